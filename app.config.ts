@@ -1,0 +1,23 @@
+import type { ExpoConfig } from 'expo/config';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { readBuildSettings } = require('./config/readBuildSettings.js') as typeof import('./config/readBuildSettings');
+
+// Build settings come from the environment at build time, so one build can point at any district.
+const nuv = readBuildSettings(process.env);
+
+const config: ExpoConfig = {
+  name: 'NuvDistrict',
+  slug: 'nuv-district-app',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  scheme: 'nuvdistrict',
+  ios: { bundleIdentifier: 'org.nuvdistrict.app', buildNumber: '1', supportsTablet: true },
+  android: { package: 'org.nuvdistrict.app', versionCode: 1 },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: ['expo-secure-store', 'expo-localization', 'expo-font', 'expo-asset'],
+  extra: { nuv },
+};
+
+export default config;

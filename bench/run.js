@@ -1,0 +1,54 @@
+// `npm run bench`: builds the web target, starts the stand-in server and prints each figure as a
+// ratio measured in this run.
+'use strict';
+const { spawn, spawnSync } = require('node:child_process');
+const path = require('node:path');
+
+const { coldStart } = require('./coldStart.js');
+
+const root = path.resolve(__dirname, '..');
+const PORT = process.env.BENCH_PORT ?? '4455';
+
+async function waitFor(url, ms) {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      const res = await fetch(url);
+      if (res.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not answer`);
+}
+
+async function main() {
+  if (process.env.BENCH_SKIP_BUILD !== '1') {
+    const build = spawnSync('npm', ['run', '--silent', 'build:web'], { cwd: root, stdio: 'inherit' });
+    if (build.status !== 0) process.exit(1);
+  }
+  const server = spawn('npx', ['tsx', 'dev-server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT, WEB_ROOT: 'dist' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  });
+  const base = `http://127.0.0.1:${PORT}`;
+  try {
+    await waitFor(`${base}/__dev/requests`, 30000);
+    const cold = await coldStart({ appUrl: `${base}/`, dist: path.join(root, 'dist') });
+    console.log(
+      `cold start (web, median of 10): ${cold.app.toFixed(0)} ms to the shell's first frame; ` +
+        `static page with a ${(cold.bytes / 1024).toFixed(0)} KiB script: ${cold.plain.toFixed(0)} ms; ` +
+        `ratio ${(cold.app / cold.plain).toFixed(2)}`,
+    );
+  } finally {
+    process.kill(-server.pid, 'SIGTERM');
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,22 @@
+export type FlavorEnvironmentName = 'dev' | 'staging' | 'prod';
+
+export interface BuildSettings {
+  environment: FlavorEnvironmentName;
+  apiBaseUrl: string;
+  tokenUrl: string;
+  socketUrl: string;
+  reachUrl: string;
+  tenant: string;
+  districtId: number;
+  clientName: string;
+  apiClientId: string;
+  apiClientSecret: string;
+  tokenClientSecret: string;
+  trustedWebOrigins: string[];
+}
+
+export const STAND_IN_ORIGIN: string;
+export class BuildSettingsError extends Error {}
+export function isLoopbackHost(hostname: string): boolean;
+export function checkAddress(name: string, value: string): string;
+export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings;

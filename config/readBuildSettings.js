@@ -1,0 +1,96 @@
+// Reader of the build-time settings. Plain CommonJS because app.config.ts loads it in Node at build
+// time; the app only reads the checked result from the expo config's `extra`.
+'use strict';
+
+const STAND_IN_ORIGIN = 'http://127.0.0.1:4455';
+
+// Defaults point at the bundled stand-in district server; its client id and secrets are the
+// stand-in's own, not a real district's.
+const DEFAULTS = {
+  NUV_ENVIRONMENT: 'prod',
+  NUV_API_BASE_URL: `${STAND_IN_ORIGIN}/app/`,
+  NUV_TOKEN_URL: `${STAND_IN_ORIGIN}/auth/token`,
+  NUV_SOCKET_URL: `${STAND_IN_ORIGIN}/`,
+  NUV_REACH_URL: `${STAND_IN_ORIGIN}/reach/`,
+  NUV_TENANT: 'Default',
+  NUV_DISTRICT_ID: '455',
+  NUV_CLIENT_NAME: 'NuvDistrict',
+  NUV_API_CLIENT_ID: 'nuv-dev-client',
+  NUV_API_CLIENT_SECRET: 'nuv-dev-api-secret',
+  NUV_TOKEN_CLIENT_SECRET: 'nuv-dev-token-secret',
+  NUV_TRUSTED_WEB_ORIGINS: STAND_IN_ORIGIN,
+};
+
+class BuildSettingsError extends Error {
+  constructor(message) {
+    super(message);
+    this.name = 'BuildSettingsError';
+  }
+}
+
+function isLoopbackHost(hostname) {
+  return (
+    hostname === 'localhost' ||
+    hostname === '[::1]' ||
+    hostname === '::1' ||
+    /^127(\.\d{1,3}){3}$/.test(hostname)
+  );
+}
+
+/** An absolute http(s) address; plain http only for loopback hosts. */
+function checkAddress(name, value) {
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new BuildSettingsError(`${name} is not a valid address`);
+  }
+  if (url.protocol === 'https:') return value;
+  if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return value;
+  throw new BuildSettingsError(`${name} must use https (plain http only for loopback hosts)`);
+}
+
+function checkOrigin(value) {
+  checkAddress('NUV_TRUSTED_WEB_ORIGINS', value);
+  const url = new URL(value);
+  if (value.replace(/\/$/, '') !== url.origin) {
+    throw new BuildSettingsError('NUV_TRUSTED_WEB_ORIGINS holds an address that is not an origin');
+  }
+  return url.origin;
+}
+
+function readBuildSettings(env) {
+  const get = (name) => {
+    const value = env[name];
+    return value === undefined || value.trim() === '' ? DEFAULTS[name] : value.trim();
+  };
+  const environment = get('NUV_ENVIRONMENT');
+  if (!['dev', 'staging', 'prod'].includes(environment)) {
+    throw new BuildSettingsError('NUV_ENVIRONMENT must be dev, staging or prod');
+  }
+  const districtText = get('NUV_DISTRICT_ID');
+  const districtId = Number(districtText);
+  if (!/^\d+$/.test(districtText) || !Number.isSafeInteger(districtId)) {
+    throw new BuildSettingsError('NUV_DISTRICT_ID must be a whole number');
+  }
+  return {
+    environment,
+    apiBaseUrl: checkAddress('NUV_API_BASE_URL', get('NUV_API_BASE_URL')),
+    tokenUrl: checkAddress('NUV_TOKEN_URL', get('NUV_TOKEN_URL')),
+    socketUrl: checkAddress('NUV_SOCKET_URL', get('NUV_SOCKET_URL')),
+    reachUrl: checkAddress('NUV_REACH_URL', get('NUV_REACH_URL')),
+    tenant: get('NUV_TENANT'),
+    districtId,
+    clientName: get('NUV_CLIENT_NAME'),
+    apiClientId: get('NUV_API_CLIENT_ID'),
+    apiClientSecret: get('NUV_API_CLIENT_SECRET'),
+    tokenClientSecret: get('NUV_TOKEN_CLIENT_SECRET'),
+    trustedWebOrigins: get('NUV_TRUSTED_WEB_ORIGINS')
+      .split(',')
+      .map((s) => s.trim())
+      .filter((s) => s !== '')
+      .map(checkOrigin),
+  };
+}
+
+module.exports = { readBuildSettings, checkAddress, isLoopbackHost, BuildSettingsError, STAND_IN_ORIGIN };

@@ -1,0 +1,59 @@
+import { readBuildSettings } from './readBuildSettings';
+
+describe('readBuildSettings', () => {
+  it('defaults to the stand-in district server', () => {
+    const settings = readBuildSettings({});
+    expect(settings).toMatchObject({
+      environment: 'prod',
+      apiBaseUrl: 'http://127.0.0.1:4455/app/',
+      tokenUrl: 'http://127.0.0.1:4455/auth/token',
+      socketUrl: 'http://127.0.0.1:4455/',
+      tenant: 'Default',
+      districtId: 455,
+      trustedWebOrigins: ['http://127.0.0.1:4455'],
+    });
+  });
+
+  it('takes every setting from the environment', () => {
+    const settings = readBuildSettings({
+      NUV_ENVIRONMENT: 'staging',
+      NUV_API_BASE_URL: 'https://api.district.example/app/',
+      NUV_TOKEN_URL: 'https://api.district.example/auth/token',
+      NUV_SOCKET_URL: 'https://rt.district.example/',
+      NUV_TENANT: 'Lakeside',
+      NUV_DISTRICT_ID: '17',
+      NUV_CLIENT_NAME: 'Lakeside',
+      NUV_API_CLIENT_ID: 'id-1',
+      NUV_API_CLIENT_SECRET: 's-1',
+      NUV_TOKEN_CLIENT_SECRET: 's-2',
+      NUV_TRUSTED_WEB_ORIGINS: 'https://forms.district.example, https://sites.district.example:8443/',
+    });
+    expect(settings).toMatchObject({
+      environment: 'staging',
+      tenant: 'Lakeside',
+      districtId: 17,
+      apiClientSecret: 's-1',
+      trustedWebOrigins: ['https://forms.district.example', 'https://sites.district.example:8443'],
+    });
+  });
+
+  it.each([
+    ['NUV_API_BASE_URL', 'not an address', /not a valid address/],
+    ['NUV_API_BASE_URL', 'http://api.district.example/app/', /https/],
+    ['NUV_TOKEN_URL', 'ftp://127.0.0.1/auth/token', /https/],
+    ['NUV_SOCKET_URL', 'http://10.0.0.5/', /https/],
+    ['NUV_DISTRICT_ID', '45x', /whole number/],
+    ['NUV_DISTRICT_ID', '-3', /whole number/],
+    ['NUV_ENVIRONMENT', 'production', /dev, staging or prod/],
+    ['NUV_TRUSTED_WEB_ORIGINS', 'https://forms.example/path', /not an origin/],
+  ])('refuses %s=%s', (name, value, message) => {
+    expect(() => readBuildSettings({ [name]: value })).toThrow(message);
+  });
+
+  it.each(['http://localhost:8080/app/', 'http://127.0.0.2/app/', 'http://[::1]:4455/app/'])(
+    'accepts plain http for the loopback address %s',
+    (address) => {
+      expect(readBuildSettings({ NUV_API_BASE_URL: address }).apiBaseUrl).toBe(address);
+    },
+  );
+});

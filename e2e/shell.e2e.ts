@@ -1,0 +1,56 @@
+import { expect, test } from '@playwright/test';
+
+import { resetServer, seedBox } from './helpers';
+
+test.beforeEach(async ({ page }) => {
+  await resetServer(page);
+});
+
+test('the shell starts at the bootstrap route', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('placeholder-screen')).toContainText('/bootstrap');
+  await expect(page).toHaveURL(/\/bootstrap$/);
+});
+
+test('a known route address still starts at the bootstrap route', async ({ page }) => {
+  await page.goto('/home');
+  await expect(page.getByTestId('placeholder-screen')).toContainText('/bootstrap');
+});
+
+test('an address that names no route shows the undefined-route page', async ({ page }) => {
+  await page.goto('/no-such-route');
+  await expect(page.getByTestId('undefined-screen')).toHaveText('Page not found');
+});
+
+test('a theme mode stored as dark applies from the first frame', async ({ page }) => {
+  await seedBox(page, 'nuv_app', 'theme_mode', 'dark');
+  // Record the background of the first shell frame the moment it enters the document.
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      const screen = document.querySelector('[data-testid="placeholder-screen"]');
+      if (!screen) return;
+      (window as unknown as { firstFrameBackground: string }).firstFrameBackground =
+        getComputedStyle(screen).backgroundColor;
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('placeholder-screen')).toBeVisible();
+  const background = await page.evaluate(
+    () => (window as unknown as { firstFrameBackground?: string }).firstFrameBackground ?? '',
+  );
+  const [r, g, b] = (background.match(/\d+/g) ?? []).map(Number);
+  expect(r! + g! + b!).toBeLessThan(3 * 80);
+});
+
+test('an unreadable stored theme mode is ignored', async ({ page }) => {
+  await seedBox(page, 'nuv_app', 'theme_mode', 'purple');
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.goto('/');
+  const screen = page.getByTestId('placeholder-screen');
+  await expect(screen).toBeVisible();
+  const background = await screen.evaluate((el) => getComputedStyle(el).backgroundColor);
+  const [r, g, b] = (background.match(/\d+/g) ?? []).map(Number);
+  expect(r! + g! + b!).toBeGreaterThan(3 * 200);
+});

@@ -1,0 +1,27 @@
+import 'react-native-gesture-handler';
+import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
+
+import { StandardApp } from './src/app/StandardApp';
+import { Root } from './src/app/Root';
+import { loadBuild } from './src/core/app/Flavor';
+import { installPlatformFacilities } from './src/core/platform/installPlatformFacilities';
+import { registry } from './src/core/registry/ServiceRegistry';
+import { StartFailureScreen } from './src/core/common/screens/StartFailureScreen';
+
+function createApp(): StandardApp | null {
+  try {
+    installPlatformFacilities(registry);
+    const app = new StandardApp();
+    app.build = loadBuild();
+    app.initialRoute = '/bootstrap';
+    return app;
+  } catch (error) {
+    console.error('Start-up failed:', error instanceof Error ? error.message : String(error));
+    return null;
+  }
+}
+
+const app = createApp();
+
+registerRootComponent(() => (app ? createElement(Root, { app }) : createElement(StartFailureScreen)));

@@ -1,0 +1,86 @@
+// Every test: the app's Jest tests, the stand-in server's, then the end-to-end tests against a fresh
+// web build. Ends with one line adding up every runner's counts.
+'use strict';
+const { spawnSync } = require('node:child_process');
+const { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } = require('node:fs');
+const path = require('node:path');
+
+const { findChromium } = require('../e2e/chromium.js');
+
+const root = path.resolve(__dirname, '..');
+const results = path.join(root, 'test-results');
+
+function run(label, command, args, env = {}) {
+  console.log(`\n=== ${label} ===`);
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  return result.status === 0;
+}
+
+function jestCounts(file) {
+  if (!existsSync(file)) return null;
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  // A suite that fails to load has no test results but must still count as a failure.
+  const brokenSuites = report.testResults.filter((s) => s.status === 'failed' && s.assertionResults.length === 0).length;
+  return { passed: report.numPassedTests, failed: report.numFailedTests + brokenSuites };
+}
+
+function playwrightCounts(file) {
+  if (!existsSync(file)) return null;
+  const { stats } = JSON.parse(readFileSync(file, 'utf8'));
+  return { passed: stats.expected + stats.flaky, failed: stats.unexpected };
+}
+
+function main() {
+  // Fail before the long steps when the browser is missing; the end-to-end tests are never skipped.
+  try {
+    findChromium();
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
+  rmSync(results, { recursive: true, force: true });
+  mkdirSync(results, { recursive: true });
+  const npx = 'npx';
+  let ok = true;
+  const totals = { passed: 0, failed: 0 };
+  const add = (counts, stepOk, label) => {
+    if (counts) {
+      totals.passed += counts.passed;
+      totals.failed += counts.failed;
+    }
+    if (!stepOk && (!counts || counts.failed === 0)) {
+      // The runner failed without a failing test (a crash, no tests found): count it as one.
+      console.error(`${label} failed without a test result`);
+      totals.failed += 1;
+    }
+    ok = ok && stepOk;
+  };
+
+  const appFile = path.join(results, 'jest-app.json');
+  add(jestCounts(appFile), run('Jest: app', npx, ['jest', '--ci', '--json', `--outputFile=${appFile}`]), 'Jest: app');
+
+  const serverFile = path.join(results, 'jest-server.json');
+  add(
+    jestCounts(serverFile),
+    run('Jest: stand-in server', npx, ['jest', '--ci', '-c', 'dev-server/jest.config.js', '--json', `--outputFile=${serverFile}`]),
+    'Jest: stand-in server',
+  );
+
+  const built = run('Web build', 'npm', ['run', '--silent', 'build:web']);
+  if (!built) {
+    add(null, false, 'Web build');
+  } else {
+    const e2eFile = path.join(results, 'e2e.json');
+    add(playwrightCounts(e2eFile), run('End-to-end', npx, ['playwright', 'test', '-c', 'e2e/playwright.config.ts']), 'End-to-end');
+  }
+
+  writeFileSync(path.join(results, 'counts.json'), JSON.stringify(totals));
+  console.log(`\n${totals.passed} passed, ${totals.failed} failed`);
+  process.exit(ok && totals.failed === 0 ? 0 : 1);
+}
+
+main();

@@ -1,0 +1,30 @@
+import { useEffect, useState } from 'react';
+
+import { AppShell } from '../core/app/AppShell';
+import type { CoreApp, ShellSettings } from '../core/app/CoreApp';
+import { router } from '../core/app/NuvRouter';
+import { StartFailureScreen } from '../core/common/screens/StartFailureScreen';
+
+type RootState = { kind: 'starting' } | { kind: 'running'; settings: ShellSettings } | { kind: 'failed' };
+
+/** Shows nothing until the services have started, then the shell. */
+export function Root({ app }: { app: CoreApp }) {
+  const [state, setState] = useState<RootState>({ kind: 'starting' });
+
+  useEffect(() => {
+    app
+      .run((settings) => {
+        router.setRouteNames(settings.routes.map((r) => r.name));
+        setState({ kind: 'running', settings });
+      })
+      .catch((error: unknown) => {
+        // Written whatever the build: a start that stops must leave a trace.
+        console.error('Start-up failed:', error instanceof Error ? error.message : String(error));
+        setState({ kind: 'failed' });
+      });
+  }, [app]);
+
+  if (state.kind === 'running') return <AppShell settings={state.settings} />;
+  if (state.kind === 'failed') return <StartFailureScreen />;
+  return null;
+}

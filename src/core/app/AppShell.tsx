@@ -1,0 +1,121 @@
+import {
+  DarkTheme as NavigationDark,
+  DefaultTheme as NavigationLight,
+  NavigationContainer,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo } from 'react';
+import { Platform, useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+
+import { UndefinedScreen } from '../common/screens/UndefinedScreen';
+import { ThemeUtils, type AppTheme } from '../utils/ThemeUtils';
+import type { ShellSettings } from './CoreApp';
+import {
+  PAGE_ROUTE,
+  UNDEFINED_ROUTE,
+  router,
+  type PageRouteParams,
+  type RouteEntry,
+  type ThemeMode,
+} from './NuvRouter';
+import { BoundRoute } from './RouteScope';
+import { webLinking } from './webLinking';
+
+const Stack = createNativeStackNavigator();
+
+export function isDarkMode(mode: ThemeMode, systemDark: boolean): boolean {
+  return mode === 'dark' || (mode === 'system' && systemDark);
+}
+
+function navigationTheme(theme: AppTheme): NavigationTheme {
+  const base = theme.dark ? NavigationDark : NavigationLight;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: theme.colors.background,
+      card: theme.colors.surface,
+      text: theme.colors.onSurface,
+      border: theme.colors.outline,
+    },
+  };
+}
+
+function PageRoute({ pageId }: PageRouteParams) {
+  const info = router.pageInfo(pageId);
+  useEffect(() => () => router.pageClosed(pageId), [pageId]);
+  if (!info) return <UndefinedScreen />;
+  return <BoundRoute binding={info.binding}>{info.page()}</BoundRoute>;
+}
+
+function routeScreen(entry: RouteEntry) {
+  return function RouteScreen() {
+    return <BoundRoute binding={entry.binding}>{entry.page()}</BoundRoute>;
+  };
+}
+
+/** The app shell: themes, theme mode, the route table and the undefined-route page. */
+export const AppShell = observer(function AppShell({ settings }: { settings: ShellSettings }) {
+  const systemScheme = useColorScheme();
+  const dark = isDarkMode(router.themeMode.value, systemScheme === 'dark');
+  const theme = dark
+    ? (router.darkTheme.value ?? ThemeUtils.defaultDarkTheme)
+    : (router.lightTheme.value ?? ThemeUtils.defaultTheme);
+  const generation = router.generation.value;
+
+  const screens = useMemo(
+    () =>
+      settings.routes.map((entry) => ({
+        entry,
+        component: routeScreen(entry),
+      })),
+    [settings.routes],
+  );
+  const linking = useMemo(
+    () =>
+      Platform.OS === 'web'
+        ? webLinking(
+            settings.routes.map((r) => r.name),
+            settings.initialRoute,
+          )
+        : undefined,
+    [settings.routes, settings.initialRoute],
+  );
+
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <PaperProvider theme={theme} key={generation}>
+        <NavigationContainer
+          ref={router.navigationRef}
+          theme={navigationTheme(theme)}
+          linking={linking}
+          documentTitle={{ enabled: false }}
+          onReady={() => router.onReady()}
+        >
+          <Stack.Navigator
+            initialRouteName={settings.initialRoute}
+            screenOptions={{ headerShown: false }}
+          >
+            {screens.map(({ entry, component }) => (
+              <Stack.Screen
+                key={entry.name}
+                name={entry.name}
+                component={component}
+                options={{ animation: entry.transition === 'fadeIn' ? 'fade' : 'default' }}
+              />
+            ))}
+            <Stack.Screen name={UNDEFINED_ROUTE} component={UndefinedScreen} />
+            <Stack.Screen name={PAGE_ROUTE}>
+              {({ route }) => <PageRoute {...(route.params as PageRouteParams)} />}
+            </Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+});

@@ -1,0 +1,204 @@
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
+import type { ReactElement } from 'react';
+
+import { NuvObservable } from '../utils/NuvObservable';
+import type { NuvLocale } from '../utils/LocaleUtils';
+import type { AppTheme } from '../utils/ThemeUtils';
+
+export type ThemeMode = 'system' | 'light' | 'dark';
+export const THEME_MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
+
+/** Registers a route's controllers when the route is pushed. */
+export interface Binding {
+  dependencies(): void;
+}
+
+export type RouteTransition = 'default' | 'fadeIn';
+
+export interface RouteEntry {
+  name: string;
+  page: () => ReactElement;
+  binding?: Binding;
+  transition?: RouteTransition;
+}
+
+/** A screen to open with the binding that registers its controllers. */
+export class PageInfo {
+  constructor(
+    readonly page: () => ReactElement,
+    readonly binding?: Binding,
+    readonly transition: RouteTransition = 'default',
+  ) {}
+}
+
+export const UNDEFINED_ROUTE = '__undefined';
+export const PAGE_ROUTE = '__page';
+
+export interface UndefinedRouteParams {
+  routeName: string;
+}
+
+export interface PageRouteParams {
+  pageId: string;
+}
+
+interface PendingPage {
+  info: PageInfo;
+  resolve: (result: unknown) => void;
+}
+
+/** Navigation without a view: named routes, replace-all, back and pushed pages. */
+export class NuvRouter {
+  readonly navigationRef = createNavigationContainerRef<ParamListBase>();
+  readonly themeMode = new NuvObservable<ThemeMode>('system', 'themeMode');
+  readonly lightTheme = new NuvObservable<AppTheme | null>(null, 'lightTheme');
+  readonly darkTheme = new NuvObservable<AppTheme | null>(null, 'darkTheme');
+  readonly locale = new NuvObservable<NuvLocale | null>(null, 'locale');
+  /** Bumped to make the shell rebuild (a language change reloads the translations). */
+  readonly generation = new NuvObservable<number>(0, 'generation');
+
+  private routeNames = new Set<string>();
+  private readonly pages = new Map<string, PendingPage>();
+  private readonly pendingResults = new Map<string, unknown>();
+  private readonly localHistory = new Map<string, (() => void)[]>();
+  private queue: (() => void)[] = [];
+  private nextPageId = 0;
+
+  setRouteNames(names: Iterable<string>): void {
+    this.routeNames = new Set(names);
+  }
+
+  hasRoute(name: string): boolean {
+    return this.routeNames.has(name);
+  }
+
+  updateThemeMode(mode: ThemeMode): void {
+    this.themeMode.value = mode;
+  }
+
+  updateLocale(locale: NuvLocale): void {
+    this.locale.value = locale;
+  }
+
+  forceAppUpdate(): void {
+    this.generation.value = this.generation.peek() + 1;
+  }
+
+  /** Called by the shell once the navigator can take actions. */
+  onReady(): void {
+    const queued = this.queue;
+    this.queue = [];
+    for (const action of queued) action();
+  }
+
+  private whenReady(action: () => void): void {
+    if (this.navigationRef.isReady()) action();
+    else this.queue.push(action);
+  }
+
+  private target(name: string, args?: object): { name: string; params?: object } {
+    if (this.routeNames.has(name)) return { name, params: args };
+    return { name: UNDEFINED_ROUTE, params: { routeName: name } satisfies UndefinedRouteParams };
+  }
+
+  /** Replaces every route by the named one. */
+  offAllNamed(name: string, args?: object): void {
+    this.whenReady(() => {
+      const target = this.target(name, args);
+      this.navigationRef.dispatch(
+        CommonActions.reset({ index: 0, routes: [{ name: target.name, params: target.params }] }),
+      );
+    });
+  }
+
+  toNamed(name: string, args?: object): void {
+    this.whenReady(() => {
+      const target = this.target(name, args);
+      this.navigationRef.dispatch(StackActions.push(target.name, target.params));
+    });
+  }
+
+  /** Pushes a page; completes with the result given to `back` when the page is removed. */
+  push(info: PageInfo, options: { replaceCurrent?: boolean } = {}): Promise<unknown> {
+    const pageId = `p${++this.nextPageId}`;
+    return new Promise((resolve) => {
+      this.pages.set(pageId, { info, resolve });
+      this.whenReady(() => {
+        const params: PageRouteParams = { pageId };
+        this.navigationRef.dispatch(
+          options.replaceCurrent
+            ? StackActions.replace(PAGE_ROUTE, params)
+            : StackActions.push(PAGE_ROUTE, params),
+        );
+      });
+    });
+  }
+
+  pageInfo(pageId: string): PageInfo | undefined {
+    return this.pages.get(pageId)?.info;
+  }
+
+  /** The page's route was removed: complete its push. */
+  pageClosed(pageId: string): void {
+    const pending = this.pages.get(pageId);
+    if (!pending) return;
+    this.pages.delete(pageId);
+    const result = this.pendingResults.get(pageId);
+    this.pendingResults.delete(pageId);
+    pending.resolve(result);
+  }
+
+  back(result?: unknown): void {
+    this.whenReady(() => {
+      if (!this.navigationRef.canGoBack()) return;
+      const route = this.navigationRef.getCurrentRoute();
+      const pageId = (route?.params as Partial<PageRouteParams> | undefined)?.pageId;
+      if (route?.name === PAGE_ROUTE && pageId && result !== undefined) {
+        this.pendingResults.set(pageId, result);
+      }
+      this.navigationRef.goBack();
+    });
+  }
+
+  /** A page's own history entry (an open drawer, a search field), closed before the page is left. */
+  addLocalHistoryEntry(onRemove: () => void): () => void {
+    const key = this.navigationRef.isReady() ? this.navigationRef.getCurrentRoute()?.key : undefined;
+    const routeKey = key ?? '';
+    const entries = this.localHistory.get(routeKey) ?? [];
+    entries.push(onRemove);
+    this.localHistory.set(routeKey, entries);
+    return () => {
+      const list = this.localHistory.get(routeKey);
+      const index = list?.indexOf(onRemove) ?? -1;
+      if (list && index >= 0) list.splice(index, 1);
+    };
+  }
+
+  /** Closes the local history entries of the current page without leaving it. */
+  popLocalHistoryEntries(): void {
+    const key = this.navigationRef.isReady() ? this.navigationRef.getCurrentRoute()?.key : undefined;
+    const entries = this.localHistory.get(key ?? '');
+    while (entries && entries.length > 0) entries.pop()?.();
+  }
+
+  popUntilPreviousRoute(): void {
+    this.popLocalHistoryEntries();
+    this.back();
+  }
+
+  currentRouteName(): string | undefined {
+    if (!this.navigationRef.isReady()) return undefined;
+    const route = this.navigationRef.getCurrentRoute();
+    if (route?.name === UNDEFINED_ROUTE) {
+      return (route.params as UndefinedRouteParams | undefined)?.routeName;
+    }
+    return route?.name;
+  }
+}
+
+export const router = new NuvRouter();

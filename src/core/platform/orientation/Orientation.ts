@@ -1,0 +1,3 @@
+export abstract class Orientation {
+  abstract lockPortraitUp(): Promise<void>;
+}

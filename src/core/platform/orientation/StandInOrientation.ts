@@ -1,0 +1,9 @@
+import { Orientation } from './Orientation';
+
+export class StandInOrientation extends Orientation {
+  locks = 0;
+
+  async lockPortraitUp(): Promise<void> {
+    this.locks += 1;
+  }
+}
