@@ -61,21 +61,27 @@ function main() {
   };
 
   const appFile = path.join(results, 'jest-app.json');
-  add(jestCounts(appFile), run('Jest: app', npx, ['jest', '--ci', '--json', `--outputFile=${appFile}`]), 'Jest: app');
+  const appOk = run('Jest: app', npx, ['jest', '--ci', '--json', `--outputFile=${appFile}`]);
+  add(jestCounts(appFile), appOk, 'Jest: app');
 
   const serverFile = path.join(results, 'jest-server.json');
-  add(
-    jestCounts(serverFile),
-    run('Jest: stand-in server', npx, ['jest', '--ci', '-c', 'dev-server/jest.config.js', '--json', `--outputFile=${serverFile}`]),
-    'Jest: stand-in server',
-  );
+  const serverOk = run('Jest: stand-in server', npx, [
+    'jest',
+    '--ci',
+    '-c',
+    'dev-server/jest.config.js',
+    '--json',
+    `--outputFile=${serverFile}`,
+  ]);
+  add(jestCounts(serverFile), serverOk, 'Jest: stand-in server');
 
   const built = run('Web build', 'npm', ['run', '--silent', 'build:web']);
   if (!built) {
     add(null, false, 'Web build');
   } else {
     const e2eFile = path.join(results, 'e2e.json');
-    add(playwrightCounts(e2eFile), run('End-to-end', npx, ['playwright', 'test', '-c', 'e2e/playwright.config.ts']), 'End-to-end');
+    const e2eOk = run('End-to-end', npx, ['playwright', 'test', '-c', 'e2e/playwright.config.ts']);
+    add(playwrightCounts(e2eFile), e2eOk, 'End-to-end');
   }
 
   writeFileSync(path.join(results, 'counts.json'), JSON.stringify(totals));

@@ -1,0 +1,355 @@
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
+import { FixtureError, loadFixtures } from './fixtures';
+import { DEFAULT_FIXTURES_DIR } from './settings';
+import { tempDir } from './test-support';
+
+// The keys and value types that the app's readers take from a district context. A key the app
+// reads but the fixture lacks would silently take a default there, so every key must be present.
+type Rule =
+  | 'int'
+  | 'int?'
+  | 'bool'
+  | 'bool?'
+  | 'str'
+  | 'str?'
+  | 'num?'
+  | 'color?'
+  | 'str[]'
+  | 'int[]'
+  | 'str{}'
+  | { codes: number[] }
+  | { record: Schema }
+  | { list: Schema };
+type Schema = Record<string, Rule>;
+
+const HOME_TYPES = [0, 1, 2, 3];
+const ICON_TYPES = [0, 1, 2, 3];
+const LOGIN_METHODS = [0, 1, 2];
+const REGISTRATION_OPTION_TYPES = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
+
+const appRole: Schema = {
+  id: 'int',
+  name: 'str',
+  pluralName: 'str',
+  emailVerificationRequired: 'bool',
+  emailVerificationRequiredForLogin: 'bool',
+  restrictedDomains: 'str[]',
+};
+const optionSet: Schema = { id: 'int', name: 'str' };
+
+const registrationSettings: Schema = {
+  connectStudentIdentities: 'bool',
+  createStudentById: 'bool',
+  requestLocation: 'bool',
+  showAddress: 'bool',
+  showGrade: 'bool',
+  showHouseholdIncome: 'bool',
+  showMaritalStatus: 'bool',
+  showPhoneNumber: 'bool',
+  showPreferredLanguage: 'bool',
+  showRegisteredToVote: 'bool',
+  showRelationshipToStudent: 'bool',
+  showStudentGrade: 'bool',
+  showStudentName: 'bool',
+  showStudentStudentId: 'bool',
+  showStudentId: 'bool',
+  addressRequired: 'bool',
+  gradeRequired: 'bool',
+  phoneNumberRequired: 'bool',
+  relationshipToStudentRequired: 'bool',
+  studentGradeRequired: 'bool',
+  studentNameRequired: 'bool',
+  studentIdRequired: 'bool',
+  studentStudentIdRequired: 'bool',
+  confirmationNeededMessage: 'str?',
+  pendingUserMessage: 'str?',
+  roleSelectorLabel: 'str?',
+  welcomeText: 'str?',
+  registrationFieldOptions: {
+    list: { type: { codes: REGISTRATION_OPTION_TYPES }, enabledRoleIds: 'int[]' },
+  },
+  availableCountries: { list: { id: 'int', name: 'str', flagUrl: 'str?' } },
+  availableStates: { list: { id: 'int', countryId: 'int?', name: 'str', flagUrl: 'str?' } },
+  maritalStatuses: { list: optionSet },
+  studentRelationships: { list: optionSet },
+  householdIncomes: { list: optionSet },
+  registeredToVoteOptions: { list: optionSet },
+};
+
+const authenticationSettings: Schema = {
+  loginEnabled: 'bool',
+  hideForgotPassword: 'bool',
+  canSkipLogin: 'bool',
+  usernameLabel: 'str?',
+  passwordLabel: 'str?',
+  loginHelp: 'str?',
+  loginMethod: { codes: LOGIN_METHODS },
+  cleverEnabled: 'bool',
+  cleverClientId: 'str?',
+  cleverDistrictId: 'str?',
+  cleverRedirectUrl: 'str?',
+  googleEnabled: 'bool',
+  gSuiteEnabled: 'bool',
+  googleClassroomEnabled: 'bool',
+  samlEnabled: 'bool',
+  samlUrl: 'str?',
+  identityProviders: { list: { id: 'int', name: 'str', icon: 'str?' } },
+  registrationEnabled: 'bool',
+  selfRegistrationRoles: { list: appRole },
+  contentRestrictionRoles: { list: appRole },
+  registrationSettings: { record: registrationSettings },
+};
+
+const organization: Schema = {
+  id: 'int',
+  classId: 'int?',
+  sortRank: 'int?',
+  videoTourEnabled: 'bool',
+  openAllLinksExternally: 'bool',
+  openSupplyListAffiliateUrlExternally: 'bool',
+  showIdTextOnMyIdCard: 'bool',
+  publicConversationsDisabled: 'bool',
+  contentTranslationEnabled: 'bool',
+  name: 'str',
+  marketRedirectorLink: 'str?',
+  logoId: 'str?',
+  headerId: 'str?',
+  address: {
+    record: {
+      country: 'str?',
+      state: 'str?',
+      stateAbbreviation: 'str?',
+      zip: 'str?',
+      city: 'str?',
+      address: 'str?',
+      manualLatLon: 'bool',
+      longitude: 'num?',
+      latitude: 'num?',
+    },
+  },
+  theme: {
+    record: {
+      primaryColor: 'color?',
+      secondaryColor: 'color?',
+      surfaceColor: 'color?',
+      backgroundColor: 'color?',
+      iconBackgroundColor: 'color?',
+      fontFamily: 'str?',
+      multiColorIcons: 'bool?',
+      homeType: { codes: HOME_TYPES },
+    },
+  },
+  settingsHtmlTiles: {
+    list: {
+      title: 'str?',
+      url: 'str?',
+      icon: 'str?',
+      iconType: { codes: ICON_TYPES },
+      openExternally: 'bool',
+    },
+  },
+  passwordOptions: { record: { passwordProtected: 'bool', passwordRecoveryEmail: 'str?' } },
+  hallPassSettings: {
+    record: {
+      issueRequiresPin: 'bool',
+      checkinRequiresPin: 'bool',
+      notifyStudentOnExpiration: 'bool',
+    },
+  },
+  cancellationInfo: {
+    record: {
+      canceled: 'bool',
+      infoText: 'str',
+      cancellationEmailText: 'str',
+      primaryContactEmail: 'str',
+      bccEmail: 'str',
+    },
+  },
+  reachSettings: {
+    record: { enabled: 'bool', facilityId: 'int?', screenId: 'int?', duration: 'int?' },
+  },
+};
+
+const districtContext: Schema = {
+  id: 'int',
+  primaryOrganizationId: 'int?',
+  name: 'str',
+  cdnBaseUrl: 'str?',
+  appStoreLink: 'str?',
+  googlePlayLink: 'str?',
+  organizations: { list: organization },
+  translationOverrides: 'str{}',
+  enableLocationBasedSearch: 'bool',
+  forcePrimarySiteSelection: 'bool',
+  organizationTerminology: 'str?',
+  organizationTerminologyPlural: 'str?',
+  headerId: 'str?',
+  organizationClasses: { list: { id: 'int', sortRank: 'int', name: 'str' } },
+  authenticationSettings: { record: authenticationSettings },
+};
+
+/** A hex colour text the app's colour reader takes: 6 or 8 hex digits, with or without "#". */
+const HEX_COLOR = /^#?([0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function check(value: unknown, schema: Schema, at: string, problems: string[]): void {
+  if (!isObject(value)) {
+    problems.push(`${at}: not an object`);
+    return;
+  }
+  for (const key of Object.keys(value))
+    if (!(key in schema)) problems.push(`${at}.${key}: not read by the app`);
+  for (const [key, rule] of Object.entries(schema)) {
+    const where = `${at}.${key}`;
+    if (!(key in value)) {
+      problems.push(`${where}: missing`);
+      continue;
+    }
+    const v = value[key];
+    const fail = (what: string) => problems.push(`${where}: ${what}, got ${JSON.stringify(v)}`);
+    if (typeof rule === 'object') {
+      if ('codes' in rule) {
+        if (!rule.codes.includes(v as number)) fail(`an integer code of ${rule.codes.join('/')}`);
+      } else if ('record' in rule) {
+        check(v, rule.record, where, problems);
+      } else if (!Array.isArray(v)) {
+        fail('a list');
+      } else {
+        v.forEach((item, i) => check(item, rule.list, `${where}[${i}]`, problems));
+      }
+      continue;
+    }
+    const nullable = rule.endsWith('?');
+    if (nullable && v === null) continue;
+    const ok = {
+      int: Number.isSafeInteger(v),
+      bool: typeof v === 'boolean',
+      str: typeof v === 'string',
+      num: typeof v === 'number',
+      color: typeof v === 'string' && HEX_COLOR.test(v),
+      'str[]': Array.isArray(v) && v.every((x) => typeof x === 'string'),
+      'int[]': Array.isArray(v) && v.every((x) => Number.isSafeInteger(x)),
+      'str{}': isObject(v) && Object.values(v).every((x) => typeof x === 'string'),
+    }[rule.replace('?', '')];
+    if (!ok) fail(rule);
+  }
+}
+
+function problemsOf(district: unknown): string[] {
+  const problems: string[] = [];
+  check(district, districtContext, 'district', problems);
+  return problems;
+}
+
+const { districts, users } = loadFixtures(DEFAULT_FIXTURES_DIR);
+type Org = {
+  id: number;
+  classId: number | null;
+  name: string;
+  theme: Record<string, unknown>;
+  settingsHtmlTiles: { icon: string | null; iconType: number }[];
+};
+const district455 = districts.find((d) => d.id === 455) as unknown as {
+  primaryOrganizationId: number;
+  organizations: Org[];
+  organizationClasses: { id: number }[];
+  authenticationSettings: { loginEnabled: boolean };
+};
+
+describe('district fixtures', () => {
+  test.each(districts.map((d) => [d.id, d]))(
+    'district %s has every key the app reads, with its type',
+    (_id, district) => {
+      expect(problemsOf(district)).toEqual([]);
+    },
+  );
+
+  test('the shape check finds the faults that matter', () => {
+    const broken = JSON.parse(JSON.stringify(district455)) as {
+      organizations: Record<string, Record<string, unknown>>[];
+    } & Record<string, unknown>;
+    const theme = broken.organizations[0].theme;
+    theme.primaryColour = theme.primaryColor;
+    delete theme.primaryColor;
+    broken.organizations[1].theme.homeType = 'highlights';
+    broken.organizations[2].theme.surfaceColor = 0xffffff;
+    broken.organizations[2].id = '45503' as unknown as Record<string, unknown>;
+    delete broken.authenticationSettings;
+    expect(problemsOf(broken)).toEqual([
+      expect.stringMatching(/^district\.organizations\[0\]\.theme\.primaryColour: not read/),
+      expect.stringMatching(/^district\.organizations\[0\]\.theme\.primaryColor: missing/),
+      expect.stringMatching(/^district\.organizations\[1\]\.theme\.homeType: an integer code/),
+      expect.stringMatching(/^district\.organizations\[2\]\.id: int/),
+      expect.stringMatching(/^district\.organizations\[2\]\.theme\.surfaceColor: color/),
+      expect.stringMatching(/^district\.authenticationSettings: missing/),
+    ]);
+  });
+
+  test('district 455 has three organizations with their own ids, names and themes, and sign-in on', () => {
+    const orgs = district455.organizations;
+    expect(orgs).toHaveLength(3);
+    const picks: ((o: Org) => unknown)[] = [
+      (o) => o.id,
+      (o) => o.name,
+      (o) => JSON.stringify(o.theme),
+    ];
+    for (const pick of picks) {
+      expect(new Set(orgs.map(pick)).size).toBe(3);
+    }
+    expect(district455.authenticationSettings.loginEnabled).toBe(true);
+  });
+
+  test('references inside district 455 resolve', () => {
+    const orgIds = district455.organizations.map((o) => o.id);
+    expect(orgIds).toContain(district455.primaryOrganizationId);
+    const classIds = district455.organizationClasses.map((c) => c.id);
+    for (const org of district455.organizations) {
+      if (org.classId !== null) expect(classIds).toContain(org.classId);
+    }
+    // Material icons are code points in hex.
+    for (const tile of district455.organizations.flatMap((o) => o.settingsHtmlTiles)) {
+      if (tile.iconType === 3) expect(tile.icon).toMatch(/^[0-9a-f]{4,5}$/);
+    }
+  });
+
+  test('organization ids are unique across all districts', () => {
+    const ids = districts.flatMap((d) => (d.organizations as { id: number }[]).map((o) => o.id));
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+});
+
+describe('user fixtures', () => {
+  test('user ids and names are unique and no password is kept in the clear', () => {
+    expect(new Set(users.map((u) => u.id)).size).toBe(users.length);
+    expect(new Set(users.map((u) => u.userName.toLowerCase())).size).toBe(users.length);
+    for (const user of users) {
+      expect(user.passwordHash).toMatch(/^scrypt:[0-9a-f]{32}:[0-9a-f]{64}$/);
+      expect(Object.keys(user)).not.toContain('password');
+    }
+  });
+});
+
+describe('fixture loading', () => {
+  test.each([
+    ['districts.json', '{"id": 455}', /JSON array of objects/],
+    ['districts.json', '[{"name": "no id"}]', /"id" must be integer/],
+    ['districts.json', '[{"id": 45', /cannot read fixture/],
+    [
+      'users.json',
+      '[{"id": 1, "userName": "a@example.org", "firstName": "A", "lastName": "B"}]',
+      /"passwordHash" must be string/,
+    ],
+  ])('refuses a broken %s (%s)', (file, text, message) => {
+    const dir = tempDir('fixtures');
+    fs.writeFileSync(path.join(dir, 'districts.json'), '[{"id": 1}]');
+    fs.writeFileSync(path.join(dir, 'users.json'), '[]');
+    fs.writeFileSync(path.join(dir, file), text);
+    expect(() => loadFixtures(dir)).toThrow(FixtureError);
+    expect(() => loadFixtures(dir)).toThrow(message);
+  });
+});

@@ -1,0 +1,248 @@
+import * as http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { Namespace, Server as SocketServer } from 'socket.io';
+
+import { type ApiRequest, type ApiRoute, Reply, findRoute, requireApiClient } from './api';
+import {
+  BodyTooLargeError,
+  HttpError,
+  type ParsedBody,
+  apiError,
+  parseBody,
+  queryObject,
+  readBody,
+  sendJson,
+  sendText,
+  splitUrl,
+} from './http-io';
+import { apiRoutes } from './routes';
+import { type DevServerSettings, readSettings } from './settings';
+import { attachSocketServer } from './socket';
+import { DevState } from './state';
+import { serveWebBuild } from './static-files';
+import { answerTokenRequest } from './token-endpoint';
+
+export interface DevServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  webRoot?: string;
+  fixturesDir?: string;
+  accessTokenTtlSeconds?: number;
+  /** Checked before the built-in routes, so tests can add or replace endpoints. */
+  extraRoutes?: readonly ApiRoute[];
+  /** Where the client ids and secrets come from; `process.env` by default. */
+  env?: Record<string, string | undefined>;
+}
+
+export interface DevServer {
+  /** "http://127.0.0.1:<port>/" */
+  url: string;
+  port: number;
+  state: DevState;
+  io: SocketServer;
+  /** Sends a real-time event into a room, as the district's socket service would. */
+  emit(room: string, eventName: string, payload: unknown): void;
+  close(): Promise<void>;
+}
+
+const HOST = '127.0.0.1';
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+// Only loopback host names: a page elsewhere that rebinds its name to 127.0.0.1 gets nothing.
+function hostAllowed(host: string | undefined): boolean {
+  if (host === undefined) return true;
+  const name = host.replace(/:\d+$/, '').toLowerCase();
+  return LOOPBACK_NAMES.has(name);
+}
+
+function isUnder(pathname: string, prefix: string): boolean {
+  return pathname === prefix || pathname.startsWith(prefix + '/');
+}
+
+async function readParsedBody(req: http.IncomingMessage): Promise<ParsedBody> {
+  try {
+    return parseBody(await readBody(req));
+  } catch (error) {
+    if (error instanceof BodyTooLargeError) return { kind: 'tooLarge' };
+    throw error;
+  }
+}
+
+function sendError(res: http.ServerResponse, error: unknown): void {
+  if (error instanceof HttpError) {
+    sendJson(res, error.status, error.body, error.headers);
+    return;
+  }
+  process.stderr.write(
+    `stand-in server: handler failed: ${(error as Error)?.stack ?? String(error)}\n`,
+  );
+  sendJson(res, 500, apiError('Internal server error'));
+}
+
+export async function createDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const base = readSettings(options.env ?? process.env);
+  const settings: DevServerSettings = {
+    ...base,
+    port: options.port ?? base.port,
+    webRoot: options.webRoot ?? base.webRoot,
+    fixturesDir: options.fixturesDir ?? base.fixturesDir,
+    accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? base.accessTokenTtlSeconds,
+  };
+  const state = new DevState(settings);
+  const routes: readonly ApiRoute[] = [...(options.extraRoutes ?? []), ...apiRoutes];
+  let namespace: Namespace | undefined;
+
+  async function recordedBody(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    pathname: string,
+    query: URLSearchParams,
+  ) {
+    const body = await readParsedBody(req);
+    const entry = state.log.record({
+      method: req.method ?? 'GET',
+      path: pathname,
+      query: queryObject(query),
+      headers: req.headers,
+      body,
+    });
+    res.on('finish', () => {
+      entry.status = res.statusCode;
+    });
+    if (body.kind === 'tooLarge') {
+      throw new HttpError(413, apiError('Request body is too large'), { Connection: 'close' });
+    }
+    return body;
+  }
+
+  async function handleApi(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    pathname: string,
+    query: URLSearchParams,
+  ) {
+    const body = await recordedBody(req, res, pathname, query);
+    const apiRequest: ApiRequest = {
+      method: req.method ?? 'GET',
+      path: pathname.slice('/app/'.length),
+      params: {},
+      query,
+      headers: req.headers,
+      body: body.kind === 'json' ? body.value : undefined,
+      state,
+    };
+    requireApiClient(apiRequest);
+    const match = findRoute(routes, apiRequest.method, apiRequest.path);
+    if (body.kind === 'malformed') throw HttpError.api(400, 'Malformed JSON body');
+    apiRequest.params = match.params;
+    const result = await match.route.handle(apiRequest);
+    if (result instanceof Reply) {
+      if (result.body === undefined) {
+        res.writeHead(result.status).end();
+      } else {
+        sendJson(res, result.status, result.body);
+      }
+    } else if (result === undefined) {
+      res.writeHead(204).end();
+    } else {
+      sendJson(res, 200, result);
+    }
+  }
+
+  async function handleAuth(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    pathname: string,
+    query: URLSearchParams,
+  ) {
+    const body = await recordedBody(req, res, pathname, query);
+    if (pathname !== '/auth/token') throw HttpError.api(404, `No endpoint at ${pathname}`);
+    if (req.method !== 'POST') {
+      throw new HttpError(
+        405,
+        { error: 'invalid_request', error_description: 'Use POST' },
+        { Allow: 'POST' },
+      );
+    }
+    const answer = answerTokenRequest(state, req.headers, body);
+    sendJson(res, answer.status, answer.body);
+  }
+
+  async function handleDev(req: http.IncomingMessage, res: http.ServerResponse, pathname: string) {
+    const key = `${req.method} ${pathname}`;
+    if (key === 'GET /__dev/requests') {
+      sendJson(res, 200, state.log.list());
+    } else if (key === 'POST /__dev/reset') {
+      state.reset();
+      namespace?.disconnectSockets(true);
+      res.writeHead(204).end();
+    } else if (key === 'POST /__dev/emit') {
+      const body = await readParsedBody(req);
+      const value = body.kind === 'json' ? (body.value as Record<string, unknown> | null) : null;
+      if (!value || typeof value.room !== 'string' || typeof value.eventName !== 'string') {
+        throw HttpError.api(400, 'Expected {"room": text, "eventName": text, "payload": any}');
+      }
+      namespace?.to(value.room).emit(value.eventName, value.payload ?? null);
+      res.writeHead(204).end();
+    } else if (['/__dev/requests', '/__dev/reset', '/__dev/emit'].includes(pathname)) {
+      throw HttpError.api(405, `Method ${req.method} is not allowed on ${pathname}`);
+    } else {
+      throw HttpError.api(404, `No endpoint at ${pathname}`);
+    }
+  }
+
+  async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    if (!hostAllowed(req.headers.host)) {
+      sendText(res, 421, 'unknown host');
+      return;
+    }
+    const { pathname, query } = splitUrl(req.url);
+    if (isUnder(pathname, '/app')) return handleApi(req, res, pathname, query);
+    if (isUnder(pathname, '/auth')) return handleAuth(req, res, pathname, query);
+    if (isUnder(pathname, '/__dev')) return handleDev(req, res, pathname);
+    // The socket service answers its own paths before this handler; anything else there is unknown.
+    if (isUnder(pathname, '/socket.io')) throw HttpError.api(404, `No endpoint at ${pathname}`);
+    serveWebBuild(req, res, settings.webRoot, pathname);
+  }
+
+  const httpServer = http.createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      sendError(res, error);
+    });
+  });
+
+  const socket = attachSocketServer(httpServer, state, (req) => hostAllowed(req.headers.host));
+  namespace = socket.namespace;
+
+  await new Promise<void>((resolve, reject) => {
+    httpServer.once('error', reject);
+    httpServer.listen(settings.port, HOST, () => {
+      httpServer.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (httpServer.address() as AddressInfo).port;
+
+  let closing: Promise<void> | undefined;
+  return {
+    url: `http://${HOST}:${port}/`,
+    port,
+    state,
+    io: socket.io,
+    emit: (room, eventName, payload) => {
+      socket.namespace.to(room).emit(eventName, payload);
+    },
+    close: () => {
+      closing ??= new Promise<void>((resolve) => {
+        socket.io.close(() => resolve());
+        httpServer.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}

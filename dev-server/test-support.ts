@@ -1,0 +1,90 @@
+import * as fs from 'node:fs';
+import * as http from 'node:http';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import { type DevServer, type DevServerOptions, createDevServer } from './server';
+
+// The defaults of settings.ts, which is what a default app build sends.
+export const API_HEADERS = {
+  'X-ClientId': 'nuv-dev-client',
+  'X-ClientSecret': 'nuv-dev-api-secret',
+  'X-NUV-TENANT': 'Default',
+};
+export const TOKEN_HEADERS = {
+  Accept: 'application/json',
+  'Content-Type': 'application/json',
+  'X-ClientId': 'nuvarex',
+  'X-ClientSecret': 'nuv-dev-token-secret',
+  'X-NUV-TENANT': 'Default',
+};
+export const PARENT = { username: 'parent@example.org', password: 'Parent-455-demo' };
+
+export function tempDir(prefix: string): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), `dev-server-${prefix}-`));
+}
+
+/** A server on a free port with a tiny web build; the developer's env does not leak in. */
+export async function startServer(options: DevServerOptions = {}): Promise<DevServer> {
+  let webRoot = options.webRoot;
+  if (webRoot === undefined) {
+    webRoot = tempDir('web');
+    fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app shell</title>');
+  }
+  return createDevServer({ env: {}, ...options, port: 0, webRoot });
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  text: string;
+}
+
+/** A request whose path goes out exactly as written (fetch would normalise "..", "%2e" and such). */
+export function rawRequest(
+  server: DevServer,
+  rawPath: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string | Buffer } = {},
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port: server.port,
+        path: rawPath,
+        method: init.method ?? 'GET',
+        headers: init.headers,
+        agent: false,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            text: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(init.body);
+  });
+}
+
+export async function signIn(server: DevServer, user = PARENT): Promise<Record<string, string>> {
+  const res = await fetch(new URL('auth/token', server.url), {
+    method: 'POST',
+    headers: TOKEN_HEADERS,
+    body: JSON.stringify({
+      grantType: 'password',
+      username: user.username,
+      password: user.password,
+    }),
+  });
+  if (res.status !== 200) throw new Error(`sign-in failed with ${res.status}`);
+  return (await res.json()) as Record<string, string>;
+}
+
+export const API_ERROR_KEYS = ['errorCode', 'message', 'exceptionMessage', 'exceptionType'];

@@ -1,0 +1,70 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+export interface IssuedCredentials {
+  access_token: string;
+  refresh_token: string;
+  userName: string;
+  expires_at: string;
+}
+
+interface Grant {
+  userId: number;
+  expiresAt: number;
+}
+
+// Tokens are opaque random texts; only their digests are kept, so the store holds no usable token.
+function digest(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+function newToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+export class TokenStore {
+  private readonly access = new Map<string, Grant>();
+  private readonly refresh = new Map<string, number>();
+
+  constructor(
+    private readonly accessTtlSeconds: number,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  issue(user: { id: number; userName: string }): IssuedCredentials {
+    const accessToken = newToken();
+    const refreshToken = newToken();
+    const expiresAt = this.now() + this.accessTtlSeconds * 1000;
+    this.access.set(digest(accessToken), { userId: user.id, expiresAt });
+    this.refresh.set(digest(refreshToken), user.id);
+    return {
+      access_token: accessToken,
+      refresh_token: refreshToken,
+      userName: user.userName,
+      expires_at: new Date(expiresAt).toISOString(),
+    };
+  }
+
+  /** Refresh tokens are single use: the answer carries the next one. */
+  takeRefreshToken(token: string): number | undefined {
+    const key = digest(token);
+    const userId = this.refresh.get(key);
+    this.refresh.delete(key);
+    return userId;
+  }
+
+  /** The user id of an access token that exists and has not expired. */
+  userIdForAccessToken(token: string): number | undefined {
+    const grant = this.access.get(digest(token));
+    if (!grant) return undefined;
+    if (grant.expiresAt <= this.now()) {
+      this.access.delete(digest(token));
+      return undefined;
+    }
+    return grant.userId;
+  }
+
+  clear(): void {
+    this.access.clear();
+    this.refresh.clear();
+  }
+}

@@ -1,0 +1,275 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { CoreApp } from '../core/app/CoreApp';
+import { registry, type ServiceType } from '../core/registry/ServiceRegistry';
+import { AuthService } from '../core/services/auth/AuthService';
+import { LoginService } from '../core/services/auth/LoginService';
+import { ConnectivityService } from '../core/services/ConnectivityService';
+import { DistrictService } from '../core/services/district/DistrictService';
+import { HomeType } from '../core/services/district/HomeType';
+import { NuvHttpClient } from '../core/services/http/NuvHttpClient';
+import { LaunchService } from '../core/services/LaunchService';
+import { OpenResourceService } from '../core/services/open_resource/OpenResourceService';
+import { PreloadedContentService } from '../core/services/PreloadedContentService';
+import { ProfileService } from '../core/services/profile/ProfileService';
+import { BadgeCountService } from '../core/services/push/BadgeCountService';
+import { PushService } from '../core/services/push/PushService';
+import { SubscriptionService } from '../core/services/push/SubscriptionService';
+import { ReachHttpClient } from '../core/services/reach/ReachHttpClient';
+import { ReachService } from '../core/services/reach/ReachService';
+import { SnackBarService } from '../core/services/snack_bar/SnackBarService';
+import { SocketService } from '../core/services/socket/SocketService';
+import { WidgetsBindingService } from '../core/services/WidgetsBindingService';
+import { FACILITY_ENTRIES, installStandIns } from '../test/installStandIns';
+import { startStandardApp, testBuild } from '../test/startStandardApp';
+import { HomeService } from './services/HomeService';
+import { StandardBadgeCountService } from './services/StandardBadgeCountService';
+import { StandardOpenResourceService } from './services/StandardOpenResourceService';
+import { StandardPreloadedContentService } from './services/StandardPreloadedContentService';
+import { StandardPushService } from './services/StandardPushService';
+import { StandardApp } from './StandardApp';
+
+const CORE_TABLE = [
+  'DialogService',
+  'BottomSheetService',
+  'SnackBarService',
+  'LaunchService',
+  'ShareService',
+  'AuthService',
+  'NuvHttpClient',
+  'DistrictService',
+  'FileUrlService',
+  'ContentTrackerService',
+  'DeepLinkService',
+  'MultipartClient',
+  'FileUploadService',
+  'ContentService',
+  'ProfileService',
+  'MyIdService',
+  'ConversationsService',
+  'SocketService',
+  'LoginService',
+  'SubscriptionService',
+  'OrganizationPasswordService',
+  'AppVersionService',
+  'HallPassService',
+  'NewsfeedService',
+  'SupplyListsService',
+  'TipLineService',
+  'SponsorService',
+  'ReachHttpClient',
+  'ReachService',
+  'AssignmentService',
+];
+
+const START_ORDER = [
+  'BadgeCountService',
+  'StandardBadgeCountService',
+  'PushService',
+  'NotificationsService',
+  'BootstrapService',
+  'WidgetsBindingService',
+  'ConnectivityService',
+  'AppEnvironment',
+  ...CORE_TABLE,
+  'OpenResourceService',
+  'HomeService',
+  'PreloadedContentService',
+];
+
+function servicesRegistered(): string[] {
+  const order = registry.registrationOrder();
+  expect(order.slice(0, FACILITY_ENTRIES.length)).toEqual(FACILITY_ENTRIES);
+  return order.slice(FACILITY_ENTRIES.length);
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  registry.reset();
+});
+
+describe('StandardApp.initServices', () => {
+  it('registers every service once, in the start-up order', async () => {
+    expect(CORE_TABLE).toHaveLength(30);
+    await startStandardApp();
+    expect(servicesRegistered()).toEqual(START_ORDER);
+  });
+
+  it.each<[string, ServiceType<unknown>, abstract new (...args: never[]) => unknown]>([
+    ['BadgeCountService', BadgeCountService, StandardBadgeCountService],
+    ['PushService', PushService, StandardPushService],
+    ['OpenResourceService', OpenResourceService, StandardOpenResourceService],
+    ['PreloadedContentService', PreloadedContentService, StandardPreloadedContentService],
+  ])('registers the app class under the interface %s', async (_name, type, implementation) => {
+    await startStandardApp();
+    expect(registry.find(type)).toBeInstanceOf(implementation);
+  });
+
+  it('registers one badge-count instance under both types', async () => {
+    await startStandardApp();
+    expect(registry.find(BadgeCountService)).toBe(registry.find(StandardBadgeCountService));
+  });
+
+  it.each([
+    ['a device', '/documents', '/documents/nuv_cache'],
+    ['the web', null, null],
+  ])(
+    'initialises the box store before any box opens on %s',
+    async (_platform, documents, folder) => {
+      const { boxStore } = await startStandardApp(({ appInfo }) => {
+        appInfo.documents = documents;
+      });
+      expect(boxStore.folder).toBe(folder);
+    },
+  );
+
+  it.each([
+    ['the app box', 'nuv_app', 'AppEnvironment'],
+    ['the preloaded-content box', 'preloaded_content', 'PreloadedContentService'],
+  ])(
+    'fails when %s cannot be opened, after registering up to the failing service',
+    async (_box, name, last) => {
+      await expect(
+        startStandardApp(({ boxStore }) => {
+          boxStore.failingNames.add(name);
+        }),
+      ).rejects.toThrow(`Box ${name} cannot be opened`);
+      const order = servicesRegistered();
+      expect(order[order.length - 1]).toBe(last);
+    },
+  );
+
+  it('does not wait for the notification permission, and a refused request does not stop it', async () => {
+    jest
+      .spyOn(StandardPushService.prototype, 'requestPermissions')
+      .mockReturnValueOnce(new Promise(() => undefined));
+    await startStandardApp();
+    expect(registry.isRegistered(PreloadedContentService)).toBe(true);
+
+    jest
+      .spyOn(StandardPushService.prototype, 'requestPermissions')
+      .mockRejectedValueOnce(new Error('denied'));
+    await expect(startStandardApp()).resolves.toBeDefined();
+  });
+});
+
+describe('observers started after the services', () => {
+  const organization = (id: number) => ({ id, theme: { homeType: HomeType.gridMenuHorizontal } });
+
+  it('resets the badge count of each organization that becomes current, not for none', async () => {
+    const reset = jest.spyOn(StandardBadgeCountService.prototype, 'resetBadgeCount');
+    await startStandardApp();
+    const district = registry.find(DistrictService);
+    district.currentOrganization.value = organization(7);
+    district.currentOrganization.value = null;
+    district.currentOrganization.value = organization(9);
+    expect(reset.mock.calls).toEqual([[7], [9]]);
+  });
+
+  it('empties the enabled categories when an organization opens', async () => {
+    await startStandardApp();
+    const categories = registry.find(SubscriptionService).enabledCategoryIds;
+    categories.add(4);
+    registry.find(DistrictService).currentOrganization.value = organization(7);
+    expect(categories.size).toBe(0);
+  });
+
+  it('checks the e-mail verification on each resume until the profile service closes', async () => {
+    const check = jest.spyOn(ProfileService.prototype, 'checkEmailVerification');
+    const { lifecycle } = await startStandardApp();
+    lifecycle.emit('paused');
+    lifecycle.emit('resumed');
+    expect(check).toHaveBeenCalledTimes(1);
+    registry.find(ProfileService).disposeAll();
+    lifecycle.emit('paused');
+    lifecycle.emit('resumed');
+    expect(check).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops the organization observers when their owners close', async () => {
+    const reset = jest.spyOn(StandardBadgeCountService.prototype, 'resetBadgeCount');
+    await startStandardApp();
+    registry.find(StandardBadgeCountService).onClose();
+    registry.find(DistrictService).currentOrganization.value = organization(7);
+    expect(reset).not.toHaveBeenCalled();
+  });
+});
+
+describe('collaborators are taken from the registry at creation', () => {
+  it.each<[string, () => unknown, string, ServiceType<unknown>]>([
+    ['LaunchService', () => new LaunchService(), 'SnackBarService', SnackBarService],
+    ['NuvHttpClient', () => new NuvHttpClient(), 'PushService', PushService],
+    ['ProfileService', () => new ProfileService(), 'WidgetsBindingService', WidgetsBindingService],
+    ['LoginService', () => new LoginService(), 'SocketService', SocketService],
+    ['ReachService', () => new ReachService(), 'ReachHttpClient', ReachHttpClient],
+    ['HomeService', () => new HomeService(), 'OpenResourceService', OpenResourceService],
+    ['AuthService', () => new AuthService(), 'ConnectivityService', ConnectivityService],
+  ])('%s cannot be created without %s', async (_name, create, missing, collaborator) => {
+    await startStandardApp();
+    expect(create).not.toThrow();
+    registry.delete(collaborator);
+    expect(create).toThrow(`${missing} is not registered`);
+  });
+
+  it('the core part alone fails at the API client, which needs the push service', async () => {
+    class CoreOnlyApp extends CoreApp {}
+    installStandIns();
+    const app = new CoreOnlyApp();
+    app.build = testBuild();
+    await expect(app.initServices()).rejects.toThrow('PushService is not registered');
+    const order = servicesRegistered();
+    expect(order[order.length - 1]).toBe('AuthService');
+  });
+});
+
+describe('route table', () => {
+  const app = new StandardApp();
+  const pages = app.getPages();
+
+  it('lists the home route first, the core routes, then settings', () => {
+    expect(pages.map((page) => page.name)).toEqual([
+      '/home',
+      '/bootstrap',
+      '/districtLocationSetup',
+      '/districtSetup',
+      '/login',
+      '/organizationCancelled',
+      '/organizationPassword',
+      '/register',
+      '/videoTour',
+      '/settings',
+    ]);
+    expect(app.initialRoute).toBe('/bootstrap');
+  });
+
+  it('fades in only the bootstrap route', () => {
+    const fading = pages.filter((page) => page.transition === 'fadeIn').map((page) => page.name);
+    expect(fading).toEqual(['/bootstrap']);
+  });
+
+  it('gives every route its own binding', () => {
+    const bindings = pages.map((page) => page.binding);
+    expect(bindings.every((binding) => binding !== undefined)).toBe(true);
+    expect(new Set(bindings.map((binding) => binding?.constructor)).size).toBe(pages.length);
+  });
+
+  it.each([
+    ['/districtLocationSetup', 'TODO'],
+    ['/videoTour', 'TODO'],
+    ['/home', '/home'],
+    ['/bootstrap', '/bootstrap'],
+    ['/login', '/login'],
+    ['/settings', '/settings'],
+  ])('%s shows %p', (name, text) => {
+    const page = pages.find((entry) => entry.name === name);
+    render(page!.page());
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('appends the app translations after the core ones', () => {
+    expect(app.getLocalizationsDelegates().map((delegate) => delegate.name)).toEqual([
+      'CoreLocalizations',
+      'StandardLocalizations',
+    ]);
+  });
+});

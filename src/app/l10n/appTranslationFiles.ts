@@ -1,0 +1,5 @@
+import type { TranslationFiles } from '../../core/l10n/BaseLocalizations';
+
+export const appTranslationFiles: TranslationFiles = {
+  en: () => require('../../../assets/l10n/app/en.json'),
+};

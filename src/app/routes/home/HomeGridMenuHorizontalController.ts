@@ -1,0 +1,2 @@
+/** The layout controller of the horizontal grid home, also the default layout. */
+export class HomeGridMenuHorizontalController {}

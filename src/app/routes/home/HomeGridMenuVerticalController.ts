@@ -1,0 +1,2 @@
+/** The layout controller of the vertical grid home. */
+export class HomeGridMenuVerticalController {}

@@ -1,0 +1,7 @@
+import { SubManagement } from '../../../core/utils/SubManagement';
+
+export class SettingsController extends SubManagement {
+  onClose(): void {
+    this.disposeAll();
+  }
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../../core/common/screens/PlaceholderScreen';
+
+export function SettingsScreen() {
+  return <PlaceholderScreen routeName="/settings" />;
+}

@@ -1,0 +1,9 @@
+import type { Binding } from '../../app/NuvRouter';
+import { registry } from '../../registry/ServiceRegistry';
+import { LoginController } from './LoginController';
+
+export class LoginBinding implements Binding {
+  dependencies(): void {
+    registry.put(LoginController, new LoginController());
+  }
+}

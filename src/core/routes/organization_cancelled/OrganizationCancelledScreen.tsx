@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../common/screens/PlaceholderScreen';
+
+export function OrganizationCancelledScreen() {
+  return <PlaceholderScreen routeName="/organizationCancelled" />;
+}

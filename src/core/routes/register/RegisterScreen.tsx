@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../common/screens/PlaceholderScreen';
+
+export function RegisterScreen() {
+  return <PlaceholderScreen routeName="/register" />;
+}

@@ -1,0 +1,2 @@
+/** Hands texts and files to the system's share sheet. */
+export class ShareService {}

@@ -1,0 +1,2 @@
+/** Opens bottom sheets from outside any screen. */
+export class BottomSheetService {}

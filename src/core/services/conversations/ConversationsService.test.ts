@@ -1,0 +1,43 @@
+import { registry } from '../../registry/ServiceRegistry';
+import { NuvBox } from '../../utils/NuvBox';
+import { startStandardApp } from '../../../test/startStandardApp';
+import { DistrictService } from '../district/DistrictService';
+import { ConversationsService } from './ConversationsService';
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  registry.reset();
+});
+
+async function boxWithOneEntry(name: string): Promise<NuvBox> {
+  const box = await NuvBox.openBox(name);
+  await box.put('conversation_1', '{}');
+  return box;
+}
+
+describe('ConversationsService.clearCaches', () => {
+  it('empties the conversation box of each saved organization only', async () => {
+    await startStandardApp();
+    jest.spyOn(registry.find(DistrictService), 'getSavedOrganizationIds').mockResolvedValue([3, 5]);
+    const saved = [
+      await boxWithOneEntry('conversations_box_3'),
+      await boxWithOneEntry('conversations_box_5'),
+    ];
+    const other = await boxWithOneEntry('conversations_box_9');
+
+    await registry.find(ConversationsService).clearCaches();
+
+    expect(saved.map((box) => box.length)).toEqual([0, 0]);
+    expect(other.length).toBe(1);
+  });
+
+  it('stops at the first box that fails', async () => {
+    const { boxStore } = await startStandardApp();
+    jest.spyOn(registry.find(DistrictService), 'getSavedOrganizationIds').mockResolvedValue([3, 5]);
+    boxStore.failingNames.add('conversations_box_3');
+    const later = await boxWithOneEntry('conversations_box_5');
+
+    await expect(registry.find(ConversationsService).clearCaches()).rejects.toThrow();
+    expect(later.length).toBe(1);
+  });
+});
