@@ -1,11 +1,29 @@
-import { useEffect, useState } from 'react';
+import { Component, useEffect, useState, type ReactNode } from 'react';
 
 import { AppShell } from '../core/app/AppShell';
 import type { CoreApp, ShellSettings } from '../core/app/CoreApp';
 import { router } from '../core/app/NuvRouter';
 import { StartFailureScreen } from '../core/common/screens/StartFailureScreen';
 
-type RootState = { kind: 'starting' } | { kind: 'running'; settings: ShellSettings } | { kind: 'failed' };
+type RootState =
+  { kind: 'starting' } | { kind: 'running'; settings: ShellSettings } | { kind: 'failed' };
+
+/** A shell that fails while rendering shows the failure page instead of a blank screen. */
+class ShellBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.error('The app shell failed:', error instanceof Error ? error.message : String(error));
+  }
+
+  override render() {
+    return this.state.failed ? <StartFailureScreen /> : this.props.children;
+  }
+}
 
 /** Shows nothing until the services have started, then the shell. */
 export function Root({ app }: { app: CoreApp }) {
@@ -24,7 +42,13 @@ export function Root({ app }: { app: CoreApp }) {
       });
   }, [app]);
 
-  if (state.kind === 'running') return <AppShell settings={state.settings} />;
+  if (state.kind === 'running') {
+    return (
+      <ShellBoundary>
+        <AppShell settings={state.settings} />
+      </ShellBoundary>
+    );
+  }
   if (state.kind === 'failed') return <StartFailureScreen />;
   return null;
 }

@@ -11,6 +11,7 @@ import { PushService } from '../core/services/push/PushService';
 import { SubscriptionService } from '../core/services/push/SubscriptionService';
 import { SponsorService } from '../core/services/sponsor/SponsorService';
 import { NuvLogger } from '../core/utils/NuvLogger';
+import { standardLocalizationsDelegate } from './l10n/StandardLocalizations';
 import { HomeBinding } from './routes/home/HomeBinding';
 import { HomeScreen } from './routes/home/HomeScreen';
 import { SettingsBinding } from './routes/settings/SettingsBinding';
@@ -66,6 +67,6 @@ export class StandardApp extends CoreApp {
   }
 
   override getLocalizationsDelegates(): LocalizationsDelegate[] {
-    return [...super.getLocalizationsDelegates(), { name: 'StandardLocalizations' }];
+    return [...super.getLocalizationsDelegates(), standardLocalizationsDelegate];
   }
 }

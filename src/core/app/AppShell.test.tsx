@@ -31,7 +31,16 @@ const routes: RouteEntry[] = [
 async function startShell() {
   registry.reset();
   router.setRouteNames(routes.map((r) => r.name));
-  render(<AppShell settings={{ initialRoute: '/bootstrap', routes, delegates: [] }} />);
+  render(
+    <AppShell
+      settings={{
+        initialRoute: '/bootstrap',
+        routes,
+        delegates: [],
+        locale: { languageCode: 'en' },
+      }}
+    />,
+  );
   await screen.findByTestId('boot');
 }
 
@@ -49,7 +58,7 @@ describe('AppShell', () => {
     expect(router.currentRouteName()).toBe('/nowhere');
   });
 
-  it('removes a route binding\'s controllers when the route is replaced', async () => {
+  it("removes a route binding's controllers when the route is replaced", async () => {
     await startShell();
     const controller = registry.find(BootController);
     await act(async () => router.offAllNamed('/home'));

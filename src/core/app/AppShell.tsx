@@ -12,6 +12,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { UndefinedScreen } from '../common/screens/UndefinedScreen';
+import { LocalizationsScope } from '../l10n/LocalizationsScope';
 import { ThemeUtils, type AppTheme } from '../utils/ThemeUtils';
 import type { ShellSettings } from './CoreApp';
 import {
@@ -89,33 +90,38 @@ export const AppShell = observer(function AppShell({ settings }: { settings: She
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={theme} key={generation}>
-        <NavigationContainer
-          ref={router.navigationRef}
-          theme={navigationTheme(theme)}
-          linking={linking}
-          documentTitle={{ enabled: false }}
-          onReady={() => router.onReady()}
-        >
-          <Stack.Navigator
-            initialRouteName={settings.initialRoute}
-            screenOptions={{ headerShown: false }}
+      <LocalizationsScope
+        delegates={settings.delegates}
+        locale={router.locale.value ?? settings.locale}
+      >
+        <PaperProvider theme={theme} key={generation}>
+          <NavigationContainer
+            ref={router.navigationRef}
+            theme={navigationTheme(theme)}
+            linking={linking}
+            documentTitle={{ enabled: false }}
+            onReady={() => router.onReady()}
           >
-            {screens.map(({ entry, component }) => (
-              <Stack.Screen
-                key={entry.name}
-                name={entry.name}
-                component={component}
-                options={{ animation: entry.transition === 'fadeIn' ? 'fade' : 'default' }}
-              />
-            ))}
-            <Stack.Screen name={UNDEFINED_ROUTE} component={UndefinedScreen} />
-            <Stack.Screen name={PAGE_ROUTE}>
-              {({ route }) => <PageRoute {...(route.params as PageRouteParams)} />}
-            </Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
+            <Stack.Navigator
+              initialRouteName={settings.initialRoute}
+              screenOptions={{ headerShown: false }}
+            >
+              {screens.map(({ entry, component }) => (
+                <Stack.Screen
+                  key={entry.name}
+                  name={entry.name}
+                  component={component}
+                  options={{ animation: entry.transition === 'fadeIn' ? 'fade' : 'default' }}
+                />
+              ))}
+              <Stack.Screen name={UNDEFINED_ROUTE} component={UndefinedScreen} />
+              <Stack.Screen name={PAGE_ROUTE}>
+                {({ route }) => <PageRoute {...(route.params as PageRouteParams)} />}
+              </Stack.Screen>
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </LocalizationsScope>
     </SafeAreaProvider>
   );
 });

@@ -39,13 +39,17 @@ import { OrientationUtils } from '../utils/OrientationUtils';
 import { AppEnvironment } from './AppEnvironment';
 import type { Build } from './Flavor';
 import type { RouteEntry } from './NuvRouter';
+import { coreLocalizationsDelegate } from '../l10n/CoreLocalizations';
+import type { LocalizationsDelegate } from '../l10n/LocalizationsDelegate';
+import type { NuvLocale } from '../utils/LocaleUtils';
 
-export type LocalizationsDelegate = { name: string };
+export type { LocalizationsDelegate };
 
 export interface ShellSettings {
   initialRoute: string;
   routes: RouteEntry[];
   delegates: LocalizationsDelegate[];
+  locale: NuvLocale;
 }
 
 /** Waits for all operations; fails with the first failure once every one has finished. */
@@ -67,10 +71,12 @@ export abstract class CoreApp {
       OrientationUtils.setPortraitUpOnly(),
       this.initServices(),
     ]);
+    const locale = registry.find(AppEnvironment).locale;
     startShell({
       initialRoute: this.initialRoute,
       routes: this.getPages(),
       delegates: this.getLocalizationsDelegates(),
+      locale,
     });
   }
 
@@ -138,6 +144,6 @@ export abstract class CoreApp {
   }
 
   getLocalizationsDelegates(): LocalizationsDelegate[] {
-    return [{ name: 'CoreLocalizations' }];
+    return [coreLocalizationsDelegate];
   }
 }

@@ -1,0 +1,90 @@
+import { NuvLogger } from '../utils/NuvLogger';
+import { normalizeLanguageCode, type NuvLocale } from '../utils/LocaleUtils';
+import { supportedLanguages } from './SupportedLanguages';
+import { TranslationOverrides } from './TranslationOverrides';
+import { isJsonObject, Translations } from './Translations';
+
+/**
+ * The bundled translation files of one set by language code. Each entry is a static `require`,
+ * since the bundler cannot follow a computed asset path; adding a language is one line.
+ */
+export type TranslationFiles = Readonly<Record<string, () => unknown>>;
+
+const SUPPORTED_LOCALES: readonly NuvLocale[] = supportedLanguages.map((l) => l.locale);
+
+function fillPlaceholders(text: string, placeholder: string, args: readonly string[]): string {
+  let result = text;
+  for (const arg of args) {
+    // Each argument goes into the first placeholder still present, so an argument holding the
+    // placeholder receives the next one; slicing keeps "$&" and the like literal.
+    const at = result.indexOf(placeholder);
+    if (at < 0) break;
+    result = result.slice(0, at) + arg + result.slice(at + placeholder.length);
+  }
+  return result;
+}
+
+/** One translation set in one language. */
+export abstract class BaseLocalizations {
+  static readonly supportedLocales: readonly NuvLocale[] = SUPPORTED_LOCALES;
+  static readonly defaultLocale: NuvLocale = SUPPORTED_LOCALES[0] as NuvLocale;
+
+  static isSupportedCode(code: string): boolean {
+    const normalized = normalizeLanguageCode(code);
+    return SUPPORTED_LOCALES.some((l) => l.languageCode === normalized);
+  }
+
+  static isSupported(locale: NuvLocale): boolean {
+    return BaseLocalizations.isSupportedCode(locale.languageCode);
+  }
+
+  /** The supported locale of the locale's language, else English. */
+  static resolve(locale: NuvLocale | null | undefined): NuvLocale {
+    const code = normalizeLanguageCode(locale?.languageCode ?? '');
+    return (
+      SUPPORTED_LOCALES.find((l) => l.languageCode === code) ?? BaseLocalizations.defaultLocale
+    );
+  }
+
+  readonly placeholder = '{}';
+  private translations = Translations.empty();
+
+  protected constructor(
+    readonly locale: NuvLocale,
+    private readonly files: TranslationFiles,
+  ) {}
+
+  /** Resolves once the file is in; the file is taken synchronously, so no caller sees a half state. */
+  async load(): Promise<boolean> {
+    this.loadBundled();
+    return true;
+  }
+
+  /** Takes the bundled file of the locale's language at once; a language without a file yet gets English. */
+  loadBundled(): void {
+    const code = normalizeLanguageCode(this.locale.languageCode);
+    let file = this.files[code];
+    if (!file) {
+      NuvLogger.w(`No ${this.constructor.name} file for "${code}", using English`);
+      file = this.files[BaseLocalizations.defaultLocale.languageCode];
+    }
+    if (!file) throw new Error(`No ${this.constructor.name} file for "${code}"`);
+    this.loadJson(file());
+  }
+
+  loadJsonString(text: string): void {
+    this.loadJson(JSON.parse(text));
+  }
+
+  private loadJson(value: unknown): void {
+    if (!isJsonObject(value)) throw new Error('A translation file must hold a JSON object');
+    this.translations = new Translations(value);
+  }
+
+  translate(key: string, args?: readonly string[]): string {
+    const override = TranslationOverrides.find(key);
+    if (override !== undefined) return override;
+    const text = this.translations.get(key) ?? key;
+    return args ? fillPlaceholders(text, this.placeholder, args) : text;
+  }
+}

@@ -1,0 +1,5 @@
+import type { TranslationFiles } from './BaseLocalizations';
+
+export const coreTranslationFiles: TranslationFiles = {
+  en: () => require('../../../assets/l10n/core/en.json'),
+};
