@@ -21,7 +21,8 @@ function staticServer(bytes) {
   // A script of the given size that only has to be parsed, then one element appears.
   const filler = 'x'.repeat(Math.max(0, bytes - 200));
   const script = `var filler="${filler}";document.getElementById('root').innerHTML='<div data-testid="static-ready">ready</div>';`;
-  const html = '<!doctype html><html><body><div id="root"></div><script src="/static.js"></script></body></html>';
+  const html =
+    '<!doctype html><html><body><div id="root"></div><script src="/static.js"></script></body></html>';
   const server = http.createServer((req, res) => {
     if (req.url === '/static.js') {
       res.writeHead(200, { 'content-type': 'text/javascript' });

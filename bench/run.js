@@ -25,7 +25,10 @@ async function waitFor(url, ms) {
 
 async function main() {
   if (process.env.BENCH_SKIP_BUILD !== '1') {
-    const build = spawnSync('npm', ['run', '--silent', 'build:web'], { cwd: root, stdio: 'inherit' });
+    const build = spawnSync('npm', ['run', '--silent', 'build:web'], {
+      cwd: root,
+      stdio: 'inherit',
+    });
     if (build.status !== 0) process.exit(1);
   }
   const server = spawn('npx', ['tsx', 'dev-server/main.ts'], {

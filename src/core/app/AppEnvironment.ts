@@ -1,8 +1,14 @@
 import { AppInfo } from '../platform/appinfo/AppInfo';
 import { registry } from '../registry/ServiceRegistry';
 import { NuvBox } from '../utils/NuvBox';
+import { DateTimeUtils } from '../utils/DateTimeUtils';
 import { NuvLogger } from '../utils/NuvLogger';
-import { normalizeLanguageCode, parseLocale, type NuvLocale } from '../utils/LocaleUtils';
+import {
+  localeTag,
+  normalizeLanguageCode,
+  parseLocale,
+  type NuvLocale,
+} from '../utils/LocaleUtils';
 import { AppPlatform, currentAppPlatform } from './AppPlatform';
 import type { Build, BuildSecrets, Flavor } from './Flavor';
 import { router, THEME_MODES, type ThemeMode } from './NuvRouter';
@@ -60,6 +66,7 @@ export class AppEnvironment {
         };
       })(),
     ]);
+    DateTimeUtils.setLocale(localeTag(this.locale));
     const mode = this.appBox.get(THEME_MODE_KEY);
     if (THEME_MODES.includes(mode as ThemeMode)) router.updateThemeMode(mode as ThemeMode);
     NuvLogger.v('App environment initialized!');
@@ -98,6 +105,7 @@ export class AppEnvironment {
     const code = normalizeLanguageCode(languageCode);
     if (this.locale.languageCode === code) return;
     this.chosen = { languageCode: code };
+    DateTimeUtils.setLocale(code);
     router.updateLocale(this.chosen);
     void this.appBox?.put(LANGUAGE_CODE_KEY, code).catch((e: unknown) => {
       NuvLogger.e('Unable to store the language', e);

@@ -167,7 +167,9 @@ export class NuvRouter {
 
   /** A page's own history entry (an open drawer, a search field), closed before the page is left. */
   addLocalHistoryEntry(onRemove: () => void): () => void {
-    const key = this.navigationRef.isReady() ? this.navigationRef.getCurrentRoute()?.key : undefined;
+    const key = this.navigationRef.isReady()
+      ? this.navigationRef.getCurrentRoute()?.key
+      : undefined;
     const routeKey = key ?? '';
     const entries = this.localHistory.get(routeKey) ?? [];
     entries.push(onRemove);
@@ -181,7 +183,9 @@ export class NuvRouter {
 
   /** Closes the local history entries of the current page without leaving it. */
   popLocalHistoryEntries(): void {
-    const key = this.navigationRef.isReady() ? this.navigationRef.getCurrentRoute()?.key : undefined;
+    const key = this.navigationRef.isReady()
+      ? this.navigationRef.getCurrentRoute()?.key
+      : undefined;
     const entries = this.localHistory.get(key ?? '');
     while (entries && entries.length > 0) entries.pop()?.();
   }

@@ -1,4 +1,9 @@
-import type { LinkingOptions, ParamListBase, PartialState, NavigationState } from '@react-navigation/native';
+import type {
+  LinkingOptions,
+  ParamListBase,
+  PartialState,
+  NavigationState,
+} from '@react-navigation/native';
 
 import { PAGE_ROUTE, UNDEFINED_ROUTE, type UndefinedRouteParams } from './NuvRouter';
 
@@ -8,7 +13,10 @@ type State = PartialState<NavigationState>;
  * Browser addresses for the web target. Any known route address (and "/") starts at the first
  * route, as a phone start would; an address that names no route shows the undefined-route page.
  */
-export function webLinking(routeNames: string[], initialRoute: string): LinkingOptions<ParamListBase> {
+export function webLinking(
+  routeNames: string[],
+  initialRoute: string,
+): LinkingOptions<ParamListBase> {
   const known = new Set(routeNames);
   return {
     prefixes: [],

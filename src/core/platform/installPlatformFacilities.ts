@@ -2,6 +2,8 @@ import type { ServiceRegistry } from '../registry/ServiceRegistry';
 import { AppInfo } from './appinfo/AppInfo';
 import { ExpoAppInfo } from './appinfo/ExpoAppInfo';
 import { BoxStore } from './boxstore/BoxStore';
+import { ExpoFontFamilyLoader } from './fonts/ExpoFontFamilyLoader';
+import { FontFamilyLoader } from './fonts/FontFamilyLoader';
 import { MmkvBoxStore } from './boxstore/MmkvBoxStore';
 import { AppLifecycle } from './lifecycle/AppLifecycle';
 import { RnAppLifecycle } from './lifecycle/RnAppLifecycle';
@@ -14,4 +16,5 @@ export function installPlatformFacilities(target: ServiceRegistry): void {
   target.put(AppInfo, new ExpoAppInfo());
   target.put(Orientation, new ExpoOrientation());
   target.put(AppLifecycle, new RnAppLifecycle());
+  target.put(FontFamilyLoader, new ExpoFontFamilyLoader());
 }

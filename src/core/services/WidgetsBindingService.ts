@@ -1,4 +1,8 @@
-import { AppLifecycle, type AppLifecycleState, type LifecycleSubscription } from '../platform/lifecycle/AppLifecycle';
+import {
+  AppLifecycle,
+  type AppLifecycleState,
+  type LifecycleSubscription,
+} from '../platform/lifecycle/AppLifecycle';
 import { registry } from '../registry/ServiceRegistry';
 import { NuvLogger } from '../utils/NuvLogger';
 import { NuvObservable, type Observer } from '../utils/NuvObservable';

@@ -12,7 +12,9 @@ export class BoxNotOpenError extends Error {
 
 /** Initialises the store in "nuv_cache" inside the app's documents folder; once, before any box opens. */
 export async function initBoxStore(documentsFolder: string | null): Promise<void> {
-  const folder = documentsFolder ? `${documentsFolder.replace(/\/$/, '')}/${BOX_STORE_FOLDER}` : null;
+  const folder = documentsFolder
+    ? `${documentsFolder.replace(/\/$/, '')}/${BOX_STORE_FOLDER}`
+    : null;
   await registry.find(BoxStore).init(folder);
 }
 

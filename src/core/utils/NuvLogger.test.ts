@@ -2,7 +2,10 @@ import { NuvLoggerImpl, encodeForLog, type LogLevel } from './NuvLogger';
 
 function capture(enabled: boolean) {
   const written: { level: LogLevel; lines: string[] }[] = [];
-  const logger = new NuvLoggerImpl({ enabled, sink: (lines, level) => written.push({ level, lines }) });
+  const logger = new NuvLoggerImpl({
+    enabled,
+    sink: (lines, level) => written.push({ level, lines }),
+  });
   return { logger, written };
 }
 

@@ -1,8 +1,10 @@
 import { Orientation } from '../platform/orientation/Orientation';
 import { registry } from '../registry/ServiceRegistry';
+import { NuvLogger } from './NuvLogger';
 
 export const OrientationUtils = {
-  setPortraitUpOnly(): Promise<void> {
-    return registry.find(Orientation).lockPortraitUp();
+  async setPortraitUpOnly(): Promise<void> {
+    await registry.find(Orientation).lockPortraitUp();
+    NuvLogger.v('Preferred orientations changed: portraitUp');
   },
 };

@@ -21,7 +21,8 @@ export function isJsonObject(value: unknown): value is JsonObject {
 }
 
 export function asObject(value: unknown, what = 'record'): JsonObject {
-  if (!isJsonObject(value)) throw new JsonReadError(`${what} must be an object, not ${describe(value)}`);
+  if (!isJsonObject(value))
+    throw new JsonReadError(`${what} must be an object, not ${describe(value)}`);
   return value;
 }
 
@@ -60,7 +61,8 @@ export const read = {
   numberOrNull(json: JsonObject, key: string): number | null {
     const value = present(json, key);
     if (value === undefined) return null;
-    if (typeof value !== 'number' || !Number.isFinite(value)) throw wrongType(key, 'a number', value);
+    if (typeof value !== 'number' || !Number.isFinite(value))
+      throw wrongType(key, 'a number', value);
     return value;
   },
 
@@ -121,7 +123,8 @@ export const item = {
     return (v) => reader(asObject(v, 'list item'));
   },
   string(v: unknown): string {
-    if (typeof v !== 'string') throw new JsonReadError(`list item must be a text, not ${describe(v)}`);
+    if (typeof v !== 'string')
+      throw new JsonReadError(`list item must be a text, not ${describe(v)}`);
     return v;
   },
   int(v: unknown): number {

@@ -13,7 +13,10 @@ export class ExpoAppInfo extends AppInfo {
     return {
       appName: Application.applicationName ?? config?.name ?? '',
       packageName:
-        Application.applicationId ?? config?.android?.package ?? config?.ios?.bundleIdentifier ?? '',
+        Application.applicationId ??
+        config?.android?.package ??
+        config?.ios?.bundleIdentifier ??
+        '',
       version: Application.nativeApplicationVersion ?? config?.version ?? '',
       buildNumber: Application.nativeBuildVersion ?? config?.ios?.buildNumber ?? '',
     };

@@ -55,7 +55,11 @@ describe('JSON envelopes', () => {
 });
 
 describe('CoreException family', () => {
-  const response = { url: 'https://api.example/app/content', status: 500, statusText: 'Server Error' };
+  const response = {
+    url: 'https://api.example/app/content',
+    status: 500,
+    statusText: 'Server Error',
+  };
 
   it('gives the text an error bar shows', () => {
     const cases: [CoreException, string | null][] = [

@@ -1,0 +1,310 @@
+import { MD3LightTheme } from 'react-native-paper';
+
+import { FontFamilyLoader } from '../platform/fonts/FontFamilyLoader';
+import { StandInFontFamilyLoader } from '../platform/fonts/StandInFontFamilyLoader';
+import { registry } from '../registry/ServiceRegistry';
+import { FontUtils } from './FontUtils';
+import { NuvLogger } from './NuvLogger';
+import {
+  ThemeUtils,
+  type AppTheme,
+  type OrganizationThemeSource,
+  type ThemeTarget,
+} from './ThemeUtils';
+
+function recordingTarget() {
+  const writes: string[] = [];
+  let light: AppTheme | null = null;
+  let dark: AppTheme | null = null;
+  const target: ThemeTarget = {
+    lightTheme: {
+      get value() {
+        return light;
+      },
+      set value(v) {
+        writes.push('light');
+        light = v;
+      },
+    },
+    darkTheme: {
+      get value() {
+        return dark;
+      },
+      set value(v) {
+        writes.push('dark');
+        dark = v;
+      },
+    },
+  };
+  return {
+    target,
+    writes,
+    light: () => light!,
+    dark: () => dark!,
+  };
+}
+
+function captureLog() {
+  const messages: { level: string; text: string }[] = [];
+  NuvLogger.configure({
+    enabled: true,
+    sink: (lines, level) => messages.push({ level, text: lines.join('\n') }),
+  });
+  return messages;
+}
+
+const org = (theme: OrganizationThemeSource) => ({ theme });
+
+afterEach(() => {
+  NuvLogger.configure({ enabled: false });
+  registry.delete(FontFamilyLoader);
+  FontUtils.clearCache();
+});
+
+describe('default themes', () => {
+  it('builds the light scheme on material blue', () => {
+    const s = ThemeUtils.defaultTheme.app.scheme;
+    expect(s).toMatchObject({
+      brightness: 'light',
+      primary: 0xff2196f3,
+      secondary: 0xff2196f3,
+      surface: 0xffffffff,
+      background: 0xfff8f8f8,
+      error: 0xffb00020,
+      tertiaryContainer: 0x00000000,
+      onPrimary: 0xffffffff,
+      onSurface: 0xff000000,
+      onBackground: 0xff000000,
+      onError: 0xffffffff,
+      primaryContainer: 0xff1a78c2,
+      secondaryContainer: 0xff1a78c2,
+    });
+    expect(ThemeUtils.defaultTheme.dark).toBe(false);
+    expect(ThemeUtils.defaultTheme.colors.primary).toBe('#2196f3');
+    expect(ThemeUtils.defaultTheme.fonts).toBe(MD3LightTheme.fonts);
+  });
+
+  it('builds the dark scheme with its own background, surface and error', () => {
+    const theme = ThemeUtils.defaultDarkTheme;
+    expect(theme.app.scheme).toMatchObject({
+      brightness: 'dark',
+      primary: 0xff2196f3,
+      background: 0xff121212,
+      surface: 0xff181818,
+      error: 0xffcf6679,
+      onSurface: 0xffffffff,
+      onError: 0xffffffff,
+    });
+    expect(theme.dark).toBe(true);
+    expect(theme.app.dialogBackgroundColor).toBe('#2a2a2a');
+  });
+});
+
+describe('dark primary against the background', () => {
+  it.each([
+    [0xff555555, 0xffc4c4c4],
+    [0xff0d47a1, 0xff0d47a1],
+    [0xff2196f3, 0xff2196f3],
+  ])('primary %s becomes %s', (primary, expected) => {
+    const scheme = ThemeUtils._createDarkColorScheme({ primary });
+    expect(scheme.primary).toBe(expected);
+    expect(scheme.secondary).toBe(expected);
+  });
+
+  it('keeps a given secondary unchanged, and tests against a given background', () => {
+    const scheme = ThemeUtils._createDarkColorScheme({
+      primary: 0xff555555,
+      secondary: 0xff565656,
+    });
+    expect(scheme.primary).toBe(0xffc4c4c4);
+    expect(scheme.secondary).toBe(0xff565656);
+    const onWhite = ThemeUtils._createDarkColorScheme({
+      primary: 0xff555555,
+      background: 0xffffffff,
+    });
+    expect(onWhite.primary).toBe(0xff555555);
+  });
+});
+
+describe('theme from a scheme', () => {
+  it('takes the primary colour and indicator from the surface when dark, else from primary', () => {
+    const light = ThemeUtils._createTheme(
+      ThemeUtils._createLightColorScheme({ primary: 0xff880e4f, card: 0xffeeeeee }),
+    );
+    const dark = ThemeUtils._createTheme(
+      ThemeUtils._createDarkColorScheme({ primary: 0xff880e4f, card: 0xff222222 }),
+    );
+    expect(light.app).toMatchObject({
+      primaryColor: '#880e4f',
+      indicatorColor: '#ffffff',
+      cardColor: '#eeeeee',
+      dialogBackgroundColor: '#f8f8f8',
+      dividerColor: 'rgba(0, 0, 0, 0.122)',
+      applyElevationOverlayColor: false,
+    });
+    expect(dark.app).toMatchObject({
+      primaryColor: '#222222',
+      indicatorColor: '#ffffff',
+      cardColor: '#222222',
+      dividerColor: 'rgba(255, 255, 255, 0.122)',
+      applyElevationOverlayColor: true,
+    });
+  });
+
+  it('sets the accent from secondary with its own brightness', () => {
+    const theme = ThemeUtils._createTheme(
+      ThemeUtils._createLightColorScheme({ primary: 0xff1b5e20, secondary: 0xffffeb3b }),
+    );
+    expect(theme.app.accentColor).toBe('#ffeb3b');
+    expect(theme.app.accentBrightness).toBe('light');
+    expect(theme.app.toggleableActiveColor).toBe('#ffeb3b');
+    expect(theme.colors.onSecondary).toBe('#000000');
+  });
+
+  it('gives the app bar a transparent background and the status bar the scheme brightness', () => {
+    expect(ThemeUtils.defaultTheme.app.appBar).toEqual({
+      backgroundColor: 'rgba(0, 0, 0, 0)',
+      elevation: 0,
+      foregroundColor: '#000000',
+      statusBarStyle: 'dark',
+    });
+    expect(ThemeUtils.defaultDarkTheme.app.appBar.statusBarStyle).toBe('light');
+    expect(ThemeUtils.defaultDarkTheme.app.appBar.foregroundColor).toBe('#ffffff');
+  });
+
+  it('lifts dark surfaces more the higher they are, and keeps light ones flat', () => {
+    const light = ThemeUtils.defaultTheme.colors.elevation;
+    expect([light.level1, light.level3, light.level5]).toEqual(['#ffffff', '#ffffff', '#ffffff']);
+    const dark = ThemeUtils.defaultDarkTheme.colors.elevation;
+    const levels = [dark.level1, dark.level2, dark.level3, dark.level4, dark.level5].map((c) =>
+      parseInt(c.slice(1, 3), 16),
+    );
+    expect(levels[0]).toBeGreaterThan(0x18);
+    for (let i = 1; i < levels.length; i++) expect(levels[i]).toBeGreaterThan(levels[i - 1]!);
+  });
+
+  it('keeps the organization colours out of Paper roles the scheme does not name', () => {
+    const theme = ThemeUtils._createTheme(
+      ThemeUtils._createLightColorScheme({ primary: 0xff880e4f }),
+    );
+    expect(theme.colors.tertiary).toBe('#880e4f');
+    expect(theme.colors.onPrimaryContainer).toBe('#ffffff');
+    expect(theme.colors.tertiaryContainer).toBe('rgba(0, 0, 0, 0)');
+    // Text on a transparent container reads against the surface below it.
+    expect(theme.colors.onTertiaryContainer).toBe('#000000');
+  });
+});
+
+describe('setTheme', () => {
+  it('does nothing without an organization', async () => {
+    const t = recordingTarget();
+    await ThemeUtils.setTheme(null, t.target);
+    await ThemeUtils.setTheme(undefined, t.target);
+    expect(t.writes).toEqual([]);
+  });
+
+  it('applies both themes from the organization colours, light first', async () => {
+    const t = recordingTarget();
+    await ThemeUtils.setTheme(
+      org({
+        primaryColor: '#880E4F',
+        secondaryColor: '#ffc107',
+        surfaceColor: 'fafafa',
+        backgroundColor: '#FFEEEEEE',
+        iconBackgroundColor: '#80123456',
+      }),
+      t.target,
+    );
+    expect(t.writes).toEqual(['light', 'dark']);
+    expect(t.light().app.scheme).toMatchObject({
+      primary: 0xff880e4f,
+      secondary: 0xffffc107,
+      surface: 0xfffafafa,
+      background: 0xffeeeeee,
+      tertiaryContainer: 0x80123456,
+    });
+    expect(t.dark().app.scheme).toMatchObject({ background: 0xffeeeeee, surface: 0xfffafafa });
+  });
+
+  it('takes defaults for absent colours', async () => {
+    const t = recordingTarget();
+    await ThemeUtils.setTheme(org({}), t.target);
+    expect(t.light().app.scheme).toEqual(ThemeUtils.defaultTheme.app.scheme);
+    expect(t.dark().app.scheme).toEqual(ThemeUtils.defaultDarkTheme.app.scheme);
+  });
+
+  it('treats an unreadable colour from the server as absent instead of failing', async () => {
+    const log = captureLog();
+    const t = recordingTarget();
+    await expect(
+      ThemeUtils.setTheme(org({ primaryColor: 'blue', secondaryColor: '#12' }), t.target),
+    ).resolves.toBeUndefined();
+    expect(t.light().app.scheme.primary).toBe(0xff2196f3);
+    expect(t.light().app.scheme.secondary).toBe(0xff2196f3);
+    expect(log.filter((m) => m.level === 'warning')).toHaveLength(2);
+  });
+
+  it('replaces the text styles by the loaded family, face by weight', async () => {
+    registry.put(FontFamilyLoader, new StandInFontFamilyLoader({ Lato: ['400', '500'] }));
+    const t = recordingTarget();
+    await ThemeUtils.setTheme(org({ primaryColor: '#880e4f', fontFamily: 'Lato' }), t.target);
+    expect(t.writes).toEqual(['light', 'dark', 'light', 'dark']);
+    for (const theme of [t.light(), t.dark()]) {
+      expect(theme.fonts.bodyLarge).toMatchObject({ fontFamily: 'Lato-400', fontWeight: '400' });
+      expect(theme.fonts.titleMedium).toMatchObject({ fontFamily: 'Lato-500', fontWeight: '500' });
+      expect(theme.fonts.bodyLarge.fontSize).toBe(MD3LightTheme.fonts.bodyLarge.fontSize);
+      expect(theme.app.fontFamily).toBe('Lato');
+      expect(theme.colors.primary).toBe('#880e4f');
+    }
+  });
+
+  it('logs a family that cannot be loaded and keeps the default font', async () => {
+    registry.put(FontFamilyLoader, new StandInFontFamilyLoader());
+    const log = captureLog();
+    const t = recordingTarget();
+    await ThemeUtils.setTheme(
+      org({ primaryColor: '#880e4f', fontFamily: 'No Such Font' }),
+      t.target,
+    );
+    expect(t.light().fonts).toBe(MD3LightTheme.fonts);
+    expect(t.light().app.fontFamily).toBeNull();
+    expect(t.light().colors.primary).toBe('#880e4f');
+    const errors = log.filter((m) => m.level === 'error');
+    expect(errors).toHaveLength(1);
+    expect(errors[0]!.text).toContain('│ Unable to load google font: FontLoadError:');
+  });
+
+  it('logs, and does not fail, when no font facility is registered', async () => {
+    const log = captureLog();
+    const t = recordingTarget();
+    await ThemeUtils.setTheme(org({ fontFamily: 'Lato' }), t.target);
+    expect(t.light().fonts).toBe(MD3LightTheme.fonts);
+    expect(log.some((m) => m.text.includes('Unable to load google font'))).toBe(true);
+  });
+
+  it('does not let a slow font of an earlier organization overwrite a later theme', async () => {
+    const loader = new StandInFontFamilyLoader({ Lato: ['400', '500'] });
+    let release!: () => void;
+    loader.gate = new Promise<void>((resolve) => (release = resolve));
+    registry.put(FontFamilyLoader, loader);
+    const t = recordingTarget();
+    const first = ThemeUtils.setTheme(
+      org({ primaryColor: '#880e4f', fontFamily: 'Lato' }),
+      t.target,
+    );
+    await ThemeUtils.setTheme(org({ primaryColor: '#1b5e20' }), t.target);
+    release();
+    await first;
+    expect(t.light().colors.primary).toBe('#1b5e20');
+    expect(t.light().app.fontFamily).toBeNull();
+  });
+
+  it('treats a blank family as no font', async () => {
+    const loader = new StandInFontFamilyLoader();
+    registry.put(FontFamilyLoader, loader);
+    const log = captureLog();
+    await ThemeUtils.setTheme(org({ fontFamily: '   ' }), recordingTarget().target);
+    expect(loader.requests).toEqual([]);
+    expect(log).toEqual([]);
+  });
+});

@@ -1,0 +1,343 @@
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { router } from '../app/NuvRouter';
+import type { FontFaces } from '../platform/fonts/FontFamilyLoader';
+import { BLACK, ColorUtils, MATERIAL_BLUE, TRANSPARENT, WHITE, type Color } from './ColorUtils';
+import { FontUtils } from './FontUtils';
+import { NuvLogger } from './NuvLogger';
+
+export type Brightness = 'light' | 'dark';
+
+/** The colours a theme is built from, as ARGB values. */
+export interface ThemeColors {
+  primary: Color;
+  secondary?: Color | null;
+  card?: Color | null;
+  background?: Color | null;
+  iconBackground?: Color | null;
+}
+
+export interface BaseColorScheme {
+  brightness: Brightness;
+  primary: Color;
+  secondary: Color;
+  surface: Color;
+  background: Color;
+  error: Color;
+  tertiaryContainer: Color;
+}
+
+export interface ColorScheme extends BaseColorScheme {
+  onPrimary: Color;
+  onSecondary: Color;
+  onSurface: Color;
+  onBackground: Color;
+  onError: Color;
+  primaryContainer: Color;
+  secondaryContainer: Color;
+}
+
+export interface AppBarTheme {
+  backgroundColor: string;
+  elevation: number;
+  foregroundColor: string;
+  /** The status bar's content: dark icons over a light bar, light icons over a dark one. */
+  statusBarStyle: 'dark' | 'light';
+}
+
+export interface TextFieldTheme {
+  mode: 'outlined';
+  borderColor: string;
+  borderWidth: number;
+  borderRadius: number;
+  /** Space around a floating label where it cuts the border. */
+  labelGap: number;
+  floatingLabel: 'auto';
+}
+
+/** What the app's own views read beyond the Material 3 colours; colours as style texts. */
+export interface AppThemeExtras {
+  brightness: Brightness;
+  scheme: ColorScheme;
+  primaryColor: string;
+  indicatorColor: string;
+  accentColor: string;
+  accentBrightness: Brightness;
+  toggleableActiveColor: string;
+  canvasColor: string;
+  scaffoldBackgroundColor: string;
+  backgroundColor: string;
+  dialogBackgroundColor: string;
+  cardColor: string;
+  bottomAppBarColor: string;
+  dividerColor: string;
+  errorColor: string;
+  applyElevationOverlayColor: boolean;
+  appBar: AppBarTheme;
+  textField: TextFieldTheme;
+  /** The organization's font family once it has loaded; none for the default font. */
+  fontFamily: string | null;
+}
+
+export type AppTheme = MD3Theme & { app: AppThemeExtras };
+
+/** The theme part of an organization, as the district context carries it. */
+export interface OrganizationThemeSource {
+  primaryColor?: string | null;
+  secondaryColor?: string | null;
+  surfaceColor?: string | null;
+  backgroundColor?: string | null;
+  iconBackgroundColor?: string | null;
+  fontFamily?: string | null;
+}
+
+export interface ThemedOrganization {
+  theme: OrganizationThemeSource;
+}
+
+/** Where the built themes go: the router's observable themes, which the shell shows. */
+export interface ThemeTarget {
+  lightTheme: { value: AppTheme | null };
+  darkTheme: { value: AppTheme | null };
+}
+
+const LIGHT_BACKGROUND: Color = 0xfff8f8f8;
+const LIGHT_ERROR: Color = 0xffb00020;
+const DARK_BACKGROUND: Color = 0xff121212;
+const DARK_SURFACE: Color = 0xff181818;
+const DARK_ERROR: Color = 0xffcf6679;
+const DARK_PRIMARY_ON_SIMILAR: Color = 0xffc4c4c4;
+const DIVIDER_ALPHA = 31;
+// Paper's elevation levels 1 to 5 stand for these elevations in density-independent pixels.
+const LEVEL_ELEVATIONS = [1, 3, 6, 8, 12] as const;
+
+const css = ColorUtils.toCss;
+
+function brightnessOf(color: Color): Brightness {
+  return ColorUtils.isDark(color) ? 'dark' : 'light';
+}
+
+/** On a transparent colour the readable colour is that of what shows through it. */
+function readableOver(color: Color, below: Color): Color {
+  return ColorUtils.alpha(color) === 0
+    ? ColorUtils.readableColorOn(below)
+    : ColorUtils.readableColorOn(color);
+}
+
+/** The surface with the white overlay that dark themes put on raised elements. */
+function elevationColors(scheme: ColorScheme, overlay: boolean): MD3Theme['colors']['elevation'] {
+  const level = (elevation: number) => {
+    if (!overlay) return css(scheme.surface);
+    const opacity = (4.5 * Math.log(elevation + 1) + 2) / 100;
+    return css(
+      ColorUtils.alphaBlend(ColorUtils.withOpacity(scheme.onSurface, opacity), scheme.surface),
+    );
+  };
+  const [l1, l2, l3, l4, l5] = LEVEL_ELEVATIONS.map(level);
+  return { level0: 'transparent', level1: l1!, level2: l2!, level3: l3!, level4: l4!, level5: l5! };
+}
+
+function materialColors(scheme: ColorScheme, base: MD3Theme, dark: boolean): MD3Theme['colors'] {
+  return {
+    ...base.colors,
+    primary: css(scheme.primary),
+    onPrimary: css(scheme.onPrimary),
+    primaryContainer: css(scheme.primaryContainer),
+    onPrimaryContainer: css(ColorUtils.readableColorOn(scheme.primaryContainer)),
+    secondary: css(scheme.secondary),
+    onSecondary: css(scheme.onSecondary),
+    secondaryContainer: css(scheme.secondaryContainer),
+    onSecondaryContainer: css(ColorUtils.readableColorOn(scheme.secondaryContainer)),
+    // Paper's own tertiary hues would clash with the organization's colours.
+    tertiary: css(scheme.secondary),
+    onTertiary: css(scheme.onSecondary),
+    tertiaryContainer: css(scheme.tertiaryContainer),
+    onTertiaryContainer: css(readableOver(scheme.tertiaryContainer, scheme.surface)),
+    surface: css(scheme.surface),
+    onSurface: css(scheme.onSurface),
+    surfaceDisabled: css(ColorUtils.withOpacity(scheme.onSurface, 0.12)),
+    onSurfaceDisabled: css(ColorUtils.withOpacity(scheme.onSurface, 0.38)),
+    background: css(scheme.background),
+    onBackground: css(scheme.onBackground),
+    error: css(scheme.error),
+    onError: css(scheme.onError),
+    inversePrimary: css(
+      dark ? ColorUtils.darken(scheme.primary, 40) : ColorUtils.lighten(scheme.primary, 40),
+    ),
+    elevation: elevationColors(scheme, dark),
+  };
+}
+
+function createTextFieldTheme(): TextFieldTheme {
+  return {
+    mode: 'outlined',
+    borderColor: css(BLACK),
+    borderWidth: 1,
+    borderRadius: 4,
+    labelGap: 4,
+    floatingLabel: 'auto',
+  };
+}
+
+function createLightColorScheme(colors: ThemeColors): ColorScheme {
+  return createColorScheme({
+    brightness: 'light',
+    primary: colors.primary,
+    secondary: colors.secondary ?? colors.primary,
+    surface: colors.card ?? WHITE,
+    background: colors.background ?? LIGHT_BACKGROUND,
+    error: LIGHT_ERROR,
+    tertiaryContainer: colors.iconBackground ?? TRANSPARENT,
+  });
+}
+
+function createDarkColorScheme(colors: ThemeColors): ColorScheme {
+  const background = colors.background ?? DARK_BACKGROUND;
+  // Only the primary is tested against the background; a given secondary is kept as it is.
+  const primary = ColorUtils.areColorsTooSimilar(background, colors.primary)
+    ? DARK_PRIMARY_ON_SIMILAR
+    : colors.primary;
+  return createColorScheme({
+    brightness: 'dark',
+    primary,
+    secondary: colors.secondary ?? primary,
+    surface: colors.card ?? DARK_SURFACE,
+    background,
+    error: DARK_ERROR,
+    tertiaryContainer: colors.iconBackground ?? TRANSPARENT,
+  });
+}
+
+function createColorScheme(base: BaseColorScheme): ColorScheme {
+  return {
+    ...base,
+    onPrimary: ColorUtils.readableColorOn(base.primary),
+    onSecondary: ColorUtils.readableColorOn(base.secondary),
+    onSurface: ColorUtils.readableColorOn(base.surface),
+    onBackground: ColorUtils.readableColorOn(base.background),
+    onError: ColorUtils.readableColorOn(base.error),
+    primaryContainer: ColorUtils.darken(base.primary, 20),
+    secondaryContainer: ColorUtils.darken(base.secondary, 20),
+  };
+}
+
+function createAppBarTheme(scheme: ColorScheme): AppBarTheme {
+  return {
+    backgroundColor: css(TRANSPARENT),
+    elevation: 0,
+    foregroundColor: css(scheme.onBackground),
+    statusBarStyle: scheme.brightness === 'light' ? 'dark' : 'light',
+  };
+}
+
+/** The theme of a scheme; `faces` are the loaded faces of `fontFamily`, none for the default font. */
+function createTheme(
+  scheme: ColorScheme,
+  faces: FontFaces | null = null,
+  fontFamily: string | null = null,
+): AppTheme {
+  const dark = scheme.brightness === 'dark';
+  const base = dark ? MD3DarkTheme : MD3LightTheme;
+  const background = css(scheme.background);
+  return {
+    ...base,
+    dark,
+    colors: materialColors(scheme, base, dark),
+    fonts: faces ? FontUtils.withFaces(base.fonts, faces) : base.fonts,
+    app: {
+      brightness: scheme.brightness,
+      scheme,
+      primaryColor: css(dark ? scheme.surface : scheme.primary),
+      indicatorColor: css(dark ? scheme.onSurface : scheme.onPrimary),
+      accentColor: css(scheme.secondary),
+      accentBrightness: brightnessOf(scheme.secondary),
+      toggleableActiveColor: css(scheme.secondary),
+      canvasColor: background,
+      scaffoldBackgroundColor: background,
+      backgroundColor: background,
+      dialogBackgroundColor: dark ? css(ColorUtils.lighten(scheme.background, 10)) : background,
+      cardColor: css(scheme.surface),
+      bottomAppBarColor: css(scheme.surface),
+      dividerColor: css(ColorUtils.withAlpha(scheme.onSurface, DIVIDER_ALPHA)),
+      errorColor: css(scheme.error),
+      applyElevationOverlayColor: dark,
+      appBar: createAppBarTheme(scheme),
+      textField: createTextFieldTheme(),
+      fontFamily: faces ? fontFamily : null,
+    },
+  };
+}
+
+function buildThemes(colors: ThemeColors, faces: FontFaces | null, family: string | null) {
+  return {
+    light: createTheme(createLightColorScheme(colors), faces, family),
+    dark: createTheme(createDarkColorScheme(colors), faces, family),
+  };
+}
+
+type ColorKey = Exclude<keyof OrganizationThemeSource, 'fontFamily'>;
+
+function readColor(theme: OrganizationThemeSource, key: ColorKey): Color | null {
+  const text = theme[key];
+  const color = ColorUtils.tryFromHex(text);
+  if (color === null && typeof text === 'string') {
+    NuvLogger.w(`Theme colour ${key} is not a hexadecimal colour; the default applies`);
+  }
+  return color;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+// Each call to setTheme supersedes the font load of an earlier one.
+let themeGeneration = 0;
+
+export const ThemeUtils = {
+  _createLightColorScheme: createLightColorScheme,
+  _createDarkColorScheme: createDarkColorScheme,
+  _createColorScheme: createColorScheme,
+  _createTheme: createTheme,
+  _createAppBarTheme: createAppBarTheme,
+
+  /** The light theme the app starts with: material blue, the default font. */
+  defaultTheme: createTheme(createLightColorScheme({ primary: MATERIAL_BLUE })),
+  defaultDarkTheme: createTheme(createDarkColorScheme({ primary: MATERIAL_BLUE })),
+
+  /**
+   * Makes the organization's colours the app's light and dark themes at once; when it names a font
+   * family, the themes are replaced by ones in that family once it has loaded. A colour that is
+   * absent or unreadable takes its default. Completes when the font step is done (never fails).
+   */
+  async setTheme(
+    organization: ThemedOrganization | null | undefined,
+    target: ThemeTarget = router,
+  ): Promise<void> {
+    if (!organization) return;
+    const generation = ++themeGeneration;
+    const theme = organization.theme ?? {};
+    const colors: ThemeColors = {
+      primary: readColor(theme, 'primaryColor') ?? MATERIAL_BLUE,
+      secondary: readColor(theme, 'secondaryColor'),
+      card: readColor(theme, 'surfaceColor'),
+      background: readColor(theme, 'backgroundColor'),
+      iconBackground: readColor(theme, 'iconBackgroundColor'),
+    };
+    const plain = buildThemes(colors, null, null);
+    target.lightTheme.value = plain.light;
+    target.darkTheme.value = plain.dark;
+
+    const family = FontUtils.normalizeFamily(theme.fontFamily);
+    if (family === null) return;
+    try {
+      const faces = await FontUtils.loadFamily(family, FontUtils.weightsOf(MD3LightTheme.fonts));
+      // A later organization's theme has been applied meanwhile: its themes stay.
+      if (generation !== themeGeneration) return;
+      const withFont = buildThemes(colors, faces, family);
+      target.lightTheme.value = withFont.light;
+      target.darkTheme.value = withFont.dark;
+    } catch (error) {
+      NuvLogger.e(`Unable to load google font: ${describe(error)}`);
+    }
+  },
+};
