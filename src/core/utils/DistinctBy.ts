@@ -1,14 +1,4 @@
-interface WithEquals {
-  equals(other: unknown): boolean;
-}
-
-function hasEquals(value: unknown): value is WithEquals {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as Partial<WithEquals>).equals === 'function'
-  );
-}
+import { hasEquals, type WithEquals } from './Equality';
 
 /**
  * Removes, in place, every element whose key equals the key of an earlier one; keeps the order.

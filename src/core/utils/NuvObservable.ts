@@ -1,29 +1,15 @@
 import { createAtom, type IAtom } from 'mobx';
 
+import { sameValue } from './Equality';
+
+export { sameValue };
+
 export interface Observer {
   dispose(): void;
   readonly isDisposed: boolean;
 }
 
 type Listener<T> = (value: T) => void;
-
-interface WithEquals {
-  equals(other: unknown): boolean;
-}
-
-function hasEquals(value: unknown): value is WithEquals {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as Partial<WithEquals>).equals === 'function'
-  );
-}
-
-/** Records compare by their own `equals` when they have one, else by identity. */
-export function sameValue(a: unknown, b: unknown): boolean {
-  if (hasEquals(a)) return a.equals(b);
-  return Object.is(a, b);
-}
 
 /**
  * A value that tells its observers when it changes (and always at its first setting). Views that
