@@ -11,6 +11,7 @@ export interface BuildSettings {
   clientName: string;
   apiClientId: string;
   apiClientSecret: string;
+  tokenClientId: string;
   tokenClientSecret: string;
   trustedWebOrigins: string[];
 }

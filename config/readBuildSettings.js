@@ -17,6 +17,8 @@ const DEFAULTS = {
   NUV_CLIENT_NAME: 'NuvDistrict',
   NUV_API_CLIENT_ID: 'nuv-dev-client',
   NUV_API_CLIENT_SECRET: 'nuv-dev-api-secret',
+  // The token endpoint's fixed client id; a setting so a district can be given another.
+  NUV_TOKEN_CLIENT_ID: 'nuvarex',
   NUV_TOKEN_CLIENT_SECRET: 'nuv-dev-token-secret',
   NUV_TRUSTED_WEB_ORIGINS: STAND_IN_ORIGIN,
 };
@@ -84,6 +86,7 @@ function readBuildSettings(env) {
     clientName: get('NUV_CLIENT_NAME'),
     apiClientId: get('NUV_API_CLIENT_ID'),
     apiClientSecret: get('NUV_API_CLIENT_SECRET'),
+    tokenClientId: get('NUV_TOKEN_CLIENT_ID'),
     tokenClientSecret: get('NUV_TOKEN_CLIENT_SECRET'),
     trustedWebOrigins: get('NUV_TRUSTED_WEB_ORIGINS')
       .split(',')
@@ -93,4 +96,10 @@ function readBuildSettings(env) {
   };
 }
 
-module.exports = { readBuildSettings, checkAddress, isLoopbackHost, BuildSettingsError, STAND_IN_ORIGIN };
+module.exports = {
+  readBuildSettings,
+  checkAddress,
+  isLoopbackHost,
+  BuildSettingsError,
+  STAND_IN_ORIGIN,
+};

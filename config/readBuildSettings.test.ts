@@ -10,6 +10,7 @@ describe('readBuildSettings', () => {
       socketUrl: 'http://127.0.0.1:4455/',
       tenant: 'Default',
       districtId: 455,
+      tokenClientId: 'nuvarex',
       trustedWebOrigins: ['http://127.0.0.1:4455'],
     });
   });
@@ -25,14 +26,18 @@ describe('readBuildSettings', () => {
       NUV_CLIENT_NAME: 'Lakeside',
       NUV_API_CLIENT_ID: 'id-1',
       NUV_API_CLIENT_SECRET: 's-1',
+      NUV_TOKEN_CLIENT_ID: 'lakeside-app',
       NUV_TOKEN_CLIENT_SECRET: 's-2',
-      NUV_TRUSTED_WEB_ORIGINS: 'https://forms.district.example, https://sites.district.example:8443/',
+      NUV_TRUSTED_WEB_ORIGINS:
+        'https://forms.district.example, https://sites.district.example:8443/',
     });
     expect(settings).toMatchObject({
       environment: 'staging',
       tenant: 'Lakeside',
       districtId: 17,
       apiClientSecret: 's-1',
+      tokenClientId: 'lakeside-app',
+      tokenClientSecret: 's-2',
       trustedWebOrigins: ['https://forms.district.example', 'https://sites.district.example:8443'],
     });
   });

@@ -6,7 +6,7 @@ import { AuthService } from '../core/services/auth/AuthService';
 import { LoginService } from '../core/services/auth/LoginService';
 import { ConnectivityService } from '../core/services/ConnectivityService';
 import { DistrictService } from '../core/services/district/DistrictService';
-import { HomeType } from '../core/services/district/HomeType';
+import { OrganizationContext } from '../core/services/district/OrganizationContext';
 import { NuvHttpClient } from '../core/services/http/NuvHttpClient';
 import { LaunchService } from '../core/services/LaunchService';
 import { OpenResourceService } from '../core/services/open_resource/OpenResourceService';
@@ -154,7 +154,7 @@ describe('StandardApp.initServices', () => {
 });
 
 describe('observers started after the services', () => {
-  const organization = (id: number) => ({ id, theme: { homeType: HomeType.gridMenuHorizontal } });
+  const organization = (id: number) => new OrganizationContext({ id });
 
   it('resets the badge count of each organization that becomes current, not for none', async () => {
     const reset = jest.spyOn(StandardBadgeCountService.prototype, 'resetBadgeCount');

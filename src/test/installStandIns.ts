@@ -6,17 +6,50 @@ import { AppLifecycle } from '../core/platform/lifecycle/AppLifecycle';
 import { StandInAppLifecycle } from '../core/platform/lifecycle/StandInAppLifecycle';
 import { Orientation } from '../core/platform/orientation/Orientation';
 import { StandInOrientation } from '../core/platform/orientation/StandInOrientation';
+import { MemorySecureStore } from '../core/platform/securestore/MemorySecureStore';
+import { SecureStore } from '../core/platform/securestore/SecureStore';
 import { registry } from '../core/registry/ServiceRegistry';
+import { BrowserTab } from '../core/platform/browser/BrowserTab';
+import { StandInBrowserTab } from '../core/platform/browser/StandInBrowserTab';
+import { AppLinking } from '../core/platform/linking/AppLinking';
+import { StandInAppLinking } from '../core/platform/linking/StandInAppLinking';
+import { ShareSheet } from '../core/platform/share/ShareSheet';
+import { StandInShareSheet } from '../core/platform/share/StandInShareSheet';
+import { NetworkState } from '../core/platform/network/NetworkState';
+import { StandInNetworkState } from '../core/platform/network/StandInNetworkState';
+import { DeviceInfo } from '../core/platform/device/DeviceInfo';
+import { StandInDeviceInfo } from '../core/platform/device/StandInDeviceInfo';
+import { HttpFetch } from '../core/platform/http/HttpFetch';
+import { StandInHttpFetch } from '../core/platform/http/StandInHttpFetch';
 
 export interface StandIns {
   boxStore: MemoryBoxStore;
   appInfo: StandInAppInfo;
   orientation: StandInOrientation;
   lifecycle: StandInAppLifecycle;
+  secureStore: MemorySecureStore;
+  linking: StandInAppLinking;
+  browserTab: StandInBrowserTab;
+  shareSheet: StandInShareSheet;
+  networkState: StandInNetworkState;
+  deviceInfo: StandInDeviceInfo;
+  httpFetch: StandInHttpFetch;
 }
 
 /** The names the facilities take in `registrationOrder()`, ahead of the services. */
-export const FACILITY_ENTRIES = ['BoxStore', 'AppInfo', 'Orientation', 'AppLifecycle'];
+export const FACILITY_ENTRIES = [
+  'BoxStore',
+  'AppInfo',
+  'Orientation',
+  'AppLifecycle',
+  'SecureStore',
+  'AppLinking',
+  'BrowserTab',
+  'ShareSheet',
+  'NetworkState',
+  'DeviceInfo',
+  'HttpFetch',
+];
 
 /** Empties the registry and puts the platform stand-ins in it. */
 export function installStandIns(): StandIns {
@@ -26,5 +59,12 @@ export function installStandIns(): StandIns {
     appInfo: registry.put(AppInfo, new StandInAppInfo()),
     orientation: registry.put(Orientation, new StandInOrientation()),
     lifecycle: registry.put(AppLifecycle, new StandInAppLifecycle()),
+    secureStore: registry.put(SecureStore, new MemorySecureStore()),
+    linking: registry.put(AppLinking, new StandInAppLinking()),
+    browserTab: registry.put(BrowserTab, new StandInBrowserTab()),
+    shareSheet: registry.put(ShareSheet, new StandInShareSheet()),
+    networkState: registry.put(NetworkState, new StandInNetworkState()),
+    deviceInfo: registry.put(DeviceInfo, new StandInDeviceInfo()),
+    httpFetch: registry.put(HttpFetch, new StandInHttpFetch()),
   };
 }

@@ -30,6 +30,7 @@ export interface BuildSecrets {
   clientName: string;
   apiClientId: string;
   apiClientSecret: string;
+  tokenClientId: string;
   tokenClientSecret: string;
   reachUrl: string;
   trustedWebOrigins: readonly string[];
@@ -54,6 +55,7 @@ export function buildFromSettings(settings: BuildSettings): Build {
       clientName: settings.clientName,
       apiClientId: settings.apiClientId,
       apiClientSecret: settings.apiClientSecret,
+      tokenClientId: settings.tokenClientId,
       tokenClientSecret: settings.tokenClientSecret,
       reachUrl: settings.reachUrl,
       trustedWebOrigins: settings.trustedWebOrigins,
@@ -80,6 +82,7 @@ export function loadBuild(): Build {
     NUV_CLIENT_NAME: nuv.clientName,
     NUV_API_CLIENT_ID: nuv.apiClientId,
     NUV_API_CLIENT_SECRET: nuv.apiClientSecret,
+    NUV_TOKEN_CLIENT_ID: nuv.tokenClientId,
     NUV_TOKEN_CLIENT_SECRET: nuv.tokenClientSecret,
     NUV_TRUSTED_WEB_ORIGINS: (nuv.trustedWebOrigins ?? []).join(','),
   };

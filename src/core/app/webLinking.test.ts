@@ -4,7 +4,7 @@ import { webLinking } from './webLinking';
 const linking = webLinking(['/home', '/bootstrap', '/settings'], '/bootstrap');
 
 describe('web addresses', () => {
-  it.each(['/', '', '/home', '/settings/', '/bootstrap?x=1'])(
+  it.each(['/', '', '/home', '/settings/', '/bootstrap?x=1', '/appLogin/cleverlogin?code=abc'])(
     'starts at the first route for %p',
     (path) => {
       expect(linking.getStateFromPath?.(path, undefined)).toEqual({

@@ -22,7 +22,10 @@ export function webLinking(
     prefixes: [],
     getStateFromPath(path: string): State {
       const name = '/' + path.replace(/[?#].*$/, '').replace(/^\/+|\/+$/g, '');
-      if (name === '/' || known.has(name)) return { routes: [{ name: initialRoute }] };
+      // App links ("/applogin/…") are taken by the deep-link service once the start has run.
+      if (name === '/' || known.has(name) || name.toLowerCase().startsWith('/applogin/')) {
+        return { routes: [{ name: initialRoute }] };
+      }
       const params: UndefinedRouteParams = { routeName: name };
       return { routes: [{ name: UNDEFINED_ROUTE, params }] };
     },

@@ -3,6 +3,8 @@ import { registry } from '../../../core/registry/ServiceRegistry';
 import { BootstrapService } from '../../../core/services/BootstrapService';
 import { DistrictService } from '../../../core/services/district/DistrictService';
 import { HomeType } from '../../../core/services/district/HomeType';
+import { OrganizationContext } from '../../../core/services/district/OrganizationContext';
+import { OrganizationThemeDto } from '../../../core/services/district/OrganizationThemeDto';
 import { NuvObservable } from '../../../core/utils/NuvObservable';
 import { startStandardApp } from '../../../test/startStandardApp';
 import { HomeBinding } from './HomeBinding';
@@ -29,7 +31,10 @@ describe('HomeBinding', () => {
     async (_case, homeType, layout) => {
       await startStandardApp();
       if (homeType !== null) {
-        registry.find(DistrictService).currentOrganization.value = { id: 1, theme: { homeType } };
+        registry.find(DistrictService).currentOrganization.value = new OrganizationContext({
+          id: 1,
+          theme: new OrganizationThemeDto({ homeType }),
+        });
       }
       const record = runBinding(new HomeBinding());
       expect(record.entries.map((entry) => entry.type.name)).toEqual([

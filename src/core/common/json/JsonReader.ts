@@ -58,6 +58,13 @@ export const read = {
     return read.stringOrNull(json, key) ?? fallback;
   },
 
+  /** A required name or key: absent fails the record. */
+  requiredString(json: JsonObject, key: string): string {
+    const value = read.stringOrNull(json, key);
+    if (value === null) throw new JsonReadError(`"${key}" is required`);
+    return value;
+  },
+
   numberOrNull(json: JsonObject, key: string): number | null {
     const value = present(json, key);
     if (value === undefined) return null;
@@ -109,10 +116,24 @@ export const read = {
     return read.listOrNull(json, key, item) ?? [];
   },
 
-  /** An enumeration sent as its integer code; a code outside the table reads as the fallback. */
+  /** An object used as a map from text to text; absent reads as an empty map. */
+  stringMap(json: JsonObject, key: string): Map<string, string> {
+    const value = present(json, key);
+    if (value === undefined) return new Map();
+    const entries = Object.entries(asObject(value, `"${key}"`));
+    for (const [name, text] of entries) {
+      if (typeof text !== 'string') throw wrongType(`${key}.${name}`, 'a text', text);
+    }
+    return new Map(entries as [string, string][]);
+  },
+
+  /**
+   * An enumeration sent as its integer code. Codes never fail a read: a code outside the table,
+   * or a value that is no integer at all (such as the text "1"), reads as the fallback.
+   */
   enumCode<E>(json: JsonObject, key: string, byCode: ReadonlyMap<number, E>, fallback: E): E {
-    const code = read.intOrNull(json, key);
-    if (code === null) return fallback;
+    const code = json[key];
+    if (typeof code !== 'number' || !Number.isInteger(code)) return fallback;
     return byCode.get(code) ?? fallback;
   },
 };
@@ -126,6 +147,10 @@ export const item = {
     if (typeof v !== 'string')
       throw new JsonReadError(`list item must be a text, not ${describe(v)}`);
     return v;
+  },
+  /** A text item of a list whose items may be null. */
+  stringOrNull(v: unknown): string | null {
+    return v === null ? null : item.string(v);
   },
   int(v: unknown): number {
     if (typeof v !== 'number' || !Number.isInteger(v)) {

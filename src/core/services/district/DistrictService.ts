@@ -11,6 +11,9 @@ export class DistrictService {
   private readonly authService = registry.find(AuthService);
   private readonly httpClient = registry.find(NuvHttpClient);
 
+  /** The held district context; none until one is loaded. */
+  districtContext: { readonly id: number } | null = null;
+
   readonly currentOrganization = new NuvObservable<OrganizationContext | null>(
     null,
     'currentOrganization',

@@ -1,0 +1,19 @@
+import type { StreamSubscription } from '../../utils/SubManagement';
+
+/** The platform's handling of addresses: opening them with other apps and receiving app links. */
+export abstract class AppLinking {
+  /** Whether some installed app (the browser, the mail app, the dialler) takes the address. */
+  abstract canOpenUrl(url: string): Promise<boolean>;
+
+  /** Opens the address in the app registered for it; fails when the platform cannot. */
+  abstract openUrl(url: string): Promise<boolean>;
+
+  /** The app link that started the app, none when it was started otherwise. */
+  abstract initialLink(): Promise<string | null>;
+
+  /** The app links that arrive while the app runs. */
+  abstract listen(
+    onLink: (url: string) => void,
+    onError: (error: unknown) => void,
+  ): StreamSubscription;
+}

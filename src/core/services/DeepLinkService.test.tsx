@@ -1,0 +1,216 @@
+import { act, render, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { installStandIns, type StandIns } from '../../test/installStandIns';
+import { testBuild } from '../../test/startStandardApp';
+import { AppEnvironment } from '../app/AppEnvironment';
+import { AppPlatform } from '../app/AppPlatform';
+import { AppShell } from '../app/AppShell';
+import { router, type RouteEntry } from '../app/NuvRouter';
+import { registry } from '../registry/ServiceRegistry';
+import { NuvLogger } from '../utils/NuvLogger';
+import {
+  Authenticated,
+  NotAuthenticated,
+  type AuthenticationState,
+} from './auth/AuthenticationState';
+import { AuthService } from './auth/AuthService';
+import { Credentials } from './auth/Credentials';
+import { ConnectivityService } from './ConnectivityService';
+import { DeepLinkService } from './DeepLinkService';
+
+class FakeAuthService extends AuthService {
+  current: AuthenticationState = new NotAuthenticated();
+
+  constructor() {
+    super({
+      send: () => Promise.reject(new Error('no token requests here')),
+    } as ConstructorParameters<typeof AuthService>[0]);
+  }
+
+  override get state(): AuthenticationState {
+    return this.current;
+  }
+}
+
+const routeNames = ['/home', '/bootstrap', '/districtSetup', '/login'];
+const routes: RouteEntry[] = routeNames.map((name) => ({
+  name,
+  page: () => <Text testID={name}>{name}</Text>,
+}));
+
+let standIns: StandIns;
+let auth: FakeAuthService;
+let logLines: string[];
+
+beforeEach(() => {
+  standIns = installStandIns();
+  registry.put(AppEnvironment, new AppEnvironment(testBuild(), AppPlatform.android));
+  registry.put(ConnectivityService, new ConnectivityService());
+  auth = registry.put(AuthService, new FakeAuthService());
+  logLines = [];
+  NuvLogger.configure({ enabled: true, sink: (lines) => logLines.push(lines.join('\n')) });
+});
+
+afterEach(() => {
+  registry.reset();
+  NuvLogger.configure({ enabled: false });
+});
+
+async function startService(): Promise<DeepLinkService> {
+  const service = registry.put(DeepLinkService, new DeepLinkService());
+  // Lets the answer for the starting link arrive.
+  await act(async () => undefined);
+  return service;
+}
+
+async function showShell(initialRoute: string) {
+  router.setRouteNames(routeNames);
+  render(
+    <AppShell settings={{ initialRoute, routes, delegates: [], locale: { languageCode: 'en' } }} />,
+  );
+  await waitFor(() => expect(router.navigationRef.isReady()).toBe(true));
+  await act(async () => undefined);
+}
+
+async function goTo(route: string) {
+  await act(async () => router.offAllNamed(route));
+}
+
+async function arrive(url: string) {
+  await act(async () => standIns.linking.emit(url));
+}
+
+function currentRoute() {
+  const state = router.navigationRef.getRootState();
+  const route = router.navigationRef.getCurrentRoute();
+  return { name: route?.name, params: route?.params, depth: state?.routes.length };
+}
+
+const ON_HOME = { name: '/home', params: undefined, depth: 1 };
+
+describe('DeepLinkService links', () => {
+  beforeEach(async () => {
+    await startService();
+    await showShell('/home');
+  });
+
+  it.each([
+    ['https://district.example/applogin/cleverlogin?code=c-1', { code: 'c-1' }],
+    ['https://district.example/AppLogin/CleverLogin?code=c-1', { code: 'c-1' }],
+    ['nuvdistrict:///applogin/cleverlogin?state=x&code=c%2F1', { code: 'c/1' }],
+    ['http://other.example:8443/applogin/saml?jwt=eyJ.a-b.c_d', { jwt: 'eyJ.a-b.c_d' }],
+    ['https://district.example/APPLOGIN/SAML?jwt=t%3D%3D', { jwt: 't==' }],
+  ])('%s opens the sign-in screen in place of every route', async (url, params) => {
+    await act(async () => router.toNamed('/home'));
+    await arrive(url);
+    expect(currentRoute()).toEqual({ name: '/login', params, depth: 1 });
+  });
+
+  it.each([
+    ['the SAML link without a token', 'https://district.example/applogin/saml'],
+    ['the token under a key in capitals', 'https://district.example/applogin/saml?JWT=t'],
+    ['a trailing slash', 'https://district.example/applogin/saml/?jwt=t'],
+    ['the Clever link with an empty code', 'https://district.example/applogin/cleverlogin?code='],
+    ['the Clever code under the SAML path', 'https://district.example/applogin/saml?code=c'],
+    ['the conversations link', 'https://district.example/feature/conversations'],
+    ['another path', 'https://district.example/login?code=c'],
+    ['text that is no address', 'not a link'],
+  ])('%s changes nothing', async (_case, url) => {
+    await arrive(url);
+    expect(currentRoute()).toEqual(ON_HOME);
+  });
+
+  it('does not send a signed-in user to the sign-in screen', async () => {
+    auth.current = new Authenticated(new Credentials('access', 'refresh', 'user', null));
+    await arrive('https://district.example/applogin/cleverlogin?code=c-1');
+    await arrive('https://district.example/applogin/saml?jwt=t');
+    expect(currentRoute()).toEqual(ON_HOME);
+  });
+
+  it('handles the same kind of link again, each time replacing every route', async () => {
+    await arrive('https://district.example/applogin/cleverlogin?code=first');
+    await act(async () => router.toNamed('/home'));
+    await arrive('https://district.example/applogin/cleverlogin?code=second');
+    expect(currentRoute()).toEqual({ name: '/login', params: { code: 'second' }, depth: 1 });
+  });
+
+  it('writes no address, code or token into the log', async () => {
+    await arrive('https://secret-host.example/applogin/cleverlogin?code=clever-secret');
+    await arrive('https://secret-host.example/applogin/saml?jwt=saml-secret');
+    const log = logLines.join('\n');
+    expect(log).toContain('Navigating to login with Clever code...');
+    expect(log).toContain('Navigating to login with SAML jwt token...');
+    expect(log).not.toMatch(/secret/);
+  });
+});
+
+describe('DeepLinkService starting link', () => {
+  const START = 'https://district.example/applogin/cleverlogin?code=start';
+
+  it('keeps the link until the start-up flow shows the first screen', async () => {
+    standIns.linking.startLink = START;
+    await startService();
+    await showShell('/bootstrap');
+    expect(currentRoute().name).toBe('/bootstrap');
+    await goTo('/districtSetup');
+    expect(currentRoute().name).toBe('/districtSetup');
+    await goTo('/home');
+    expect(currentRoute()).toEqual({ name: '/login', params: { code: 'start' }, depth: 1 });
+  });
+
+  it('is handled once the router is ready on a screen that can take it', async () => {
+    standIns.linking.startLink = START;
+    await startService();
+    await showShell('/home');
+    expect(currentRoute()).toEqual({ name: '/login', params: { code: 'start' }, depth: 1 });
+  });
+
+  it('is dropped for a user whom the start-up flow signed in', async () => {
+    standIns.linking.startLink = START;
+    await startService();
+    await showShell('/bootstrap');
+    auth.current = new Authenticated(new Credentials('access', 'refresh', 'user', null));
+    await goTo('/home');
+    expect(currentRoute()).toEqual(ON_HOME);
+  });
+
+  it('comes before links that arrive while it is asked for', async () => {
+    standIns.linking.startLink = START;
+    registry.put(DeepLinkService, new DeepLinkService());
+    standIns.linking.emit('https://district.example/applogin/saml?jwt=later');
+    await act(async () => undefined);
+    await showShell('/home');
+    expect(currentRoute().params).toEqual({ jwt: 'later' });
+  });
+
+  it('that cannot be read is logged, and later links still arrive', async () => {
+    standIns.linking.startLinkFailure = new Error('no intent');
+    await startService();
+    await showShell('/home');
+    expect(logLines.join('\n')).toContain('Cannot get initial link');
+    await arrive('https://district.example/applogin/saml?jwt=t');
+    expect(currentRoute()).toEqual({ name: '/login', params: { jwt: 't' }, depth: 1 });
+  });
+});
+
+describe('DeepLinkService subscription', () => {
+  it('logs stream errors and keeps listening', async () => {
+    await startService();
+    await showShell('/home');
+    standIns.linking.emitError(new Error('broken'));
+    expect(logLines.join('\n')).toContain('Cannot listen for deep links');
+    await arrive('https://district.example/applogin/saml?jwt=t');
+    expect(currentRoute().name).toBe('/login');
+  });
+
+  it('stops listening when the service is closed', async () => {
+    await startService();
+    await showShell('/home');
+    expect(standIns.linking.listenerCount).toBe(1);
+    registry.delete(DeepLinkService);
+    expect(standIns.linking.listenerCount).toBe(0);
+    await goTo('/home');
+    expect(currentRoute()).toEqual(ON_HOME);
+  });
+});

@@ -1,0 +1,9 @@
+import { CoreException } from '../../common/exceptions/CoreException';
+import { coreTr } from '../../l10n/CoreTranslations';
+
+/** The token endpoint answered 401: the user name and password (or the refresh token) were refused. */
+export class InvalidCredentialsException extends CoreException {
+  constructor() {
+    super(coreTr('login.invalid_username_or_password'));
+  }
+}

@@ -1,0 +1,59 @@
+import { AppPlatform } from '../../../app/AppPlatform';
+import { asObject, read, type JsonObject } from '../../../common/json/JsonReader';
+import { DataNode, type DataNodeFields } from './DataNode';
+
+export interface AppStoreLinkDataNodeFields extends DataNodeFields<AppStoreLinkDataNode> {
+  shortDescription?: string | null;
+  androidUrl?: string | null;
+  appleUrl?: string | null;
+  otherUrl?: string | null;
+}
+
+/** A link to another app in the stores of the platforms. */
+export class AppStoreLinkDataNode extends DataNode<AppStoreLinkDataNode> {
+  readonly shortDescription: string | null;
+  readonly androidUrl: string | null;
+  readonly appleUrl: string | null;
+  readonly otherUrl: string | null;
+
+  constructor(fields: AppStoreLinkDataNodeFields) {
+    super(fields);
+    this.shortDescription = fields.shortDescription ?? null;
+    this.androidUrl = fields.androidUrl ?? null;
+    this.appleUrl = fields.appleUrl ?? null;
+    this.otherUrl = fields.otherUrl ?? null;
+  }
+
+  static fromJson(json: unknown): AppStoreLinkDataNode {
+    const o = asObject(json, 'AppStoreLinkDataNode');
+    return new AppStoreLinkDataNode({
+      ...DataNode.readFields(o, AppStoreLinkDataNode.fromJson),
+      shortDescription: read.stringOrNull(o, 'shortDescription'),
+      androidUrl: read.stringOrNull(o, 'androidUrl'),
+      appleUrl: read.stringOrNull(o, 'appleUrl'),
+      otherUrl: read.stringOrNull(o, 'otherUrl'),
+    });
+  }
+
+  override toJson(): JsonObject {
+    return {
+      ...this.dataNodeJson(),
+      shortDescription: this.shortDescription,
+      androidUrl: this.androidUrl,
+      appleUrl: this.appleUrl,
+      otherUrl: this.otherUrl,
+    };
+  }
+
+  /** The store address for the platform, falling back to the others; an empty text counts. */
+  getUrlByPlatform(platform: AppPlatform): string | null {
+    switch (platform) {
+      case AppPlatform.iOS:
+        return this.appleUrl ?? this.otherUrl;
+      case AppPlatform.android:
+        return this.androidUrl ?? this.otherUrl;
+      default:
+        return this.otherUrl ?? this.appleUrl ?? this.androidUrl;
+    }
+  }
+}

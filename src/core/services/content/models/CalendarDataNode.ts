@@ -1,0 +1,59 @@
+import { asObject, read, type JsonObject } from '../../../common/json/JsonReader';
+import { DataNode, type DataNodeFields } from './DataNode';
+import { EventDataNode } from './EventDataNode';
+
+export interface CalendarDataNodeFields extends DataNodeFields<CalendarDataNode> {
+  openLinksInBrowser?: boolean;
+  forceExposeICalUrl?: boolean;
+  pastEventVisibilityDays?: number;
+  alternateWeb?: string | null;
+  iCalUrl?: string | null;
+  events?: EventDataNode[];
+}
+
+/** A calendar with its events. */
+export class CalendarDataNode extends DataNode<CalendarDataNode> {
+  /** The server spells this key "openLinksInBrwoser". */
+  readonly openLinksInBrowser: boolean;
+  readonly forceExposeICalUrl: boolean;
+  /** Events that ended more days ago are hidden; 0 or less hides none. */
+  readonly pastEventVisibilityDays: number;
+  readonly alternateWeb: string | null;
+  readonly iCalUrl: string | null;
+  readonly events: EventDataNode[];
+
+  constructor(fields: CalendarDataNodeFields) {
+    super(fields);
+    this.openLinksInBrowser = fields.openLinksInBrowser ?? false;
+    this.forceExposeICalUrl = fields.forceExposeICalUrl ?? false;
+    this.pastEventVisibilityDays = fields.pastEventVisibilityDays ?? 0;
+    this.alternateWeb = fields.alternateWeb ?? null;
+    this.iCalUrl = fields.iCalUrl ?? null;
+    this.events = fields.events ?? [];
+  }
+
+  static fromJson(json: unknown): CalendarDataNode {
+    const o = asObject(json, 'CalendarDataNode');
+    return new CalendarDataNode({
+      ...DataNode.readFields(o, CalendarDataNode.fromJson),
+      openLinksInBrowser: read.bool(o, 'openLinksInBrwoser'),
+      forceExposeICalUrl: read.bool(o, 'forceExposeICalUrl'),
+      pastEventVisibilityDays: read.int(o, 'pastEventVisibilityDays'),
+      alternateWeb: read.stringOrNull(o, 'alternateWeb'),
+      iCalUrl: read.stringOrNull(o, 'iCalUrl'),
+      events: read.list(o, 'events', EventDataNode.fromJson),
+    });
+  }
+
+  override toJson(): JsonObject {
+    return {
+      ...this.dataNodeJson(),
+      openLinksInBrwoser: this.openLinksInBrowser,
+      forceExposeICalUrl: this.forceExposeICalUrl,
+      pastEventVisibilityDays: this.pastEventVisibilityDays,
+      alternateWeb: this.alternateWeb,
+      iCalUrl: this.iCalUrl,
+      events: this.events.map((entry) => entry.toJson()),
+    };
+  }
+}

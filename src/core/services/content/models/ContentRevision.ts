@@ -1,0 +1,51 @@
+import { asObject, read, type JsonObject } from '../../../common/json/JsonReader';
+import { IsoDateTime } from './IsoDateTime';
+import { ResourceSet, resourceSetCodes } from './ResourceSet';
+
+export interface ContentRevisionFields {
+  orgId?: number | null;
+  contentSet?: ResourceSet;
+  revisionHash?: string | null;
+  lastChange?: IsoDateTime | null;
+}
+
+/** The state of one resource set of one organization. */
+export class ContentRevision {
+  readonly orgId: number | null;
+  readonly contentSet: ResourceSet;
+  readonly revisionHash: string | null;
+  readonly lastChange: IsoDateTime | null;
+
+  constructor(fields: ContentRevisionFields = {}) {
+    this.orgId = fields.orgId ?? null;
+    this.contentSet = fields.contentSet ?? ResourceSet.none;
+    this.revisionHash = fields.revisionHash ?? null;
+    this.lastChange = fields.lastChange ?? null;
+  }
+
+  static fromJson(json: unknown): ContentRevision {
+    const o = asObject(json, 'ContentRevision');
+    return new ContentRevision({
+      orgId: read.intOrNull(o, 'orgId'),
+      contentSet: resourceSetCodes.read(o, 'contentSet'),
+      revisionHash: read.stringOrNull(o, 'revisionHash'),
+      lastChange: IsoDateTime.readOrNull(o, 'lastChange'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      orgId: this.orgId,
+      contentSet: resourceSetCodes.code(this.contentSet),
+      revisionHash: this.revisionHash,
+      lastChange: this.lastChange?.toJson() ?? null,
+    };
+  }
+
+  /** For log lines only. */
+  get infoString(): string {
+    return [this.orgId, this.contentSet, this.revisionHash, this.lastChange]
+      .map((part) => (part === null ? 'null' : String(part)))
+      .join('|');
+  }
+}

@@ -1,0 +1,72 @@
+import { item, read, type JsonObject } from '../../../common/json/JsonReader';
+import { IRestrictedContent } from './IRestrictedContent';
+
+export interface DataNodeFields<N> {
+  roleIds?: number[] | null;
+  targetListIds?: number[] | null;
+  nodeId: number;
+  folderId?: number | null;
+  sortRank?: number | null;
+  isLeaf?: boolean;
+  name?: string | null;
+  image?: string | null;
+  children?: N[];
+}
+
+/** One folder (`isLeaf` false) or item of a content tree; its children are of its own kind. */
+export abstract class DataNode<N extends DataNode<N>> extends IRestrictedContent {
+  readonly nodeId: number;
+  readonly folderId: number | null;
+  readonly sortRank: number | null;
+  readonly isLeaf: boolean;
+  readonly name: string | null;
+  readonly image: string | null;
+  /** Sorted in place before a tree is published. */
+  readonly children: N[];
+
+  protected constructor(fields: DataNodeFields<N>) {
+    super(fields.roleIds, fields.targetListIds);
+    this.nodeId = fields.nodeId;
+    this.folderId = fields.folderId ?? null;
+    this.sortRank = fields.sortRank ?? null;
+    this.isLeaf = fields.isLeaf ?? false;
+    this.name = fields.name ?? null;
+    this.image = fields.image ?? null;
+    this.children = fields.children ?? [];
+  }
+
+  get tag(): string {
+    return String(this.nodeId);
+  }
+
+  abstract toJson(): JsonObject;
+
+  /** The base keys, in wire order; each kind appends its own keys after them. */
+  protected dataNodeJson(): JsonObject {
+    return {
+      ...this.restrictionJson(),
+      nodeId: this.nodeId,
+      folderId: this.folderId,
+      sortRank: this.sortRank,
+      isLeaf: this.isLeaf,
+      name: this.name,
+      image: this.image,
+      children: this.children.map((child) => child.toJson()),
+    };
+  }
+
+  /** Reads the base keys; "children" with the kind's own node reader. */
+  static readFields<N>(json: JsonObject, readNode: (value: unknown) => N): DataNodeFields<N> {
+    return {
+      nodeId: read.requiredInt(json, 'nodeId'),
+      folderId: read.intOrNull(json, 'folderId'),
+      sortRank: read.intOrNull(json, 'sortRank'),
+      isLeaf: read.bool(json, 'isLeaf'),
+      name: read.stringOrNull(json, 'name'),
+      image: read.stringOrNull(json, 'image'),
+      children: read.list(json, 'children', readNode),
+      roleIds: read.listOrNull(json, 'roleIds', item.int),
+      targetListIds: read.listOrNull(json, 'targetListIds', item.int),
+    };
+  }
+}

@@ -1,0 +1,15 @@
+import { asObject } from '../../../common/json/JsonReader';
+import { DocumentDataNode } from './DocumentDataNode';
+import { DataTree, type DataTreeFields } from './DataTree';
+
+/** The documents of an organization. */
+export class DocumentDataTree extends DataTree<DocumentDataNode> {
+  constructor(fields: DataTreeFields<DocumentDataNode> = {}) {
+    super(fields);
+  }
+
+  static fromJson(json: unknown): DocumentDataTree {
+    const o = asObject(json, 'DocumentDataTree');
+    return new DocumentDataTree(DataTree.readTreeFields(o, DocumentDataNode.fromJson));
+  }
+}

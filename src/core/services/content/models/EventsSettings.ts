@@ -1,0 +1,20 @@
+import { asObject, read, type JsonObject } from '../../../common/json/JsonReader';
+
+/** The calendar settings of an organization. */
+export class EventsSettings {
+  /** The calendar list adds a calendar that gathers the events of all calendars. */
+  readonly showAllEventsCalendar: boolean;
+
+  constructor(fields: { showAllEventsCalendar?: boolean } = {}) {
+    this.showAllEventsCalendar = fields.showAllEventsCalendar ?? false;
+  }
+
+  static fromJson(json: unknown): EventsSettings {
+    const o = asObject(json, 'EventsSettings');
+    return new EventsSettings({ showAllEventsCalendar: read.bool(o, 'showAllEventsCalendar') });
+  }
+
+  toJson(): JsonObject {
+    return { showAllEventsCalendar: this.showAllEventsCalendar };
+  }
+}

@@ -1,0 +1,53 @@
+import { asObject, read, type JsonObject } from '../../../common/json/JsonReader';
+import { DataNode, type DataNodeFields } from './DataNode';
+import { withQueryParameter } from './withQueryParameter';
+
+export interface FormDataNodeFields extends DataNodeFields<FormDataNode> {
+  isLegacyForm?: boolean;
+  descriptionHead?: string | null;
+  formUrl?: string | null;
+  safeId?: string | null;
+}
+
+/** A web form. */
+export class FormDataNode extends DataNode<FormDataNode> {
+  readonly isLegacyForm: boolean;
+  readonly descriptionHead: string | null;
+  readonly formUrl: string | null;
+  readonly safeId: string | null;
+
+  constructor(fields: FormDataNodeFields) {
+    super(fields);
+    this.isLegacyForm = fields.isLegacyForm ?? false;
+    this.descriptionHead = fields.descriptionHead ?? null;
+    this.formUrl = fields.formUrl ?? null;
+    this.safeId = fields.safeId ?? null;
+  }
+
+  static fromJson(json: unknown): FormDataNode {
+    const o = asObject(json, 'FormDataNode');
+    return new FormDataNode({
+      ...DataNode.readFields(o, FormDataNode.fromJson),
+      isLegacyForm: read.bool(o, 'isLegacyForm'),
+      descriptionHead: read.stringOrNull(o, 'descriptionHead'),
+      formUrl: read.stringOrNull(o, 'formUrl'),
+      safeId: read.stringOrNull(o, 'safeId'),
+    });
+  }
+
+  override toJson(): JsonObject {
+    return {
+      ...this.dataNodeJson(),
+      isLegacyForm: this.isLegacyForm,
+      descriptionHead: this.descriptionHead,
+      formUrl: this.formUrl,
+      safeId: this.safeId,
+    };
+  }
+
+  /** The form address with the language parameter, unless the address already names one. */
+  getUrlWithLanguageCode(languageCode: string): string | null {
+    if (this.formUrl === null) return null;
+    return withQueryParameter(this.formUrl, 'gTran', languageCode);
+  }
+}

@@ -1,0 +1,47 @@
+import { asObject, read, type JsonObject } from '../../../common/json/JsonReader';
+
+export interface GeoCodeQueryFields {
+  country?: string | null;
+  state?: string | null;
+  city?: string | null;
+  address?: string | null;
+  zip?: string | null;
+}
+
+/** The postal address of a contact, kept for geocoding. */
+export class GeoCodeQuery {
+  readonly country: string | null;
+  readonly state: string | null;
+  readonly city: string | null;
+  readonly address: string | null;
+  readonly zip: string | null;
+
+  constructor(fields: GeoCodeQueryFields = {}) {
+    this.country = fields.country ?? null;
+    this.state = fields.state ?? null;
+    this.city = fields.city ?? null;
+    this.address = fields.address ?? null;
+    this.zip = fields.zip ?? null;
+  }
+
+  static fromJson(json: unknown): GeoCodeQuery {
+    const o = asObject(json, 'GeoCodeQuery');
+    return new GeoCodeQuery({
+      country: read.stringOrNull(o, 'country'),
+      state: read.stringOrNull(o, 'state'),
+      city: read.stringOrNull(o, 'city'),
+      address: read.stringOrNull(o, 'address'),
+      zip: read.stringOrNull(o, 'zip'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      country: this.country,
+      state: this.state,
+      city: this.city,
+      address: this.address,
+      zip: this.zip,
+    };
+  }
+}

@@ -1,0 +1,42 @@
+import { asObject, read, type JsonObject } from '../../../common/json/JsonReader';
+import { DataNode, type DataNodeFields } from './DataNode';
+
+export interface InfoPageDataNodeFields extends DataNodeFields<InfoPageDataNode> {
+  openLinksInBrowser?: boolean;
+  contentHtml?: string | null;
+  backgroundColor?: string | null;
+}
+
+/** An information page with an HTML body. */
+export class InfoPageDataNode extends DataNode<InfoPageDataNode> {
+  /** Links inside the page open outside the app. */
+  readonly openLinksInBrowser: boolean;
+  readonly contentHtml: string | null;
+  readonly backgroundColor: string | null;
+
+  constructor(fields: InfoPageDataNodeFields) {
+    super(fields);
+    this.openLinksInBrowser = fields.openLinksInBrowser ?? false;
+    this.contentHtml = fields.contentHtml ?? null;
+    this.backgroundColor = fields.backgroundColor ?? null;
+  }
+
+  static fromJson(json: unknown): InfoPageDataNode {
+    const o = asObject(json, 'InfoPageDataNode');
+    return new InfoPageDataNode({
+      ...DataNode.readFields(o, InfoPageDataNode.fromJson),
+      openLinksInBrowser: read.bool(o, 'openLinksInBrowser'),
+      contentHtml: read.stringOrNull(o, 'contentHtml'),
+      backgroundColor: read.stringOrNull(o, 'backgroundColor'),
+    });
+  }
+
+  override toJson(): JsonObject {
+    return {
+      ...this.dataNodeJson(),
+      openLinksInBrowser: this.openLinksInBrowser,
+      contentHtml: this.contentHtml,
+      backgroundColor: this.backgroundColor,
+    };
+  }
+}

@@ -1,0 +1,15 @@
+import { asObject } from '../../../common/json/JsonReader';
+import { InfoPageDataNode } from './InfoPageDataNode';
+import { DataTree, type DataTreeFields } from './DataTree';
+
+/** The information pages of an organization. */
+export class InfoPageDataTree extends DataTree<InfoPageDataNode> {
+  constructor(fields: DataTreeFields<InfoPageDataNode> = {}) {
+    super(fields);
+  }
+
+  static fromJson(json: unknown): InfoPageDataTree {
+    const o = asObject(json, 'InfoPageDataTree');
+    return new InfoPageDataTree(DataTree.readTreeFields(o, InfoPageDataNode.fromJson));
+  }
+}

@@ -1,0 +1,48 @@
+import { asObject, read, type JsonObject } from '../../../common/json/JsonReader';
+
+export interface NewsItemCategoryFields {
+  id: number;
+  systemCategory?: boolean;
+  personalCategory?: boolean;
+  iconLinkOrGuid?: string | null;
+  name?: string;
+}
+
+/** A category that a news item belongs to. */
+export class NewsItemCategory {
+  readonly id: number;
+  readonly systemCategory: boolean;
+  readonly personalCategory: boolean;
+  /** An address or a stored file id of the icon. */
+  readonly iconLinkOrGuid: string | null;
+  readonly name: string;
+
+  constructor(fields: NewsItemCategoryFields) {
+    this.id = fields.id;
+    this.systemCategory = fields.systemCategory ?? false;
+    this.personalCategory = fields.personalCategory ?? false;
+    this.iconLinkOrGuid = fields.iconLinkOrGuid ?? null;
+    this.name = fields.name ?? '';
+  }
+
+  static fromJson(json: unknown): NewsItemCategory {
+    const o = asObject(json, 'NewsItemCategory');
+    return new NewsItemCategory({
+      id: read.requiredInt(o, 'id'),
+      systemCategory: read.bool(o, 'systemCategory'),
+      personalCategory: read.bool(o, 'personalCategory'),
+      iconLinkOrGuid: read.stringOrNull(o, 'iconLinkOrGuid'),
+      name: read.string(o, 'name'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      systemCategory: this.systemCategory,
+      personalCategory: this.personalCategory,
+      iconLinkOrGuid: this.iconLinkOrGuid,
+      name: this.name,
+    };
+  }
+}

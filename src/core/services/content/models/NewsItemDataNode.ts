@@ -1,0 +1,122 @@
+import { asObject, read, type JsonObject } from '../../../common/json/JsonReader';
+import { DataNode, type DataNodeFields } from './DataNode';
+import { IsoDateTime } from './IsoDateTime';
+import { NewsItemAttachment } from './NewsItemAttachment';
+import { NewsItemCategory } from './NewsItemCategory';
+import { OriginalPoster } from './OriginalPoster';
+
+export interface NewsItemDataNodeFields extends DataNodeFields<NewsItemDataNode> {
+  pinned?: boolean;
+  isScheduled?: boolean;
+  openLinksInBrowser?: boolean;
+  showOnWebsite?: boolean;
+  hideTimeStamp?: boolean;
+  title?: string | null;
+  body?: string | null;
+  strippedBody?: string | null;
+  createdBy?: string | null;
+  link?: string | null;
+  imageId?: string | null;
+  videoId?: string | null;
+  newsfeedImageUrl?: string | null;
+  createdAtUtc?: IsoDateTime | null;
+  visibleUntilUtc?: IsoDateTime | null;
+  attachments?: NewsItemAttachment[];
+  categories?: NewsItemCategory[];
+  originalPoster?: OriginalPoster | null;
+}
+
+/** A news item; also the answer of the newsfeed requests. */
+export class NewsItemDataNode extends DataNode<NewsItemDataNode> {
+  readonly pinned: boolean;
+  readonly isScheduled: boolean;
+  readonly openLinksInBrowser: boolean;
+  readonly showOnWebsite: boolean;
+  readonly hideTimeStamp: boolean;
+  readonly title: string | null;
+  /** The item's text as HTML. */
+  readonly body: string | null;
+  /** The body without HTML. */
+  readonly strippedBody: string | null;
+  readonly createdBy: string | null;
+  readonly link: string | null;
+  readonly imageId: string | null;
+  readonly videoId: string | null;
+  readonly newsfeedImageUrl: string | null;
+  readonly createdAtUtc: IsoDateTime | null;
+  readonly visibleUntilUtc: IsoDateTime | null;
+  readonly attachments: NewsItemAttachment[];
+  readonly categories: NewsItemCategory[];
+  readonly originalPoster: OriginalPoster | null;
+
+  constructor(fields: NewsItemDataNodeFields) {
+    super(fields);
+    this.pinned = fields.pinned ?? false;
+    this.isScheduled = fields.isScheduled ?? false;
+    this.openLinksInBrowser = fields.openLinksInBrowser ?? false;
+    this.showOnWebsite = fields.showOnWebsite ?? false;
+    this.hideTimeStamp = fields.hideTimeStamp ?? false;
+    this.title = fields.title ?? null;
+    this.body = fields.body ?? null;
+    this.strippedBody = fields.strippedBody ?? null;
+    this.createdBy = fields.createdBy ?? null;
+    this.link = fields.link ?? null;
+    this.imageId = fields.imageId ?? null;
+    this.videoId = fields.videoId ?? null;
+    this.newsfeedImageUrl = fields.newsfeedImageUrl ?? null;
+    this.createdAtUtc = fields.createdAtUtc ?? null;
+    this.visibleUntilUtc = fields.visibleUntilUtc ?? null;
+    this.attachments = fields.attachments ?? [];
+    this.categories = fields.categories ?? [];
+    this.originalPoster = fields.originalPoster ?? null;
+  }
+
+  static fromJson(json: unknown): NewsItemDataNode {
+    const o = asObject(json, 'NewsItemDataNode');
+    return new NewsItemDataNode({
+      ...DataNode.readFields(o, NewsItemDataNode.fromJson),
+      pinned: read.bool(o, 'pinned'),
+      isScheduled: read.bool(o, 'isScheduled'),
+      openLinksInBrowser: read.bool(o, 'openLinksInBrowser'),
+      showOnWebsite: read.bool(o, 'showOnWebsite'),
+      hideTimeStamp: read.bool(o, 'hideTimeStamp'),
+      title: read.stringOrNull(o, 'title'),
+      body: read.stringOrNull(o, 'body'),
+      strippedBody: read.stringOrNull(o, 'strippedBody'),
+      createdBy: read.stringOrNull(o, 'createdBy'),
+      link: read.stringOrNull(o, 'link'),
+      imageId: read.stringOrNull(o, 'imageId'),
+      videoId: read.stringOrNull(o, 'videoId'),
+      newsfeedImageUrl: read.stringOrNull(o, 'newsfeedImageUrl'),
+      createdAtUtc: IsoDateTime.readOrNull(o, 'createdAtUtc'),
+      visibleUntilUtc: IsoDateTime.readOrNull(o, 'visibleUntilUtc'),
+      attachments: read.list(o, 'attachments', NewsItemAttachment.fromJson),
+      categories: read.list(o, 'categories', NewsItemCategory.fromJson),
+      originalPoster: read.objectOrNull(o, 'originalPoster', OriginalPoster.fromJson),
+    });
+  }
+
+  override toJson(): JsonObject {
+    return {
+      ...this.dataNodeJson(),
+      pinned: this.pinned,
+      isScheduled: this.isScheduled,
+      openLinksInBrowser: this.openLinksInBrowser,
+      showOnWebsite: this.showOnWebsite,
+      hideTimeStamp: this.hideTimeStamp,
+      title: this.title,
+      body: this.body,
+      strippedBody: this.strippedBody,
+      createdBy: this.createdBy,
+      link: this.link,
+      imageId: this.imageId,
+      videoId: this.videoId,
+      newsfeedImageUrl: this.newsfeedImageUrl,
+      createdAtUtc: this.createdAtUtc?.toJson() ?? null,
+      visibleUntilUtc: this.visibleUntilUtc?.toJson() ?? null,
+      attachments: this.attachments.map((entry) => entry.toJson()),
+      categories: this.categories.map((entry) => entry.toJson()),
+      originalPoster: this.originalPoster?.toJson() ?? null,
+    };
+  }
+}

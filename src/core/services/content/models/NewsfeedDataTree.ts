@@ -1,0 +1,15 @@
+import { asObject } from '../../../common/json/JsonReader';
+import { NewsItemDataNode } from './NewsItemDataNode';
+import { DataTree, type DataTreeFields } from './DataTree';
+
+/** The news of an organization. */
+export class NewsfeedDataTree extends DataTree<NewsItemDataNode> {
+  constructor(fields: DataTreeFields<NewsItemDataNode> = {}) {
+    super(fields);
+  }
+
+  static fromJson(json: unknown): NewsfeedDataTree {
+    const o = asObject(json, 'NewsfeedDataTree');
+    return new NewsfeedDataTree(DataTree.readTreeFields(o, NewsItemDataNode.fromJson));
+  }
+}

@@ -1,0 +1,43 @@
+import { asObject, read, type JsonObject } from '../../../common/json/JsonReader';
+
+export interface OriginalPosterFields {
+  personId: number;
+  image?: string | null;
+  firstName?: string;
+  lastName?: string;
+}
+
+/** The person who posted a news item. */
+export class OriginalPoster {
+  readonly personId: number;
+  /** An address or a stored file id of the person's picture. */
+  readonly image: string | null;
+  readonly firstName: string;
+  readonly lastName: string;
+
+  constructor(fields: OriginalPosterFields) {
+    this.personId = fields.personId;
+    this.image = fields.image ?? null;
+    this.firstName = fields.firstName ?? '';
+    this.lastName = fields.lastName ?? '';
+  }
+
+  static fromJson(json: unknown): OriginalPoster {
+    const o = asObject(json, 'OriginalPoster');
+    return new OriginalPoster({
+      personId: read.requiredInt(o, 'personId'),
+      image: read.stringOrNull(o, 'image'),
+      firstName: read.string(o, 'firstName'),
+      lastName: read.string(o, 'lastName'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      personId: this.personId,
+      image: this.image,
+      firstName: this.firstName,
+      lastName: this.lastName,
+    };
+  }
+}

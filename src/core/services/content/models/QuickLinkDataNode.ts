@@ -1,0 +1,42 @@
+import { asObject, read, type JsonObject } from '../../../common/json/JsonReader';
+import { DataNode, type DataNodeFields } from './DataNode';
+
+export interface QuickLinkDataNodeFields extends DataNodeFields<QuickLinkDataNode> {
+  openInBrowser?: boolean;
+  subtitle?: string | null;
+  url?: string | null;
+}
+
+/** A link shown in the quick links. */
+export class QuickLinkDataNode extends DataNode<QuickLinkDataNode> {
+  /** Opens the link outside the app. */
+  readonly openInBrowser: boolean;
+  readonly subtitle: string | null;
+  readonly url: string | null;
+
+  constructor(fields: QuickLinkDataNodeFields) {
+    super(fields);
+    this.openInBrowser = fields.openInBrowser ?? false;
+    this.subtitle = fields.subtitle ?? null;
+    this.url = fields.url ?? null;
+  }
+
+  static fromJson(json: unknown): QuickLinkDataNode {
+    const o = asObject(json, 'QuickLinkDataNode');
+    return new QuickLinkDataNode({
+      ...DataNode.readFields(o, QuickLinkDataNode.fromJson),
+      openInBrowser: read.bool(o, 'openInBrowser'),
+      subtitle: read.stringOrNull(o, 'subtitle'),
+      url: read.stringOrNull(o, 'url'),
+    });
+  }
+
+  override toJson(): JsonObject {
+    return {
+      ...this.dataNodeJson(),
+      openInBrowser: this.openInBrowser,
+      subtitle: this.subtitle,
+      url: this.url,
+    };
+  }
+}

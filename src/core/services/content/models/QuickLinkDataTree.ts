@@ -1,0 +1,15 @@
+import { asObject } from '../../../common/json/JsonReader';
+import { QuickLinkDataNode } from './QuickLinkDataNode';
+import { DataTree, type DataTreeFields } from './DataTree';
+
+/** The quick links of an organization. */
+export class QuickLinkDataTree extends DataTree<QuickLinkDataNode> {
+  constructor(fields: DataTreeFields<QuickLinkDataNode> = {}) {
+    super(fields);
+  }
+
+  static fromJson(json: unknown): QuickLinkDataTree {
+    const o = asObject(json, 'QuickLinkDataTree');
+    return new QuickLinkDataTree(DataTree.readTreeFields(o, QuickLinkDataNode.fromJson));
+  }
+}

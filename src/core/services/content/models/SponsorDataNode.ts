@@ -1,0 +1,91 @@
+import { asObject, read, type JsonObject } from '../../../common/json/JsonReader';
+import { DataNode, type DataNodeFields } from './DataNode';
+import { IsoDateTime } from './IsoDateTime';
+
+export interface SponsorDataNodeFields extends DataNodeFields<SponsorDataNode> {
+  banner?: string | null;
+  bannerTablet?: string | null;
+  logoUrl?: string | null;
+  bannerUrl?: string | null;
+  bannerTabletUrl?: string | null;
+  url?: string | null;
+  highlighted?: boolean;
+  disableBanner?: boolean;
+  openInBrowser?: boolean;
+  isSupplyListBanner?: boolean;
+  duration?: number;
+  expiration?: IsoDateTime | null;
+}
+
+/** A sponsor of the organization. */
+export class SponsorDataNode extends DataNode<SponsorDataNode> {
+  readonly banner: string | null;
+  readonly bannerTablet: string | null;
+  readonly logoUrl: string | null;
+  /** Phones leave a sponsor without one out of the rotation. */
+  readonly bannerUrl: string | null;
+  /** Tablets leave a sponsor without one out of the rotation. */
+  readonly bannerTabletUrl: string | null;
+  readonly url: string | null;
+  readonly highlighted: boolean;
+  /** Left out of the banner rotation. */
+  readonly disableBanner: boolean;
+  readonly openInBrowser: boolean;
+  readonly isSupplyListBanner: boolean;
+  /** Seconds on screen; 0 or less means the default of the rotation. */
+  readonly duration: number;
+  readonly expiration: IsoDateTime | null;
+
+  constructor(fields: SponsorDataNodeFields) {
+    super(fields);
+    this.banner = fields.banner ?? null;
+    this.bannerTablet = fields.bannerTablet ?? null;
+    this.logoUrl = fields.logoUrl ?? null;
+    this.bannerUrl = fields.bannerUrl ?? null;
+    this.bannerTabletUrl = fields.bannerTabletUrl ?? null;
+    this.url = fields.url ?? null;
+    this.highlighted = fields.highlighted ?? false;
+    this.disableBanner = fields.disableBanner ?? false;
+    this.openInBrowser = fields.openInBrowser ?? false;
+    this.isSupplyListBanner = fields.isSupplyListBanner ?? false;
+    this.duration = fields.duration ?? 0;
+    this.expiration = fields.expiration ?? null;
+  }
+
+  static fromJson(json: unknown): SponsorDataNode {
+    const o = asObject(json, 'SponsorDataNode');
+    return new SponsorDataNode({
+      ...DataNode.readFields(o, SponsorDataNode.fromJson),
+      banner: read.stringOrNull(o, 'banner'),
+      bannerTablet: read.stringOrNull(o, 'bannerTablet'),
+      logoUrl: read.stringOrNull(o, 'logoUrl'),
+      bannerUrl: read.stringOrNull(o, 'bannerUrl'),
+      bannerTabletUrl: read.stringOrNull(o, 'bannerTabletUrl'),
+      url: read.stringOrNull(o, 'url'),
+      highlighted: read.bool(o, 'highlighted'),
+      disableBanner: read.bool(o, 'disableBanner'),
+      openInBrowser: read.bool(o, 'openInBrowser'),
+      isSupplyListBanner: read.bool(o, 'isSupplyListBanner'),
+      duration: read.int(o, 'duration'),
+      expiration: IsoDateTime.readOrNull(o, 'expiration'),
+    });
+  }
+
+  override toJson(): JsonObject {
+    return {
+      ...this.dataNodeJson(),
+      banner: this.banner,
+      bannerTablet: this.bannerTablet,
+      logoUrl: this.logoUrl,
+      bannerUrl: this.bannerUrl,
+      bannerTabletUrl: this.bannerTabletUrl,
+      url: this.url,
+      highlighted: this.highlighted,
+      disableBanner: this.disableBanner,
+      openInBrowser: this.openInBrowser,
+      isSupplyListBanner: this.isSupplyListBanner,
+      duration: this.duration,
+      expiration: this.expiration?.toJson() ?? null,
+    };
+  }
+}

@@ -1,0 +1,40 @@
+export type HttpHeaders = Record<string, string>;
+
+/** A JSON text, raw bytes or a multipart form; each can be sent again for the retry. */
+export type HttpRequestBody = string | Uint8Array<ArrayBuffer> | FormData;
+
+/** Sets a header, replacing one of the same name in any letter case. */
+export function setHeader(headers: HttpHeaders, name: string, value: string): void {
+  const lower = name.toLowerCase();
+  for (const key of Object.keys(headers)) {
+    if (key !== name && key.toLowerCase() === lower) delete headers[key];
+  }
+  headers[name] = value;
+}
+
+export function getHeader(headers: HttpHeaders, name: string): string | null {
+  const lower = name.toLowerCase();
+  for (const [key, value] of Object.entries(headers)) {
+    if (key.toLowerCase() === lower) return value;
+  }
+  return null;
+}
+
+/** A request before it is sent: its headers may still change (the token refresh sets one). */
+export class HttpRequest {
+  readonly headers: HttpHeaders = {};
+  body: HttpRequestBody | null = null;
+
+  constructor(
+    readonly method: string,
+    readonly url: string,
+  ) {}
+
+  /** What goes out now: the headers as they are at this moment, the same body. */
+  copy(): HttpRequest {
+    const copy = new HttpRequest(this.method, this.url);
+    Object.assign(copy.headers, this.headers);
+    copy.body = this.body;
+    return copy;
+  }
+}

@@ -1,0 +1,38 @@
+import * as http from 'node:http';
+
+import { HttpFetch } from '../core/platform/http/HttpFetch';
+
+/** Real HTTP for tests against the in-process stand-in server (Jest's own `fetch` is a mock). */
+export class NodeHttpFetch extends HttpFetch {
+  fetch(url: string, init: RequestInit): Promise<Response> {
+    return new Promise((resolve, reject) => {
+      const request = http.request(
+        url,
+        {
+          method: init.method,
+          headers: init.headers as Record<string, string>,
+          signal: init.signal ?? undefined,
+        },
+        (answer) => {
+          const chunks: Buffer[] = [];
+          answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+          answer.on('error', reject);
+          answer.on('end', () => {
+            const headers = new Headers();
+            for (const [name, value] of Object.entries(answer.headers)) {
+              if (value !== undefined)
+                headers.set(name, Array.isArray(value) ? value.join(', ') : value);
+            }
+            const status = answer.statusCode ?? 0;
+            const body =
+              status === 204 || status === 304 ? null : new Uint8Array(Buffer.concat(chunks));
+            resolve(new Response(body, { status, statusText: answer.statusMessage, headers }));
+          });
+        },
+      );
+      request.on('error', reject);
+      if (typeof init.body === 'string') request.write(init.body);
+      request.end();
+    });
+  }
+}
