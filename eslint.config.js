@@ -16,11 +16,30 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['bench/**/*.js', 'scripts/**/*.js', 'e2e/**/*.js', 'config/**/*.js', '*.config.js'],
+    languageOptions: {
+      globals: {
+        __dirname: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+      },
+    },
+  },
+  {
     files: ['src/test/**/*.js', 'jest.config.js'],
     languageOptions: { globals: { jest: 'readonly', module: 'writable', require: 'readonly' } },
   },
   {
-    files: ['src/core/utils/NuvLogger.ts', 'dev-server/**', 'e2e/**', 'bench/**', 'scripts/**', '**/*.test.{ts,tsx}', 'src/test/**'],
+    files: [
+      'src/core/utils/NuvLogger.ts',
+      'dev-server/**',
+      'e2e/**',
+      'bench/**',
+      'scripts/**',
+      '**/*.test.{ts,tsx}',
+      'src/test/**',
+    ],
     rules: { 'no-console': 'off' },
   },
 ]);

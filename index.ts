@@ -24,4 +24,6 @@ function createApp(): StandardApp | null {
 
 const app = createApp();
 
-registerRootComponent(() => (app ? createElement(Root, { app }) : createElement(StartFailureScreen)));
+registerRootComponent(() =>
+  app ? createElement(Root, { app }) : createElement(StartFailureScreen),
+);

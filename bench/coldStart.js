@@ -3,7 +3,7 @@
 'use strict';
 const { chromium } = require('playwright-core');
 const http = require('node:http');
-const { readdirSync, readFileSync, statSync } = require('node:fs');
+const { readdirSync, statSync } = require('node:fs');
 const path = require('node:path');
 
 const { CHROMIUM_ARGS, findChromium } = require('../e2e/chromium.js');

@@ -49,6 +49,11 @@ async function main() {
   } finally {
     process.kill(-server.pid, 'SIGTERM');
   }
+  const inProcess = spawnSync('npx', ['jest', '-c', 'bench/jest.config.js', '--silent'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (inProcess.status !== 0) process.exit(1);
 }
 
 main().catch((error) => {

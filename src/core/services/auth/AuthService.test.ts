@@ -226,7 +226,7 @@ describe('password grant', () => {
     const utf8 = new TextEncoder().encode(json);
     endpoint.reply({ status: 500, body: latin1, contentType: 'application/json; charset=latin1' });
     endpoint.reply({ status: 500, body: utf8, contentType: 'application/json; charset=UTF-8' });
-    // Without a charset the bytes are latin-1, so UTF-8 text shows its two bytes per letter.
+    // JSON without a charset is UTF-8.
     endpoint.reply({ status: 500, body: utf8, contentType: 'application/json' });
     const service = new AuthService();
     const messages = [];
@@ -235,7 +235,7 @@ describe('password grant', () => {
         await service.requestCredentialsWithPassword('u', 'p').catch((e: Error) => e.message),
       );
     }
-    expect(messages).toEqual([text, text, 'ContraseÃ±a incorrecta']);
+    expect(messages).toEqual([text, text, text]);
   });
 
   it('logs a failed answer without any token, password or secret', async () => {

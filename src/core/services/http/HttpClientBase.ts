@@ -23,7 +23,7 @@ import { HttpTimeoutException } from './HttpTimeoutException';
 import type { MediaType } from './MediaType';
 import { encodeBody } from './RequestBody';
 import { ResponseFormatException } from './ResponseFormatException';
-import { bytesToString, mediaTypeOf, readBytes } from './ResponseText';
+import { bytesToString, mediaTypeOf, readBodyText, readBytes } from './ResponseText';
 
 const DEFAULT_TIMEOUT_MS = 5000;
 
@@ -244,7 +244,7 @@ export abstract class HttpClientBase {
     );
     encodeBody(request, body);
     const answer = await this.send(request, timeout);
-    const text = bytesToString(await readBytes(answer), answer.headers);
+    const text = await readBodyText(answer);
     const data = this.decodeBody(decoder, text, mediaTypeOf(answer.headers), request);
     return new ApiResponse(answer.status, text, data);
   }

@@ -11,10 +11,12 @@ describe('bytesToString: the charset rule', () => {
     ['application/json; charset=utf-8', 'é', 'é'],
     ['application/json; charset="UTF-8"', 'é', 'é'],
     ['text/plain; CHARSET=csUTF8', 'é', 'é'],
-    // No charset, or one the client does not know, is latin-1: the two UTF-8 bytes stay two letters.
-    ['application/json', 'é', 'Ã©'],
+    // JSON without a charset is UTF-8; anything else without one, or with an unknown one, latin-1.
+    ['application/json', 'é', 'é'],
+    ['application/problem+json', 'ñ', 'ñ'],
     [undefined, 'é', 'Ã©'],
-    ['application/json; charset=utf8', 'é', 'Ã©'],
+    ['text/plain', 'é', 'Ã©'],
+    ['application/json; charset=utf8', 'é', 'é'],
     ['text/html; charset=windows-1252', 'é', 'Ã©'],
     ['text/plain; charset=l1', 'é', 'Ã©'],
     ['text/plain; charset=us-ascii', 'plain', 'plain'],

@@ -6,6 +6,7 @@ export type TextEncodingName = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 /** The registered names and aliases of the three encodings the client knows (IANA). */
 const CHARSETS: ReadonlyMap<string, TextEncodingName> = new Map([
   ['utf-8', 'utf-8'],
+  ['utf8', 'utf-8'],
   ['csutf8', 'utf-8'],
   ['iso-8859-1', 'iso-8859-1'],
   ['iso_8859-1:1987', 'iso-8859-1'],
@@ -40,19 +41,34 @@ export function mediaTypeOf(headers: Headers): MediaType | null {
   return header === null ? null : MediaType.parse(header);
 }
 
+function isJson(mediaType: MediaType): boolean {
+  const subtype = mediaType.mimeType.split('/')[1] ?? '';
+  return mediaType.mimeType === 'application/json' || subtype.endsWith('+json');
+}
+
 function encodingForHeaders(headers: Headers): TextEncodingName {
   const contentType = mediaTypeOf(headers) ?? new MediaType('application', 'octet-stream');
-  return encodingForCharset(contentType.parameters.charset);
+  const charset = contentType.parameters.charset;
+  // JSON is UTF-8 unless the answer says otherwise (RFC 8259); latin-1 would garble every name.
+  if (!charset && isJson(contentType)) return 'utf-8';
+  return encodingForCharset(charset);
 }
 
 const CHUNK = 8192;
 
-function fromCodeUnits(units: number[]): string {
+function fromCodeUnits(
+  units: ArrayLike<number> & { slice(start: number, end: number): ArrayLike<number> },
+): string {
   let text = '';
   for (let i = 0; i < units.length; i += CHUNK) {
-    text += String.fromCharCode(...units.slice(i, i + CHUNK));
+    text += String.fromCharCode.apply(null, units.slice(i, i + CHUNK) as unknown as number[]);
   }
   return text;
+}
+
+function isAscii(bytes: Uint8Array): boolean {
+  for (let i = 0; i < bytes.length; i++) if (bytes[i]! > 0x7f) return false;
+  return true;
 }
 
 function malformed(encoding: string, offset: number): ResponseFormatException {
@@ -97,16 +113,29 @@ function decodeUtf8(bytes: Uint8Array): string {
 }
 
 /** Decodes strictly: malformed UTF-8, or a byte above 127 under US-ASCII, fails. */
+const nativeUtf8 =
+  typeof TextDecoder === 'undefined' ? null : new TextDecoder('utf-8', { fatal: true });
+
 export function decodeText(bytes: Uint8Array, encoding: TextEncodingName): string {
-  if (encoding === 'utf-8') return decodeUtf8(bytes);
+  if (encoding === 'utf-8') {
+    // Most answers are plain ASCII, which reads the same in every one of the three encodings.
+    if (isAscii(bytes)) return fromCodeUnits(bytes);
+    if (!nativeUtf8) return decodeUtf8(bytes);
+    try {
+      return nativeUtf8.decode(bytes);
+    } catch {
+      // The hand-written decoder names the offending byte.
+      return decodeUtf8(bytes);
+    }
+  }
   if (encoding === 'us-ascii') {
     const high = bytes.findIndex((b) => b > 0x7f);
     if (high >= 0) throw malformed('US-ASCII', high);
   }
-  return fromCodeUnits(Array.from(bytes));
+  return fromCodeUnits(bytes);
 }
 
-/** The body's text by the charset of its content type (latin-1 when it names none it knows). */
+/** The body's text by the charset of its content type (UTF-8 for JSON without one, else latin-1). */
 export function bytesToString(bytes: Uint8Array, headers: Headers): string {
   return decodeText(bytes, encodingForHeaders(headers));
 }
@@ -115,8 +144,12 @@ export async function readBytes(answer: Response): Promise<Uint8Array> {
   return new Uint8Array(await answer.arrayBuffer());
 }
 
-/** Reads the whole body and decodes it by the charset rule. */
+/**
+ * Reads the whole body and decodes it by the charset rule. UTF-8 goes through the platform's own
+ * decoder, which is far faster than decoding by hand on every answer.
+ */
 export async function readBodyText(answer: Response): Promise<string> {
+  if (encodingForHeaders(answer.headers) === 'utf-8') return answer.text();
   return bytesToString(await readBytes(answer), answer.headers);
 }
 

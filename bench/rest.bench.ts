@@ -1,0 +1,54 @@
+import { registry } from '../src/core/registry/ServiceRegistry';
+import { NuvHttpClient } from '../src/core/services/http/NuvHttpClient';
+import { setUpHttpWorld } from '../src/test/httpTestKit';
+import { NodeHttpFetch } from '../src/test/NodeHttpFetch';
+import { report, timeItAsync } from './report';
+
+interface StandInServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startServer } = require('../dev-server/test-support') as {
+  startServer(): Promise<StandInServer>;
+};
+
+const RUNS = 1000;
+const SIZE = 20_000;
+
+it('REST client overhead against bare fetch', async () => {
+  const server = await startServer();
+  try {
+    await setUpHttpWorld({ env: { NUV_API_BASE_URL: `${server.url}app/` } });
+    const transport = new NodeHttpFetch();
+    const client = registry.put(NuvHttpClient, new NuvHttpClient({ fetch: transport }));
+    const address = `${server.url}app/__bench/json?size=${SIZE}`;
+    // The bare call carries the same client headers, or the server would refuse it.
+    const headers: Record<string, string> = {};
+    client.addDefaultHeaders(address, headers);
+    const bare = async () => {
+      const answer = await transport.fetch(address, { method: 'GET', headers });
+      if (answer.status !== 200) throw new Error(`status ${answer.status}`);
+      return JSON.parse(await answer.text()) as unknown;
+    };
+    const viaClient = () =>
+      client.get('__bench/json', (json) => json, { queryParameters: { size: SIZE } });
+    await timeItAsync(50, bare);
+    await timeItAsync(50, viaClient);
+    // Alternate halves so drift on the machine falls on both sides alike.
+    let bareMs = 0;
+    let clientMs = 0;
+    for (let half = 0; half < 2; half++) {
+      bareMs += await timeItAsync(RUNS / 2, bare);
+      clientMs += await timeItAsync(RUNS / 2, viaClient);
+    }
+    report(
+      `REST client overhead: ${RUNS} GETs of ${SIZE / 1000} KB JSON through NuvHttpClient ` +
+        `${clientMs.toFixed(0)} ms, bare fetch ${bareMs.toFixed(0)} ms; ratio ${(clientMs / bareMs).toFixed(2)} (goal <= 1.10)`,
+    );
+  } finally {
+    registry.reset();
+    await server.close();
+  }
+});

@@ -1,0 +1,24 @@
+import { CoreLocalizations } from '../src/core/l10n/CoreLocalizations';
+import { report, timeIt } from './report';
+
+const RUNS = 100_000;
+const KEYS = ['common.oops', 'connection.not_connected', 'login.invalid_username_or_password'];
+
+it('translation lookup against a plain property read', () => {
+  const localizations = new CoreLocalizations({ languageCode: 'en' });
+  localizations.loadBundled();
+  const plain: Record<string, string> = Object.fromEntries(
+    KEYS.map((k) => [k, localizations.translate(k)]),
+  );
+  let sink = 0;
+  // Warm both paths so the comparison is of steady state, not of first calls.
+  timeIt(10_000, () => (sink += localizations.translate(KEYS[sink % 3]!).length));
+  timeIt(10_000, () => (sink += plain[KEYS[sink % 3]!]!.length));
+  const translated = timeIt(RUNS, () => (sink += localizations.translate(KEYS[sink % 3]!).length));
+  const read = timeIt(RUNS, () => (sink += plain[KEYS[sink % 3]!]!.length));
+  expect(sink).toBeGreaterThan(0);
+  report(
+    `translation lookup: ${RUNS} translate calls ${translated.toFixed(1)} ms, ` +
+      `plain property reads ${read.toFixed(1)} ms; ratio ${(translated / read).toFixed(2)}`,
+  );
+});
