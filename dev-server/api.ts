@@ -17,6 +17,8 @@ export interface ApiRequest {
   headers: IncomingHttpHeaders;
   /** The parsed JSON body; undefined when none was sent or it was not JSON. */
   body: unknown;
+  /** Whether the request carried any body bytes, JSON or not. */
+  hasBody: boolean;
   state: DevState;
 }
 
@@ -79,7 +81,7 @@ export function findRoute(routes: readonly ApiRoute[], method: string, path: str
   throw error;
 }
 
-function header(headers: IncomingHttpHeaders, name: string): string | undefined {
+export function header(headers: IncomingHttpHeaders, name: string): string | undefined {
   const value = headers[name];
   return Array.isArray(value) ? value[0] : value;
 }
@@ -103,6 +105,23 @@ export function requireUser(req: ApiRequest): FixtureUser {
     throw error;
   }
   return user;
+}
+
+/** For endpoints whose input is all in the query: a body there means the app built the call wrong. */
+export function requireNoBody(req: ApiRequest): void {
+  if (req.hasBody) throw HttpError.api(400, `/app/${req.path} takes no body`);
+}
+
+/** A required query text that is not blank; 400 when it is missing, blank or too long. */
+export function textQuery(req: ApiRequest, name: string, maxLength: number): string {
+  const text = req.query.get(name);
+  if (text === null || text.trim() === '') {
+    throw HttpError.api(400, `Query parameter "${name}" is required`);
+  }
+  if (text.length > maxLength) {
+    throw HttpError.api(400, `Query parameter "${name}" is longer than ${maxLength} characters`);
+  }
+  return text;
 }
 
 /** A required integer query parameter; 400 when it is missing or not a whole number. */

@@ -35,6 +35,16 @@ describe('GET /app/district/context', () => {
     expect(district.authenticationSettings.loginEnabled).toBe(true);
   });
 
+  test('answers district 456 with its non-ASCII names as UTF-8', async () => {
+    const res = await getContext('?districtId=456');
+    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    const bytes = Buffer.from(await res.arrayBuffer());
+    const district = JSON.parse(bytes.toString('utf8')) as { organizations: { name: string }[] };
+    expect(district.organizations.map((o) => o.name)).toContain('Grundschule Müllerstraße');
+    // "ü" is two bytes in UTF-8; read as Latin-1 it would show as "Ã¼".
+    expect(bytes.includes(Buffer.from([0xc3, 0xbc]))).toBe(true);
+  });
+
   test.each([
     ['an unknown district', '?districtId=9999', 404],
     ['no district id', '', 400],

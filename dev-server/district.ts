@@ -1,9 +1,28 @@
 import { type ApiRequest, integerQuery } from './api';
+import type { DistrictContextJson } from './fixtures';
 import { HttpError } from './http-io';
+import type { DevState } from './state';
+
+export function findDistrict(state: DevState, districtId: number): DistrictContextJson | undefined {
+  return state.fixtures.districts.find((d) => d.id === districtId);
+}
+
+export function organizationIds(district: DistrictContextJson): number[] {
+  const organizations = (district.organizations ?? []) as { id: number }[];
+  return organizations.map((o) => o.id);
+}
+
+/** The district that holds an organization, if any does. */
+export function districtOfOrganization(
+  state: DevState,
+  organizationId: number,
+): DistrictContextJson | undefined {
+  return state.fixtures.districts.find((d) => organizationIds(d).includes(organizationId));
+}
 
 export function getDistrictContext(req: ApiRequest): unknown {
   const districtId = integerQuery(req, 'districtId');
-  const district = req.state.fixtures.districts.find((d) => d.id === districtId);
+  const district = findDistrict(req.state, districtId);
   if (!district) throw HttpError.api(404, `District ${districtId} was not found`);
   return district;
 }

@@ -317,6 +317,17 @@ describe('district fixtures', () => {
     }
   });
 
+  test('district 456 is named with non-ASCII text, some of it beyond Latin-1', () => {
+    const district456 = districts.find((d) => d.id === 456) as unknown as {
+      name: string;
+      organizations: { name: string }[];
+    };
+    const names = [district456.name, ...district456.organizations.map((o) => o.name)];
+    for (const name of names) expect(name).toMatch(/[^\x00-\x7f]/);
+    expect(names.join('')).toMatch(/[^\x00-\xff]/);
+    expect(names.join('')).toMatch(/[éñü]/);
+  });
+
   test('organization ids are unique across all districts', () => {
     const ids = districts.flatMap((d) => (d.organizations as { id: number }[]).map((o) => o.id));
     expect(new Set(ids).size).toBe(ids.length);
@@ -332,7 +343,29 @@ describe('user fixtures', () => {
       expect(Object.keys(user)).not.toContain('password');
     }
   });
+
+  test('profile roles name existing organizations and roles their district offers', () => {
+    for (const user of users) {
+      for (const role of user.roles ?? []) {
+        const district = districts.find((d) =>
+          (d.organizations as { id: number }[]).some((o) => o.id === role.organizationId),
+        ) as unknown as { authenticationSettings: { selfRegistrationRoles: { id: number }[] } };
+        expect(district).toBeDefined();
+        if (role.roleId === null) continue;
+        const offered = district.authenticationSettings.selfRegistrationRoles.map((r) => r.id);
+        expect(offered).toContain(role.roleId);
+      }
+    }
+  });
 });
+
+const VALID_USER = {
+  id: 1,
+  userName: 'a@example.org',
+  firstName: 'A',
+  lastName: 'B',
+  passwordHash: 'scrypt:00:00',
+};
 
 describe('fixture loading', () => {
   test.each([
@@ -343,6 +376,18 @@ describe('fixture loading', () => {
       'users.json',
       '[{"id": 1, "userName": "a@example.org", "firstName": "A", "lastName": "B"}]',
       /"passwordHash" must be string/,
+    ],
+    ['users.json', `[${JSON.stringify({ ...VALID_USER, emailVerified: 1 })}]`, /"emailVerified"/],
+    ['users.json', `[${JSON.stringify({ ...VALID_USER, roles: {} })}]`, /"roles" must be array/],
+    [
+      'users.json',
+      `[${JSON.stringify({ ...VALID_USER, roles: [{ organizationId: 1, roleId: null, isLocked: false }] })}]`,
+      /"roleName" must be string/,
+    ],
+    [
+      'users.json',
+      `[${JSON.stringify({ ...VALID_USER, photo: 7 })}]`,
+      /"photo" must be string or null/,
     ],
   ])('refuses a broken %s (%s)', (file, text, message) => {
     const dir = tempDir('fixtures');

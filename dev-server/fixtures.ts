@@ -4,6 +4,14 @@ import * as path from 'node:path';
 /** A district context exactly as the API sends it; only the id is looked at here. */
 export type DistrictContextJson = { id: number } & Record<string, unknown>;
 
+/** The user's role in one organization, as the profile answer carries it. */
+export interface FixtureRole {
+  organizationId: number;
+  roleId: number | null;
+  roleName: string;
+  isLocked: boolean;
+}
+
 export interface FixtureUser {
   id: number;
   userName: string;
@@ -11,6 +19,14 @@ export interface FixtureUser {
   lastName: string;
   /** See passwords.ts; made with hash-password.ts. */
   passwordHash: string;
+  // Profile fields; absent ones answer null, false or no roles.
+  photo?: string | null;
+  isLocked?: boolean;
+  isPasswordLocked?: boolean;
+  emailVerified?: boolean;
+  mustChangePassword?: boolean;
+  systemAdmin?: boolean;
+  roles?: FixtureRole[];
 }
 
 export interface Fixtures {
@@ -34,18 +50,68 @@ function readJsonArray(dir: string, name: string): Record<string, unknown>[] {
   return value as Record<string, unknown>[];
 }
 
+type FieldType = 'integer' | 'integer?' | 'string' | 'string?' | 'boolean' | 'array';
+
+function fieldOk(value: unknown, type: FieldType): boolean {
+  if (type.endsWith('?') && value === null) return true;
+  switch (type.replace('?', '')) {
+    case 'integer':
+      return Number.isSafeInteger(value);
+    case 'array':
+      return Array.isArray(value);
+    default:
+      return typeof value === type.replace('?', '');
+  }
+}
+
 function requireFields(
   file: string,
   item: Record<string, unknown>,
-  fields: Record<string, string>,
+  fields: Record<string, FieldType>,
+  optional = false,
 ) {
   for (const [field, type] of Object.entries(fields)) {
-    const value = item[field];
-    const ok = type === 'integer' ? Number.isSafeInteger(value) : typeof value === type;
-    if (!ok)
+    if (optional && !(field in item)) continue;
+    if (!fieldOk(item[field], type))
       throw new FixtureError(
-        `fixture ${file}: "${field}" must be ${type} in ${JSON.stringify(item).slice(0, 80)}`,
+        `fixture ${file}: "${field}" must be ${type.replace('?', ' or null')} in ${JSON.stringify(item).slice(0, 80)}`,
       );
+  }
+}
+
+function checkUser(user: Record<string, unknown>): void {
+  const file = 'users.json';
+  requireFields(file, user, {
+    id: 'integer',
+    userName: 'string',
+    firstName: 'string',
+    lastName: 'string',
+    passwordHash: 'string',
+  });
+  requireFields(
+    file,
+    user,
+    {
+      photo: 'string?',
+      isLocked: 'boolean',
+      isPasswordLocked: 'boolean',
+      emailVerified: 'boolean',
+      mustChangePassword: 'boolean',
+      systemAdmin: 'boolean',
+      roles: 'array',
+    },
+    true,
+  );
+  for (const role of (user.roles ?? []) as unknown[]) {
+    if (role === null || typeof role !== 'object') {
+      throw new FixtureError(`fixture ${file}: every role must be an object`);
+    }
+    requireFields(file, role as Record<string, unknown>, {
+      organizationId: 'integer',
+      roleId: 'integer?',
+      roleName: 'string',
+      isLocked: 'boolean',
+    });
   }
 }
 
@@ -55,15 +121,7 @@ export function loadFixtures(dir: string): Fixtures {
   const districts = readJsonArray(dir, 'districts.json');
   districts.forEach((d) => requireFields('districts.json', d, { id: 'integer' }));
   const users = readJsonArray(dir, 'users.json');
-  users.forEach((u) =>
-    requireFields('users.json', u, {
-      id: 'integer',
-      userName: 'string',
-      firstName: 'string',
-      lastName: 'string',
-      passwordHash: 'string',
-    }),
-  );
+  users.forEach(checkUser);
   return {
     districts: districts as DistrictContextJson[],
     users: users as unknown as FixtureUser[],

@@ -118,6 +118,23 @@ describe('request log', () => {
     });
   });
 
+  test('keeps push device ids out, in the header and in bodies', async () => {
+    await fetch(new URL('app/test/echo', server.url), {
+      method: 'POST',
+      headers: { ...API_HEADERS, 'Content-Type': 'application/json', 'X-DeviceId': 'push-abc' },
+      body: JSON.stringify({ deviceId: 'push-abc', deviceType: 5, cleverCode: 'c-1', jwt: 'j-1' }),
+    });
+    const [entry] = await log();
+    expect(JSON.stringify(entry)).not.toMatch(/push-abc|c-1|j-1/);
+    expect(entry.headers['x-deviceid']).toBe('[redacted]');
+    expect(entry.body).toEqual({
+      deviceId: '[redacted]',
+      deviceType: 5,
+      cleverCode: '[redacted]',
+      jwt: '[redacted]',
+    });
+  });
+
   test('records bodies that are not JSON without their content', async () => {
     await rawRequest(server, '/app/test/echo', {
       method: 'POST',

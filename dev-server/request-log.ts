@@ -1,13 +1,21 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
+import type { FaultKind } from './faults';
 import type { ParsedBody } from './http-io';
 
 export const REDACTED = '[redacted]';
 
-const SECRET_HEADERS = new Set(['authorization', 'x-clientsecret', 'token', 'cookie']);
+// The device id is the device's push token.
+const SECRET_HEADERS = new Set([
+  'authorization',
+  'x-clientsecret',
+  'token',
+  'cookie',
+  'x-deviceid',
+]);
 // Broader than today's fields on purpose: later endpoints carry new and old passwords, sign-in
-// tokens and push tokens, none of which may reach the log.
-const SECRET_FIELD = /password|secret|token/i;
+// tokens and codes and push tokens, none of which may reach the log.
+const SECRET_FIELD = /password|secret|token|deviceid|jwt|^(clever)?code$/i;
 
 export interface LoggedRequest {
   method: string;
@@ -16,8 +24,10 @@ export interface LoggedRequest {
   headers: Record<string, string | string[]>;
   body: unknown;
   time: string;
-  /** Filled in when the answer has been sent. */
+  /** Filled in when the answer has been sent; stays null for a dropped connection. */
   status: number | null;
+  /** Set when a fault rule took the request. */
+  fault: FaultKind | null;
 }
 
 export function redactHeaders(headers: IncomingHttpHeaders): Record<string, string | string[]> {
@@ -79,6 +89,7 @@ export class RequestLog {
       body: loggedBody(entry.body),
       time: new Date().toISOString(),
       status: null,
+      fault: null,
     };
     this.entries.push(logged);
     if (this.entries.length > this.capacity) this.entries.shift();

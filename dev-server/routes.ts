@@ -1,7 +1,25 @@
+import {
+  changePassword,
+  deleteAccount,
+  getProfile,
+  logout,
+  registerDevice,
+  sendResetPasswordEmail,
+} from './account';
 import { type ApiRoute, route } from './api';
+import { updateAppVersion } from './app-version';
+import { getBenchJson } from './bench';
 import { getDistrictContext } from './district';
 
 /** Every endpoint under "/app/": one line each. */
 export const apiRoutes: readonly ApiRoute[] = [
   route('GET', 'district/context', getDistrictContext),
+  route('GET', 'account/profile', getProfile),
+  route('POST', 'account/register-device', registerDevice),
+  route('POST', 'account/logout', logout),
+  route('POST', 'account/change-password', changePassword),
+  route('POST', 'account/send-reset-password-email', sendResetPasswordEmail),
+  route('DELETE', 'account/delete', deleteAccount),
+  route('POST', 'app-version/update', updateAppVersion),
+  route('GET', '__bench/json', getBenchJson),
 ];

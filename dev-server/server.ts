@@ -16,6 +16,8 @@ import {
   sendText,
   splitUrl,
 } from './http-io';
+import { type DevHookContext, handleDevHook } from './dev-hooks';
+import { faultKind, playFault } from './faults';
 import { apiRoutes } from './routes';
 import { type DevServerSettings, readSettings } from './settings';
 import { attachSocketServer } from './socket';
@@ -92,6 +94,11 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   const state = new DevState(settings);
   const routes: readonly ApiRoute[] = [...(options.extraRoutes ?? []), ...apiRoutes];
   let namespace: Namespace | undefined;
+  const devHookContext: DevHookContext = {
+    state,
+    emit: (room, eventName, payload) => namespace?.to(room).emit(eventName, payload),
+    disconnectSockets: () => namespace?.disconnectSockets(true),
+  };
 
   async function recordedBody(
     req: http.IncomingMessage,
@@ -113,7 +120,21 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     if (body.kind === 'tooLarge') {
       throw new HttpError(413, apiError('Request body is too large'), { Connection: 'close' });
     }
-    return body;
+    return { body, entry };
+  }
+
+  /** Reads and logs the request, then lets a waiting fault rule take it ("answered" when it did). */
+  async function receive(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    pathname: string,
+    query: URLSearchParams,
+  ): Promise<{ body: ParsedBody; answered: boolean }> {
+    const { body, entry } = await recordedBody(req, res, pathname, query);
+    const rule = state.faults.take(req.method ?? 'GET', pathname);
+    if (!rule) return { body, answered: false };
+    entry.fault = faultKind(rule);
+    return { body, answered: await playFault(res, rule) };
   }
 
   async function handleApi(
@@ -122,7 +143,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     pathname: string,
     query: URLSearchParams,
   ) {
-    const body = await recordedBody(req, res, pathname, query);
+    const { body, answered } = await receive(req, res, pathname, query);
+    if (answered) return;
     const apiRequest: ApiRequest = {
       method: req.method ?? 'GET',
       path: pathname.slice('/app/'.length),
@@ -130,6 +152,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       query,
       headers: req.headers,
       body: body.kind === 'json' ? body.value : undefined,
+      hasBody: body.kind !== 'none',
       state,
     };
     requireApiClient(apiRequest);
@@ -156,8 +179,12 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     pathname: string,
     query: URLSearchParams,
   ) {
-    const body = await recordedBody(req, res, pathname, query);
-    if (pathname !== '/auth/token') throw HttpError.api(404, `No endpoint at ${pathname}`);
+    const { body, answered } = await receive(req, res, pathname, query);
+    if (answered) return;
+    // The app's token address always ends in "/".
+    if (pathname !== '/auth/token' && pathname !== '/auth/token/') {
+      throw HttpError.api(404, `No endpoint at ${pathname}`);
+    }
     if (req.method !== 'POST') {
       throw new HttpError(
         405,
@@ -169,29 +196,6 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     sendJson(res, answer.status, answer.body);
   }
 
-  async function handleDev(req: http.IncomingMessage, res: http.ServerResponse, pathname: string) {
-    const key = `${req.method} ${pathname}`;
-    if (key === 'GET /__dev/requests') {
-      sendJson(res, 200, state.log.list());
-    } else if (key === 'POST /__dev/reset') {
-      state.reset();
-      namespace?.disconnectSockets(true);
-      res.writeHead(204).end();
-    } else if (key === 'POST /__dev/emit') {
-      const body = await readParsedBody(req);
-      const value = body.kind === 'json' ? (body.value as Record<string, unknown> | null) : null;
-      if (!value || typeof value.room !== 'string' || typeof value.eventName !== 'string') {
-        throw HttpError.api(400, 'Expected {"room": text, "eventName": text, "payload": any}');
-      }
-      namespace?.to(value.room).emit(value.eventName, value.payload ?? null);
-      res.writeHead(204).end();
-    } else if (['/__dev/requests', '/__dev/reset', '/__dev/emit'].includes(pathname)) {
-      throw HttpError.api(405, `Method ${req.method} is not allowed on ${pathname}`);
-    } else {
-      throw HttpError.api(404, `No endpoint at ${pathname}`);
-    }
-  }
-
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     if (!hostAllowed(req.headers.host)) {
       sendText(res, 421, 'unknown host');
@@ -200,7 +204,9 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     const { pathname, query } = splitUrl(req.url);
     if (isUnder(pathname, '/app')) return handleApi(req, res, pathname, query);
     if (isUnder(pathname, '/auth')) return handleAuth(req, res, pathname, query);
-    if (isUnder(pathname, '/__dev')) return handleDev(req, res, pathname);
+    if (isUnder(pathname, '/__dev')) {
+      return handleDevHook(req, res, pathname, devHookContext);
+    }
     // The socket service answers its own paths before this handler; anything else there is unknown.
     if (isUnder(pathname, '/socket.io')) throw HttpError.api(404, `No endpoint at ${pathname}`);
     serveWebBuild(req, res, settings.webRoot, pathname);

@@ -1,5 +1,7 @@
 import * as path from 'node:path';
 
+import { MAX_ACCESS_TOKEN_TTL_SECONDS } from './tokens';
+
 export interface ClientCredentials {
   id: string;
   secret: string;
@@ -59,7 +61,7 @@ export function readSettings(env: Record<string, string | undefined>): DevServer
       'ACCESS_TOKEN_TTL_SECONDS',
       get('ACCESS_TOKEN_TTL_SECONDS'),
       1,
-      365 * 24 * 3600,
+      MAX_ACCESS_TOKEN_TTL_SECONDS,
     ),
     socketNamespace: '/nuvarex',
   };

@@ -1,13 +1,17 @@
-import type { DevServerSettings } from './settings';
+import { DeviceStore } from './devices';
+import { FaultStore } from './faults';
 import { type FixtureUser, type Fixtures, loadFixtures } from './fixtures';
 import { RequestLog } from './request-log';
+import type { DevServerSettings } from './settings';
 import { TokenStore } from './tokens';
 
-/** Everything a request can change; `reset` puts it back to the fixtures. */
+/** Everything a request can change; `reset` puts it back to the fixtures and the settings. */
 export class DevState {
   fixtures: Fixtures;
   readonly tokens: TokenStore;
   readonly log = new RequestLog();
+  readonly faults = new FaultStore();
+  readonly devices = new DeviceStore();
 
   constructor(readonly settings: DevServerSettings) {
     this.fixtures = loadFixtures(settings.fixturesDir);
@@ -17,7 +21,10 @@ export class DevState {
   reset(): void {
     this.fixtures = loadFixtures(this.settings.fixturesDir);
     this.tokens.clear();
+    this.tokens.accessTtlSeconds = this.settings.accessTokenTtlSeconds;
     this.log.clear();
+    this.faults.clear();
+    this.devices.clear();
   }
 
   findUser(id: number): FixtureUser | undefined {

@@ -19,6 +19,9 @@ export const TOKEN_HEADERS = {
   'X-NUV-TENANT': 'Default',
 };
 export const PARENT = { username: 'parent@example.org', password: 'Parent-455-demo' };
+export const STAFF = { username: 'staff@example.org', password: 'Staff-455-demo' };
+/** Non-ASCII names and a password that cannot be changed. */
+export const FAMILLE = { username: 'famille@example.org', password: 'Famille-456-demo' };
 
 export function tempDir(prefix: string): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), `dev-server-${prefix}-`));
@@ -38,6 +41,7 @@ export interface RawAnswer {
   status: number;
   headers: http.IncomingHttpHeaders;
   text: string;
+  bytes: Buffer;
 }
 
 /** A request whose path goes out exactly as written (fetch would normalise "..", "%2e" and such). */
@@ -59,13 +63,15 @@ export function rawRequest(
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
+        res.on('end', () => {
+          const bytes = Buffer.concat(chunks);
           resolve({
             status: res.statusCode ?? 0,
             headers: res.headers,
-            text: Buffer.concat(chunks).toString('utf8'),
-          }),
-        );
+            text: bytes.toString('utf8'),
+            bytes,
+          });
+        });
       },
     );
     req.on('error', reject);
@@ -88,3 +94,48 @@ export async function signIn(server: DevServer, user = PARENT): Promise<Record<s
 }
 
 export const API_ERROR_KEYS = ['errorCode', 'message', 'exceptionMessage', 'exceptionType'];
+
+export interface ApiCall {
+  method?: string;
+  /** Sent as JSON text; a string goes out as it is. */
+  body?: unknown;
+  /** An access token, sent as "Authorization: Bearer <token>". */
+  token?: string;
+  headers?: Record<string, string>;
+  signal?: AbortSignal;
+}
+
+/** A request to "/app/<path>" with the app's API headers. */
+export function callApi(server: DevServer, path: string, call: ApiCall = {}): Promise<Response> {
+  const headers: Record<string, string> = { ...API_HEADERS, ...call.headers };
+  if (call.token !== undefined) headers.Authorization = `Bearer ${call.token}`;
+  let body: string | undefined;
+  if (call.body !== undefined) {
+    body = typeof call.body === 'string' ? call.body : JSON.stringify(call.body);
+    headers['Content-Type'] ??= 'application/json';
+  }
+  return fetch(new URL(`app/${path}`, server.url), {
+    method: call.method ?? (body === undefined ? 'GET' : 'POST'),
+    headers,
+    body,
+    signal: call.signal,
+  });
+}
+
+/** A test hook call: "/__dev/<hook>", with a JSON body when one is given. */
+export function devHook(
+  server: DevServer,
+  hook: string,
+  method = 'POST',
+  body?: unknown,
+): Promise<Response> {
+  return fetch(new URL(`__dev/${hook}`, server.url), {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+export async function accessToken(server: DevServer, user = PARENT): Promise<string> {
+  return (await signIn(server, user)).access_token;
+}

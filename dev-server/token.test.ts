@@ -1,5 +1,6 @@
 import { requireUser, route } from './api';
 import type { DevServer } from './server';
+import { TokenStore } from './tokens';
 import { API_HEADERS, PARENT, TOKEN_HEADERS, signIn, startServer } from './test-support';
 
 let server: DevServer;
@@ -174,6 +175,16 @@ describe('token endpoint requests', () => {
     expect(await res.json()).toEqual({ error, error_description: expect.any(String) });
   });
 
+  test('answers at the app\'s token address, which ends in "/"', async () => {
+    const res = await fetch(new URL('auth/token/', server.url), {
+      method: 'POST',
+      headers: TOKEN_HEADERS,
+      body: JSON.stringify({ grantType: 'password', ...PARENT }),
+    });
+    expect(res.status).toBe(200);
+    expect(await res.json()).toMatchObject({ userName: PARENT.username });
+  });
+
   test('only POST is allowed', async () => {
     const res = await fetch(new URL('auth/token', server.url));
     expect(res.status).toBe(405);
@@ -241,5 +252,33 @@ describe('requireUser', () => {
     } finally {
       await shortLived.close();
     }
+  });
+});
+
+describe('TokenStore', () => {
+  const user = { id: 1, userName: 'a@example.org' };
+
+  test('forgets the oldest tokens beyond its capacity', () => {
+    const store = new TokenStore(60, Date.now, 2);
+    const [a, b, c] = [store.issue(user), store.issue(user), store.issue(user)];
+    expect(store.userIdForAccessToken(a.access_token)).toBeUndefined();
+    expect(store.takeRefreshToken(a.refresh_token)).toBeUndefined();
+    expect(store.userIdForAccessToken(b.access_token)).toBe(1);
+    expect(store.userIdForAccessToken(c.access_token)).toBe(1);
+  });
+
+  test('a new lifetime applies to tokens issued after it; expiring counts only valid tokens', () => {
+    let now = 0;
+    const store = new TokenStore(60, () => now);
+    const early = store.issue(user);
+    store.accessTtlSeconds = 10;
+    const late = store.issue(user);
+    expect(Date.parse(early.expires_at)).toBe(60_000);
+    expect(Date.parse(late.expires_at)).toBe(10_000);
+    now = 10_000;
+    expect(store.userIdForAccessToken(late.access_token)).toBeUndefined();
+    expect(store.expireAccessTokens()).toBe(1);
+    expect(store.userIdForAccessToken(early.access_token)).toBeUndefined();
+    expect(store.takeRefreshToken(early.refresh_token)).toBe(1);
   });
 });

@@ -1,5 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 
+import { setBounded } from './bounded';
+
 export interface IssuedCredentials {
   access_token: string;
   refresh_token: string;
@@ -11,6 +13,8 @@ interface Grant {
   userId: number;
   expiresAt: number;
 }
+
+export const MAX_ACCESS_TOKEN_TTL_SECONDS = 365 * 24 * 3600;
 
 // Tokens are opaque random texts; only their digests are kept, so the store holds no usable token.
 function digest(token: string): string {
@@ -25,17 +29,23 @@ export class TokenStore {
   private readonly access = new Map<string, Grant>();
   private readonly refresh = new Map<string, number>();
 
+  /**
+   * @param accessTtlSeconds lifetime of the access tokens issued from now on; tests change it.
+   * @param capacity the oldest tokens are forgotten beyond this many of each kind, so a long demo
+   *   session does not grow the store without end.
+   */
   constructor(
-    private readonly accessTtlSeconds: number,
+    public accessTtlSeconds: number,
     private readonly now: () => number = Date.now,
+    private readonly capacity = 10_000,
   ) {}
 
   issue(user: { id: number; userName: string }): IssuedCredentials {
     const accessToken = newToken();
     const refreshToken = newToken();
     const expiresAt = this.now() + this.accessTtlSeconds * 1000;
-    this.access.set(digest(accessToken), { userId: user.id, expiresAt });
-    this.refresh.set(digest(refreshToken), user.id);
+    setBounded(this.access, digest(accessToken), { userId: user.id, expiresAt }, this.capacity);
+    setBounded(this.refresh, digest(refreshToken), user.id, this.capacity);
     return {
       access_token: accessToken,
       refresh_token: refreshToken,
@@ -61,6 +71,17 @@ export class TokenStore {
       return undefined;
     }
     return grant.userId;
+  }
+
+  /** Ends every access token now (refresh tokens stay valid); gives how many were still valid. */
+  expireAccessTokens(): number {
+    const now = this.now();
+    let expired = 0;
+    for (const grant of this.access.values()) {
+      if (grant.expiresAt > now) expired++;
+      grant.expiresAt = now;
+    }
+    return expired;
   }
 
   clear(): void {

@@ -1,0 +1,115 @@
+import type { DevServer } from './server';
+import { MAX_ACCESS_TOKEN_TTL_SECONDS } from './tokens';
+import { STAFF, TOKEN_HEADERS, callApi, devHook, signIn, startServer } from './test-support';
+
+let server: DevServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await devHook(server, 'reset');
+});
+
+const profileStatus = async (token: string) =>
+  (await callApi(server, 'account/profile', { token })).status;
+
+async function ttl(): Promise<unknown> {
+  return (await devHook(server, 'settings', 'GET')).json();
+}
+
+function secondsAhead(expiresAt: string): number {
+  return (Date.parse(expiresAt) - Date.now()) / 1000;
+}
+
+describe('/__dev/settings', () => {
+  test('sets the lifetime of access tokens issued from then on; the reset restores it', async () => {
+    expect(await ttl()).toEqual({ accessTokenTtlSeconds: 3600 });
+    const before = await signIn(server);
+
+    const res = await devHook(server, 'settings', 'POST', { accessTokenTtlSeconds: 1 });
+    expect(await res.json()).toEqual({ accessTokenTtlSeconds: 1 });
+    const after = await signIn(server);
+    expect(secondsAhead(after.expires_at)).toBeLessThanOrEqual(1);
+    expect(secondsAhead(before.expires_at)).toBeGreaterThan(3500);
+
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    expect(await profileStatus(after.access_token)).toBe(401);
+    expect(await profileStatus(before.access_token)).toBe(200);
+
+    await devHook(server, 'reset');
+    expect(await ttl()).toEqual({ accessTokenTtlSeconds: 3600 });
+    expect(secondsAhead((await signIn(server)).expires_at)).toBeGreaterThan(3500);
+  });
+
+  test.each([
+    ['zero', { accessTokenTtlSeconds: 0 }],
+    ['a fraction', { accessTokenTtlSeconds: 1.5 }],
+    ['a text', { accessTokenTtlSeconds: '60' }],
+    ['more than a year', { accessTokenTtlSeconds: MAX_ACCESS_TOKEN_TTL_SECONDS + 1 }],
+    ['an unknown setting', { accessTokenTtl: 60 }],
+    ['a list', [60]],
+  ])('refuses %s with 400 and keeps the lifetime', async (_case, body) => {
+    const res = await devHook(server, 'settings', 'POST', body);
+    expect(res.status).toBe(400);
+    expect(await ttl()).toEqual({ accessTokenTtlSeconds: 3600 });
+  });
+});
+
+describe('POST /__dev/expire-tokens', () => {
+  test('ends every access token now, while refresh tokens go on working', async () => {
+    const parent = await signIn(server);
+    const staff = await signIn(server, STAFF);
+    expect(await profileStatus(parent.access_token)).toBe(200);
+
+    const res = await devHook(server, 'expire-tokens');
+    expect(await res.json()).toEqual({ expired: 2 });
+    expect(await profileStatus(parent.access_token)).toBe(401);
+    expect(await profileStatus(staff.access_token)).toBe(401);
+
+    const refreshed = await fetch(new URL('auth/token', server.url), {
+      method: 'POST',
+      headers: TOKEN_HEADERS,
+      body: JSON.stringify({ grantType: 'refresh_token', refreshToken: parent.refresh_token }),
+    });
+    expect(refreshed.status).toBe(200);
+    const next = (await refreshed.json()) as { access_token: string };
+    expect(await profileStatus(next.access_token)).toBe(200);
+
+    // Only the token issued since counts as still valid.
+    expect(await (await devHook(server, 'expire-tokens')).json()).toEqual({ expired: 1 });
+  });
+});
+
+describe('test hook bodies', () => {
+  test.each([
+    ['form-encoded (a plain curl -d)', 'application/x-www-form-urlencoded'],
+    ['typed as plain text', 'text/plain'],
+  ])('are read as JSON when %s', async (_case, type) => {
+    const res = await fetch(new URL('__dev/settings', server.url), {
+      method: 'POST',
+      headers: { 'Content-Type': type },
+      body: '{"accessTokenTtlSeconds": 5}',
+    });
+    expect(res.status).toBe(200);
+    expect(await ttl()).toEqual({ accessTokenTtlSeconds: 5 });
+  });
+
+  test('malformed JSON is a 400 that says so', async () => {
+    const res = await fetch(new URL('__dev/faults', server.url), { method: 'POST', body: '[{' });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toMatchObject({ message: 'Malformed JSON body' });
+  });
+});
+
+describe('test hook methods', () => {
+  test.each([
+    ['settings', 'DELETE', 'GET, POST'],
+    ['expire-tokens', 'GET', 'POST'],
+    ['faults', 'PUT', 'GET, POST, DELETE'],
+  ])('/__dev/%s refuses %s with 405 and names the allowed methods', async (hook, method, allow) => {
+    const res = await devHook(server, hook, method);
+    expect(res.status).toBe(405);
+    expect(res.headers.get('allow')).toBe(allow);
+  });
+});

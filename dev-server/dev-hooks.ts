@@ -1,0 +1,134 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { FaultRuleError, parseFaultRules } from './faults';
+import {
+  BodyTooLargeError,
+  HttpError,
+  type ParsedBody,
+  parseBody,
+  readBody,
+  sendJson,
+} from './http-io';
+import type { DevState } from './state';
+import { MAX_ACCESS_TOKEN_TTL_SECONDS } from './tokens';
+
+export interface DevHookContext {
+  state: DevState;
+  emit(room: string, eventName: string, payload: unknown): void;
+  disconnectSockets(): void;
+}
+
+interface HookAnswer {
+  status: number;
+  body?: unknown;
+}
+
+type Hook = (ctx: DevHookContext, body: ParsedBody) => HookAnswer;
+
+// Hooks read JSON whatever the content type says, so a plain `curl -d` works.
+async function readJson(req: IncomingMessage): Promise<ParsedBody> {
+  try {
+    return parseBody({ ...(await readBody(req)), contentType: '' });
+  } catch (error) {
+    if (error instanceof BodyTooLargeError) return { kind: 'tooLarge' };
+    throw error;
+  }
+}
+
+function jsonValue(body: ParsedBody): unknown {
+  if (body.kind === 'tooLarge') throw HttpError.api(413, 'Request body is too large');
+  if (body.kind === 'malformed') throw HttpError.api(400, 'Malformed JSON body');
+  return body.kind === 'json' ? body.value : undefined;
+}
+
+function runtimeSettings(state: DevState) {
+  return { accessTokenTtlSeconds: state.tokens.accessTtlSeconds };
+}
+
+const SETTINGS_HELP = `Expected {"accessTokenTtlSeconds": 1 to ${MAX_ACCESS_TOKEN_TTL_SECONDS}}`;
+
+function changeSettings(ctx: DevHookContext, body: ParsedBody): HookAnswer {
+  const value = jsonValue(body) as Record<string, unknown> | undefined;
+  if (!value || typeof value !== 'object' || Array.isArray(value)) {
+    throw HttpError.api(400, SETTINGS_HELP);
+  }
+  const unknown = Object.keys(value).filter((key) => key !== 'accessTokenTtlSeconds');
+  if (unknown.length > 0) throw HttpError.api(400, `Unknown setting "${unknown[0]}"`);
+  const ttl = value.accessTokenTtlSeconds;
+  if (ttl !== undefined) {
+    const ok = typeof ttl === 'number' && Number.isSafeInteger(ttl);
+    if (!ok || ttl < 1 || ttl > MAX_ACCESS_TOKEN_TTL_SECONDS) {
+      throw HttpError.api(400, SETTINGS_HELP);
+    }
+    ctx.state.tokens.accessTtlSeconds = ttl;
+  }
+  return { status: 200, body: runtimeSettings(ctx.state) };
+}
+
+function addFaults(ctx: DevHookContext, body: ParsedBody): HookAnswer {
+  try {
+    ctx.state.faults.add(parseFaultRules(jsonValue(body)));
+  } catch (error) {
+    if (error instanceof FaultRuleError) throw HttpError.api(400, `Fault rules: ${error.message}`);
+    throw error;
+  }
+  return { status: 200, body: ctx.state.faults.list() };
+}
+
+function emit(ctx: DevHookContext, body: ParsedBody): HookAnswer {
+  const value = jsonValue(body) as Record<string, unknown> | null | undefined;
+  if (!value || typeof value.room !== 'string' || typeof value.eventName !== 'string') {
+    throw HttpError.api(400, 'Expected {"room": text, "eventName": text, "payload": any}');
+  }
+  ctx.emit(value.room, value.eventName, value.payload ?? null);
+  return { status: 204 };
+}
+
+const HOOKS: Record<string, Partial<Record<string, Hook>>> = {
+  '/__dev/requests': { GET: (ctx) => ({ status: 200, body: ctx.state.log.list() }) },
+  '/__dev/reset': {
+    POST: (ctx) => {
+      ctx.state.reset();
+      ctx.disconnectSockets();
+      return { status: 204 };
+    },
+  },
+  '/__dev/emit': { POST: emit },
+  '/__dev/faults': {
+    GET: (ctx) => ({ status: 200, body: ctx.state.faults.list() }),
+    POST: addFaults,
+    DELETE: (ctx) => {
+      ctx.state.faults.clear();
+      return { status: 204 };
+    },
+  },
+  '/__dev/settings': {
+    GET: (ctx) => ({ status: 200, body: runtimeSettings(ctx.state) }),
+    POST: changeSettings,
+  },
+  '/__dev/expire-tokens': {
+    POST: (ctx) => ({ status: 200, body: { expired: ctx.state.tokens.expireAccessTokens() } }),
+  },
+};
+
+export async function handleDevHook(
+  req: IncomingMessage,
+  res: ServerResponse,
+  pathname: string,
+  ctx: DevHookContext,
+): Promise<void> {
+  const methods = HOOKS[pathname];
+  if (!methods) throw HttpError.api(404, `No endpoint at ${pathname}`);
+  const hook = methods[req.method ?? 'GET'];
+  if (!hook) {
+    const error = HttpError.api(405, `Method ${req.method} is not allowed on ${pathname}`);
+    error.headers.Allow = Object.keys(methods).join(', ');
+    throw error;
+  }
+  const answer = hook(ctx, await readJson(req));
+  if (answer.body === undefined) {
+    res.writeHead(answer.status).end();
+  } else {
+    sendJson(res, answer.status, answer.body);
+  }
+}
