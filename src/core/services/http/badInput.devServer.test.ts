@@ -1,0 +1,189 @@
+import { readBuildSettings } from '../../../../config/readBuildSettings';
+import { parseFaultRules } from '../../../../dev-server/faults';
+import { type DevServer } from '../../../../dev-server/server';
+import { FAMILLE, PARENT, startServer } from '../../../../dev-server/test-support';
+import { TestPushService } from '../../../test/httpTestKit';
+import { installStandIns } from '../../../test/installStandIns';
+import { NodeHttpFetch } from '../../../test/NodeHttpFetch';
+import { AppEnvironment } from '../../app/AppEnvironment';
+import { AppPlatform } from '../../app/AppPlatform';
+import { buildFromSettings } from '../../app/Flavor';
+import { CoreException, HttpClientException } from '../../common/exceptions/CoreException';
+import { HttpFetch } from '../../platform/http/HttpFetch';
+import { registry } from '../../registry/ServiceRegistry';
+import { AuthService } from '../auth/AuthService';
+import { AuthenticationException } from '../auth/AuthenticationException';
+import { ConnectivityService } from '../ConnectivityService';
+import { DistrictService } from '../district/DistrictService';
+import { PushService } from '../push/PushService';
+import { NuvHttpClient } from './NuvHttpClient';
+import { HttpTimeoutException } from './HttpTimeoutException';
+import { ResponseFormatException } from './ResponseFormatException';
+
+// The whole REST stack (token client, API client, headers, refresh) against real HTTP, with the
+// stand-in server told to misbehave.
+
+let server: DevServer;
+
+beforeAll(async () => {
+  server = await startServer();
+});
+
+afterAll(() => server.close());
+
+afterEach(() => {
+  registry.reset();
+  server.state.reset();
+});
+
+async function signedInClient(user = PARENT) {
+  installStandIns();
+  registry.put(HttpFetch, new NodeHttpFetch());
+  const connectivity = registry.put(ConnectivityService, new ConnectivityService());
+  await connectivity.init();
+  const build = buildFromSettings(
+    readBuildSettings({
+      NUV_API_BASE_URL: `${server.url}app/`,
+      NUV_TOKEN_URL: `${server.url}auth/token`,
+    }),
+  );
+  const environment = registry.put(AppEnvironment, new AppEnvironment(build, AppPlatform.android));
+  await environment.init();
+  registry.put(PushService, new TestPushService());
+  const auth = registry.put(AuthService, new AuthService());
+  await auth.authenticate(await auth.requestCredentialsWithPassword(user.username, user.password));
+  const client = registry.put(NuvHttpClient, new NuvHttpClient());
+  registry.put(DistrictService, new DistrictService());
+  return { client, auth };
+}
+
+function fault(rule: Record<string, unknown>) {
+  server.state.faults.add(parseFaultRules([rule]));
+}
+
+const tokenRequests = () => server.state.log.list().filter((r) => r.path.startsWith('/auth/token'));
+
+/** What an error bar would show: the failure's own text, else the generic one. */
+function barText(failure: unknown): string {
+  return failure instanceof CoreException && failure.humanReadableMessage
+    ? failure.humanReadableMessage
+    : 'common.oops';
+}
+
+describe('bad answers from the API', () => {
+  it.each<[string, Record<string, unknown>, new (...args: never[]) => Error, string]>([
+    [
+      'malformed JSON on a 200',
+      { status: 200, body: '{"id": 4', contentType: 'application/json' },
+      ResponseFormatException,
+      'common.oops',
+    ],
+    [
+      'an HTML error page',
+      { status: 502, body: '<html><body>Bad gateway</body></html>', contentType: 'text/html' },
+      HttpClientException,
+      'common.oops',
+    ],
+    [
+      'the error JSON of the server',
+      { status: 409, body: '{"errorCode": 3, "message": "Already taken"}' },
+      HttpClientException,
+      'Already taken',
+    ],
+  ])('%s gives its typed failure and a text for the user', async (_what, answer, type, text) => {
+    const { client } = await signedInClient();
+    fault({ path: '/app/account/profile', ...answer });
+    const failure = await client.get('account/profile').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(type);
+    expect(barText(failure)).toBe(text);
+  });
+
+  it('reads an empty 200 as no data', async () => {
+    const { client } = await signedInClient();
+    fault({ path: '/app/account/profile', status: 200, body: '', contentType: 'application/json' });
+    const response = await client.get('account/profile');
+    expect(response.data).toBeNull();
+  });
+
+  it('reads JSON without a charset as UTF-8', async () => {
+    const { client } = await signedInClient(FAMILLE);
+    const context = await client.get('district/context', (json) => json as { name: string }, {
+      queryParameters: { districtId: 456 },
+    });
+    expect(context.data?.name).toBe('Distrito Escolar Peñasco–Ríos');
+    fault({
+      path: '/app/account/profile',
+      status: 200,
+      body: '{"firstName": "Zoë"}',
+      contentType: 'application/json',
+    });
+    const profile = await client.get('account/profile', (json) => json as { firstName: string });
+    expect(profile.data?.firstName).toBe('Zoë');
+  });
+
+  it('gives up on a slow server after the time-out', async () => {
+    const { client } = await signedInClient();
+    fault({ path: '/app/account/profile', delayMs: 1500 });
+    const failure = await client
+      .get('account/profile', null, { timeout: 300 })
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpTimeoutException);
+  });
+});
+
+describe('the token refresh over real HTTP', () => {
+  it('refreshes once and retries once after a 401', async () => {
+    const { client, auth } = await signedInClient();
+    const before = auth.credentials?.accessToken;
+    server.state.tokens.expireAccessTokens();
+    fault({ path: '/app/account/profile', status: 401, body: '{"message": "expired"}' });
+    const response = await client.get('account/profile', (json) => json as { username: string });
+    expect(response.data?.username).toBe(PARENT.username);
+    expect(auth.credentials?.accessToken).not.toBe(before);
+    expect(tokenRequests()).toHaveLength(2);
+  });
+
+  it('sends one token request for fifty calls that fail at once', async () => {
+    const { client } = await signedInClient();
+    // The server itself refuses the expired token, so every first try fails and every retry passes.
+    server.state.tokens.expireAccessTokens();
+    const answers = await Promise.allSettled(
+      Array.from({ length: 50 }, () => client.get('account/profile')),
+    );
+    expect(answers.filter((a) => a.status === 'fulfilled')).toHaveLength(50);
+    const refused = server.state.log.list().filter((r) => r.status === 401);
+    expect(refused).toHaveLength(50);
+    expect(tokenRequests()).toHaveLength(2);
+  });
+
+  it('ends the session when the token endpoint refuses the refresh', async () => {
+    const { client, auth } = await signedInClient();
+    fault({ path: '/app/account/profile', status: 401, body: '{"message": "expired"}' });
+    fault({
+      path: '/auth/token',
+      status: 400,
+      body: '{"error": "invalid_grant", "error_description": "Refresh token is not valid"}',
+    });
+    const failure = await client.get('account/profile').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpClientException);
+    expect(auth.state.isAuthenticated).toBe(false);
+    expect(auth.credentials).toBeNull();
+  });
+
+  it('turns a token answer without an access token into a failure with a text', async () => {
+    installStandIns();
+    registry.put(HttpFetch, new NodeHttpFetch());
+    const connectivity = registry.put(ConnectivityService, new ConnectivityService());
+    await connectivity.init();
+    const build = buildFromSettings(
+      readBuildSettings({ NUV_TOKEN_URL: `${server.url}auth/token` }),
+    );
+    registry.put(AppEnvironment, new AppEnvironment(build));
+    fault({ path: '/auth/token', status: 200, body: '{"userName": "parent@example.org"}' });
+    const failure = await new AuthService()
+      .requestCredentialsWithPassword(PARENT.username, PARENT.password)
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(AuthenticationException);
+    expect(barText(failure)).toBe('Unknown error');
+  });
+});
