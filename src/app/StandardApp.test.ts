@@ -199,6 +199,7 @@ describe('collaborators are taken from the registry at creation', () => {
   it.each<[string, () => unknown, string, ServiceType<unknown>]>([
     ['LaunchService', () => new LaunchService(), 'SnackBarService', SnackBarService],
     ['NuvHttpClient', () => new NuvHttpClient(), 'PushService', PushService],
+    ['DistrictService', () => new DistrictService(), 'NuvHttpClient', NuvHttpClient],
     ['ProfileService', () => new ProfileService(), 'WidgetsBindingService', WidgetsBindingService],
     ['LoginService', () => new LoginService(), 'SocketService', SocketService],
     ['ReachService', () => new ReachService(), 'ReachHttpClient', ReachHttpClient],

@@ -4,6 +4,10 @@ import { AppPlatform } from '../core/app/AppPlatform';
 import { buildFromSettings } from '../core/app/Flavor';
 import { registry } from '../core/registry/ServiceRegistry';
 import { AuthService } from '../core/services/auth/AuthService';
+import {
+  NotAuthenticated,
+  type AuthenticationState,
+} from '../core/services/auth/AuthenticationState';
 import { ConnectivityService } from '../core/services/ConnectivityService';
 import type { HttpHeaders } from '../core/services/http/HttpRequest';
 import type { BearerTokenSource } from '../core/services/http/NuvHttpClient';
@@ -13,6 +17,8 @@ import { installStandIns, type StandIns } from './installStandIns';
 
 /** The sign-in service as the API client sees it: a token the test sets and a scripted refresh. */
 export class FakeAuthService implements BearerTokenSource {
+  /** Who is signed in, as services that ask the sign-in state see it. */
+  state: AuthenticationState = new NotAuthenticated();
   accessToken: string | null = null;
   refreshCalls = 0;
   /** The token the next refresh gives; none (the default) is a failed refresh. */

@@ -91,4 +91,20 @@ describe('AppShell', () => {
     await screen.findByTestId('boot');
     expect(result).toBe('chosen');
   });
+
+  it('replaces every route by a page that runs its own binding', async () => {
+    await startShell();
+    await act(async () => router.toNamed('/home'));
+    await screen.findByTestId('home');
+    const first = registry.find(BootController);
+    const page = new PageInfo(() => <BootScreen />, {
+      dependencies: () => void registry.put(BootController, new BootController()),
+    });
+    await act(async () => void router.offAll(page));
+    await screen.findByTestId('boot');
+    expect(registry.find(BootController)).not.toBe(first);
+    expect(first.closed).toBe(1);
+    expect(screen.queryByTestId('home')).toBeNull();
+    expect(router.navigationRef.canGoBack()).toBe(false);
+  });
 });

@@ -2,6 +2,7 @@ import {
   CommonActions,
   StackActions,
   createNavigationContainerRef,
+  type NavigationAction,
   type ParamListBase,
 } from '@react-navigation/native';
 import type { ReactElement } from 'react';
@@ -125,17 +126,28 @@ export class NuvRouter {
 
   /** Pushes a page; completes with the result given to `back` when the page is removed. */
   push(info: PageInfo, options: { replaceCurrent?: boolean } = {}): Promise<unknown> {
+    return this.openPage(info, (params) =>
+      options.replaceCurrent
+        ? StackActions.replace(PAGE_ROUTE, params)
+        : StackActions.push(PAGE_ROUTE, params),
+    );
+  }
+
+  /** Replaces every route by a page; completes when the page is removed. */
+  offAll(info: PageInfo): Promise<unknown> {
+    return this.openPage(info, (params) =>
+      CommonActions.reset({ index: 0, routes: [{ name: PAGE_ROUTE, params }] }),
+    );
+  }
+
+  private openPage(
+    info: PageInfo,
+    action: (params: PageRouteParams) => NavigationAction,
+  ): Promise<unknown> {
     const pageId = `p${++this.nextPageId}`;
     return new Promise((resolve) => {
       this.pages.set(pageId, { info, resolve });
-      this.whenReady(() => {
-        const params: PageRouteParams = { pageId };
-        this.navigationRef.dispatch(
-          options.replaceCurrent
-            ? StackActions.replace(PAGE_ROUTE, params)
-            : StackActions.push(PAGE_ROUTE, params),
-        );
-      });
+      this.whenReady(() => this.navigationRef.dispatch(action({ pageId })));
     });
   }
 

@@ -36,9 +36,12 @@ const last = () => sent()[sent().length - 1];
 // The client reads only the id.
 const organizationWithId = (id: number) => ({ id }) as OrganizationContext;
 
-function openOrganization(districtId: number, organizationId: number) {
+async function openOrganization(districtId: number, organizationId: number) {
   const district = registry.put(DistrictService, new DistrictService());
-  district.districtContext = { id: districtId };
+  world.httpFetch.handler = () => jsonAnswer(200, { id: districtId });
+  await district.loadDistrictContext();
+  world.httpFetch.requests.length = 0;
+  world.httpFetch.answer(200);
   district.currentOrganization.value = organizationWithId(organizationId);
 }
 
@@ -62,7 +65,7 @@ describe('API headers', () => {
   it('carry the device, district, organization and token once they exist', async () => {
     world.push.deviceIdNotifier.value = 'push-1';
     world.auth.accessToken = 'token-1';
-    openOrganization(455, 9);
+    await openOrganization(455, 9);
     await client.post('content', { body: {} });
     expect(last().headers).toMatchObject({
       'x-deviceid': 'push-1',
@@ -73,7 +76,7 @@ describe('API headers', () => {
   });
 
   it('are read at each request', async () => {
-    openOrganization(455, 9);
+    await openOrganization(455, 9);
     await client.get('content');
     registry.find(DistrictService).currentOrganization.value = organizationWithId(12);
     world.environment.updateLocale('iw');
@@ -92,7 +95,7 @@ describe('API headers', () => {
   ])('stay off a request to %s, the bearer token too', async (_case, address) => {
     world.push.deviceIdNotifier.value = 'push-1';
     world.auth.accessToken = 'token-1';
-    openOrganization(455, 9);
+    await openOrganization(455, 9);
     await client.get(address);
     expect(last().url).toBe(address);
     expect(Object.keys(last().headers).sort()).toEqual(['accept', 'user-agent']);

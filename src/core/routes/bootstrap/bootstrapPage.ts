@@ -1,0 +1,15 @@
+import { createElement } from 'react';
+
+import { PageInfo } from '../../app/NuvRouter';
+import type { OrganizationContext } from '../../services/district/OrganizationContext';
+import { BootstrapBinding } from './BootstrapBinding';
+import { BootstrapScreen } from './BootstrapScreen';
+
+/** A new start-up screen whose run opens the given organization. */
+export function bootstrapPage(organizationToOpen: OrganizationContext): PageInfo {
+  return new PageInfo(
+    () => createElement(BootstrapScreen),
+    new BootstrapBinding(organizationToOpen),
+    'fadeIn',
+  );
+}
