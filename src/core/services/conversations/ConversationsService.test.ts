@@ -1,6 +1,8 @@
 import { registry } from '../../registry/ServiceRegistry';
 import { NuvBox } from '../../utils/NuvBox';
 import { startStandardApp } from '../../../test/startStandardApp';
+import { ContentService } from '../content/ContentService';
+import { SiteConversationSettings } from '../content/models/SiteConversationSettings';
 import { DistrictService } from '../district/DistrictService';
 import { ConversationsService } from './ConversationsService';
 
@@ -39,5 +41,17 @@ describe('ConversationsService.clearCaches', () => {
 
     await expect(registry.find(ConversationsService).clearCaches()).rejects.toThrow();
     expect(later.length).toBe(1);
+  });
+});
+
+describe('ConversationsService conversation settings', () => {
+  it('registers its provider and takes each settings it publishes', async () => {
+    await startStandardApp();
+    const conversations = registry.find(ConversationsService);
+    const provider = registry.find(ContentService).provider(SiteConversationSettings);
+    expect(provider).toBe(conversations.conversationSettingsProvider);
+    const settings = SiteConversationSettings.fromJson({ translationOption: 1 });
+    provider.update(settings);
+    expect(conversations.conversationSettings).toBe(settings);
   });
 });

@@ -1,0 +1,95 @@
+import type { RecordedRequest } from '../src/core/platform/http/StandInHttpFetch';
+import { registry } from '../src/core/registry/ServiceRegistry';
+import { ResourceSet, resourceSetCodes } from '../src/core/services/content/models/ResourceSet';
+import { median, ORGANIZATION_ID, setUpContentBench, treeText } from './contentBenchKit';
+import { report } from './report';
+
+const RUNS = 20;
+const NODES = 5000;
+const LATENCY_MS = 2;
+// A device's HTTP client keeps a few connections per host (OkHttp 5, browsers 6).
+const CONNECTIONS = 5;
+
+/** The stand-in server's "content" and "content/batch", each answer after a fixed latency. */
+function contentServer(texts: Map<ResourceSet, string>) {
+  let busy = 0;
+  const queue: (() => void)[] = [];
+  const connection = async () => {
+    if (busy >= CONNECTIONS) await new Promise<void>((resolve) => queue.push(resolve));
+    busy++;
+  };
+  const release = () => {
+    busy--;
+    queue.shift()?.();
+  };
+  const json = (text: string) =>
+    new Response(text, { status: 200, headers: { 'content-type': 'application/json' } });
+  return async (request: RecordedRequest): Promise<Response> => {
+    await connection();
+    try {
+      await new Promise((resolve) => setTimeout(resolve, LATENCY_MS));
+      const address = new URL(request.url);
+      if (address.pathname.endsWith('/content/batch')) {
+        const codes = JSON.parse(request.body ?? '[]') as number[];
+        const entries = codes.map((code) => {
+          const set = resourceSetCodes.byCode.get(code)!;
+          return `${JSON.stringify(String(code))}:${texts.get(set)}`;
+        });
+        return json(`{${entries.join(',')}}`);
+      }
+      const set = address.searchParams.get('resourceSet') as ResourceSet;
+      return json(texts.get(set)!);
+    } finally {
+      release();
+    }
+  };
+}
+
+it('batch prefetch of 20 sets against one request per set', async () => {
+  const bench = await setUpContentBench();
+  try {
+    const perSet = NODES / bench.providers.length;
+    const texts = new Map(
+      bench.providers.map((p) => [p.resourceSet, treeText(p.resourceSet, perSet)]),
+    );
+    bench.httpFetch.handler = contentServer(texts);
+    const box = await bench.environment.openOrganizationBox(ORGANIZATION_ID);
+    // Every set outdated: nothing cached, nothing held.
+    const fresh = async () => {
+      await box.clear();
+      await bench.service.reloadProviders();
+    };
+    const batch = () => bench.service.prefetchOutdatedContent();
+    const onePerSet = () => Promise.all(bench.providers.map((provider) => provider.getFromApi()));
+    const timed = async (body: () => Promise<unknown>) => {
+      await fresh();
+      const start = performance.now();
+      await body();
+      const ms = performance.now() - start;
+      if (bench.providers.some((provider) => provider.content === null)) {
+        throw new Error('A set was not fetched');
+      }
+      return ms;
+    };
+    for (let i = 0; i < 3; i++) {
+      await timed(batch);
+      await timed(onePerSet);
+    }
+    bench.httpFetch.requests.length = 0;
+    const batchMs: number[] = [];
+    const singleMs: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      batchMs.push(await timed(batch));
+      singleMs.push(await timed(onePerSet));
+    }
+    expect(bench.httpFetch.requests).toHaveLength(RUNS * 21);
+    const [batched, single] = [median(batchMs), median(singleMs)];
+    report(
+      `content batch prefetch: 20 sets, ${NODES} nodes, HTTP stand-in with ${LATENCY_MS} ms per ` +
+        `request and ${CONNECTIONS} connections, median of ${RUNS}: one batch ${batched.toFixed(1)} ms, ` +
+        `one request per set ${single.toFixed(1)} ms; ratio ${(batched / single).toFixed(2)}`,
+    );
+  } finally {
+    registry.reset();
+  }
+});

@@ -1,0 +1,18 @@
+import { ContentProvider } from '../ContentProvider';
+import { SponsorDataTree } from '../models/SponsorDataTree';
+import { ResourceSet } from '../models/ResourceSet';
+
+/** The sponsors of the open organization. */
+export class SponsorContentProvider extends ContentProvider<SponsorDataTree> {
+  get resourceSet(): ResourceSet {
+    return ResourceSet.sponsors;
+  }
+
+  get contentClass(): typeof SponsorDataTree {
+    return SponsorDataTree;
+  }
+
+  deserializeJson(json: unknown): SponsorDataTree {
+    return SponsorDataTree.fromJson(json);
+  }
+}
