@@ -21,6 +21,20 @@ import { DeviceInfo } from '../core/platform/device/DeviceInfo';
 import { StandInDeviceInfo } from '../core/platform/device/StandInDeviceInfo';
 import { HttpFetch } from '../core/platform/http/HttpFetch';
 import { StandInHttpFetch } from '../core/platform/http/StandInHttpFetch';
+import { ImageEditor } from '../core/platform/images/ImageEditor';
+import { StandInImageEditor } from '../core/platform/images/StandInImageEditor';
+import { NetworkImageView } from '../core/platform/network_image/NetworkImageView';
+import { StandInNetworkImageView } from '../core/platform/network_image/StandInNetworkImageView';
+import { FileCache } from '../core/platform/filecache/FileCache';
+import { StandInFileCache } from '../core/platform/filecache/StandInFileCache';
+import { FileOpener } from '../core/platform/files/FileOpener';
+import { StandInFileOpener } from '../core/platform/files/StandInFileOpener';
+import { HttpUpload } from '../core/platform/http/HttpUpload';
+import { StandInHttpUpload } from '../core/platform/http/StandInHttpUpload';
+import { GoogleSignIn } from '../core/platform/googlesignin/GoogleSignIn';
+import { StandInGoogleSignIn } from '../core/platform/googlesignin/StandInGoogleSignIn';
+import { ImageCache } from '../core/platform/imagecache/ImageCache';
+import { StandInImageCache } from '../core/platform/imagecache/StandInImageCache';
 
 export interface StandIns {
   boxStore: MemoryBoxStore;
@@ -34,6 +48,13 @@ export interface StandIns {
   networkState: StandInNetworkState;
   deviceInfo: StandInDeviceInfo;
   httpFetch: StandInHttpFetch;
+  imageEditor: StandInImageEditor;
+  networkImageView: StandInNetworkImageView;
+  fileCache: StandInFileCache;
+  fileOpener: StandInFileOpener;
+  httpUpload: StandInHttpUpload;
+  googleSignIn: StandInGoogleSignIn;
+  imageCache: StandInImageCache;
 }
 
 /** The names the facilities take in `registrationOrder()`, ahead of the services. */
@@ -49,6 +70,13 @@ export const FACILITY_ENTRIES = [
   'NetworkState',
   'DeviceInfo',
   'HttpFetch',
+  'ImageEditor',
+  'NetworkImageView',
+  'FileCache',
+  'FileOpener',
+  'HttpUpload',
+  'GoogleSignIn',
+  'ImageCache',
 ];
 
 /** Empties the registry and puts the platform stand-ins in it. */
@@ -66,5 +94,12 @@ export function installStandIns(): StandIns {
     networkState: registry.put(NetworkState, new StandInNetworkState()),
     deviceInfo: registry.put(DeviceInfo, new StandInDeviceInfo()),
     httpFetch: registry.put(HttpFetch, new StandInHttpFetch()),
+    imageEditor: registry.put(ImageEditor, new StandInImageEditor()),
+    networkImageView: registry.put(NetworkImageView, new StandInNetworkImageView()),
+    fileCache: registry.put(FileCache, new StandInFileCache()),
+    fileOpener: registry.put(FileOpener, new StandInFileOpener()),
+    httpUpload: registry.put(HttpUpload, new StandInHttpUpload()),
+    googleSignIn: registry.put(GoogleSignIn, new StandInGoogleSignIn()),
+    imageCache: registry.put(ImageCache, new StandInImageCache()),
   };
 }

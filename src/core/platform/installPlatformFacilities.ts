@@ -23,6 +23,20 @@ import { DeviceInfo } from './device/DeviceInfo';
 import { ExpoDeviceInfo } from './device/ExpoDeviceInfo';
 import { HttpFetch } from './http/HttpFetch';
 import { GlobalHttpFetch } from './http/GlobalHttpFetch';
+import { ImageEditor } from './images/ImageEditor';
+import { ExpoImageEditor } from './images/ExpoImageEditor';
+import { NetworkImageView } from './network_image/NetworkImageView';
+import { ExpoNetworkImageView } from './network_image/ExpoNetworkImageView';
+import { FileCache } from './filecache/FileCache';
+import { createFileCache } from './filecache/createFileCache';
+import { FileOpener } from './files/FileOpener';
+import { ExpoFileOpener } from './files/ExpoFileOpener';
+import { HttpUpload } from './http/HttpUpload';
+import { XhrHttpUpload } from './http/XhrHttpUpload';
+import { GoogleSignIn } from './googlesignin/GoogleSignIn';
+import { createGoogleSignIn } from './googlesignin/createGoogleSignIn';
+import { ImageCache } from './imagecache/ImageCache';
+import { ExpoImageCache } from './imagecache/ExpoImageCache';
 
 /** The real facilities; tests put stand-ins in their place. */
 export function installPlatformFacilities(target: ServiceRegistry): void {
@@ -38,4 +52,11 @@ export function installPlatformFacilities(target: ServiceRegistry): void {
   target.put(NetworkState, new NetInfoNetworkState());
   target.put(DeviceInfo, new ExpoDeviceInfo());
   target.put(HttpFetch, new GlobalHttpFetch());
+  target.put(ImageEditor, new ExpoImageEditor());
+  target.put(NetworkImageView, new ExpoNetworkImageView());
+  target.put(FileCache, createFileCache());
+  target.put(FileOpener, new ExpoFileOpener());
+  target.put(HttpUpload, new XhrHttpUpload());
+  target.put(GoogleSignIn, createGoogleSignIn());
+  target.put(ImageCache, new ExpoImageCache());
 }

@@ -1,0 +1,2 @@
+// The web target opens its cached files in a new browser tab (see WebFileOpener).
+export { WebFileOpener as ExpoFileOpener } from './WebFileOpener';

@@ -1,0 +1,41 @@
+import { FileOpener, type OpenResult } from './FileOpener';
+
+interface OpenerWindow {
+  open(url: string, target: string): unknown;
+  document?: { createElement(tag: 'a'): HTMLAnchorElement };
+}
+
+/**
+ * The web's stand-in: the file cache keeps its files as blob addresses, which a new tab shows with
+ * the browser's viewer for the type. When the browser blocks the tab (the download took the user's
+ * gesture with it), the file is saved as a download instead.
+ */
+export class WebFileOpener extends FileOpener {
+  constructor(
+    private readonly target: OpenerWindow | null = typeof window === 'undefined'
+      ? null
+      : (window as unknown as OpenerWindow),
+  ) {
+    super();
+  }
+
+  async open(path: string, _mediaType: string | null): Promise<OpenResult> {
+    // Only the cache's own files: an outside address is not a local file.
+    if (!path.startsWith('blob:')) {
+      return { kind: 'fileNotFound', message: 'Not a file of this app' };
+    }
+    const target = this.target;
+    if (!target) return { kind: 'noAppToOpen', message: 'No browser window' };
+    try {
+      if (target.open(path, '_blank')) return { kind: 'done', message: 'done' };
+      const link = target.document?.createElement('a');
+      if (!link) return { kind: 'error', message: 'The browser blocked the new tab' };
+      link.href = path;
+      link.download = '';
+      link.click();
+      return { kind: 'done', message: 'saved as a download' };
+    } catch (error) {
+      return { kind: 'error', message: error instanceof Error ? error.message : String(error) };
+    }
+  }
+}
