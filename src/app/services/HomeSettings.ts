@@ -29,13 +29,14 @@ export class HomeSettings extends Content {
   /** "resources" refuses null items here. */
   static fromJson(json: unknown): HomeSettings {
     const o = asObject(json, 'HomeSettings');
-    return new HomeSettings({
-      ...Content.readFields(o, { nullResources: false }),
-      slides: read.list(o, 'slides', HomeSlide.fromJson),
-      bottomBarItems: read.list(o, 'bottomBarItems', MenuItem.fromJson),
-      menuSections: read.list(o, 'menuSections', MenuSection.fromJson),
-      gridItems: read.list(o, 'gridItems', MenuItem.fromJson),
-    });
+    return new HomeSettings(
+      Object.assign(Content.readFields(o, { nullResources: false }), {
+        slides: read.list(o, 'slides', HomeSlide.fromJson),
+        bottomBarItems: read.list(o, 'bottomBarItems', MenuItem.fromJson),
+        menuSections: read.list(o, 'menuSections', MenuSection.fromJson),
+        gridItems: read.list(o, 'gridItems', MenuItem.fromJson),
+      }),
+    );
   }
 
   toJson(): JsonObject {

@@ -21,11 +21,12 @@ export class AbDayDataNode extends DataNode<AbDayDataNode> {
 
   static fromJson(json: unknown): AbDayDataNode {
     const o = asObject(json, 'AbDayDataNode');
-    return new AbDayDataNode({
-      ...DataNode.readFields(o, AbDayDataNode.fromJson),
-      message: read.stringOrNull(o, 'message'),
-      date: IsoDateTime.readOrNull(o, 'date'),
-    });
+    return new AbDayDataNode(
+      Object.assign(DataNode.readFields(o, AbDayDataNode.fromJson), {
+        message: read.stringOrNull(o, 'message'),
+        date: IsoDateTime.readOrNull(o, 'date'),
+      }),
+    );
   }
 
   override toJson(): JsonObject {

@@ -26,13 +26,14 @@ export class AppStoreLinkDataNode extends DataNode<AppStoreLinkDataNode> {
 
   static fromJson(json: unknown): AppStoreLinkDataNode {
     const o = asObject(json, 'AppStoreLinkDataNode');
-    return new AppStoreLinkDataNode({
-      ...DataNode.readFields(o, AppStoreLinkDataNode.fromJson),
-      shortDescription: read.stringOrNull(o, 'shortDescription'),
-      androidUrl: read.stringOrNull(o, 'androidUrl'),
-      appleUrl: read.stringOrNull(o, 'appleUrl'),
-      otherUrl: read.stringOrNull(o, 'otherUrl'),
-    });
+    return new AppStoreLinkDataNode(
+      Object.assign(DataNode.readFields(o, AppStoreLinkDataNode.fromJson), {
+        shortDescription: read.stringOrNull(o, 'shortDescription'),
+        androidUrl: read.stringOrNull(o, 'androidUrl'),
+        appleUrl: read.stringOrNull(o, 'appleUrl'),
+        otherUrl: read.stringOrNull(o, 'otherUrl'),
+      }),
+    );
   }
 
   override toJson(): JsonObject {

@@ -34,15 +34,16 @@ export class CalendarDataNode extends DataNode<CalendarDataNode> {
 
   static fromJson(json: unknown): CalendarDataNode {
     const o = asObject(json, 'CalendarDataNode');
-    return new CalendarDataNode({
-      ...DataNode.readFields(o, CalendarDataNode.fromJson),
-      openLinksInBrowser: read.bool(o, 'openLinksInBrwoser'),
-      forceExposeICalUrl: read.bool(o, 'forceExposeICalUrl'),
-      pastEventVisibilityDays: read.int(o, 'pastEventVisibilityDays'),
-      alternateWeb: read.stringOrNull(o, 'alternateWeb'),
-      iCalUrl: read.stringOrNull(o, 'iCalUrl'),
-      events: read.list(o, 'events', EventDataNode.fromJson),
-    });
+    return new CalendarDataNode(
+      Object.assign(DataNode.readFields(o, CalendarDataNode.fromJson), {
+        openLinksInBrowser: read.bool(o, 'openLinksInBrwoser'),
+        forceExposeICalUrl: read.bool(o, 'forceExposeICalUrl'),
+        pastEventVisibilityDays: read.int(o, 'pastEventVisibilityDays'),
+        alternateWeb: read.stringOrNull(o, 'alternateWeb'),
+        iCalUrl: read.stringOrNull(o, 'iCalUrl'),
+        events: read.list(o, 'events', EventDataNode.fromJson),
+      }),
+    );
   }
 
   override toJson(): JsonObject {

@@ -93,34 +93,35 @@ export class ContactDataNode extends DataNode<ContactDataNode> {
 
   static fromJson(json: unknown): ContactDataNode {
     const o = asObject(json, 'ContactDataNode');
-    return new ContactDataNode({
-      ...DataNode.readFields(o, ContactDataNode.fromJson),
-      userId: read.intOrNull(o, 'userId'),
-      staffRoleId: read.intOrNull(o, 'staffRoleId'),
-      directoryEntryId: read.intOrNull(o, 'directoryEntryId'),
-      title: read.stringOrNull(o, 'title'),
-      lastName: read.stringOrNull(o, 'lastName'),
-      firstName: read.stringOrNull(o, 'firstName'),
-      organizationName: read.stringOrNull(o, 'organizationName'),
-      twitter: read.stringOrNull(o, 'twitter'),
-      facebook: read.stringOrNull(o, 'facebook'),
-      linkedIn: read.stringOrNull(o, 'linkedIn'),
-      webpage: read.stringOrNull(o, 'webpage'),
-      emailAddress: read.stringOrNull(o, 'emailAddress'),
-      phoneExtension: read.stringOrNull(o, 'phoneExtension'),
-      phoneNumber: read.stringOrNull(o, 'phoneNumber'),
-      isOriginalBio: read.bool(o, 'isOriginalBio'),
-      bioHtml: read.stringOrNull(o, 'bioHtml'),
-      address: read.stringOrNull(o, 'address'),
-      city: read.stringOrNull(o, 'city'),
-      state: read.stringOrNull(o, 'state'),
-      zip: read.stringOrNull(o, 'zip'),
-      country: read.stringOrNull(o, 'country'),
-      latitude: read.numberOrNull(o, 'latitude') ?? 0,
-      longitude: read.numberOrNull(o, 'longitude') ?? 0,
-      geoCodeQueryModel: read.objectOrNull(o, 'geoCodeQueryModel', GeoCodeQuery.fromJson),
-      manualLatLong: read.bool(o, 'manualLatLong'),
-    });
+    return new ContactDataNode(
+      Object.assign(DataNode.readFields(o, ContactDataNode.fromJson), {
+        userId: read.intOrNull(o, 'userId'),
+        staffRoleId: read.intOrNull(o, 'staffRoleId'),
+        directoryEntryId: read.intOrNull(o, 'directoryEntryId'),
+        title: read.stringOrNull(o, 'title'),
+        lastName: read.stringOrNull(o, 'lastName'),
+        firstName: read.stringOrNull(o, 'firstName'),
+        organizationName: read.stringOrNull(o, 'organizationName'),
+        twitter: read.stringOrNull(o, 'twitter'),
+        facebook: read.stringOrNull(o, 'facebook'),
+        linkedIn: read.stringOrNull(o, 'linkedIn'),
+        webpage: read.stringOrNull(o, 'webpage'),
+        emailAddress: read.stringOrNull(o, 'emailAddress'),
+        phoneExtension: read.stringOrNull(o, 'phoneExtension'),
+        phoneNumber: read.stringOrNull(o, 'phoneNumber'),
+        isOriginalBio: read.bool(o, 'isOriginalBio'),
+        bioHtml: read.stringOrNull(o, 'bioHtml'),
+        address: read.stringOrNull(o, 'address'),
+        city: read.stringOrNull(o, 'city'),
+        state: read.stringOrNull(o, 'state'),
+        zip: read.stringOrNull(o, 'zip'),
+        country: read.stringOrNull(o, 'country'),
+        latitude: read.numberOrNull(o, 'latitude') ?? 0,
+        longitude: read.numberOrNull(o, 'longitude') ?? 0,
+        geoCodeQueryModel: read.objectOrNull(o, 'geoCodeQueryModel', GeoCodeQuery.fromJson),
+        manualLatLong: read.bool(o, 'manualLatLong'),
+      }),
+    );
   }
 
   override toJson(): JsonObject {

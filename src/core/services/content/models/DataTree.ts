@@ -25,6 +25,8 @@ export abstract class DataTree<N extends DataNode<N>> extends Content {
     readNode: (value: unknown) => N,
     options?: { nullResources?: boolean },
   ): DataTreeFields<N> {
-    return { ...Content.readFields(json, options), items: read.list(json, 'items', readNode) };
+    return Object.assign(Content.readFields(json, options), {
+      items: read.list(json, 'items', readNode),
+    });
   }
 }

@@ -25,13 +25,14 @@ export class DocumentDataNode extends DataNode<DocumentDataNode> {
 
   static fromJson(json: unknown): DocumentDataNode {
     const o = asObject(json, 'DocumentDataNode');
-    return new DocumentDataNode({
-      ...DataNode.readFields(o, DocumentDataNode.fromJson),
-      shortDescription: read.stringOrNull(o, 'shortDescription'),
-      takenBy: read.stringOrNull(o, 'takenBy'),
-      file: read.stringOrNull(o, 'file'),
-      downloadUrl: read.stringOrNull(o, 'downloadUrl'),
-    });
+    return new DocumentDataNode(
+      Object.assign(DataNode.readFields(o, DocumentDataNode.fromJson), {
+        shortDescription: read.stringOrNull(o, 'shortDescription'),
+        takenBy: read.stringOrNull(o, 'takenBy'),
+        file: read.stringOrNull(o, 'file'),
+        downloadUrl: read.stringOrNull(o, 'downloadUrl'),
+      }),
+    );
   }
 
   override toJson(): JsonObject {

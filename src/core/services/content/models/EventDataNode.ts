@@ -55,22 +55,23 @@ export class EventDataNode extends DataNode<EventDataNode> {
 
   static fromJson(json: unknown): EventDataNode {
     const o = asObject(json, 'EventDataNode');
-    return new EventDataNode({
-      ...DataNode.readFields(o, EventDataNode.fromJson),
-      allDayEvent: read.bool(o, 'allDayEvent'),
-      ignoreLocation: read.bool(o, 'ignoreLocation'),
-      openLinksInBrowser: read.bool(o, 'openLinksInBrowser'),
-      locationLat: read.numberOrNull(o, 'locationLat'),
-      locationLon: read.numberOrNull(o, 'locationLon'),
-      start: IsoDateTime.readOrNull(o, 'start'),
-      end: IsoDateTime.readOrNull(o, 'end'),
-      description: read.stringOrNull(o, 'description'),
-      descriptionHtml: read.stringOrNull(o, 'descriptionHtml'),
-      iCalUrl: read.stringOrNull(o, 'iCalUrl'),
-      intervalStr: read.stringOrNull(o, 'intervalStr'),
-      location: read.stringOrNull(o, 'location'),
-      shortIntervalStr: read.stringOrNull(o, 'shortIntervalStr'),
-    });
+    return new EventDataNode(
+      Object.assign(DataNode.readFields(o, EventDataNode.fromJson), {
+        allDayEvent: read.bool(o, 'allDayEvent'),
+        ignoreLocation: read.bool(o, 'ignoreLocation'),
+        openLinksInBrowser: read.bool(o, 'openLinksInBrowser'),
+        locationLat: read.numberOrNull(o, 'locationLat'),
+        locationLon: read.numberOrNull(o, 'locationLon'),
+        start: IsoDateTime.readOrNull(o, 'start'),
+        end: IsoDateTime.readOrNull(o, 'end'),
+        description: read.stringOrNull(o, 'description'),
+        descriptionHtml: read.stringOrNull(o, 'descriptionHtml'),
+        iCalUrl: read.stringOrNull(o, 'iCalUrl'),
+        intervalStr: read.stringOrNull(o, 'intervalStr'),
+        location: read.stringOrNull(o, 'location'),
+        shortIntervalStr: read.stringOrNull(o, 'shortIntervalStr'),
+      }),
+    );
   }
 
   override toJson(): JsonObject {

@@ -26,13 +26,14 @@ export class FormDataNode extends DataNode<FormDataNode> {
 
   static fromJson(json: unknown): FormDataNode {
     const o = asObject(json, 'FormDataNode');
-    return new FormDataNode({
-      ...DataNode.readFields(o, FormDataNode.fromJson),
-      isLegacyForm: read.bool(o, 'isLegacyForm'),
-      descriptionHead: read.stringOrNull(o, 'descriptionHead'),
-      formUrl: read.stringOrNull(o, 'formUrl'),
-      safeId: read.stringOrNull(o, 'safeId'),
-    });
+    return new FormDataNode(
+      Object.assign(DataNode.readFields(o, FormDataNode.fromJson), {
+        isLegacyForm: read.bool(o, 'isLegacyForm'),
+        descriptionHead: read.stringOrNull(o, 'descriptionHead'),
+        formUrl: read.stringOrNull(o, 'formUrl'),
+        safeId: read.stringOrNull(o, 'safeId'),
+      }),
+    );
   }
 
   override toJson(): JsonObject {

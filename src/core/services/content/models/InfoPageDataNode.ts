@@ -23,12 +23,13 @@ export class InfoPageDataNode extends DataNode<InfoPageDataNode> {
 
   static fromJson(json: unknown): InfoPageDataNode {
     const o = asObject(json, 'InfoPageDataNode');
-    return new InfoPageDataNode({
-      ...DataNode.readFields(o, InfoPageDataNode.fromJson),
-      openLinksInBrowser: read.bool(o, 'openLinksInBrowser'),
-      contentHtml: read.stringOrNull(o, 'contentHtml'),
-      backgroundColor: read.stringOrNull(o, 'backgroundColor'),
-    });
+    return new InfoPageDataNode(
+      Object.assign(DataNode.readFields(o, InfoPageDataNode.fromJson), {
+        openLinksInBrowser: read.bool(o, 'openLinksInBrowser'),
+        contentHtml: read.stringOrNull(o, 'contentHtml'),
+        backgroundColor: read.stringOrNull(o, 'backgroundColor'),
+      }),
+    );
   }
 
   override toJson(): JsonObject {

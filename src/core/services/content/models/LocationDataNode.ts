@@ -55,22 +55,23 @@ export class LocationDataNode extends DataNode<LocationDataNode> {
 
   static fromJson(json: unknown): LocationDataNode {
     const o = asObject(json, 'LocationDataNode');
-    return new LocationDataNode({
-      ...DataNode.readFields(o, LocationDataNode.fromJson),
-      shortDescription: read.stringOrNull(o, 'shortDescription'),
-      pushPinIconUrl: read.stringOrNull(o, 'pushPinIconUrl'),
-      address: read.stringOrNull(o, 'address'),
-      zip: read.stringOrNull(o, 'zip'),
-      city: read.stringOrNull(o, 'city'),
-      state: read.stringOrNull(o, 'state'),
-      phone: read.stringOrNull(o, 'phone'),
-      country: read.stringOrNull(o, 'country'),
-      fullAddress: read.stringOrNull(o, 'fullAddress'),
-      additionalInfo: read.stringOrNull(o, 'additionalInfo'),
-      longitude: read.numberOrNull(o, 'longitude'),
-      latitude: read.numberOrNull(o, 'latitude'),
-      primary: read.bool(o, 'primary'),
-    });
+    return new LocationDataNode(
+      Object.assign(DataNode.readFields(o, LocationDataNode.fromJson), {
+        shortDescription: read.stringOrNull(o, 'shortDescription'),
+        pushPinIconUrl: read.stringOrNull(o, 'pushPinIconUrl'),
+        address: read.stringOrNull(o, 'address'),
+        zip: read.stringOrNull(o, 'zip'),
+        city: read.stringOrNull(o, 'city'),
+        state: read.stringOrNull(o, 'state'),
+        phone: read.stringOrNull(o, 'phone'),
+        country: read.stringOrNull(o, 'country'),
+        fullAddress: read.stringOrNull(o, 'fullAddress'),
+        additionalInfo: read.stringOrNull(o, 'additionalInfo'),
+        longitude: read.numberOrNull(o, 'longitude'),
+        latitude: read.numberOrNull(o, 'latitude'),
+        primary: read.bool(o, 'primary'),
+      }),
+    );
   }
 
   override toJson(): JsonObject {

@@ -73,27 +73,28 @@ export class NewsItemDataNode extends DataNode<NewsItemDataNode> {
 
   static fromJson(json: unknown): NewsItemDataNode {
     const o = asObject(json, 'NewsItemDataNode');
-    return new NewsItemDataNode({
-      ...DataNode.readFields(o, NewsItemDataNode.fromJson),
-      pinned: read.bool(o, 'pinned'),
-      isScheduled: read.bool(o, 'isScheduled'),
-      openLinksInBrowser: read.bool(o, 'openLinksInBrowser'),
-      showOnWebsite: read.bool(o, 'showOnWebsite'),
-      hideTimeStamp: read.bool(o, 'hideTimeStamp'),
-      title: read.stringOrNull(o, 'title'),
-      body: read.stringOrNull(o, 'body'),
-      strippedBody: read.stringOrNull(o, 'strippedBody'),
-      createdBy: read.stringOrNull(o, 'createdBy'),
-      link: read.stringOrNull(o, 'link'),
-      imageId: read.stringOrNull(o, 'imageId'),
-      videoId: read.stringOrNull(o, 'videoId'),
-      newsfeedImageUrl: read.stringOrNull(o, 'newsfeedImageUrl'),
-      createdAtUtc: IsoDateTime.readOrNull(o, 'createdAtUtc'),
-      visibleUntilUtc: IsoDateTime.readOrNull(o, 'visibleUntilUtc'),
-      attachments: read.list(o, 'attachments', NewsItemAttachment.fromJson),
-      categories: read.list(o, 'categories', NewsItemCategory.fromJson),
-      originalPoster: read.objectOrNull(o, 'originalPoster', OriginalPoster.fromJson),
-    });
+    return new NewsItemDataNode(
+      Object.assign(DataNode.readFields(o, NewsItemDataNode.fromJson), {
+        pinned: read.bool(o, 'pinned'),
+        isScheduled: read.bool(o, 'isScheduled'),
+        openLinksInBrowser: read.bool(o, 'openLinksInBrowser'),
+        showOnWebsite: read.bool(o, 'showOnWebsite'),
+        hideTimeStamp: read.bool(o, 'hideTimeStamp'),
+        title: read.stringOrNull(o, 'title'),
+        body: read.stringOrNull(o, 'body'),
+        strippedBody: read.stringOrNull(o, 'strippedBody'),
+        createdBy: read.stringOrNull(o, 'createdBy'),
+        link: read.stringOrNull(o, 'link'),
+        imageId: read.stringOrNull(o, 'imageId'),
+        videoId: read.stringOrNull(o, 'videoId'),
+        newsfeedImageUrl: read.stringOrNull(o, 'newsfeedImageUrl'),
+        createdAtUtc: IsoDateTime.readOrNull(o, 'createdAtUtc'),
+        visibleUntilUtc: IsoDateTime.readOrNull(o, 'visibleUntilUtc'),
+        attachments: read.list(o, 'attachments', NewsItemAttachment.fromJson),
+        categories: read.list(o, 'categories', NewsItemCategory.fromJson),
+        originalPoster: read.objectOrNull(o, 'originalPoster', OriginalPoster.fromJson),
+      }),
+    );
   }
 
   override toJson(): JsonObject {

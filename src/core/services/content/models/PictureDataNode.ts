@@ -26,13 +26,14 @@ export class PictureDataNode extends DataNode<PictureDataNode> {
 
   static fromJson(json: unknown): PictureDataNode {
     const o = asObject(json, 'PictureDataNode');
-    return new PictureDataNode({
-      ...DataNode.readFields(o, PictureDataNode.fromJson),
-      shortDescription: read.stringOrNull(o, 'shortDescription'),
-      takenBy: read.stringOrNull(o, 'takenBy'),
-      file: read.stringOrNull(o, 'file'),
-      createdAt: IsoDateTime.readOrNull(o, 'createdAt'),
-    });
+    return new PictureDataNode(
+      Object.assign(DataNode.readFields(o, PictureDataNode.fromJson), {
+        shortDescription: read.stringOrNull(o, 'shortDescription'),
+        takenBy: read.stringOrNull(o, 'takenBy'),
+        file: read.stringOrNull(o, 'file'),
+        createdAt: IsoDateTime.readOrNull(o, 'createdAt'),
+      }),
+    );
   }
 
   override toJson(): JsonObject {

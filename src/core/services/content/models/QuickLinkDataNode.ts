@@ -23,12 +23,13 @@ export class QuickLinkDataNode extends DataNode<QuickLinkDataNode> {
 
   static fromJson(json: unknown): QuickLinkDataNode {
     const o = asObject(json, 'QuickLinkDataNode');
-    return new QuickLinkDataNode({
-      ...DataNode.readFields(o, QuickLinkDataNode.fromJson),
-      openInBrowser: read.bool(o, 'openInBrowser'),
-      subtitle: read.stringOrNull(o, 'subtitle'),
-      url: read.stringOrNull(o, 'url'),
-    });
+    return new QuickLinkDataNode(
+      Object.assign(DataNode.readFields(o, QuickLinkDataNode.fromJson), {
+        openInBrowser: read.bool(o, 'openInBrowser'),
+        subtitle: read.stringOrNull(o, 'subtitle'),
+        url: read.stringOrNull(o, 'url'),
+      }),
+    );
   }
 
   override toJson(): JsonObject {

@@ -29,12 +29,13 @@ export class SiteConversationSettings extends Content {
 
   static fromJson(json: unknown): SiteConversationSettings {
     const o = asObject(json, 'SiteConversationSettings');
-    return new SiteConversationSettings({
-      ...Content.readFields(o),
-      roleSettings: read.list(o, 'roleSettings', RoleConversationSettings.fromJson),
-      timeFrame: read.objectOrNull(o, 'timeFrame', TimeFrame.fromJson),
-      translationOption: conversationTranslationOptionCodes.read(o, 'translationOption'),
-    });
+    return new SiteConversationSettings(
+      Object.assign(Content.readFields(o), {
+        roleSettings: read.list(o, 'roleSettings', RoleConversationSettings.fromJson),
+        timeFrame: read.objectOrNull(o, 'timeFrame', TimeFrame.fromJson),
+        translationOption: conversationTranslationOptionCodes.read(o, 'translationOption'),
+      }),
+    );
   }
 
   override toJson(): JsonObject {

@@ -54,21 +54,22 @@ export class SponsorDataNode extends DataNode<SponsorDataNode> {
 
   static fromJson(json: unknown): SponsorDataNode {
     const o = asObject(json, 'SponsorDataNode');
-    return new SponsorDataNode({
-      ...DataNode.readFields(o, SponsorDataNode.fromJson),
-      banner: read.stringOrNull(o, 'banner'),
-      bannerTablet: read.stringOrNull(o, 'bannerTablet'),
-      logoUrl: read.stringOrNull(o, 'logoUrl'),
-      bannerUrl: read.stringOrNull(o, 'bannerUrl'),
-      bannerTabletUrl: read.stringOrNull(o, 'bannerTabletUrl'),
-      url: read.stringOrNull(o, 'url'),
-      highlighted: read.bool(o, 'highlighted'),
-      disableBanner: read.bool(o, 'disableBanner'),
-      openInBrowser: read.bool(o, 'openInBrowser'),
-      isSupplyListBanner: read.bool(o, 'isSupplyListBanner'),
-      duration: read.int(o, 'duration'),
-      expiration: IsoDateTime.readOrNull(o, 'expiration'),
-    });
+    return new SponsorDataNode(
+      Object.assign(DataNode.readFields(o, SponsorDataNode.fromJson), {
+        banner: read.stringOrNull(o, 'banner'),
+        bannerTablet: read.stringOrNull(o, 'bannerTablet'),
+        logoUrl: read.stringOrNull(o, 'logoUrl'),
+        bannerUrl: read.stringOrNull(o, 'bannerUrl'),
+        bannerTabletUrl: read.stringOrNull(o, 'bannerTabletUrl'),
+        url: read.stringOrNull(o, 'url'),
+        highlighted: read.bool(o, 'highlighted'),
+        disableBanner: read.bool(o, 'disableBanner'),
+        openInBrowser: read.bool(o, 'openInBrowser'),
+        isSupplyListBanner: read.bool(o, 'isSupplyListBanner'),
+        duration: read.int(o, 'duration'),
+        expiration: IsoDateTime.readOrNull(o, 'expiration'),
+      }),
+    );
   }
 
   override toJson(): JsonObject {
