@@ -6,6 +6,7 @@ export interface BuildSettings {
   tokenUrl: string;
   socketUrl: string;
   reachUrl: string;
+  cleverUrl: string;
   tenant: string;
   districtId: number;
   clientName: string;

@@ -12,6 +12,8 @@ const DEFAULTS = {
   NUV_TOKEN_URL: `${STAND_IN_ORIGIN}/auth/token`,
   NUV_SOCKET_URL: `${STAND_IN_ORIGIN}/`,
   NUV_REACH_URL: `${STAND_IN_ORIGIN}/reach/`,
+  // Clever's own authorization server; the app adds the path "/oauth/authorize".
+  NUV_CLEVER_URL: 'https://clever.com',
   NUV_TENANT: 'Default',
   NUV_DISTRICT_ID: '455',
   NUV_CLIENT_NAME: 'NuvDistrict',
@@ -81,6 +83,7 @@ function readBuildSettings(env) {
     tokenUrl: checkAddress('NUV_TOKEN_URL', get('NUV_TOKEN_URL')),
     socketUrl: checkAddress('NUV_SOCKET_URL', get('NUV_SOCKET_URL')),
     reachUrl: checkAddress('NUV_REACH_URL', get('NUV_REACH_URL')),
+    cleverUrl: checkAddress('NUV_CLEVER_URL', get('NUV_CLEVER_URL')),
     tenant: get('NUV_TENANT'),
     districtId,
     clientName: get('NUV_CLIENT_NAME'),

@@ -12,6 +12,7 @@ describe('readBuildSettings', () => {
       districtId: 455,
       tokenClientId: 'nuvarex',
       trustedWebOrigins: ['http://127.0.0.1:4455'],
+      cleverUrl: 'https://clever.com',
     });
   });
 
@@ -28,6 +29,7 @@ describe('readBuildSettings', () => {
       NUV_API_CLIENT_SECRET: 's-1',
       NUV_TOKEN_CLIENT_ID: 'lakeside-app',
       NUV_TOKEN_CLIENT_SECRET: 's-2',
+      NUV_CLEVER_URL: 'https://sso.district.example',
       NUV_TRUSTED_WEB_ORIGINS:
         'https://forms.district.example, https://sites.district.example:8443/',
     });
@@ -38,6 +40,7 @@ describe('readBuildSettings', () => {
       apiClientSecret: 's-1',
       tokenClientId: 'lakeside-app',
       tokenClientSecret: 's-2',
+      cleverUrl: 'https://sso.district.example',
       trustedWebOrigins: ['https://forms.district.example', 'https://sites.district.example:8443'],
     });
   });
@@ -47,6 +50,7 @@ describe('readBuildSettings', () => {
     ['NUV_API_BASE_URL', 'http://api.district.example/app/', /https/],
     ['NUV_TOKEN_URL', 'ftp://127.0.0.1/auth/token', /https/],
     ['NUV_SOCKET_URL', 'http://10.0.0.5/', /https/],
+    ['NUV_CLEVER_URL', 'http://clever.example', /https/],
     ['NUV_DISTRICT_ID', '45x', /whole number/],
     ['NUV_DISTRICT_ID', '-3', /whole number/],
     ['NUV_ENVIRONMENT', 'production', /dev, staging or prod/],

@@ -33,6 +33,8 @@ export interface BuildSecrets {
   tokenClientId: string;
   tokenClientSecret: string;
   reachUrl: string;
+  /** Clever's authorization server (the origin the app adds "/oauth/authorize" to). */
+  cleverUrl: string;
   trustedWebOrigins: readonly string[];
 }
 
@@ -58,6 +60,7 @@ export function buildFromSettings(settings: BuildSettings): Build {
       tokenClientId: settings.tokenClientId,
       tokenClientSecret: settings.tokenClientSecret,
       reachUrl: settings.reachUrl,
+      cleverUrl: settings.cleverUrl,
       trustedWebOrigins: settings.trustedWebOrigins,
     },
   };
@@ -77,6 +80,7 @@ export function loadBuild(): Build {
     NUV_TOKEN_URL: nuv.tokenUrl,
     NUV_SOCKET_URL: nuv.socketUrl,
     NUV_REACH_URL: nuv.reachUrl,
+    NUV_CLEVER_URL: nuv.cleverUrl,
     NUV_TENANT: nuv.tenant,
     NUV_DISTRICT_ID: String(nuv.districtId),
     NUV_CLIENT_NAME: nuv.clientName,

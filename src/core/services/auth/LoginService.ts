@@ -1,15 +1,43 @@
 import { AppEnvironment } from '../../app/AppEnvironment';
+import { OperationException } from '../../common/exceptions/CoreException';
+import { FileCache } from '../../platform/filecache/FileCache';
+import type { GoogleAccount } from '../../platform/googlesignin/GoogleSignIn';
+import { ImageCache } from '../../platform/imagecache/ImageCache';
 import { registry } from '../../registry/ServiceRegistry';
+import { NuvLogger } from '../../utils/NuvLogger';
 import { ContentService } from '../content/ContentService';
 import { ConversationsService } from '../conversations/ConversationsService';
 import { DistrictService } from '../district/DistrictService';
+import { formEncode } from '../http/HttpAddress';
 import { NuvHttpClient } from '../http/NuvHttpClient';
+import { OperationResult } from '../http/OperationResult';
 import { MyIdService } from '../my_id/MyIdService';
 import { PushService } from '../push/PushService';
 import { SocketService } from '../socket/SocketService';
 import { AuthService } from './AuthService';
+import type { Credentials } from './Credentials';
+import { registrationDeviceType, signInDeviceType } from './deviceTypeCode';
+import { LoginOperationResult } from './LoginOperationResult';
 
-/** Every sign-in flow and the sign-out, on the service side. */
+const CLEVER_AUTHORIZE_PATH = '/oauth/authorize';
+
+/** What every single-sign-on body starts with, in this order. */
+interface SignInBodyHead {
+  orgId: number;
+  siteId: number;
+  deviceType: number | null;
+  deviceId: string | null;
+}
+
+function stackOf(failure: unknown): string | undefined {
+  return failure instanceof Error ? failure.stack : undefined;
+}
+
+/**
+ * The service side of every way of signing in and out: turns what a sign-in screen collected into
+ * credentials, signs the user in and restarts the app; signs out and clears every cache that holds
+ * the user's data.
+ */
 export class LoginService {
   private readonly appEnvironment = registry.find(AppEnvironment);
   private readonly authService = registry.find(AuthService);
@@ -20,4 +48,208 @@ export class LoginService {
   private readonly myIdService = registry.find(MyIdService);
   private readonly conversationsService = registry.find(ConversationsService);
   private readonly socketService = registry.find(SocketService);
+  private readonly fileCache = registry.find(FileCache);
+  private readonly imageCache = registry.find(ImageCache);
+
+  // Sign-in
+
+  /** The token endpoint's password grant; fails with the token request's failure. */
+  async loginWithPassword(username: string, password: string): Promise<void> {
+    NuvLogger.i(`Login with ${username}...`);
+    const credentials = await this.authService.requestCredentialsWithPassword(username, password);
+    await this.login(credentials);
+  }
+
+  /** The account the sign-in screen got from Google sign-in, exchanged for credentials. */
+  async loginWithGoogle(account: GoogleAccount): Promise<void> {
+    NuvLogger.i(`Login with Google account: ${account.email}`);
+    const authentication = await account.authentication();
+    const response = await this.httpClient.post('account/google-login', {
+      body: {
+        ...this.signInBodyHead(),
+        name: account.displayName,
+        email: account.email,
+        googleUserId: account.id,
+        googleIdToken: authentication.idToken,
+      },
+      decoder: LoginOperationResult.fromJson,
+    });
+    await this.login(this._parseLoginOperationResult(response.data));
+  }
+
+  /** The authorization code Clever handed back, exchanged for credentials. */
+  async loginWithClever(code: string): Promise<void> {
+    NuvLogger.i('Login with a Clever authorization code...');
+    const response = await this.httpClient.post('account/clever-login', {
+      body: {
+        ...this.signInBodyHead(),
+        cleverCode: code,
+        redirectUrl: this.getCleverRedirectUrl(),
+      },
+      decoder: LoginOperationResult.fromJson,
+    });
+    await this.login(this._parseLoginOperationResult(response.data));
+  }
+
+  /** The token the district's SAML identity provider handed back, exchanged for credentials. */
+  async loginWithSaml(jwt: string): Promise<void> {
+    NuvLogger.i('Login with a SAML token...');
+    const response = await this.httpClient.post('account/saml-login', {
+      body: { ...this.signInBodyHead(), jwt },
+      decoder: LoginOperationResult.fromJson,
+    });
+    await this.login(this._parseLoginOperationResult(response.data));
+  }
+
+  /**
+   * Signs the user in with the credentials, then drops what depended on who was signed in and
+   * restarts. A failure stops it; after the first step the user stays signed in without a restart.
+   */
+  async login(credentials: Credentials): Promise<void> {
+    await this.authService.authenticate(credentials);
+    await this.myIdService.removeMyId();
+    if (credentials.userName !== null) await this._registerUserDevice(credentials.userName);
+    const organizations = this.districtService.districtContext?.organizations ?? [];
+    await this.contentService.clearRevisions(organizations.map(({ id }) => id));
+    this.districtService.restartDistrict();
+  }
+
+  // Sign-out
+
+  /**
+   * Tells the server (a failure there is logged and dropped), clears the user's data and opens the
+   * sign-in screen without waiting for it.
+   */
+  async logout(): Promise<void> {
+    NuvLogger.i('Logout...');
+    try {
+      await this.httpClient.post('account/logout', {
+        body: {
+          districtId: this.districtService.districtContext?.id ?? null,
+          deviceId: this.pushService.deviceId,
+        },
+      });
+    } catch (failure) {
+      NuvLogger.e('Failed to logout on backend', failure, stackOf(failure));
+    }
+    await this.clearUserData();
+    void this.goToLogin().catch((failure: unknown) => {
+      NuvLogger.e('Unable to open the sign-in screen', failure);
+    });
+  }
+
+  /**
+   * Forgets the credentials and clears every cache that holds the user's data, one after another;
+   * a failure stops it and the earlier steps stay done.
+   */
+  async clearUserData(): Promise<void> {
+    await this.authService.invalidate();
+    await this.districtService.clearOrganizationBoxes();
+    await this.myIdService.removeMyId();
+    await this.conversationsService.clearCaches();
+    this.socketService.stopSocket();
+    await this.fileCache.emptyCache();
+    await this.imageCache.clear();
+  }
+
+  /** Forgets a skipped sign-in, so the start-up flow shows the sign-in screen, and restarts. */
+  async goToLogin(): Promise<void> {
+    NuvLogger.d('Navigating to login...');
+    await this.districtService.clearSkippedLoginFlag();
+    this.districtService.restartDistrict();
+  }
+
+  // Account
+
+  /** Fails with `OperationException` when the server refuses. */
+  async changePassword(newPassword: string, currentPassword: string): Promise<void> {
+    const response = await this.httpClient.post('account/change-password', {
+      body: { oldPassword: currentPassword, password: newPassword },
+      decoder: OperationResult.fromJson,
+    });
+    if (!response.data?.success) throw new OperationException(response.data);
+  }
+
+  /** Only a failed status fails it; the answer is not read. */
+  async sendResetPasswordEmail(email: string): Promise<void> {
+    await this.httpClient.post('account/send-reset-password-email', {
+      queryParameters: {
+        orgId: this.districtService.organizationContext?.id ?? null,
+        email: email.trim(),
+      },
+    });
+  }
+
+  /** Fails with `OperationException` when the server refuses; clears nothing on the device. */
+  async deleteAccount(): Promise<void> {
+    const response = await this.httpClient.delete('account/delete', OperationResult.fromJson);
+    if (!response.data?.success) throw new OperationException(response.data);
+  }
+
+  // Clever
+
+  /** Clever's authorization address for the district; none while no district context is held. */
+  getCleverLoginUrl(): string | null {
+    const context = this.districtService.districtContext;
+    if (!context) return null;
+    const settings = context.authenticationSettings;
+    const endpoint = this.appEnvironment.secrets.cleverUrl.replace(/\/+$/, '');
+    return (
+      `${endpoint}${CLEVER_AUTHORIZE_PATH}?response_type=code` +
+      `&redirect_uri=${formEncode(this.getCleverRedirectUrl())}` +
+      `&client_id=${settings.cleverClientId ?? ''}` +
+      `&district_id=${settings.cleverDistrictId ?? ''}`
+    );
+  }
+
+  /** Where Clever returns after sign-in; "" when no district context is held or it names none. */
+  getCleverRedirectUrl(): string {
+    return this.districtService.districtContext?.authenticationSettings.cleverRedirectUrl ?? '';
+  }
+
+  // Inner steps
+
+  /** The credentials of an accepted exchange; a refusal fails with the server's message. */
+  private _parseLoginOperationResult(result: LoginOperationResult | null): Credentials {
+    if (!result) throw new Error('Result is empty');
+    if (result.success && result.result) return result.result;
+    throw new OperationException(result);
+  }
+
+  /** Never fails the sign-in: any failure is logged and dropped. */
+  private async _registerUserDevice(userName: string): Promise<void> {
+    try {
+      const { organizationId, districtId } = this.signInPlace();
+      await this.httpClient.post('account/register-device', {
+        body: {
+          orgId: organizationId,
+          siteId: districtId,
+          deviceId: this.pushService.deviceId,
+          deviceType: registrationDeviceType(this.appEnvironment.platform),
+          userName,
+        },
+      });
+    } catch (failure) {
+      NuvLogger.e('Unable to register user device', failure);
+    }
+  }
+
+  private signInBodyHead(): SignInBodyHead {
+    const { organizationId, districtId } = this.signInPlace();
+    return {
+      orgId: organizationId,
+      siteId: districtId,
+      deviceType: signInDeviceType(this.appEnvironment.platform),
+      deviceId: this.pushService.deviceId,
+    };
+  }
+
+  /** The current organization and the held district: a sign-in needs both. */
+  private signInPlace(): { organizationId: number; districtId: number } {
+    const organization = this.districtService.organizationContext;
+    if (!organization) throw new Error('No organization is open');
+    const context = this.districtService.districtContext;
+    if (!context) throw new Error('No district context is loaded');
+    return { organizationId: organization.id, districtId: context.id };
+  }
 }
