@@ -2,7 +2,7 @@ import type { RecordedRequest } from '../src/core/platform/http/StandInHttpFetch
 import { registry } from '../src/core/registry/ServiceRegistry';
 import { ResourceSet, resourceSetCodes } from '../src/core/services/content/models/ResourceSet';
 import { median, ORGANIZATION_ID, setUpContentBench, treeText } from './contentBenchKit';
-import { report } from './report';
+import { report, nowMs } from './report';
 
 const RUNS = 20;
 const NODES = 5000;
@@ -63,9 +63,9 @@ it('batch prefetch of 20 sets against one request per set', async () => {
     const onePerSet = () => Promise.all(bench.providers.map((provider) => provider.getFromApi()));
     const timed = async (body: () => Promise<unknown>) => {
       await fresh();
-      const start = performance.now();
+      const start = nowMs();
       await body();
-      const ms = performance.now() - start;
+      const ms = nowMs() - start;
       if (bench.providers.some((provider) => provider.content === null)) {
         throw new Error('A set was not fetched');
       }

@@ -1,6 +1,6 @@
 import { registry } from '../src/core/registry/ServiceRegistry';
 import { median, ORGANIZATION_ID, setUpContentBench, treeText } from './contentBenchKit';
-import { report } from './report';
+import { report, nowMs } from './report';
 
 const RUNS = 20;
 const NODES = 5000;
@@ -33,9 +33,9 @@ it('reload of 20 providers from the cache against reading and parsing the same t
       sink += bench.providers.filter((provider) => provider.content !== null).length;
     };
     const timed = async (body: () => Promise<void>) => {
-      const start = performance.now();
+      const start = nowMs();
       await body();
-      return performance.now() - start;
+      return nowMs() - start;
     };
     for (let i = 0; i < 5; i++) {
       await parseOnly();

@@ -3,14 +3,19 @@ export function report(line: string): void {
   process.stdout.write(`${line}\n`);
 }
 
+/** Milliseconds with sub-millisecond resolution (the test environment's clock is coarse). */
+export function nowMs(): number {
+  return Number(process.hrtime.bigint()) / 1e6;
+}
+
 export function timeIt(runs: number, body: () => void): number {
-  const start = performance.now();
+  const start = nowMs();
   for (let i = 0; i < runs; i++) body();
-  return performance.now() - start;
+  return nowMs() - start;
 }
 
 export async function timeItAsync(runs: number, body: () => Promise<unknown>): Promise<number> {
-  const start = performance.now();
+  const start = nowMs();
   for (let i = 0; i < runs; i++) await body();
-  return performance.now() - start;
+  return nowMs() - start;
 }
