@@ -141,14 +141,15 @@ describe('loading the revisions of the current organization', () => {
     expect(log.messages).toContain('error: Failed to get organization revisions from CACHE');
   });
 
-  it('keeps the previous organization’s revisions when the next one gets none', async () => {
+  it('holds no revisions for an organization whose revisions cannot be loaded', async () => {
     answerRevisions({ 1: revisionsJson(1, { 14: 'a' }) });
     await district().changeOrganizationContext(organization(1));
     await district().loadOrganizationRevisions();
     world.networkState.kinds = ['none'];
     await district().changeOrganizationContext(organization(2));
     await district().loadOrganizationRevisions();
-    expect(hashes()).toEqual(['news:a']);
+    // Organization 1's revisions would make organization 2's content look up to date.
+    expect(hashes()).toEqual([]);
   });
 
   it('replaces the held revisions with every later load', async () => {

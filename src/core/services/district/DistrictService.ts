@@ -246,7 +246,9 @@ export class DistrictService {
       }),
       decode: OrganizationContentRevisions.fromJson,
     });
-    if (revisions) this.heldRevisions = revisions;
+    // Without revisions of its own the organization is fetched fresh, never compared against
+    // the revisions of the organization opened before.
+    this.heldRevisions = revisions ?? null;
   }
 
   getRevisions(): readonly OrganizationContentRevision[] {
