@@ -388,7 +388,7 @@ describe('bad input', () => {
   );
 
   it.each(rejected)(
-    'a cached copy with %s leaves the provider empty and is kept',
+    'a cached copy with %s leaves the provider empty and is dropped',
     async (_c, json) => {
       open(world.district, 1);
       await cacheText(1, JSON.stringify(json));
@@ -396,7 +396,8 @@ describe('bad input', () => {
       await expect(provider.reload()).resolves.toBeUndefined();
       log.stop();
       expect(provider.content).toBeNull();
-      expect(await cachedText(1)).toBe(JSON.stringify(json));
+      // Gone, so the next fetch sends no revision and asks for the full content.
+      expect(await cachedText(1)).toBeUndefined();
       expect(warnings(log.lines)).toHaveLength(1);
     },
   );

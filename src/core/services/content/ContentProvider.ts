@@ -103,15 +103,27 @@ export abstract class ContentProvider<T extends Content = Content> {
 
   /**
    * Empties the content, then reads the open organization's cache. Cached text that does not read
-   * leaves the provider empty (the next fetch then asks for the full content); it is kept, not lost.
+   * is dropped, so the next fetch asks for the full content and caches a good copy.
    */
   async reload(): Promise<void> {
     this.current.value = null;
+    const organizationId = this.districtService.organizationContext?.id;
     try {
       await this.getFromCache();
     } catch (failure) {
       if (!(failure instanceof UnreadableContentError)) throw failure;
+      if (organizationId !== undefined) await this.dropCached(organizationId);
     }
+  }
+
+  private async dropCached(organizationId: number): Promise<void> {
+    const box = await this.appEnvironment.openOrganizationBox<string>(organizationId);
+    await box.delete(this.resourceSetKey).catch((failure: unknown) => {
+      NuvLogger.e(
+        `Failed to drop ${this.resourceSetKey} in #${organizationId} organization`,
+        failure,
+      );
+    });
   }
 
   /** Stores the text for the organization; the write is started, not waited for. */
