@@ -11,6 +11,7 @@ import { Platform, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { ModalHost } from '../common/modal/ModalHost';
 import { UndefinedScreen } from '../common/screens/UndefinedScreen';
 import { LocalizationsScope } from '../l10n/LocalizationsScope';
 import { ThemeUtils, type AppTheme } from '../utils/ThemeUtils';
@@ -120,6 +121,7 @@ export const AppShell = observer(function AppShell({ settings }: { settings: She
               </Stack.Screen>
             </Stack.Navigator>
           </NavigationContainer>
+          <ModalHost />
         </PaperProvider>
       </LocalizationsScope>
     </SafeAreaProvider>

@@ -1,2 +1,66 @@
-/** Opens bottom sheets from outside any screen. */
-export class BottomSheetService {}
+import { createElement, type ReactElement } from 'react';
+
+import { ModalQueue, nextModalId } from '../../common/modal/ModalQueue';
+import { SingleChoiceSheet } from '../../common/modal/SingleChoiceSheet';
+import { currentRouteKey } from '../dialog/currentRouteKey';
+import type { BottomSheetItem, SheetLabelAlignment } from './BottomSheetItem';
+
+export interface OpenSheet {
+  readonly id: number;
+  readonly content: ReactElement;
+  /** The route the sheet stands on; the sheet goes when that route is removed. */
+  readonly routeKey: string | undefined;
+  readonly resolve: (result: unknown) => void;
+}
+
+/**
+ * Opens bottom sheets without a view: the root host shows what `queue` holds, and each call
+ * completes when its sheet closes.
+ */
+export class BottomSheetService {
+  readonly queue = new ModalQueue<OpenSheet>();
+
+  /**
+   * Slides `content` up from the bottom edge; it closes itself through `useCloseModal`. Gives the
+   * value it was closed with, none when it was dragged away or dismissed.
+   */
+  showBottomSheet<T = unknown>(content: ReactElement): Promise<T | null> {
+    return new Promise<T | null>((resolve) => {
+      this.queue.add({
+        id: nextModalId(),
+        content,
+        routeKey: currentRouteKey(),
+        resolve: (result) => resolve((result ?? null) as T | null),
+      });
+    });
+  }
+
+  /** The chosen item's value; none when the sheet was dismissed. */
+  showSingleChoiceBottomSheet<T>(
+    items: readonly BottomSheetItem<T>[],
+    options: { alignment?: SheetLabelAlignment } = {},
+  ): Promise<T | null> {
+    return this.showBottomSheet<T>(
+      createElement(SingleChoiceSheet<T>, {
+        items: [...items],
+        alignment: options.alignment ?? 'center',
+      }),
+    );
+  }
+
+  /** Closes one sheet with `result`; a sheet that is already closing keeps its first result. */
+  close(id: number, result: unknown = null): void {
+    const sheet = this.queue.find(id);
+    if (!sheet || !this.queue.leave(id)) return;
+    sheet.resolve(result);
+  }
+
+  /** Closes, with none, every sheet whose route is no longer in `liveRouteKeys`. */
+  closeOrphans(liveRouteKeys: ReadonlySet<string>): void {
+    for (const sheet of this.queue.open()) {
+      if (sheet.routeKey !== undefined && !liveRouteKeys.has(sheet.routeKey)) {
+        this.close(sheet.id, null);
+      }
+    }
+  }
+}

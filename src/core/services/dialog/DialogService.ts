@@ -1,10 +1,193 @@
-/** Opens the app's dialogs from outside any screen. */
+import { createElement } from 'react';
+import type { KeyboardTypeOptions } from 'react-native';
+
+import type { DialogView } from '../../common/modal/DialogView';
+import { FullScreenLoadingDialog } from '../../common/modal/FullScreenLoadingDialog';
+import { LoadingDialog } from '../../common/modal/LoadingDialog';
+import { ModalQueue, nextModalId } from '../../common/modal/ModalQueue';
+import { NuvAlertDialog } from '../../common/modal/NuvAlertDialog';
+import {
+  NuvDialogTextField,
+  SubmitTextButton,
+  type InputFormatter,
+} from '../../common/modal/NuvDialogTextField';
+import {
+  NuvSingleChoiceDialog,
+  type SingleChoiceDialogItem,
+} from '../../common/modal/NuvSingleChoiceDialog';
+import { TextEditingController } from '../../common/controls/TextEditingController';
+import { coreTr } from '../../l10n/CoreTranslations';
+import { registry } from '../../registry/ServiceRegistry';
+import { BottomSheetService } from '../bottom_sheet/BottomSheetService';
+import { currentRouteKey } from './currentRouteKey';
+
+export interface OpenDialog {
+  readonly id: number;
+  readonly view: DialogView;
+  /** Whether a tap on the barrier closes it; the back button closes every dialog. */
+  readonly dismissible: boolean;
+  /** The route the dialog stands on; the dialog goes when that route is removed. */
+  readonly routeKey: string | undefined;
+  readonly resolve: (result: unknown) => void;
+}
+
+export interface ConfirmDialogOptions {
+  subtitle?: string | null;
+  confirmText?: string | null;
+  rejectText?: string | null;
+  dismissible?: boolean;
+}
+
+export interface MessageDialogOptions {
+  title?: string | null;
+  subtitle?: string | null;
+  buttonText?: string | null;
+}
+
+export interface TextFieldDialogOptions {
+  subtitle?: string | null;
+  /** A translation key. */
+  hintText?: string | null;
+  initialValue?: string | null;
+  buttonText?: string | null;
+  keyboardType?: KeyboardTypeOptions;
+  inputFormatters?: readonly InputFormatter[] | null;
+  maxLength?: number | null;
+  maxLines?: number;
+  obscureText?: boolean;
+}
+
+/**
+ * Opens the app's modal dialogs without a view: the root host shows what `queue` holds, and each
+ * call completes when its dialog closes.
+ */
 export class DialogService {
-  /**
-   * Whether the user agrees to leave the app for the device's browser. Until a dialog host exists
-   * nothing can be confirmed, so links stay in the app.
-   */
-  async showOpenUrlDialog(): Promise<boolean> {
-    return false;
+  readonly queue = new ModalQueue<OpenDialog>();
+
+  /** Shows `view`; gives the value it was closed with, none for the barrier or the back button. */
+  showAlertDialog<T = unknown>(
+    view: DialogView,
+    options: { dismissible?: boolean } = {},
+  ): Promise<T | null> {
+    return new Promise<T | null>((resolve) => {
+      this.queue.add({
+        id: nextModalId(),
+        view,
+        dismissible: options.dismissible ?? true,
+        routeKey: currentRouteKey(),
+        resolve: (result) => resolve((result ?? null) as T | null),
+      });
+    });
+  }
+
+  /** Closes one dialog with `result`; a dialog that is already closing keeps its first result. */
+  close(id: number, result: unknown = null): void {
+    const dialog = this.queue.find(id);
+    if (!dialog || !this.queue.leave(id)) return;
+    dialog.resolve(result);
+  }
+
+  /** Closes the topmost modal when it is a dialog; otherwise does nothing. */
+  closeDialog(): void {
+    const top = this.topDialog();
+    if (top && !this.sheetAbove(top.id)) this.close(top.id, null);
+  }
+
+  /** Closes, with none, every dialog whose route is no longer in `liveRouteKeys`. */
+  closeOrphans(liveRouteKeys: ReadonlySet<string>): void {
+    for (const dialog of this.queue.open()) {
+      if (dialog.routeKey !== undefined && !liveRouteKeys.has(dialog.routeKey)) {
+        this.close(dialog.id, null);
+      }
+    }
+  }
+
+  /** True for the confirm button; false for the reject button and every other way of closing. */
+  async showConfirmDialog(
+    title: string | null,
+    options: ConfirmDialogOptions = {},
+  ): Promise<boolean> {
+    const dialog = new NuvAlertDialog(title, { subtitle: options.subtitle });
+    dialog.addDismissAction(options.confirmText ?? coreTr('common.ok'), true);
+    dialog.addDismissAction(options.rejectText ?? coreTr('common.cancel'), false);
+    const result = await this.showAlertDialog<boolean>(dialog, {
+      dismissible: options.dismissible ?? true,
+    });
+    return result === true;
+  }
+
+  async showMessageDialog(options: MessageDialogOptions = {}): Promise<void> {
+    const dialog = new NuvAlertDialog(options.title ?? null, { subtitle: options.subtitle });
+    dialog.addDismissAction(options.buttonText ?? coreTr('common.ok'));
+    await this.showAlertDialog(dialog);
+  }
+
+  /** The text in the field when the button was pressed (possibly empty); none when dismissed. */
+  async showTextFieldDialog(
+    title: string | null,
+    options: TextFieldDialogOptions = {},
+  ): Promise<string | null> {
+    const dialog = new NuvAlertDialog(title, { subtitle: options.subtitle });
+    const controller = new TextEditingController(options.initialValue ?? '');
+    dialog.content.push(
+      createElement(NuvDialogTextField, {
+        controller,
+        hintText: options.hintText ?? null,
+        keyboardType: options.keyboardType ?? 'default',
+        inputFormatters: options.inputFormatters ?? null,
+        maxLines: options.maxLines ?? 1,
+        maxLength: options.maxLength ?? null,
+        obscureText: options.obscureText ?? false,
+        accessibilityLabel: dialog.title ?? dialog.subtitle ?? undefined,
+      }),
+    );
+    dialog.actions.push(
+      createElement(SubmitTextButton, {
+        text: options.buttonText ?? coreTr('common.ok'),
+        controller,
+      }),
+    );
+    const result = await this.showAlertDialog<unknown>(dialog);
+    return typeof result === 'string' ? result : null;
+  }
+
+  /** The chosen option's value; none for the cancel button. The barrier does not close it. */
+  showSingleChoiceDialog<T>(
+    title: string,
+    items: readonly SingleChoiceDialogItem<T>[],
+  ): Promise<T | null> {
+    return this.showAlertDialog<T>(new NuvSingleChoiceDialog(title, items), { dismissible: false });
+  }
+
+  /** Whether the user agrees to leave the app for the device's browser. */
+  showOpenUrlDialog(): Promise<boolean> {
+    return this.showConfirmDialog(coreTr('dialog.leave_app'), {
+      subtitle: coreTr('dialog.link_open_device_browser_are_you_sure'),
+      confirmText: coreTr('common.open'),
+      rejectText: coreTr('common.cancel'),
+      dismissible: true,
+    });
+  }
+
+  /** Covers the screen until `closeDialog` (or the back button) takes it down. */
+  async showLoadingDialog(text: string): Promise<void> {
+    await this.showAlertDialog(new LoadingDialog(text), { dismissible: false });
+  }
+
+  async showFullScreenLoadingDialog(): Promise<void> {
+    await this.showAlertDialog(new FullScreenLoadingDialog());
+  }
+
+  private topDialog(): OpenDialog | undefined {
+    const open = this.queue.open();
+    return open[open.length - 1];
+  }
+
+  private sheetAbove(id: number): boolean {
+    if (!registry.isRegistered(BottomSheetService)) return false;
+    return registry
+      .find(BottomSheetService)
+      .queue.open()
+      .some((sheet) => sheet.id > id);
   }
 }

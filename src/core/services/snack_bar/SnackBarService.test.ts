@@ -6,7 +6,13 @@ import {
   OperationException,
 } from '../../common/exceptions/CoreException';
 import { coreTr } from '../../l10n/CoreTranslations';
-import { ERROR_BAR_COLOR, SnackBarService } from './SnackBarService';
+import {
+  ERROR_BAR_COLOR,
+  INFO_BAR_COLOR,
+  SnackBarService,
+  WARNING_BAR_COLOR,
+  type SnackBar,
+} from './SnackBarService';
 
 class ConversationClosed extends CoreException {}
 
@@ -43,6 +49,7 @@ describe('SnackBarService', () => {
       OOPS,
     ],
     ['a failed operation without a result', new OperationException(null), OOPS],
+    ['a failure whose text for the user is empty', new ConversationClosed(''), OOPS],
     ['a plain error, whose message is not for the user', new Error('socket hang up'), OOPS],
     ['something that is no error', 'offline', OOPS],
   ])('shows the right text for %s', (_case, failure, shown) => {
@@ -61,5 +68,75 @@ describe('SnackBarService', () => {
     stop();
     expect(lengths).toEqual([0, 1, 2, 1]);
     expect(service.bars.map((bar) => bar.message)).toEqual(['two']);
+  });
+
+  const shape = ({ title, message, color, durationMs }: SnackBar) => ({
+    title,
+    message,
+    color,
+    durationMs,
+  });
+
+  it.each<[string, (service: SnackBarService) => void, Omit<SnackBar, 'id'>]>([
+    [
+      'a plain bar',
+      (s) => s.showBar('Up to date'),
+      { title: null, message: 'Up to date', color: INFO_BAR_COLOR, durationMs: 2000 },
+    ],
+    [
+      'a bar with a title, a colour and a duration',
+      (s) =>
+        s.showBar('Welcome', { title: 'Registered', backgroundColor: '#2e7d32', duration: 5000 }),
+      { title: 'Registered', message: 'Welcome', color: '#2e7d32', durationMs: 5000 },
+    ],
+    [
+      'a warning',
+      (s) => s.warning('Ask again later', { title: 'Request held' }),
+      {
+        title: 'Request held',
+        message: 'Ask again later',
+        color: WARNING_BAR_COLOR,
+        durationMs: 2000,
+      },
+    ],
+    [
+      'the oops bar',
+      (s) => s.oops(),
+      { title: null, message: OOPS, color: ERROR_BAR_COLOR, durationMs: 2000 },
+    ],
+  ])('queues %s', (_case, call, expected) => {
+    const service = new SnackBarService();
+    call(service);
+    expect(service.bars.map(shape)).toEqual([expected]);
+  });
+
+  it.each<[number, number]>([
+    [256, 256],
+    [257, 256],
+    [1000, 256],
+  ])('shows a message of %i characters in %i', (length, shownLength) => {
+    const service = new SnackBarService();
+    const message = 'x'.repeat(length);
+    service.showBar(message);
+    const shown = service.bars[0]!.message;
+    expect(shown).toHaveLength(shownLength);
+    expect(shown).toBe(length <= 256 ? message : `${'x'.repeat(253)}...`);
+  });
+
+  it('shows a message that arrives as something else than a text as the oops error', () => {
+    const service = new SnackBarService();
+    service.error({ error: 'bad' } as unknown as string);
+    expect(service.bars[0]?.message).toBe(OOPS);
+  });
+
+  it('closes the current bar at once when no host shows it, and the next one takes its place', async () => {
+    const service = new SnackBarService();
+    service.showBar('first');
+    service.showBar('second');
+    await service.closeCurrent();
+    expect(service.bars.map((bar) => bar.message)).toEqual(['second']);
+    await service.closeCurrent();
+    await service.closeCurrent();
+    expect(service.bars).toHaveLength(0);
   });
 });

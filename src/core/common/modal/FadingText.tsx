@@ -1,0 +1,79 @@
+import { useState } from 'react';
+import { StyleSheet, View, type TextLayoutEvent } from 'react-native';
+import { Text } from 'react-native-paper';
+
+// The fade covers half a line, drawn as steps of the background's opacity.
+const FADE_STEPS = [0.2, 0.4, 0.6, 0.8, 1] as const;
+
+/**
+ * A text of at most `maxLines` lines whose cut-off end fades into `background` instead of ending
+ * in an ellipsis.
+ */
+export function FadingText({
+  text,
+  maxLines,
+  color,
+  background,
+}: {
+  text: string;
+  maxLines: number;
+  color: string;
+  background: string;
+}) {
+  const [overflow, setOverflow] = useState<{ lineHeight: number } | null>(null);
+
+  // Laid out once more without a line limit, out of sight, to learn whether the text is cut.
+  const measure = (event: TextLayoutEvent) => {
+    const lines = event.nativeEvent.lines;
+    const cut = lines.length > maxLines;
+    const lineHeight = lines[0]?.height ?? 0;
+    setOverflow((current) => {
+      if (!cut) return null;
+      return current?.lineHeight === lineHeight ? current : { lineHeight };
+    });
+  };
+
+  return (
+    <View style={styles.box}>
+      <Text
+        variant="bodyMedium"
+        numberOfLines={maxLines}
+        ellipsizeMode="clip"
+        style={{ color }}
+        testID="fading-text"
+      >
+        {text}
+      </Text>
+      <Text
+        variant="bodyMedium"
+        onTextLayout={measure}
+        style={styles.measure}
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+        testID="fading-text-measure"
+      >
+        {text}
+      </Text>
+      {overflow !== null && (
+        <View pointerEvents="none" style={styles.fade} testID="fading-text-fade">
+          {FADE_STEPS.map((opacity) => (
+            <View
+              key={opacity}
+              style={{
+                height: overflow.lineHeight / 2 / FADE_STEPS.length,
+                backgroundColor: background,
+                opacity,
+              }}
+            />
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexShrink: 1, overflow: 'hidden' },
+  measure: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0 },
+  fade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

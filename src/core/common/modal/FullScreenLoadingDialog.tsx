@@ -1,0 +1,16 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { LoadingScreen } from '../screens/LoadingScreen';
+import type { DialogView } from './DialogView';
+
+/** The whole-screen waiting page, shown as a dialog. */
+export class FullScreenLoadingDialog implements DialogView {
+  render(): ReactElement {
+    return (
+      <View style={StyleSheet.absoluteFill} testID="full-screen-loading-dialog">
+        <LoadingScreen />
+      </View>
+    );
+  }
+}

@@ -1,0 +1,79 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { DialogActions, DialogBody, DialogCard, DialogTitle, Keyed } from './DialogCard';
+import type { DialogView } from './DialogView';
+import { useModalColors } from './modalTheme';
+import { DismissAction } from './NuvDialogButton';
+import { optionalTextOf } from './textOf';
+
+const ALERT_INSET = 24;
+
+/**
+ * The app's alert dialog: an optional title, an optional subtitle and the views callers put into
+ * `content` and `actions` after construction.
+ */
+export class NuvAlertDialog implements DialogView {
+  readonly title: string | null;
+  readonly subtitle: string | null;
+  readonly content: ReactElement[] = [];
+  readonly actions: ReactElement[] = [];
+
+  constructor(title: string | null = null, options: { subtitle?: string | null } = {}) {
+    this.title = optionalTextOf(title);
+    this.subtitle = optionalTextOf(options.subtitle);
+  }
+
+  /** Appends a button labelled `text` that closes the dialog with `result` (none when omitted). */
+  addDismissAction(text: string, result?: unknown): this {
+    this.actions.push(<DismissAction text={text} result={result} />);
+    return this;
+  }
+
+  render(): ReactElement {
+    return (
+      <AlertDialogView
+        title={this.title}
+        subtitle={this.subtitle}
+        content={[...this.content]}
+        actions={[...this.actions]}
+      />
+    );
+  }
+}
+
+function AlertDialogView({
+  title,
+  subtitle,
+  content,
+  actions,
+}: {
+  title: string | null;
+  subtitle: string | null;
+  content: readonly ReactElement[];
+  actions: readonly ReactElement[];
+}) {
+  const { onDialog } = useModalColors();
+  return (
+    <DialogCard inset={ALERT_INSET} testID="alert-dialog">
+      <DialogTitle title={title} />
+      <DialogBody hasTitle={title !== null} testID="alert-dialog-body">
+        {subtitle !== null && (
+          <Text variant="bodyMedium" style={{ color: onDialog }} testID="dialog-subtitle">
+            {subtitle}
+          </Text>
+        )}
+        {subtitle !== null && content.length > 0 && (
+          <View style={styles.gap} testID="dialog-subtitle-gap" />
+        )}
+        <Keyed views={content} />
+      </DialogBody>
+      <DialogActions actions={actions} />
+    </DialogCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { height: 16 },
+});

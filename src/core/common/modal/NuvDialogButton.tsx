@@ -1,0 +1,64 @@
+import { useEffect, useRef } from 'react';
+import { Button } from 'react-native-paper';
+
+import { failureKind } from '../../services/failureKind';
+import { NuvLogger } from '../../utils/NuvLogger';
+import { useModalColors } from './modalTheme';
+import { useCloseModal } from './ModalScope';
+import { textOf } from './textOf';
+
+export interface NuvDialogButtonProps {
+  /** The label, already translated. */
+  text: string;
+  /** While a returned promise runs, further taps do nothing. */
+  onPressed: () => unknown;
+  testID?: string;
+}
+
+/** A dialog's text button, labelled black on light and white on dark dialogs. */
+export function NuvDialogButton({ text, onPressed, testID }: NuvDialogButtonProps) {
+  const { onDialog } = useModalColors();
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const press = () => {
+    if (busy.current) return;
+    busy.current = true;
+    let pending: unknown;
+    try {
+      pending = onPressed();
+    } catch (error) {
+      NuvLogger.e('A dialog action failed', failureKind(error));
+    }
+    void Promise.resolve(pending)
+      .catch((error: unknown) => NuvLogger.e('A dialog action failed', failureKind(error)))
+      .finally(() => {
+        if (mounted.current) busy.current = false;
+      });
+  };
+
+  const label = textOf(text);
+  return (
+    <Button
+      mode="text"
+      textColor={onDialog}
+      onPress={press}
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      {label}
+    </Button>
+  );
+}
+
+/** The button that `NuvAlertDialog.addDismissAction` appends: it closes the dialog with `result`. */
+export function DismissAction({ text, result }: { text: string; result?: unknown }) {
+  const close = useCloseModal();
+  return <NuvDialogButton text={text} onPressed={() => close(result)} />;
+}
