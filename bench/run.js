@@ -5,6 +5,7 @@ const { spawn, spawnSync } = require('node:child_process');
 const path = require('node:path');
 
 const { coldStart } = require('./coldStart.js');
+const { formatImages, images } = require('./images.js');
 
 const root = path.resolve(__dirname, '..');
 const PORT = process.env.BENCH_PORT ?? '4455';
@@ -46,6 +47,7 @@ async function main() {
         `static page with a ${(cold.bytes / 1024).toFixed(0)} KiB script: ${cold.plain.toFixed(0)} ms; ` +
         `ratio ${(cold.app / cold.plain).toFixed(2)}`,
     );
+    console.log(formatImages(await images({ appUrl: `${base}/` })));
   } finally {
     process.kill(-server.pid, 'SIGTERM');
   }

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { resetServer, seedBox } from './helpers';
 
@@ -6,15 +6,25 @@ test.beforeEach(async ({ page }) => {
   await resetServer(page);
 });
 
+/** Holds the start-up on its loading screen while the district context is on its way. */
+async function slowContext(page: Page): Promise<void> {
+  await page.request.post('/__dev/faults', {
+    data: [{ path: '/app/district/context', delayMs: 3000, times: 1 }],
+  });
+}
+
 test('the shell starts at the bootstrap route', async ({ page }) => {
+  await slowContext(page);
   await page.goto('/');
-  await expect(page.getByTestId('placeholder-screen')).toContainText('/bootstrap');
+  await expect(page.getByTestId('loading-screen')).toBeVisible();
   await expect(page).toHaveURL(/\/bootstrap$/);
 });
 
 test('a known route address still starts at the bootstrap route', async ({ page }) => {
+  await slowContext(page);
   await page.goto('/home');
-  await expect(page.getByTestId('placeholder-screen')).toContainText('/bootstrap');
+  await expect(page.getByTestId('loading-screen')).toBeVisible();
+  await expect(page).toHaveURL(/\/bootstrap$/);
 });
 
 test('an address that names no route shows the undefined-route page', async ({ page }) => {
@@ -27,7 +37,7 @@ test('a theme mode stored as dark applies from the first frame', async ({ page }
   // Record the background of the first shell frame the moment it enters the document.
   await page.addInitScript(() => {
     const observer = new MutationObserver(() => {
-      const screen = document.querySelector('[data-testid="placeholder-screen"]');
+      const screen = document.querySelector('[data-testid="loading-screen"]');
       if (!screen) return;
       (window as unknown as { firstFrameBackground: string }).firstFrameBackground =
         getComputedStyle(screen).backgroundColor;
@@ -35,8 +45,9 @@ test('a theme mode stored as dark applies from the first frame', async ({ page }
     });
     observer.observe(document, { childList: true, subtree: true });
   });
+  await slowContext(page);
   await page.goto('/');
-  await expect(page.getByTestId('placeholder-screen')).toBeVisible();
+  await expect(page.getByTestId('loading-screen')).toBeVisible();
   const background = await page.evaluate(
     () => (window as unknown as { firstFrameBackground?: string }).firstFrameBackground ?? '',
   );
@@ -47,8 +58,9 @@ test('a theme mode stored as dark applies from the first frame', async ({ page }
 test('an unreadable stored theme mode is ignored', async ({ page }) => {
   await seedBox(page, 'nuv_app', 'theme_mode', 'purple');
   await page.emulateMedia({ colorScheme: 'light' });
+  await slowContext(page);
   await page.goto('/');
-  const screen = page.getByTestId('placeholder-screen');
+  const screen = page.getByTestId('loading-screen');
   await expect(screen).toBeVisible();
   const background = await screen.evaluate((el) => getComputedStyle(el).backgroundColor);
   const [r, g, b] = (background.match(/\d+/g) ?? []).map(Number);

@@ -1,8 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { CoreApp } from '../core/app/CoreApp';
+import { runBinding } from '../core/app/RouteScope';
+import { BootstrapController } from '../core/routes/bootstrap/BootstrapController';
 import { registry, type ServiceType } from '../core/registry/ServiceRegistry';
 import { AuthService } from '../core/services/auth/AuthService';
+import { Credentials } from '../core/services/auth/Credentials';
 import { LoginService } from '../core/services/auth/LoginService';
 import { ConnectivityService } from '../core/services/ConnectivityService';
 import { DistrictService } from '../core/services/district/DistrictService';
@@ -174,6 +177,21 @@ describe('observers started after the services', () => {
     expect(categories.size).toBe(0);
   });
 
+  it('fetches the profile on each sign-in and clears it on sign-out, until the service closes', async () => {
+    const fetch = jest.spyOn(ProfileService.prototype, 'fetchProfile');
+    const cached = jest.spyOn(ProfileService.prototype, 'loadCachedProfile');
+    const clear = jest.spyOn(ProfileService.prototype, 'clearProfile');
+    await startStandardApp();
+    const auth = registry.find(AuthService);
+    await auth.authenticate(new Credentials('access', 'refresh', 'parent@example.org', null));
+    expect([cached.mock.calls.length, fetch.mock.calls.length]).toEqual([1, 1]);
+    await auth.invalidate();
+    expect(clear).toHaveBeenCalledTimes(1);
+    registry.find(ProfileService).disposeAll();
+    await auth.authenticate(new Credentials('access', 'refresh', 'parent@example.org', null));
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
   it('checks the e-mail verification on each resume until the profile service closes', async () => {
     const check = jest.spyOn(ProfileService.prototype, 'checkEmailVerification');
     const { lifecycle } = await startStandardApp();
@@ -258,13 +276,22 @@ describe('route table', () => {
     ['/districtLocationSetup', 'TODO'],
     ['/videoTour', 'TODO'],
     ['/home', '/home'],
-    ['/bootstrap', '/bootstrap'],
     ['/login', '/login'],
     ['/settings', '/settings'],
   ])('%s shows %p', (name, text) => {
     const page = pages.find((entry) => entry.name === name);
     render(page!.page());
     expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('/bootstrap shows the loading screen while its run works', async () => {
+    await startStandardApp();
+    const page = pages.find((entry) => entry.name === '/bootstrap')!;
+    // The run itself is the bootstrap route's own test; here it must not start.
+    jest.spyOn(BootstrapController.prototype, 'onReady').mockResolvedValue(undefined);
+    runBinding(page.binding);
+    render(page.page());
+    expect(screen.getByTestId('loading-screen')).toBeTruthy();
   });
 
   it('appends the app translations after the core ones', () => {

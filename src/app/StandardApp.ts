@@ -11,6 +11,7 @@ import { PushService } from '../core/services/push/PushService';
 import { SubscriptionService } from '../core/services/push/SubscriptionService';
 import { SponsorService } from '../core/services/sponsor/SponsorService';
 import { NuvLogger } from '../core/utils/NuvLogger';
+import { debugRoutes } from './debugRoutes';
 import { standardLocalizationsDelegate } from './l10n/StandardLocalizations';
 import { HomeBinding } from './routes/home/HomeBinding';
 import { HomeScreen } from './routes/home/HomeScreen';
@@ -63,7 +64,11 @@ export class StandardApp extends CoreApp {
   }
 
   override getPages(): RouteEntry[] {
-    return [...super.getPages(), routeEntry('/settings', SettingsScreen, new SettingsBinding())];
+    return [
+      ...super.getPages(),
+      routeEntry('/settings', SettingsScreen, new SettingsBinding()),
+      ...debugRoutes(),
+    ];
   }
 
   override getLocalizationsDelegates(): LocalizationsDelegate[] {

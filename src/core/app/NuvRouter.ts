@@ -37,6 +37,8 @@ export class PageInfo {
   ) {}
 }
 
+export const DEFAULT_TRANSITION_DURATION_MS = 300;
+
 export const UNDEFINED_ROUTE = '__undefined';
 export const PAGE_ROUTE = '__page';
 
@@ -62,6 +64,8 @@ export class NuvRouter {
   readonly locale = new NuvObservable<NuvLocale | null>(null, 'locale');
   /** Bumped to make the shell rebuild (a language change reloads the translations). */
   readonly generation = new NuvObservable<number>(0, 'generation');
+  /** The default page transition's length; the start-up's minimum load time follows it. */
+  defaultTransitionDurationMs = DEFAULT_TRANSITION_DURATION_MS;
 
   private routeNames = new Set<string>();
   private readonly pages = new Map<string, PendingPage>();

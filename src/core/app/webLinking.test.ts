@@ -1,7 +1,7 @@
 import { UNDEFINED_ROUTE } from './NuvRouter';
 import { webLinking } from './webLinking';
 
-const linking = webLinking(['/home', '/bootstrap', '/settings'], '/bootstrap');
+const linking = webLinking(['/home', '/bootstrap', '/settings', '/__showcase'], '/bootstrap');
 
 describe('web addresses', () => {
   it.each(['/', '', '/home', '/settings/', '/bootstrap?x=1', '/appLogin/cleverlogin?code=abc'])(
@@ -12,6 +12,12 @@ describe('web addresses', () => {
       });
     },
   );
+
+  it('opens a debug page directly', () => {
+    expect(linking.getStateFromPath?.('/__showcase', undefined)).toEqual({
+      routes: [{ name: '/__showcase' }],
+    });
+  });
 
   it('shows the undefined-route page for an address that names no route', () => {
     expect(linking.getStateFromPath?.('/no/such', undefined)).toEqual({

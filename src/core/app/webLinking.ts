@@ -22,6 +22,8 @@ export function webLinking(
     prefixes: [],
     getStateFromPath(path: string): State {
       const name = '/' + path.replace(/[?#].*$/, '').replace(/^\/+|\/+$/g, '');
+      // Debug pages ("/__…") open directly, without a start.
+      if (name.startsWith('/__') && known.has(name)) return { routes: [{ name }] };
       // App links ("/applogin/…") are taken by the deep-link service once the start has run.
       if (name === '/' || known.has(name) || name.toLowerCase().startsWith('/applogin/')) {
         return { routes: [{ name: initialRoute }] };

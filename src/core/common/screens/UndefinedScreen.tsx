@@ -1,18 +1,24 @@
 import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { coreTr } from '../../l10n/CoreTranslations';
+import { PlatformLayout } from '../controls/PlatformLayout';
+import { useAppTheme } from '../controls/useAppTheme';
 
 /** Shown for a route name that is not in the route table. */
 export function UndefinedScreen() {
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
-    <View
-      testID="undefined-screen"
-      style={[styles.page, { backgroundColor: theme.colors.background }]}
-    >
-      <Text variant="bodyLarge">{coreTr('common.not_found')}</Text>
-    </View>
+    <PlatformLayout>
+      <View
+        testID="undefined-screen"
+        style={[styles.page, { backgroundColor: theme.colors.background }]}
+      >
+        <Text variant="bodyLarge" style={{ color: theme.colors.onBackground }}>
+          {coreTr('common.not_found')}
+        </Text>
+      </View>
+    </PlatformLayout>
   );
 }
 

@@ -1,0 +1,91 @@
+// A screen of 200 avatars and 200 network images in the web build, drawn with the app's image views
+// and with the toolkit's plain image view: time to the first frame and to every image shown. The
+// ratios are the figures; both screens are measured in the same run, each load in a fresh context.
+'use strict';
+const { chromium } = require('playwright-core');
+
+const { CHROMIUM_ARGS, findChromium } = require('../e2e/chromium.js');
+
+const RUNS = 5;
+const IMAGES = 400;
+
+// Records, from navigation start, the first frame that holds the grid and the first frame in which
+// all of its images have loaded (the app's views keep <img> elements, the plain view adds one per
+// loaded image).
+function watchGrid(expected) {
+  const grid = () => document.querySelector('[data-testid="image-bench"]');
+  const shown = () =>
+    [...(grid()?.querySelectorAll('img') ?? [])].filter(
+      (img) => img.complete && img.naturalWidth > 0,
+    ).length;
+  const tick = () => {
+    if (window.__firstFrame === undefined && grid()) window.__firstFrame = performance.now();
+    if (window.__firstFrame !== undefined && shown() >= expected) {
+      window.__allShown = performance.now();
+      return;
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+async function measure(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  const page = await context.newPage();
+  await page.addInitScript(watchGrid, IMAGES);
+  await page.goto(url);
+  await page.waitForFunction(() => window.__allShown !== undefined, null, { timeout: 60000 });
+  const times = await page.evaluate(() => ({
+    firstFrame: window.__firstFrame,
+    allShown: window.__allShown,
+  }));
+  await context.close();
+  return times;
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/**
+ * `appUrl` is the stand-in server's origin ending in "/"; the debug routes "__bench/images" and
+ * "__bench/images-plain" show the two screens.
+ */
+async function images({ appUrl }) {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  try {
+    const app = [];
+    const plain = [];
+    for (let i = 0; i < RUNS; i++) {
+      app.push(await measure(browser, `${appUrl}__bench/images`));
+      plain.push(await measure(browser, `${appUrl}__bench/images-plain`));
+    }
+    const summary = (runs) => ({
+      firstFrame: median(runs.map((r) => r.firstFrame)),
+      allShown: median(runs.map((r) => r.allShown)),
+      // The images' own part: from the grid's first frame to the last image.
+      loading: median(runs.map((r) => r.allShown - r.firstFrame)),
+    });
+    return { images: IMAGES, app: summary(app), plain: summary(plain) };
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The line `npm run bench` prints. */
+function formatImages(result) {
+  const { app, plain } = result;
+  return (
+    `images (web, ${result.images / 2} avatars + ${result.images / 2} images, median of ${RUNS}): ` +
+    `first frame ${app.firstFrame.toFixed(0)} ms vs ${plain.firstFrame.toFixed(0)} ms plain, ` +
+    `ratio ${(app.firstFrame / plain.firstFrame).toFixed(2)}; ` +
+    `all shown ${app.allShown.toFixed(0)} ms vs ${plain.allShown.toFixed(0)} ms plain, ` +
+    `ratio ${(app.allShown / plain.allShown).toFixed(2)}; ` +
+    `first frame to all shown ${app.loading.toFixed(0)} ms vs ${plain.loading.toFixed(0)} ms, ` +
+    `ratio ${(app.loading / plain.loading).toFixed(2)}`
+  );
+}
+
+module.exports = { images, formatImages };

@@ -1,0 +1,202 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { resetServer, seedBox } from './helpers';
+
+// The stand-in district 455 and its organizations.
+const SCHOOLS = [
+  'Quillby River High School',
+  'Alderwick Middle School',
+  'Fernmoor Elementary School',
+];
+const DISTRICT_BOX = 'Default_district_455';
+const API_PATHS = [
+  '/app/district/context',
+  '/app/content/revisions',
+  '/app/content',
+  '/app/content/batch',
+  '/app/sponsor-stats',
+  '/app/app-version/update',
+  '/app/account/profile',
+  '/app/account/register-device',
+  '/app/organization-password/check-password',
+  '/auth/token',
+];
+
+interface FaultRule {
+  method?: string;
+  path: string;
+  times?: number;
+  status?: number;
+  body?: string;
+  delayMs?: number;
+  dropConnection?: boolean;
+}
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string | string[]>;
+  status: number | null;
+  fault: string | null;
+}
+
+async function addFaults(page: Page, rules: FaultRule[]): Promise<void> {
+  const response = await page.request.post('/__dev/faults', { data: rules });
+  expect(response.ok()).toBe(true);
+}
+
+/** The server is back: every waiting fault rule is dropped. */
+async function clearFaults(page: Page): Promise<void> {
+  const response = await page.request.delete('/__dev/faults');
+  expect(response.ok()).toBe(true);
+}
+
+async function requests(page: Page): Promise<LoggedRequest[]> {
+  return (await (await page.request.get('/__dev/requests')).json()) as LoggedRequest[];
+}
+
+function contextBody(organizations: object[], extra: object = {}): string {
+  return JSON.stringify({
+    id: 455,
+    name: 'Quillby River School District',
+    organizations,
+    ...extra,
+  });
+}
+
+const placeholder = (page: Page) => page.getByTestId('placeholder-screen');
+
+async function expectRoute(page: Page, route: string): Promise<void> {
+  await expect(placeholder(page).getByRole('heading')).toHaveText(route);
+}
+
+/** The user has gone on without signing in before, as the sign-in screen's skip records it. */
+async function skippedSignIn(page: Page): Promise<void> {
+  await seedBox(page, DISTRICT_BOX, 'skipped_login', true);
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetServer(page);
+});
+
+test('a first start shows the district setup with the three organizations', async ({ page }) => {
+  await page.goto('/');
+  await expectRoute(page, '/districtSetup');
+  for (const name of SCHOOLS) await expect(page.getByRole('button', { name })).toBeVisible();
+  const contextCalls = (await requests(page)).filter((r) => r.path === '/app/district/context');
+  expect(contextCalls.map((r) => r.query.districtId)).toEqual(['455']);
+});
+
+test('choosing an organization opens home; a restart opens it directly', async ({ page }) => {
+  await skippedSignIn(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Fernmoor Elementary School' }).click();
+  await expectRoute(page, '/home');
+  const revisions = (await requests(page)).filter((r) => r.path === '/app/content/revisions');
+  expect(revisions.map((r) => r.query.orgId)).toEqual(['45503']);
+
+  // Record every screen the restart shows: the district setup must not come again.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenScreens: string[] }).seenScreens = seen;
+    new MutationObserver(() => {
+      const heading = document.querySelector('[data-testid="placeholder-screen"] [role="heading"]');
+      const text = heading?.textContent ?? '';
+      if (text && seen[seen.length - 1] !== text) seen.push(text);
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  await page.reload();
+  await expectRoute(page, '/home');
+  expect(
+    await page.evaluate(() => (window as unknown as { seenScreens: string[] }).seenScreens),
+  ).toEqual(['/home']);
+  const after = (await requests(page)).filter((r) => r.path === '/app/content/revisions');
+  expect(after.map((r) => r.query.orgId)).toEqual(['45503', '45503']);
+});
+
+test('with sign-in enabled and not skipped, choosing an organization opens the sign-in screen', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Quillby River High School' }).click();
+  await expectRoute(page, '/login');
+});
+
+test('a password-protected organization opens the password gate', async ({ page }) => {
+  await skippedSignIn(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Alderwick Middle School' }).click();
+  await expectRoute(page, '/organizationPassword');
+});
+
+test('with the server down, the cached context still opens home (offline start)', async ({
+  page,
+}) => {
+  await skippedSignIn(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Fernmoor Elementary School' }).click();
+  await expectRoute(page, '/home');
+
+  const before = (await requests(page)).length;
+  await addFaults(
+    page,
+    API_PATHS.map((path) => ({ path, dropConnection: true, times: 100 })),
+  );
+  await page.reload();
+  await expectRoute(page, '/home');
+  const offline = (await requests(page)).slice(before);
+  expect(offline.map((r) => r.path)).toContain('/app/district/context');
+  // Nothing was answered: every request of this start met the dropped connection.
+  expect(offline.filter((r) => r.fault === null)).toEqual([]);
+});
+
+test('a context without organizations shows the failure; "Try again" recovers when the server is back', async ({
+  page,
+}) => {
+  await addFaults(page, [
+    { path: '/app/district/context', status: 200, body: contextBody([]), times: 100 },
+  ]);
+  await page.goto('/');
+  await expect(page.getByTestId('error-screen')).toBeVisible();
+  await expect(page.getByText('Oops! Something went wrong.')).toBeVisible();
+  await expect(page.getByText('Please check your connection and try again.')).toBeVisible();
+  await expect(page.getByTestId('loading-screen')).toHaveCount(0);
+
+  await clearFaults(page);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expectRoute(page, '/districtSetup');
+  for (const name of SCHOOLS) await expect(page.getByRole('button', { name })).toBeVisible();
+  const contextCalls = (await requests(page)).filter((r) => r.path === '/app/district/context');
+  expect(contextCalls.filter((r) => r.fault === null)).toHaveLength(1);
+});
+
+test('no context at all (unreadable cache, no server) shows the failure, and "Try again" loads it again', async ({
+  page,
+}) => {
+  // The bundled content was copied before; the copy in the cache has since become unreadable.
+  await seedBox(page, 'preloaded_content', 'has_tried_preload', true);
+  await seedBox(page, DISTRICT_BOX, 'district_context', '{"id": 455, "organiz');
+  await addFaults(page, [{ path: '/app/district/context', dropConnection: true, times: 100 }]);
+  await page.goto('/');
+  await expect(page.getByTestId('error-screen')).toBeVisible();
+
+  await clearFaults(page);
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expectRoute(page, '/districtSetup');
+});
+
+test('an organization whose theme colour is not hexadecimal still opens home', async ({ page }) => {
+  const school = { id: 45501, name: 'Quillby River High School', theme: { primaryColor: 'navy' } };
+  await addFaults(page, [
+    { path: '/app/district/context', status: 200, body: contextBody([school]), times: 100 },
+  ]);
+  await page.goto('/');
+  await expectRoute(page, '/home');
+});
+
+test('the loading screen stays while the district context is on its way', async ({ page }) => {
+  await addFaults(page, [{ path: '/app/district/context', delayMs: 1500, times: 1 }]);
+  await page.goto('/');
+  await expect(page.getByTestId('loading-screen')).toBeVisible();
+  await expectRoute(page, '/districtSetup');
+});

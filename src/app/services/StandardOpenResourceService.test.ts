@@ -1,0 +1,365 @@
+import { screen } from '@testing-library/react-native';
+
+import { AppEnvironment } from '../../core/app/AppEnvironment';
+import { AppPlatform } from '../../core/app/AppPlatform';
+import { router } from '../../core/app/NuvRouter';
+import { registry } from '../../core/registry/ServiceRegistry';
+import { ContentService } from '../../core/services/content/ContentService';
+import { DocumentDataTree } from '../../core/services/content/models/DocumentDataTree';
+import { DistrictService } from '../../core/services/district/DistrictService';
+import { MultipartClient } from '../../core/services/http/MultipartClient';
+import { LaunchService } from '../../core/services/LaunchService';
+import { OpenResource } from '../../core/services/open_resource/OpenResource';
+import { OpenResourceService } from '../../core/services/open_resource/OpenResourceService';
+import { OpenResourceType } from '../../core/services/open_resource/OpenResourceType';
+import { ResourceScreens } from '../../core/services/open_resource/resourceScreens';
+import { SnackBarService } from '../../core/services/snack_bar/SnackBarService';
+import { captureLog } from '../../test/captureLog';
+import { organization, pathOf, queryOf } from '../../test/contentTestKit';
+import { deferred, jsonAnswer } from '../../test/httpTestKit';
+import type { StandIns } from '../../test/installStandIns';
+import { startStandardApp } from '../../test/startStandardApp';
+import { renderThemed } from '../../test/uiTestKit';
+import { AppResourceScreens, ResourcePageBinding } from './resourcePages';
+
+const OPEN_ORGANIZATION = 7;
+
+type Items = Record<string, unknown>[];
+
+function tree(items: Items) {
+  return { resources: [], revision: null, items };
+}
+
+function leaf(nodeId: number, fields: Record<string, unknown> = {}) {
+  return { nodeId, isLeaf: true, name: `Item ${nodeId}`, ...fields };
+}
+
+interface World extends StandIns {
+  service: OpenResourceService;
+  /** What the server answers for a resource set; unknown sets are 404. */
+  server: Record<string, () => Response>;
+  contentRequests(): Record<string, string>[];
+  messages(): string[];
+  /** Puts a tree into the open organization's provider as if read from the cache. */
+  hold(resourceSet: string, items: Items): void;
+}
+
+async function setUp(): Promise<World> {
+  const started = await startStandardApp();
+  registry.find(DistrictService).currentOrganization.value = organization(OPEN_ORGANIZATION);
+  const server: World['server'] = {};
+  started.httpFetch.handler = (request) => {
+    if (pathOf(request) !== 'content') return new Response(null, { status: 404 });
+    const answer = server[queryOf(request).resourceSet ?? ''];
+    return answer ? answer() : new Response(null, { status: 404 });
+  };
+  const contentService = registry.find(ContentService);
+  return {
+    ...started,
+    service: registry.find(OpenResourceService),
+    server,
+    contentRequests: () =>
+      started.httpFetch.requests.filter((r) => pathOf(r) === 'content').map(queryOf),
+    messages: () => registry.find(SnackBarService).bars.map((bar) => bar.message),
+    hold(resourceSet, items) {
+      const provider = contentService.providerFor(resourceSet as never)!;
+      provider.update(provider.readJson(tree(items)));
+    },
+  };
+}
+
+function answers(items: Items) {
+  return () => jsonAnswer(200, tree(items));
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  registry.reset();
+});
+
+describe('links that open nothing', () => {
+  it.each([
+    ['a missing id', 'appres://7/document'],
+    ['extra path segments', 'appres://7/document/42/page'],
+    ['an id that is not a number', 'appres://7/picture/abc'],
+    ['the scheme in capitals', 'APPRES://1/app/2'],
+    ['no link', null],
+  ])('%s: none, silently, without asking the server', async (_case, url) => {
+    const world = await setUp();
+    const log = captureLog();
+    await expect(world.service.handleResourceUrl(url)).resolves.toBeNull();
+    log.stop();
+    expect(world.messages()).toEqual([]);
+    expect(log.lines.filter((line) => line.level === 'warning')).toEqual([]);
+    expect(world.contentRequests()).toEqual([]);
+  });
+
+  it('an unknown resource type: none, with the warning naming the parsed link', async () => {
+    const world = await setUp();
+    const log = captureLog();
+    await expect(world.service.handleResourceUrl('appres://7/quicklink/3')).resolves.toBeNull();
+    log.stop();
+    expect(world.messages()).toEqual([]);
+    const warnings = log.lines.filter((line) => line.level === 'warning').map((l) => l.text);
+    expect(warnings).toEqual([
+      expect.stringContaining(
+        'Cannot handle resource: OpenResource{organizationId: 7, id: 3, type: OpenResourceType.none, title: null}',
+      ),
+    ]);
+  });
+});
+
+describe("another organization's id", () => {
+  it('opens the item of the open organization when it has one', async () => {
+    const world = await setUp();
+    const open = jest
+      .spyOn(MultipartClient.prototype, 'downloadAndOpenFile')
+      .mockResolvedValue(true);
+    world.hold('documents', [leaf(42, { downloadUrl: 'files/handbook.pdf' })]);
+    await world.service.handleResourceUrl('appres://999/document/42');
+    expect(open).toHaveBeenCalledWith('files/handbook.pdf');
+    expect(world.messages()).toEqual([]);
+  });
+
+  it("looks only in the open organization and shows the kind's message when it is not there", async () => {
+    const world = await setUp();
+    world.server.documents = answers([leaf(1)]);
+    await world.service.handleResourceUrl('appres://999/document/42');
+    expect(world.contentRequests().map((query) => query.orgId)).toEqual([
+      String(OPEN_ORGANIZATION),
+    ]);
+    expect(world.messages()).toEqual(['Unable to open the document.']);
+  });
+});
+
+describe('finding the linked item', () => {
+  it('takes it from the held tree, at any depth, without a server request', async () => {
+    const world = await setUp();
+    const gallery = jest
+      .spyOn(ResourceScreens, 'toPhotoGallery')
+      .mockImplementation(() => undefined);
+    world.hold('pictures', [
+      { nodeId: 1, isLeaf: false, name: 'Trips', children: [leaf(5, { image: 'files/5.png' })] },
+    ]);
+    await expect(world.service.handleResourceUrl('appres://7/picture/5')).resolves.toBeNull();
+    expect(world.contentRequests()).toEqual([]);
+    expect(gallery).toHaveBeenCalledWith(
+      [
+        {
+          url: 'files/5.png',
+          name: 'Item 5',
+          description: null,
+          id: null,
+          mediaType: 'image/png',
+          isLocalFile: false,
+        },
+      ],
+      0,
+    );
+  });
+
+  it('asks the server when the held tree lacks it, and opens it from the answer', async () => {
+    const world = await setUp();
+    const gallery = jest
+      .spyOn(ResourceScreens, 'toPhotoGallery')
+      .mockImplementation(() => undefined);
+    world.hold('pictures', [leaf(1, { image: 'files/1.png' })]);
+    world.server.pictures = answers([leaf(5, { image: 'files/5.png', shortDescription: 'Bus' })]);
+    await world.service.handleResourceUrl('appres://7/picture/5');
+    expect(world.contentRequests()).toHaveLength(1);
+    expect(gallery.mock.calls[0]![0][0]).toMatchObject({ url: 'files/5.png', description: 'Bus' });
+  });
+
+  it.each([
+    ['in neither the held tree nor the answer', () => jsonAnswer(200, tree([leaf(6)]))],
+    ['with the server answering "not modified"', () => new Response(null, { status: 304 })],
+  ])('shows the message when the item is %s', async (_case, answer) => {
+    const world = await setUp();
+    world.hold('pictures', [leaf(1, { image: 'files/1.png' })]);
+    world.server.pictures = answer;
+    await world.service.handleResourceUrl('appres://7/picture/5');
+    expect(world.messages()).toEqual(['Unable to open the picture.']);
+  });
+
+  it('lets a failed server fetch reach the caller, without a message', async () => {
+    const world = await setUp();
+    world.server.documents = () => jsonAnswer(500, { message: 'down' });
+    await expect(world.service.handleResourceUrl('appres://7/document/42')).rejects.toBeDefined();
+    expect(world.messages()).toEqual([]);
+  });
+
+  it('two links at once share one fetch of the same content', async () => {
+    const world = await setUp();
+    jest.spyOn(MultipartClient.prototype, 'downloadAndOpenFile').mockResolvedValue(true);
+    const answer = deferred<Response>();
+    world.httpFetch.handler = (request) =>
+      queryOf(request).resourceSet === 'documents' ? answer.promise : new Response(null);
+    const both = Promise.all([
+      world.service.handleResourceUrl('appres://7/document/1'),
+      world.service.handleResourceUrl('appres://7/document/2'),
+    ]);
+    answer.resolve(
+      jsonAnswer(200, tree([leaf(1, { downloadUrl: 'a' }), leaf(2, { downloadUrl: 'b' })])),
+    );
+    await both;
+    expect(world.contentRequests()).toHaveLength(1);
+  });
+});
+
+describe('opening each kind', () => {
+  it('an app opens its store address for the platform outside the app', async () => {
+    const world = await setUp();
+    const launch = jest.spyOn(LaunchService.prototype, 'openUrlExternally').mockResolvedValue(true);
+    world.hold('appStoreLinks', [
+      leaf(2, { appleUrl: 'https://apps.example/ios', androidUrl: 'https://apps.example/android' }),
+    ]);
+    await world.service.handleResourceUrl('appres://7/app/2');
+    const platform = registry.find(AppEnvironment).platform;
+    expect(launch).toHaveBeenCalledWith(
+      platform === AppPlatform.android
+        ? 'https://apps.example/android'
+        : 'https://apps.example/ios',
+    );
+    expect(world.messages()).toEqual([]);
+  });
+
+  it.each<[string, string, string, Items, boolean]>([
+    [
+      'an app whose store address does not open',
+      'app',
+      'Unable to open the app.',
+      [leaf(2)],
+      false,
+    ],
+    [
+      'a document without a download address',
+      'document',
+      'Unable to open the document.',
+      [leaf(2)],
+      true,
+    ],
+    [
+      'a document whose download fails',
+      'document',
+      'Unable to open the document.',
+      [leaf(2, { downloadUrl: 'files/x.pdf' })],
+      false,
+    ],
+    ['a picture without an image', 'picture', 'Unable to open the picture.', [leaf(2)], true],
+  ])('%s shows its message', async (_case, type, message, items, opens) => {
+    const world = await setUp();
+    jest.spyOn(LaunchService.prototype, 'openUrlExternally').mockResolvedValue(opens);
+    jest.spyOn(MultipartClient.prototype, 'downloadAndOpenFile').mockResolvedValue(opens);
+    const set = { app: 'appStoreLinks', document: 'documents', picture: 'pictures' }[type]!;
+    world.hold(set, items);
+    await expect(world.service.handleResourceUrl(`appres://7/${type}/2`)).resolves.toBeNull();
+    expect(world.messages()).toEqual([message]);
+  });
+
+  it('a form opens in the web view with the app context, in the app language, under its name', async () => {
+    const world = await setUp();
+    registry.find(AppEnvironment).updateLocale('iw');
+    const web = jest.spyOn(ResourceScreens, 'toWebViewScreen').mockImplementation(() => undefined);
+    world.hold('forms', [leaf(9, { name: 'Field trip', formUrl: 'https://forms.example/9' })]);
+    await expect(world.service.handleResourceUrl('appres://1/form/9')).resolves.toBeNull();
+    expect(web).toHaveBeenCalledWith('https://forms.example/9?gTran=he', true, 'Field trip');
+  });
+
+  it.each([
+    ['an address that does not parse', 'not a web address'],
+    ['a script address', 'javascript:alert(1)'],
+    ['no address', null],
+  ])('a form with %s opens nothing and says nothing', async (_case, formUrl) => {
+    const world = await setUp();
+    const web = jest.spyOn(ResourceScreens, 'toWebViewScreen').mockImplementation(() => undefined);
+    world.hold('forms', [leaf(9, { formUrl })]);
+    await expect(world.service.handleResourceUrl('appres://1/form/9')).resolves.toBeNull();
+    expect(web).not.toHaveBeenCalled();
+    expect(world.messages()).toEqual([]);
+  });
+
+  it.each<[string, 'toCalendarScreen' | 'toContactScreen', string, string]>([
+    ['calendar', 'toCalendarScreen', 'events', 'Unable to open the calendar.'],
+    ['contact', 'toContactScreen', 'contacts', 'Unable to open the contact.'],
+  ])(
+    'a %s opens its screen, or shows the app message when absent',
+    async (type, opener, set, message) => {
+      const world = await setUp();
+      const open = jest.spyOn(AppResourceScreens, opener).mockImplementation(() => undefined);
+      world.hold(set, [leaf(3)]);
+      world.server[set] = answers([leaf(3)]);
+      await world.service.handleResourceUrl(`appres://7/${type}/3`);
+      expect(open.mock.calls[0]![0]).toMatchObject({ nodeId: 3 });
+      expect(world.messages()).toEqual([]);
+
+      await world.service.handleResourceUrl(`appres://7/${type}/4`);
+      expect(open).toHaveBeenCalledTimes(1);
+      expect(world.messages()).toEqual([message]);
+    },
+  );
+
+  it('an information page completes only when its screen is closed', async () => {
+    const world = await setUp();
+    const closed = deferred<void>();
+    jest.spyOn(AppResourceScreens, 'toInfoPageScreen').mockReturnValue(closed.promise);
+    world.hold('infoPages', [leaf(3)]);
+    world.server.infoPages = () => new Response(null, { status: 304 });
+    let done = false;
+    const handled = world.service
+      .handleResourceUrl('appres://7/infopage/3')
+      .then(() => (done = true));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(done).toBe(false);
+    closed.resolve();
+    await handled;
+    expect(done).toBe(true);
+
+    await world.service.handleResourceUrl('appres://7/infopage/4');
+    expect(world.messages()).toEqual(['Unable to open the page.']);
+  });
+});
+
+describe('groups and locations give the page to push', () => {
+  it.each<[string, OpenResourceType, string]>([
+    ['appgroup', OpenResourceType.appGroup, 'AppStoreLinksScreen'],
+    ['calendargroup', OpenResourceType.calendarGroup, 'CalendarsScreen'],
+    ['contactgroup', OpenResourceType.contactGroup, 'ContactsScreen'],
+    ['DocumentGroup', OpenResourceType.documentGroup, 'DocumentsScreen'],
+    ['formgroup', OpenResourceType.formGroup, 'FormsScreen'],
+    ['infopagegroup', OpenResourceType.infoPageGroup, 'InfoPagesScreen'],
+    ['location', OpenResourceType.location, 'MapScreen'],
+    ['locationgroup', OpenResourceType.locationGroup, 'MapScreen'],
+    ['picturegroup', OpenResourceType.pictureGroup, 'PicturesScreen'],
+    ['quicklinkgroup', OpenResourceType.quickLinkGroup, 'QuickLinksScreen'],
+  ])('%s gives %s starting at the linked id', async (name, type, screenName) => {
+    const world = await setUp();
+    const page = await world.service.handleResourceUrl(`appres://3/${name}/12`);
+    expect(page?.binding).toBeInstanceOf(ResourcePageBinding);
+    const binding = page!.binding as ResourcePageBinding;
+    expect(binding.screen).toBe(screenName);
+    expect(binding.resource).toEqual(new OpenResource(3, 12, type));
+    expect(world.contentRequests()).toEqual([]);
+    renderThemed(page!.page());
+    expect(screen.getByText(`${screenName}: ${type} 12`)).toBeTruthy();
+  });
+
+  it('the group page comes whatever organization is open, even none', async () => {
+    const world = await setUp();
+    registry.find(DistrictService).currentOrganization.value = null;
+    const page = await world.service.handleResourceUrl('appres://7/DocumentGroup/12');
+    expect((page?.binding as ResourcePageBinding).screen).toBe('DocumentsScreen');
+  });
+});
+
+describe('the placeholder screens', () => {
+  it('push a page that names the target', async () => {
+    await setUp();
+    const push = jest.spyOn(router, 'push').mockResolvedValue(undefined);
+    const node = DocumentDataTree.fromJson(tree([leaf(3)])).items[0]!;
+    AppResourceScreens.toContactScreen(node as never);
+    ResourceScreens.toPhotoGallery([], 0);
+    expect(push).toHaveBeenCalledTimes(1);
+    renderThemed(push.mock.calls[0]![0].page());
+    expect(screen.getByText('ContactScreen: Item 3')).toBeTruthy();
+  });
+});

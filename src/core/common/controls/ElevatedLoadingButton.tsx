@@ -1,0 +1,50 @@
+import { observer } from 'mobx-react-lite';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import type { BusyFlag } from './BusyFlag';
+import { Spinner } from './Spinner';
+import { useAppTheme } from './useAppTheme';
+
+export const LOADING_SPINNER_SIZE = 16;
+export const LOADING_SPINNER_STROKE = 4;
+
+export interface ElevatedLoadingButtonProps {
+  text: string;
+  busy: BusyFlag;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A raised button that refuses taps and shows a small spinner while `busy` is set. */
+export const ElevatedLoadingButton = observer(function ElevatedLoadingButton({
+  text,
+  busy,
+  onPress,
+  style,
+  testID,
+}: ElevatedLoadingButtonProps) {
+  const theme = useAppTheme();
+  const isBusy = busy.value;
+  return (
+    <Button
+      mode="elevated"
+      onPress={isBusy ? undefined : onPress}
+      disabled={isBusy}
+      accessibilityLabel={text}
+      style={style}
+      testID={testID}
+    >
+      {isBusy ? (
+        <Spinner
+          size={LOADING_SPINNER_SIZE}
+          strokeWidth={LOADING_SPINNER_STROKE}
+          color={theme.colors.primary}
+        />
+      ) : (
+        text
+      )}
+    </Button>
+  );
+});

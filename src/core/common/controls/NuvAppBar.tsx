@@ -1,0 +1,114 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { router } from '../../app/NuvRouter';
+import { coreTr } from '../../l10n/CoreTranslations';
+import { elevationStyle } from './elevationStyle';
+import { materialIcon, type MaterialIconName } from './materialIcon';
+import { useAppTheme } from './useAppTheme';
+import { useCanGoBack } from './useCanGoBack';
+
+export const APP_BAR_HEIGHT = 56;
+
+/** An icon button of an app bar, in the bar's foreground colour. */
+export function AppBarAction({
+  icon,
+  accessibilityLabel,
+  onPress,
+  disabled,
+  testID,
+}: {
+  icon: MaterialIconName;
+  accessibilityLabel: string;
+  onPress: () => void;
+  disabled?: boolean;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <IconButton
+      icon={materialIcon(icon)}
+      iconColor={theme.app.appBar.foregroundColor}
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      disabled={disabled}
+      testID={testID}
+    />
+  );
+}
+
+/** A back arrow with the translated tooltip; by default it leaves the page. */
+export function BackButton({ onPress }: { onPress?: () => void }) {
+  return (
+    <AppBarAction
+      icon="arrow-back"
+      accessibilityLabel={coreTr('common.back')}
+      onPress={onPress ?? (() => router.back())}
+      testID="app-bar-back"
+    />
+  );
+}
+
+export interface NuvAppBarProps {
+  /** Replaces the implied back button. */
+  leading?: ReactNode;
+  /** A text is drawn in the bar's title style; any other view as it is. */
+  title?: ReactNode;
+  actions?: ReactNode;
+  testID?: string;
+}
+
+/**
+ * The app's bar, 56 high below the status bar, in the app bar theme's colours: the leading view,
+ * else a back button when the route has one below it, then the title and the actions.
+ */
+export function NuvAppBar({ leading, title, actions, testID }: NuvAppBarProps) {
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const canGoBack = useCanGoBack();
+  const bar = theme.app.appBar;
+  const lead = leading ?? (canGoBack ? <BackButton /> : null);
+  return (
+    <View
+      testID={testID ?? 'app-bar'}
+      style={[
+        styles.bar,
+        {
+          paddingTop: insets.top,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+          height: APP_BAR_HEIGHT + insets.top,
+          backgroundColor: bar.backgroundColor,
+        },
+        elevationStyle(bar.elevation),
+      ]}
+    >
+      {lead ? <View style={styles.leading}>{lead}</View> : <View style={styles.noLeading} />}
+      <View style={styles.title}>
+        {typeof title === 'string' ? (
+          <Text
+            variant="titleLarge"
+            numberOfLines={1}
+            accessibilityRole="header"
+            style={{ color: bar.foregroundColor }}
+          >
+            {title}
+          </Text>
+        ) : (
+          title
+        )}
+      </View>
+      <View style={styles.actions}>{actions}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center' },
+  leading: { paddingHorizontal: 4 },
+  noLeading: { width: 16 },
+  title: { flex: 1, justifyContent: 'center' },
+  actions: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
+});

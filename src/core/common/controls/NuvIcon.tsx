@@ -1,0 +1,64 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { View } from 'react-native';
+
+import { IconType, IconTypeExtension } from '../menu/IconType';
+import { NuvImage } from '../images/NuvImage';
+import { useIconTheme } from './IconTheme';
+import type { MaterialIconName } from './materialIcon';
+
+export const DEFAULT_ICON_SIZE = 24;
+
+let namesByCodePoint: Map<number, MaterialIconName> | null = null;
+
+/** The font's glyph name for a code point; none when the font has no such glyph. */
+export function materialIconName(codePoint: number): MaterialIconName | null {
+  if (!namesByCodePoint) {
+    namesByCodePoint = new Map();
+    for (const [name, point] of Object.entries(MaterialIcons.glyphMap)) {
+      // The first name of a glyph wins; later ones are aliases.
+      const code = Number(point);
+      if (!namesByCodePoint.has(code)) namesByCodePoint.set(code, name as MaterialIconName);
+    }
+  }
+  return namesByCodePoint.get(codePoint) ?? null;
+}
+
+export interface NuvIconProps {
+  iconType: IconType;
+  /** A hexadecimal code point for material icons, else an image reference. */
+  icon?: string | null;
+  size?: number;
+  color?: string;
+  accessibilityLabel?: string;
+}
+
+/** A menu icon: a glyph of the material icon font, or an image drawn in the icon's colour. */
+export function NuvIcon({ iconType, icon, size, color, accessibilityLabel }: NuvIconProps) {
+  const theme = useIconTheme();
+  const side = size ?? theme.size ?? DEFAULT_ICON_SIZE;
+  const tint = color ?? theme.color;
+  if (iconType === IconType.material && icon) {
+    const name = materialIconName(IconTypeExtension.toMaterialIcon(icon).codePoint);
+    if (name === null) return <View style={{ width: side, height: side }} testID="nuv-icon" />;
+    return (
+      <MaterialIcons
+        name={name}
+        size={side}
+        color={tint}
+        testID="nuv-icon"
+        accessibilityLabel={accessibilityLabel}
+        accessible={accessibilityLabel !== undefined}
+      />
+    );
+  }
+  return (
+    <NuvImage
+      link={icon}
+      width={side}
+      height={side}
+      errorSize={side}
+      tintColor={tint}
+      accessibilityLabel={accessibilityLabel}
+    />
+  );
+}

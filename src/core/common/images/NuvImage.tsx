@@ -1,0 +1,252 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type DimensionValue,
+  type ImageStyle,
+  type LayoutRectangle,
+} from 'react-native';
+
+import type { ImageFit, LoadedImageSize } from '../../platform/network_image/NetworkImageView';
+import { NetworkImageView } from '../../platform/network_image/NetworkImageView';
+import { registry } from '../../registry/ServiceRegistry';
+import { NuvCircularProgressIndicator } from '../controls/NuvCircularProgressIndicator';
+import { useAppTheme } from '../controls/useAppTheme';
+import { resolveImageRequest, type ImageRequest } from './imageRequest';
+import { decodeSize, effectiveSize, storedImageSizes } from './imageSizing';
+
+export const DEFAULT_ERROR_ICON_SIZE = 24;
+const SIZE_RECORD_DELAY_MS = 50;
+
+export interface NuvImageProps {
+  /** A stored file path, file id or full address. */
+  link: string | null | undefined;
+  width?: number | null;
+  height?: number | null;
+  fit?: ImageFit;
+  /** Side of the square loading indicator. */
+  placeholderSize?: number | null;
+  /** Shown when there is no image. */
+  errorWidget?: ReactNode;
+  /** Side of the square that holds the error view, and size of the default error icon. */
+  errorSize?: number | null;
+  /** A second image to show when the first cannot be shown. */
+  fallbackLinkOrGuid?: string | null;
+  tintColor?: string | null;
+  /** Runs whenever the loaded image is drawn. */
+  onLoaded?: () => void;
+  /** Remembers the laid-out size under this key, so a rebuilt item starts at its final size. */
+  storeSizeKey?: string | null;
+  /** On the web, fetch by an HTTP GET (which can carry the headers) instead of an image element. */
+  forceHttpGetFetchForWeb?: boolean;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+function boxDimension(value: number | null): DimensionValue | undefined {
+  if (value === null) return undefined;
+  return Number.isFinite(value) ? value : '100%';
+}
+
+function ErrorView(props: NuvImageProps) {
+  const theme = useAppTheme();
+  const { fallbackLinkOrGuid, errorWidget, errorSize } = props;
+  if (fallbackLinkOrGuid) {
+    return (
+      <NuvImage
+        link={fallbackLinkOrGuid}
+        width={props.width}
+        height={props.height}
+        placeholderSize={props.placeholderSize}
+        errorWidget={errorWidget}
+        errorSize={errorSize}
+      />
+    );
+  }
+  if (errorWidget !== undefined && errorWidget !== null) {
+    const square = errorSize == null ? undefined : { width: errorSize, height: errorSize };
+    return (
+      <View style={[styles.centred, square]} testID="nuv-image-error">
+        {errorWidget}
+      </View>
+    );
+  }
+  return (
+    <MaterialIcons
+      name="broken-image"
+      size={errorSize ?? DEFAULT_ERROR_ICON_SIZE}
+      color={theme.colors.onSurfaceVariant}
+      testID="nuv-image-broken"
+      accessible={false}
+    />
+  );
+}
+
+function Placeholder({
+  placeholderSize,
+  boxFixed,
+}: {
+  placeholderSize: number | null | undefined;
+  boxFixed: boolean;
+}) {
+  if (placeholderSize != null) {
+    return (
+      <View
+        style={{ width: placeholderSize, height: placeholderSize }}
+        testID="nuv-image-placeholder"
+      >
+        <NuvCircularProgressIndicator />
+      </View>
+    );
+  }
+  // Without a size of its own the indicator takes 80 % of a fixed box and no room otherwise.
+  if (!boxFixed) return null;
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.centred]} testID="nuv-image-placeholder">
+      <View style={styles.eightyPercent}>
+        <NuvCircularProgressIndicator />
+      </View>
+    </View>
+  );
+}
+
+type Status = 'loading' | 'loaded' | 'failed';
+
+function NuvImageBody({
+  request,
+  width,
+  height,
+  props,
+}: {
+  request: ImageRequest;
+  width: number | null;
+  height: number | null;
+  props: NuvImageProps;
+}) {
+  const screen = useWindowDimensions();
+  const [status, setStatus] = useState<Status>('loading');
+  const [natural, setNatural] = useState<LoadedImageSize | null>(null);
+  const layout = useRef<LayoutRectangle | null>(null);
+  const mounted = useRef(true);
+  const recording = useRef(false);
+  const { onLoaded, storeSizeKey } = props;
+  const ImageView = registry.find(NetworkImageView).Component;
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const recordSize = (key: string | null | undefined) => {
+    if (!key || storedImageSizes.has(key) || recording.current) return;
+    recording.current = true;
+    setTimeout(() => {
+      requestAnimationFrame(() => {
+        recording.current = false;
+        const box = layout.current;
+        if (!mounted.current || !box || storedImageSizes.has(key)) return;
+        storedImageSizes.set(key, { width: box.width, height: box.height });
+      });
+    }, SIZE_RECORD_DELAY_MS);
+  };
+
+  // Every drawing of the loaded image counts, not only the first.
+  useEffect(() => {
+    if (status !== 'loaded') return;
+    onLoaded?.();
+    recordSize(storeSizeKey);
+  });
+
+  const { decodeWidth, decodeHeight } = decodeSize(width, height, {
+    width: screen.width,
+    height: screen.height,
+    scale: screen.scale,
+  });
+  const boxFixed = width !== null && height !== null;
+  const imageStyle = imageLayout(status, width, height, natural);
+
+  return (
+    <View
+      style={[styles.centred, { width: boxDimension(width), height: boxDimension(height) }]}
+      onLayout={(event) => {
+        layout.current = event.nativeEvent.layout;
+      }}
+      accessibilityLabel={props.accessibilityLabel}
+      accessible={props.accessibilityLabel !== undefined}
+      testID={props.testID ?? 'nuv-image'}
+    >
+      {status !== 'failed' ? (
+        <ImageView
+          source={request}
+          decodeWidth={decodeWidth}
+          decodeHeight={decodeHeight}
+          webFetch={props.forceHttpGetFetchForWeb ? 'httpGet' : 'imageElement'}
+          contentFit={props.fit ?? 'contain'}
+          tintColor={props.tintColor}
+          style={imageStyle}
+          onLoad={(size) => {
+            setNatural(size);
+            setStatus('loaded');
+          }}
+          onError={() => setStatus('failed')}
+        />
+      ) : null}
+      {status === 'loading' ? (
+        <Placeholder placeholderSize={props.placeholderSize} boxFixed={boxFixed} />
+      ) : null}
+      {status === 'failed' ? <ErrorView {...props} /> : null}
+    </View>
+  );
+}
+
+function imageLayout(
+  status: Status,
+  width: number | null,
+  height: number | null,
+  natural: LoadedImageSize | null,
+): ImageStyle {
+  if (width !== null && height !== null) return styles.fill;
+  const ratio =
+    natural && natural.width > 0 && natural.height > 0 ? natural.width / natural.height : null;
+  if (status !== 'loaded' || ratio === null) {
+    // Laid out but invisible until its size is known, so the browser still fetches it.
+    return { position: 'absolute', width: 1, height: 1, opacity: 0 };
+  }
+  if (width !== null) return { width: '100%', aspectRatio: ratio };
+  if (height !== null) return { height: '100%', aspectRatio: ratio };
+  return { width: natural!.width, height: natural!.height };
+}
+
+/**
+ * A picture from the server or any web address: the address of a stored path, the API headers
+ * where they may go, the disk cache, decoding at the shown size, a delayed spinner while loading and
+ * the fallback or error view when there is nothing to show.
+ */
+export function NuvImage(props: NuvImageProps) {
+  const request = resolveImageRequest(props.link);
+  const { width, height } = effectiveSize(props.width, props.height, props.storeSizeKey);
+  if (!request) {
+    return (
+      <View
+        style={[styles.centred, { width: boxDimension(width), height: boxDimension(height) }]}
+        testID={props.testID ?? 'nuv-image'}
+      >
+        <ErrorView {...props} />
+      </View>
+    );
+  }
+  // A new address starts over from loading.
+  return (
+    <NuvImageBody key={request.uri} request={request} width={width} height={height} props={props} />
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  eightyPercent: { width: '80%', height: '80%' },
+  fill: { width: '100%', height: '100%' },
+});

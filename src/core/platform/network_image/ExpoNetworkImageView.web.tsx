@@ -1,0 +1,43 @@
+import { Image, type ImageSource } from 'expo-image';
+import { useMemo } from 'react';
+
+import {
+  NetworkImageView,
+  type ImageViewSource,
+  type NetworkImageViewProps,
+} from './NetworkImageView';
+
+function webSource(source: ImageViewSource, withHeaders: boolean): ImageSource | number {
+  if (typeof source === 'number') return source;
+  // expo-image fetches by HTTP GET when a source has headers, else it uses an image element.
+  return withHeaders && source.headers
+    ? { uri: source.uri, headers: { ...source.headers } }
+    : { uri: source.uri };
+}
+
+/** The browser decodes and caches; headers go only when the caller asks for an HTTP GET. */
+function ExpoWebNetworkImage(props: NetworkImageViewProps) {
+  const { source, webFetch = 'imageElement', contentFit = 'contain', tintColor, style } = props;
+  const uri = typeof source === 'number' ? source : source.uri;
+  const headers = typeof source === 'number' ? '' : JSON.stringify(source.headers ?? {});
+  const withHeaders = webFetch === 'httpGet';
+  // A new source object would make expo-image fetch again.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const stable = useMemo(() => webSource(source, withHeaders), [uri, headers, withHeaders]);
+  return (
+    <Image
+      source={stable}
+      contentFit={contentFit}
+      tintColor={tintColor ?? undefined}
+      style={style}
+      cachePolicy="disk"
+      accessibilityLabel={props.accessibilityLabel}
+      onLoad={(event) => props.onLoad?.(event.source)}
+      onError={() => props.onError?.()}
+    />
+  );
+}
+
+export class ExpoNetworkImageView extends NetworkImageView {
+  readonly Component = ExpoWebNetworkImage;
+}

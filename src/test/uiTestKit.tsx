@@ -1,0 +1,101 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { BackHandler, Dimensions } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { ThemeUtils, type AppTheme } from '../core/utils/ThemeUtils';
+
+/** Icons draw nothing until their font has loaded; tests that look at icons load it first. */
+export async function loadIconFonts(): Promise<void> {
+  // Paper's own icons come from the community set.
+  await Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]);
+}
+
+/** Renders in the app's default light (or dark) theme. */
+export function renderThemed(ui: ReactElement, options: { dark?: boolean; theme?: AppTheme } = {}) {
+  const theme =
+    options.theme ?? (options.dark ? ThemeUtils.defaultDarkTheme : ThemeUtils.defaultTheme);
+  const result = render(<PaperProvider theme={theme}>{ui}</PaperProvider>);
+  return {
+    ...result,
+    rerenderThemed: (next: ReactElement) =>
+      result.rerender(<PaperProvider theme={theme}>{next}</PaperProvider>),
+  };
+}
+
+/** Takes the system back key's handlers; `press` gives the key to the newest that takes it. */
+export function simulateBackKey(): { press(): boolean; readonly count: number } {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    handlers.push(handler);
+    return {
+      remove: () => {
+        const index = handlers.indexOf(handler);
+        if (index >= 0) handlers.splice(index, 1);
+      },
+    };
+  });
+  return {
+    press() {
+      let used = false;
+      act(() => {
+        for (let i = handlers.length - 1; i >= 0 && !used; i -= 1) used = handlers[i]!() === true;
+      });
+      return used;
+    },
+    get count() {
+      return handlers.length;
+    },
+  };
+}
+
+/** The window and screen size and pixel ratio that views read. */
+export function setWindow(width: number, height: number, scale: number): void {
+  const metrics = { width, height, scale, fontScale: 1 };
+  act(() => Dimensions.set({ window: metrics, screen: metrics }));
+}
+
+function hostNodes(): ReactTestInstance[] {
+  return screen.UNSAFE_root.findAll((node) => typeof node.type === 'string');
+}
+
+/** Controls on screen (buttons, checkboxes, text fields) that screen readers cannot name. */
+export function unlabelledControls(): string[] {
+  const roles = new Set(['button', 'checkbox', 'switch', 'togglebutton', 'combobox']);
+  return hostNodes()
+    .filter(
+      (node) =>
+        (roles.has(node.props.accessibilityRole as string) && node.props.accessible !== false) ||
+        String(node.type) === 'TextInput',
+    )
+    .filter((node) => {
+      const label: unknown = node.props.accessibilityLabel;
+      return typeof label !== 'string' || label.trim() === '';
+    })
+    .map((node) => `${String(node.type)} ${String(node.props.testID ?? '')}`);
+}
+
+// Icon fonts draw one glyph from a private use area; icons keep their size.
+const ICON_GLYPH = /^(?:[\uE000-\uF8FF]|[\uDB80-\uDBFF][\uDC00-\uDFFF])$/;
+
+function textOf(node: ReactTestInstance): string {
+  const children: unknown = node.props.children;
+  return (Array.isArray(children) ? children : [children])
+    .filter((child) => child !== null && child !== undefined && typeof child !== 'boolean')
+    .map(String)
+    .join('');
+}
+
+/** Texts on screen (icon glyphs aside) that refuse to grow with the system font size. */
+export function unscaledTexts(): string[] {
+  return hostNodes()
+    .filter((node) => String(node.type) === 'Text' || String(node.type) === 'TextInput')
+    .filter((node) => !ICON_GLYPH.test(textOf(node)))
+    .filter(
+      (node) => node.props.allowFontScaling === false || node.props.maxFontSizeMultiplier === 1,
+    )
+    .map(textOf);
+}
