@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { bumpContentRevision } from './content';
 import { FaultRuleError, parseFaultRules } from './faults';
 import {
   BodyTooLargeError,
@@ -84,6 +85,25 @@ function emit(ctx: DevHookContext, body: ParsedBody): HookAnswer {
   return { status: 204 };
 }
 
+const BUMP_HELP = 'Expected {"orgId": whole number, "resourceSet": name or code}';
+
+function bumpContent(ctx: DevHookContext, body: ParsedBody): HookAnswer {
+  const value = jsonValue(body) as Record<string, unknown> | null | undefined;
+  if (!value || typeof value !== 'object' || Array.isArray(value)) {
+    throw HttpError.api(400, BUMP_HELP);
+  }
+  const unknown = Object.keys(value).filter((key) => key !== 'orgId' && key !== 'resourceSet');
+  const { orgId, resourceSet } = value;
+  const setOk =
+    typeof resourceSet === 'string' ||
+    (typeof resourceSet === 'number' && Number.isSafeInteger(resourceSet));
+  if (unknown.length > 0 || !Number.isSafeInteger(orgId) || !setOk) {
+    throw HttpError.api(400, BUMP_HELP);
+  }
+  const revision = bumpContentRevision(ctx.state, orgId as number, resourceSet as string | number);
+  return { status: 200, body: revision };
+}
+
 const HOOKS: Record<string, Partial<Record<string, Hook>>> = {
   '/__dev/requests': { GET: (ctx) => ({ status: 200, body: ctx.state.log.list() }) },
   '/__dev/reset': {
@@ -106,6 +126,7 @@ const HOOKS: Record<string, Partial<Record<string, Hook>>> = {
     GET: (ctx) => ({ status: 200, body: runtimeSettings(ctx.state) }),
     POST: changeSettings,
   },
+  '/__dev/content/bump': { POST: bumpContent },
   '/__dev/expire-tokens': {
     POST: (ctx) => ({ status: 200, body: { expired: ctx.state.tokens.expireAccessTokens() } }),
   },

@@ -26,3 +26,14 @@ export function getDistrictContext(req: ApiRequest): unknown {
   if (!district) throw HttpError.api(404, `District ${districtId} was not found`);
   return district;
 }
+
+type OrganizationJson = { id: number } & Record<string, unknown>;
+
+/** An organization of any district, as its district context carries it. */
+export function findOrganization(
+  state: DevState,
+  organizationId: number,
+): OrganizationJson | undefined {
+  const organizations = districtOfOrganization(state, organizationId)?.organizations;
+  return (organizations as OrganizationJson[] | undefined)?.find((o) => o.id === organizationId);
+}

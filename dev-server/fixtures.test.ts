@@ -398,3 +398,122 @@ describe('fixture loading', () => {
     expect(() => loadFixtures(dir)).toThrow(message);
   });
 });
+
+describe('organization password fixtures', () => {
+  test('protect exactly the organizations whose context says so, with hashed passwords', () => {
+    const { organizationPasswords } = loadFixtures(DEFAULT_FIXTURES_DIR);
+    const protectedIds = districts
+      .flatMap((d) => d.organizations as { id: number; passwordOptions: Record<string, unknown> }[])
+      .filter((o) => o.passwordOptions.passwordProtected === true)
+      .map((o) => o.id);
+    expect(protectedIds).toEqual([45502]);
+    expect(organizationPasswords.map((p) => p.organizationId)).toEqual(protectedIds);
+    for (const entry of organizationPasswords) {
+      expect(entry.passwordHash).toMatch(/^scrypt:[0-9a-f]{32}:[0-9a-f]{64}$/);
+      expect(Object.keys(entry).sort()).toEqual(['organizationId', 'passwordHash']);
+    }
+  });
+});
+
+describe('content fixture loading', () => {
+  const DISTRICTS = JSON.stringify([{ id: 1, organizations: [{ id: 101 }, { id: 102 }] }]);
+  const HASH = `scrypt:${'0'.repeat(32)}:${'0'.repeat(64)}`;
+
+  function fixtureDir(files: Record<string, string>): string {
+    const dir = tempDir('content');
+    const all = { 'districts.json': DISTRICTS, 'users.json': '[]', ...files };
+    for (const [name, text] of Object.entries(all)) {
+      fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+      fs.writeFileSync(path.join(dir, name), text);
+    }
+    return dir;
+  }
+
+  const hashOf = (files: Record<string, string>, orgId = 101, set = 4) =>
+    loadFixtures(fixtureDir(files)).content.find(
+      (c) => c.organizationId === orgId && c.resourceSet === set,
+    )?.revisionHash;
+
+  test('reads each organization folder by set, in code order, the revision apart', () => {
+    const fixtures = loadFixtures(
+      fixtureDir({
+        'content/101/news.json': '{"resources": [], "revision": {"lastChange": null}, "items": []}',
+        'content/101/documents.json':
+          '{"revision": {"lastChange": "2026-01-02T03:04:05+01:00"}, "items": [{"nodeId": 1}]}',
+        'content/101/.DS_Store': 'ignored',
+      }),
+    );
+    expect(fixtures.content.map((c) => [c.organizationId, c.resourceSet, c.name])).toEqual([
+      [101, 4, 'documents'],
+      [101, 14, 'news'],
+    ]);
+    expect(fixtures.content[0].body).toEqual({ items: [{ nodeId: 1 }] });
+    expect(fixtures.content[0].lastChange).toBe('2026-01-02T03:04:05+01:00');
+    expect(fixtures.content[1].lastChange).toBeNull();
+    expect(fixtures.organizationPasswords).toEqual([]);
+  });
+
+  test('derives the revision hash from the organization, the set and the content', () => {
+    const body = '{"items": [{"nodeId": 1, "name": "Handbook"}]}';
+    const base = hashOf({ 'content/101/documents.json': body });
+    expect(base).toMatch(/^[0-9a-f]{32}$/);
+    // Layout and the last change do not count; another title, organization or set does.
+    const reformatted = `{\n  "revision": {"lastChange": "2026-01-02T03:04:05Z"},\n  ${body.slice(1)}`;
+    expect(hashOf({ 'content/101/documents.json': reformatted })).toBe(base);
+    expect(hashOf({ 'content/101/documents.json': body.replace('Handbook', 'Guide') })).not.toBe(
+      base,
+    );
+    expect(hashOf({ 'content/102/documents.json': body }, 102)).not.toBe(base);
+    expect(hashOf({ 'content/101/forms.json': body }, 101, 6)).not.toBe(base);
+  });
+
+  test.each([
+    ['a folder that is no organization', { 'content/999/news.json': '{}' }, /"999" is not the id/],
+    ['a folder named otherwise', { 'content/org-101/news.json': '{}' }, /"org-101" is not the id/],
+    ['a file in place of a folder', { 'content/101': '{}' }, /must be a folder/],
+    ['a set name in other letter case', { 'content/101/News.json': '{}' }, /not named after/],
+    ['the set "none"', { 'content/101/none.json': '{}' }, /not named after/],
+    ['a file that is not JSON by name', { 'content/101/news.txt': '{}' }, /not named after/],
+    ['a list in place of an object', { 'content/101/news.json': '[]' }, /must hold a JSON object/],
+    ['broken JSON', { 'content/101/news.json': '{"items": [' }, /cannot read fixture/],
+    [
+      'a hand-written revision hash',
+      { 'content/101/news.json': '{"revision": {"revisionHash": "abc"}}' },
+      /may only hold "lastChange"/,
+    ],
+    [
+      'a last change without a zone',
+      { 'content/101/news.json': '{"revision": {"lastChange": "2026-01-02T03:04:05"}}' },
+      /"lastChange" must be an ISO 8601 time with a zone/,
+    ],
+    [
+      'a last change that is no date',
+      { 'content/101/news.json': '{"revision": {"lastChange": "2026-13-45T03:04:05Z"}}' },
+      /"lastChange" must be/,
+    ],
+    [
+      'a password for an unknown organization',
+      { 'organization-passwords.json': `[{"organizationId": 999, "passwordHash": "${HASH}"}]` },
+      /no organization 999/,
+    ],
+    [
+      'two passwords for one organization',
+      {
+        'organization-passwords.json': JSON.stringify([
+          { organizationId: 101, passwordHash: HASH },
+          { organizationId: 101, passwordHash: HASH },
+        ]),
+      },
+      /organization 101 twice/,
+    ],
+    [
+      'a password kept without its hash',
+      { 'organization-passwords.json': '[{"organizationId": 101, "password": "x"}]' },
+      /"passwordHash" must be string/,
+    ],
+  ])('refuses %s', (_case, files, message) => {
+    const dir = fixtureDir(files);
+    expect(() => loadFixtures(dir)).toThrow(FixtureError);
+    expect(() => loadFixtures(dir)).toThrow(message);
+  });
+});

@@ -1,6 +1,12 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
+import { type ContentFixture, loadContentFixtures } from './content-fixtures';
+import { organizationIds as districtOrganizations } from './district';
+import { FixtureError } from './fixture-error';
+
+export { FixtureError };
+
 /** A district context exactly as the API sends it; only the id is looked at here. */
 export type DistrictContextJson = { id: number } & Record<string, unknown>;
 
@@ -29,12 +35,21 @@ export interface FixtureUser {
   roles?: FixtureRole[];
 }
 
+/** Kept apart from the district context, which the app receives as it is. */
+export interface OrganizationPassword {
+  organizationId: number;
+  /** See passwords.ts; made with hash-password.ts. */
+  passwordHash: string;
+}
+
 export interface Fixtures {
   districts: DistrictContextJson[];
   users: FixtureUser[];
+  /** `content/<orgId>/<resourceSet>.json`; none when the folder is absent. */
+  content: ContentFixture[];
+  /** `organization-passwords.json`; none when the file is absent. */
+  organizationPasswords: OrganizationPassword[];
 }
-
-export class FixtureError extends Error {}
 
 function readJsonArray(dir: string, name: string): Record<string, unknown>[] {
   const file = path.join(dir, name);
@@ -115,6 +130,21 @@ function checkUser(user: Record<string, unknown>): void {
   }
 }
 
+function loadOrganizationPasswords(dir: string, known: Set<number>): OrganizationPassword[] {
+  const file = 'organization-passwords.json';
+  if (!fs.existsSync(path.join(dir, file))) return [];
+  const entries = readJsonArray(dir, file);
+  const seen = new Set<number>();
+  for (const entry of entries) {
+    requireFields(file, entry, { organizationId: 'integer', passwordHash: 'string' });
+    const id = entry.organizationId as number;
+    if (!known.has(id)) throw new FixtureError(`fixture ${file}: no organization ${id}`);
+    if (seen.has(id)) throw new FixtureError(`fixture ${file}: organization ${id} twice`);
+    seen.add(id);
+  }
+  return entries as unknown as OrganizationPassword[];
+}
+
 // Read fresh from disk each time, so a reset also picks up edited fixtures and never hands out
 // objects that a handler changed.
 export function loadFixtures(dir: string): Fixtures {
@@ -122,8 +152,13 @@ export function loadFixtures(dir: string): Fixtures {
   districts.forEach((d) => requireFields('districts.json', d, { id: 'integer' }));
   const users = readJsonArray(dir, 'users.json');
   users.forEach(checkUser);
+  const organizationIds = new Set(
+    (districts as DistrictContextJson[]).flatMap(districtOrganizations),
+  );
   return {
     districts: districts as DistrictContextJson[],
     users: users as unknown as FixtureUser[],
+    content: loadContentFixtures(path.join(dir, 'content'), organizationIds),
+    organizationPasswords: loadOrganizationPasswords(dir, organizationIds),
   };
 }

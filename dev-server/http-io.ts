@@ -87,13 +87,18 @@ export function parseBody(raw: RawBody): ParsedBody {
   return { kind: 'other', contentType: type, size: raw.bytes.length };
 }
 
+/** An answer already written as JSON text: `JSON.stringify` puts integer-like keys in numeric order. */
+export class JsonText {
+  constructor(readonly text: string) {}
+}
+
 export function sendJson(
   res: ServerResponse,
   status: number,
   body: unknown,
   headers: Record<string, string> = {},
 ): void {
-  const text = JSON.stringify(body);
+  const text = body instanceof JsonText ? body.text : JSON.stringify(body);
   res.writeHead(status, {
     ...headers,
     'Content-Type': 'application/json; charset=utf-8',

@@ -9,7 +9,9 @@ import {
 import { type ApiRoute, route } from './api';
 import { updateAppVersion } from './app-version';
 import { getBenchJson } from './bench';
+import { getContent, getContentBatch, getContentRevisions } from './content';
 import { getDistrictContext } from './district';
+import { checkOrganizationPassword } from './organization-password';
 
 /** Every endpoint under "/app/": one line each. */
 export const apiRoutes: readonly ApiRoute[] = [
@@ -21,5 +23,9 @@ export const apiRoutes: readonly ApiRoute[] = [
   route('POST', 'account/send-reset-password-email', sendResetPasswordEmail),
   route('DELETE', 'account/delete', deleteAccount),
   route('POST', 'app-version/update', updateAppVersion),
+  route('GET', 'content/revisions', getContentRevisions),
+  route('GET', 'content', getContent),
+  route('POST', 'content/batch', getContentBatch),
+  route('POST', 'organization-password/check-password', checkOrganizationPassword),
   route('GET', '__bench/json', getBenchJson),
 ];

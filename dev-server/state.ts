@@ -1,3 +1,4 @@
+import { ContentRevisionStore } from './content-revisions';
 import { DeviceStore } from './devices';
 import { FaultStore } from './faults';
 import { type FixtureUser, type Fixtures, loadFixtures } from './fixtures';
@@ -12,6 +13,7 @@ export class DevState {
   readonly log = new RequestLog();
   readonly faults = new FaultStore();
   readonly devices = new DeviceStore();
+  readonly contentRevisions = new ContentRevisionStore();
 
   constructor(readonly settings: DevServerSettings) {
     this.fixtures = loadFixtures(settings.fixturesDir);
@@ -25,6 +27,7 @@ export class DevState {
     this.log.clear();
     this.faults.clear();
     this.devices.clear();
+    this.contentRevisions.clear();
   }
 
   findUser(id: number): FixtureUser | undefined {

@@ -1,0 +1,2 @@
+/** A fixture file that the server cannot serve from. */
+export class FixtureError extends Error {}
