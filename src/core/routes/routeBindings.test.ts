@@ -1,3 +1,4 @@
+import { setUpBootstrapWorld } from '../../test/bootstrapTestKit';
 import { installStandIns } from '../../test/installStandIns';
 import { runBinding } from '../app/RouteScope';
 import type { Binding } from '../app/NuvRouter';
@@ -12,7 +13,10 @@ import { RegisterBinding } from './register/RegisterBinding';
 import { VideoTourBinding } from './video_tour/VideoTourBinding';
 import { SettingsBinding } from '../../app/routes/settings/SettingsBinding';
 
-afterEach(() => registry.reset());
+afterEach(() => {
+  jest.restoreAllMocks();
+  registry.reset();
+});
 
 describe('route bindings', () => {
   it.each<[string, Binding, string[]]>([
@@ -53,8 +57,10 @@ describe('route bindings', () => {
     ['/settings', new SettingsBinding(), ['SettingsController']],
   ])(
     '%s registers its controllers in order, and removes them with the route',
-    (_route, binding, names) => {
-      installStandIns();
+    (route, binding, names) => {
+      // The start-up controller finds its services when it is created.
+      if (route === '/bootstrap') setUpBootstrapWorld();
+      else installStandIns();
       const record = runBinding(binding);
       expect(record.entries.map((entry) => entry.type.name)).toEqual(names);
       for (const { type } of record.entries) expect(registry.isRegistered(type)).toBe(true);

@@ -4,7 +4,7 @@ import type { OrganizationContext } from '../../services/district/OrganizationCo
 import { BootstrapController } from './BootstrapController';
 
 export class BootstrapBinding implements Binding {
-  constructor(private readonly organizationToOpen: OrganizationContext | null = null) {}
+  constructor(readonly organizationToOpen: OrganizationContext | null = null) {}
 
   dependencies(): void {
     registry.put(

@@ -1,7 +1,6 @@
 import { router, type PageInfo } from '../../app/NuvRouter';
-import { runBinding } from '../../app/RouteScope';
 import { registry } from '../../registry/ServiceRegistry';
-import { BootstrapController } from '../../routes/bootstrap/BootstrapController';
+import { BootstrapBinding } from '../../routes/bootstrap/BootstrapBinding';
 import { jsonAnswer } from '../../../test/httpTestKit';
 import {
   answerPaths,
@@ -224,8 +223,8 @@ describe('opening an organization', () => {
     await expect(district().openOrganization(chosen)).resolves.toBeUndefined();
     expect(offAll).toHaveBeenCalledTimes(1);
     const page = offAll.mock.calls[0][0] as PageInfo;
-    runBinding(page.binding);
-    expect(registry.find(BootstrapController).organizationToOpen).toBe(chosen);
+    expect(page.binding).toBeInstanceOf(BootstrapBinding);
+    expect((page.binding as BootstrapBinding).organizationToOpen).toBe(chosen);
     expect(district().organizationContext).toBeNull();
   });
 
@@ -249,8 +248,7 @@ describe('skipping sign-in', () => {
     await district().skipLogin();
     expect(await stored('skipped_login')).toBe(true);
     const page = offAll.mock.calls[0][0] as PageInfo;
-    runBinding(page.binding);
-    expect(registry.find(BootstrapController).organizationToOpen).toBe(current);
+    expect((page.binding as BootstrapBinding).organizationToOpen).toBe(current);
   });
 
   it('is forgotten by clearing the flag', async () => {

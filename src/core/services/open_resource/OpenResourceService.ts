@@ -1,12 +1,38 @@
 import { AppEnvironment } from '../../app/AppEnvironment';
 import type { PageInfo } from '../../app/NuvRouter';
+import { coreTr } from '../../l10n/CoreTranslations';
 import { registry } from '../../registry/ServiceRegistry';
+import { normalizeLanguageCode } from '../../utils/LocaleUtils';
 import { ContentService } from '../content/ContentService';
+import type { ContentClass } from '../content/ContentProvider';
+import { DataTreeUtils } from '../content/DataTreeUtils';
+import { AppStoreLinkDataTree } from '../content/models/AppStoreLinkDataTree';
+import type { DataNode } from '../content/models/DataNode';
+import type { DataTree } from '../content/models/DataTree';
+import { DocumentDataTree } from '../content/models/DocumentDataTree';
+import { FormDataTree } from '../content/models/FormDataTree';
+import { PictureDataTree } from '../content/models/PictureDataTree';
 import { MultipartClient } from '../http/MultipartClient';
 import { LaunchService } from '../LaunchService';
 import { SnackBarService } from '../snack_bar/SnackBarService';
+import { OpenResource } from './OpenResource';
+import { OpenResourceType } from './OpenResourceType';
+import { ResourceScreens } from './resourceScreens';
 
-/** Opens the content that an "appres://" link names. */
+/** Forms open in the app's web view with the app context, so only web addresses qualify. */
+function isWebAddress(text: string): boolean {
+  try {
+    const { protocol } = new URL(text);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Opens the content that an "appres://" link names, always in the open organization's content:
+ * the organization id of the link takes no part.
+ */
 export abstract class OpenResourceService {
   protected readonly appEnvironment = registry.find(AppEnvironment);
   protected readonly contentService = registry.find(ContentService);
@@ -14,6 +40,97 @@ export abstract class OpenResourceService {
   protected readonly multipartClient = registry.find(MultipartClient);
   protected readonly snackBarService = registry.find(SnackBarService);
 
-  /** Opens the linked item, or gives the page that the caller pushes. */
-  abstract handleResourceUrl(url: string): Promise<PageInfo | null>;
+  /**
+   * Opens the linked item, or gives the page that the caller pushes. A failed server fetch while
+   * the item is looked up reaches the caller.
+   */
+  handleResourceUrl(url: string | null | undefined): Promise<PageInfo | null> {
+    return this.handleResource(OpenResource.parseUrl(url));
+  }
+
+  abstract handleResource(resource: OpenResource | null): Promise<PageInfo | null>;
+
+  /** True for the kinds opened here (app, document, form, picture), whatever the outcome. */
+  async handleSpecialResources(resource: OpenResource): Promise<boolean> {
+    switch (resource.type) {
+      case OpenResourceType.app:
+        if (!(await this.openApp(resource))) this.coreError('resource.cannot_open_app');
+        return true;
+      case OpenResourceType.document:
+        if (!(await this.openDocument(resource))) this.coreError('resource.cannot_open_document');
+        return true;
+      case OpenResourceType.form:
+        // A form that cannot be opened shows no message.
+        await this.openForm(resource);
+        return true;
+      case OpenResourceType.picture:
+        if (!(await this.openPicture(resource))) this.coreError('resource.cannot_open_picture');
+        return true;
+      default:
+        return false;
+    }
+  }
+
+  /** The node with that id in the held tree, else in the server's newer tree, else none. */
+  async getNode<N extends DataNode<N>>(
+    contentClass: ContentClass<DataTree<N>>,
+    id: number,
+  ): Promise<N | null> {
+    const provider = this.contentService.provider(contentClass);
+    const held = provider.content;
+    if (held) {
+      const found = DataTreeUtils.findNodeByIdInTree(held, id);
+      if (found !== null) return found;
+    }
+    const fetched = await provider.getFromApi();
+    if (!fetched) return null;
+    return DataTreeUtils.findNodeByIdInTree(fetched, id);
+  }
+
+  private coreError(key: string): void {
+    this.snackBarService.error(coreTr(key));
+  }
+
+  private async openApp(resource: OpenResource): Promise<boolean> {
+    const node = await this.getNode(AppStoreLinkDataTree, resource.id);
+    if (!node) return false;
+    return this.launchService.openUrlExternally(
+      node.getUrlByPlatform(this.appEnvironment.platform),
+    );
+  }
+
+  private async openDocument(resource: OpenResource): Promise<boolean> {
+    const node = await this.getNode(DocumentDataTree, resource.id);
+    if (!node?.downloadUrl) return false;
+    return this.multipartClient.downloadAndOpenFile(node.downloadUrl);
+  }
+
+  private async openForm(resource: OpenResource): Promise<boolean> {
+    const node = await this.getNode(FormDataTree, resource.id);
+    if (!node) return false;
+    const language = normalizeLanguageCode(this.appEnvironment.locale.languageCode);
+    const url = node.getUrlWithLanguageCode(language);
+    if (url === null || !isWebAddress(url)) return false;
+    ResourceScreens.toWebViewScreen(url, true, node.name);
+    return true;
+  }
+
+  private async openPicture(resource: OpenResource): Promise<boolean> {
+    const node = await this.getNode(PictureDataTree, resource.id);
+    if (!node || node.image === null) return false;
+    ResourceScreens.toPhotoGallery(
+      [
+        {
+          url: node.image,
+          name: node.name,
+          description: node.shortDescription,
+          id: null,
+          mediaType: 'image/png',
+          isLocalFile: false,
+        },
+      ],
+      0,
+    );
+    return true;
+  }
 }

@@ -20,8 +20,25 @@ export class ProfileService extends SubManagement {
   private readonly dialogService = registry.find(DialogService);
   private readonly snackBarService = registry.find(SnackBarService);
 
-  // AuthService publishes no sign-in state yet, so there is nothing to follow.
-  autoFetchProfileBasedOnAuthState(): void {}
+  autoFetchProfileBasedOnAuthState(): void {
+    this.observers.push(
+      this.authService.observeState((state) => {
+        if (state.isAuthenticated) {
+          void this.loadCachedProfile();
+          void this.fetchProfile();
+        } else {
+          this.clearProfile();
+        }
+      }),
+    );
+  }
+
+  // The profile, its cache and its fetch come with the profile screens; nothing to load until then.
+  async loadCachedProfile(): Promise<void> {}
+
+  async fetchProfile(): Promise<void> {}
+
+  clearProfile(): void {}
 
   checkEmailVerificationOnResume(): void {
     this.observers.push(

@@ -1,0 +1,17 @@
+import { createElement } from 'react';
+
+import { PageInfo, type Binding, type RouteTransition } from '../../app/NuvRouter';
+import { PlaceholderScreen } from '../../common/screens/PlaceholderScreen';
+
+/** A page whose screen is not built yet: it names its target. */
+export function placeholderPage(
+  target: string,
+  binding?: Binding,
+  transition: RouteTransition = 'default',
+): PageInfo {
+  return new PageInfo(
+    () => createElement(PlaceholderScreen, { routeName: target }),
+    binding,
+    transition,
+  );
+}
