@@ -2,6 +2,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 
 import type { FixtureUser } from './fixtures';
 import { HttpError } from './http-io';
+import type { MultipartForm } from './multipart';
 import { sameSecret } from './passwords';
 import type { DevState } from './state';
 
@@ -17,6 +18,8 @@ export interface ApiRequest {
   headers: IncomingHttpHeaders;
   /** The parsed JSON body; undefined when none was sent or it was not JSON. */
   body: unknown;
+  /** The parsed multipart/form-data body; undefined when the body was not a form. */
+  form?: MultipartForm;
   /** Whether the request carried any body bytes, JSON or not. */
   hasBody: boolean;
   state: DevState;
@@ -32,14 +35,37 @@ export class Reply {
   ) {}
 }
 
+/** Bytes that go out as they are, under their own type: a file, or a text that is not JSON. */
+export class BytesReply {
+  constructor(
+    readonly status: number,
+    readonly contentType: string,
+    readonly bytes: Buffer,
+    readonly headers: Record<string, string> = {},
+  ) {}
+}
+
+export interface RouteOptions {
+  /** The largest body the route reads (MAX_BODY_BYTES when absent); a larger one is a 413. */
+  maxBodyBytes?: number;
+  /** Answered without the API client headers, which an image element of the web build cannot send. */
+  anyClient?: boolean;
+}
+
 export interface ApiRoute {
   method: HttpMethod;
   path: string;
   handle: ApiHandler;
+  options?: RouteOptions;
 }
 
-export function route(method: HttpMethod, path: string, handle: ApiHandler): ApiRoute {
-  return { method, path, handle };
+export function route(
+  method: HttpMethod,
+  path: string,
+  handle: ApiHandler,
+  options: RouteOptions = {},
+): ApiRoute {
+  return { method, path, handle, options };
 }
 
 function matchPath(pattern: string, path: string): Record<string, string> | undefined {
@@ -64,6 +90,15 @@ function matchPath(pattern: string, path: string): Record<string, string> | unde
 export interface RouteMatch {
   route: ApiRoute;
   params: Record<string, string>;
+}
+
+/** The route for method and path, or undefined; for what must be known before the body is read. */
+export function peekRoute(
+  routes: readonly ApiRoute[],
+  method: string,
+  path: string,
+): ApiRoute | undefined {
+  return routes.find((candidate) => candidate.method === method && matchPath(candidate.path, path));
 }
 
 /** The route for method and path; 404 when no route has the path, 405 when none has the method. */

@@ -80,6 +80,18 @@ describe('which requests a rule takes', () => {
     expect(await waiting()).toMatchObject([{ path: '/app/district', remaining: 1 }]);
   });
 
+  test('a path prefix takes the path and every path below it, nothing beside it', async () => {
+    await addFaults([{ pathPrefix: '/app/files/', status: 503, times: 10 }]);
+    const status = async (p: string, method = 'GET') =>
+      (await fetch(new URL(p, server.url), { method, headers: API_HEADERS })).status;
+    expect(await status('app/files', 'POST')).toBe(503);
+    expect(await status('app/files/f3a1c2d4-0001-4e55-9a10-00000000c001')).toBe(503);
+    expect(await status('app/files/a/b')).toBe(503);
+    expect(await status('app/filesystem')).toBe(404);
+    expect(await status('app/file')).toBe(404);
+    expect(await waiting()).toMatchObject([{ pathPrefix: '/app/files', remaining: 7 }]);
+  });
+
   test('rules wait in the order they were added', async () => {
     await addFaults([{ path: CONTEXT, status: 500 }]);
     await addFaults([{ path: CONTEXT, status: 502 }]);
@@ -270,6 +282,12 @@ describe('POST /__dev/faults', () => {
     ['a rule without a path', [{ status: 500 }], /rule 0: "path"/],
     ['a path outside the API and token endpoint', [{ path: '/home', status: 500 }], /under/],
     ['a path with a query', [{ path: `${CONTEXT}?districtId=455`, status: 500 }], /query/],
+    [
+      'a path and a path prefix together',
+      [{ path: CONTEXT, pathPrefix: '/app/files', status: 500 }],
+      /not both/,
+    ],
+    ['a path prefix outside the API', [{ pathPrefix: '/home', status: 500 }], /"pathPrefix"/],
     ['an unknown key (a typo)', [rule({ status: 500, delay: 100 })], /unknown key "delay"/],
     ['an unknown method', [rule({ method: 'FETCH', status: 500 })], /"method"/],
     ['"times" 0', [rule({ times: 0, status: 500 })], /"times"/],

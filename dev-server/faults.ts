@@ -10,6 +10,7 @@ const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'HEAD', 'OPTIONS'];
 const RULE_KEYS = [
   'method',
   'path',
+  'pathPrefix',
   'times',
   'status',
   'body',
@@ -43,6 +44,8 @@ export interface FaultRule {
   method: string | null;
   /** Without a trailing slash, so "/auth/token" and "/auth/token/" are one path. */
   path: string;
+  /** The rule takes `path` and every path below it, not `path` alone. */
+  prefix: boolean;
   remaining: number;
   delayMs: number;
   dropConnection: boolean;
@@ -52,7 +55,9 @@ export interface FaultRule {
 /** A waiting rule as `GET /__dev/faults` shows it. */
 export interface FaultView {
   method: string | null;
-  path: string;
+  /** One of the two, as the rule was given. */
+  path?: string;
+  pathPrefix?: string;
   remaining: number;
   kind: FaultKind;
   delayMs: number;
@@ -108,13 +113,20 @@ function headerOk(name: string, value: string): boolean {
   }
 }
 
-function readPath(rule: Record<string, unknown>): string {
-  const path = rule.path;
-  if (typeof path !== 'string') fail('"path" is required and must be a text');
+function readPath(rule: Record<string, unknown>): { path: string; prefix: boolean } {
+  if ('path' in rule && 'pathPrefix' in rule) fail('give "path" or "pathPrefix", not both');
+  const key = 'pathPrefix' in rule ? 'pathPrefix' : 'path';
+  const path = rule[key];
+  if (typeof path !== 'string') fail('"path" (or "pathPrefix") is required and must be a text');
   if (!/^\/(app|auth)\//.test(path) || path.length > MAX_PATH_LENGTH || /[?#\s]/.test(path)) {
-    fail('"path" must be a path under /app/ or /auth/, without a query');
+    fail(`"${key}" must be a path under /app/ or /auth/, without a query`);
   }
-  return normalizePath(path);
+  return { path: normalizePath(path), prefix: key === 'pathPrefix' };
+}
+
+function pathMatches(rule: FaultRule, path: string): boolean {
+  if (rule.path === path) return true;
+  return rule.prefix && path.startsWith(`${rule.path}/`);
 }
 
 function readBody(rule: Record<string, unknown>): Buffer | undefined {
@@ -159,7 +171,7 @@ function readRule(rule: unknown): FaultRule {
   for (const key of Object.keys(rule)) {
     if (!RULE_KEYS.includes(key)) fail(`unknown key "${key}"`);
   }
-  const path = readPath(rule);
+  const { path, prefix } = readPath(rule);
   const method = optional<string>(
     rule,
     'method',
@@ -202,6 +214,7 @@ function readRule(rule: unknown): FaultRule {
   return {
     method: method?.toUpperCase() ?? null,
     path,
+    prefix,
     remaining: times ?? 1,
     delayMs: delayMs ?? 0,
     dropConnection: dropConnection ?? false,
@@ -250,7 +263,7 @@ export class FaultStore {
   take(method: string, path: string): FaultRule | undefined {
     const wanted = normalizePath(path);
     const index = this.rules.findIndex(
-      (rule) => rule.path === wanted && (rule.method === null || rule.method === method),
+      (rule) => pathMatches(rule, wanted) && (rule.method === null || rule.method === method),
     );
     if (index < 0) return undefined;
     const rule = this.rules[index];
@@ -262,7 +275,7 @@ export class FaultStore {
   list(): FaultView[] {
     return this.rules.map((rule) => ({
       method: rule.method,
-      path: rule.path,
+      ...(rule.prefix ? { pathPrefix: rule.path } : { path: rule.path }),
       remaining: rule.remaining,
       kind: faultKind(rule),
       delayMs: rule.delayMs,

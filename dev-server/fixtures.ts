@@ -3,6 +3,7 @@ import * as path from 'node:path';
 
 import { type ContentFixture, loadContentFixtures } from './content-fixtures';
 import { organizationIds as districtOrganizations } from './district';
+import { type ServedFile, imageReferences, loadFileFixtures } from './file-fixtures';
 import { FixtureError } from './fixture-error';
 
 export { FixtureError };
@@ -49,6 +50,10 @@ export interface Fixtures {
   content: ContentFixture[];
   /** `organization-passwords.json`; none when the file is absent. */
   organizationPasswords: OrganizationPassword[];
+  /** `files/<id>`; none when the folder is absent. */
+  files: ServedFile[];
+  /** File ids that the content, the districts and the users name as pictures. */
+  imageIds: ReadonlySet<string>;
 }
 
 function readJsonArray(dir: string, name: string): Record<string, unknown>[] {
@@ -155,10 +160,17 @@ export function loadFixtures(dir: string): Fixtures {
   const organizationIds = new Set(
     (districts as DistrictContextJson[]).flatMap(districtOrganizations),
   );
+  const content = loadContentFixtures(path.join(dir, 'content'), organizationIds);
   return {
     districts: districts as DistrictContextJson[],
     users: users as unknown as FixtureUser[],
-    content: loadContentFixtures(path.join(dir, 'content'), organizationIds),
+    content,
     organizationPasswords: loadOrganizationPasswords(dir, organizationIds),
+    files: loadFileFixtures(path.join(dir, 'files')),
+    imageIds: imageReferences(
+      districts,
+      users,
+      content.map((fixture) => fixture.body),
+    ),
   };
 }

@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { type MultipartForm, MultipartError, parseMultipart } from './multipart';
+
 export const MAX_BODY_BYTES = 10 * 1024 * 1024;
 
 /** The API's error body. */
@@ -33,12 +35,13 @@ export class BodyTooLargeError extends Error {}
 
 export interface RawBody {
   bytes: Buffer;
+  /** As sent: a multipart boundary is case-sensitive. */
   contentType: string;
 }
 
 /** Reads the whole body, refusing more than `limit` bytes without buffering them. */
 export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<RawBody> {
-  const contentType = (req.headers['content-type'] ?? '').toLowerCase();
+  const contentType = req.headers['content-type'] ?? '';
   const declared = Number(req.headers['content-length']);
   if (Number.isFinite(declared) && declared > limit) {
     req.resume();
@@ -70,18 +73,28 @@ export type ParsedBody =
   | { kind: 'none' }
   | { kind: 'json'; value: unknown }
   | { kind: 'malformed' }
+  | { kind: 'form'; form: MultipartForm }
+  | { kind: 'malformedForm'; message: string }
   | { kind: 'other'; contentType: string; size: number }
   | { kind: 'tooLarge' };
 
-/** JSON when the body is sent as JSON (or without a type); other types are kept for later routes. */
+/** JSON when the body is sent as JSON (or without a type), forms as multipart/form-data. */
 export function parseBody(raw: RawBody): ParsedBody {
   if (raw.bytes.length === 0) return { kind: 'none' };
-  const type = raw.contentType.split(';')[0].trim();
+  const type = raw.contentType.split(';')[0].trim().toLowerCase();
   if (type === '' || type === 'application/json' || type.endsWith('+json')) {
     try {
       return { kind: 'json', value: JSON.parse(raw.bytes.toString('utf8')) as unknown };
     } catch {
       return { kind: 'malformed' };
+    }
+  }
+  if (type === 'multipart/form-data') {
+    try {
+      return { kind: 'form', form: parseMultipart(raw.bytes, raw.contentType) };
+    } catch (error) {
+      if (error instanceof MultipartError) return { kind: 'malformedForm', message: error.message };
+      throw error;
     }
   }
   return { kind: 'other', contentType: type, size: raw.bytes.length };

@@ -141,15 +141,23 @@ describe('request log', () => {
       headers: { ...API_HEADERS, 'Content-Type': 'application/json' },
       body: '{"password": "Half-Sent',
     });
+    // A part without headers, so the parser meets the file's bytes where headers belong.
     await rawRequest(server, '/app/test/echo', {
       method: 'POST',
       headers: { ...API_HEADERS, 'Content-Type': 'multipart/form-data; boundary=x' },
-      body: '--x\r\nsecret-file-bytes\r\n--x--',
+      body: '--x\r\nsecret-file-bytes\r\n\r\nmore\r\n--x--',
     });
-    const [malformed, multipart] = await log();
+    await rawRequest(server, '/app/test/echo', {
+      method: 'POST',
+      headers: { ...API_HEADERS, 'Content-Type': 'application/octet-stream' },
+      body: 'secret-file-bytes',
+    });
+    const [malformed, multipart, other] = await log();
     expect(malformed.status).toBe(400);
     expect(malformed.body).toEqual({ malformedJson: true });
-    expect(multipart.body).toEqual({ contentType: 'multipart/form-data', size: 29 });
+    expect(multipart.status).toBe(400);
+    expect(multipart.body).toEqual({ malformedForm: expect.any(String) });
+    expect(other.body).toEqual({ contentType: 'application/octet-stream', size: 17 });
     expect(JSON.stringify(await log())).not.toMatch(/Half-Sent|secret-file-bytes/);
   });
 

@@ -2,6 +2,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 
 import type { FaultKind } from './faults';
 import type { ParsedBody } from './http-io';
+import type { MultipartForm } from './multipart';
 
 export const REDACTED = '[redacted]';
 
@@ -52,6 +53,24 @@ export function redactFields(value: unknown): unknown {
   return value;
 }
 
+// A form's files as name, type and size: their bytes never reach the log.
+function loggedForm(form: MultipartForm) {
+  const fields: Record<string, string | string[]> = {};
+  for (const [name, value] of form.fields) {
+    const earlier = fields[name];
+    fields[name] = earlier === undefined ? value : [earlier, value].flat();
+  }
+  return {
+    fields: redactFields(fields),
+    files: form.files.map((file) => ({
+      field: file.field,
+      name: file.fileName,
+      type: file.contentType,
+      size: file.bytes.length,
+    })),
+  };
+}
+
 function loggedBody(body: ParsedBody): unknown {
   switch (body.kind) {
     case 'none':
@@ -60,6 +79,10 @@ function loggedBody(body: ParsedBody): unknown {
       return redactFields(body.value);
     case 'malformed':
       return { malformedJson: true };
+    case 'form':
+      return { form: loggedForm(body.form) };
+    case 'malformedForm':
+      return { malformedForm: body.message };
     case 'other':
       return { contentType: body.contentType, size: body.size };
     case 'tooLarge':

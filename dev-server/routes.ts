@@ -11,6 +11,7 @@ import { updateAppVersion } from './app-version';
 import { getBenchJson } from './bench';
 import { getContent, getContentBatch, getContentRevisions } from './content';
 import { getDistrictContext } from './district';
+import { MAX_UPLOAD_BODY_BYTES, downloadFile, uploadFile } from './files';
 import { checkOrganizationPassword } from './organization-password';
 
 /** Every endpoint under "/app/": one line each. */
@@ -27,5 +28,7 @@ export const apiRoutes: readonly ApiRoute[] = [
   route('GET', 'content', getContent),
   route('POST', 'content/batch', getContentBatch),
   route('POST', 'organization-password/check-password', checkOrganizationPassword),
+  route('POST', 'files', uploadFile, { maxBodyBytes: MAX_UPLOAD_BODY_BYTES }),
+  route('GET', 'files/:id', downloadFile, { anyClient: true }),
   route('GET', '__bench/json', getBenchJson),
 ];

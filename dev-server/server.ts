@@ -3,10 +3,19 @@ import type { AddressInfo } from 'node:net';
 
 import type { Namespace, Server as SocketServer } from 'socket.io';
 
-import { type ApiRequest, type ApiRoute, Reply, findRoute, requireApiClient } from './api';
+import {
+  type ApiRequest,
+  type ApiRoute,
+  BytesReply,
+  Reply,
+  findRoute,
+  peekRoute,
+  requireApiClient,
+} from './api';
 import {
   BodyTooLargeError,
   HttpError,
+  MAX_BODY_BYTES,
   type ParsedBody,
   apiError,
   parseBody,
@@ -62,9 +71,9 @@ function isUnder(pathname: string, prefix: string): boolean {
   return pathname === prefix || pathname.startsWith(prefix + '/');
 }
 
-async function readParsedBody(req: http.IncomingMessage): Promise<ParsedBody> {
+async function readParsedBody(req: http.IncomingMessage, limit: number): Promise<ParsedBody> {
   try {
-    return parseBody(await readBody(req));
+    return parseBody(await readBody(req, limit));
   } catch (error) {
     if (error instanceof BodyTooLargeError) return { kind: 'tooLarge' };
     throw error;
@@ -105,8 +114,9 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     res: http.ServerResponse,
     pathname: string,
     query: URLSearchParams,
+    bodyLimit: number,
   ) {
-    const body = await readParsedBody(req);
+    const body = await readParsedBody(req, bodyLimit);
     const entry = state.log.record({
       method: req.method ?? 'GET',
       path: pathname,
@@ -129,8 +139,9 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     res: http.ServerResponse,
     pathname: string,
     query: URLSearchParams,
+    bodyLimit = MAX_BODY_BYTES,
   ): Promise<{ body: ParsedBody; answered: boolean }> {
-    const { body, entry } = await recordedBody(req, res, pathname, query);
+    const { body, entry } = await recordedBody(req, res, pathname, query, bodyLimit);
     const rule = state.faults.take(req.method ?? 'GET', pathname);
     if (!rule) return { body, answered: false };
     entry.fault = faultKind(rule);
@@ -143,24 +154,39 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     pathname: string,
     query: URLSearchParams,
   ) {
-    const { body, answered } = await receive(req, res, pathname, query);
+    const method = req.method ?? 'GET';
+    const path = pathname.slice('/app/'.length);
+    const options = peekRoute(routes, method, path)?.options ?? {};
+    const { body, answered } = await receive(req, res, pathname, query, options.maxBodyBytes);
     if (answered) return;
     const apiRequest: ApiRequest = {
-      method: req.method ?? 'GET',
-      path: pathname.slice('/app/'.length),
+      method,
+      path,
       params: {},
       query,
       headers: req.headers,
       body: body.kind === 'json' ? body.value : undefined,
+      form: body.kind === 'form' ? body.form : undefined,
       hasBody: body.kind !== 'none',
       state,
     };
-    requireApiClient(apiRequest);
-    const match = findRoute(routes, apiRequest.method, apiRequest.path);
+    if (!options.anyClient) requireApiClient(apiRequest);
+    const match = findRoute(routes, method, path);
     if (body.kind === 'malformed') throw HttpError.api(400, 'Malformed JSON body');
+    if (body.kind === 'malformedForm') {
+      throw HttpError.api(400, `Malformed multipart/form-data body: ${body.message}`);
+    }
     apiRequest.params = match.params;
     const result = await match.route.handle(apiRequest);
-    if (result instanceof Reply) {
+    if (result instanceof BytesReply) {
+      res.writeHead(result.status, {
+        'Cache-Control': 'no-store',
+        ...result.headers,
+        'Content-Type': result.contentType,
+        'Content-Length': result.bytes.length,
+      });
+      res.end(result.bytes);
+    } else if (result instanceof Reply) {
       if (result.body === undefined) {
         res.writeHead(result.status).end();
       } else {

@@ -1,6 +1,7 @@
 import { ContentRevisionStore } from './content-revisions';
 import { DeviceStore } from './devices';
 import { FaultStore } from './faults';
+import { FileStore } from './file-store';
 import { type FixtureUser, type Fixtures, loadFixtures } from './fixtures';
 import { RequestLog } from './request-log';
 import type { DevServerSettings } from './settings';
@@ -14,6 +15,7 @@ export class DevState {
   readonly faults = new FaultStore();
   readonly devices = new DeviceStore();
   readonly contentRevisions = new ContentRevisionStore();
+  readonly files = new FileStore();
 
   constructor(readonly settings: DevServerSettings) {
     this.fixtures = loadFixtures(settings.fixturesDir);
@@ -28,6 +30,7 @@ export class DevState {
     this.faults.clear();
     this.devices.clear();
     this.contentRevisions.clear();
+    this.files.clear();
   }
 
   findUser(id: number): FixtureUser | undefined {
