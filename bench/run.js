@@ -6,6 +6,7 @@ const path = require('node:path');
 
 const { coldStart } = require('./coldStart.js');
 const { formatImages, images } = require('./images.js');
+const { startup } = require('./startup.js');
 
 const root = path.resolve(__dirname, '..');
 const PORT = process.env.BENCH_PORT ?? '4455';
@@ -46,6 +47,12 @@ async function main() {
       `cold start (web, median of 10): ${cold.app.toFixed(0)} ms to the shell's first frame; ` +
         `static page with a ${(cold.bytes / 1024).toFixed(0)} KiB script: ${cold.plain.toFixed(0)} ms; ` +
         `ratio ${(cold.app / cold.plain).toFixed(2)}`,
+    );
+    const warm = await startup({ appUrl: `${base}/`, base });
+    console.log(
+      `start-up to home from a warm cache (web, median of 10): ${warm.online.toFixed(0)} ms with ` +
+        `the server answering; ${warm.offline.toFixed(0)} ms with the server down; ` +
+        `server-down start / cold shell start ${(warm.offline / cold.app).toFixed(2)} (goal ≤ 1.5)`,
     );
     console.log(formatImages(await images({ appUrl: `${base}/` })));
   } finally {

@@ -276,12 +276,21 @@ describe('route table', () => {
     ['/districtLocationSetup', 'TODO'],
     ['/videoTour', 'TODO'],
     ['/home', '/home'],
-    ['/login', '/login'],
     ['/settings', '/settings'],
   ])('%s shows %p', (name, text) => {
     const page = pages.find((entry) => entry.name === name);
     render(page!.page());
     expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('/login shows the sign-in form with its binding', async () => {
+    await startStandardApp();
+    const page = pages.find((entry) => entry.name === '/login')!;
+    runBinding(page.binding);
+    render(page.page());
+    expect(screen.getByText('/login')).toBeTruthy();
+    expect(screen.getByLabelText('User name')).toBeTruthy();
+    expect(screen.getByLabelText('Password')).toBeTruthy();
   });
 
   it('/bootstrap shows the loading screen while its run works', async () => {

@@ -110,24 +110,54 @@ describe('links that open nothing', () => {
 });
 
 describe("another organization's id", () => {
-  it('opens the item of the open organization when it has one', async () => {
-    const world = await setUp();
-    const open = jest
-      .spyOn(MultipartClient.prototype, 'downloadAndOpenFile')
-      .mockResolvedValue(true);
-    world.hold('documents', [leaf(42, { downloadUrl: 'files/handbook.pdf' })]);
-    await world.service.handleResourceUrl('appres://999/document/42');
-    expect(open).toHaveBeenCalledWith('files/handbook.pdf');
-    expect(world.messages()).toEqual([]);
-  });
+  // Every kind holds an item with the linked id in the open organization, which must stay unopened.
+  it.each<[string, string, string | null]>([
+    ['app', 'appStoreLinks', 'Unable to open the app.'],
+    ['document', 'documents', 'Unable to open the document.'],
+    ['picture', 'pictures', 'Unable to open the picture.'],
+    ['calendar', 'events', 'Unable to open the calendar.'],
+    ['contact', 'contacts', 'Unable to open the contact.'],
+    ['infopage', 'infoPages', 'Unable to open the page.'],
+    ['form', 'forms', null],
+  ])(
+    "a %s link is not found in the open organization: the kind's message, nothing opened",
+    async (type, set, message) => {
+      const world = await setUp();
+      const opened = [
+        jest.spyOn(LaunchService.prototype, 'openUrlExternally').mockResolvedValue(true),
+        jest.spyOn(MultipartClient.prototype, 'downloadAndOpenFile').mockResolvedValue(true),
+        jest.spyOn(ResourceScreens, 'toPhotoGallery').mockImplementation(() => undefined),
+        jest.spyOn(ResourceScreens, 'toWebViewScreen').mockImplementation(() => undefined),
+        jest.spyOn(AppResourceScreens, 'toCalendarScreen').mockImplementation(() => undefined),
+        jest.spyOn(AppResourceScreens, 'toContactScreen').mockImplementation(() => undefined),
+        jest.spyOn(AppResourceScreens, 'toInfoPageScreen').mockResolvedValue(undefined),
+      ];
+      const item = leaf(42, {
+        appleUrl: 'https://apps.example/ios',
+        androidUrl: 'https://apps.example/android',
+        downloadUrl: 'files/handbook.pdf',
+        image: 'files/42.png',
+        formUrl: 'https://forms.example/42',
+      });
+      world.hold(set, [item]);
+      world.server[set] = answers([item]);
 
-  it("looks only in the open organization and shows the kind's message when it is not there", async () => {
+      await expect(world.service.handleResourceUrl(`appres://999/${type}/42`)).resolves.toBeNull();
+      for (const open of opened) expect(open).not.toHaveBeenCalled();
+      expect(world.messages()).toEqual(message === null ? [] : [message]);
+      expect(world.contentRequests()).toEqual([]);
+
+      // The same link to the open organization opens the item.
+      await world.service.handleResourceUrl(`appres://${OPEN_ORGANIZATION}/${type}/42`);
+      expect(opened.filter((open) => open.mock.calls.length > 0)).toHaveLength(1);
+    },
+  );
+
+  it('an item link with no organization open is not found', async () => {
     const world = await setUp();
-    world.server.documents = answers([leaf(1)]);
-    await world.service.handleResourceUrl('appres://999/document/42');
-    expect(world.contentRequests().map((query) => query.orgId)).toEqual([
-      String(OPEN_ORGANIZATION),
-    ]);
+    registry.find(DistrictService).currentOrganization.value = null;
+    world.hold('documents', [leaf(42, { downloadUrl: 'files/handbook.pdf' })]);
+    await world.service.handleResourceUrl('appres://7/document/42');
     expect(world.messages()).toEqual(['Unable to open the document.']);
   });
 });
@@ -261,7 +291,7 @@ describe('opening each kind', () => {
     registry.find(AppEnvironment).updateLocale('iw');
     const web = jest.spyOn(ResourceScreens, 'toWebViewScreen').mockImplementation(() => undefined);
     world.hold('forms', [leaf(9, { name: 'Field trip', formUrl: 'https://forms.example/9' })]);
-    await expect(world.service.handleResourceUrl('appres://1/form/9')).resolves.toBeNull();
+    await expect(world.service.handleResourceUrl('appres://7/form/9')).resolves.toBeNull();
     expect(web).toHaveBeenCalledWith('https://forms.example/9?gTran=he', true, 'Field trip');
   });
 
@@ -273,7 +303,7 @@ describe('opening each kind', () => {
     const world = await setUp();
     const web = jest.spyOn(ResourceScreens, 'toWebViewScreen').mockImplementation(() => undefined);
     world.hold('forms', [leaf(9, { formUrl })]);
-    await expect(world.service.handleResourceUrl('appres://1/form/9')).resolves.toBeNull();
+    await expect(world.service.handleResourceUrl('appres://7/form/9')).resolves.toBeNull();
     expect(web).not.toHaveBeenCalled();
     expect(world.messages()).toEqual([]);
   });

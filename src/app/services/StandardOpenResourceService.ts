@@ -41,20 +41,20 @@ export class StandardOpenResourceService extends OpenResourceService {
   }
 
   private async openCalendar(resource: OpenResource): Promise<void> {
-    const node = await this.getNode(CalendarDataTree, resource.id);
+    const node = await this.findLinkedNode(CalendarDataTree, resource);
     if (!node) return this.appError('resource.cannot_open_calendar');
     AppResourceScreens.toCalendarScreen(node);
   }
 
   private async openContact(resource: OpenResource): Promise<void> {
-    const node = await this.getNode(ContactDataTree, resource.id);
+    const node = await this.findLinkedNode(ContactDataTree, resource);
     if (!node) return this.appError('resource.cannot_open_contact');
     AppResourceScreens.toContactScreen(node);
   }
 
   /** Completes only when the information page is closed. */
   private async openInfoPage(resource: OpenResource): Promise<void> {
-    const node = await this.getNode(InfoPageDataTree, resource.id);
+    const node = await this.findLinkedNode(InfoPageDataTree, resource);
     if (!node) return this.appError('resource.cannot_open_page');
     await AppResourceScreens.toInfoPageScreen(node);
   }

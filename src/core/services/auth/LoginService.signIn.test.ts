@@ -360,13 +360,41 @@ describe('after the sign-in', () => {
   });
 
   it.each([
-    ['removing the ID card', 'myId'],
-    ['clearing the revisions', 'content'],
-  ] as const)('stops when %s fails: signed in, not restarted', async (_what, service) => {
-    world[service].failure = new Error('box is broken');
-    acceptSignIn(FLOWS.saml.route);
-    await expect(world.login.loginWithSaml(SECRETS.samlToken)).rejects.toThrow('box is broken');
+    ['removing the ID card', 'myId', 'Unable to remove the ID card after sign-in'],
+    ['clearing the revisions', 'content', 'Unable to clear content revisions after sign-in'],
+  ] as const)(
+    'succeeds and restarts when %s fails, and logs it',
+    async (_what, service, logLine) => {
+      world[service].failure = new Error('box is broken');
+      acceptSignIn(FLOWS.saml.route);
+      const log = captureLog();
+      await expect(world.login.loginWithSaml(SECRETS.samlToken)).resolves.toBeUndefined();
+      log.stop();
+      expect(world.auth.state.isAuthenticated).toBe(true);
+      expect(world.steps).toEqual([FLOWS.saml.route, ...FOLLOW_UPS, 'restart /bootstrap']);
+      const errors = log.lines.filter((l) => l.level === 'error').map((l) => l.text);
+      expect(errors).toEqual([expect.stringContaining(logLine)]);
+      expect(errors[0]).toContain('box is broken');
+    },
+  );
+
+  it('a failing password sign-in follow-up still ends signed in at "/bootstrap"', async () => {
+    world.myId.failure = new Error('box is broken');
+    world.content.failure = new Error('box is broken');
+    world.answer('POST token', () => jsonOf(200, credentialsJson()));
+    world.answer('POST account/register-device', () => jsonOf(500, { message: 'boom' }));
+    await world.login.loginWithPassword('pat', SECRETS.password);
     expect(world.auth.state.isAuthenticated).toBe(true);
+    expect(world.steps.at(-1)).toBe('restart /bootstrap');
+  });
+
+  it('fails, with nothing after it, when the credentials cannot be stored', async () => {
+    acceptSignIn(FLOWS.saml.route);
+    jest.spyOn(world.auth, 'authenticate').mockRejectedValue(new Error('secure storage broken'));
+    await expect(world.login.loginWithSaml(SECRETS.samlToken)).rejects.toThrow(
+      'secure storage broken',
+    );
+    expect(world.steps).not.toContain('removeMyId');
     expect(world.steps).not.toContain('restart /bootstrap');
   });
 });

@@ -103,15 +103,29 @@ export class LoginService {
 
   /**
    * Signs the user in with the credentials, then drops what depended on who was signed in and
-   * restarts. A failure stops it; after the first step the user stays signed in without a restart.
+   * restarts. Only a failure to store the credentials fails the sign-in: once the user is signed
+   * in, a failing follow-up is logged and the app still restarts, so the screen never reports a
+   * failure for a user who is signed in.
    */
   async login(credentials: Credentials): Promise<void> {
     await this.authService.authenticate(credentials);
-    await this.myIdService.removeMyId();
+    await this.followUp('Unable to remove the ID card after sign-in', () =>
+      this.myIdService.removeMyId(),
+    );
     if (credentials.userName !== null) await this._registerUserDevice(credentials.userName);
-    const organizations = this.districtService.districtContext?.organizations ?? [];
-    await this.contentService.clearRevisions(organizations.map(({ id }) => id));
+    await this.followUp('Unable to clear content revisions after sign-in', () => {
+      const organizations = this.districtService.districtContext?.organizations ?? [];
+      return this.contentService.clearRevisions(organizations.map(({ id }) => id));
+    });
     this.districtService.restartDistrict();
+  }
+
+  private async followUp(message: string, step: () => Promise<void>): Promise<void> {
+    try {
+      await step();
+    } catch (failure) {
+      NuvLogger.e(message, failure, stackOf(failure));
+    }
   }
 
   // Sign-out

@@ -4,6 +4,7 @@ import { coreTr } from '../../l10n/CoreTranslations';
 import { registry } from '../../registry/ServiceRegistry';
 import { normalizeLanguageCode } from '../../utils/LocaleUtils';
 import { ContentService } from '../content/ContentService';
+import { DistrictService } from '../district/DistrictService';
 import type { ContentClass } from '../content/ContentProvider';
 import { DataTreeUtils } from '../content/DataTreeUtils';
 import { AppStoreLinkDataTree } from '../content/models/AppStoreLinkDataTree';
@@ -30,8 +31,8 @@ function isWebAddress(text: string): boolean {
 }
 
 /**
- * Opens the content that an "appres://" link names, always in the open organization's content:
- * the organization id of the link takes no part.
+ * Opens the content that an "appres://" link names, in the open organization's content. Node ids
+ * belong to one organization, so an item linked from another organization is not found.
  */
 export abstract class OpenResourceService {
   protected readonly appEnvironment = registry.find(AppEnvironment);
@@ -39,6 +40,7 @@ export abstract class OpenResourceService {
   protected readonly launchService = registry.find(LaunchService);
   protected readonly multipartClient = registry.find(MultipartClient);
   protected readonly snackBarService = registry.find(SnackBarService);
+  protected readonly districtService = registry.find(DistrictService);
 
   /**
    * Opens the linked item, or gives the page that the caller pushes. A failed server fetch while
@@ -87,12 +89,21 @@ export abstract class OpenResourceService {
     return DataTreeUtils.findNodeByIdInTree(fetched, id);
   }
 
+  /** The linked item, or none when the link names an organization other than the open one. */
+  protected async findLinkedNode<N extends DataNode<N>>(
+    contentClass: ContentClass<DataTree<N>>,
+    resource: OpenResource,
+  ): Promise<N | null> {
+    if (resource.organizationId !== this.districtService.organizationContext?.id) return null;
+    return this.getNode(contentClass, resource.id);
+  }
+
   private coreError(key: string): void {
     this.snackBarService.error(coreTr(key));
   }
 
   private async openApp(resource: OpenResource): Promise<boolean> {
-    const node = await this.getNode(AppStoreLinkDataTree, resource.id);
+    const node = await this.findLinkedNode(AppStoreLinkDataTree, resource);
     if (!node) return false;
     return this.launchService.openUrlExternally(
       node.getUrlByPlatform(this.appEnvironment.platform),
@@ -100,13 +111,13 @@ export abstract class OpenResourceService {
   }
 
   private async openDocument(resource: OpenResource): Promise<boolean> {
-    const node = await this.getNode(DocumentDataTree, resource.id);
+    const node = await this.findLinkedNode(DocumentDataTree, resource);
     if (!node?.downloadUrl) return false;
     return this.multipartClient.downloadAndOpenFile(node.downloadUrl);
   }
 
   private async openForm(resource: OpenResource): Promise<boolean> {
-    const node = await this.getNode(FormDataTree, resource.id);
+    const node = await this.findLinkedNode(FormDataTree, resource);
     if (!node) return false;
     const language = normalizeLanguageCode(this.appEnvironment.locale.languageCode);
     const url = node.getUrlWithLanguageCode(language);
@@ -116,7 +127,7 @@ export abstract class OpenResourceService {
   }
 
   private async openPicture(resource: OpenResource): Promise<boolean> {
-    const node = await this.getNode(PictureDataTree, resource.id);
+    const node = await this.findLinkedNode(PictureDataTree, resource);
     if (!node || node.image === null) return false;
     ResourceScreens.toPhotoGallery(
       [
