@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { resetServer } from './helpers';
+import { resetServer, screensShownByReload } from './helpers';
 
 const USER = 'parent@example.org';
 const PASSWORD = 'Parent-455-demo';
@@ -52,20 +52,7 @@ test('a password sign-in opens home, keeps the credentials in session storage an
   expect(kept).not.toContain('access_token');
 
   // Every screen of the reload is recorded: the sign-in screen must not come again.
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { seenScreens: string[] }).seenScreens = seen;
-    new MutationObserver(() => {
-      const heading = document.querySelector('[data-testid="placeholder-screen"] [role="heading"]');
-      const text = heading?.textContent ?? '';
-      if (text && seen[seen.length - 1] !== text) seen.push(text);
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  });
-  await page.reload();
-  await expectRoute(page, '/home');
-  expect(
-    await page.evaluate(() => (window as unknown as { seenScreens: string[] }).seenScreens),
-  ).toEqual(['/home']);
+  expect(await screensShownByReload(page, '/home')).toEqual(['/home']);
 });
 
 test('a wrong password shows the message and stays on the sign-in screen', async ({ page }) => {

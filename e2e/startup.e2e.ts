@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { resetServer, seedBox } from './helpers';
+import { resetServer, seedBox, screensShownByReload } from './helpers';
 
 // The stand-in district 455 and its organizations.
 const SCHOOLS = [
@@ -96,20 +96,7 @@ test('choosing an organization opens home; a restart opens it directly', async (
   expect(revisions.map((r) => r.query.orgId)).toEqual(['45503']);
 
   // Record every screen the restart shows: the district setup must not come again.
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { seenScreens: string[] }).seenScreens = seen;
-    new MutationObserver(() => {
-      const heading = document.querySelector('[data-testid="placeholder-screen"] [role="heading"]');
-      const text = heading?.textContent ?? '';
-      if (text && seen[seen.length - 1] !== text) seen.push(text);
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  });
-  await page.reload();
-  await expectRoute(page, '/home');
-  expect(
-    await page.evaluate(() => (window as unknown as { seenScreens: string[] }).seenScreens),
-  ).toEqual(['/home']);
+  expect(await screensShownByReload(page, '/home')).toEqual(['/home']);
   const after = (await requests(page)).filter((r) => r.path === '/app/content/revisions');
   expect(after.map((r) => r.query.orgId)).toEqual(['45503', '45503']);
 });
