@@ -1,15 +1,6 @@
-import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { PlaceholderScreen } from '../../common/screens/PlaceholderScreen';
 
+/** A reserved route whose screen has no content yet. */
 export function VideoTourScreen() {
-  const theme = useTheme();
-  return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <Text variant="bodyLarge">TODO</Text>
-    </View>
-  );
+  return <PlaceholderScreen routeName="TODO" />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
