@@ -3,6 +3,7 @@ import type { RouteEntry } from '../core/app/NuvRouter';
 import { TimeAgo } from '../core/l10n/TimeAgo';
 import { registry } from '../core/registry/ServiceRegistry';
 import { routeEntry } from '../core/routes/routeEntry';
+import { NuvSponsorBanner } from '../core/common/sponsor/SponsorBanner';
 import { OpenResourceService } from '../core/services/open_resource/OpenResourceService';
 import { PreloadedContentService } from '../core/services/PreloadedContentService';
 import { ProfileService } from '../core/services/profile/ProfileService';
@@ -11,6 +12,7 @@ import { PushService } from '../core/services/push/PushService';
 import { SubscriptionService } from '../core/services/push/SubscriptionService';
 import { SponsorService } from '../core/services/sponsor/SponsorService';
 import { NuvLogger } from '../core/utils/NuvLogger';
+import { scaffoldSlots } from './common/scaffoldSlots';
 import { debugRoutes } from './debugRoutes';
 import { standardLocalizationsDelegate } from './l10n/StandardLocalizations';
 import { HomeBinding } from './routes/home/HomeBinding';
@@ -54,6 +56,7 @@ export class StandardApp extends CoreApp {
     profile.checkEmailVerificationOnResume();
     registry.find(SubscriptionService).autoSubscribeAndGetEnabledCategoriesOnOrgChange();
     registry.find(SponsorService).observeSponsors();
+    scaffoldSlots.sponsorBanner = NuvSponsorBanner;
 
     const preloaded = registry.put(PreloadedContentService, new StandardPreloadedContentService());
     await preloaded.init();

@@ -1,0 +1,201 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { startStandardApp } from '../../../test/startStandardApp';
+import { registry } from '../../registry/ServiceRegistry';
+import { ContentService } from '../../services/content/ContentService';
+import { SponsorDataTree } from '../../services/content/models/SponsorDataTree';
+import { DistrictService } from '../../services/district/DistrictService';
+import type { OrganizationContext } from '../../services/district/OrganizationContext';
+import { LaunchService } from '../../services/LaunchService';
+import { SponsorHitType, SponsorService } from '../../services/sponsor/SponsorService';
+import type { StandInNetworkImageView } from '../../platform/network_image/StandInNetworkImageView';
+import { DeviceUtils } from '../../utils/DeviceUtils';
+import { NuvSponsorBanner } from './SponsorBanner';
+import { SponsorBannerController } from './SponsorBannerController';
+
+const sponsor = (nodeId: number, fields: object = {}) => ({
+  nodeId,
+  isLeaf: true,
+  name: `sponsor ${nodeId}`,
+  url: `https://sponsors.example.org/${nodeId}`,
+  bannerUrl: `https://sponsors.example.org/${nodeId}.png`,
+  bannerTabletUrl: `https://sponsors.example.org/${nodeId}-wide.png`,
+  ...fields,
+});
+
+let images: StandInNetworkImageView;
+let hits: jest.SpyInstance;
+let openExternally: jest.SpyInstance;
+let openInternally: jest.SpyInstance;
+
+async function start(items: object[], openAllLinksExternally = false, tablet = false) {
+  jest.spyOn(DeviceUtils, 'isTablet', 'get').mockReturnValue(tablet);
+  const app = await startStandardApp();
+  images = app.networkImageView;
+  registry
+    .find(ContentService)
+    .provider(SponsorDataTree)
+    .update(SponsorDataTree.fromJson({ items }));
+  jest
+    .spyOn(registry.find(DistrictService), 'organizationContext', 'get')
+    .mockReturnValue({ id: 7, openAllLinksExternally } as OrganizationContext);
+  hits = jest.spyOn(registry.find(SponsorService), 'registerSponsorHit');
+  const launch = registry.find(LaunchService);
+  openExternally = jest.spyOn(launch, 'openUrlExternally').mockResolvedValue(true);
+  openInternally = jest.spyOn(launch, 'openUrlInternally').mockResolvedValue(true);
+  jest.useFakeTimers();
+}
+
+const shownIds = (controller: SponsorBannerController) => controller.currentSponsor?.nodeId;
+
+afterEach(() => {
+  jest.useRealTimers();
+  registry.reset();
+  jest.restoreAllMocks();
+});
+
+describe('SponsorBannerController rotation', () => {
+  it('shows each sponsor for its own time, 8 s when it has none, then wraps', async () => {
+    await start([
+      sponsor(1, { duration: 5 }),
+      sponsor(2, { duration: 0 }),
+      sponsor(3, { duration: 12 }),
+    ]);
+    const controller = new SponsorBannerController();
+    await act(() => controller.showNext());
+    const seen = [shownIds(controller)];
+    for (const ms of [5000, 8000, 12000]) {
+      await jest.advanceTimersByTimeAsync(ms - 1);
+      expect(shownIds(controller)).toBe(seen[seen.length - 1]);
+      await jest.advanceTimersByTimeAsync(1);
+      seen.push(shownIds(controller));
+    }
+    expect(seen).toEqual([1, 2, 3, 1]);
+    controller.onClose();
+  });
+
+  it('starts at the stored rotation index of the organization', async () => {
+    await start([sponsor(1), sponsor(2), sponsor(3)]);
+    const service = registry.find(SponsorService);
+    await service.getNextSponsor();
+    await service.getNextSponsor();
+    const controller = new SponsorBannerController();
+    await controller.showNext();
+    expect(shownIds(controller)).toBe(3);
+    controller.onClose();
+  });
+
+  it('keeps a single sponsor without a timer', async () => {
+    await start([sponsor(1, { duration: 1 })]);
+    const next = jest.spyOn(registry.find(SponsorService), 'getNextSponsor');
+    const controller = new SponsorBannerController();
+    await controller.showNext();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(next).toHaveBeenCalledTimes(1);
+    expect(shownIds(controller)).toBe(1);
+    controller.onClose();
+  });
+
+  it('stops rotating once closed', async () => {
+    await start([sponsor(1), sponsor(2)]);
+    const next = jest.spyOn(registry.find(SponsorService), 'getNextSponsor');
+    const controller = new SponsorBannerController();
+    await controller.showNext();
+    controller.onClose();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(next).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('NuvSponsorBanner', () => {
+  it('takes no room without a valid sponsor', async () => {
+    await start([sponsor(1, { disableBanner: true })]);
+    render(<NuvSponsorBanner />);
+    await act(() => jest.advanceTimersByTimeAsync(10_000));
+    expect(screen.queryByTestId('sponsor-banner')).toBeNull();
+  });
+
+  it.each([
+    ['a phone', false, 'https://sponsors.example.org/1.png'],
+    ['a tablet', true, 'https://sponsors.example.org/1-wide.png'],
+  ])('shows the banner of %s', async (_device, tablet, address) => {
+    await start([sponsor(1)], false, tablet);
+    render(<NuvSponsorBanner />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(images.isWaiting(address)).toBe(true);
+  });
+
+  it('records one served hit per sponsor shown, not per redraw, and advances only on its timer', async () => {
+    await start([sponsor(1, { duration: 5 }), sponsor(2, { duration: 5 })]);
+    const next = jest.spyOn(registry.find(SponsorService), 'getNextSponsor');
+    const view = render(<NuvSponsorBanner />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    await act(() => images.load('https://sponsors.example.org/1.png'));
+    for (let i = 0; i < 3; i++) view.rerender(<NuvSponsorBanner />);
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(next).toHaveBeenCalledTimes(1);
+    expect(hits.mock.calls).toEqual([[1, SponsorHitType.served]]);
+
+    await act(() => jest.advanceTimersByTimeAsync(4900));
+    await act(() => images.load('https://sponsors.example.org/2.png'));
+    view.rerender(<NuvSponsorBanner />);
+    expect(next).toHaveBeenCalledTimes(2);
+    expect(hits.mock.calls).toEqual([
+      [1, SponsorHitType.served],
+      [2, SponsorHitType.served],
+    ]);
+  });
+
+  it('records no served hit for a banner that fails to load', async () => {
+    await start([sponsor(1)]);
+    render(<NuvSponsorBanner />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    await act(() => images.fail('https://sponsors.example.org/1.png'));
+    expect(hits).not.toHaveBeenCalled();
+  });
+});
+
+describe('NuvSponsorBanner taps', () => {
+  async function tapTwice() {
+    render(<NuvSponsorBanner />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    const target = screen.getByTestId('sponsor-banner-tap');
+    fireEvent.press(target);
+    fireEvent.press(target);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+  }
+
+  it.each([
+    ['inside the app', {}, false, 'internal'],
+    ['in the browser when the sponsor asks', { openInBrowser: true }, false, 'external'],
+    ['in the browser when the organization opens all links there', {}, true, 'external'],
+  ])('opens the link once %s, recording one click', async (_case, fields, allExternal, way) => {
+    await start([sponsor(1, fields)], allExternal);
+    await tapTwice();
+    expect(hits.mock.calls.filter(([, type]) => type === SponsorHitType.clicked)).toEqual([
+      [1, SponsorHitType.clicked],
+    ]);
+    const [used, unused] =
+      way === 'external' ? [openExternally, openInternally] : [openInternally, openExternally];
+    expect(used.mock.calls).toEqual([['https://sponsors.example.org/1']]);
+    expect(unused).not.toHaveBeenCalled();
+  });
+
+  it('opens the sponsor once even when recording the click fails, and can be tapped again', async () => {
+    await start([sponsor(1)]);
+    hits.mockRejectedValue(new Error('store full'));
+    await tapTwice();
+    expect(openInternally).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('sponsor-banner-tap'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(openInternally).toHaveBeenCalledTimes(2);
+  });
+
+  it('records the click of a sponsor without a link and opens nothing', async () => {
+    await start([sponsor(1, { url: '' })]);
+    await tapTwice();
+    expect(hits).toHaveBeenCalledWith(1, SponsorHitType.clicked);
+    expect(openInternally).not.toHaveBeenCalled();
+    expect(openExternally).not.toHaveBeenCalled();
+  });
+});
