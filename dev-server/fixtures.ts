@@ -43,6 +43,30 @@ export interface OrganizationPassword {
   passwordHash: string;
 }
 
+/** A user's sign-in identity at an outside provider; the secret is hashed as passwords are. */
+export interface GoogleIdentity {
+  userId: number;
+  googleUserId: string;
+  idTokenHash: string;
+}
+
+export interface CleverIdentity {
+  userId: number;
+  codeHash: string;
+}
+
+export interface SamlIdentity {
+  userId: number;
+  jwtHash: string;
+}
+
+export interface SsoIdentities {
+  google: GoogleIdentity[];
+  /** An exchanged code is taken out, so each works once until the reset. */
+  clever: CleverIdentity[];
+  saml: SamlIdentity[];
+}
+
 export interface Fixtures {
   districts: DistrictContextJson[];
   users: FixtureUser[];
@@ -50,6 +74,8 @@ export interface Fixtures {
   content: ContentFixture[];
   /** `organization-passwords.json`; none when the file is absent. */
   organizationPasswords: OrganizationPassword[];
+  /** `sso.json`; none when the file is absent. */
+  sso: SsoIdentities;
   /** `files/<id>`; none when the folder is absent. */
   files: ServedFile[];
   /** File ids that the content, the districts and the users name as pictures. */
@@ -150,6 +176,46 @@ function loadOrganizationPasswords(dir: string, known: Set<number>): Organizatio
   return entries as unknown as OrganizationPassword[];
 }
 
+const SSO_FIELDS: Record<keyof SsoIdentities, Record<string, FieldType>> = {
+  google: { userId: 'integer', googleUserId: 'string', idTokenHash: 'string' },
+  clever: { userId: 'integer', codeHash: 'string' },
+  saml: { userId: 'integer', jwtHash: 'string' },
+};
+
+function loadSsoIdentities(dir: string, userIds: Set<number>): SsoIdentities {
+  const file = 'sso.json';
+  const identities: SsoIdentities = { google: [], clever: [], saml: [] };
+  const fullPath = path.join(dir, file);
+  if (!fs.existsSync(fullPath)) return identities;
+  let value: unknown;
+  try {
+    value = JSON.parse(fs.readFileSync(fullPath, 'utf8'));
+  } catch (error) {
+    throw new FixtureError(`cannot read fixture ${fullPath}: ${(error as Error).message}`);
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new FixtureError(`fixture ${fullPath} must hold a JSON object`);
+  }
+  const kinds = value as Record<string, unknown>;
+  for (const kind of Object.keys(kinds)) {
+    if (!(kind in SSO_FIELDS)) throw new FixtureError(`fixture ${file}: unknown key "${kind}"`);
+  }
+  for (const kind of Object.keys(SSO_FIELDS) as (keyof SsoIdentities)[]) {
+    const entries = kinds[kind] ?? [];
+    if (!Array.isArray(entries) || !entries.every((e) => e !== null && typeof e === 'object')) {
+      throw new FixtureError(`fixture ${file}: "${kind}" must be an array of objects`);
+    }
+    for (const entry of entries as Record<string, unknown>[]) {
+      requireFields(file, entry, SSO_FIELDS[kind]);
+      if (!userIds.has(entry.userId as number)) {
+        throw new FixtureError(`fixture ${file}: no user ${String(entry.userId)}`);
+      }
+    }
+    identities[kind] = entries as never;
+  }
+  return identities;
+}
+
 // Read fresh from disk each time, so a reset also picks up edited fixtures and never hands out
 // objects that a handler changed.
 export function loadFixtures(dir: string): Fixtures {
@@ -166,6 +232,7 @@ export function loadFixtures(dir: string): Fixtures {
     users: users as unknown as FixtureUser[],
     content,
     organizationPasswords: loadOrganizationPasswords(dir, organizationIds),
+    sso: loadSsoIdentities(dir, new Set(users.map((user) => user.id as number))),
     files: loadFileFixtures(path.join(dir, 'files')),
     imageIds: imageReferences(
       districts,

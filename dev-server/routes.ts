@@ -13,11 +13,15 @@ import { getContent, getContentBatch, getContentRevisions } from './content';
 import { getDistrictContext } from './district';
 import { MAX_UPLOAD_BODY_BYTES, downloadFile, uploadFile } from './files';
 import { checkOrganizationPassword } from './organization-password';
+import { cleverLogin, googleLogin, samlLogin } from './sso';
 
 /** Every endpoint under "/app/": one line each. */
 export const apiRoutes: readonly ApiRoute[] = [
   route('GET', 'district/context', getDistrictContext),
   route('GET', 'account/profile', getProfile),
+  route('POST', 'account/google-login', googleLogin),
+  route('POST', 'account/clever-login', cleverLogin),
+  route('POST', 'account/saml-login', samlLogin),
   route('POST', 'account/register-device', registerDevice),
   route('POST', 'account/logout', logout),
   route('POST', 'account/change-password', changePassword),

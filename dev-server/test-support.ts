@@ -23,6 +23,14 @@ export const STAFF = { username: 'staff@example.org', password: 'Staff-455-demo'
 /** Non-ASCII names and a password that cannot be changed. */
 export const FAMILLE = { username: 'famille@example.org', password: 'Famille-456-demo' };
 
+/** The single-sign-on identities of fixtures/sso.json. */
+export const GOOGLE_PARENT = {
+  googleUserId: '104550000000000007001',
+  googleIdToken: 'Google-ID-token-455-parent',
+};
+export const CLEVER_STUDENT_CODE = 'Clever-code-455-student';
+export const SAML_STAFF_TOKEN = 'SAML-token-455-staff';
+
 export function tempDir(prefix: string): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), `dev-server-${prefix}-`));
 }
