@@ -1,0 +1,45 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderThemed } from '../../../test/uiTestKit';
+import { NuvChipsInput } from './NuvChipsInput';
+import { NuvChipsInputController } from './NuvChipsInputController';
+
+function setup(limit?: number) {
+  const c = new NuvChipsInputController<string>({
+    initialChips: ['ann', 'bob'],
+    searchSuggestions: (q) => Promise.resolve(['cid', 'dan'].filter((n) => n.includes(q))),
+    defaultSuggestions: ['ann', 'cid', 'dan'],
+    chipLimit: limit,
+  });
+  renderThemed(<NuvChipsInput controller={c} label="To" itemLabel={(s) => s} />);
+  return c;
+}
+
+describe('NuvChipsInput', () => {
+  it('backspace on empty text removes exactly the last chip per key press', () => {
+    setup();
+    const input = screen.getByTestId('chips-input-text');
+    fireEvent(input, 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    expect(screen.queryByText('bob')).toBeNull();
+    expect(screen.getByText('ann')).toBeTruthy();
+  });
+
+  it('typing filters suggestions and tapping one adds a chip', async () => {
+    const c = setup();
+    fireEvent(screen.getByTestId('chips-input-text'), 'focus');
+    fireEvent.changeText(screen.getByTestId('chips-input-text'), 'ci');
+    await act(async () => {
+      await new Promise(process.nextTick);
+    });
+    expect(screen.queryByText('dan')).toBeNull();
+    fireEvent.press(screen.getByText('cid'));
+    expect(c.selectedItems).toEqual(['ann', 'bob', 'cid']);
+  });
+
+  it('shows the cannot-add-more panel when the limit is reached while open', () => {
+    const c = setup(3);
+    fireEvent.press(screen.getByTestId('chips-input'));
+    act(() => c.addChips(['cid']));
+    expect(screen.getByTestId('chips-input-limit')).toHaveTextContent('You cannot add more.');
+  });
+});
