@@ -4,23 +4,12 @@
 const { chromium } = require('playwright-core');
 
 const { CHROMIUM_ARGS, findChromium } = require('../e2e/chromium.js');
+const { serverDownRules } = require('../e2e/serverDown.js');
 
 const RUNS = 10;
 const DISTRICT_BOX = 'Default_district_455';
 const ORGANIZATION = 'Fernmoor Elementary School';
 const HOME_HEADING = '[data-testid="placeholder-screen"] [role="heading"]';
-const API_PATHS = [
-  '/app/district/context',
-  '/app/content/revisions',
-  '/app/content',
-  '/app/content/batch',
-  '/app/sponsor-stats',
-  '/app/app-version/update',
-  '/app/account/profile',
-  '/app/account/register-device',
-  '/app/organization-password/check-password',
-  '/auth/token',
-];
 
 async function devCall(base, method, path, body) {
   const res = await fetch(`${base}${path}`, {
@@ -31,13 +20,7 @@ async function devCall(base, method, path, body) {
   if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}`);
 }
 
-const serverDown = (base) =>
-  devCall(
-    base,
-    'POST',
-    '/__dev/faults',
-    API_PATHS.map((path) => ({ path, dropConnection: true, times: 100 })),
-  );
+const serverDown = (base) => devCall(base, 'POST', '/__dev/faults', serverDownRules());
 const serverBack = (base) => devCall(base, 'DELETE', '/__dev/faults');
 
 /** A first start that fills the cache: the organization chosen, sign-in skipped. */

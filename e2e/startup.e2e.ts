@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { resetServer, seedBox, screensShownByReload } from './helpers';
+import { serverDownRules } from './serverDown';
 
 // The stand-in district 455 and its organizations.
 const SCHOOLS = [
@@ -9,18 +10,6 @@ const SCHOOLS = [
   'Fernmoor Elementary School',
 ];
 const DISTRICT_BOX = 'Default_district_455';
-const API_PATHS = [
-  '/app/district/context',
-  '/app/content/revisions',
-  '/app/content',
-  '/app/content/batch',
-  '/app/sponsor-stats',
-  '/app/app-version/update',
-  '/app/account/profile',
-  '/app/account/register-device',
-  '/app/organization-password/check-password',
-  '/auth/token',
-];
 
 interface FaultRule {
   method?: string;
@@ -125,10 +114,7 @@ test('with the server down, the cached context still opens home (offline start)'
   await expectRoute(page, '/home');
 
   const before = (await requests(page)).length;
-  await addFaults(
-    page,
-    API_PATHS.map((path) => ({ path, dropConnection: true, times: 100 })),
-  );
+  await addFaults(page, serverDownRules());
   await page.reload();
   await expectRoute(page, '/home');
   const offline = (await requests(page)).slice(before);
