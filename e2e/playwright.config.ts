@@ -4,6 +4,9 @@ import { CHROMIUM_ARGS, findChromium } from './chromium';
 
 const port = Number(process.env.E2E_PORT ?? 4455);
 const baseURL = `http://127.0.0.1:${port}`;
+// Separate roots and report folders let several builds be tested side by side.
+const webRoot = process.env.E2E_WEB_ROOT ?? 'dist';
+const results = process.env.E2E_RESULTS ?? '../test-results';
 
 export default defineConfig({
   testDir: '.',
@@ -12,9 +15,9 @@ export default defineConfig({
   workers: 1,
   retries: 0,
   // Kept apart from test-results/, which holds the other runners' reports.
-  outputDir: '../test-results/e2e-artifacts',
+  outputDir: `${results}/e2e-artifacts`,
   timeout: 30_000,
-  reporter: [['list'], ['json', { outputFile: '../test-results/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: `${results}/e2e.json` }]],
   use: {
     baseURL,
     browserName: 'chromium',
@@ -25,7 +28,7 @@ export default defineConfig({
     command: 'npx tsx dev-server/main.ts',
     cwd: '..',
     url: `${baseURL}/__dev/requests`,
-    env: { PORT: String(port), WEB_ROOT: 'dist' },
+    env: { PORT: String(port), WEB_ROOT: webRoot },
     reuseExistingServer: false,
     timeout: 60_000,
   },
