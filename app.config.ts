@@ -1,7 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { readBuildSettings } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./config/readBuildSettings.js') as typeof import('./config/readBuildSettings');
 
 // Build settings come from the environment at build time, so one build can point at any district.

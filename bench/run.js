@@ -5,6 +5,7 @@ const { spawn, spawnSync } = require('node:child_process');
 const path = require('node:path');
 
 const { coldStart } = require('./coldStart.js');
+const { formatHomeScreen, homeScreen } = require('./homeScreen.js');
 const { formatImages, images } = require('./images.js');
 const { startup } = require('./startup.js');
 
@@ -55,6 +56,7 @@ async function main() {
         `server-down start / cold shell start ${(warm.offline / cold.app).toFixed(2)} (goal ≤ 1.5)`,
     );
     console.log(formatImages(await images({ appUrl: `${base}/` })));
+    console.log(formatHomeScreen(await homeScreen({ appUrl: `${base}/`, base })));
   } finally {
     process.kill(-server.pid, 'SIGTERM');
   }

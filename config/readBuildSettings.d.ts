@@ -15,6 +15,9 @@ export interface BuildSettings {
   tokenClientId: string;
   tokenClientSecret: string;
   trustedWebOrigins: string[];
+  videoPlayerScriptUrl: string;
+  videoMediaHost: string;
+  webFontStylesheetUrl: string;
 }
 
 export const STAND_IN_ORIGIN: string;

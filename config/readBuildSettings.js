@@ -23,6 +23,10 @@ const DEFAULTS = {
   NUV_TOKEN_CLIENT_ID: 'nuvarex',
   NUV_TOKEN_CLIENT_SECRET: 'nuv-dev-token-secret',
   NUV_TRUSTED_WEB_ORIGINS: STAND_IN_ORIGIN,
+  // The hosted video player's library and media host, and the web font stylesheet of rich text.
+  NUV_VIDEO_PLAYER_SCRIPT_URL: `${STAND_IN_ORIGIN}/app/__pages/video-player.js`,
+  NUV_VIDEO_MEDIA_HOST: `${STAND_IN_ORIGIN}/app/__pages/media`,
+  NUV_WEB_FONT_URL: `${STAND_IN_ORIGIN}/app/__pages/fonts.css`,
 };
 
 class BuildSettingsError extends Error {
@@ -91,6 +95,12 @@ function readBuildSettings(env) {
     apiClientSecret: get('NUV_API_CLIENT_SECRET'),
     tokenClientId: get('NUV_TOKEN_CLIENT_ID'),
     tokenClientSecret: get('NUV_TOKEN_CLIENT_SECRET'),
+    videoPlayerScriptUrl: checkAddress(
+      'NUV_VIDEO_PLAYER_SCRIPT_URL',
+      get('NUV_VIDEO_PLAYER_SCRIPT_URL'),
+    ),
+    videoMediaHost: checkAddress('NUV_VIDEO_MEDIA_HOST', get('NUV_VIDEO_MEDIA_HOST')),
+    webFontStylesheetUrl: checkAddress('NUV_WEB_FONT_URL', get('NUV_WEB_FONT_URL')),
     trustedWebOrigins: get('NUV_TRUSTED_WEB_ORIGINS')
       .split(',')
       .map((s) => s.trim())

@@ -13,6 +13,9 @@ describe('readBuildSettings', () => {
       tokenClientId: 'nuvarex',
       trustedWebOrigins: ['http://127.0.0.1:4455'],
       cleverUrl: 'https://clever.com',
+      videoPlayerScriptUrl: 'http://127.0.0.1:4455/app/__pages/video-player.js',
+      videoMediaHost: 'http://127.0.0.1:4455/app/__pages/media',
+      webFontStylesheetUrl: 'http://127.0.0.1:4455/app/__pages/fonts.css',
     });
   });
 
@@ -55,6 +58,9 @@ describe('readBuildSettings', () => {
     ['NUV_DISTRICT_ID', '-3', /whole number/],
     ['NUV_ENVIRONMENT', 'production', /dev, staging or prod/],
     ['NUV_TRUSTED_WEB_ORIGINS', 'https://forms.example/path', /not an origin/],
+    ['NUV_VIDEO_PLAYER_SCRIPT_URL', 'http://player.example/lib.js', /https/],
+    ['NUV_VIDEO_MEDIA_HOST', 'not an address', /not a valid address/],
+    ['NUV_WEB_FONT_URL', 'javascript:alert(1)', /https/],
   ])('refuses %s=%s', (name, value, message) => {
     expect(() => readBuildSettings({ [name]: value })).toThrow(message);
   });

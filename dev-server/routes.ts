@@ -13,6 +13,8 @@ import { getContent, getContentBatch, getContentRevisions } from './content';
 import { getDistrictContext } from './district';
 import { MAX_UPLOAD_BODY_BYTES, downloadFile, uploadFile } from './files';
 import { checkOrganizationPassword } from './organization-password';
+import { getTestPage } from './pages';
+import { checkIfUserExists, register } from './registration';
 import { cleverLogin, googleLogin, samlLogin } from './sso';
 
 /** Every endpoint under "/app/": one line each. */
@@ -27,6 +29,8 @@ export const apiRoutes: readonly ApiRoute[] = [
   route('POST', 'account/change-password', changePassword),
   route('POST', 'account/send-reset-password-email', sendResetPasswordEmail),
   route('DELETE', 'account/delete', deleteAccount),
+  route('POST', 'account/check-if-exists', checkIfUserExists),
+  route('POST', 'account/register', register),
   route('POST', 'app-version/update', updateAppVersion),
   route('GET', 'content/revisions', getContentRevisions),
   route('GET', 'content', getContent),
@@ -35,4 +39,5 @@ export const apiRoutes: readonly ApiRoute[] = [
   route('POST', 'files', uploadFile, { maxBodyBytes: MAX_UPLOAD_BODY_BYTES }),
   route('GET', 'files/:id', downloadFile, { anyClient: true }),
   route('GET', '__bench/json', getBenchJson),
+  route('GET', '__pages/:name', getTestPage, { anyClient: true }),
 ];

@@ -31,6 +31,7 @@ import { apiRoutes } from './routes';
 import { type DevServerSettings, readSettings } from './settings';
 import { attachSocketServer } from './socket';
 import { DevState } from './state';
+import { SSO_PAGES_PREFIX, handleSsoPage } from './sso-pages';
 import { serveWebBuild } from './static-files';
 import { answerTokenRequest } from './token-endpoint';
 
@@ -232,6 +233,9 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     if (isUnder(pathname, '/auth')) return handleAuth(req, res, pathname, query);
     if (isUnder(pathname, '/__dev')) {
       return handleDevHook(req, res, pathname, devHookContext);
+    }
+    if (isUnder(pathname, SSO_PAGES_PREFIX)) {
+      return handleSsoPage(req, res, pathname, query, state);
     }
     // The socket service answers its own paths before this handler; anything else there is unknown.
     if (isUnder(pathname, '/socket.io')) throw HttpError.api(404, `No endpoint at ${pathname}`);

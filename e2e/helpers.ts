@@ -27,3 +27,29 @@ export async function screensShownByReload(page: Page, route: string): Promise<s
   await expect(page.getByTestId('placeholder-screen').getByRole('heading')).toHaveText(route);
   return page.evaluate(() => (window as unknown as { seenScreens: string[] }).seenScreens);
 }
+
+/** The first-run district setup is on screen. */
+export async function expectDistrictSetup(page: Page): Promise<void> {
+  await expect(page.getByTestId('district-setup-screen')).toBeVisible();
+}
+
+/** From the district setup: switches the organizations on in the chooser and taps done. */
+export async function chooseOrganizations(page: Page, names: string[]): Promise<void> {
+  await page.getByTestId('district-setup-choose').click();
+  for (const name of names) await page.getByRole('switch', { name }).click();
+  await page.getByTestId('organization-chooser-done').click();
+}
+
+/** One request as the stand-in server logged it (secrets read "[redacted]"). */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string | string[]>;
+  status: number | null;
+  body: unknown;
+}
+
+/** Every API and token request the stand-in server has logged since the reset. */
+export async function loggedRequests(page: Page): Promise<LoggedRequest[]> {
+  return (await (await page.request.get('/__dev/requests')).json()) as LoggedRequest[];
+}

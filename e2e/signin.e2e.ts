@@ -1,34 +1,52 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { resetServer, screensShownByReload } from './helpers';
+import { chooseOrganizations, loggedRequests, resetServer } from './helpers';
 
 const USER = 'parent@example.org';
 const PASSWORD = 'Parent-455-demo';
+// The English texts of "login.invalid_username_or_password" and "common.oops".
+const INVALID = 'Invalid username or password.';
+const OOPS = 'Oops! Something went wrong.';
 
-interface LoggedRequest {
-  method: string;
-  path: string;
-  status: number | null;
+const requests = loggedRequests;
+
+const tokenCalls = async (page: Page) =>
+  (await requests(page)).filter((r) => r.path.startsWith('/auth/token'));
+
+const SCHOOL = 'Fernmoor Elementary School';
+
+async function expectHome(page: Page): Promise<void> {
+  await expect(page.getByTestId('home-title')).toHaveText(SCHOOL, { timeout: 15_000 });
 }
 
-async function requests(page: Page): Promise<LoggedRequest[]> {
-  return (await (await page.request.get('/__dev/requests')).json()) as LoggedRequest[];
-}
-
-async function expectRoute(page: Page, route: string): Promise<void> {
-  await expect(page.getByTestId('placeholder-screen').getByRole('heading')).toHaveText(route);
+/** Reloads until home shows again; whether the sign-in screen came up on the way. */
+async function reloadShowsSignIn(page: Page): Promise<boolean> {
+  await page.addInitScript(() => {
+    const seen = { signIn: false };
+    (window as unknown as { seen: typeof seen }).seen = seen;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="login-screen"]')) seen.signIn = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await expectHome(page);
+  return page.evaluate(() => (window as unknown as { seen: { signIn: boolean } }).seen.signIn);
 }
 
 async function openSignIn(page: Page): Promise<void> {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Fernmoor Elementary School' }).click();
-  await expectRoute(page, '/login');
+  await chooseOrganizations(page, [SCHOOL]);
+  await expect(page.getByTestId('login-screen')).toBeVisible();
 }
 
-async function signIn(page: Page, password: string): Promise<void> {
-  await page.getByLabel('User name').fill(USER);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
+const emailField = (page: Page) => page.getByLabel('Email', { exact: true });
+const passwordField = (page: Page) => page.getByLabel('Password', { exact: true });
+const loginButton = (page: Page) => page.getByRole('button', { name: 'Login', exact: true });
+
+async function signIn(page: Page, user: string, password: string): Promise<void> {
+  await emailField(page).fill(user);
+  await passwordField(page).fill(password);
+  await loginButton(page).click();
 }
 
 test.beforeEach(async ({ page }) => {
@@ -39,35 +57,89 @@ test('a password sign-in opens home, keeps the credentials in session storage an
   page,
 }) => {
   await openSignIn(page);
-  await expect(page.getByLabel('Password', { exact: true })).toHaveAttribute('type', 'password');
-  await signIn(page, PASSWORD);
-  await expectRoute(page, '/home');
+  await expect(page.getByTestId('login-screen').getByText(SCHOOL)).toBeVisible();
+  await expect(passwordField(page)).toHaveAttribute('type', 'password');
+  await signIn(page, USER, PASSWORD);
+  await expectHome(page);
 
-  const tokenCalls = (await requests(page)).filter((r) => r.path.startsWith('/auth/token'));
-  expect(tokenCalls.map((r) => r.status)).toEqual([200]);
+  expect((await tokenCalls(page)).map((r) => r.status)).toEqual([200]);
   const stored = await page.evaluate(() => Object.values(sessionStorage).join('\n'));
   expect(stored).toContain('access_token');
   expect(stored).not.toContain(PASSWORD);
   const kept = await page.evaluate(() => Object.values(localStorage).join('\n'));
   expect(kept).not.toContain('access_token');
 
-  // Every screen of the reload is recorded: the sign-in screen must not come again.
-  expect(await screensShownByReload(page, '/home')).toEqual(['/home']);
+  // The sign-in screen must not come again.
+  expect(await reloadShowsSignIn(page)).toBe(false);
 });
 
 test('a wrong password shows the message and stays on the sign-in screen', async ({ page }) => {
   await openSignIn(page);
-  await signIn(page, 'not-the-password');
-  await expect(page.getByText('Invalid username or password.')).toBeVisible();
-  await expectRoute(page, '/login');
+  await signIn(page, USER, 'not-the-password');
+  await expect(page.getByText(INVALID)).toBeVisible();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expect(emailField(page)).toHaveValue(USER);
   const stored = await page.evaluate(() => Object.values(sessionStorage).join('\n'));
   expect(stored).not.toContain('access_token');
+
+  // The right password then gets in.
+  await passwordField(page).fill(PASSWORD);
+  await loginButton(page).click();
+  await expectHome(page);
+});
+
+test('an empty or blank user name or password is not sent', async ({ page }) => {
+  await openSignIn(page);
+  for (const [user, password] of [
+    ['', ''],
+    ['   ', PASSWORD],
+    [USER, '  '],
+  ] as const) {
+    await signIn(page, user, password);
+    await expect(page.getByText('This field cannot be empty.').first()).toBeVisible();
+  }
+  expect(await tokenCalls(page)).toEqual([]);
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+});
+
+test('a server that fails the sign-in shows the oops text and keeps the user name', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  await page.request.post('/__dev/faults', {
+    data: [
+      {
+        method: 'POST',
+        path: '/auth/token',
+        status: 500,
+        body: JSON.stringify({ error: 'server_error', error_description: 'NullReference at X' }),
+      },
+    ],
+  });
+  await signIn(page, USER, PASSWORD);
+  await expect(page.getByText(OOPS)).toBeVisible();
+  await expect(page.getByText('NullReference')).toHaveCount(0);
+  await expect(emailField(page)).toHaveValue(USER);
+
+  // Once the server is back, the same form signs in.
+  await loginButton(page).click();
+  await expectHome(page);
 });
 
 test('skipping the sign-in opens home, and a reload does not ask again', async ({ page }) => {
   await openSignIn(page);
   await page.getByRole('button', { name: 'Skip' }).click();
-  await expectRoute(page, '/home');
-  await page.reload();
-  await expectRoute(page, '/home');
+  await expectHome(page);
+  expect(await reloadShowsSignIn(page)).toBe(false);
+});
+
+test('forgot password sends the typed address, trimmed, and confirms', async ({ page }) => {
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Forgot password?' }).click();
+  // The dialog's field comes after the form's own e-mail field.
+  await page.getByRole('textbox', { name: 'Email' }).last().fill('  parent@example.org ');
+  await page.getByRole('button', { name: 'Send reset link' }).click();
+  await expect(page.getByText('Got it!')).toBeVisible();
+  const sent = (await requests(page)).filter((r) => r.path.includes('send-reset-password-email'));
+  expect(sent.map((r) => r.status)).toEqual([200]);
 });

@@ -1,6 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { resetServer, seedBox, screensShownByReload } from './helpers';
+import {
+  chooseOrganizations,
+  expectDistrictSetup,
+  resetServer,
+  seedBox,
+  screensShownByReload,
+} from './helpers';
 import { serverDownRules } from './serverDown';
 
 // The stand-in district 455 and its organizations.
@@ -70,8 +76,9 @@ test.beforeEach(async ({ page }) => {
 
 test('a first start shows the district setup with the three organizations', async ({ page }) => {
   await page.goto('/');
-  await expectRoute(page, '/districtSetup');
-  for (const name of SCHOOLS) await expect(page.getByRole('button', { name })).toBeVisible();
+  await expectDistrictSetup(page);
+  await page.getByTestId('district-setup-choose').click();
+  for (const name of SCHOOLS) await expect(page.getByRole('switch', { name })).toBeVisible();
   const contextCalls = (await requests(page)).filter((r) => r.path === '/app/district/context');
   expect(contextCalls.map((r) => r.query.districtId)).toEqual(['455']);
 });
@@ -79,7 +86,7 @@ test('a first start shows the district setup with the three organizations', asyn
 test('choosing an organization opens home; a restart opens it directly', async ({ page }) => {
   await skippedSignIn(page);
   await page.goto('/');
-  await page.getByRole('button', { name: 'Fernmoor Elementary School' }).click();
+  await chooseOrganizations(page, ['Fernmoor Elementary School']);
   await expectRoute(page, '/home');
   const revisions = (await requests(page)).filter((r) => r.path === '/app/content/revisions');
   expect(revisions.map((r) => r.query.orgId)).toEqual(['45503']);
@@ -94,15 +101,15 @@ test('with sign-in enabled and not skipped, choosing an organization opens the s
   page,
 }) => {
   await page.goto('/');
-  await page.getByRole('button', { name: 'Quillby River High School' }).click();
-  await expectRoute(page, '/login');
+  await chooseOrganizations(page, ['Quillby River High School']);
+  await expect(page.getByTestId('login-screen')).toBeVisible();
 });
 
 test('a password-protected organization opens the password gate', async ({ page }) => {
   await skippedSignIn(page);
   await page.goto('/');
-  await page.getByRole('button', { name: 'Alderwick Middle School' }).click();
-  await expectRoute(page, '/organizationPassword');
+  await chooseOrganizations(page, ['Alderwick Middle School']);
+  await expect(page.getByTestId('organization-password-screen')).toBeVisible();
 });
 
 test('with the server down, the cached context still opens home (offline start)', async ({
@@ -110,7 +117,7 @@ test('with the server down, the cached context still opens home (offline start)'
 }) => {
   await skippedSignIn(page);
   await page.goto('/');
-  await page.getByRole('button', { name: 'Fernmoor Elementary School' }).click();
+  await chooseOrganizations(page, ['Fernmoor Elementary School']);
   await expectRoute(page, '/home');
 
   const before = (await requests(page)).length;
@@ -137,8 +144,9 @@ test('a context without organizations shows the failure; "Try again" recovers wh
 
   await clearFaults(page);
   await page.getByRole('button', { name: 'Try again' }).click();
-  await expectRoute(page, '/districtSetup');
-  for (const name of SCHOOLS) await expect(page.getByRole('button', { name })).toBeVisible();
+  await expectDistrictSetup(page);
+  await page.getByTestId('district-setup-choose').click();
+  for (const name of SCHOOLS) await expect(page.getByRole('switch', { name })).toBeVisible();
   const contextCalls = (await requests(page)).filter((r) => r.path === '/app/district/context');
   expect(contextCalls.filter((r) => r.fault === null)).toHaveLength(1);
 });
@@ -155,7 +163,7 @@ test('no context at all (unreadable cache, no server) shows the failure, and "Tr
 
   await clearFaults(page);
   await page.getByRole('button', { name: 'Try again' }).click();
-  await expectRoute(page, '/districtSetup');
+  await expectDistrictSetup(page);
 });
 
 test('an organization whose theme colour is not hexadecimal still opens home', async ({ page }) => {
@@ -171,5 +179,5 @@ test('the loading screen stays while the district context is on its way', async 
   await addFaults(page, [{ path: '/app/district/context', delayMs: 1500, times: 1 }]);
   await page.goto('/');
   await expect(page.getByTestId('loading-screen')).toBeVisible();
-  await expectRoute(page, '/districtSetup');
+  await expectDistrictSetup(page);
 });

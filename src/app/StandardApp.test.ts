@@ -275,7 +275,6 @@ describe('route table', () => {
   it.each([
     ['/districtLocationSetup', 'TODO'],
     ['/videoTour', 'TODO'],
-    ['/home', '/home'],
     ['/settings', '/settings'],
   ])('%s shows %p', (name, text) => {
     const page = pages.find((entry) => entry.name === name);
@@ -283,14 +282,20 @@ describe('route table', () => {
     expect(screen.getByText(text)).toBeTruthy();
   });
 
-  it('/login shows the sign-in form with its binding', async () => {
+  it('/home runs its binding and shows the home screen of the open organization', async () => {
+    await startStandardApp();
+    const page = pages.find((entry) => entry.name === '/home')!;
+    runBinding(page.binding);
+    render(page.page());
+    expect(screen.getByTestId('home-app-bar')).toBeTruthy();
+  });
+
+  it('/login runs its binding; with no organization open it waits for the start-up flow', async () => {
     await startStandardApp();
     const page = pages.find((entry) => entry.name === '/login')!;
     runBinding(page.binding);
     render(page.page());
-    expect(screen.getByText('/login')).toBeTruthy();
-    expect(screen.getByLabelText('User name')).toBeTruthy();
-    expect(screen.getByLabelText('Password')).toBeTruthy();
+    expect(screen.getByTestId('loading-screen')).toBeTruthy();
   });
 
   it('/bootstrap shows the loading screen while its run works', async () => {

@@ -12,6 +12,7 @@ import { PushService } from '../core/services/push/PushService';
 import { SubscriptionService } from '../core/services/push/SubscriptionService';
 import { SponsorService } from '../core/services/sponsor/SponsorService';
 import { NuvLogger } from '../core/utils/NuvLogger';
+import { MenuDrawer } from './common/menu/MenuDrawer';
 import { scaffoldSlots } from './common/scaffoldSlots';
 import { debugRoutes } from './debugRoutes';
 import { standardLocalizationsDelegate } from './l10n/StandardLocalizations';
@@ -57,6 +58,7 @@ export class StandardApp extends CoreApp {
     registry.find(SubscriptionService).autoSubscribeAndGetEnabledCategoriesOnOrgChange();
     registry.find(SponsorService).observeSponsors();
     scaffoldSlots.sponsorBanner = NuvSponsorBanner;
+    scaffoldSlots.menuDrawer = MenuDrawer;
 
     const preloaded = registry.put(PreloadedContentService, new StandardPreloadedContentService());
     await preloaded.init();

@@ -2,8 +2,13 @@ import { createElement } from 'react';
 import { Platform } from 'react-native';
 
 import type { RouteEntry } from '../core/app/NuvRouter';
+import { ChangeDistrictBinding } from '../core/routes/change_district/ChangeDistrictBinding';
+import { ChangeDistrictScreen } from '../core/routes/change_district/ChangeDistrictScreen';
+import { GalleryShowcase } from '../core/common/gallery/GalleryShowcase';
 import { ControlsShowcase } from './common/ControlsShowcase';
 import { ImageBenchPage } from './common/ImageBenchPage';
+import { HomeBenchPage } from './routes/home/HomeBenchPage';
+import { WebViewDebugPage } from './common/html/WebViewDebugPage';
 
 /** Pages the end-to-end tests and benchmarks open by address; only the web target has them. */
 export function debugRoutes(os: string = Platform.OS): RouteEntry[] {
@@ -12,5 +17,13 @@ export function debugRoutes(os: string = Platform.OS): RouteEntry[] {
     { name: '/__showcase', page: () => createElement(ControlsShowcase) },
     { name: '/__bench/images', page: () => createElement(ImageBenchPage) },
     { name: '/__bench/images-plain', page: () => createElement(ImageBenchPage, { plain: true }) },
+    { name: '/__bench/home', page: () => createElement(HomeBenchPage) },
+    { name: '/__webview', page: () => createElement(WebViewDebugPage) },
+    { name: '/__gallery', page: () => createElement(GalleryShowcase) },
+    {
+      name: '/__changeDistrict',
+      page: () => createElement(ChangeDistrictScreen),
+      binding: new ChangeDistrictBinding(),
+    },
   ];
 }

@@ -35,6 +35,12 @@ import { GoogleSignIn } from '../core/platform/googlesignin/GoogleSignIn';
 import { StandInGoogleSignIn } from '../core/platform/googlesignin/StandInGoogleSignIn';
 import { ImageCache } from '../core/platform/imagecache/ImageCache';
 import { StandInImageCache } from '../core/platform/imagecache/StandInImageCache';
+import { DeviceLocation } from '../core/platform/location/DeviceLocation';
+import { StandInDeviceLocation } from '../core/platform/location/StandInDeviceLocation';
+import { MapSurface } from '../core/platform/location/MapSurface';
+import { StandInMapSurface } from '../core/platform/location/StandInMapSurface';
+import { DevicePositionSource } from '../core/platform/location/DevicePositionSource';
+import { StandInDevicePositionSource } from '../core/platform/location/StandInDevicePositionSource';
 
 export interface StandIns {
   boxStore: MemoryBoxStore;
@@ -55,6 +61,9 @@ export interface StandIns {
   httpUpload: StandInHttpUpload;
   googleSignIn: StandInGoogleSignIn;
   imageCache: StandInImageCache;
+  deviceLocation: StandInDeviceLocation;
+  mapSurface: StandInMapSurface;
+  devicePosition: StandInDevicePositionSource;
 }
 
 /** The names the facilities take in `registrationOrder()`, ahead of the services. */
@@ -77,6 +86,9 @@ export const FACILITY_ENTRIES = [
   'HttpUpload',
   'GoogleSignIn',
   'ImageCache',
+  'DeviceLocation',
+  'MapSurface',
+  'DevicePositionSource',
 ];
 
 /** Empties the registry and puts the platform stand-ins in it. */
@@ -101,5 +113,8 @@ export function installStandIns(): StandIns {
     httpUpload: registry.put(HttpUpload, new StandInHttpUpload()),
     googleSignIn: registry.put(GoogleSignIn, new StandInGoogleSignIn()),
     imageCache: registry.put(ImageCache, new StandInImageCache()),
+    deviceLocation: registry.put(DeviceLocation, new StandInDeviceLocation()),
+    mapSurface: registry.put(MapSurface, new StandInMapSurface()),
+    devicePosition: registry.put(DevicePositionSource, new StandInDevicePositionSource()),
   };
 }

@@ -2,6 +2,7 @@ import { registry } from '../../core/registry/ServiceRegistry';
 import { ContentService } from '../../core/services/content/ContentService';
 import { DistrictService } from '../../core/services/district/DistrictService';
 import { open } from '../../test/contentTestKit';
+import { settle } from '../../test/httpTestKit';
 import { startStandardApp } from '../../test/startStandardApp';
 import { HomeService } from './HomeService';
 import { HomeSettings } from './HomeSettings';
@@ -12,9 +13,11 @@ const settingsJson = {
   resources: ['r'],
   revision: { orgId: 1, contentSet: 21, revisionHash: 'h', lastChange: null },
   slides: [{ id: 3, duration: 5, fileId: 'file-3', menuItem: { title: 'Go', function: 1 } }],
-  bottomBarItems: [{ title: 'News' }],
-  menuSections: [{ title: 'Main', items: [{ title: 'Documents' }] }],
-  gridItems: [{ title: 'Calendars' }],
+  bottomBarItems: [{ title: 'News', function: 1, functionData: 'newsfeed' }],
+  menuSections: [
+    { title: 'Main', items: [{ title: 'Documents', function: 1, functionData: '8' }] },
+  ],
+  gridItems: [{ title: 'Calendars', function: 1, functionData: 'calendars' }],
 };
 
 describe('HomeService', () => {
@@ -25,11 +28,13 @@ describe('HomeService', () => {
 
     open(registry.find(DistrictService), 1);
     home.homeSettingsProvider.update(HomeSettings.fromJson(settingsJson));
+    await settle();
     expect(home.settings.slides[0]?.fileId).toBe('file-3');
     expect(home.settings.menuSections[0]?.items[0]?.title).toBe('Documents');
 
     home.onClose();
     home.homeSettingsProvider.update(HomeSettings.fromJson({}));
+    await settle();
     expect(home.settings.gridItems).toHaveLength(1);
   });
 });

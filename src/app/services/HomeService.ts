@@ -1,5 +1,9 @@
+import type { PageInfo } from '../../core/app/NuvRouter';
+import { AppFeature } from '../../core/common/menu/AppFeature';
+import type { MenuItem } from '../../core/common/menu/MenuItem';
 import { registry } from '../../core/registry/ServiceRegistry';
 import { AuthService } from '../../core/services/auth/AuthService';
+import { Authenticated } from '../../core/services/auth/AuthenticationState';
 import { ConnectivityService } from '../../core/services/ConnectivityService';
 import { ContentService } from '../../core/services/content/ContentService';
 import { ContentTrackerService } from '../../core/services/content/ContentTrackerService';
@@ -8,52 +12,149 @@ import { LaunchService } from '../../core/services/LaunchService';
 import { OpenResourceService } from '../../core/services/open_resource/OpenResourceService';
 import { ReachService } from '../../core/services/reach/ReachService';
 import { SnackBarService } from '../../core/services/snack_bar/SnackBarService';
+import { NuvLogger } from '../../core/utils/NuvLogger';
 import { NuvObservable } from '../../core/utils/NuvObservable';
 import { SubManagement } from '../../core/utils/SubManagement';
+import {
+  processBottomBarItems,
+  processGridItems,
+  processMenuSections,
+  type MenuContext,
+} from './HomeMenuRules';
+import { handleMenuItem } from './HomeNavigation';
+import { mapHomeSlides } from './HomeReachSlides';
 import { HomeSettings } from './HomeSettings';
 import { HomeSettingsContentProvider } from './HomeSettingsContentProvider';
+import { HomeSlide } from './HomeSlide';
 
-/** The home content of the open organization. */
+/** The home content of the open organization, processed for what the home screen shows. */
 export class HomeService extends SubManagement {
   private readonly authService = registry.find(AuthService);
-  private readonly districtService = registry.find(DistrictService);
+  readonly districtService = registry.find(DistrictService);
   private readonly contentService = registry.find(ContentService);
-  private readonly launchService = registry.find(LaunchService);
-  private readonly snackBarService = registry.find(SnackBarService);
+  readonly launchService = registry.find(LaunchService);
+  readonly snackBarService = registry.find(SnackBarService);
   private readonly reachService = registry.find(ReachService);
-  private readonly contentTrackerService = registry.find(ContentTrackerService);
-  private readonly openResourceService = registry.find(OpenResourceService);
-  private readonly connectivityService = registry.find(ConnectivityService);
+  readonly contentTrackerService = registry.find(ContentTrackerService);
+  readonly openResourceService = registry.find(OpenResourceService);
+  readonly connectivityService = registry.find(ConnectivityService);
 
   readonly homeSettingsProvider = new HomeSettingsContentProvider();
   private readonly currentSettings = new NuvObservable(new HomeSettings(), 'homeSettings');
+  /** What the provider delivered last; every refresh starts from it, so the latest start is newest. */
+  private delivered: HomeSettings | null = null;
+  private startedRefreshes = 0;
+  private publishedRefresh = 0;
 
   /** The home settings of the open organization; empty until it delivers some. */
   get settings(): HomeSettings {
     return this.currentSettings.value;
   }
 
+  /** Whether the drawer's sections hold the conversations feature. */
+  get hasFeatureInMenu(): boolean {
+    return this.currentSettings
+      .peek()
+      .menuSections.some((section) =>
+        section.items.some((entry) => entry.getFeature() === AppFeature.conversations),
+      );
+  }
+
   onInit(): void {
     this.contentService.registerProvider(this.homeSettingsProvider);
     this.observers.push(
-      this.homeSettingsProvider.observeContent((settings) => this.refreshSettings(settings)),
+      this.homeSettingsProvider.observeContent((settings) => {
+        this.delivered = settings;
+        void this.refreshSettings(this.delivered ?? settings);
+      }),
       this.contentTrackerService.observe(() => {
         const settings = this.currentSettings.peek();
         if (settings.gridItems.length > 0 && settings.menuSections.length > 0) {
-          this.refreshSettings(settings);
+          void this.refreshSettings(this.delivered ?? settings);
         }
       }),
     );
   }
 
-  // The menus' processing (signage slides, sign-in filters, new-content marks) comes with the
-  // home screen; until then the delivered settings are shown as they are.
-  private refreshSettings(settings: HomeSettings | null): void {
-    if (!this.districtService.organizationContext) return;
-    this.currentSettings.value = settings ?? new HomeSettings();
-  }
-
   onClose(): void {
     this.disposeAll();
+  }
+
+  /** Marks the entry's feature seen and gives its page, or performs its action. */
+  handleMenuItem(item: MenuItem): Promise<PageInfo | null> {
+    return handleMenuItem(this, item);
+  }
+
+  /** Fresh signage announcements replace the slides when at least one is to be shown. */
+  async refreshReachSlides(): Promise<void> {
+    const slides = mapHomeSlides(
+      await this.reachService.getAnnouncements(),
+      this.districtService.organizationContext,
+    );
+    if (slides.length === 0) return;
+    this.currentSettings.value = this.withSlides(this.currentSettings.peek(), slides);
+  }
+
+  /**
+   * Each refresh works on a copy, so the provider's object and the shown one never change under a
+   * view; a refresh that ends after a later-started one has published is dropped.
+   */
+  async refreshSettings(delivered: HomeSettings | null): Promise<void> {
+    const organization = this.districtService.organizationContext;
+    if (!organization) return;
+    const refresh = ++this.startedRefreshes;
+    NuvLogger.d(`Refreshing home settings in #${organization.id} organization...`);
+    const source = delivered ?? new HomeSettings();
+    let processed: HomeSettings;
+    try {
+      const context = this.menuContext();
+      const slides = await this.processSlides(source.slides);
+      processed = new HomeSettings({
+        resources: source.resources,
+        revision: source.revision,
+        slides,
+        bottomBarItems: processBottomBarItems(source.bottomBarItems, context),
+        menuSections: processMenuSections(source.menuSections, context),
+        gridItems: processGridItems(source.gridItems, context),
+      });
+    } catch (failure) {
+      NuvLogger.e('Failed to refresh home settings', failure);
+      return;
+    }
+    if (refresh < this.publishedRefresh) {
+      NuvLogger.d('Dropped home settings of an earlier refresh');
+      return;
+    }
+    this.publishedRefresh = refresh;
+    this.currentSettings.value = processed;
+  }
+
+  private menuContext(): MenuContext {
+    const signedIn = this.authService.state instanceof Authenticated;
+    const tracker = this.contentTrackerService;
+    return { signedIn, isContentUpdated: (feature) => tracker.isContentUpdated(feature) };
+  }
+
+  private async processSlides(configured: readonly HomeSlide[]): Promise<HomeSlide[]> {
+    let slides = [...configured];
+    const organization = this.districtService.organizationContext;
+    if (organization?.reachSettings.enabled) {
+      const stored = mapHomeSlides(await this.reachService.getAnnouncementsCache(), organization);
+      if (stored.length > 0) slides = stored;
+    }
+    const headerId = this.districtService.organizationContext?.headerId ?? null;
+    if (slides.length === 0 && headerId) slides.push(new HomeSlide({ fileId: headerId }));
+    return slides;
+  }
+
+  private withSlides(settings: HomeSettings, slides: HomeSlide[]): HomeSettings {
+    return new HomeSettings({
+      resources: settings.resources,
+      revision: settings.revision,
+      slides,
+      bottomBarItems: settings.bottomBarItems,
+      menuSections: settings.menuSections,
+      gridItems: settings.gridItems,
+    });
   }
 }

@@ -1,6 +1,7 @@
 import { registry } from '../../core/registry/ServiceRegistry';
 import { DistrictService } from '../../core/services/district/DistrictService';
 import { BadgeCountService } from '../../core/services/push/BadgeCountService';
+import { PushService } from '../../core/services/push/PushService';
 import { withSubManagement } from '../../core/utils/SubManagement';
 
 /**
@@ -10,6 +11,22 @@ import { withSubManagement } from '../../core/utils/SubManagement';
 export class StandardBadgeCountService extends withSubManagement(BadgeCountService) {
   // Counts are kept locally and on the server once the push subscriptions exist.
   async resetBadgeCount(_organizationId: number): Promise<void> {}
+
+  private refreshing: Promise<void> | null = null;
+
+  /** One refresh at a time: a call during a refresh shares it. */
+  refreshOrganizationBadgeMap(): Promise<void> {
+    this.refreshing ??= this.refresh().finally(() => {
+      this.refreshing = null;
+    });
+    return this.refreshing;
+  }
+
+  // Without a push token the server knows no counts for this device; the fetch comes with the
+  // server's subscription operations.
+  private async refresh(): Promise<void> {
+    if (!registry.isRegistered(PushService) || registry.find(PushService).deviceId === null) return;
+  }
 
   resetBadgeCountOnOrgChange(): void {
     this.observers.push(

@@ -12,6 +12,7 @@ import { LaunchService } from '../../core/services/LaunchService';
 import { OpenResource } from '../../core/services/open_resource/OpenResource';
 import { OpenResourceService } from '../../core/services/open_resource/OpenResourceService';
 import { OpenResourceType } from '../../core/services/open_resource/OpenResourceType';
+import { PhotoGalleryItem } from '../../core/common/gallery/PhotoGalleryItem';
 import { ResourceScreens } from '../../core/services/open_resource/resourceScreens';
 import { SnackBarService } from '../../core/services/snack_bar/SnackBarService';
 import { captureLog } from '../../test/captureLog';
@@ -20,6 +21,8 @@ import { deferred, jsonAnswer } from '../../test/httpTestKit';
 import type { StandIns } from '../../test/installStandIns';
 import { startStandardApp } from '../../test/startStandardApp';
 import { renderThemed } from '../../test/uiTestKit';
+import { ContactsBinding } from '../routes/home/pages/contacts/ContactsBinding';
+import { MapBinding } from '../routes/home/pages/map/MapBinding';
 import { AppResourceScreens, ResourcePageBinding } from './resourcePages';
 
 const OPEN_ORGANIZATION = 7;
@@ -175,14 +178,12 @@ describe('finding the linked item', () => {
     expect(world.contentRequests()).toEqual([]);
     expect(gallery).toHaveBeenCalledWith(
       [
-        {
+        new PhotoGalleryItem({
           url: 'files/5.png',
           name: 'Item 5',
           description: null,
-          id: null,
-          mediaType: 'image/png',
-          isLocalFile: false,
-        },
+          mimeType: 'image/png',
+        }),
       ],
       0,
     );
@@ -351,16 +352,7 @@ describe('opening each kind', () => {
 
 describe('groups and locations give the page to push', () => {
   it.each<[string, OpenResourceType, string]>([
-    ['appgroup', OpenResourceType.appGroup, 'AppStoreLinksScreen'],
     ['calendargroup', OpenResourceType.calendarGroup, 'CalendarsScreen'],
-    ['contactgroup', OpenResourceType.contactGroup, 'ContactsScreen'],
-    ['DocumentGroup', OpenResourceType.documentGroup, 'DocumentsScreen'],
-    ['formgroup', OpenResourceType.formGroup, 'FormsScreen'],
-    ['infopagegroup', OpenResourceType.infoPageGroup, 'InfoPagesScreen'],
-    ['location', OpenResourceType.location, 'MapScreen'],
-    ['locationgroup', OpenResourceType.locationGroup, 'MapScreen'],
-    ['picturegroup', OpenResourceType.pictureGroup, 'PicturesScreen'],
-    ['quicklinkgroup', OpenResourceType.quickLinkGroup, 'QuickLinksScreen'],
   ])('%s gives %s starting at the linked id', async (name, type, screenName) => {
     const world = await setUp();
     const page = await world.service.handleResourceUrl(`appres://3/${name}/12`);
@@ -373,11 +365,23 @@ describe('groups and locations give the page to push', () => {
     expect(screen.getByText(`${screenName}: ${type} 12`)).toBeTruthy();
   });
 
+  it.each<[string, OpenResourceType, typeof ContactsBinding | typeof MapBinding]>([
+    ['contactgroup', OpenResourceType.contactGroup, ContactsBinding],
+    ['location', OpenResourceType.location, MapBinding],
+    ['locationgroup', OpenResourceType.locationGroup, MapBinding],
+  ])('%s gives its own page starting at the linked %s', async (name, type, bindingType) => {
+    const world = await setUp();
+    const page = await world.service.handleResourceUrl(`appres://3/${name}/12`);
+    expect(page?.binding).toBeInstanceOf(bindingType);
+    expect((page!.binding as ContactsBinding).openResource).toEqual(new OpenResource(3, 12, type));
+    expect(world.contentRequests()).toEqual([]);
+  });
+
   it('the group page comes whatever organization is open, even none', async () => {
     const world = await setUp();
     registry.find(DistrictService).currentOrganization.value = null;
-    const page = await world.service.handleResourceUrl('appres://7/DocumentGroup/12');
-    expect((page?.binding as ResourcePageBinding).screen).toBe('DocumentsScreen');
+    const page = await world.service.handleResourceUrl('appres://7/CalendarGroup/12');
+    expect((page?.binding as ResourcePageBinding).screen).toBe('CalendarsScreen');
   });
 });
 
@@ -386,10 +390,10 @@ describe('the placeholder screens', () => {
     await setUp();
     const push = jest.spyOn(router, 'push').mockResolvedValue(undefined);
     const node = DocumentDataTree.fromJson(tree([leaf(3)])).items[0]!;
-    AppResourceScreens.toContactScreen(node as never);
+    AppResourceScreens.toCalendarScreen(node as never);
     ResourceScreens.toPhotoGallery([], 0);
     expect(push).toHaveBeenCalledTimes(1);
     renderThemed(push.mock.calls[0]![0].page());
-    expect(screen.getByText('ContactScreen: Item 3')).toBeTruthy();
+    expect(screen.getByText('CalendarScreen: Item 3')).toBeTruthy();
   });
 });

@@ -5,6 +5,16 @@ import type { InfoPageDataNode } from '../../core/services/content/models/InfoPa
 import type { OpenResource } from '../../core/services/open_resource/OpenResource';
 import { OpenResourceType } from '../../core/services/open_resource/OpenResourceType';
 import { placeholderPage } from '../../core/services/open_resource/placeholderPage';
+import { appStoreLinksPage } from '../routes/home/pages/app_store_links/AppStoreLinksScreen';
+import { contactsPage } from '../routes/home/pages/contacts/ContactsScreen';
+import { ContactUtils } from '../routes/home/pages/contacts/ContactUtils';
+import { documentsPage } from '../routes/home/pages/documents/DocumentsScreen';
+import { formsPage } from '../routes/home/pages/forms/FormsScreen';
+import { toInfoPageScreen } from '../routes/home/pages/info_pages/InfoPageScreen';
+import { infoPagesPage } from '../routes/home/pages/info_pages/InfoPagesScreen';
+import { mapPage } from '../routes/home/pages/map/MapScreen';
+import { picturesPage } from '../routes/home/pages/pictures/PicturesScreen';
+import { quickLinksPage } from '../routes/home/pages/quick_links/QuickLinksScreen';
 
 /**
  * The binding of a page that a group or location link gives: it hands the link to the page, which
@@ -20,20 +30,25 @@ export class ResourcePageBinding implements Binding {
 }
 
 const PAGE_SCREENS: Partial<Record<OpenResourceType, string>> = {
-  [OpenResourceType.appGroup]: 'AppStoreLinksScreen',
   [OpenResourceType.calendarGroup]: 'CalendarsScreen',
-  [OpenResourceType.contactGroup]: 'ContactsScreen',
-  [OpenResourceType.documentGroup]: 'DocumentsScreen',
-  [OpenResourceType.formGroup]: 'FormsScreen',
-  [OpenResourceType.infoPageGroup]: 'InfoPagesScreen',
-  [OpenResourceType.location]: 'MapScreen',
-  [OpenResourceType.locationGroup]: 'MapScreen',
-  [OpenResourceType.pictureGroup]: 'PicturesScreen',
-  [OpenResourceType.quickLinkGroup]: 'QuickLinksScreen',
+};
+
+const BUILT_PAGES: Partial<Record<OpenResourceType, (resource: OpenResource) => PageInfo>> = {
+  [OpenResourceType.contactGroup]: contactsPage,
+  [OpenResourceType.appGroup]: appStoreLinksPage,
+  [OpenResourceType.documentGroup]: documentsPage,
+  [OpenResourceType.formGroup]: formsPage,
+  [OpenResourceType.infoPageGroup]: infoPagesPage,
+  [OpenResourceType.pictureGroup]: picturesPage,
+  [OpenResourceType.quickLinkGroup]: quickLinksPage,
+  [OpenResourceType.location]: mapPage,
+  [OpenResourceType.locationGroup]: mapPage,
 };
 
 /** The page of a group or location link, or none for the kinds that open at once. */
 export function resourcePage(resource: OpenResource): PageInfo | null {
+  const built = BUILT_PAGES[resource.type];
+  if (built) return built(resource);
   const screen = PAGE_SCREENS[resource.type];
   if (!screen) return null;
   return placeholderPage(
@@ -51,11 +66,11 @@ export const AppResourceScreens = {
 
   /** Completes once the screen is pushed. */
   toContactScreen(node: ContactDataNode): void {
-    void router.push(placeholderPage(`ContactScreen: ${node.name ?? node.nodeId}`));
+    ContactUtils.toContactScreen(node);
   },
 
   /** Completes when the screen is closed. */
   async toInfoPageScreen(node: InfoPageDataNode): Promise<void> {
-    await router.push(placeholderPage(`InfoPageScreen: ${node.name ?? node.nodeId}`));
+    await toInfoPageScreen(node);
   },
 };

@@ -22,6 +22,7 @@ import {
   router,
   type PageRouteParams,
   type RouteEntry,
+  type RouteTransition,
   type ThemeMode,
 } from './NuvRouter';
 import { BoundRoute } from './RouteScope';
@@ -62,6 +63,10 @@ function routeScreen(entry: RouteEntry) {
 }
 
 /** The app shell: themes, theme mode, the route table and the undefined-route page. */
+function animationOf(transition: RouteTransition | undefined): 'fade' | 'default' {
+  return transition === 'fadeIn' ? 'fade' : 'default';
+}
+
 export const AppShell = observer(function AppShell({ settings }: { settings: ShellSettings }) {
   const systemScheme = useColorScheme();
   const dark = isDarkMode(router.themeMode.value, systemScheme === 'dark');
@@ -112,11 +117,18 @@ export const AppShell = observer(function AppShell({ settings }: { settings: She
                   key={entry.name}
                   name={entry.name}
                   component={component}
-                  options={{ animation: entry.transition === 'fadeIn' ? 'fade' : 'default' }}
+                  options={{ animation: animationOf(entry.transition) }}
                 />
               ))}
               <Stack.Screen name={UNDEFINED_ROUTE} component={UndefinedScreen} />
-              <Stack.Screen name={PAGE_ROUTE}>
+              <Stack.Screen
+                name={PAGE_ROUTE}
+                options={({ route }) => ({
+                  animation: animationOf(
+                    router.pageInfo((route.params as PageRouteParams).pageId)?.transition,
+                  ),
+                })}
+              >
                 {({ route }) => <PageRoute {...(route.params as PageRouteParams)} />}
               </Stack.Screen>
             </Stack.Navigator>

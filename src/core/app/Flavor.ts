@@ -36,6 +36,9 @@ export interface BuildSecrets {
   /** Clever's authorization server (the origin the app adds "/oauth/authorize" to). */
   cleverUrl: string;
   trustedWebOrigins: readonly string[];
+  videoPlayerScriptUrl: string;
+  videoMediaHost: string;
+  webFontStylesheetUrl: string;
 }
 
 export interface Build {
@@ -62,6 +65,9 @@ export function buildFromSettings(settings: BuildSettings): Build {
       reachUrl: settings.reachUrl,
       cleverUrl: settings.cleverUrl,
       trustedWebOrigins: settings.trustedWebOrigins,
+      videoPlayerScriptUrl: settings.videoPlayerScriptUrl,
+      videoMediaHost: settings.videoMediaHost,
+      webFontStylesheetUrl: settings.webFontStylesheetUrl,
     },
   };
 }
@@ -89,6 +95,9 @@ export function loadBuild(): Build {
     NUV_TOKEN_CLIENT_ID: nuv.tokenClientId,
     NUV_TOKEN_CLIENT_SECRET: nuv.tokenClientSecret,
     NUV_TRUSTED_WEB_ORIGINS: (nuv.trustedWebOrigins ?? []).join(','),
+    NUV_VIDEO_PLAYER_SCRIPT_URL: nuv.videoPlayerScriptUrl ?? '',
+    NUV_VIDEO_MEDIA_HOST: nuv.videoMediaHost ?? '',
+    NUV_WEB_FONT_URL: nuv.webFontStylesheetUrl ?? '',
   };
   return buildFromSettings(readBuildSettings(env));
 }

@@ -1,5 +1,5 @@
 import { setUpBootstrapWorld } from '../../test/bootstrapTestKit';
-import { installStandIns } from '../../test/installStandIns';
+import { startStandardApp } from '../../test/startStandardApp';
 import { runBinding } from '../app/RouteScope';
 import type { Binding } from '../app/NuvRouter';
 import { registry } from '../registry/ServiceRegistry';
@@ -57,10 +57,10 @@ describe('route bindings', () => {
     ['/settings', new SettingsBinding(), ['SettingsController']],
   ])(
     '%s registers its controllers in order, and removes them with the route',
-    (route, binding, names) => {
-      // The start-up controller finds its services when it is created.
+    async (route, binding, names) => {
+      // Controllers find their services when they are created.
       if (route === '/bootstrap') setUpBootstrapWorld();
-      else installStandIns();
+      else await startStandardApp();
       const record = runBinding(binding);
       expect(record.entries.map((entry) => entry.type.name)).toEqual(names);
       for (const { type } of record.entries) expect(registry.isRegistered(type)).toBe(true);

@@ -1,7 +1,4 @@
-import { createElement } from 'react';
-
-import { PageInfo, router } from '../app/NuvRouter';
-import { PlaceholderScreen } from '../common/screens/PlaceholderScreen';
+import { WebViewScreen } from '../common/webview/WebViewScreen';
 import { BrowserTab, type BrowserTabOptions } from '../platform/browser/BrowserTab';
 import { AppLinking } from '../platform/linking/AppLinking';
 import { registry } from '../registry/ServiceRegistry';
@@ -29,11 +26,8 @@ export type WebPageScreenOpener = (
   title: string | null,
 ) => void;
 
-// Until the web page screen exists, the fallback page names what it would show.
-const placeholderWebPage: WebPageScreenOpener = (url, _injectContext, title) => {
-  void router.push(
-    new PageInfo(() => createElement(PlaceholderScreen, { routeName: title ?? url })),
-  );
+const webViewScreenPage: WebPageScreenOpener = (url, injectContext, title) => {
+  void WebViewScreen.toScreenWithUrl(url, injectContext, title);
 };
 
 export interface OpenExternallyOptions {
@@ -79,7 +73,7 @@ export class LaunchService {
   private readonly webPageScreen: WebPageScreenOpener;
 
   constructor(options: { webPageScreen?: WebPageScreenOpener } = {}) {
-    this.webPageScreen = options.webPageScreen ?? placeholderWebPage;
+    this.webPageScreen = options.webPageScreen ?? webViewScreenPage;
   }
 
   /**

@@ -7,4 +7,9 @@ export const OrientationUtils = {
     await registry.find(Orientation).lockPortraitUp();
     NuvLogger.v('Preferred orientations changed: portraitUp');
   },
+
+  async setPortraitUpAndLandscape(): Promise<void> {
+    await registry.find(Orientation).allowPortraitUpAndLandscape();
+    NuvLogger.v('Preferred orientations changed: portraitUp, landscapeLeft, landscapeRight');
+  },
 };

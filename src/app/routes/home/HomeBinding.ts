@@ -7,6 +7,7 @@ import { HomeGridMenuHorizontalController } from './HomeGridMenuHorizontalContro
 import { HomeGridMenuVerticalController } from './HomeGridMenuVerticalController';
 import { HomeHighlightsController } from './HomeHighlightsController';
 import { HomeOverlayWidgetController } from './HomeOverlayWidgetController';
+import { HomeService } from '../../services/HomeService';
 
 function registerLayoutController(homeType: HomeType | undefined): void {
   switch (homeType) {
@@ -14,7 +15,10 @@ function registerLayoutController(homeType: HomeType | undefined): void {
       registry.put(HomeHighlightsController, new HomeHighlightsController());
       return;
     case HomeType.gridMenuVertical:
-      registry.put(HomeGridMenuVerticalController, new HomeGridMenuVerticalController());
+      registry.put(
+        HomeGridMenuVerticalController,
+        new HomeGridMenuVerticalController(registry.find(HomeService)),
+      );
       return;
     default:
       registry.put(HomeGridMenuHorizontalController, new HomeGridMenuHorizontalController());

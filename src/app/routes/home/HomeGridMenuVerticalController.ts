@@ -1,2 +1,4 @@
+import { HomeGridController } from './HomeGridMenuHorizontalController';
+
 /** The layout controller of the vertical grid home. */
-export class HomeGridMenuVerticalController {}
+export class HomeGridMenuVerticalController extends HomeGridController {}

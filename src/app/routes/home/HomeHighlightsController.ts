@@ -1,8 +1,93 @@
+import { router } from '../../../core/app/NuvRouter';
+import { AppFeature } from '../../../core/common/menu/AppFeature';
+import { registry } from '../../../core/registry/ServiceRegistry';
+import { ContentService } from '../../../core/services/content/ContentService';
+import { ContentTrackerService } from '../../../core/services/content/ContentTrackerService';
+import { CalendarDataTree } from '../../../core/services/content/models/CalendarDataTree';
+import { NewsfeedDataTree } from '../../../core/services/content/models/NewsfeedDataTree';
+import { NewsfeedService } from '../../../core/services/newsfeed/NewsfeedService';
+import { NuvObservable } from '../../../core/utils/NuvObservable';
 import { SubManagement } from '../../../core/utils/SubManagement';
+import {
+  topNews,
+  upcomingEvents,
+  type HighlightEvent,
+  type HighlightNews,
+} from './highlights/highlightLists';
+import { eventPage, newsDetailsPage } from './linkedPages';
+import { featurePages } from './pages/featurePages';
 
-/** The layout controller of the highlights home. */
+/** The layout controller of the highlights home: the top news and the next events. */
 export class HomeHighlightsController extends SubManagement {
+  readonly contentService = registry.find(ContentService);
+  readonly newsfeedService = registry.find(NewsfeedService);
+  readonly contentTracker = registry.find(ContentTrackerService);
+
+  /** None until the first news tree has been handled. */
+  readonly news = new NuvObservable<readonly HighlightNews[] | null>(null, 'highlightNews');
+  readonly events = new NuvObservable<readonly HighlightEvent[] | null>(null, 'highlightEvents');
+
+  onInit(): void {
+    this.observers.push(
+      this.contentService
+        .provider(NewsfeedDataTree)
+        .getAndObserveContent((tree) => this.refreshNews(tree)),
+      this.contentService
+        .provider(CalendarDataTree)
+        .getAndObserveContent((tree) => this.refreshEvents(tree)),
+    );
+  }
+
   onClose(): void {
     this.disposeAll();
+  }
+
+  refreshNews(tree: NewsfeedDataTree | null): void {
+    if (!tree) return;
+    const items = this.newsfeedService.filterNewsByEnabledCategories(tree.items);
+    this.news.value = topNews(items, (id) => this.contentTracker.isResourceItemSeen(id));
+  }
+
+  refreshEvents(tree: CalendarDataTree | null): void {
+    if (!tree) return;
+    this.events.value = upcomingEvents(tree);
+  }
+
+  markNewsItemSeen(model: HighlightNews): void {
+    model.seen = true;
+    if (this.contentTracker.markResourceItemSeen(model.item.nodeId)) {
+      this.news.value = [...(this.news.peek() ?? [])];
+    }
+  }
+
+  navigateToNewsDetails(model: HighlightNews): void {
+    const news = this.news.peek();
+    if (!news) return;
+    this.markNewsItemSeen(model);
+    const index = Math.max(0, news.indexOf(model));
+    void router.push(
+      newsDetailsPage(
+        news.map((entry) => entry.item),
+        index,
+        (shown) => {
+          const entry = this.news.peek()?.find((candidate) => candidate.item === shown);
+          if (entry) this.markNewsItemSeen(entry);
+        },
+      ),
+    );
+  }
+
+  navigateToEventDetails(model: HighlightEvent): void {
+    void router.push(eventPage(model.event));
+  }
+
+  navigateToNewsfeed(): void {
+    const page = featurePages[AppFeature.newsfeed]?.();
+    if (page) void router.push(page);
+  }
+
+  navigateToCalendars(): void {
+    const page = featurePages[AppFeature.calendars]?.();
+    if (page) void router.push(page);
   }
 }

@@ -163,9 +163,9 @@ describe('decideNavigation: edge cases', () => {
     expect(decide('no-scheme-here').kind).toBe('openWithSystem');
   });
 
-  it('words the launch failure line', () => {
-    expect(cannotLaunchMessage('market://details?id=x')).toBe(
-      'Cannot launch URL: market://details?id=x',
-    );
+  it('words the launch failure line without the rest of the address', () => {
+    expect(cannotLaunchMessage('market://details?id=x')).toBe('Cannot launch URL: market:…');
+    expect(cannotLaunchMessage('otherapp://cb?code=secret-1')).not.toContain('secret-1');
+    expect(cannotLaunchMessage('no-scheme')).toBe('Cannot launch URL: (no scheme)');
   });
 });

@@ -87,7 +87,11 @@ export function decideNavigation(
   return { kind: 'openWithSystem', url, rule: 11 };
 }
 
-/** The error line when the system has no application for an address. */
+/**
+ * The error line when the system has no application for an address. Only the scheme is named:
+ * app links can carry codes and tokens, which log lines never hold.
+ */
 export function cannotLaunchMessage(url: string): string {
-  return `Cannot launch URL: ${url}`;
+  const scheme = schemeOf(url);
+  return `Cannot launch URL: ${scheme === null ? '(no scheme)' : `${scheme}:…`}`;
 }

@@ -25,6 +25,9 @@ export abstract class GoogleSignIn {
   /** False where the platform has no Google sign-in; `signIn` then fails. */
   abstract get isAvailable(): boolean;
 
+  /** Whether an account of an earlier sign-in is still signed in on the device. */
+  abstract isSignedIn(): Promise<boolean>;
+
   /** Lets the user choose an account; none when the user cancelled. */
   abstract signIn(): Promise<GoogleAccount | null>;
 

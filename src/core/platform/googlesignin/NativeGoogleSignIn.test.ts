@@ -66,6 +66,16 @@ describe('native Google sign-in', () => {
     expect(hasPlayServices).not.toHaveBeenCalled();
   });
 
+  it.each([true, false])(
+    'asks for the e-mail scope and reports a signed-in account: %p',
+    async (known) => {
+      jest.spyOn(GoogleSignin, 'hasPreviousSignIn').mockReturnValue(known);
+      const configure = jest.spyOn(GoogleSignin, 'configure');
+      await expect(new NativeGoogleSignIn().isSignedIn()).resolves.toBe(known);
+      expect(configure).toHaveBeenCalledWith({ scopes: ['email'] });
+    },
+  );
+
   it.each(['mock_SIGN_IN_CANCELLED', 'mock_IN_PROGRESS'])('gives none for %s', async (code) => {
     native.signIn.mockRejectedValue(rejection(code));
     await expect(new NativeGoogleSignIn().signIn()).resolves.toBeNull();

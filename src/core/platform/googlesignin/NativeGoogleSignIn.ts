@@ -12,7 +12,13 @@ import { GoogleSignIn, type GoogleAccount, type GoogleAuthentication } from './G
 /** The library's calls this facility uses; tests hand in their own. */
 export type GoogleSigninModule = Pick<
   typeof GoogleSignin,
-  'configure' | 'hasPlayServices' | 'signIn' | 'getTokens' | 'revokeAccess' | 'signOut'
+  | 'configure'
+  | 'hasPlayServices'
+  | 'hasPreviousSignIn'
+  | 'signIn'
+  | 'getTokens'
+  | 'revokeAccess'
+  | 'signOut'
 >;
 
 /** Google sign-in on Android and iOS. */
@@ -28,6 +34,11 @@ export class NativeGoogleSignIn extends GoogleSignIn {
 
   get isAvailable(): boolean {
     return true;
+  }
+
+  async isSignedIn(): Promise<boolean> {
+    this.configure();
+    return this.module.hasPreviousSignIn();
   }
 
   async signIn(): Promise<GoogleAccount | null> {
@@ -55,7 +66,7 @@ export class NativeGoogleSignIn extends GoogleSignIn {
   private configure(): void {
     if (this.configured) return;
     // No client ids: the build has no setting for them yet.
-    this.module.configure({});
+    this.module.configure({ scopes: ['email'] });
     this.configured = true;
   }
 

@@ -25,11 +25,17 @@ export function standInGoogleAccount(
 export class StandInGoogleSignIn extends GoogleSignIn {
   available = true;
   nextAccount: GoogleAccount | null = standInGoogleAccount();
+  /** An account of an earlier sign-in; `disconnect` forgets it. */
+  signedIn = false;
   signInCalls = 0;
   disconnectCalls = 0;
 
   get isAvailable(): boolean {
     return this.available;
+  }
+
+  async isSignedIn(): Promise<boolean> {
+    return this.signedIn;
   }
 
   async signIn(): Promise<GoogleAccount | null> {
@@ -40,5 +46,6 @@ export class StandInGoogleSignIn extends GoogleSignIn {
 
   async disconnect(): Promise<void> {
     this.disconnectCalls++;
+    this.signedIn = false;
   }
 }

@@ -6,6 +6,10 @@ export class UnavailableGoogleSignIn extends GoogleSignIn {
     return false;
   }
 
+  async isSignedIn(): Promise<boolean> {
+    return false;
+  }
+
   async signIn(): Promise<GoogleAccount | null> {
     throw new GoogleSignInUnavailableError();
   }

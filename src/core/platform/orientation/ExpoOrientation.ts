@@ -9,4 +9,10 @@ export class ExpoOrientation extends Orientation {
     if (Platform.OS === 'web') return;
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
   }
+
+  async allowPortraitUpAndLandscape(): Promise<void> {
+    if (Platform.OS === 'web') return;
+    // Every orientation but upside-down portrait on iOS; the system's choice on Android.
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.DEFAULT);
+  }
 }

@@ -1,1 +1,50 @@
-export class DistrictSetupController {}
+import { router } from '../../app/NuvRouter';
+import { manageOrganizationsPage } from '../../common/organization_chooser/manageOrganizationsPage';
+import { registry } from '../../registry/ServiceRegistry';
+import { DistrictService } from '../../services/district/DistrictService';
+import type { OrganizationContext } from '../../services/district/OrganizationContext';
+import { NuvLogger } from '../../utils/NuvLogger';
+import { ThemeUtils } from '../../utils/ThemeUtils';
+
+/** The first run's welcome: choose the organizations to keep, or keep the primary one only. */
+export class DistrictSetupController {
+  private readonly districtService = registry.find(DistrictService);
+  private districtName = '';
+  terminology = '';
+  headerId: string | null = null;
+
+  get name(): string {
+    return this.districtName;
+  }
+
+  onInit(): void {
+    const context = this.districtService.districtContext;
+    this.districtName = context?.name ?? '';
+    this.terminology = this.districtService.organizationTerminologyPlural;
+    this.headerId = context?.headerId ?? null;
+  }
+
+  onReady(): void {
+    void ThemeUtils.setTheme(this.districtService.districtContext?.getPrimaryOrganization());
+  }
+
+  goToManageOrganizationsScreen(): void {
+    void router.push(manageOrganizationsPage((chosen) => this.openChosen(chosen)));
+  }
+
+  /** The primary organization when it was chosen, else the first chosen one. */
+  private async openChosen(chosen: readonly OrganizationContext[]): Promise<void> {
+    const primaryId = this.districtService.districtContext?.getPrimaryOrganizationId() ?? null;
+    const organization = chosen.find(({ id }) => id === primaryId) ?? chosen[0];
+    if (organization) await this.districtService.openOrganization(organization);
+  }
+
+  skipSetup(): void {
+    const primary = this.districtService.districtContext?.getPrimaryOrganization();
+    if (!primary) return;
+    this.districtService
+      .updateSavedOrganizationIds([primary.id])
+      .catch((failure: unknown) => NuvLogger.e('Failed to save the primary organization', failure));
+    void this.districtService.openOrganization(primary);
+  }
+}

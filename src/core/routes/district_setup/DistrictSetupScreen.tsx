@@ -1,45 +1,114 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Surface, Text, TouchableRipple } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { registry } from '../../registry/ServiceRegistry';
-import { DistrictService } from '../../services/district/DistrictService';
+import { useController } from '../../app/RouteScope';
+import { NuvAppBar } from '../../common/controls/NuvAppBar';
+import { PlatformLayout } from '../../common/controls/PlatformLayout';
+import { useAppTheme } from '../../common/controls/useAppTheme';
+import { NuvImage } from '../../common/images/NuvImage';
+import { coreTr } from '../../l10n/CoreTranslations';
+import { DistrictSetupController } from './DistrictSetupController';
 
-/**
- * Stands for the organization chooser until it is built: the district's organizations by name,
- * each starting the start-up flow anew with that organization.
- */
-export const DistrictSetupScreen = observer(function DistrictSetupScreen() {
-  const theme = useTheme();
-  const districtService = registry.find(DistrictService);
-  const organizations = districtService.districtContext?.organizations ?? [];
+function ChoiceButton({
+  title,
+  subtitle,
+  onPress,
+  testID,
+}: {
+  title: string;
+  subtitle: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  const theme = useAppTheme();
   return (
-    <View
-      testID="placeholder-screen"
-      style={[styles.page, { backgroundColor: theme.colors.background }]}
-    >
-      <Text variant="titleMedium" accessibilityRole="header">
-        /districtSetup
-      </Text>
-      <ScrollView contentContainerStyle={styles.list}>
-        {organizations.map((organization) => (
-          <Button
-            key={organization.id}
-            mode="outlined"
-            style={styles.item}
-            accessibilityLabel={organization.name}
-            onPress={() => void districtService.openOrganization(organization)}
-          >
-            {organization.name}
-          </Button>
-        ))}
-      </ScrollView>
-    </View>
+    <Surface elevation={2} style={[styles.choice, { backgroundColor: theme.colors.primary }]}>
+      <TouchableRipple
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        borderless
+        style={styles.choiceContent}
+        testID={testID}
+      >
+        <View style={styles.choiceText}>
+          <Text variant="titleLarge" style={[styles.centred, { color: theme.colors.onPrimary }]}>
+            {title}
+          </Text>
+          <Text variant="bodyLarge" style={[styles.centred, { color: theme.colors.onPrimary }]}>
+            {subtitle}
+          </Text>
+        </View>
+      </TouchableRipple>
+    </Surface>
+  );
+}
+
+export const DistrictSetupScreen = observer(function DistrictSetupScreen() {
+  const controller = useController(DistrictSetupController);
+  const theme = useAppTheme();
+  useEffect(() => controller.onReady(), [controller]);
+  return (
+    <PlatformLayout>
+      <View
+        style={[styles.page, { backgroundColor: theme.colors.background }]}
+        testID="district-setup-screen"
+      >
+        <NuvAppBar title={<CentredTitle text={controller.name} />} />
+        <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page}>
+          <ScrollView contentContainerStyle={styles.body}>
+            <View style={styles.header}>
+              <NuvImage link={controller.headerId} fit="cover" placeholderSize={64} />
+            </View>
+            <Text variant="headlineMedium" style={[styles.centred, styles.welcome]}>
+              {coreTr('district_setup.welcome_app', [controller.name])}
+            </Text>
+            <View style={styles.choices}>
+              <ChoiceButton
+                title={coreTr('district_setup.setup_title')}
+                subtitle={coreTr('district_setup.setup_subtitle', [controller.terminology])}
+                onPress={() => controller.goToManageOrganizationsScreen()}
+                testID="district-setup-choose"
+              />
+              <ChoiceButton
+                title={coreTr('district_setup.skip_title')}
+                subtitle={coreTr('district_setup.skip_subtitle', [controller.terminology])}
+                onPress={() => controller.skipSetup()}
+                testID="district-setup-skip"
+              />
+            </View>
+          </ScrollView>
+        </SafeAreaView>
+      </View>
+    </PlatformLayout>
   );
 });
 
+function CentredTitle({ text }: { text: string }) {
+  const theme = useAppTheme();
+  return (
+    <Text
+      variant="titleLarge"
+      numberOfLines={1}
+      accessibilityRole="header"
+      style={[styles.centred, { color: theme.app.appBar.foregroundColor }]}
+    >
+      {text}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 48 },
-  list: { padding: 16 },
-  item: { marginVertical: 4 },
+  page: { flex: 1 },
+  body: { flexGrow: 1, padding: 16 },
+  header: { height: 200, alignItems: 'stretch', justifyContent: 'center' },
+  welcome: { marginVertical: 24 },
+  centred: { textAlign: 'center' },
+  choices: { marginTop: 'auto', gap: 12 },
+  choice: { alignSelf: 'stretch', borderRadius: 8 },
+  choiceContent: { paddingVertical: 12, paddingHorizontal: 16, borderRadius: 8 },
+  choiceText: { alignItems: 'center' },
 });

@@ -1,64 +1,296 @@
-import { CoreException } from '../../common/exceptions/CoreException';
+import { router } from '../../app/NuvRouter';
+import { FormController } from '../../common/controls/form/NuvForm';
+import { savedOrganizationsPage } from '../../common/organization_chooser/savedOrganizationsPage';
 import { coreTr } from '../../l10n/CoreTranslations';
+import { GoogleSignIn } from '../../platform/googlesignin/GoogleSignIn';
 import { registry } from '../../registry/ServiceRegistry';
+import { AuthenticationException } from '../../services/auth/AuthenticationException';
+import { InvalidCredentialsException } from '../../services/auth/InvalidCredentialsException';
 import { LoginService } from '../../services/auth/LoginService';
+import { ConnectivityService } from '../../services/ConnectivityService';
+import { DialogService } from '../../services/dialog/DialogService';
+import type { AuthenticationSettingsDto } from '../../services/district/AuthenticationSettingsDto';
 import { DistrictService } from '../../services/district/DistrictService';
+import type { IdentityProviderDto } from '../../services/district/IdentityProviderDto';
+import type { OrganizationContext } from '../../services/district/OrganizationContext';
+import { SnackBarService } from '../../services/snack_bar/SnackBarService';
+import { DeviceUtils } from '../../utils/DeviceUtils';
+import { NuvBox } from '../../utils/NuvBox';
 import { NuvLogger } from '../../utils/NuvLogger';
 import { NuvObservable } from '../../utils/NuvObservable';
+import { readLoginArguments, type SsoSignIn } from './loginArguments';
+import { samlPageUrl } from './loginOptions';
+import { signInHandover } from './signInHandover';
+import { openSsoPage, type SsoPageOpener } from './ssoPage';
 
-/** The text shown for a failed sign-in: the failure's own text, else the generic one. */
-function messageOf(failure: unknown): string {
-  return (
-    (failure instanceof CoreException && failure.humanReadableMessage) || coreTr('common.oops')
-  );
+export const APP_START_BOX = 'appStartBox';
+export const SAML_JWT_KEY = 'saml-jwt';
+export const USERNAME_FIELD = 'username';
+export const PASSWORD_FIELD = 'password';
+/** The text a sign-in page posts when the user closes it without signing in. */
+export const CLOSE_MESSAGE = 'close';
+
+/** What the screen shows; known only when a district and an organization are open. */
+export interface LoginPlace {
+  readonly settings: AuthenticationSettingsDto;
+  readonly context: OrganizationContext;
+  readonly showMySchools: boolean;
 }
 
-/** Password sign-in and skipping it; a busy flag keeps a second tap from starting a second run. */
+function stackOf(failure: unknown): string | undefined {
+  return failure instanceof Error ? failure.stack : undefined;
+}
+
+/** A refusal the token endpoint explained; a server fault has nothing to tell the user. */
+function isExplainedRefusal(failure: unknown): failure is AuthenticationException {
+  if (failure instanceof InvalidCredentialsException) return true;
+  if (!(failure instanceof AuthenticationException)) return false;
+  return failure.statusCode !== null && failure.statusCode < 500;
+}
+
+/**
+ * Every way of signing in for the current district. A successful sign-in restarts the app through
+ * `LoginService`, so nothing here navigates after one.
+ */
 export class LoginController {
-  // Found when used: the route's binding runs before the services matter to it.
-  private get loginService(): LoginService {
-    return registry.find(LoginService);
-  }
+  private readonly loginService = registry.find(LoginService);
+  private readonly districtService = registry.find(DistrictService);
+  private readonly dialogService = registry.find(DialogService);
+  private readonly snackBarService = registry.find(SnackBarService);
+  private readonly connectivityService = registry.find(ConnectivityService);
+  readonly googleSignIn = registry.find(GoogleSignIn);
 
-  private get districtService(): DistrictService {
-    return registry.find(DistrictService);
-  }
+  readonly formKey = new FormController();
+  readonly passwordLoading = new NuvObservable(false, 'passwordLoading');
+  readonly samlLoading = new NuvObservable(false, 'samlLoading');
+  readonly cleverLoading = new NuvObservable(false, 'cleverLoading');
+  readonly googleLoading = new NuvObservable(false, 'googleLoading');
+  /** None until `onInit`, and when the screen opened without an open organization. */
+  place: LoginPlace | null = null;
 
-  readonly userName = new NuvObservable('', 'loginUserName');
-  readonly password = new NuvObservable('', 'loginPassword');
-  readonly busy = new NuvObservable(false, 'loginBusy');
-  readonly error = new NuvObservable<string | null>(null, 'loginError');
+  constructor(
+    private readonly routeArguments: unknown = undefined,
+    private readonly openPage: SsoPageOpener = openSsoPage,
+  ) {}
 
-  get canSkip(): boolean {
-    return this.districtService.districtContext?.authenticationSettings.canSkipLogin === true;
-  }
-
-  get canSignIn(): boolean {
-    return !this.busy.value && this.userName.value.trim() !== '' && this.password.value !== '';
-  }
-
-  async signIn(): Promise<void> {
-    if (!this.canSignIn) return;
-    await this.run(() =>
-      this.loginService.loginWithPassword(this.userName.value, this.password.value),
+  get loading(): boolean {
+    return (
+      this.passwordLoading.value ||
+      this.samlLoading.value ||
+      this.cleverLoading.value ||
+      this.googleLoading.value
     );
   }
 
-  async skip(): Promise<void> {
-    if (this.busy.value || !this.canSkip) return;
-    await this.run(() => this.districtService.skipLogin());
+  get settings(): AuthenticationSettingsDto {
+    return this.requirePlace().settings;
   }
 
-  private async run(action: () => Promise<void>): Promise<void> {
-    this.busy.value = true;
-    this.error.value = null;
-    try {
-      await action();
-    } catch (failure) {
-      NuvLogger.w('Sign-in failed', failure);
-      this.error.value = messageOf(failure);
-    } finally {
-      this.busy.value = false;
+  get context(): OrganizationContext {
+    return this.requirePlace().context;
+  }
+
+  get showMySchools(): boolean {
+    return this.requirePlace().showMySchools;
+  }
+
+  onInit(): void {
+    const arguments_ = readLoginArguments(this.routeArguments);
+    const district = this.districtService.districtContext;
+    const organization = this.districtService.organizationContext;
+    if (district === null || organization === null) {
+      this.startUpFirst(arguments_.kind === 'map' ? arguments_.signIn : null);
+      return;
     }
+    this.place = {
+      settings: district.authenticationSettings,
+      context: organization,
+      showMySchools: district.organizations.length > 1,
+    };
+    if (arguments_.kind === 'map') {
+      if (arguments_.signIn) this.startSsoSignIn(arguments_.signIn);
+      return;
+    }
+    void this.signInFromStart();
+  }
+
+  async login(): Promise<void> {
+    if (this.passwordLoading.value) return;
+    const form = this.formKey;
+    if (!form.has(USERNAME_FIELD) || !form.has(PASSWORD_FIELD)) return;
+    if (!form.validate()) return;
+    DeviceUtils.hideKeyboard();
+    const username = String(form.value(USERNAME_FIELD) ?? '');
+    const password = String(form.value(PASSWORD_FIELD) ?? '');
+    this.passwordLoading.value = true;
+    try {
+      await this.loginService.loginWithPassword(username, password);
+    } catch (failure) {
+      if (isExplainedRefusal(failure)) this.snackBarService.error(failure.message);
+      // A server fault's description is the server's own business, not the user's.
+      else if (failure instanceof AuthenticationException) this.snackBarService.oops();
+      else this.snackBarService.exception(failure);
+    } finally {
+      this.passwordLoading.value = false;
+    }
+  }
+
+  async loginWithGoogle(): Promise<void> {
+    if (this.googleLoading.value) return;
+    this.googleLoading.value = true;
+    try {
+      await this.connectivityService.throwIfNoNetwork();
+      if (await this.googleSignIn.isSignedIn()) await this.googleSignIn.disconnect();
+      const account = await this.googleSignIn.signIn();
+      if (account === null) return;
+      await this.loginService.loginWithGoogle(account);
+    } catch (failure) {
+      NuvLogger.e('Google login failed', failure, stackOf(failure));
+      this.snackBarService.exception(failure);
+    } finally {
+      this.googleLoading.value = false;
+    }
+  }
+
+  async openCleverLoginWebView(): Promise<void> {
+    const url = this.loginService.getCleverLoginUrl();
+    if (url === null) return;
+    if (!(await this.connectivityService.hasNetwork())) {
+      this.snackBarService.error(coreTr('connection.not_connected'));
+      return;
+    }
+    NuvLogger.d(`Opening Clever web view at ${url}`);
+    this.openSignInPage(url, (code) => void this._loginWithCleverCode(code));
+  }
+
+  async _loginWithCleverCode(code: string): Promise<void> {
+    await this.runSsoSignIn(this.cleverLoading, 'Clever login failed', () =>
+      this.loginService.loginWithClever(code),
+    );
+  }
+
+  async openSamlLoginWebView(provider: IdentityProviderDto): Promise<void> {
+    const samlUrl = this.settings.samlUrl;
+    if (samlUrl === null) return;
+    if (!(await this.connectivityService.hasNetwork())) {
+      this.snackBarService.error(coreTr('connection.not_connected'));
+      return;
+    }
+    const url = samlPageUrl(samlUrl, provider.id);
+    NuvLogger.d(`Opening Saml web view at ${url}`);
+    this.openSignInPage(url, (jwt) => void this._loginWithSamlJwt(jwt));
+  }
+
+  async _loginWithSamlJwt(jwt: string): Promise<void> {
+    await this.runSsoSignIn(this.samlLoading, 'SAML login failed', () =>
+      this.loginService.loginWithSaml(jwt),
+    );
+  }
+
+  async forgotPassword(): Promise<void> {
+    const email = await this.dialogService.showTextFieldDialog(coreTr('login.forgot_password'), {
+      subtitle: coreTr('login.forgot_password_subtitle'),
+      buttonText: coreTr('login.send_reset_link'),
+      hintText: 'common.email',
+      keyboardType: 'email-address',
+    });
+    if (email === null || email === '') return;
+    try {
+      await this.loginService.sendResetPasswordEmail(email);
+    } catch (failure) {
+      NuvLogger.e(`Failed to send reset password email to ${email}`, failure, stackOf(failure));
+      this.snackBarService.exception(failure);
+      return;
+    }
+    void this.dialogService.showMessageDialog({
+      title: coreTr('login.got_it'),
+      subtitle: coreTr('login.reset_password_email_sent'),
+    });
+  }
+
+  async skip(): Promise<void> {
+    try {
+      await this.districtService.skipLogin();
+    } catch (failure) {
+      NuvLogger.e('Unable to skip the sign-in', failure, stackOf(failure));
+      this.snackBarService.exception(failure);
+    }
+  }
+
+  goToRegister(): void {
+    router.toNamed('/register');
+  }
+
+  goToSavedOrganizations(): void {
+    void router.push(savedOrganizationsPage());
+  }
+
+  organizationTerminologyPlural(): string {
+    return this.districtService.organizationTerminologyPlural;
+  }
+
+  /** A second start while its flag is set is ignored; a failure is logged and shown. */
+  private async runSsoSignIn(
+    busy: NuvObservable<boolean>,
+    failureLine: string,
+    signIn: () => Promise<void>,
+  ): Promise<void> {
+    if (busy.value) return;
+    busy.value = true;
+    try {
+      await signIn();
+    } catch (failure) {
+      NuvLogger.e(failureLine, failure, stackOf(failure));
+      this.snackBarService.exception(failure);
+    } finally {
+      busy.value = false;
+    }
+  }
+
+  /** The page posts its result once; "close" only closes it. */
+  private openSignInPage(url: string, onResult: (text: string) => void): void {
+    this.openPage(url, (text) => {
+      router.back();
+      if (text !== CLOSE_MESSAGE) onResult(text);
+    });
+  }
+
+  private startSsoSignIn(signIn: SsoSignIn): void {
+    if (signIn.kind === 'clever') void this._loginWithCleverCode(signIn.code);
+    else void this._loginWithSamlJwt(signIn.jwt);
+  }
+
+  /** A sign-in handed over in memory comes first; a token left in the start box is used once. */
+  private async signInFromStart(): Promise<void> {
+    const handedOver = signInHandover.take();
+    let stored: unknown;
+    try {
+      const box = await NuvBox.openBox(APP_START_BOX);
+      stored = box.get(SAML_JWT_KEY);
+      // Gone before the sign-in starts, so a stored token is used once at most.
+      if (stored !== undefined) await box.delete(SAML_JWT_KEY);
+    } catch (failure) {
+      NuvLogger.e('Unable to read the start box', failure, stackOf(failure));
+    }
+    if (handedOver) this.startSsoSignIn(handedOver);
+    else if (typeof stored === 'string') void this._loginWithSamlJwt(stored);
+  }
+
+  /**
+   * Without an open organization nothing here can work (a link that came before the start-up
+   * flow had run): the start-up flow runs first and brings the sign-in screen back.
+   */
+  private startUpFirst(signIn: SsoSignIn | null): void {
+    NuvLogger.w('Sign-in screen opened before an organization was open; starting up first');
+    if (signIn) signInHandover.hold(signIn);
+    void this.loginService.goToLogin().catch((failure: unknown) => {
+      NuvLogger.e('Unable to clear the skipped sign-in', failure, stackOf(failure));
+      this.districtService.restartDistrict();
+    });
+  }
+
+  private requirePlace(): LoginPlace {
+    if (!this.place) throw new Error('The sign-in screen has no open organization');
+    return this.place;
   }
 }

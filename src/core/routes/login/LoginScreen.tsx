@@ -1,81 +1,144 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useController } from '../../app/RouteScope';
+import { ElevatedLoadingButton } from '../../common/controls/ElevatedLoadingButton';
+import { FormBuilderPasswordField } from '../../common/controls/FormBuilderPasswordField';
+import { NuvForm } from '../../common/controls/form/NuvForm';
+import { PlatformLayout } from '../../common/controls/PlatformLayout';
+import { RemoveFocusOnTap } from '../../common/controls/RemoveFocusOnTap';
+import { useAppTheme } from '../../common/controls/useAppTheme';
+import { NuvImage } from '../../common/images/NuvImage';
+import { LoadingScreen } from '../../common/screens/LoadingScreen';
 import { coreTr } from '../../l10n/CoreTranslations';
-import { LoginController } from './LoginController';
+import { EmailField } from './EmailField';
+import { LoginController, PASSWORD_FIELD, USERNAME_FIELD } from './LoginController';
+import { LoginExtraOptions } from './LoginExtraOptions';
+import { requiredField } from './requiredField';
 
-/** The least sign-in form: user name and password, the failure's text, and skipping when allowed. */
-export const LoginScreen = observer(function LoginScreen() {
-  const theme = useTheme();
-  const controller = useController(LoginController);
-  const busy = controller.busy.value;
-  const error = controller.error.value;
-  const userNameLabel = coreTr('login.user_name');
-  const passwordLabel = coreTr('login.password');
+export const LOGO_SIZE = 128;
+
+const LoginForm = observer(function LoginForm({ controller }: { controller: LoginController }) {
   return (
-    <View
-      testID="placeholder-screen"
-      style={[styles.page, { backgroundColor: theme.colors.background }]}
-    >
-      <Text variant="titleMedium" accessibilityRole="header">
-        /login
-      </Text>
-      <View style={styles.form}>
-        <TextInput
-          mode="outlined"
-          label={userNameLabel}
-          accessibilityLabel={userNameLabel}
-          value={controller.userName.value}
-          onChangeText={(text) => (controller.userName.value = text)}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="username"
-          keyboardType="email-address"
-          editable={!busy}
-          style={styles.field}
-        />
-        <TextInput
-          mode="outlined"
-          label={passwordLabel}
-          accessibilityLabel={passwordLabel}
-          value={controller.password.value}
-          onChangeText={(text) => (controller.password.value = text)}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="current-password"
-          editable={!busy}
-          onSubmitEditing={() => void controller.signIn()}
-          style={styles.field}
-        />
-        {error !== null ? (
-          <HelperText type="error" visible accessibilityRole="alert" testID="login-error">
-            {error}
-          </HelperText>
-        ) : null}
-        <Button
-          mode="contained"
-          loading={busy}
-          disabled={!controller.canSignIn}
-          onPress={() => void controller.signIn()}
-          style={styles.field}
-        >
-          {coreTr('login.sign_in')}
+    <NuvForm controller={controller.formKey}>
+      <EmailField
+        name={USERNAME_FIELD}
+        label={coreTr('common.email')}
+        validator={requiredField}
+        testID="login-username"
+      />
+      <View style={styles.gap16} />
+      <FormBuilderPasswordField
+        name={PASSWORD_FIELD}
+        label={coreTr('common.password')}
+        validator={requiredField}
+        autovalidateMode="onUserInteraction"
+        testID="login-password"
+      />
+      <View style={styles.gap8} />
+      <ElevatedLoadingButton
+        text={coreTr('common.login')}
+        busy={controller.passwordLoading}
+        onPress={() => void controller.login()}
+        testID="login-submit"
+      />
+    </NuvForm>
+  );
+});
+
+function BottomRow({ controller }: { controller: LoginController }) {
+  const { showMySchools, settings } = controller;
+  if (!showMySchools && !settings.canSkipLogin) return null;
+  return (
+    <View style={styles.bottomRow}>
+      {showMySchools ? (
+        <Button mode="text" onPress={() => controller.goToSavedOrganizations()}>
+          {`${coreTr('common.my')} ${controller.organizationTerminologyPlural()}`}
         </Button>
-        {controller.canSkip ? (
-          <Button mode="text" disabled={busy} onPress={() => void controller.skip()}>
-            {coreTr('login.skip')}
-          </Button>
-        ) : null}
-      </View>
+      ) : null}
+      {settings.canSkipLogin ? (
+        <Button mode="text" onPress={() => void controller.skip()}>
+          {coreTr('common.skip')}
+        </Button>
+      ) : null}
     </View>
+  );
+}
+
+/** The sign-in screen of the current organization; the district's settings choose its options. */
+export const LoginScreen = observer(function LoginScreen() {
+  const controller = useController(LoginController);
+  const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  // Opened without an organization, the screen hands over to the start-up flow at once.
+  if (!controller.place) return <LoadingScreen />;
+  const { context, settings } = controller;
+  const loading = controller.loading;
+  return (
+    <PlatformLayout>
+      <View
+        testID="login-screen"
+        style={[
+          styles.page,
+          { backgroundColor: theme.colors.background, pointerEvents: loading ? 'none' : 'auto' },
+        ]}
+      >
+        <RemoveFocusOnTap>
+          <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+            <View
+              style={[
+                styles.content,
+                { minHeight: Math.max(0, height - insets.top - insets.bottom) },
+              ]}
+            >
+              <View>
+                <View style={styles.logo}>
+                  <NuvImage link={context.logoId} width={LOGO_SIZE} height={LOGO_SIZE} />
+                </View>
+                <View style={styles.gap16} />
+                <Text style={[styles.name, { color: theme.colors.onBackground }]}>
+                  {context.name}
+                </Text>
+                <View style={styles.gap32} />
+                <LoginForm controller={controller} />
+                {settings.hideForgotPassword ? null : (
+                  <Button mode="text" onPress={() => void controller.forgotPassword()}>
+                    {coreTr('login.forgot_password')}
+                  </Button>
+                )}
+                <LoginExtraOptions controller={controller} />
+              </View>
+              <BottomRow controller={controller} />
+            </View>
+          </ScrollView>
+        </RemoveFocusOnTap>
+      </View>
+    </PlatformLayout>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', paddingTop: 48 },
-  form: { width: '100%', maxWidth: 400, padding: 16 },
-  field: { marginVertical: 6 },
+  page: { flex: 1 },
+  scroll: { flexGrow: 1 },
+  content: { padding: 16, justifyContent: 'space-between' },
+  logo: {
+    alignSelf: 'center',
+    width: LOGO_SIZE,
+    height: LOGO_SIZE,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  name: { fontSize: 34, textAlign: 'center' },
+  gap8: { height: 8 },
+  gap16: { height: 16 },
+  gap32: { height: 32 },
+  bottomRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 8,
+  },
 });

@@ -1,5 +1,54 @@
-import { PlaceholderScreen } from '../../common/screens/PlaceholderScreen';
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-export function OrganizationCancelledScreen() {
-  return <PlaceholderScreen routeName="/organizationCancelled" />;
-}
+import { useController } from '../../app/RouteScope';
+import { coreTr } from '../../l10n/CoreTranslations';
+import { GateLinks, GatePage, LinkButton } from '../organization_password/GatePage';
+import { OrganizationCancelledController } from './OrganizationCancelledController';
+
+export const OrganizationCancelledScreen = observer(function OrganizationCancelledScreen() {
+  const controller = useController(OrganizationCancelledController);
+  const { settings } = controller;
+  return (
+    <GatePage headerImageId={controller.headerImageId} testID="organization-cancelled-screen">
+      <Text variant="bodyLarge" style={styles.info} testID="cancelled-info">
+        {settings.infoText}
+      </Text>
+      <GateLinks
+        start={
+          settings.primaryContactEmail !== ''
+            ? {
+                label: coreTr('common.help'),
+                onPress: () => void controller.sendEmail(),
+                testID: 'cancelled-help',
+              }
+            : null
+        }
+        end={
+          controller.showMySchools
+            ? {
+                label: `${coreTr('common.my')} ${controller.organizationTerminology}`,
+                onPress: () => controller.goToSavedOrganizations(),
+                testID: 'cancelled-my-organizations',
+              }
+            : null
+        }
+      />
+      {controller.showChangeDistrict ? (
+        <View style={styles.end}>
+          <LinkButton
+            label={coreTr('change_district.title')}
+            onPress={() => controller.goToChangeDistrict()}
+            testID="cancelled-change-district"
+          />
+        </View>
+      ) : null}
+    </GatePage>
+  );
+});
+
+const styles = StyleSheet.create({
+  info: { textAlign: 'center' },
+  end: { flexDirection: 'row', justifyContent: 'flex-end' },
+});

@@ -1,1 +1,96 @@
-export class OrganizationPasswordController {}
+import { router } from '../../app/NuvRouter';
+import { CoreException, OperationException } from '../../common/exceptions/CoreException';
+import { FormController } from '../../common/controls/form/NuvForm';
+import { TextEditingController } from '../../common/controls/TextEditingController';
+import { savedOrganizationsPage } from '../../common/organization_chooser/savedOrganizationsPage';
+import { coreTr } from '../../l10n/CoreTranslations';
+import { registry } from '../../registry/ServiceRegistry';
+import { DialogService } from '../../services/dialog/DialogService';
+import { DistrictService } from '../../services/district/DistrictService';
+import { HttpTimeoutException } from '../../services/http/HttpTimeoutException';
+import { OrganizationPasswordService } from '../../services/organization/OrganizationPasswordService';
+import { SnackBarService } from '../../services/snack_bar/SnackBarService';
+import { NuvLogger } from '../../utils/NuvLogger';
+import { NuvObservable } from '../../utils/NuvObservable';
+import { openMailDraft } from './mailDraft';
+
+export const PASSWORD_FIELD = 'password';
+
+/** "invalid password" only for the server's refusal; other failures keep their own texts. */
+export function passwordFailureText(failure: unknown): string {
+  if (failure instanceof OperationException) return coreTr('password_screen.invalid_password');
+  if (failure instanceof HttpTimeoutException) return coreTr('connection.timed_out');
+  const text = failure instanceof CoreException ? failure.humanReadableMessage : null;
+  return text === null || text.trim() === '' ? coreTr('common.oops') : text;
+}
+
+/** The gate of a password-protected organization. */
+export class OrganizationPasswordController {
+  private readonly districtService = registry.find(DistrictService);
+  private readonly snackBarService = registry.find(SnackBarService);
+  private readonly dialogService = registry.find(DialogService);
+  private readonly organizationPasswordService = registry.find(OrganizationPasswordService);
+  readonly form = new FormController();
+  readonly fieldName = PASSWORD_FIELD;
+  readonly password = new TextEditingController();
+  readonly busy = new NuvObservable(false, 'busy');
+  headerImageId: string | null = null;
+  organizationTerminologyPlural = '';
+  passwordRecoveryEmail: string | null = null;
+  showHelp = false;
+  showMySchools = false;
+
+  onInit(): void {
+    const organization = this.districtService.organizationContext;
+    this.headerImageId = organization?.headerId ?? null;
+    this.organizationTerminologyPlural = this.districtService.organizationTerminologyPlural;
+    this.passwordRecoveryEmail = organization?.passwordOptions.passwordRecoveryEmail ?? null;
+    this.showHelp = this.passwordRecoveryEmail !== null;
+    this.showMySchools = this.districtService.hasMultipleOrganizations();
+  }
+
+  validatePassword = (value: string | null): string | null =>
+    value ? null : coreTr('password.this_field_cannot_be_empty');
+
+  async submitPassword(): Promise<void> {
+    if (this.busy.peek()) return;
+    if (!this.validateForm()) return;
+    this.busy.value = true;
+    try {
+      await this.organizationPasswordService.checkOrganizationPassword(this.password.peek());
+      router.offAllNamed('/home');
+    } catch (failure) {
+      NuvLogger.e('Failed to check organization password', failure);
+      this.snackBarService.error(passwordFailureText(failure));
+    } finally {
+      this.busy.value = false;
+    }
+  }
+
+  async help(): Promise<void> {
+    const address = this.passwordRecoveryEmail;
+    if (address === null) return;
+    const name = this.districtService.organizationContext?.name ?? '';
+    const opened = await openMailDraft({
+      to: address,
+      subject: `${coreTr('password_screen.request_password_subject')} - ${name}`,
+      body: coreTr('password_screen.request_password_body'),
+    });
+    if (!opened) {
+      await this.dialogService.showMessageDialog({
+        title: coreTr('password_screen.password_help_dialog_message'),
+        subtitle: address,
+      });
+    }
+  }
+
+  goToSavedOrganizations(): void {
+    void router.push(savedOrganizationsPage());
+  }
+
+  // The field shows its message; the text is checked as well for a form not yet built.
+  private validateForm(): boolean {
+    const fieldsValid = this.form.validate();
+    return fieldsValid && this.validatePassword(this.password.peek()) === null;
+  }
+}

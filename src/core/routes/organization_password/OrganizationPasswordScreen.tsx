@@ -1,5 +1,63 @@
-import { PlaceholderScreen } from '../../common/screens/PlaceholderScreen';
+import { observer } from 'mobx-react-lite';
+import { StyleSheet } from 'react-native';
 
-export function OrganizationPasswordScreen() {
-  return <PlaceholderScreen routeName="/organizationPassword" />;
-}
+import { useController } from '../../app/RouteScope';
+import { ElevatedLoadingButton } from '../../common/controls/ElevatedLoadingButton';
+import { FormBuilderPasswordField } from '../../common/controls/FormBuilderPasswordField';
+import { NuvForm } from '../../common/controls/form/NuvForm';
+import { coreTr } from '../../l10n/CoreTranslations';
+import { GateLinks, GatePage } from './GatePage';
+import { OrganizationPasswordController } from './OrganizationPasswordController';
+
+export const OrganizationPasswordScreen = observer(function OrganizationPasswordScreen() {
+  const controller = useController(OrganizationPasswordController);
+  return (
+    <GatePage
+      headerImageId={controller.headerImageId}
+      busy={controller.busy.value}
+      testID="organization-password-screen"
+    >
+      <NuvForm controller={controller.form}>
+        <FormBuilderPasswordField
+          name={controller.fieldName}
+          label={coreTr('common.password')}
+          controller={controller.password}
+          autovalidateMode="onUserInteraction"
+          validator={controller.validatePassword}
+          testID="organization-password-field"
+        />
+      </NuvForm>
+      <ElevatedLoadingButton
+        text={coreTr('common.submit')}
+        busy={controller.busy}
+        onPress={() => void controller.submitPassword()}
+        style={styles.submit}
+        testID="organization-password-submit"
+      />
+      <GateLinks
+        start={
+          controller.showHelp
+            ? {
+                label: coreTr('common.help'),
+                onPress: () => void controller.help(),
+                testID: 'organization-password-help',
+              }
+            : null
+        }
+        end={
+          controller.showMySchools
+            ? {
+                label: `${coreTr('common.my')} ${controller.organizationTerminologyPlural}`,
+                onPress: () => controller.goToSavedOrganizations(),
+                testID: 'organization-password-my-organizations',
+              }
+            : null
+        }
+      />
+    </GatePage>
+  );
+});
+
+const styles = StyleSheet.create({
+  submit: { alignSelf: 'stretch' },
+});

@@ -1,5 +1,6 @@
 import { AppEnvironment } from '../../app/AppEnvironment';
 import type { PageInfo } from '../../app/NuvRouter';
+import { PhotoGalleryItem } from '../../common/gallery/PhotoGalleryItem';
 import { coreTr } from '../../l10n/CoreTranslations';
 import { registry } from '../../registry/ServiceRegistry';
 import { normalizeLanguageCode } from '../../utils/LocaleUtils';
@@ -21,7 +22,7 @@ import { OpenResourceType } from './OpenResourceType';
 import { ResourceScreens } from './resourceScreens';
 
 /** Forms open in the app's web view with the app context, so only web addresses qualify. */
-function isWebAddress(text: string): boolean {
+export function isWebAddress(text: string): boolean {
   try {
     const { protocol } = new URL(text);
     return protocol === 'http:' || protocol === 'https:';
@@ -131,14 +132,12 @@ export abstract class OpenResourceService {
     if (!node || node.image === null) return false;
     ResourceScreens.toPhotoGallery(
       [
-        {
+        new PhotoGalleryItem({
           url: node.image,
           name: node.name,
           description: node.shortDescription,
-          id: null,
-          mediaType: 'image/png',
-          isLocalFile: false,
-        },
+          mimeType: 'image/png',
+        }),
       ],
       0,
     );

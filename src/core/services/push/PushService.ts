@@ -1,4 +1,5 @@
 import { NuvObservable } from '../../utils/NuvObservable';
+import { PushAuthorizationStatus } from './PushAuthorizationStatus';
 import type { PushNotification } from './PushNotification';
 
 /** The device's push token and the notification that opened the app. */
@@ -17,4 +18,9 @@ export abstract class PushService<N extends PushNotification = PushNotification>
 
   /** Asks for notification permission while the user has not decided yet. */
   abstract requestPermissions(): Promise<void>;
+
+  /** The device's notification permission as it stands; undecided until a platform answers. */
+  async getAuthorizationStatus(): Promise<PushAuthorizationStatus> {
+    return PushAuthorizationStatus.notDetermined;
+  }
 }

@@ -1,6 +1,18 @@
-import type { PageInfo } from '../../../../core/app/NuvRouter';
+import { createElement } from 'react';
+
+import { PageInfo } from '../../../../core/app/NuvRouter';
 import { AppFeature } from '../../../../core/common/menu/AppFeature';
+import { VideoTourBinding } from '../../../../core/routes/video_tour/VideoTourBinding';
+import { VideoTourScreen } from '../../../../core/routes/video_tour/VideoTourScreen';
 import { placeholderPage } from '../../../../core/services/open_resource/placeholderPage';
+import { appStoreLinksPage } from './app_store_links/AppStoreLinksScreen';
+import { contactsPage } from './contacts/ContactsScreen';
+import { documentsPage } from './documents/DocumentsScreen';
+import { formsPage } from './forms/FormsScreen';
+import { mapPage } from './map/MapScreen';
+import { MicroSiteScreen } from './micro_sites/MicroSiteScreen';
+import { picturesPage } from './pictures/PicturesScreen';
+import { quickLinksPage } from './quick_links/QuickLinksScreen';
 
 /** The page of each feature that has one, opened at its top level. */
 export const featurePages: Partial<Record<AppFeature, () => PageInfo>> = {
@@ -10,25 +22,26 @@ export const featurePages: Partial<Record<AppFeature, () => PageInfo>> = {
   [AppFeature.supplyLists]: () => placeholderPage('SupplyListsScreen'),
   [AppFeature.sponsors]: () => placeholderPage('SponsorsScreen'),
   // Content list pages
-  [AppFeature.forms]: () => placeholderPage('FormsScreen'),
-  [AppFeature.quickLinks]: () => placeholderPage('QuickLinksScreen'),
-  [AppFeature.appStoreLinks]: () => placeholderPage('AppStoreLinksScreen'),
-  [AppFeature.documents]: () => placeholderPage('DocumentsScreen'),
-  [AppFeature.pictures]: () => placeholderPage('PicturesScreen'),
+  [AppFeature.forms]: () => formsPage(),
+  [AppFeature.quickLinks]: () => quickLinksPage(),
+  [AppFeature.appStoreLinks]: () => appStoreLinksPage(),
+  [AppFeature.documents]: () => documentsPage(),
+  [AppFeature.pictures]: () => picturesPage(),
   // Staff directory and map
-  [AppFeature.contacts]: () => placeholderPage('ContactsScreen'),
-  [AppFeature.map]: () => placeholderPage('MapScreen'),
+  [AppFeature.contacts]: () => contactsPage(),
+  [AppFeature.map]: () => mapPage(),
   // School tools
   [AppFeature.studentId]: () => placeholderPage('MyIdScreen'),
   [AppFeature.myAssignments]: () => placeholderPage('AssignmentsScreen'),
   [AppFeature.hallPass]: () => placeholderPage('HallPassScreen'),
   [AppFeature.tipLine]: () => placeholderPage('TipLineScreen'),
   // Others
-  [AppFeature.videoHighlights]: () => placeholderPage('VideoTourScreen'),
+  [AppFeature.videoHighlights]: () =>
+    new PageInfo(() => createElement(VideoTourScreen), new VideoTourBinding()),
   [AppFeature.conversations]: () => placeholderPage('ConversationsScreen'),
 };
 
 /** The page of a micro site: the organization's site shown in the web view. */
 export function microSitePage(title: string, url: string): PageInfo {
-  return placeholderPage(`MicroSiteScreen: ${title} ${url}`);
+  return new PageInfo(() => createElement(MicroSiteScreen, { title, url }));
 }

@@ -1,1 +1,114 @@
-export class AccountStepController {}
+import { createElement, type ReactElement } from 'react';
+
+import { FormController } from '../../../common/controls/form/NuvForm';
+import { TextEditingController } from '../../../common/controls/TextEditingController';
+import { coreTr } from '../../../l10n/CoreTranslations';
+import { registry } from '../../../registry/ServiceRegistry';
+import { SnackBarService } from '../../../services/snack_bar/SnackBarService';
+import { NuvLogger } from '../../../utils/NuvLogger';
+import { PASSWORD_MIN_LENGTH, PasswordValidator } from '../../../utils/PasswordValidator';
+import type { FieldSpec } from '../form/FieldSpec';
+import { isBlank } from '../form/StepForm';
+import type { RegistrationData } from '../model/RegistrationData';
+import { RegisterStepController } from '../RegisterStepController';
+import { RegistrationService } from '../RegistrationService';
+import { AccountStep } from './AccountStep';
+import { validateEmailFor } from './emailRules';
+
+/** The e-mail address that becomes the user name, and the password unless the role needs none. */
+export class AccountStepController extends RegisterStepController {
+  private get registrationService(): RegistrationService {
+    return registry.find(RegistrationService);
+  }
+
+  private get snackBarService(): SnackBarService {
+    return registry.find(SnackBarService);
+  }
+
+  readonly passwordController = new TextEditingController();
+  readonly confirmPasswordController = new TextEditingController();
+  /** The shared password fields register here. */
+  readonly passwordForm = new FormController();
+
+  /** A role that must confirm its address before signing in chooses no password here. */
+  get hidePassword(): boolean {
+    return this.selectedRole?.emailVerificationRequiredForLogin === true;
+  }
+
+  getTitle(): string {
+    return 'register.account';
+  }
+
+  getStepView(): ReactElement {
+    return createElement(AccountStep, { controller: this });
+  }
+
+  validateEmail(text: unknown): string | null {
+    return validateEmailFor(text, this.selectedRole);
+  }
+
+  validatePassword(text: string | null): string | null {
+    const key = PasswordValidator.validatePassword(text);
+    return key === null ? null : coreTr(key, [String(PASSWORD_MIN_LENGTH)]);
+  }
+
+  validateConfirmPassword(text: string | null): string | null {
+    if (isBlank(text)) return coreTr('register.this_field_cannot_be_empty');
+    if (text !== this.passwordController.peek()) {
+      return coreTr('register.confirm_password_does_not_match');
+    }
+    return null;
+  }
+
+  passwordFieldController(name: 'password' | 'confirmPassword'): TextEditingController {
+    return name === 'password' ? this.passwordController : this.confirmPasswordController;
+  }
+
+  validatePasswordField(name: 'password' | 'confirmPassword', text: string | null): string | null {
+    return name === 'password' ? this.validatePassword(text) : this.validateConfirmPassword(text);
+  }
+
+  override fieldSpecs(): readonly FieldSpec[] {
+    return [
+      {
+        kind: 'text',
+        name: 'email',
+        label: 'common.email',
+        keyboardType: 'email-address',
+        autoComplete: 'email',
+        autoCapitalize: 'none',
+        live: false,
+        validator: (value) => this.validateEmail(value),
+      },
+    ];
+  }
+
+  async validate(): Promise<boolean> {
+    const emailValid = this.formCheck();
+    const passwordsValid = this.hidePassword || this.passwordForm.validate();
+    if (!emailValid || !passwordsValid) return false;
+    this.wizard.setBusy(true);
+    try {
+      const answer = await this.registrationService.checkIfUserExists(this.textOf('email'));
+      if (answer?.result === true) {
+        this.form.markInvalid('email', 'register.username_is_taken');
+        return false;
+      }
+      return true;
+    } catch (failure) {
+      NuvLogger.e('Failed to check if user exists', failure, (failure as Error)?.stack);
+      this.snackBarService.exception(failure);
+      return false;
+    } finally {
+      this.wizard.setBusy(false);
+    }
+  }
+
+  fillRegistrationData(data: RegistrationData): void {
+    data.username = this.textOf('email');
+    if (!this.hidePassword) {
+      data.password = this.passwordController.peek();
+      data.confirmPassword = this.confirmPasswordController.peek();
+    }
+  }
+}

@@ -1,0 +1,70 @@
+import { createElement, Fragment } from 'react';
+
+import { DataNodeController } from '../src/app/common/data_tree/DataNodeController';
+import { DataTreeController } from '../src/app/common/data_tree/DataTreeController';
+import { registry } from '../src/core/registry/ServiceRegistry';
+import type { ContentProvider } from '../src/core/services/content/ContentProvider';
+import type { DocumentDataNode } from '../src/core/services/content/models/DocumentDataNode';
+import { DocumentDataTree } from '../src/core/services/content/models/DocumentDataTree';
+import { ResourceSet } from '../src/core/services/content/models/ResourceSet';
+import { median, setUpContentBench, treeText } from './contentBenchKit';
+import { nowMs, report } from './report';
+
+const NODES = 5000;
+const ROUNDS = 20;
+// Typed one key at a time, as a user searches for a document; the last keys narrow it to one.
+const TYPED = 'folder 4 item 49';
+
+class BenchController extends DataTreeController<DocumentDataNode> {
+  get resourceSet(): ResourceSet {
+    return ResourceSet.documents;
+  }
+
+  get defaultTitle(): string {
+    return 'Documents';
+  }
+
+  createControllerInstance(): DataNodeController {
+    return new DataNodeController();
+  }
+
+  buildListItem() {
+    return createElement(Fragment);
+  }
+
+  handleLeafTap(): void {}
+}
+
+it('search filter over a 5,000-node tree, per keystroke', async () => {
+  const bench = await setUpContentBench();
+  try {
+    const provider = bench.service.providerFor(ResourceSet.documents) as ContentProvider;
+    jest.spyOn(provider, 'getFromApi').mockResolvedValue(null);
+    provider.update(DocumentDataTree.fromJson(JSON.parse(treeText(ResourceSet.documents, NODES))));
+    const controller = new BenchController();
+    controller.onInit();
+    const keystrokes = Array.from({ length: TYPED.length }, (_, i) => TYPED.slice(0, i + 1));
+    const times: number[] = [];
+    let matches = 0;
+    for (let round = 0; round < ROUNDS + 2; round++) {
+      for (const text of keystrokes) {
+        const start = nowMs();
+        controller.filter(text);
+        const elapsed = nowMs() - start;
+        // The first two rounds warm the engine up.
+        if (round >= 2) times.push(elapsed);
+        matches = controller.currentNodes.length;
+      }
+      controller.filter('');
+    }
+    controller.onClose();
+    const sorted = [...times].sort((a, b) => a - b);
+    const p95 = sorted[Math.floor(sorted.length * 0.95)]!;
+    report(
+      `data tree search, ${NODES} nodes: ${median(times).toFixed(2)} ms per keystroke ` +
+        `(95th percentile ${p95.toFixed(2)} ms; goal <= 8 ms), ${matches} matches for the whole text`,
+    );
+  } finally {
+    registry.reset();
+  }
+});

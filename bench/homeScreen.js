@@ -1,0 +1,148 @@
+// The home screen from the cache: from the push of the "/home" route to the first frame that shows
+// it, for an organization with 60 menu items and 10 slides and for one with an empty home, in the
+// web build with the CPU slowed down four times. The server is down while measuring, so the page
+// reads what the first start cached.
+'use strict';
+const { chromium } = require('playwright-core');
+
+const { CHROMIUM_ARGS, findChromium } = require('../e2e/chromium.js');
+const { serverDownRules } = require('../e2e/serverDown.js');
+
+const RUNS = 10;
+const CPU_SLOWDOWN = 4;
+const DISTRICT_BOX = 'Default_district_455';
+const ORGANIZATION_ID = 45501;
+const ORGANIZATION_BOX = `Default_organization_${ORGANIZATION_ID}`;
+const ITEMS = 60;
+const SLIDES = 10;
+
+async function devCall(base, method, path, body) {
+  const res = await fetch(`${base}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}`);
+}
+
+function item(index) {
+  return {
+    roleIds: null,
+    targetListIds: null,
+    autoTintIcon: true,
+    title: `Menu item ${index + 1}`,
+    icon: 'e88a',
+    iconType: 3,
+    function: 1,
+    functionData: 'documents',
+  };
+}
+
+/** Home settings as the cache holds them, with `items` menu items and `slides` slides. */
+function homeSettings(items, slides) {
+  const entries = Array.from({ length: items }, (_, i) => item(i));
+  return JSON.stringify({
+    resources: [],
+    revision: { orgId: ORGANIZATION_ID, contentSet: 21, revisionHash: 'bench', lastChange: null },
+    slides: Array.from({ length: slides }, (_, i) => ({
+      id: i + 1,
+      duration: 8,
+      name: `Slide ${i + 1}`,
+      ticker: i % 2 ? `Ticker of slide ${i + 1}` : null,
+      fileId: null,
+      fileUrl: null,
+      menuItem: null,
+    })),
+    bottomBarItems: entries.slice(0, 5),
+    menuSections: [{ roleIds: null, targetListIds: null, title: 'Menu', items: entries }],
+    gridItems: entries,
+  });
+}
+
+/** A first start that caches the district and the organization, sign-in skipped. */
+async function seed(context, appUrl) {
+  const page = await context.newPage();
+  await page.addInitScript(
+    ([box, id]) => {
+      window.localStorage.setItem(`${box}\\skipped_login`, 'true');
+      window.localStorage.setItem(`${box}\\last_opened_organization_id`, String(id));
+      window.localStorage.setItem(`${box}\\saved_organization_ids`, JSON.stringify([id]));
+    },
+    [DISTRICT_BOX, ORGANIZATION_ID],
+  );
+  await page.goto(appUrl);
+  await page.getByTestId('home-app-bar').waitFor({ timeout: 30000 });
+  await page.waitForTimeout(1000);
+  await page.close();
+}
+
+// The debug page opens the organization from the cache, marks the push of "/home" and pushes it;
+// the first frame counts once every tile of the home is in the page.
+async function timeToHome(context, appUrl, settings, tiles) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(
+    ([box, json, expected]) => {
+      window.localStorage.setItem(`${box}\\homeSettings`, JSON.stringify(json));
+      const observer = new MutationObserver(() => {
+        if (window.__homePush === undefined) return;
+        if (!document.querySelector('[data-testid="home-app-bar"]')) return;
+        if (document.querySelectorAll('[data-testid="home-grid-item"]').length < expected) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          window.__homeFrame = performance.now();
+        });
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    },
+    [ORGANIZATION_BOX, settings, tiles],
+  );
+  await page.goto(`${appUrl}__bench/home`);
+  await page.waitForFunction(() => window.__homeFrame !== undefined, null, { timeout: 60000 });
+  const ms = await page.evaluate(() => window.__homeFrame - window.__homePush);
+  await page.close();
+  return ms;
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+async function homeScreen({ appUrl, base }) {
+  await devCall(base, 'POST', '/__dev/reset');
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  try {
+    const context = await browser.newContext();
+    await seed(context, appUrl);
+    await devCall(base, 'POST', '/__dev/faults', serverDownRules());
+    const full = [];
+    const empty = [];
+    try {
+      // Every page of the paged grid is laid out, so all tiles count.
+      for (let i = 0; i < RUNS; i++) {
+        full.push(await timeToHome(context, appUrl, homeSettings(ITEMS, SLIDES), ITEMS));
+        empty.push(await timeToHome(context, appUrl, homeSettings(0, 0), 0));
+      }
+    } finally {
+      await devCall(base, 'DELETE', '/__dev/faults');
+    }
+    await context.close();
+    return { full: median(full), empty: median(empty), items: ITEMS, slides: SLIDES };
+  } finally {
+    await browser.close();
+  }
+}
+
+function formatHomeScreen(result) {
+  return (
+    `home screen from the cache (web, ${CPU_SLOWDOWN}× CPU, median of ${RUNS}): ` +
+    `${result.full.toFixed(0)} ms from the route push to the first frame with ${result.items} ` +
+    `menu items and ${result.slides} slides; ${result.empty.toFixed(0)} ms with an empty home; ` +
+    `ratio ${(result.full / result.empty).toFixed(2)}`
+  );
+}
+
+module.exports = { formatHomeScreen, homeScreen };

@@ -1,0 +1,136 @@
+import { readFileSync } from 'fs';
+import { join } from 'path';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { chooseOrganizations, resetServer, seedBox } from './helpers';
+import { serverDownRules } from './serverDown';
+
+const SCHOOL = 'Quillby River High School';
+const ORGANIZATION_ID = 45501;
+const DISTRICT_BOX = 'Default_district_455';
+const DOCUMENTS_SET_CODE = 4;
+
+interface LoggedRequest {
+  method: string;
+  path: string;
+  status: number | null;
+}
+
+const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const title = (page: Page) => page.getByTestId('data-tree-title');
+
+async function requests(page: Page): Promise<LoggedRequest[]> {
+  return (await (await page.request.get('/__dev/requests')).json()) as LoggedRequest[];
+}
+
+/** The documents as the server would send them after an editor added a newsletter. */
+function updatedDocuments(): string {
+  const file = join(__dirname, '../dev-server/fixtures/content/45501/documents.json');
+  const documents = JSON.parse(readFileSync(file, 'utf8')) as {
+    items: { nodeId: number; children: object[] }[];
+  };
+  const handbooks = documents.items.find((node) => node.nodeId === 10104001)!;
+  handbooks.children.push({
+    nodeId: 10104099,
+    folderId: 10104001,
+    sortRank: 9,
+    isLeaf: true,
+    name: 'Winter Newsletter',
+    children: [],
+    shortDescription: 'News from the first semester',
+    downloadUrl: 'welcome-letter.pdf',
+  });
+  return JSON.stringify({
+    ...documents,
+    revision: {
+      orgId: ORGANIZATION_ID,
+      contentSet: DOCUMENTS_SET_CODE,
+      revisionHash: 'documents-after-edit',
+      lastChange: new Date().toISOString(),
+    },
+  });
+}
+
+/** From the home screen: the Documents tile, the Handbooks folder and a search in it. */
+async function searchHandbooks(page: Page, text: string): Promise<void> {
+  await card(page, 'Documents').first().click();
+  await expect(title(page)).toHaveText('Documents');
+  await card(page, 'Handbooks').click();
+  await expect(title(page)).toHaveText('Handbooks');
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await page.getByTestId('SearchBarTextField').fill(text);
+}
+
+async function openHome(page: Page): Promise<void> {
+  await seedBox(page, DISTRICT_BOX, 'skipped_login', true);
+  await page.goto('/');
+  await chooseOrganizations(page, [SCHOOL]);
+  await closeSchoolList(page);
+}
+
+/** The home may open with its school list over the menu; the walk starts from the menu. */
+async function closeSchoolList(page: Page): Promise<void> {
+  await expect(page.getByRole('button', { name: `${SCHOOL}, Switch school` })).toBeVisible({
+    timeout: 15_000,
+  });
+  const close = page.getByRole('button', { name: 'Close the school list' });
+  if (await close.isVisible().catch(() => false)) await close.click();
+  await expect(card(page, 'Documents').first()).toBeVisible();
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetServer(page);
+});
+
+test('a document found in a folder opens; a refresh brings new content; offline the cache shows', async ({
+  page,
+}) => {
+  await openHome(page);
+  await searchHandbooks(page, 'welcome');
+  await expect(card(page, 'Welcome Letter')).toBeVisible();
+  await expect(card(page, 'Athletics Handbook')).toHaveCount(0);
+
+  // The document is downloaded from the server and handed to the browser.
+  await card(page, 'Welcome Letter').click();
+  await expect
+    .poll(async () =>
+      (await requests(page)).some(
+        (r) => r.path === '/app/files/welcome-letter.pdf' && r.status === 200,
+      ),
+    )
+    .toBe(true);
+  await expect(page.getByText('Oops! Something went wrong.')).toHaveCount(0);
+
+  // The search closes with the back arrow; the folder stays open.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(title(page)).toHaveText('Handbooks');
+  await expect(card(page, 'Athletics Handbook')).toBeVisible();
+
+  // An editor adds a newsletter: the revision changes and the next fetch brings it.
+  await page.request.post('/__dev/content/bump', {
+    data: { orgId: ORGANIZATION_ID, resourceSet: 'documents' },
+  });
+  await page.request.post('/__dev/faults', {
+    data: [{ method: 'GET', path: '/app/content', body: updatedDocuments(), times: 1 }],
+  });
+  await expect(card(page, 'Winter Newsletter')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+  await expect(card(page, 'Winter Newsletter')).toBeVisible();
+  await expect(title(page)).toHaveText('Handbooks');
+
+  // Back closes the folder, then leaves the page.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(title(page)).toHaveText('Documents');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(title(page)).toHaveCount(0);
+
+  // The server stops: the same walk shows what the app cached, the newsletter included.
+  await page.request.post('/__dev/faults', { data: serverDownRules() });
+  await page.reload();
+  await closeSchoolList(page);
+  await searchHandbooks(page, 'letter');
+  await expect(card(page, 'Welcome Letter')).toBeVisible();
+  await expect(card(page, 'Winter Newsletter')).toBeVisible();
+  await expect(card(page, 'Athletics Handbook')).toHaveCount(0);
+});

@@ -1,0 +1,208 @@
+import { readFileSync } from 'fs';
+import { join } from 'path';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { resetServer, seedBox } from './helpers';
+import { serverDownRules } from './serverDown';
+
+const HOME_SETTINGS_CODE = 21;
+
+interface School {
+  id: number;
+  name: string;
+  district: number;
+  layout: string;
+  type: string;
+}
+
+// One fixture organization per home type.
+const PAGED: School = {
+  id: 45501,
+  name: 'Quillby River High School',
+  district: 455,
+  layout: 'home-grid-horizontal',
+  type: 'paged-grid',
+};
+const HIGHLIGHTS: School = {
+  id: 45503,
+  name: 'Fernmoor Elementary School',
+  district: 455,
+  layout: 'home-highlights',
+  type: 'highlights',
+};
+const VERTICAL: School = {
+  id: 45602,
+  name: 'Colegio Montaña del Niño',
+  district: 456,
+  layout: 'home-grid-vertical',
+  type: 'vertical-grid',
+};
+
+const districtBox = (district: number) => `Default_district_${district}`;
+
+/** A later start that goes straight to the school, signed out, with these schools saved. */
+async function openedBefore(page: Page, school: School, saved: number[] = [school.id]) {
+  const box = districtBox(school.district);
+  if (school.district !== 455) {
+    await seedBox(page, 'override_district_box', 'override_district_id', school.district);
+  }
+  await seedBox(page, box, 'skipped_login', true);
+  await seedBox(page, box, 'last_opened_organization_id', school.id);
+  await seedBox(page, box, 'saved_organization_ids', saved);
+}
+
+const homeTile = (page: Page, name: string) =>
+  page.getByTestId('home-content').getByRole('button', { name, exact: true });
+
+async function expectHome(page: Page, school: School): Promise<void> {
+  await expect(page.getByTestId('home-title')).toHaveText(school.name, { timeout: 15_000 });
+  await expect(page.getByTestId(school.layout)).toBeVisible();
+}
+
+/** The offset of the slideshow's scrolling element. */
+async function slideOffset(page: Page): Promise<number> {
+  return page.getByTestId('home-slideshow').evaluate((box) => {
+    const scroller = [...box.querySelectorAll('div')].find((el) =>
+      ['auto', 'scroll'].includes(getComputedStyle(el).overflowX),
+    );
+    return scroller ? Math.round(scroller.scrollLeft / scroller.clientWidth) : -1;
+  });
+}
+
+/** A downward drag from the top of the home content, as a finger pulls. */
+async function pullToRefresh(page: Page): Promise<void> {
+  const box = (await page.getByTestId('home-content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y + 160, { steps: 12 });
+  await page.mouse.up();
+}
+
+function editedHomeSettings(): string {
+  const file = join(__dirname, '../dev-server/fixtures/content/45501/homeSettings.json');
+  const settings = JSON.parse(readFileSync(file, 'utf8')) as { gridItems: object[] };
+  settings.gridItems.unshift({
+    roleIds: null,
+    targetListIds: null,
+    autoTintIcon: true,
+    title: 'Winter Fair',
+    icon: 'e7f4',
+    iconType: 3,
+    function: 4,
+    functionData: 'https://www.example.org/winter-fair',
+  });
+  return JSON.stringify({
+    [HOME_SETTINGS_CODE]: {
+      ...settings,
+      revision: {
+        orgId: PAGED.id,
+        contentSet: HOME_SETTINGS_CODE,
+        revisionHash: 'home-after-edit',
+        lastChange: new Date().toISOString(),
+      },
+    },
+  });
+}
+
+// A phone's window: the slideshow keeps its 16:7 shape and the grid takes the rest.
+test.use({ viewport: { width: 390, height: 844 } });
+
+test.beforeEach(async ({ page }) => {
+  await resetServer(page);
+});
+
+for (const school of [PAGED, VERTICAL, HIGHLIGHTS]) {
+  test(`the ${school.type} home of ${school.name} shows its layout`, async ({ page }, testInfo) => {
+    await openedBefore(page, school);
+    await page.goto('/');
+    await expectHome(page, school);
+    if (school === HIGHLIGHTS) {
+      await expect(page.getByText("What's new")).toBeVisible();
+      await expect(page.getByText('Upcoming events')).toBeVisible();
+    } else {
+      await expect(page.getByTestId('home-grid-item').first()).toBeVisible();
+    }
+    await page.screenshot({ path: testInfo.outputPath(`home-${school.type}.png`) });
+  });
+}
+
+test('the slides page on by their durations and by a swipe', async ({ page }) => {
+  await openedBefore(page, PAGED);
+  await page.goto('/');
+  await expectHome(page, PAGED);
+  // Endless carousel: page 1 holds the first slide, which stays 6 seconds.
+  await expect.poll(() => slideOffset(page)).toBe(1);
+  await expect.poll(() => slideOffset(page), { timeout: 10_000 }).toBe(2);
+  const box = (await page.getByTestId('home-slideshow').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(box.width, 0);
+  await expect.poll(() => slideOffset(page)).toBe(3);
+});
+
+test('the drawer opens its sections and the pages of its entries', async ({ page }) => {
+  await openedBefore(page, PAGED);
+  await page.goto('/');
+  await expectHome(page, PAGED);
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  const drawer = page.getByTestId('menu-drawer');
+  await expect(drawer.getByRole('button', { name: 'Our School' })).toBeVisible();
+  // Settings features are not in the menu.
+  await expect(drawer.getByRole('button', { name: 'Language', exact: true })).toHaveCount(0);
+
+  const tools = drawer.getByRole('button', { name: 'Tools' });
+  await expect(drawer.getByRole('button', { name: 'Tip Line', exact: true })).toBeVisible();
+  await tools.click();
+  await expect(drawer.getByRole('button', { name: 'Tip Line', exact: true })).toHaveCount(0);
+  await tools.click();
+  await expect(drawer.getByRole('button', { name: 'Tip Line', exact: true })).toBeVisible();
+
+  await drawer.getByRole('button', { name: 'Documents', exact: true }).click();
+  await expect(page.getByTestId('menu-drawer')).toHaveCount(0);
+  await expect(page.getByTestId('home-title')).toBeHidden();
+  await page.goBack();
+  await expectHome(page, PAGED);
+
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'Close menu' }).click();
+  await expect(page.getByTestId('menu-drawer')).toHaveCount(0);
+});
+
+test('the switcher opens another saved school', async ({ page }) => {
+  await openedBefore(page, PAGED, [PAGED.id, HIGHLIGHTS.id]);
+  await page.goto('/');
+  await expectHome(page, PAGED);
+  await page.getByRole('button', { name: `${PAGED.name}, Switch school` }).click();
+  const panel = page.getByTestId('home-overlay-panel');
+  await expect(panel.getByRole('button', { name: HIGHLIGHTS.name })).toBeVisible();
+  await expect(panel.getByRole('button', { name: 'Add or remove schools' })).toBeVisible();
+  await panel.getByRole('button', { name: HIGHLIGHTS.name }).click();
+  await expectHome(page, HIGHLIGHTS);
+});
+
+test('a pull brings changed home settings; with the server stopped the cache shows', async ({
+  page,
+}) => {
+  await openedBefore(page, PAGED);
+  await page.goto('/');
+  await expectHome(page, PAGED);
+  await expect(homeTile(page, 'Documents')).toBeVisible();
+  await expect(homeTile(page, 'Winter Fair')).toHaveCount(0);
+
+  await page.request.post('/__dev/content/bump', {
+    data: { orgId: PAGED.id, resourceSet: 'homeSettings' },
+  });
+  await page.request.post('/__dev/faults', {
+    data: [{ method: 'POST', path: '/app/content/batch', body: editedHomeSettings(), times: 1 }],
+  });
+  await pullToRefresh(page);
+  await expect(homeTile(page, 'Winter Fair')).toBeVisible();
+
+  await page.request.post('/__dev/faults', { data: serverDownRules() });
+  await page.reload();
+  await expectHome(page, PAGED);
+  await expect(homeTile(page, 'Winter Fair')).toBeVisible();
+  await expect(homeTile(page, 'Documents')).toBeVisible();
+});

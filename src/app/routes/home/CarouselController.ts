@@ -1,0 +1,24 @@
+type Advance = () => void;
+
+/** Drives the slideshow view: the view attaches itself once built, the timer moves it on. */
+export class CarouselController {
+  private advance: Advance | null = null;
+  private markReady: () => void = () => undefined;
+  /** Completes when the carousel view has been built for the first time. */
+  readonly ready = new Promise<void>((resolve) => {
+    this.markReady = resolve;
+  });
+
+  attach(advance: Advance): () => void {
+    this.advance = advance;
+    this.markReady();
+    return () => {
+      if (this.advance === advance) this.advance = null;
+    };
+  }
+
+  /** Animates to the next page; after the last comes the first. */
+  nextPage(): void {
+    this.advance?.();
+  }
+}

@@ -1,0 +1,64 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { NuvIcon } from '../../../core/common/controls/NuvIcon';
+import { useAppTheme } from '../../../core/common/controls/useAppTheme';
+import type { MenuItem } from '../../../core/common/menu/MenuItem';
+import { NewContentDot } from '../../common/menu/NewContentDot';
+import { ICON_SIZE, breakableTitle, tileTopSpace } from './homeGridLayout';
+
+const TITLE_SIZE = 14;
+const SMALLEST_TITLE_SIZE = 10;
+
+/** A grid tile: the icon with its new-content dot and the title, centred in a cell `height` high. */
+export function HomeGridItem({
+  item,
+  onTap,
+  height,
+}: {
+  item: MenuItem;
+  onTap: (item: MenuItem) => void;
+  height: number;
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      onPress={() => onTap(item)}
+      accessibilityRole="button"
+      accessibilityLabel={item.title}
+      android_ripple={{ color: theme.colors.surfaceVariant, borderless: false }}
+      style={({ pressed }) => [
+        styles.tile,
+        pressed ? { backgroundColor: theme.colors.surfaceVariant } : null,
+      ]}
+      testID="home-grid-item"
+    >
+      <View style={{ height: tileTopSpace(height) }} />
+      <View style={styles.icon}>
+        <NuvIcon
+          iconType={item.iconType}
+          icon={item.icon}
+          size={ICON_SIZE}
+          color={item.autoTintIcon ? theme.colors.primary : undefined}
+        />
+        {item.hasNewContent ? <NewContentDot /> : null}
+      </View>
+      <Text
+        numberOfLines={2}
+        adjustsFontSizeToFit
+        minimumFontScale={SMALLEST_TITLE_SIZE / TITLE_SIZE}
+        ellipsizeMode="tail"
+        importantForAccessibility="no"
+        style={[styles.title, { color: theme.colors.onBackground }]}
+      >
+        {breakableTitle(item.title)}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { flex: 1, alignItems: 'center', borderRadius: 4, overflow: 'hidden' },
+  icon: { width: ICON_SIZE, height: ICON_SIZE },
+  title: { marginTop: 8, marginHorizontal: 4, textAlign: 'center', fontSize: TITLE_SIZE },
+});

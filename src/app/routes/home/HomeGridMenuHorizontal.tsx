@@ -1,0 +1,156 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Easing,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import type { MeasuredSize } from '../../../core/common/controls/MeasureSize';
+import { useAppTheme } from '../../../core/common/controls/useAppTheme';
+import type { MenuItem } from '../../../core/common/menu/MenuItem';
+import { useController } from '../../../core/app/RouteScope';
+import { standardTr } from '../../l10n/StandardTranslations';
+import { HomeGridItem } from './HomeGridItem';
+import { HomeGridMenuHorizontalController } from './HomeGridMenuHorizontalController';
+import { getColumnCount, getPages, getRowCount } from './homeGridLayout';
+import { useAnimatedScroll } from './useAnimatedScroll';
+
+const SPACE = 8;
+const FIRST_FRAME_TILE_HEIGHT = 120;
+const DOT = 10;
+
+/** One page of tiles: square cells in the first frame, then cells that fill the measured page. */
+export function HomeGridPage({
+  items,
+  columnCount,
+  rowCount,
+  onTap,
+}: {
+  items: readonly MenuItem[];
+  columnCount: number;
+  rowCount: number;
+  onTap: (item: MenuItem) => void;
+}) {
+  const [size, setSize] = useState<MeasuredSize>({ width: 0, height: 0 });
+  const measured = size.height > 0;
+  const tileHeight = measured ? size.height / rowCount : FIRST_FRAME_TILE_HEIGHT;
+  const cellWidth = size.width / columnCount;
+  return (
+    <View style={styles.page}>
+      <View
+        style={styles.pageGrid}
+        onLayout={(event) => {
+          const { width, height } = event.nativeEvent.layout;
+          if (width !== size.width || height !== size.height) setSize({ width, height });
+        }}
+        testID="home-grid-page"
+      >
+        {items.map((item, index) => (
+          <View
+            key={`${index}-${item.title}`}
+            style={{
+              width: `${100 / columnCount}%`,
+              height: measured ? tileHeight : cellWidth || FIRST_FRAME_TILE_HEIGHT,
+            }}
+          >
+            <HomeGridItem item={item} height={tileHeight} onTap={onTap} />
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** The grid items on horizontally swiped pages with a page indicator below. */
+export const HomeGridMenuHorizontal = observer(function HomeGridMenuHorizontal() {
+  const controller = useController(HomeGridMenuHorizontalController);
+  const theme = useAppTheme();
+  const { height: screenHeight, fontScale } = useWindowDimensions();
+  const columns = getColumnCount(fontScale);
+  const rows = getRowCount(screenHeight, fontScale);
+  const pages = getPages(controller.items, columns * rows);
+  const [width, setWidth] = useState(0);
+  const scroll = useRef<ScrollView>(null);
+  const animated = useAnimatedScroll(scroll);
+  const current = Math.min(controller.page.value, Math.max(0, pages.length - 1));
+  const onTap = (item: MenuItem) => void controller.handleGridMenuItem(item);
+
+  // A new width keeps the page that was shown.
+  useEffect(() => {
+    if (width === 0) return;
+    const frame = requestAnimationFrame(() => animated.jumpTo(controller.page.peek() * width));
+    return () => cancelAnimationFrame(frame);
+  }, [width, animated, controller]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width;
+    if (next !== width) setWidth(next);
+  };
+
+  return (
+    <View style={styles.fill} testID="home-grid-horizontal">
+      <ScrollView
+        ref={scroll}
+        horizontal
+        pagingEnabled
+        bounces
+        showsHorizontalScrollIndicator={false}
+        onLayout={onLayout}
+        scrollEventThrottle={16}
+        onScroll={(event) => {
+          const x = event.nativeEvent.contentOffset.x;
+          animated.onScrolled(x);
+          if (width > 0) controller.page.value = Math.round(x / width);
+        }}
+        style={styles.fill}
+        contentContainerStyle={width > 0 ? null : styles.fill}
+      >
+        {pages.map((page, index) => (
+          <View key={index} style={{ width: width || '100%' }}>
+            <HomeGridPage items={page} columnCount={columns} rowCount={rows} onTap={onTap} />
+          </View>
+        ))}
+      </ScrollView>
+      {pages.length > 1 ? (
+        <View style={styles.indicator} testID="home-grid-indicator">
+          {pages.map((_, index) => (
+            <Pressable
+              key={index}
+              onPress={() => animated.animateTo(index * width, 300, Easing.in(Easing.ease))}
+              accessibilityRole="button"
+              accessibilityLabel={standardTr('home.page_of', [
+                String(index + 1),
+                String(pages.length),
+              ])}
+              accessibilityState={{ selected: index === current }}
+              hitSlop={4}
+              style={[
+                styles.dot,
+                { backgroundColor: index === current ? theme.colors.primary : 'grey' },
+              ]}
+              testID="home-grid-dot"
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { flex: 1, paddingLeft: SPACE, paddingTop: SPACE, paddingRight: SPACE },
+  pageGrid: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignContent: 'flex-start' },
+  indicator: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    marginBottom: 16,
+    gap: 8,
+  },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2 },
+});

@@ -1,0 +1,34 @@
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { useController } from '../../../core/app/RouteScope';
+import { HomeGridItem } from './HomeGridItem';
+import { HomeGridMenuVerticalController } from './HomeGridMenuVerticalController';
+import { VERTICAL_TILE_HEIGHT, getColumnCount } from './homeGridLayout';
+
+const SPACE = 8;
+
+/** Every grid item in square cells that scroll with the home screen. */
+export const HomeGridMenuVertical = observer(function HomeGridMenuVertical() {
+  const controller = useController(HomeGridMenuVerticalController);
+  const { width, fontScale } = useWindowDimensions();
+  const columns = getColumnCount(fontScale);
+  const cell = Math.max(0, (width - 2 * SPACE) / columns);
+  return (
+    <View style={styles.grid} testID="home-grid-vertical">
+      {controller.items.map((item, index) => (
+        <View key={`${index}-${item.title}`} style={{ width: cell, height: cell }}>
+          <HomeGridItem
+            item={item}
+            height={VERTICAL_TILE_HEIGHT}
+            onTap={(tapped) => void controller.handleGridMenuItem(tapped)}
+          />
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', padding: SPACE },
+});

@@ -1,0 +1,113 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { NuvCard } from '../../../core/common/controls/NuvCard';
+import { NuvIcon } from '../../../core/common/controls/NuvIcon';
+import { useAppTheme } from '../../../core/common/controls/useAppTheme';
+import type { MenuItem } from '../../../core/common/menu/MenuItem';
+import { standardTr } from '../../l10n/StandardTranslations';
+
+/** Today's message in a card of the primary colour; nothing for an empty message. */
+export function DailyMessageCard({ message }: { message: string }) {
+  const theme = useAppTheme();
+  if (message === '') return null;
+  return (
+    <View style={styles.messageBox} testID="daily-message">
+      <NuvCard color={theme.colors.primary} margin={0} padding={{ horizontal: 16, vertical: 8 }}>
+        <Text
+          variant="titleMedium"
+          accessibilityLabel={`${standardTr('home.daily_message')}: ${message}`}
+          style={[styles.message, { color: theme.colors.onPrimary }]}
+        >
+          {message}
+        </Text>
+      </NuvCard>
+    </View>
+  );
+}
+
+/** The icons of the bottom bar, spread evenly; nothing without items. */
+export function HomeBottomBar({
+  items,
+  onTap,
+}: {
+  items: readonly MenuItem[];
+  onTap: (item: MenuItem) => void;
+}) {
+  const theme = useAppTheme();
+  if (items.length === 0) return null;
+  return (
+    <View style={[styles.bar, { backgroundColor: theme.colors.primary }]} testID="home-bottom-bar">
+      {items.map((item, index) => (
+        <Pressable
+          key={`${index}-${item.title}`}
+          onPress={() => onTap(item)}
+          accessibilityRole="button"
+          accessibilityLabel={item.title}
+          style={styles.barButton}
+          testID="home-bottom-bar-item"
+        >
+          <NuvIcon iconType={item.iconType} icon={item.icon} color={theme.colors.onPrimary} />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/** The organization's name; with several organizations a tap opens or closes the switcher. */
+export function HomeTitle({
+  name,
+  dropdown,
+  open,
+  onToggle,
+}: {
+  name: string;
+  dropdown: boolean;
+  open: boolean;
+  onToggle: () => void;
+}) {
+  const theme = useAppTheme();
+  const title = (
+    <Text
+      variant="titleLarge"
+      numberOfLines={2}
+      adjustsFontSizeToFit
+      minimumFontScale={14 / 22}
+      style={[styles.title, { color: theme.colors.onPrimary }]}
+      testID="home-title"
+    >
+      {name}
+    </Text>
+  );
+  if (!dropdown) return title;
+  return (
+    <Pressable
+      onPress={onToggle}
+      accessibilityRole="button"
+      accessibilityLabel={`${name}, ${standardTr('home.switch_organization')}`}
+      accessibilityState={{ expanded: open }}
+      style={styles.titleRow}
+      testID="home-title-switch"
+    >
+      <MaterialIcons
+        name={open ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
+        size={24}
+        color={theme.colors.onPrimary}
+        testID={open ? 'home-title-chevron-up' : 'home-title-chevron-down'}
+      />
+      <View style={styles.gap} />
+      {title}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  messageBox: { marginLeft: 16, marginTop: 16, marginRight: 16 },
+  message: { textAlign: 'center' },
+  bar: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', height: 56 },
+  barButton: { padding: 12 },
+  title: { flexShrink: 1, maxHeight: 52 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16, flex: 1 },
+  gap: { width: 8 },
+});

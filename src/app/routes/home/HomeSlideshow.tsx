@@ -1,0 +1,119 @@
+import { useEffect, useRef, useState } from 'react';
+import { Easing, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import type { HomeSlide } from '../../services/HomeSlide';
+import type { CarouselController } from './CarouselController';
+import { SlideWidget } from './SlideWidget';
+import { useAnimatedScroll } from './useAnimatedScroll';
+
+export const SLIDE_ASPECT_RATIO = 16 / 7;
+const PAGE_ANIMATION_MS = 300;
+
+/**
+ * The pages the carousel lays out: with two slides or more the last one comes first and the first
+ * one last, so that it goes round in both directions.
+ */
+export function carouselPages<T>(slides: readonly T[]): T[] {
+  if (slides.length < 2) return [...slides];
+  return [slides[slides.length - 1]!, ...slides, slides[0]!];
+}
+
+/** The slideshow: one page per slide, 16:7, snapping, endless from two slides on; none without. */
+export function HomeSlideshow(props: {
+  slides: readonly HomeSlide[];
+  controller: CarouselController;
+  onTap: (slide: HomeSlide) => Promise<void>;
+}) {
+  if (props.slides.length === 0) return null;
+  // A carousel that starts going round starts anew on its first slide.
+  return <Carousel key={props.slides.length >= 2 ? 'endless' : 'single'} {...props} />;
+}
+
+function Carousel({
+  slides,
+  controller,
+  onTap,
+}: {
+  slides: readonly HomeSlide[];
+  controller: CarouselController;
+  onTap: (slide: HomeSlide) => Promise<void>;
+}) {
+  const [width, setWidth] = useState(0);
+  const scroll = useRef<ScrollView>(null);
+  const animated = useAnimatedScroll(scroll);
+  const endless = slides.length >= 2;
+  const pages = carouselPages(slides);
+  const first = endless ? 1 : 0;
+  const position = useRef(first);
+
+  useEffect(() => {
+    return controller.attach(() => {
+      if (width === 0) return;
+      const target = position.current + 1;
+      if (target >= pages.length) return;
+      animated.animateTo(target * width, PAGE_ANIMATION_MS, Easing.linear);
+    });
+  }, [controller, width, pages.length, animated]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width;
+    if (next !== width) setWidth(next);
+  };
+
+  const onScroll = (x: number) => {
+    animated.onScrolled(x);
+    if (width === 0) return;
+    const page = x / width;
+    position.current = Math.round(page);
+    if (!endless) return;
+    // On a clone at either end, continue from the slide it copies.
+    if (page >= pages.length - 1 - 0.001) {
+      position.current = 1;
+      animated.jumpTo(width);
+    } else if (page <= 0.001) {
+      position.current = pages.length - 2;
+      animated.jumpTo((pages.length - 2) * width);
+    }
+  };
+
+  return (
+    <View style={[styles.box, { aspectRatio: SLIDE_ASPECT_RATIO }]} testID="home-slideshow">
+      <ScrollView
+        ref={scroll}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onLayout={onLayout}
+        onContentSizeChange={(contentWidth) => {
+          // Once the pages are laid out at their width, show the slide the carousel is on.
+          if (width > 0 && contentWidth >= width * pages.length - 1) {
+            animated.jumpTo(position.current * width);
+          }
+        }}
+        scrollEventThrottle={16}
+        onScroll={(event) => onScroll(event.nativeEvent.contentOffset.x)}
+        style={styles.fill}
+      >
+        {pages.map((slide, index) => (
+          <View
+            key={index}
+            style={{ width: width || '100%', aspectRatio: SLIDE_ASPECT_RATIO }}
+            accessibilityElementsHidden={endless && (index === 0 || index === pages.length - 1)}
+            importantForAccessibility={
+              endless && (index === 0 || index === pages.length - 1)
+                ? 'no-hide-descendants'
+                : 'auto'
+            }
+          >
+            <SlideWidget slide={slide} onTap={onTap} />
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'stretch' },
+  fill: { flex: 1 },
+});

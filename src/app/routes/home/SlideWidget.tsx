@@ -1,0 +1,61 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppTheme } from '../../../core/common/controls/useAppTheme';
+import { NuvImage } from '../../../core/common/images/NuvImage';
+import type { HomeSlide } from '../../services/HomeSlide';
+import { SlideTicker } from './SlideTicker';
+
+/** Shown for a slide whose picture is missing or cannot be loaded. */
+function SlidePlaceholder() {
+  const theme = useAppTheme();
+  return (
+    <View
+      style={[styles.placeholder, { backgroundColor: theme.colors.surfaceVariant }]}
+      testID="slide-placeholder"
+    >
+      <MaterialIcons name="image" size={48} color={theme.colors.onSurfaceVariant} />
+    </View>
+  );
+}
+
+/** One slideshow page: the picture, the ticker band over its bottom, a tap for the slide's item. */
+export function SlideWidget({
+  slide,
+  onTap,
+}: {
+  slide: HomeSlide;
+  onTap: (slide: HomeSlide) => Promise<void>;
+}) {
+  const link = slide.fileUrl ?? slide.fileId;
+  const label = slide.name ?? slide.menuItem?.title ?? slide.ticker ?? undefined;
+  return (
+    <Pressable
+      onPress={() => void onTap(slide)}
+      accessibilityRole={slide.menuItem ? 'button' : 'image'}
+      accessibilityLabel={label}
+      style={styles.fill}
+      testID="slide"
+    >
+      {link ? (
+        <NuvImage
+          link={link}
+          width={Infinity}
+          height={Infinity}
+          fit="contain"
+          errorWidget={<SlidePlaceholder />}
+          errorSize={Infinity}
+          accessibilityLabel={label}
+        />
+      ) : (
+        <SlidePlaceholder />
+      )}
+      {slide.ticker ? <SlideTicker ticker={slide.ticker} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, overflow: 'hidden' },
+  placeholder: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,108 @@
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SegmentedButtons, Text } from 'react-native-paper';
+
+import { NuvCard } from '../../../../../core/common/controls/NuvCard';
+import { standardTr } from '../../../../l10n/StandardTranslations';
+import {
+  SubscribeToggle,
+  type CategoryToggleModel,
+  type PersonWithSubscriptionsViewModel,
+} from './NotificationUtils';
+
+export type CategoryChangeHandler = (
+  categoryId: number,
+  oldState: SubscribeToggle,
+  newState: SubscribeToggle,
+) => Promise<boolean>;
+
+const TOGGLE_BUTTONS = [
+  { value: SubscribeToggle.off, icon: 'bell-off-outline', label: 'contacts.subscription_off' },
+  {
+    value: SubscribeToggle.newsfeed,
+    icon: 'newspaper-variant-outline',
+    label: 'contacts.subscription_newsfeed',
+  },
+  {
+    value: SubscribeToggle.notifications,
+    icon: 'bell-ring-outline',
+    label: 'contacts.subscription_notifications',
+  },
+];
+
+function CategoryRow({
+  category,
+  disabled,
+  onChanged,
+  onTap,
+}: {
+  category: CategoryToggleModel;
+  disabled: boolean;
+  onChanged: CategoryChangeHandler;
+  onTap: () => void;
+}) {
+  const [state, setState] = useState(category.state);
+  const change = async (next: SubscribeToggle) => {
+    const old = state;
+    if (next === old) return;
+    setState(next);
+    // The toggle keeps the new state only when the change holds.
+    if (!(await onChanged(category.id, old, next))) setState(old);
+  };
+  return (
+    <View style={styles.row} testID={`category-${category.id}`}>
+      <Pressable accessibilityRole="button" accessibilityLabel={category.name} onPress={onTap}>
+        <Text variant="titleSmall">{category.name}</Text>
+      </Pressable>
+      <SegmentedButtons
+        value={state}
+        onValueChange={(value) => void change(value as SubscribeToggle)}
+        buttons={TOGGLE_BUTTONS.map((button) => ({
+          value: button.value,
+          icon: button.icon,
+          accessibilityLabel: `${category.name}: ${standardTr(button.label)}`,
+          disabled,
+        }))}
+        style={styles.toggle}
+      />
+    </View>
+  );
+}
+
+/**
+ * A person's news categories with a three-state toggle each. The settings screens own the full
+ * card; this is the part the contact screen shows.
+ */
+export function PersonCategorySubscriptions({
+  person,
+  onChanged,
+  disabled,
+  header,
+  onCategoryTap,
+}: {
+  person: PersonWithSubscriptionsViewModel;
+  onChanged: CategoryChangeHandler;
+  disabled: boolean;
+  header: ReactNode;
+  onCategoryTap: (name: string, categoryId: number, staffRoleId: number) => void;
+}) {
+  return (
+    <NuvCard margin={{ left: 16, right: 16, bottom: 16 }} testID="person-categories">
+      {header}
+      {person.categories.map((category) => (
+        <CategoryRow
+          key={category.id}
+          category={category}
+          disabled={disabled}
+          onChanged={onChanged}
+          onTap={() => onCategoryTap(category.name, category.id, person.staffRoleId)}
+        />
+      ))}
+    </NuvCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 16, paddingVertical: 8 },
+  toggle: { marginTop: 8 },
+});

@@ -1,0 +1,148 @@
+import { StatusBar } from 'expo-status-bar';
+import { createElement, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { PAGE_ROUTE, PageInfo, router, type PageRouteParams } from '../../app/NuvRouter';
+import { coreTr } from '../../l10n/CoreTranslations';
+import { registry } from '../../registry/ServiceRegistry';
+import { ShareService } from '../../services/ShareService';
+import { SnackBarService } from '../../services/snack_bar/SnackBarService';
+import { NuvLogger } from '../../utils/NuvLogger';
+import { OrientationUtils } from '../../utils/OrientationUtils';
+import { APP_BAR_HEIGHT } from '../controls/NuvAppBar';
+import { materialIcon } from '../controls/materialIcon';
+import { GalleryCaptionBar } from './GalleryCaptionBar';
+import { galleryFileOf } from './galleryFiles';
+import { PhotoGallery } from './PhotoGallery';
+import { clampIndex } from './PhotoGalleryController';
+import type { PhotoGalleryItem } from './PhotoGalleryItem';
+
+const ICON_COLOR = '#ffffff';
+
+/** Shares the entry's file; a download that fails shares nothing. */
+export async function shareGalleryItem(item: PhotoGalleryItem): Promise<void> {
+  const file = await galleryFileOf(item);
+  if (file === null) return;
+  await registry.find(ShareService).shareFiles([file.path], item.mimeType ? [item.mimeType] : []);
+}
+
+export interface PhotoGalleryScreenProps {
+  items: readonly PhotoGalleryItem[];
+  initialIndex?: number;
+}
+
+function GalleryAppBar({ onShare }: { onShare: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.bar,
+        { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+        { height: APP_BAR_HEIGHT + insets.top },
+      ]}
+      testID="gallery-app-bar"
+    >
+      <IconButton
+        icon={materialIcon('arrow-back')}
+        iconColor={ICON_COLOR}
+        accessibilityLabel={coreTr('common.back')}
+        onPress={() => router.back()}
+        testID="gallery-back"
+      />
+      <View style={styles.spacer} />
+      <IconButton
+        icon={materialIcon('share')}
+        iconColor={ICON_COLOR}
+        accessibilityLabel={coreTr('common.share')}
+        onPress={onShare}
+        testID="gallery-share"
+      />
+    </View>
+  );
+}
+
+function PhotoGalleryScreenView({ items, initialIndex = 0 }: PhotoGalleryScreenProps) {
+  const [currentIndex, setCurrentIndex] = useState(() => clampIndex(initialIndex, items.length));
+  const sharing = useRef(false);
+  const screen = useWindowDimensions();
+
+  useEffect(() => {
+    void OrientationUtils.setPortraitUpAndLandscape();
+    // However the screen is left, the rest of the app is portrait only again.
+    return () => void OrientationUtils.setPortraitUpOnly();
+  }, []);
+
+  const share = async () => {
+    const item = items[currentIndex];
+    if (!item || sharing.current) return;
+    sharing.current = true;
+    try {
+      await shareGalleryItem(item);
+    } catch (failure) {
+      NuvLogger.w(`Sharing a gallery file failed: ${String(failure)}`);
+      registry.find(SnackBarService).oops();
+    } finally {
+      sharing.current = false;
+    }
+  };
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <StatusBar style="light" />
+      <View style={[styles.body, { height: screen.height }]} testID="photo-gallery-screen">
+        <PhotoGallery items={items} initialIndex={initialIndex} onPageChanged={setCurrentIndex} />
+        <View style={styles.bottom} pointerEvents="box-none">
+          <GalleryCaptionBar item={items[currentIndex]} />
+        </View>
+      </View>
+      <GalleryAppBar onShare={() => void share()} />
+    </GestureHandlerRootView>
+  );
+}
+
+// Pages pushed by `toScreen`, so a second call while one is on top pushes no other.
+const galleryPages = new WeakSet<PageInfo>();
+
+function galleryOnTop(): boolean {
+  if (!router.navigationRef.isReady()) return false;
+  const route = router.navigationRef.getCurrentRoute();
+  if (route?.name !== PAGE_ROUTE) return false;
+  const pageId = (route.params as Partial<PageRouteParams> | undefined)?.pageId;
+  const info = pageId ? router.pageInfo(pageId) : undefined;
+  return info !== undefined && galleryPages.has(info);
+}
+
+/** Opens the full-screen gallery on the entries at the index, fading in; nothing for none. */
+function toScreen(items: readonly PhotoGalleryItem[], index = 0): void {
+  if (items.length === 0 || galleryOnTop()) return;
+  const entries = [...items];
+  const info = new PageInfo(
+    () => createElement(PhotoGalleryScreen, { items: entries, initialIndex: index }),
+    undefined,
+    'fadeIn',
+  );
+  galleryPages.add(info);
+  void router.push(info);
+}
+
+/** The black full-screen gallery with the share action and the caption bar. */
+export const PhotoGalleryScreen = Object.assign(PhotoGalleryScreenView, { toScreen });
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+  body: { backgroundColor: '#000000', overflow: 'hidden' },
+  bottom: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
+  spacer: { flex: 1 },
+});

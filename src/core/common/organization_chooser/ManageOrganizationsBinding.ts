@@ -1,0 +1,14 @@
+import type { Binding } from '../../app/NuvRouter';
+import { registry } from '../../registry/ServiceRegistry';
+import {
+  ManageOrganizationsController,
+  type OrganizationsChosenCallback,
+} from './ManageOrganizationsController';
+
+export class ManageOrganizationsBinding implements Binding {
+  constructor(readonly onDone: OrganizationsChosenCallback) {}
+
+  dependencies(): void {
+    registry.put(ManageOrganizationsController, new ManageOrganizationsController(this.onDone));
+  }
+}

@@ -1,0 +1,65 @@
+import { observer } from 'mobx-react-lite';
+import { SectionList, StyleSheet, View } from 'react-native';
+
+import { useController } from '../../app/RouteScope';
+import { coreTr } from '../../l10n/CoreTranslations';
+import { PlatformLayout } from '../controls/PlatformLayout';
+import { useAppTheme } from '../controls/useAppTheme';
+import { SearchBar } from '../search/SearchBar';
+import { ManageOrganizationsController } from './ManageOrganizationsController';
+import { PageFab } from './PageFab';
+import { OrganizationSectionHeader } from './OrganizationSectionHeader';
+import { SelectableOrganizationTile } from './SelectableOrganizationTile';
+import type { SelectableOrganization } from './SelectableOrganization';
+
+// Keeps the last row clear of the floating button.
+const SPACE_BELOW_LAST_ROW = 80;
+
+export const ManageOrganizationsScreen = observer(function ManageOrganizationsScreen() {
+  const controller = useController(ManageOrganizationsController);
+  const theme = useAppTheme();
+  const sections = controller.getSections().map((section) => ({
+    key: String(section.id),
+    section,
+    data: section.organizations as SelectableOrganization[],
+  }));
+  return (
+    <PlatformLayout>
+      <View
+        style={[styles.page, { backgroundColor: theme.colors.background }]}
+        testID="organization-chooser-screen"
+      >
+        <SearchBar
+          controller={controller.searchBarController}
+          title={controller.districtName}
+          onChanged={(text) => controller.filter(text)}
+        />
+        <SectionList
+          testID="organization-chooser-list"
+          sections={sections}
+          keyExtractor={(row) => String(row.organization.id)}
+          renderItem={({ item }) => <SelectableOrganizationTile row={item} />}
+          renderSectionHeader={({ section }) =>
+            section.section.isHeaderHidden ? null : (
+              <OrganizationSectionHeader name={section.section.name} />
+            )
+          }
+          stickySectionHeadersEnabled
+          alwaysBounceVertical
+          contentContainerStyle={{ paddingBottom: SPACE_BELOW_LAST_ROW }}
+        />
+        <PageFab
+          icon="check"
+          label={coreTr('common.done')}
+          onPress={() => void controller.done()}
+          disabled={controller.busy.value}
+          testID="organization-chooser-done"
+        />
+      </View>
+    </PlatformLayout>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -1,0 +1,14 @@
+import { createElement } from 'react';
+
+import { PageInfo } from '../../app/NuvRouter';
+import type { OrganizationsChosenCallback } from './ManageOrganizationsController';
+import { ManageOrganizationsBinding } from './ManageOrganizationsBinding';
+import { ManageOrganizationsScreen } from './ManageOrganizationsScreen';
+
+/** The organization chooser as a page to push; `onDone` gets the saved choice. */
+export function manageOrganizationsPage(onDone: OrganizationsChosenCallback): PageInfo {
+  return new PageInfo(
+    () => createElement(ManageOrganizationsScreen),
+    new ManageOrganizationsBinding(onDone),
+  );
+}

@@ -1,0 +1,114 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+import type { ShouldStartLoadRequest, WebViewSource } from 'react-native-webview/lib/WebViewTypes';
+
+import { scriptLiteral } from './contextScript';
+import { decideNavigation } from './navigationDecision';
+import {
+  LoadedSignal,
+  navigationOptionsOf,
+  NuvWebViewController,
+  type NuvWebViewProps,
+} from './NuvWebViewProps';
+import { documentStartScript } from './pageScripts';
+import {
+  contextScriptNow,
+  dispatchBridgeMessage,
+  runNavigationAction,
+  trustedWebOrigins,
+} from './webViewActions';
+
+export type { NuvWebViewProps } from './NuvWebViewProps';
+
+function initialSource(props: NuvWebViewProps): WebViewSource {
+  if (props.startUrl) return { uri: props.startUrl };
+  if (props.data)
+    return props.dataBaseUrl
+      ? { html: props.data, baseUrl: props.dataBaseUrl }
+      : { html: props.data };
+  return { html: '' };
+}
+
+/**
+ * The app's one embedding of the platform web view. Every navigation the page starts goes through
+ * the navigation table; pages call named handlers through `window.NuvBridge.callHandler`.
+ */
+export function NuvWebView(props: NuvWebViewProps) {
+  const ref = useRef<WebView>(null);
+  const propsRef = useRef(props);
+  useEffect(() => {
+    propsRef.current = props;
+  });
+  // Everything the page gets is fixed when the page is created, like the platform view's setup.
+  const [setup] = useState(() => ({
+    source: initialSource(props),
+    options: navigationOptionsOf(props),
+    loaded: props.loaded ?? new LoadedSignal(),
+    startScript: documentStartScript({
+      transport: 'native',
+      trustedOrigins: trustedWebOrigins(),
+      contextScript: props.injectContext ? contextScriptNow() : null,
+    }),
+  }));
+
+  useEffect(() => {
+    const controller = new NuvWebViewController(async (script) => {
+      const view = ref.current;
+      if (!view) throw new Error('The web view is gone');
+      view.injectJavaScript(`${script}\ntrue;`);
+    });
+    propsRef.current.onWebViewCreated?.(controller);
+  }, []);
+
+  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
+    const decision = decideNavigation(
+      { url: request.url, isMainFrame: request.isTopFrame ?? true },
+      setup.options,
+    );
+    if (decision.kind === 'allow') return true;
+    // The platform needs its answer now; the action runs after it.
+    void runNavigationAction(decision);
+    return false;
+  };
+
+  const onMessage = (event: WebViewMessageEvent) => {
+    void dispatchBridgeMessage(event.nativeEvent.data, propsRef.current).then((answer) => {
+      if (!answer) return;
+      ref.current?.injectJavaScript(
+        `window.NuvBridge && window.NuvBridge._answer(${answer.callId}, ${scriptLiteral(answer.value)});\ntrue;`,
+      );
+    });
+  };
+
+  const claimsGestures = (props.gestureRecognizers?.size ?? 0) > 0;
+
+  return (
+    <WebView
+      ref={ref}
+      testID={props.testID ?? 'nuv-webview'}
+      style={[styles.fill, props.style]}
+      source={setup.source}
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      injectedJavaScriptBeforeContentLoaded={setup.startScript}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      onMessage={onMessage}
+      onLoadEnd={() => setup.loaded.fire()}
+      javaScriptEnabled
+      domStorageEnabled
+      cacheEnabled
+      mediaPlaybackRequiresUserAction={false}
+      contentMode="mobile"
+      // Plain-http resources never load into https pages.
+      mixedContentMode="never"
+      setSupportMultipleWindows={false}
+      allowsInlineMediaPlayback
+      allowsPictureInPictureMediaPlayback={false}
+      mediaCapturePermissionGrantType="grantIfSameHostElseDeny"
+      nestedScrollEnabled={claimsGestures}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

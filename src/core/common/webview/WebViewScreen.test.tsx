@@ -1,0 +1,98 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { startStandardApp } from '../../../test/startStandardApp';
+import {
+  clearStandInWebViews,
+  lastStandInWebView,
+  standInWebViews,
+} from '../../../test/StandInWebView';
+import { renderThemed } from '../../../test/uiTestKit';
+import { router, type PageInfo } from '../../app/NuvRouter';
+import { BoundRoute } from '../../app/RouteScope';
+import { WebViewScreen } from './WebViewScreen';
+
+let pushed: PageInfo[];
+
+beforeEach(async () => {
+  clearStandInWebViews();
+  await startStandardApp();
+  pushed = [];
+  jest.spyOn(router, 'push').mockImplementation((info) => {
+    pushed.push(info);
+    return new Promise(() => undefined);
+  });
+});
+
+afterEach(() => jest.useRealTimers());
+
+function renderPage(info: PageInfo) {
+  return renderThemed(<BoundRoute binding={info.binding}>{info.page()}</BoundRoute>);
+}
+
+const ring = () => screen.queryByTestId('progress-indicator');
+
+describe('WebViewScreen.toScreenWithUrl', () => {
+  it('shows the title in the app bar and builds the web view from the address', async () => {
+    await WebViewScreen.toScreenWithUrl('https://forms.example.org/f/1', true, 'Field trip', {
+      disableNonMainFrameRequests: true,
+    });
+    renderPage(pushed[0]!);
+    expect(screen.getByRole('header')).toHaveTextContent('Field trip');
+    const view = lastStandInWebView();
+    expect(view.props.source).toEqual({ uri: 'https://forms.example.org/f/1' });
+    // Forms from the forms page: iframes cancelled; links to other origins open a tab.
+    expect(
+      view.props.onShouldStartLoadWithRequest?.({
+        url: 'https://x.example/',
+        isTopFrame: false,
+      } as never),
+    ).toBe(false);
+  });
+
+  it('without a title has no title area', async () => {
+    await WebViewScreen.toScreenWithUrl('https://forms.example.org/f/1', false, null);
+    renderPage(pushed[0]!);
+    expect(screen.queryByRole('header')).toBeNull();
+  });
+
+  it('stacks two pages when the same address is pushed twice', async () => {
+    await WebViewScreen.toScreenWithUrl('https://forms.example.org/f/1', false, null);
+    await WebViewScreen.toScreenWithUrl('https://forms.example.org/f/1', false, null);
+    expect(pushed).toHaveLength(2);
+    renderPage(pushed[0]!);
+    renderPage(pushed[1]!);
+    expect(standInWebViews).toHaveLength(2);
+  });
+});
+
+describe('the loading ring', () => {
+  it('appears only after a second and goes for good when the first load stops, even a failed one', async () => {
+    jest.useFakeTimers();
+    WebViewScreen.toScreenWithWebView({ startUrl: 'https://forms.example.org/' });
+    renderPage(pushed[0]!);
+    act(() => jest.advanceTimersByTime(600));
+    expect(ring()).toBeNull();
+    act(() => jest.advanceTimersByTime(500));
+    expect(ring()).not.toBeNull();
+
+    const view = lastStandInWebView();
+    act(() => view.props.onError?.({} as never));
+    expect(ring()).not.toBeNull();
+    act(() => view.props.onLoadEnd?.({} as never));
+    expect(screen.queryByTestId('webview-screen-loading')).toBeNull();
+
+    act(() => view.props.onLoadEnd?.({} as never));
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.queryByTestId('webview-screen-loading')).toBeNull();
+  });
+
+  it('never shows for a page that loads within the second', () => {
+    jest.useFakeTimers();
+    WebViewScreen.toScreenWithWebView({ data: '<p>hi</p>' }, { title: 'Tile' });
+    renderPage(pushed[0]!);
+    act(() => jest.advanceTimersByTime(900));
+    act(() => lastStandInWebView().props.onLoadEnd?.({} as never));
+    act(() => jest.advanceTimersByTime(2000));
+    expect(ring()).toBeNull();
+  });
+});

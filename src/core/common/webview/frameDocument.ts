@@ -1,0 +1,41 @@
+import { webOriginOf } from './trustedOrigins';
+
+/** What the web target's frame shows: a text document, or an address. */
+export type FrameDocument =
+  { kind: 'text'; html: string } | { kind: 'address'; url: string; ownOrigin: boolean };
+
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+/**
+ * The page with the start scripts (and a base address) placed before anything of its own, so they
+ * run first. Right after the head tag when there is one; never before the doctype, which would
+ * switch the page to quirks mode.
+ */
+export function withStartScripts(html: string, script: string, baseUrl?: string | null): string {
+  const base = baseUrl ? `<base href="${escapeAttribute(baseUrl)}">` : '';
+  // The scripts are built with escaped literals: no "</script" can occur in them.
+  const inserted = `${base}<script>${script}</script>`;
+  const anchor =
+    /<head(\s[^>]*)?>/i.exec(html) ??
+    /<html(\s[^>]*)?>/i.exec(html) ??
+    /^\s*<!doctype[^>]*>/i.exec(html);
+  if (!anchor) return inserted + html;
+  const end = anchor.index + anchor[0].length;
+  return html.slice(0, end) + inserted + html.slice(end);
+}
+
+/** How the frame shows an address the view lets it go to. */
+export function frameDocumentFor(url: string, appOrigin: string): FrameDocument | null {
+  if (url === 'about:blank') return { kind: 'text', html: '' };
+  const origin = webOriginOf(url);
+  if (origin !== null) return { kind: 'address', url, ownOrigin: origin === appOrigin };
+  // Script addresses stay with the page; other schemes cannot be shown in a frame.
+  return /^data:/i.test(url) ? { kind: 'address', url, ownOrigin: false } : null;
+}
+
+/** Shown when a page of the app's own origin cannot be fetched at all. */
+export const UNREACHABLE_PAGE =
+  '<!DOCTYPE html><html><head><meta charset="utf-8"></head>' +
+  '<body><p>This page could not be loaded.</p></body></html>';

@@ -1,0 +1,10 @@
+import { createElement } from 'react';
+
+import { PageInfo } from '../../app/NuvRouter';
+import { ChangeDistrictBinding } from './ChangeDistrictBinding';
+import { ChangeDistrictScreen } from './ChangeDistrictScreen';
+
+/** The change of district as a page to push. */
+export function changeDistrictPage(): PageInfo {
+  return new PageInfo(() => createElement(ChangeDistrictScreen), new ChangeDistrictBinding());
+}

@@ -1,0 +1,80 @@
+import { observer } from 'mobx-react-lite';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { useController } from '../../app/RouteScope';
+import { ElevatedLoadingButton } from '../../common/controls/ElevatedLoadingButton';
+import { FormBuilderPasswordField } from '../../common/controls/FormBuilderPasswordField';
+import { NuvForm } from '../../common/controls/form/NuvForm';
+import { NuvAppBar } from '../../common/controls/NuvAppBar';
+import { PlatformLayout } from '../../common/controls/PlatformLayout';
+import { useAppTheme } from '../../common/controls/useAppTheme';
+import { coreTr } from '../../l10n/CoreTranslations';
+import { requiredField } from '../login/requiredField';
+import { BackRefusal } from './BackRefusal';
+import {
+  CONFIRM_NEW_PASSWORD_FIELD,
+  CURRENT_PASSWORD_FIELD,
+  ChangePasswordController,
+  NEW_PASSWORD_FIELD,
+} from './ChangePasswordController';
+
+/** Current, new and repeated password; there is no way back until the change succeeds. */
+export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
+  const controller = useController(ChangePasswordController);
+  const theme = useAppTheme();
+  return (
+    <PlatformLayout>
+      <BackRefusal mayLeave={() => controller.mayLeave} />
+      <View
+        testID="change-password-screen"
+        style={[styles.page, { backgroundColor: theme.colors.background }]}
+      >
+        <NuvAppBar leading={false} title={coreTr('login.you_must_change_your_password')} />
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <NuvForm controller={controller.formKey}>
+            <FormBuilderPasswordField
+              name={CURRENT_PASSWORD_FIELD}
+              label={coreTr('login.current_password')}
+              controller={controller.currentPasswordController}
+              validator={requiredField}
+              autovalidateMode="onUserInteraction"
+              testID="current-password"
+            />
+            <View style={styles.gap} />
+            <FormBuilderPasswordField
+              name={NEW_PASSWORD_FIELD}
+              label={coreTr('login.new_password')}
+              controller={controller.newPasswordController}
+              validator={controller.validateNewPassword}
+              autovalidateMode="onUserInteraction"
+              testID="new-password"
+            />
+            <View style={styles.gap} />
+            <FormBuilderPasswordField
+              name={CONFIRM_NEW_PASSWORD_FIELD}
+              label={coreTr('login.confirm_new_password')}
+              initialValue=""
+              validator={controller.validateConfirmation}
+              autovalidateMode="onUserInteraction"
+              testID="confirm-new-password"
+            />
+          </NuvForm>
+          <View style={styles.gap} />
+          <ElevatedLoadingButton
+            text={coreTr('login.change_password')}
+            busy={controller.changing}
+            onPress={() => void controller.changePassword()}
+            testID="change-password-submit"
+          />
+          <View style={styles.gap} />
+        </ScrollView>
+      </View>
+    </PlatformLayout>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { padding: 16 },
+  gap: { height: 16 },
+});

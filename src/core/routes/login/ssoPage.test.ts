@@ -1,0 +1,23 @@
+import { WebViewScreen } from '../../common/webview/WebViewScreen';
+import { openSsoPage } from './ssoPage';
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('openSsoPage', () => {
+  it('gives the sign-in page no app context, keeps its links in the view and passes its posts on', () => {
+    const push = jest
+      .spyOn(WebViewScreen, 'toScreenWithWebView')
+      .mockImplementation(() => undefined);
+    const onMessage = jest.fn();
+    openSsoPage('https://idp.example/saml?idpId=3', onMessage);
+    expect(push).toHaveBeenCalledWith(
+      {
+        startUrl: 'https://idp.example/saml?idpId=3',
+        openLinksInNewTab: false,
+        injectContext: false,
+        onMessageReceived: onMessage,
+      },
+      { title: null },
+    );
+  });
+});

@@ -1,0 +1,138 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Icon, Text } from 'react-native-paper';
+
+import { ElevatedLoadingButton } from '../../common/controls/ElevatedLoadingButton';
+import { materialIcon } from '../../common/controls/materialIcon';
+import { useAppTheme } from '../../common/controls/useAppTheme';
+import type { AppTheme } from '../../utils/ThemeUtils';
+import { ColorUtils } from '../../utils/ColorUtils';
+import { coreTr } from '../../l10n/CoreTranslations';
+import type { RegisterController } from './RegisterController';
+
+const CIRCLE = 24;
+
+function stepperColor(theme: AppTheme): string {
+  const primary = ColorUtils.tryFromHex(theme.colors.primary);
+  if (primary && ColorUtils.isDark(primary)) return theme.colors.primary;
+  return theme.colors.primaryContainer || theme.colors.primary;
+}
+
+type StepState = 'complete' | 'editing' | 'indexed';
+
+function StepCircle({ state, number, color }: { state: StepState; number: number; color: string }) {
+  const theme = useAppTheme();
+  const active = state !== 'indexed';
+  return (
+    <View
+      style={[styles.circle, { backgroundColor: active ? color : theme.colors.onSurfaceDisabled }]}
+    >
+      {state === 'indexed' ? (
+        <Text style={styles.circleText}>{number}</Text>
+      ) : (
+        <Icon
+          source={materialIcon(state === 'complete' ? 'check' : 'edit')}
+          size={16}
+          color="#FFFFFF"
+        />
+      )}
+    </View>
+  );
+}
+
+/** The vertical stepper: every step's title, the current step's view and its controls. */
+export const RegisterStepper = observer(function RegisterStepper({
+  controller,
+}: {
+  controller: RegisterController;
+}) {
+  const theme = useAppTheme();
+  const color = stepperColor(theme);
+  const current = controller.currentStep;
+  const steps = controller.steps;
+  return (
+    <View testID="register-stepper">
+      {steps.map((step, index) => {
+        const state: StepState =
+          index < current ? 'complete' : index === current ? 'editing' : 'indexed';
+        const title = coreTr(step.getTitle());
+        const isCurrent = index === current;
+        return (
+          <View key={step.stepId} style={styles.step}>
+            <Pressable
+              onPress={() => controller.tapStep(index)}
+              accessibilityRole="button"
+              accessibilityLabel={title}
+              accessibilityState={{ selected: isCurrent, disabled: index > current }}
+              style={styles.header}
+              testID={`step-header-${index}`}
+            >
+              <StepCircle state={state} number={index + 1} color={color} />
+              <Text
+                variant="bodyLarge"
+                style={[
+                  styles.title,
+                  {
+                    color:
+                      index <= current ? theme.colors.onSurface : theme.colors.onSurfaceDisabled,
+                  },
+                  isCurrent && styles.currentTitle,
+                ]}
+              >
+                {title}
+              </Text>
+            </Pressable>
+            {/* Every step stays built, only hidden, so its form keeps what was typed. */}
+            <View
+              style={[styles.content, !isCurrent && styles.hidden]}
+              testID={`step-content-${index}`}
+            >
+              {step.getStepView()}
+              {isCurrent && index > 0 ? (
+                <View style={styles.controls}>
+                  <ElevatedLoadingButton
+                    text={coreTr(controller.isLastStep ? 'register.register' : 'register.next')}
+                    busy={controller.busy}
+                    onPress={() => void controller.continueStep()}
+                    style={[styles.control, { backgroundColor: color }]}
+                    testID="register-continue"
+                  />
+                  <Button
+                    mode="text"
+                    onPress={() => controller.previousStep()}
+                    style={[styles.control, styles.previous]}
+                    textColor={theme.colors.onSurface}
+                    accessibilityLabel={coreTr('register.previous')}
+                    testID="register-previous"
+                  >
+                    {coreTr('register.previous')}
+                  </Button>
+                </View>
+              ) : null}
+            </View>
+          </View>
+        );
+      })}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  step: { paddingHorizontal: 24 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  circle: {
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  circleText: { color: '#FFFFFF', fontSize: 12 },
+  title: { marginLeft: 12, flex: 1 },
+  currentTitle: { fontWeight: '600' },
+  content: { marginLeft: 12, paddingLeft: 24, paddingBottom: 8 },
+  hidden: { display: 'none' },
+  controls: { flexDirection: 'row', marginTop: 10 },
+  control: { flex: 1 },
+  previous: { marginLeft: 16 },
+});

@@ -1,0 +1,10 @@
+import type { RegistrationOptionType } from '../../services/district/RegistrationOptionType';
+
+/** What the step controllers use of the wizard that holds them. */
+export interface RegisterWizard {
+  readonly selectedRoleId: number;
+  canShowField(type: RegistrationOptionType): boolean;
+  buildSteps(roleId?: number): void;
+  currentStep: number;
+  setBusy(busy: boolean): void;
+}

@@ -1,0 +1,154 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { HelperText, IconButton, Text } from 'react-native-paper';
+
+import { materialIcon } from '../../../common/controls/materialIcon';
+import { useAppTheme } from '../../../common/controls/useAppTheme';
+import { coreTr } from '../../../l10n/CoreTranslations';
+import type { DropdownFieldSpec } from './FieldSpec';
+import { translateMessage, type StepForm } from './StepForm';
+
+/** A drop-down whose chosen value lives in the step's form; the choices open in a list above. */
+export const FormDropdownField = observer(function FormDropdownField({
+  form,
+  spec,
+}: {
+  form: StepForm;
+  spec: DropdownFieldSpec;
+}) {
+  const theme = useAppTheme();
+  const [open, setOpen] = useState(false);
+  const label = coreTr(spec.label);
+  const enabled = spec.enabled ?? true;
+  const value = form.value(spec.name);
+  const chosen = spec.items.find((item) => item.value === value) ?? null;
+  const error = form.errorOf(spec);
+  const change = (next: number | string | null) => {
+    form.setValue(spec.name, next);
+    spec.onChanged?.(next);
+  };
+  const borderColor = error !== null ? theme.colors.error : theme.colors.outline;
+  const textColor = enabled ? theme.colors.onSurface : theme.colors.onSurfaceDisabled;
+
+  return (
+    <View>
+      <View style={[styles.field, { borderColor, opacity: enabled ? 1 : 0.6 }]}>
+        <Pressable
+          onPress={() => setOpen(true)}
+          disabled={!enabled}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityValue={{ text: chosen?.text ?? coreTr(spec.hint) }}
+          accessibilityState={{ disabled: !enabled }}
+          style={styles.pressable}
+          testID={`field-${spec.name}`}
+        >
+          <Text
+            variant="bodySmall"
+            style={[
+              styles.label,
+              {
+                color: error !== null ? theme.colors.error : theme.colors.onSurfaceVariant,
+                backgroundColor: theme.colors.background,
+              },
+            ]}
+          >
+            {label}
+          </Text>
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[styles.value, { color: chosen ? textColor : theme.colors.onSurfaceVariant }]}
+          >
+            {chosen?.text ?? coreTr(spec.hint)}
+          </Text>
+        </Pressable>
+        {spec.clearable && chosen && enabled ? (
+          <IconButton
+            icon={materialIcon('clear')}
+            size={20}
+            onPress={() => change(null)}
+            accessibilityLabel={`${coreTr('common.clear')} ${label}`}
+            testID={`clear-${spec.name}`}
+          />
+        ) : (
+          <IconButton
+            icon={materialIcon('arrow-drop-down')}
+            size={24}
+            disabled={!enabled}
+            onPress={() => setOpen(true)}
+            accessibilityLabel={label}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          />
+        )}
+      </View>
+      {error !== null ? (
+        <HelperText type="error" visible accessibilityRole="alert">
+          {translateMessage(error)}
+        </HelperText>
+      ) : null}
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Pressable
+          style={styles.barrier}
+          onPress={() => setOpen(false)}
+          accessibilityLabel={coreTr('common.dismiss')}
+          testID="dropdown-barrier"
+        >
+          <View style={[styles.sheet, { backgroundColor: theme.colors.surface }]}>
+            <Text variant="titleMedium" style={styles.sheetTitle}>
+              {label}
+            </Text>
+            <ScrollView accessibilityRole="menu">
+              {spec.items.map((item) => (
+                <Pressable
+                  key={String(item.value)}
+                  onPress={() => {
+                    setOpen(false);
+                    change(item.value);
+                  }}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={item.text}
+                  accessibilityState={{ selected: item.value === value }}
+                  style={[
+                    styles.item,
+                    item.value === value && { backgroundColor: theme.colors.secondaryContainer },
+                  ]}
+                >
+                  <Text numberOfLines={1} ellipsizeMode="tail">
+                    {item.text}
+                  </Text>
+                </Pressable>
+              ))}
+            </ScrollView>
+          </View>
+        </Pressable>
+      </Modal>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 4,
+    minHeight: 56,
+    marginTop: 6,
+  },
+  pressable: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingLeft: 16 },
+  label: { position: 'absolute', top: -9, left: 12, paddingHorizontal: 4 },
+  value: { fontSize: 16 },
+  barrier: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 24,
+  },
+  sheet: { width: '100%', maxWidth: 420, maxHeight: '80%', borderRadius: 12, paddingVertical: 8 },
+  sheetTitle: { paddingHorizontal: 24, paddingVertical: 12 },
+  item: { paddingHorizontal: 24, paddingVertical: 14 },
+});

@@ -1,0 +1,13 @@
+import { isBlank, type FieldValidator } from './StepForm';
+
+/** The form library's own required-field message, not one of the registration's texts. */
+export const requiredField: FieldValidator = (value) =>
+  isBlank(value) ? 'form_builder.required_error_text' : null;
+
+/** A rule that refuses a blank value only while `required` holds. */
+export function requiredWhen(
+  required: boolean,
+  key = 'register.this_field_cannot_be_empty',
+): FieldValidator {
+  return (value) => (required && isBlank(value) ? key : null);
+}

@@ -1,0 +1,22 @@
+import { NuvLogger } from '../../../utils/NuvLogger';
+import type {
+  DevicePosition,
+  DevicePositionSource,
+} from '../../../platform/location/DevicePositionSource';
+
+/** The device's position, or none when the service, the permission or the reading fails. */
+export async function obtainDevicePosition(
+  source: DevicePositionSource,
+): Promise<DevicePosition | null> {
+  try {
+    if (!(await source.isServiceEnabled()) && !(await source.requestService())) return null;
+    const status = await source.permission();
+    if (status === 'denied' && (await source.requestPermission()) !== 'granted') return null;
+    const { latitude, longitude } = await source.currentPosition();
+    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
+    return { latitude, longitude };
+  } catch (failure) {
+    NuvLogger.d('No device position for the registration', (failure as Error)?.name);
+    return null;
+  }
+}
