@@ -206,3 +206,19 @@ test('a pull brings changed home settings; with the server stopped the cache sho
   await expect(homeTile(page, 'Winter Fair')).toBeVisible();
   await expect(homeTile(page, 'Documents')).toBeVisible();
 });
+
+test('in dark mode the home and its drawer work', async ({ page }, testInfo) => {
+  await seedBox(page, 'nuv_app', 'theme_mode', 'dark');
+  await openedBefore(page, PAGED);
+  await page.goto('/');
+  await expectHome(page, PAGED);
+  // The organization's own background stays in dark mode; the tiles and the drawer follow it.
+  await expect(homeTile(page, 'Documents')).toBeVisible();
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  const drawer = page.getByTestId('menu-drawer');
+  await expect(drawer.getByRole('button', { name: 'Documents', exact: true })).toBeVisible();
+  await expect(page.getByTestId('end-drawer-panel')).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: testInfo.outputPath('home-paged-grid-dark-drawer.png') });
+  await drawer.getByRole('button', { name: 'Home' }).click();
+  await expect(page.getByTestId('menu-drawer')).toHaveCount(0);
+});

@@ -116,6 +116,17 @@ describe('handleMenuItem with links and actions', () => {
     expect(outside).toHaveBeenCalledWith('https://out.example.org');
   });
 
+  it.each([
+    ['a link', FUNCTION.link, 'Invalid URL'],
+    ['a phone number', FUNCTION.call, 'Invalid number'],
+    ['a mail address', FUNCTION.mail, 'Invalid email address'],
+  ])('reports an entry without %s and opens nothing', async (_case, fn, message) => {
+    const { home, messages, linking, browserTab } = await world();
+    await expect(home.handleMenuItem(menuItem(itemJson('Empty', fn)))).resolves.toBeNull();
+    expect(messages()).toEqual([message]);
+    expect([...linking.opened, ...browserTab.opened]).toEqual([]);
+  });
+
   it('dials and mails without asking for the connection', async () => {
     const { home, linking, networkState } = await world(false);
     const asked = networkState.queries;
