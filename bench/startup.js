@@ -9,7 +9,7 @@ const { serverDownRules } = require('../e2e/serverDown.js');
 const RUNS = 10;
 const DISTRICT_BOX = 'Default_district_455';
 const ORGANIZATION = 'Fernmoor Elementary School';
-const HOME_HEADING = '[data-testid="placeholder-screen"] [role="heading"]';
+const HOME_MARK = '[data-testid="home-app-bar"]';
 
 async function devCall(base, method, path, body) {
   const res = await fetch(`${base}${path}`, {
@@ -31,8 +31,10 @@ async function seed(context, appUrl) {
     [`${DISTRICT_BOX}\\skipped_login`, JSON.stringify(true)],
   );
   await page.goto(appUrl);
-  await page.getByRole('button', { name: ORGANIZATION }).click();
-  await page.locator(HOME_HEADING, { hasText: '/home' }).waitFor({ timeout: 30000 });
+  await page.getByTestId('district-setup-choose').click();
+  await page.getByRole('switch', { name: ORGANIZATION }).click();
+  await page.getByTestId('organization-chooser-done').click();
+  await page.locator(HOME_MARK).waitFor({ timeout: 30000 });
   await page.close();
 }
 
@@ -41,14 +43,14 @@ async function timeToHome(context, appUrl) {
   const page = await context.newPage();
   await page.addInitScript((selector) => {
     const observer = new MutationObserver(() => {
-      if (document.querySelector(selector)?.textContent !== '/home') return;
+      if (!document.querySelector(selector)) return;
       observer.disconnect();
       requestAnimationFrame(() => {
         window.__homeFrame = performance.now();
       });
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
-  }, HOME_HEADING);
+  }, HOME_MARK);
   await page.goto(appUrl);
   await page.waitForFunction(() => window.__homeFrame !== undefined, null, { timeout: 30000 });
   const ms = await page.evaluate(() => window.__homeFrame);

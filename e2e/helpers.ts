@@ -12,19 +12,27 @@ export async function resetServer(page: Page): Promise<void> {
   await page.request.post('/__dev/reset');
 }
 
-/** Reloads and gives every screen heading shown until `route` is reached, in order. */
+/** What marks each first screen of a start on the page. */
+export const SCREEN_MARKERS: Record<string, string> = {
+  '/home': '[data-testid="home-app-bar"]',
+  '/login': '[data-testid="login-screen"]',
+  '/districtSetup': '[data-testid="district-setup-screen"]',
+  '/organizationPassword': '[data-testid="organization-password-screen"]',
+};
+
+/** Reloads the page and gives the first screens it showed, in order, until `route` is shown. */
 export async function screensShownByReload(page: Page, route: string): Promise<string[]> {
-  await page.addInitScript(() => {
+  await page.addInitScript((markers) => {
     const seen: string[] = [];
     (window as unknown as { seenScreens: string[] }).seenScreens = seen;
     new MutationObserver(() => {
-      const heading = document.querySelector('[data-testid="placeholder-screen"] [role="heading"]');
-      const text = heading?.textContent ?? '';
-      if (text && seen[seen.length - 1] !== text) seen.push(text);
+      for (const [name, selector] of Object.entries(markers)) {
+        if (document.querySelector(selector) && seen[seen.length - 1] !== name) seen.push(name);
+      }
     }).observe(document, { childList: true, subtree: true, characterData: true });
-  });
+  }, SCREEN_MARKERS);
   await page.reload();
-  await expect(page.getByTestId('placeholder-screen').getByRole('heading')).toHaveText(route);
+  await expect(page.locator(SCREEN_MARKERS[route]!)).toBeVisible();
   return page.evaluate(() => (window as unknown as { seenScreens: string[] }).seenScreens);
 }
 

@@ -5,6 +5,7 @@ import {
   expectDistrictSetup,
   resetServer,
   seedBox,
+  SCREEN_MARKERS,
   screensShownByReload,
 } from './helpers';
 import { serverDownRules } from './serverDown';
@@ -59,10 +60,8 @@ function contextBody(organizations: object[], extra: object = {}): string {
   });
 }
 
-const placeholder = (page: Page) => page.getByTestId('placeholder-screen');
-
 async function expectRoute(page: Page, route: string): Promise<void> {
-  await expect(placeholder(page).getByRole('heading')).toHaveText(route);
+  await expect(page.locator(SCREEN_MARKERS[route]!)).toBeVisible();
 }
 
 /** The user has gone on without signing in before, as the sign-in screen's skip records it. */

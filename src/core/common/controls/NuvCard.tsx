@@ -68,17 +68,21 @@ export function NuvCard({
       ]}
     >
       <View style={styles.clip}>
-        <Pressable
-          onPress={onPress}
-          onLongPress={onLongPress}
-          disabled={!tappable}
-          accessibilityRole={tappable ? 'button' : undefined}
-          accessibilityLabel={accessibilityLabel}
-          android_ripple={tappable ? { color: rippleColor(theme.colors.onSurface) } : undefined}
-          style={[styles.tapArea, spacing('padding', padding)]}
-        >
-          {children}
-        </Pressable>
+        {tappable ? (
+          <Pressable
+            onPress={onPress}
+            onLongPress={onLongPress}
+            accessibilityRole="button"
+            accessibilityLabel={accessibilityLabel}
+            android_ripple={{ color: rippleColor(theme.colors.onSurface) }}
+            style={[styles.tapArea, spacing('padding', padding)]}
+          >
+            {children}
+          </Pressable>
+        ) : (
+          // A disabled tap area would mark the buttons inside it disabled for assistive tools.
+          <View style={[styles.tapArea, spacing('padding', padding)]}>{children}</View>
+        )}
       </View>
     </View>
   );

@@ -16,6 +16,7 @@ import { shimmerColors } from './CardShimmer';
 import { ElevatedLoadingButton } from './ElevatedLoadingButton';
 import { IconTheme } from './IconTheme';
 import { MeasureSize } from './MeasureSize';
+import { NuvCard } from './NuvCard';
 import { NuvCheckbox } from './NuvCheckbox';
 import { NuvCircularProgressIndicator } from './NuvCircularProgressIndicator';
 import { NuvIcon } from './NuvIcon';
@@ -125,6 +126,34 @@ describe('NuvCheckbox', () => {
     const view = renderThemed(<NuvCheckbox initialValue={false} label="A" />);
     view.rerenderThemed(<NuvCheckbox initialValue label="A" />);
     expect(screen.getByRole('checkbox')).not.toBeChecked();
+  });
+});
+
+describe('NuvCard', () => {
+  it('without a tap of its own leaves the buttons inside it enabled and tappable', () => {
+    const onPress = jest.fn();
+    renderThemed(
+      <NuvCard>
+        <Text accessibilityRole="button" onPress={onPress}>
+          Call
+        </Text>
+      </NuvCard>,
+    );
+    expect(screen.queryByRole('button', { disabled: true })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Call' })).toBeEnabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Call' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('with a tap is one labelled button', () => {
+    const onPress = jest.fn();
+    renderThemed(
+      <NuvCard onPress={onPress} accessibilityLabel="Open handbook">
+        <Text>Handbook</Text>
+      </NuvCard>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Open handbook' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 
