@@ -14,6 +14,7 @@ export interface BuildSettings {
   apiClientSecret: string;
   tokenClientId: string;
   tokenClientSecret: string;
+  googleIosClientId: string;
   trustedWebOrigins: string[];
   videoPlayerScriptUrl: string;
   videoMediaHost: string;

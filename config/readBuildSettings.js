@@ -23,6 +23,8 @@ const DEFAULTS = {
   NUV_TOKEN_CLIENT_ID: 'nuvarex',
   NUV_TOKEN_CLIENT_SECRET: 'nuv-dev-token-secret',
   NUV_TRUSTED_WEB_ORIGINS: STAND_IN_ORIGIN,
+  // Google sign-in's iOS client id; none means Google sign-in is not configured for iOS.
+  NUV_GOOGLE_IOS_CLIENT_ID: '',
   // The hosted video player's library and media host, and the web font stylesheet of rich text.
   NUV_VIDEO_PLAYER_SCRIPT_URL: `${STAND_IN_ORIGIN}/app/__pages/video-player.js`,
   NUV_VIDEO_MEDIA_HOST: `${STAND_IN_ORIGIN}/app/__pages/media`,
@@ -95,6 +97,7 @@ function readBuildSettings(env) {
     apiClientSecret: get('NUV_API_CLIENT_SECRET'),
     tokenClientId: get('NUV_TOKEN_CLIENT_ID'),
     tokenClientSecret: get('NUV_TOKEN_CLIENT_SECRET'),
+    googleIosClientId: get('NUV_GOOGLE_IOS_CLIENT_ID'),
     videoPlayerScriptUrl: checkAddress(
       'NUV_VIDEO_PLAYER_SCRIPT_URL',
       get('NUV_VIDEO_PLAYER_SCRIPT_URL'),

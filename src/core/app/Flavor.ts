@@ -32,6 +32,8 @@ export interface BuildSecrets {
   apiClientSecret: string;
   tokenClientId: string;
   tokenClientSecret: string;
+  /** Empty when the build has none. */
+  googleIosClientId: string;
   reachUrl: string;
   /** Clever's authorization server (the origin the app adds "/oauth/authorize" to). */
   cleverUrl: string;
@@ -62,6 +64,7 @@ export function buildFromSettings(settings: BuildSettings): Build {
       apiClientSecret: settings.apiClientSecret,
       tokenClientId: settings.tokenClientId,
       tokenClientSecret: settings.tokenClientSecret,
+      googleIosClientId: settings.googleIosClientId,
       reachUrl: settings.reachUrl,
       cleverUrl: settings.cleverUrl,
       trustedWebOrigins: settings.trustedWebOrigins,
@@ -94,6 +97,7 @@ export function loadBuild(): Build {
     NUV_API_CLIENT_SECRET: nuv.apiClientSecret,
     NUV_TOKEN_CLIENT_ID: nuv.tokenClientId,
     NUV_TOKEN_CLIENT_SECRET: nuv.tokenClientSecret,
+    NUV_GOOGLE_IOS_CLIENT_ID: nuv.googleIosClientId ?? '',
     NUV_TRUSTED_WEB_ORIGINS: (nuv.trustedWebOrigins ?? []).join(','),
     NUV_VIDEO_PLAYER_SCRIPT_URL: nuv.videoPlayerScriptUrl ?? '',
     NUV_VIDEO_MEDIA_HOST: nuv.videoMediaHost ?? '',

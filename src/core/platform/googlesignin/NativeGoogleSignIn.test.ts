@@ -76,6 +76,20 @@ describe('native Google sign-in', () => {
     },
   );
 
+  it.each([
+    [
+      'ios',
+      'ios-client.apps.example',
+      { scopes: ['email'], iosClientId: 'ios-client.apps.example' },
+    ],
+    ['ios', '', { scopes: ['email'] }],
+    ['android', 'ios-client.apps.example', { scopes: ['email'] }],
+  ])('on %s with the iOS client id %p configures %p', async (os, clientId, expected) => {
+    const configure = jest.spyOn(GoogleSignin, 'configure');
+    await new NativeGoogleSignIn(GoogleSignin, os, clientId).isSignedIn();
+    expect(configure).toHaveBeenCalledWith(expected);
+  });
+
   it.each(['mock_SIGN_IN_CANCELLED', 'mock_IN_PROGRESS'])('gives none for %s', async (code) => {
     native.signIn.mockRejectedValue(rejection(code));
     await expect(new NativeGoogleSignIn().signIn()).resolves.toBeNull();

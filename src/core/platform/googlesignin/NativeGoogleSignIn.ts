@@ -28,6 +28,7 @@ export class NativeGoogleSignIn extends GoogleSignIn {
   constructor(
     private readonly module: GoogleSigninModule = GoogleSignin,
     private readonly os: string = Platform.OS,
+    private readonly iosClientId: string = '',
   ) {
     super();
   }
@@ -65,8 +66,9 @@ export class NativeGoogleSignIn extends GoogleSignIn {
 
   private configure(): void {
     if (this.configured) return;
-    // No client ids: the build has no setting for them yet.
-    this.module.configure({ scopes: ['email'] });
+    // Only iOS carries a client id; elsewhere the platform's own configuration names the app.
+    const iosClientId = this.os === 'ios' && this.iosClientId !== '' ? this.iosClientId : undefined;
+    this.module.configure(iosClientId ? { scopes: ['email'], iosClientId } : { scopes: ['email'] });
     this.configured = true;
   }
 

@@ -1,7 +1,11 @@
+import { GoogleSignin } from '@react-native-google-signin/google-signin';
+import { Platform } from 'react-native';
+
+import { loadBuild } from '../../app/Flavor';
 import type { GoogleSignIn } from './GoogleSignIn';
 import { NativeGoogleSignIn } from './NativeGoogleSignIn';
 
 /** On a device: the library's Google sign-in. */
 export function createGoogleSignIn(): GoogleSignIn {
-  return new NativeGoogleSignIn();
+  return new NativeGoogleSignIn(GoogleSignin, Platform.OS, loadBuild().secrets.googleIosClientId);
 }
