@@ -22,6 +22,7 @@ export interface BuildSettings {
 }
 
 export const STAND_IN_ORIGIN: string;
+export const DEFAULTS: Readonly<Record<string, string>>;
 export class BuildSettingsError extends Error {}
 export function isLoopbackHost(hostname: string): boolean;
 export function checkAddress(name: string, value: string): string;

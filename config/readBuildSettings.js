@@ -118,4 +118,5 @@ module.exports = {
   isLoopbackHost,
   BuildSettingsError,
   STAND_IN_ORIGIN,
+  DEFAULTS,
 };
