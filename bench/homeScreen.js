@@ -3,10 +3,7 @@
 // web build with the CPU slowed down four times. The server is down while measuring, so the page
 // reads what the first start cached.
 'use strict';
-const { chromium } = require('playwright-core');
-
-const { CHROMIUM_ARGS, findChromium } = require('../e2e/chromium.js');
-const { serverDownRules } = require('../e2e/serverDown.js');
+const { median, timeToHomeFrame, whileServerDown, withBrowserContext } = require('./benchKit.js');
 
 const RUNS = 10;
 const CPU_SLOWDOWN = 4;
@@ -15,15 +12,6 @@ const ORGANIZATION_ID = 45501;
 const ORGANIZATION_BOX = `Default_organization_${ORGANIZATION_ID}`;
 const ITEMS = 60;
 const SLIDES = 10;
-
-async function devCall(base, method, path, body) {
-  const res = await fetch(`${base}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}`);
-}
 
 function item(index) {
   return {
@@ -98,42 +86,28 @@ async function timeToHome(context, appUrl, settings, tiles) {
     },
     [ORGANIZATION_BOX, settings, tiles],
   );
-  await page.goto(`${appUrl}__bench/home`);
-  await page.waitForFunction(() => window.__homeFrame !== undefined, null, { timeout: 60000 });
-  const ms = await page.evaluate(() => window.__homeFrame - window.__homePush);
-  await page.close();
-  return ms;
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return timeToHomeFrame(
+    page,
+    `${appUrl}__bench/home`,
+    60000,
+    () => window.__homeFrame - window.__homePush,
+  );
 }
 
 async function homeScreen({ appUrl, base }) {
-  await devCall(base, 'POST', '/__dev/reset');
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  try {
-    const context = await browser.newContext();
+  return withBrowserContext(base, async (context) => {
     await seed(context, appUrl);
-    await devCall(base, 'POST', '/__dev/faults', serverDownRules());
     const full = [];
     const empty = [];
-    try {
+    await whileServerDown(base, async () => {
       // Every page of the paged grid is laid out, so all tiles count.
       for (let i = 0; i < RUNS; i++) {
         full.push(await timeToHome(context, appUrl, homeSettings(ITEMS, SLIDES), ITEMS));
         empty.push(await timeToHome(context, appUrl, homeSettings(0, 0), 0));
       }
-    } finally {
-      await devCall(base, 'DELETE', '/__dev/faults');
-    }
-    await context.close();
+    });
     return { full: median(full), empty: median(empty), items: ITEMS, slides: SLIDES };
-  } finally {
-    await browser.close();
-  }
+  });
 }
 
 function formatHomeScreen(result) {

@@ -14,16 +14,11 @@ import {
   devHook,
   startServer,
   tempDir,
+  serverForTests,
 } from './test-support';
 
 let server: DevServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await devHook(server, 'reset');
-});
+serverForTests((started) => (server = started));
 
 async function expectApiError(res: Response, status: number): Promise<string> {
   expect(res.status).toBe(status);

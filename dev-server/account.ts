@@ -1,5 +1,6 @@
 import { type ApiRequest, Reply, integerQuery, requireNoBody, requireUser, textQuery } from './api';
-import { districtOfOrganization, findDistrict, organizationIds } from './district';
+import { districtOfOrganization, findDistrict } from './district';
+import { districtHolding } from './district-checks';
 import {
   integerField,
   nullableIntegerField,
@@ -67,11 +68,7 @@ export function registerDevice(req: ApiRequest): Reply {
   if (!DEVICE_TYPES.includes(deviceType)) {
     throw bad(`"deviceType" must be one of ${DEVICE_TYPES.join(', ')}`);
   }
-  const district = findDistrict(req.state, districtId);
-  if (!district) throw bad(`District ${districtId} was not found`);
-  if (!organizationIds(district).includes(organizationId)) {
-    throw bad(`Organization ${organizationId} is not part of district ${districtId}`);
-  }
+  districtHolding(req.state, districtId, organizationId);
   if (userName.toLowerCase() !== user.userName.toLowerCase()) {
     throw HttpError.api(403, 'A device can only be registered for the signed-in user');
   }

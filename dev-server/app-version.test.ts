@@ -1,21 +1,8 @@
 import type { DevServer } from './server';
-import {
-  API_ERROR_KEYS,
-  API_HEADERS,
-  accessToken,
-  callApi,
-  devHook,
-  startServer,
-} from './test-support';
+import { API_ERROR_KEYS, API_HEADERS, accessToken, callApi, serverForTests } from './test-support';
 
 let server: DevServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await devHook(server, 'reset');
-});
+serverForTests((started) => (server = started));
 
 const DEVICE = { 'X-DeviceId': 'push-token-a' };
 

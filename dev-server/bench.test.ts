@@ -1,12 +1,9 @@
 import { MAX_BENCH_BYTES } from './bench';
 import type { DevServer } from './server';
-import { API_HEADERS, callApi, startServer } from './test-support';
+import { API_HEADERS, callApi, serverForTests } from './test-support';
 
 let server: DevServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
+serverForTests((started) => (server = started), { reset: false });
 
 describe('GET /app/__bench/json', () => {
   test.each([64, 65, 20_000, MAX_BENCH_BYTES])(

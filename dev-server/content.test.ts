@@ -9,17 +9,11 @@ import {
   callApi,
   devHook,
   rawRequest,
-  startServer,
+  serverForTests,
 } from './test-support';
 
 let server: DevServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await devHook(server, 'reset');
-});
+serverForTests((started) => (server = started));
 
 interface Revision {
   orgId: number;

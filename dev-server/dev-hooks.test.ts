@@ -1,15 +1,9 @@
 import type { DevServer } from './server';
 import { MAX_ACCESS_TOKEN_TTL_SECONDS } from './tokens';
-import { STAFF, TOKEN_HEADERS, callApi, devHook, signIn, startServer } from './test-support';
+import { STAFF, TOKEN_HEADERS, callApi, devHook, signIn, serverForTests } from './test-support';
 
 let server: DevServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await devHook(server, 'reset');
-});
+serverForTests((started) => (server = started));
 
 const profileStatus = async (token: string) =>
   (await callApi(server, 'account/profile', { token })).status;

@@ -1,11 +1,8 @@
 import type { DevServer } from './server';
-import { API_ERROR_KEYS, API_HEADERS, startServer } from './test-support';
+import { API_ERROR_KEYS, API_HEADERS, startServer, serverForTests } from './test-support';
 
 let server: DevServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
+serverForTests((started) => (server = started), { reset: false });
 
 function getContext(query: string, headers: Record<string, string> = API_HEADERS) {
   return fetch(new URL(`app/district/context${query}`, server.url), { headers });

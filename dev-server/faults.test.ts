@@ -10,16 +10,11 @@ import {
   devHook,
   rawRequest,
   startServer,
+  serverForTests,
 } from './test-support';
 
 let server: DevServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await devHook(server, 'reset');
-});
+serverForTests((started) => (server = started));
 
 const CONTEXT = '/app/district/context';
 

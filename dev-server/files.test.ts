@@ -14,17 +14,13 @@ import {
   accessToken,
   devHook,
   rawRequest,
-  startServer,
+  serverForTests,
 } from './test-support';
 
 let server: DevServer;
 let token: string;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
+serverForTests((started) => (server = started));
 beforeEach(async () => {
-  await devHook(server, 'reset');
   token = await accessToken(server);
 });
 

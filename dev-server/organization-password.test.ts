@@ -1,14 +1,8 @@
 import type { DevServer } from './server';
-import { API_ERROR_KEYS, callApi, devHook, startServer } from './test-support';
+import { API_ERROR_KEYS, callApi, devHook, serverForTests } from './test-support';
 
 let server: DevServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await devHook(server, 'reset');
-});
+serverForTests((started) => (server = started));
 
 const ALDERWICK_PASSWORD = 'Alderwick-Otters-26';
 

@@ -1,11 +1,8 @@
 import type { DevServer } from './server';
-import { startServer } from './test-support';
+import { serverForTests } from './test-support';
 
 let server: DevServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
+serverForTests((started) => (server = started), { reset: false });
 
 const get = (name: string) => fetch(`${server.url}app/__pages/${name}`);
 

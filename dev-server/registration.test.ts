@@ -1,14 +1,8 @@
 import type { DevServer } from './server';
-import { PARENT, TOKEN_HEADERS, callApi, devHook, startServer } from './test-support';
+import { PARENT, TOKEN_HEADERS, callApi, devHook, serverForTests } from './test-support';
 
 let server: DevServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await devHook(server, 'reset');
-});
+serverForTests((started) => (server = started));
 
 const NEW_USER = 'new.parent@example.org';
 const PASSWORD = 'Fresh-455-pass';

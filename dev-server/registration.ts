@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { type ApiRequest, requireNoBody, textQuery } from './api';
-import { findDistrict, organizationIds } from './district';
+import { districtHolding } from './district-checks';
 import {
   integerField,
   nullableIntegerField,
@@ -196,11 +196,7 @@ export function register(req: ApiRequest): RegistrationAnswer {
   if (!DEVICE_TYPES.includes(deviceType)) {
     throw bad(`"deviceType" must be one of ${DEVICE_TYPES.join(', ')}`);
   }
-  const district = findDistrict(req.state, districtId);
-  if (!district) throw bad(`District ${districtId} was not found`);
-  if (!organizationIds(district).includes(organizationId)) {
-    throw bad(`Organization ${organizationId} is not part of district ${districtId}`);
-  }
+  const district = districtHolding(req.state, districtId, organizationId);
   const auth = authSettings(district);
   const settings = (auth.registrationSettings ?? {}) as Settings;
   checkAddress(body, settings);

@@ -1,18 +1,15 @@
 import { type Socket, io as connect } from 'socket.io-client';
 
 import type { DevServer } from './server';
-import { signIn, startServer } from './test-support';
+import { signIn, serverForTests } from './test-support';
 
 let server: DevServer;
 const sockets: Socket[] = [];
 
-beforeAll(async () => {
-  server = await startServer();
-});
+serverForTests((started) => (server = started), { reset: false });
 afterEach(() => {
   sockets.splice(0).forEach((s) => s.disconnect());
 });
-afterAll(() => server.close());
 
 type Handshake = { header?: string; auth?: string };
 

@@ -1,15 +1,9 @@
 import type { DevServer } from './server';
 import { CLEVER_AUTHORIZE_PATH, SAML_PAGE_PATH } from './sso-pages';
-import { STAFF, callApi, devHook, startServer } from './test-support';
+import { STAFF, callApi, devHook, serverForTests } from './test-support';
 
 let server: DevServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await devHook(server, 'reset');
-});
+serverForTests((started) => (server = started));
 
 const STUDENT = { email: 'student@students.example.org', password: 'Student-455-demo' };
 const head = { orgId: 45501, siteId: 455, deviceType: 6, deviceId: null };

@@ -13,18 +13,12 @@ import {
   SAML_STAFF_TOKEN,
   callApi,
   devHook,
-  startServer,
   tempDir,
+  serverForTests,
 } from './test-support';
 
 let server: DevServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await devHook(server, 'reset');
-});
+serverForTests((started) => (server = started));
 
 // What the app sends first in every sign-in body, in its order.
 const head = { orgId: 45501, siteId: 455, deviceType: 6, deviceId: 'push-token-of-the-device' };

@@ -1,6 +1,6 @@
 import { MAX_DEVICE_ID_LENGTH } from './account';
 import type { ApiRequest } from './api';
-import { findDistrict, organizationIds } from './district';
+import { districtHolding } from './district-checks';
 import {
   integerField,
   nullableIntegerField,
@@ -53,11 +53,7 @@ function signInBody(req: ApiRequest): Record<string, unknown> {
   if (deviceType !== null && !SIGN_IN_DEVICE_TYPES.includes(deviceType)) {
     throw bad(`"deviceType" must be null or one of ${SIGN_IN_DEVICE_TYPES.join(', ')}`);
   }
-  const district = findDistrict(req.state, districtId);
-  if (!district) throw bad(`District ${districtId} was not found`);
-  if (!organizationIds(district).includes(organizationId)) {
-    throw bad(`Organization ${organizationId} is not part of district ${districtId}`);
-  }
+  districtHolding(req.state, districtId, organizationId);
   return body;
 }
 

@@ -45,6 +45,27 @@ export async function startServer(options: DevServerOptions = {}): Promise<DevSe
   return createDevServer({ env: {}, ...options, port: 0, webRoot });
 }
 
+/**
+ * One server for the tests of a file, handed to `use` once it listens and closed after the last
+ * test; unless `reset` is false, every test starts from the fixtures.
+ */
+export function serverForTests(
+  use: (server: DevServer) => void,
+  { reset = true, ...options }: DevServerOptions & { reset?: boolean } = {},
+): void {
+  let server: DevServer | undefined;
+  beforeAll(async () => {
+    server = await startServer(options);
+    use(server);
+  });
+  afterAll(() => server?.close());
+  if (reset) {
+    beforeEach(async () => {
+      if (server) await devHook(server, 'reset');
+    });
+  }
+}
+
 export interface RawAnswer {
   status: number;
   headers: http.IncomingHttpHeaders;

@@ -1,15 +1,20 @@
 import { requireUser, route } from './api';
 import type { DevServer } from './server';
 import { TokenStore } from './tokens';
-import { API_HEADERS, PARENT, TOKEN_HEADERS, signIn, startServer } from './test-support';
+import {
+  API_HEADERS,
+  PARENT,
+  TOKEN_HEADERS,
+  signIn,
+  startServer,
+  serverForTests,
+} from './test-support';
 
 let server: DevServer;
-beforeAll(async () => {
-  server = await startServer({
-    extraRoutes: [route('GET', 'test/me', (req) => ({ userName: requireUser(req).userName }))],
-  });
+serverForTests((started) => (server = started), {
+  reset: false,
+  extraRoutes: [route('GET', 'test/me', (req) => ({ userName: requireUser(req).userName }))],
 });
-afterAll(() => server.close());
 
 function postToken(body: unknown, headers: Record<string, string> = TOKEN_HEADERS) {
   return fetch(new URL('auth/token', server.url), {

@@ -1,8 +1,5 @@
-import { useState } from 'react';
-import { View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
-
-import { useFormField, type FieldValidator } from '../../common/controls/form/NuvForm';
+import { FormBuilderTextField } from '../../common/controls/form/FormBuilderTextField';
+import type { FieldValidator } from '../../common/controls/form/NuvForm';
 
 /** The form's e-mail field, read by its name and validated as the user edits it. */
 export function EmailField({
@@ -16,36 +13,17 @@ export function EmailField({
   validator: FieldValidator<string>;
   testID?: string;
 }) {
-  const [text, setText] = useState('');
-  const { error, touch } = useFormField({
-    name,
-    value: text,
-    validator,
-    mode: 'onUserInteraction',
-  });
   return (
-    <View>
-      <TextInput
-        mode="outlined"
-        label={label}
-        accessibilityLabel={label}
-        value={text}
-        onChangeText={(next) => {
-          setText(next);
-          touch();
-        }}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        error={error !== null}
-        testID={testID}
-      />
-      {error !== null ? (
-        <HelperText type="error" visible>
-          {error}
-        </HelperText>
-      ) : null}
-    </View>
+    <FormBuilderTextField
+      name={name}
+      label={label}
+      validator={validator}
+      autovalidateMode="onUserInteraction"
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="email"
+      testID={testID}
+    />
   );
 }

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
 
+import { OutlinedTextField } from '../../../common/controls/form/OutlinedTextField';
 import { coreTr } from '../../../l10n/CoreTranslations';
 import type { TextFieldSpec } from './FieldSpec';
 import { translateMessage, type StepForm } from './StepForm';
@@ -17,31 +16,22 @@ export const FormTextField = observer(function FormTextField({
   /** Also told every change (the add-students step keeps the value in its student). */
   onChangeText?: (text: string) => void;
 }) {
-  const label = coreTr(spec.label);
   const error = form.errorOf(spec);
   return (
-    <View>
-      <TextInput
-        mode="outlined"
-        label={label}
-        accessibilityLabel={label}
-        value={form.text(spec.name)}
-        onChangeText={(text) => {
-          form.setValue(spec.name, text);
-          onChangeText?.(text);
-        }}
-        keyboardType={spec.keyboardType}
-        autoComplete={spec.autoComplete}
-        autoCapitalize={spec.autoCapitalize}
-        autoCorrect={false}
-        error={error !== null}
-        testID={`field-${spec.name}`}
-      />
-      {error !== null ? (
-        <HelperText type="error" visible accessibilityRole="alert">
-          {translateMessage(error)}
-        </HelperText>
-      ) : null}
-    </View>
+    <OutlinedTextField
+      label={coreTr(spec.label)}
+      value={form.text(spec.name)}
+      onChangeText={(text) => {
+        form.setValue(spec.name, text);
+        onChangeText?.(text);
+      }}
+      keyboardType={spec.keyboardType}
+      autoComplete={spec.autoComplete}
+      autoCapitalize={spec.autoCapitalize}
+      autoCorrect={false}
+      error={error !== null ? translateMessage(error) : null}
+      announceError
+      testID={`field-${spec.name}`}
+    />
   );
 });
