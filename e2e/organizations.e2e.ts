@@ -76,6 +76,21 @@ test('first run: two schools chosen in the chooser, a double tap on done opens t
   expect(await storedValue(page, box455, 'saved_organization_ids')).toEqual([45501, 45503]);
 });
 
+test('a click on the switch itself, not only on its row, turns it on and off once', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expectDistrictSetup(page);
+  await page.getByTestId('district-setup-choose').click();
+  const row = page.getByRole('switch', { name: 'Fernmoor Elementary School' });
+  const toggle = page.getByTestId('organization-switch-45503');
+  await expect(row).toHaveAttribute('aria-checked', 'false');
+  await toggle.click();
+  await expect(row).toHaveAttribute('aria-checked', 'true');
+  await toggle.click();
+  await expect(row).toHaveAttribute('aria-checked', 'false');
+});
+
 test('done with nothing chosen asks for a school and saves nothing', async ({ page }) => {
   await page.goto('/');
   await expectDistrictSetup(page);

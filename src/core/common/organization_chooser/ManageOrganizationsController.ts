@@ -43,14 +43,14 @@ export class ManageOrganizationsController {
 
   onInit(): void {
     this.districtName = this.districtService.districtContext?.name ?? '';
-    this.collected = this.collectOrganizations();
+    this.collected = this._collectOrganizations();
   }
 
   get rows(): readonly SelectableOrganization[] {
     return this.allRows.value;
   }
 
-  private async collectOrganizations(): Promise<void> {
+  async _collectOrganizations(): Promise<void> {
     const context = this.districtService.districtContext;
     if (!context) return;
     const current = this.districtService.organizationContext;
@@ -60,7 +60,7 @@ export class ManageOrganizationsController {
       // An unreadable box reads as nothing saved: the chooser still lets the user choose.
       NuvLogger.e('Failed to read the saved organizations', failure);
     }
-    this.classes = chooserClasses(context);
+    this.classes = this._getClasses();
     const rows = chooserRows({
       context,
       classes: this.classes,
@@ -69,6 +69,12 @@ export class ManageOrganizationsController {
     });
     if (rows.length >= SEARCH_FROM_ROWS) this.searchBarController.showSearchAction();
     this.allRows.value = rows;
+  }
+
+  /** The district's classes with the two pseudo classes; none without a district context. */
+  _getClasses(): readonly OrganizationClassDto[] {
+    const context = this.districtService.districtContext;
+    return context ? chooserClasses(context) : [];
   }
 
   /** The sections of the rows shown now. */

@@ -3,25 +3,32 @@ import { registry } from '../../registry/ServiceRegistry';
 import { DistrictService } from '../../services/district/DistrictService';
 import { OrganizationContext } from '../../services/district/OrganizationContext';
 import { BadgeCountService } from '../../services/push/BadgeCountService';
+import { captureLog } from '../../../test/captureLog';
 import { ManageOrganizationsBinding } from './ManageOrganizationsBinding';
 import { SavedOrganizationController } from './SavedOrganizationController';
 
 class TestBadges extends BadgeCountService {
   refreshes = 0;
+  failure: Error | null = null;
   async resetBadgeCount(): Promise<void> {}
   async refreshOrganizationBadgeMap(): Promise<void> {
     this.refreshes += 1;
+    if (this.failure) throw this.failure;
   }
 }
 
 const quillby = new OrganizationContext({ id: 45501, name: 'Quillby River High' });
 const alderwick = new OrganizationContext({ id: 45502, name: 'Alderwick Middle' });
 
-function setUp(saved: OrganizationContext[], current: OrganizationContext | null = null) {
+function setUp(
+  saved: OrganizationContext[],
+  current: OrganizationContext | null = null,
+  badges = new TestBadges(),
+) {
   registry.reset();
   let list = [...saved];
   const opened: number[] = [];
-  const badges = registry.put(BadgeCountService, new TestBadges());
+  registry.put(BadgeCountService, badges);
   registry.put(DistrictService, {
     organizationContext: current,
     organizationTerminologyPlural: 'Schools',
@@ -109,5 +116,17 @@ describe('badges', () => {
     badges.organizationBadgeMap.value = new Map([[45501, 9]]);
     jest.runAllTimers();
     expect(controller.badgeMap.get(45501)).toBe(4);
+  });
+
+  it('a failed refresh is logged and the list still shows', async () => {
+    const failing = new TestBadges();
+    failing.failure = new Error('badge server down');
+    const log = captureLog();
+    const { controller } = setUp([quillby], null, failing);
+    await controller.collected;
+    await Promise.resolve();
+    expect(controller.organizations).toEqual([quillby]);
+    expect(log.all()).toContain('Failed to refresh the badge counts');
+    log.stop();
   });
 });

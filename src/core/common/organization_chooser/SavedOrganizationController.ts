@@ -37,8 +37,11 @@ export class SavedOrganizationController extends SubManagement {
   collected: Promise<void> = Promise.resolve();
 
   onInit(): void {
-    this.collected = this.collectOrganizations();
-    void this.badgeCountService.refreshOrganizationBadgeMap();
+    this.collected = this._collectOrganizations();
+    this.badgeCountService.refreshOrganizationBadgeMap().catch((failure: unknown) => {
+      // The page keeps the badges it has; the list does not depend on them.
+      NuvLogger.w('Failed to refresh the badge counts', failure);
+    });
     this.observers.push(
       this.badgeCountService.observeOrganizationBadgeMap((map) =>
         afterNextFrame(() => {
@@ -61,7 +64,7 @@ export class SavedOrganizationController extends SubManagement {
     return this.badges.value;
   }
 
-  private async collectOrganizations(): Promise<void> {
+  async _collectOrganizations(): Promise<void> {
     try {
       const organizations = await this.districtService.getSavedOrganizations();
       if (organizations.length >= SEARCH_FROM_ORGANIZATIONS) {
@@ -91,7 +94,7 @@ export class SavedOrganizationController extends SubManagement {
   goToManageOrganizationsScreen(): void {
     void router.push(
       manageOrganizationsPage(() => {
-        this.collected = this.collectOrganizations();
+        this.collected = this._collectOrganizations();
         router.back();
       }),
     );

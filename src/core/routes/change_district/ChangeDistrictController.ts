@@ -26,7 +26,7 @@ export class ChangeDistrictController {
 
   async findDistrict(): Promise<void> {
     if (this.running) return;
-    if (!this.validate()) return;
+    if (!this._validate()) return;
     const districtId = readDistrictNumber(this.districtId.peek());
     if (districtId === null) return;
     this.running = true;
@@ -54,7 +54,7 @@ export class ChangeDistrictController {
   }
 
   // The field shows its message; the text is checked as well for a form not yet built.
-  private validate(): boolean {
+  _validate(): boolean {
     const fieldsValid = this.form.validate();
     return fieldsValid && this.validateDistrictId(this.districtId.peek()) === null;
   }

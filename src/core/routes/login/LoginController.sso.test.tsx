@@ -8,7 +8,7 @@ import { captureLog } from '../../../test/captureLog';
 import { deferred } from '../../../test/httpTestKit';
 import { loadIconFonts } from '../../../test/uiTestKit';
 import { APP_START_BOX, SAML_JWT_KEY } from './LoginController';
-import { signInHandover } from './signInHandover';
+import { HANDOVER_LIFETIME_MS, signInHandover } from './signInHandover';
 import { setUpLoginScreen, type LoginWorldOptions } from './loginTestWorld';
 
 let back: jest.SpyInstance;
@@ -97,6 +97,18 @@ describe('sign-ins handed to the screen', () => {
     const second = await open();
     expect(second.loginService.loginWithClever).toHaveBeenCalledWith('early');
     expect(JSON.stringify(await boxContents())).not.toContain('early');
+  });
+
+  it('a held link is dropped when the sign-in screen comes back only much later', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    await open({ organizationOpen: false, routeArguments: { code: 'used-up' } });
+    registry.reset();
+
+    // The start-up went to home (someone was signed in); the screen returns after a sign-out.
+    now.mockReturnValue(1_000_000 + HANDOVER_LIFETIME_MS + 1);
+    const later = await open();
+    expect(later.loginService.loginWithClever).not.toHaveBeenCalled();
+    expect(later.barTexts()).toEqual([]);
   });
 
   it('without a loaded district it restarts even when the skipped sign-in cannot be cleared', async () => {

@@ -21,13 +21,14 @@ export class OrganizationCancelledController {
   /** The read of the override district id; tests wait for it. */
   ready: Promise<void> = Promise.resolve();
 
-  onInit(): void {
+  async onInit(): Promise<void> {
     const organization = this.districtService.organizationContext;
     this.headerImageId = organization?.headerId ?? null;
     this.organizationTerminology = this.districtService.organizationTerminologyPlural;
     this.showMySchools = this.districtService.hasMultipleOrganizations();
     this.settings = organization?.cancellationInfo ?? CancellationInfoDto.defaultInfo;
     this.ready = this.readOverrideDistrictId();
+    await this.ready;
   }
 
   private async readOverrideDistrictId(): Promise<void> {

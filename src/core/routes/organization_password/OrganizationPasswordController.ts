@@ -54,7 +54,7 @@ export class OrganizationPasswordController {
 
   async submitPassword(): Promise<void> {
     if (this.busy.peek()) return;
-    if (!this.validateForm()) return;
+    if (!this._validateForm()) return;
     this.busy.value = true;
     try {
       await this.organizationPasswordService.checkOrganizationPassword(this.password.peek());
@@ -89,7 +89,7 @@ export class OrganizationPasswordController {
   }
 
   // The field shows its message; the text is checked as well for a form not yet built.
-  private validateForm(): boolean {
+  _validateForm(): boolean {
     const fieldsValid = this.form.validate();
     return fieldsValid && this.validatePassword(this.password.peek()) === null;
   }

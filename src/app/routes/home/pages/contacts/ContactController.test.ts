@@ -8,7 +8,6 @@ import { DialogService } from '../../../../../core/services/dialog/DialogService
 import { DistrictService } from '../../../../../core/services/district/DistrictService';
 import { Profile } from '../../../../../core/services/profile/Profile';
 import { ProfileService } from '../../../../../core/services/profile/ProfileService';
-import { DeviceSubscriptionsInOrganizationForPerson } from '../../../../../core/services/push/DeviceSubscriptionsInOrganizationForPerson';
 import { PushAuthorizationStatus } from '../../../../../core/services/push/PushAuthorizationStatus';
 import { PushService } from '../../../../../core/services/push/PushService';
 import { SubscriptionService } from '../../../../../core/services/push/SubscriptionService';
@@ -20,6 +19,7 @@ import { HomeService } from '../../../../services/HomeService';
 import { ContactController, personTitleOf } from './ContactController';
 import { ContactUtils } from './ContactUtils';
 import type { ContactViewModel } from './ContactViewModel';
+import { adaSubscriptions } from './contactTestKit';
 
 const contact = (fields: object = {}): ContactViewModel =>
   ContactUtils.contactToModel(
@@ -202,19 +202,11 @@ describe('the public conversations', () => {
 
 describe('the news categories', () => {
   const answer = (enableNotifications: boolean) =>
-    DeviceSubscriptionsInOrganizationForPerson.fromJson({
-      organizationId: 45501,
-      enableNotifications,
-      personWithSubscriptions: {
-        staffRoleId: 31,
-        displayName: 'Ada Byron',
-        categorySubscriptions: [
-          { id: 1, name: 'Sports', subscribed: true },
-          { id: 2, name: 'Arts', subscribed: false },
-          { id: 3, name: 'Clubs', subscribed: false },
-        ],
-      },
-    });
+    adaSubscriptions(enableNotifications, [
+      { id: 1, name: 'Sports', subscribed: true },
+      { id: 2, name: 'Arts', subscribed: false },
+      { id: 3, name: 'Clubs', subscribed: false },
+    ]);
 
   it('reads each category toggle from the subscription, else the enabled categories', async () => {
     await start();
@@ -248,6 +240,22 @@ describe('the news categories', () => {
     const controller = await created(contact());
     expect(controller.notificationsDisabled).toBe(disabled);
     expect(controller.pushDenied).toBe(denied);
+  });
+
+  it('keeps the toggles usable when the notification permission cannot be read', async () => {
+    await start();
+    jest
+      .spyOn(registry.find(SubscriptionService), 'getPersonSubscriptions')
+      .mockResolvedValue(answer(true));
+    jest
+      .spyOn(registry.find(PushService), 'getAuthorizationStatus')
+      .mockRejectedValue(new Error('no answer'));
+    const log = captureLog();
+    const controller = await created(contact());
+    log.stop();
+    expect(controller.pushDenied).toBe(false);
+    expect(controller.personSubscriptions?.categories).toHaveLength(3);
+    expect(log.all()).toContain('Cannot read the notification permission');
   });
 
   it('stays hidden without a push token and after a failed load', async () => {

@@ -151,8 +151,13 @@ export class ContactController {
   }
 
   private async loadPushAuthorization(): Promise<void> {
-    const status = await this.pushService.getAuthorizationStatus();
-    this.pushDeniedValue.value = status === PushAuthorizationStatus.denied;
+    try {
+      const status = await this.pushService.getAuthorizationStatus();
+      this.pushDeniedValue.value = status === PushAuthorizationStatus.denied;
+    } catch (error) {
+      // An unanswered permission query leaves the toggles usable; the server still decides.
+      NuvLogger.w('Cannot read the notification permission', error);
+    }
   }
 
   private async loadSubscriptions(): Promise<void> {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Divider, FAB, IconButton, Text, TouchableRipple } from 'react-native-paper';
+import { Divider, FAB, Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import { useController } from '../../../../../core/app/RouteScope';
 import { NuvCard } from '../../../../../core/common/controls/NuvCard';
@@ -23,6 +23,15 @@ function runLink(controller: ContactController, link: ContactLink, text: string)
   if (link.action === 'call') controller.call(text);
   else if (link.action === 'mail') controller.mail(text);
   else controller.openUrl(text);
+}
+
+/** A row's leading icon: only drawn, so the whole row stays the one button. */
+function RowIcon({ icon, color }: { icon: string; color: string }) {
+  return (
+    <View style={styles.linkIcon}>
+      <Icon source={icon} size={24} color={color} />
+    </View>
+  );
 }
 
 function PersonCard({ controller }: { controller: ContactController }) {
@@ -98,7 +107,7 @@ function Biography({ controller }: { controller: ContactController }) {
           testID={`contact-link-${link.field}`}
         >
           <View style={styles.linkRow}>
-            <IconButton icon={link.icon} size={24} iconColor={color} style={styles.linkIcon} />
+            <RowIcon icon={link.icon} color={color} />
             <Text variant="titleSmall" numberOfLines={3} style={styles.linkText}>
               {text}
             </Text>
@@ -147,7 +156,7 @@ const Categories = observer(function Categories({ controller }: { controller: Co
             onPress={() => void controller.openNewsPage(person.displayName, person.staffRoleId)}
           >
             <View style={styles.sectionHeader}>
-              <IconButton icon="bell-outline" size={24} style={styles.linkIcon} />
+              <RowIcon icon="bell-outline" color={theme.colors.onSurface} />
               <Text variant="titleSmall" style={styles.linkText}>
                 {standardTr('contacts.newsfeed_categories')}
               </Text>
@@ -171,7 +180,7 @@ const PublicConversations = observer(function PublicConversations({
   return (
     <NuvCard margin={{ left: 16, right: 16, bottom: 16 }} testID="contact-public-conversations">
       <View style={styles.sectionHeader}>
-        <IconButton icon="message-outline" size={24} style={styles.linkIcon} />
+        <RowIcon icon="message-outline" color={theme.colors.onSurface} />
         <Text variant="titleSmall" style={styles.linkText}>
           {standardTr('chat.public_conversations')}
         </Text>
@@ -232,7 +241,7 @@ const styles = StyleSheet.create({
   line: { marginTop: 8 },
   iconRow: { flexDirection: 'row', justifyContent: 'center', flexWrap: 'wrap' },
   linkRow: { flexDirection: 'row', alignItems: 'center' },
-  linkIcon: { margin: 0, marginRight: 16 },
+  linkIcon: { marginRight: 16 },
   linkText: { flex: 1 },
   map: { marginLeft: 16, marginRight: 16, marginBottom: 16, borderRadius: 4, overflow: 'hidden' },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', padding: 16 },

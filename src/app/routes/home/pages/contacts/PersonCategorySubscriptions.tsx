@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SegmentedButtons, Text } from 'react-native-paper';
 
 import { NuvCard } from '../../../../../core/common/controls/NuvCard';
+import { NuvLogger } from '../../../../../core/utils/NuvLogger';
 import { standardTr } from '../../../../l10n/StandardTranslations';
 import {
   SubscribeToggle,
@@ -46,8 +47,14 @@ function CategoryRow({
     const old = state;
     if (next === old) return;
     setState(next);
-    // The toggle keeps the new state only when the change holds.
-    if (!(await onChanged(category.id, old, next))) setState(old);
+    // The toggle keeps the new state only when the change holds; a failed change does not.
+    let held = false;
+    try {
+      held = await onChanged(category.id, old, next);
+    } catch (error) {
+      NuvLogger.e('Cannot change the category subscription', error);
+    }
+    if (!held) setState(old);
   };
   return (
     <View style={styles.row} testID={`category-${category.id}`}>

@@ -30,7 +30,11 @@ const LOCATIONS = [
 
 let map: StandInMapSurface;
 
-async function openMap(resource: OpenResource | null = null, granted = true) {
+async function openMap(
+  resource: OpenResource | null = null,
+  granted = true,
+  items: object[] = LOCATIONS,
+) {
   const app = await startStandardApp((standIns) => {
     standIns.deviceLocation.granted = granted;
   });
@@ -38,7 +42,7 @@ async function openMap(resource: OpenResource | null = null, granted = true) {
   registry
     .find(ContentService)
     .provider(LocationDataTree)
-    .update(LocationDataTree.fromJson({ items: LOCATIONS }));
+    .update(LocationDataTree.fromJson({ items }));
   await pushOverHome(mapPage(resource));
   await screen.findByTestId('map-view');
   await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
@@ -100,5 +104,33 @@ describe('the map page', () => {
     expect(screen.queryByTestId('map-search')).toBeNull();
     expect(map.record.myLocationEnabled).toBe(false);
     expect(map.record.camera).toMatchObject({ latitude: 37.2755783, longitude: -104.6571311 });
+  });
+
+  it('shows a card with an empty name line and no other lines for a bare location', async () => {
+    const bare = {
+      nodeId: 1,
+      isLeaf: true,
+      additionalInfo: '',
+      zip: '',
+      latitude: 1,
+      longitude: 2,
+    };
+    await openMap(new OpenResource(45501, 1, OpenResourceType.location), true, [bare]);
+    await pinsBuilt();
+    expect(screen.getByTestId('location-card-name')).toHaveTextContent('', { exact: true });
+    expect(screen.queryByTestId('location-card-info')).toBeNull();
+    expect(screen.queryByTestId('location-card-address')).toBeNull();
+  });
+
+  it('shows the same list each time it is opened, and leaving its field goes back to the map', async () => {
+    await openMap();
+    await pinsBuilt();
+    for (let round = 0; round < 2; round += 1) {
+      await act(async () => fireEvent.press(screen.getByTestId('map-search')));
+      expect(await screen.findByLabelText('Bus Stop')).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByTestId('app-bar-back')));
+      expect(await screen.findByTestId('map-view')).toBeTruthy();
+      expect(screen.queryByLabelText('Bus Stop')).toBeNull();
+    }
   });
 });

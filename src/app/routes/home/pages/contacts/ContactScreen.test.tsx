@@ -1,0 +1,158 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { router } from '../../../../../core/app/NuvRouter';
+import { registry } from '../../../../../core/registry/ServiceRegistry';
+import { ContactDataNode } from '../../../../../core/services/content/models/ContactDataNode';
+import { ContactDataTree } from '../../../../../core/services/content/models/ContactDataTree';
+import { ContentService } from '../../../../../core/services/content/ContentService';
+import { DistrictService } from '../../../../../core/services/district/DistrictService';
+import { SubscriptionService } from '../../../../../core/services/push/SubscriptionService';
+import { organization } from '../../../../../test/contentTestKit';
+import { startStandardApp } from '../../../../../test/startStandardApp';
+import { loadIconFonts } from '../../../../../test/uiTestKit';
+import { HomeService } from '../../../../services/HomeService';
+import { ContactsController } from './ContactsController';
+import { contactsPage } from './ContactsScreen';
+import { ContactUtils } from './ContactUtils';
+import { adaSubscriptions } from './contactTestKit';
+import { NotificationUtils } from './NotificationUtils';
+import { pushOverHome } from './pageTestKit';
+
+const subscriptions = (enableNotifications: boolean) =>
+  adaSubscriptions(enableNotifications, [{ id: 2, name: 'Arts', subscribed: false }]);
+
+async function openContact(
+  fields: object,
+  options: { inMenu?: boolean; notifications?: boolean | null } = {},
+) {
+  await startStandardApp();
+  jest
+    .spyOn(registry.find(HomeService), 'hasFeatureInMenu', 'get')
+    .mockReturnValue(options.inMenu ?? false);
+  jest
+    .spyOn(registry.find(DistrictService), 'organizationContext', 'get')
+    .mockReturnValue(organization(45501));
+  const notifications = options.notifications ?? null;
+  if (notifications !== null) {
+    jest
+      .spyOn(registry.find(SubscriptionService), 'getPersonSubscriptions')
+      .mockResolvedValue(subscriptions(notifications));
+  }
+  registry
+    .find(ContentService)
+    .provider(ContactDataTree)
+    .update(ContactDataTree.fromJson({ items: [] }));
+  await pushOverHome(contactsPage());
+  const node = ContactDataNode.fromJson({ nodeId: 7, isLeaf: true, name: 'Ada Byron', ...fields });
+  await act(async () => ContactUtils.toContactScreen(node));
+  await screen.findByTestId('contact-screen');
+}
+
+const placeholderText = () => screen.getByTestId('placeholder-screen');
+
+beforeAll(loadIconFonts);
+afterEach(() => {
+  jest.restoreAllMocks();
+  registry.reset();
+});
+
+describe('the contact links', () => {
+  it('makes each labelled link row a single button named by its text', async () => {
+    await openContact({ phoneNumber: '555-0100', webpage: 'https://example.org/ada' });
+    const card = screen.getByTestId('contact-links');
+    const buttons = within(card).getAllByRole('button');
+    expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual([
+      '555-0100',
+      'https://example.org/ada',
+    ]);
+  });
+
+  it('keeps the biography card but no icon row when an original biography has no links', async () => {
+    await openContact({ isOriginalBio: true });
+    expect(within(screen.getByTestId('contact-link-icons')).queryAllByRole('button')).toEqual([]);
+    expect(screen.getByTestId('contact-bio')).toBeTruthy();
+    expect(screen.queryByTestId('contact-links')).toBeNull();
+  });
+});
+
+describe('the message button', () => {
+  it.each([
+    [{ staffRoleId: 31, userId: 41 }, true, 70],
+    [{ staffRoleId: 31 }, true, 0],
+    [{ staffRoleId: 31, userId: 41 }, false, 0],
+  ])('%j with conversations in the menu %s leaves %d at the end', async (fields, inMenu, space) => {
+    await openContact(fields, { inMenu });
+    expect(screen.queryByText('Message me') !== null).toBe(space > 0);
+    const style = StyleSheet.flatten(
+      screen.getByTestId('contact-screen').props.contentContainerStyle,
+    );
+    expect(style.paddingBottom).toBe(space);
+  });
+});
+
+describe('the news categories', () => {
+  it('opens the person news from the header and a category news from its row', async () => {
+    await openContact({ staffRoleId: 31 }, { notifications: true });
+    await act(async () => fireEvent.press(await screen.findByLabelText('Newsfeed categories')));
+    expect(placeholderText()).toHaveTextContent('CategoryNewsfeedScreen: Ada Byron (staff 31)');
+    await act(async () => router.back());
+    await act(async () => fireEvent.press(screen.getByLabelText('Arts')));
+    expect(placeholderText()).toHaveTextContent('CategoryNewsfeedScreen: Arts (category 2)');
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('with notifications enabled %s the toggles are disabled: %s', async (enabled, disabled) => {
+    await openContact({ staffRoleId: 31 }, { notifications: enabled });
+    const toggle = await screen.findByLabelText('Arts: Newsfeed');
+    expect(toggle.props.accessibilityState?.disabled ?? false).toBe(disabled);
+  });
+
+  it('puts a toggle back when its change fails', async () => {
+    await openContact({ staffRoleId: 31 }, { notifications: true });
+    jest
+      .spyOn(NotificationUtils, 'persistCategorySubscriptionChange')
+      .mockRejectedValue(new Error('offline'));
+    const newsfeed = await screen.findByLabelText('Arts: Newsfeed');
+    await act(async () => fireEvent.press(newsfeed));
+    expect(screen.getByLabelText('Arts: Off').props.accessibilityState?.checked).toBe(true);
+    expect(screen.getByLabelText('Arts: Newsfeed').props.accessibilityState?.checked).toBe(false);
+  });
+});
+
+describe('coming back to the directory', () => {
+  it('finds the open folder and the search text as they were', async () => {
+    await startStandardApp();
+    registry
+      .find(ContentService)
+      .provider(ContactDataTree)
+      .update(
+        ContactDataTree.fromJson({
+          items: [
+            {
+              nodeId: 10,
+              isLeaf: false,
+              name: 'Science',
+              children: [
+                { nodeId: 11, isLeaf: true, name: 'Ada Byron', folderId: 10 },
+                { nodeId: 12, isLeaf: true, name: 'Cy Young', folderId: 10 },
+              ],
+            },
+          ],
+        }),
+      );
+    await pushOverHome(contactsPage());
+    await act(async () => fireEvent.press(await screen.findByLabelText('Science')));
+    const directory = registry.find(ContactsController);
+    await act(async () => fireEvent.press(screen.getByLabelText('Search')));
+    await act(async () => fireEvent.changeText(screen.getByTestId('SearchBarTextField'), 'Ada'));
+    await act(async () => fireEvent.press(await screen.findByLabelText('Ada Byron')));
+    await screen.findByTestId('contact-screen');
+    await act(async () => router.back());
+    expect(directory.title).toBe('Science');
+    expect(directory.searchController.query.text).toBe('Ada');
+    expect(directory.currentNodes.map((node) => node.name)).toEqual(['Ada Byron']);
+  });
+});
