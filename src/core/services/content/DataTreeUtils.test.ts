@@ -1,6 +1,7 @@
 import { DataTreeUtils } from './DataTreeUtils';
 import { DocumentDataNode } from './models/DocumentDataNode';
 import { DocumentDataTree } from './models/DocumentDataTree';
+import { QuickLinkDataNode } from './models/QuickLinkDataNode';
 
 type Spec = {
   id: number;
@@ -80,6 +81,50 @@ describe('DataTreeUtils.sortDataNodes', () => {
     expect(names(top.children)).toEqual(['deep', 'a', 'b']);
     expect(names(deep.children)).toEqual(['x', 'y']);
     expect(names(leafWithChildren.children)).toEqual(['n', 'm']);
+  });
+});
+
+describe('DataTreeUtils.sortDataNodes on lists of any length', () => {
+  const ranks = [null, 1, -1, null];
+  const labels = ['b', 'a', null, 'B'];
+  /** Mixed folders and leaves of two node kinds; from 13 nodes on, some of them tie. */
+  const mixed = (count: number): DocumentDataNode[] =>
+    Array.from({ length: count }, (_, i) => {
+      const fields = {
+        nodeId: i,
+        isLeaf: i % 3 !== 0,
+        sortRank: ranks[i % ranks.length],
+        name: labels[i % labels.length],
+      };
+      return (i % 2 ? new QuickLinkDataNode(fields) : new DocumentDataNode(fields)) as never;
+    });
+  const sortKey = (node: DocumentDataNode): (number | string)[] => [
+    node.isLeaf ? 1 : 0,
+    node.sortRank === null ? 1 : 0,
+    node.sortRank ?? 0,
+    node.name ?? '',
+    node.nodeId,
+  ];
+  const byKey = (a: DocumentDataNode, b: DocumentDataNode) => {
+    const [left, right] = [sortKey(a), sortKey(b)];
+    const at = left.findIndex((part, i) => part !== right[i]);
+    return at < 0 ? 0 : left[at]! < right[at]! ? -1 : 1;
+  };
+
+  it.each([2, 12, 13, 60])('orders %i nodes, ties in the order they came', (count) => {
+    const nodes = mixed(count);
+    const expected = [...nodes].sort(byKey).map((node) => node.nodeId);
+    DataTreeUtils.sortDataNodes(nodes);
+    expect(nodes.map((node) => node.nodeId)).toEqual(expected);
+  });
+
+  it('sorts the children of a folder sorted among many, not those of a ranked leaf', () => {
+    const inner = folder([leaf({ name: 'z' }), leaf({ name: 'y' })], { name: 'inner' });
+    const rankedLeaf = leaf({ rank: 1, children: [leaf({ name: 'n' }), leaf({ name: 'm' })] });
+    const nodes = [...mixed(30), inner, rankedLeaf];
+    DataTreeUtils.sortDataNodes(nodes);
+    expect(names(inner.children)).toEqual(['y', 'z']);
+    expect(names(rankedLeaf.children)).toEqual(['n', 'm']);
   });
 });
 

@@ -3,24 +3,60 @@ import type { DataTree } from './models/DataTree';
 
 type Node = DataNode<Node>;
 
+/**
+ * What the order looks at, read once per node: a tree's nodes are of many classes, which makes
+ * every read of their fields inside a comparison a slow one, while these are of one.
+ */
+class SortKey {
+  constructor(
+    readonly node: Node,
+    /** Ranked folders, unranked folders, ranked leaves, unranked leaves. */
+    readonly group: number,
+    readonly rank: number,
+    readonly name: string,
+  ) {}
+}
+
+function sortKeyOf(node: Node): SortKey {
+  const rank = node.sortRank;
+  const group = (node.isLeaf ? 2 : 0) + (rank === null ? 1 : 0);
+  return new SortKey(node, group, rank ?? 0, node.name ?? '');
+}
+
 /** Folders first, then ranked by ascending rank, then by name in UTF-16 code-unit order. */
-function compareNodes(a: Node, b: Node): number {
-  if (a.isLeaf !== b.isLeaf) return a.isLeaf ? 1 : -1;
-  if ((a.sortRank === null) !== (b.sortRank === null)) return a.sortRank === null ? 1 : -1;
-  if (a.sortRank !== null && b.sortRank !== null && a.sortRank !== b.sortRank) {
-    return a.sortRank - b.sortRank;
+function compareKeys(a: SortKey, b: SortKey): number {
+  if (a.group !== b.group) return a.group - b.group;
+  if (a.rank !== b.rank) return a.rank - b.rank;
+  if (a.name === b.name) return 0;
+  return a.name < b.name ? -1 : 1;
+}
+
+/** Most folders hold few nodes: an insertion sort spares them the calls of the built-in sort. */
+const SHORT_LIST = 12;
+
+/** Stable, as the built-in sort: keys that compare equal keep their order. */
+function insertionSort(keys: SortKey[]): void {
+  for (let i = 1; i < keys.length; i++) {
+    const key = keys[i]!;
+    let j = i - 1;
+    while (j >= 0 && compareKeys(keys[j]!, key) > 0) {
+      keys[j + 1] = keys[j]!;
+      j--;
+    }
+    keys[j + 1] = key;
   }
-  const nameA = a.name ?? '';
-  const nameB = b.name ?? '';
-  if (nameA === nameB) return 0;
-  return nameA < nameB ? -1 : 1;
 }
 
 function sortDataNodes<N extends DataNode<N>>(nodes: N[]): void {
-  nodes.sort(compareNodes);
-  for (const node of nodes) {
+  const keys: SortKey[] = [];
+  for (let i = 0; i < nodes.length; i++) keys.push(sortKeyOf(nodes[i]!));
+  if (keys.length <= SHORT_LIST) insertionSort(keys);
+  else keys.sort(compareKeys);
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i]!;
+    nodes[i] = key.node as N;
     // A leaf's children are left as the server sent them.
-    if (!node.isLeaf && node.children.length > 0) sortDataNodes(node.children);
+    if (key.group < 2 && key.node.children.length > 0) sortDataNodes(key.node.children);
   }
 }
 

@@ -1,4 +1,4 @@
-import { asObject, read, type JsonObject } from '../../../common/json/JsonReader';
+import { asObject, field, type JsonObject } from '../../../common/json/JsonReader';
 import { DataNode, type DataNodeFields } from './DataNode';
 import { IsoDateTime } from './IsoDateTime';
 
@@ -21,12 +21,10 @@ export class AbDayDataNode extends DataNode<AbDayDataNode> {
 
   static fromJson(json: unknown): AbDayDataNode {
     const o = asObject(json, 'AbDayDataNode');
-    return new AbDayDataNode(
-      Object.assign(DataNode.readFields(o, AbDayDataNode.fromJson), {
-        message: read.stringOrNull(o, 'message'),
-        date: IsoDateTime.readOrNull(o, 'date'),
-      }),
-    );
+    const fields: AbDayDataNodeFields = DataNode.readFields(o, AbDayDataNode.fromJson);
+    fields.message = field.stringOrNull(o.message, 'message');
+    fields.date = IsoDateTime.fieldOrNull(o.date, 'date');
+    return new AbDayDataNode(fields);
   }
 
   override toJson(): JsonObject {

@@ -1,5 +1,5 @@
 import { AppPlatform } from '../../../app/AppPlatform';
-import { asObject, read, type JsonObject } from '../../../common/json/JsonReader';
+import { asObject, field, type JsonObject } from '../../../common/json/JsonReader';
 import { DataNode, type DataNodeFields } from './DataNode';
 
 export interface AppStoreLinkDataNodeFields extends DataNodeFields<AppStoreLinkDataNode> {
@@ -26,14 +26,15 @@ export class AppStoreLinkDataNode extends DataNode<AppStoreLinkDataNode> {
 
   static fromJson(json: unknown): AppStoreLinkDataNode {
     const o = asObject(json, 'AppStoreLinkDataNode');
-    return new AppStoreLinkDataNode(
-      Object.assign(DataNode.readFields(o, AppStoreLinkDataNode.fromJson), {
-        shortDescription: read.stringOrNull(o, 'shortDescription'),
-        androidUrl: read.stringOrNull(o, 'androidUrl'),
-        appleUrl: read.stringOrNull(o, 'appleUrl'),
-        otherUrl: read.stringOrNull(o, 'otherUrl'),
-      }),
+    const fields: AppStoreLinkDataNodeFields = DataNode.readFields(
+      o,
+      AppStoreLinkDataNode.fromJson,
     );
+    fields.shortDescription = field.stringOrNull(o.shortDescription, 'shortDescription');
+    fields.androidUrl = field.stringOrNull(o.androidUrl, 'androidUrl');
+    fields.appleUrl = field.stringOrNull(o.appleUrl, 'appleUrl');
+    fields.otherUrl = field.stringOrNull(o.otherUrl, 'otherUrl');
+    return new AppStoreLinkDataNode(fields);
   }
 
   override toJson(): JsonObject {

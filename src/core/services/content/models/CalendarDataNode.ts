@@ -1,4 +1,4 @@
-import { asObject, read, type JsonObject } from '../../../common/json/JsonReader';
+import { asObject, field, type JsonObject } from '../../../common/json/JsonReader';
 import { DataNode, type DataNodeFields } from './DataNode';
 import { EventDataNode } from './EventDataNode';
 
@@ -34,16 +34,17 @@ export class CalendarDataNode extends DataNode<CalendarDataNode> {
 
   static fromJson(json: unknown): CalendarDataNode {
     const o = asObject(json, 'CalendarDataNode');
-    return new CalendarDataNode(
-      Object.assign(DataNode.readFields(o, CalendarDataNode.fromJson), {
-        openLinksInBrowser: read.bool(o, 'openLinksInBrwoser'),
-        forceExposeICalUrl: read.bool(o, 'forceExposeICalUrl'),
-        pastEventVisibilityDays: read.int(o, 'pastEventVisibilityDays'),
-        alternateWeb: read.stringOrNull(o, 'alternateWeb'),
-        iCalUrl: read.stringOrNull(o, 'iCalUrl'),
-        events: read.list(o, 'events', EventDataNode.fromJson),
-      }),
+    const fields: CalendarDataNodeFields = DataNode.readFields(o, CalendarDataNode.fromJson);
+    fields.openLinksInBrowser = field.bool(o.openLinksInBrwoser, 'openLinksInBrwoser');
+    fields.forceExposeICalUrl = field.bool(o.forceExposeICalUrl, 'forceExposeICalUrl');
+    fields.pastEventVisibilityDays = field.int(
+      o.pastEventVisibilityDays,
+      'pastEventVisibilityDays',
     );
+    fields.alternateWeb = field.stringOrNull(o.alternateWeb, 'alternateWeb');
+    fields.iCalUrl = field.stringOrNull(o.iCalUrl, 'iCalUrl');
+    fields.events = field.list(o.events, 'events', EventDataNode.fromJson);
+    return new CalendarDataNode(fields);
   }
 
   override toJson(): JsonObject {

@@ -1,4 +1,4 @@
-import { asObject, read, type JsonObject } from '../../../common/json/JsonReader';
+import { asObject, field, type JsonObject } from '../../../common/json/JsonReader';
 import { CalendarDataNode } from './CalendarDataNode';
 import { DataTree, type DataTreeFields } from './DataTree';
 import { EventsSettings } from './EventsSettings';
@@ -20,7 +20,7 @@ export class CalendarDataTree extends DataTree<CalendarDataNode> {
     const o = asObject(json, 'CalendarDataTree');
     return new CalendarDataTree({
       ...DataTree.readTreeFields(o, CalendarDataNode.fromJson),
-      settings: read.objectOrNull(o, 'settings', EventsSettings.fromJson) ?? undefined,
+      settings: field.objectOrNull(o.settings, 'settings', EventsSettings.fromJson) ?? undefined,
     });
   }
 

@@ -1,4 +1,4 @@
-import { asObject, read, type JsonObject } from '../../../common/json/JsonReader';
+import { asObject, field, type JsonObject } from '../../../common/json/JsonReader';
 import { DataNode, type DataNodeFields } from './DataNode';
 import { GeoCodeQuery } from './GeoCodeQuery';
 
@@ -93,35 +93,37 @@ export class ContactDataNode extends DataNode<ContactDataNode> {
 
   static fromJson(json: unknown): ContactDataNode {
     const o = asObject(json, 'ContactDataNode');
-    return new ContactDataNode(
-      Object.assign(DataNode.readFields(o, ContactDataNode.fromJson), {
-        userId: read.intOrNull(o, 'userId'),
-        staffRoleId: read.intOrNull(o, 'staffRoleId'),
-        directoryEntryId: read.intOrNull(o, 'directoryEntryId'),
-        title: read.stringOrNull(o, 'title'),
-        lastName: read.stringOrNull(o, 'lastName'),
-        firstName: read.stringOrNull(o, 'firstName'),
-        organizationName: read.stringOrNull(o, 'organizationName'),
-        twitter: read.stringOrNull(o, 'twitter'),
-        facebook: read.stringOrNull(o, 'facebook'),
-        linkedIn: read.stringOrNull(o, 'linkedIn'),
-        webpage: read.stringOrNull(o, 'webpage'),
-        emailAddress: read.stringOrNull(o, 'emailAddress'),
-        phoneExtension: read.stringOrNull(o, 'phoneExtension'),
-        phoneNumber: read.stringOrNull(o, 'phoneNumber'),
-        isOriginalBio: read.bool(o, 'isOriginalBio'),
-        bioHtml: read.stringOrNull(o, 'bioHtml'),
-        address: read.stringOrNull(o, 'address'),
-        city: read.stringOrNull(o, 'city'),
-        state: read.stringOrNull(o, 'state'),
-        zip: read.stringOrNull(o, 'zip'),
-        country: read.stringOrNull(o, 'country'),
-        latitude: read.numberOrNull(o, 'latitude') ?? 0,
-        longitude: read.numberOrNull(o, 'longitude') ?? 0,
-        geoCodeQueryModel: read.objectOrNull(o, 'geoCodeQueryModel', GeoCodeQuery.fromJson),
-        manualLatLong: read.bool(o, 'manualLatLong'),
-      }),
+    const fields: ContactDataNodeFields = DataNode.readFields(o, ContactDataNode.fromJson);
+    fields.userId = field.intOrNull(o.userId, 'userId');
+    fields.staffRoleId = field.intOrNull(o.staffRoleId, 'staffRoleId');
+    fields.directoryEntryId = field.intOrNull(o.directoryEntryId, 'directoryEntryId');
+    fields.title = field.stringOrNull(o.title, 'title');
+    fields.lastName = field.stringOrNull(o.lastName, 'lastName');
+    fields.firstName = field.stringOrNull(o.firstName, 'firstName');
+    fields.organizationName = field.stringOrNull(o.organizationName, 'organizationName');
+    fields.twitter = field.stringOrNull(o.twitter, 'twitter');
+    fields.facebook = field.stringOrNull(o.facebook, 'facebook');
+    fields.linkedIn = field.stringOrNull(o.linkedIn, 'linkedIn');
+    fields.webpage = field.stringOrNull(o.webpage, 'webpage');
+    fields.emailAddress = field.stringOrNull(o.emailAddress, 'emailAddress');
+    fields.phoneExtension = field.stringOrNull(o.phoneExtension, 'phoneExtension');
+    fields.phoneNumber = field.stringOrNull(o.phoneNumber, 'phoneNumber');
+    fields.isOriginalBio = field.bool(o.isOriginalBio, 'isOriginalBio');
+    fields.bioHtml = field.stringOrNull(o.bioHtml, 'bioHtml');
+    fields.address = field.stringOrNull(o.address, 'address');
+    fields.city = field.stringOrNull(o.city, 'city');
+    fields.state = field.stringOrNull(o.state, 'state');
+    fields.zip = field.stringOrNull(o.zip, 'zip');
+    fields.country = field.stringOrNull(o.country, 'country');
+    fields.latitude = field.numberOrNull(o.latitude, 'latitude') ?? 0;
+    fields.longitude = field.numberOrNull(o.longitude, 'longitude') ?? 0;
+    fields.geoCodeQueryModel = field.objectOrNull(
+      o.geoCodeQueryModel,
+      'geoCodeQueryModel',
+      GeoCodeQuery.fromJson,
     );
+    fields.manualLatLong = field.bool(o.manualLatLong, 'manualLatLong');
+    return new ContactDataNode(fields);
   }
 
   override toJson(): JsonObject {

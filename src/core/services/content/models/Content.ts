@@ -1,4 +1,4 @@
-import { item, read, type JsonObject } from '../../../common/json/JsonReader';
+import { field, item, type JsonObject } from '../../../common/json/JsonReader';
 import { ContentRevision } from './ContentRevision';
 
 export interface ContentFields {
@@ -29,8 +29,12 @@ export abstract class Content {
   /** Reads "resources" and "revision"; some kinds refuse null items in "resources". */
   static readFields(json: JsonObject, { nullResources = true } = {}): ContentFields {
     return {
-      resources: read.list(json, 'resources', nullResources ? item.stringOrNull : item.string),
-      revision: read.objectOrNull(json, 'revision', ContentRevision.fromJson),
+      resources: field.list(
+        json.resources,
+        'resources',
+        nullResources ? item.stringOrNull : item.string,
+      ),
+      revision: field.objectOrNull(json.revision, 'revision', ContentRevision.fromJson),
     };
   }
 }

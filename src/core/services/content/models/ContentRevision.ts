@@ -1,4 +1,4 @@
-import { asObject, read, type JsonObject } from '../../../common/json/JsonReader';
+import { asObject, field, type JsonObject } from '../../../common/json/JsonReader';
 import { IsoDateTime } from './IsoDateTime';
 import { ResourceSet, resourceSetCodes } from './ResourceSet';
 
@@ -26,10 +26,10 @@ export class ContentRevision {
   static fromJson(json: unknown): ContentRevision {
     const o = asObject(json, 'ContentRevision');
     return new ContentRevision({
-      orgId: read.intOrNull(o, 'orgId'),
+      orgId: field.intOrNull(o.orgId, 'orgId'),
       contentSet: resourceSetCodes.read(o, 'contentSet'),
-      revisionHash: read.stringOrNull(o, 'revisionHash'),
-      lastChange: IsoDateTime.readOrNull(o, 'lastChange'),
+      revisionHash: field.stringOrNull(o.revisionHash, 'revisionHash'),
+      lastChange: IsoDateTime.fieldOrNull(o.lastChange, 'lastChange'),
     });
   }
 

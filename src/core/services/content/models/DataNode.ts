@@ -1,4 +1,4 @@
-import { item, read, type JsonObject } from '../../../common/json/JsonReader';
+import { field, item, type JsonObject } from '../../../common/json/JsonReader';
 import { IRestrictedContent } from './IRestrictedContent';
 
 export interface DataNodeFields<N> {
@@ -55,18 +55,21 @@ export abstract class DataNode<N extends DataNode<N>> extends IRestrictedContent
     };
   }
 
-  /** Reads the base keys; "children" with the kind's own node reader. */
+  /**
+   * Reads the base keys; "children" with the kind's own node reader. Each kind sets its own keys
+   * on the result: copying it into a new record would cost more than the reading itself.
+   */
   static readFields<N>(json: JsonObject, readNode: (value: unknown) => N): DataNodeFields<N> {
     return {
-      nodeId: read.requiredInt(json, 'nodeId'),
-      folderId: read.intOrNull(json, 'folderId'),
-      sortRank: read.intOrNull(json, 'sortRank'),
-      isLeaf: read.bool(json, 'isLeaf'),
-      name: read.stringOrNull(json, 'name'),
-      image: read.stringOrNull(json, 'image'),
-      children: read.list(json, 'children', readNode),
-      roleIds: read.listOrNull(json, 'roleIds', item.int),
-      targetListIds: read.listOrNull(json, 'targetListIds', item.int),
+      nodeId: field.requiredInt(json.nodeId, 'nodeId'),
+      folderId: field.intOrNull(json.folderId, 'folderId'),
+      sortRank: field.intOrNull(json.sortRank, 'sortRank'),
+      isLeaf: field.bool(json.isLeaf, 'isLeaf'),
+      name: field.stringOrNull(json.name, 'name'),
+      image: field.stringOrNull(json.image, 'image'),
+      children: field.list(json.children, 'children', readNode),
+      roleIds: field.listOrNull(json.roleIds, 'roleIds', item.int),
+      targetListIds: field.listOrNull(json.targetListIds, 'targetListIds', item.int),
     };
   }
 }

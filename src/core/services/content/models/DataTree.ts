@@ -1,4 +1,4 @@
-import { read, type JsonObject } from '../../../common/json/JsonReader';
+import { field, type JsonObject } from '../../../common/json/JsonReader';
 import { Content, type ContentFields } from './Content';
 import type { DataNode } from './DataNode';
 
@@ -25,8 +25,8 @@ export abstract class DataTree<N extends DataNode<N>> extends Content {
     readNode: (value: unknown) => N,
     options?: { nullResources?: boolean },
   ): DataTreeFields<N> {
-    return Object.assign(Content.readFields(json, options), {
-      items: read.list(json, 'items', readNode),
-    });
+    const fields: DataTreeFields<N> = Content.readFields(json, options);
+    fields.items = field.list(json.items, 'items', readNode);
+    return fields;
   }
 }

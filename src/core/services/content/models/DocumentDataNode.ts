@@ -1,4 +1,4 @@
-import { asObject, read, type JsonObject } from '../../../common/json/JsonReader';
+import { asObject, field, type JsonObject } from '../../../common/json/JsonReader';
 import { DataNode, type DataNodeFields } from './DataNode';
 
 export interface DocumentDataNodeFields extends DataNodeFields<DocumentDataNode> {
@@ -25,14 +25,12 @@ export class DocumentDataNode extends DataNode<DocumentDataNode> {
 
   static fromJson(json: unknown): DocumentDataNode {
     const o = asObject(json, 'DocumentDataNode');
-    return new DocumentDataNode(
-      Object.assign(DataNode.readFields(o, DocumentDataNode.fromJson), {
-        shortDescription: read.stringOrNull(o, 'shortDescription'),
-        takenBy: read.stringOrNull(o, 'takenBy'),
-        file: read.stringOrNull(o, 'file'),
-        downloadUrl: read.stringOrNull(o, 'downloadUrl'),
-      }),
-    );
+    const fields: DocumentDataNodeFields = DataNode.readFields(o, DocumentDataNode.fromJson);
+    fields.shortDescription = field.stringOrNull(o.shortDescription, 'shortDescription');
+    fields.takenBy = field.stringOrNull(o.takenBy, 'takenBy');
+    fields.file = field.stringOrNull(o.file, 'file');
+    fields.downloadUrl = field.stringOrNull(o.downloadUrl, 'downloadUrl');
+    return new DocumentDataNode(fields);
   }
 
   override toJson(): JsonObject {

@@ -1,4 +1,4 @@
-import { asObject, read, type JsonObject } from '../../../common/json/JsonReader';
+import { asObject, field, type JsonObject } from '../../../common/json/JsonReader';
 import { DataNode, type DataNodeFields } from './DataNode';
 import { IsoDateTime } from './IsoDateTime';
 
@@ -55,23 +55,21 @@ export class EventDataNode extends DataNode<EventDataNode> {
 
   static fromJson(json: unknown): EventDataNode {
     const o = asObject(json, 'EventDataNode');
-    return new EventDataNode(
-      Object.assign(DataNode.readFields(o, EventDataNode.fromJson), {
-        allDayEvent: read.bool(o, 'allDayEvent'),
-        ignoreLocation: read.bool(o, 'ignoreLocation'),
-        openLinksInBrowser: read.bool(o, 'openLinksInBrowser'),
-        locationLat: read.numberOrNull(o, 'locationLat'),
-        locationLon: read.numberOrNull(o, 'locationLon'),
-        start: IsoDateTime.readOrNull(o, 'start'),
-        end: IsoDateTime.readOrNull(o, 'end'),
-        description: read.stringOrNull(o, 'description'),
-        descriptionHtml: read.stringOrNull(o, 'descriptionHtml'),
-        iCalUrl: read.stringOrNull(o, 'iCalUrl'),
-        intervalStr: read.stringOrNull(o, 'intervalStr'),
-        location: read.stringOrNull(o, 'location'),
-        shortIntervalStr: read.stringOrNull(o, 'shortIntervalStr'),
-      }),
-    );
+    const fields: EventDataNodeFields = DataNode.readFields(o, EventDataNode.fromJson);
+    fields.allDayEvent = field.bool(o.allDayEvent, 'allDayEvent');
+    fields.ignoreLocation = field.bool(o.ignoreLocation, 'ignoreLocation');
+    fields.openLinksInBrowser = field.bool(o.openLinksInBrowser, 'openLinksInBrowser');
+    fields.locationLat = field.numberOrNull(o.locationLat, 'locationLat');
+    fields.locationLon = field.numberOrNull(o.locationLon, 'locationLon');
+    fields.start = IsoDateTime.fieldOrNull(o.start, 'start');
+    fields.end = IsoDateTime.fieldOrNull(o.end, 'end');
+    fields.description = field.stringOrNull(o.description, 'description');
+    fields.descriptionHtml = field.stringOrNull(o.descriptionHtml, 'descriptionHtml');
+    fields.iCalUrl = field.stringOrNull(o.iCalUrl, 'iCalUrl');
+    fields.intervalStr = field.stringOrNull(o.intervalStr, 'intervalStr');
+    fields.location = field.stringOrNull(o.location, 'location');
+    fields.shortIntervalStr = field.stringOrNull(o.shortIntervalStr, 'shortIntervalStr');
+    return new EventDataNode(fields);
   }
 
   override toJson(): JsonObject {

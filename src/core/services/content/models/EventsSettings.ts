@@ -1,4 +1,4 @@
-import { asObject, read, type JsonObject } from '../../../common/json/JsonReader';
+import { asObject, field, type JsonObject } from '../../../common/json/JsonReader';
 
 /** The calendar settings of an organization. */
 export class EventsSettings {
@@ -11,7 +11,9 @@ export class EventsSettings {
 
   static fromJson(json: unknown): EventsSettings {
     const o = asObject(json, 'EventsSettings');
-    return new EventsSettings({ showAllEventsCalendar: read.bool(o, 'showAllEventsCalendar') });
+    return new EventsSettings({
+      showAllEventsCalendar: field.bool(o.showAllEventsCalendar, 'showAllEventsCalendar'),
+    });
   }
 
   toJson(): JsonObject {

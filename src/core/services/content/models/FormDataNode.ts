@@ -1,4 +1,4 @@
-import { asObject, read, type JsonObject } from '../../../common/json/JsonReader';
+import { asObject, field, type JsonObject } from '../../../common/json/JsonReader';
 import { DataNode, type DataNodeFields } from './DataNode';
 import { withQueryParameter } from './withQueryParameter';
 
@@ -26,14 +26,12 @@ export class FormDataNode extends DataNode<FormDataNode> {
 
   static fromJson(json: unknown): FormDataNode {
     const o = asObject(json, 'FormDataNode');
-    return new FormDataNode(
-      Object.assign(DataNode.readFields(o, FormDataNode.fromJson), {
-        isLegacyForm: read.bool(o, 'isLegacyForm'),
-        descriptionHead: read.stringOrNull(o, 'descriptionHead'),
-        formUrl: read.stringOrNull(o, 'formUrl'),
-        safeId: read.stringOrNull(o, 'safeId'),
-      }),
-    );
+    const fields: FormDataNodeFields = DataNode.readFields(o, FormDataNode.fromJson);
+    fields.isLegacyForm = field.bool(o.isLegacyForm, 'isLegacyForm');
+    fields.descriptionHead = field.stringOrNull(o.descriptionHead, 'descriptionHead');
+    fields.formUrl = field.stringOrNull(o.formUrl, 'formUrl');
+    fields.safeId = field.stringOrNull(o.safeId, 'safeId');
+    return new FormDataNode(fields);
   }
 
   override toJson(): JsonObject {

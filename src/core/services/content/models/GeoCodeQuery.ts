@@ -1,4 +1,4 @@
-import { asObject, read, type JsonObject } from '../../../common/json/JsonReader';
+import { asObject, field, type JsonObject } from '../../../common/json/JsonReader';
 
 export interface GeoCodeQueryFields {
   country?: string | null;
@@ -27,11 +27,11 @@ export class GeoCodeQuery {
   static fromJson(json: unknown): GeoCodeQuery {
     const o = asObject(json, 'GeoCodeQuery');
     return new GeoCodeQuery({
-      country: read.stringOrNull(o, 'country'),
-      state: read.stringOrNull(o, 'state'),
-      city: read.stringOrNull(o, 'city'),
-      address: read.stringOrNull(o, 'address'),
-      zip: read.stringOrNull(o, 'zip'),
+      country: field.stringOrNull(o.country, 'country'),
+      state: field.stringOrNull(o.state, 'state'),
+      city: field.stringOrNull(o.city, 'city'),
+      address: field.stringOrNull(o.address, 'address'),
+      zip: field.stringOrNull(o.zip, 'zip'),
     });
   }
 

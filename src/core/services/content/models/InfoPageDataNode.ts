@@ -1,4 +1,4 @@
-import { asObject, read, type JsonObject } from '../../../common/json/JsonReader';
+import { asObject, field, type JsonObject } from '../../../common/json/JsonReader';
 import { DataNode, type DataNodeFields } from './DataNode';
 
 export interface InfoPageDataNodeFields extends DataNodeFields<InfoPageDataNode> {
@@ -23,13 +23,11 @@ export class InfoPageDataNode extends DataNode<InfoPageDataNode> {
 
   static fromJson(json: unknown): InfoPageDataNode {
     const o = asObject(json, 'InfoPageDataNode');
-    return new InfoPageDataNode(
-      Object.assign(DataNode.readFields(o, InfoPageDataNode.fromJson), {
-        openLinksInBrowser: read.bool(o, 'openLinksInBrowser'),
-        contentHtml: read.stringOrNull(o, 'contentHtml'),
-        backgroundColor: read.stringOrNull(o, 'backgroundColor'),
-      }),
-    );
+    const fields: InfoPageDataNodeFields = DataNode.readFields(o, InfoPageDataNode.fromJson);
+    fields.openLinksInBrowser = field.bool(o.openLinksInBrowser, 'openLinksInBrowser');
+    fields.contentHtml = field.stringOrNull(o.contentHtml, 'contentHtml');
+    fields.backgroundColor = field.stringOrNull(o.backgroundColor, 'backgroundColor');
+    return new InfoPageDataNode(fields);
   }
 
   override toJson(): JsonObject {

@@ -1,4 +1,4 @@
-import { JsonReadError, read, type JsonObject } from '../../../common/json/JsonReader';
+import { field, JsonReadError, type JsonObject } from '../../../common/json/JsonReader';
 
 // A date, optionally a time (T or space) with optional minutes, seconds and fraction, and with a
 // time an optional zone (Z or an offset of hours and optional minutes).
@@ -79,11 +79,16 @@ export class IsoDateTime {
 
   /** Reads a date-time key of content JSON; a text that is not a date fails the record. */
   static readOrNull(json: JsonObject, key: string): IsoDateTime | null {
-    const text = read.stringOrNull(json, key);
+    return IsoDateTime.fieldOrNull(json[key], key);
+  }
+
+  /** The same for a value the caller looked up itself, as the field readers of the kit take. */
+  static fieldOrNull(value: unknown, key: string): IsoDateTime | null {
+    const text = field.stringOrNull(value, key);
     if (text === null) return null;
-    const value = IsoDateTime.tryParse(text);
-    if (value === null) throw new JsonReadError(`"${key}" is not a date: ${text}`);
-    return value;
+    const parsed = IsoDateTime.tryParse(text);
+    if (parsed === null) throw new JsonReadError(`"${key}" is not a date: ${text}`);
+    return parsed;
   }
 
   toDate(): Date {

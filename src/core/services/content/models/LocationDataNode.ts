@@ -1,4 +1,4 @@
-import { asObject, read, type JsonObject } from '../../../common/json/JsonReader';
+import { asObject, field, type JsonObject } from '../../../common/json/JsonReader';
 import { DataNode, type DataNodeFields } from './DataNode';
 
 export interface LocationDataNodeFields extends DataNodeFields<LocationDataNode> {
@@ -55,23 +55,21 @@ export class LocationDataNode extends DataNode<LocationDataNode> {
 
   static fromJson(json: unknown): LocationDataNode {
     const o = asObject(json, 'LocationDataNode');
-    return new LocationDataNode(
-      Object.assign(DataNode.readFields(o, LocationDataNode.fromJson), {
-        shortDescription: read.stringOrNull(o, 'shortDescription'),
-        pushPinIconUrl: read.stringOrNull(o, 'pushPinIconUrl'),
-        address: read.stringOrNull(o, 'address'),
-        zip: read.stringOrNull(o, 'zip'),
-        city: read.stringOrNull(o, 'city'),
-        state: read.stringOrNull(o, 'state'),
-        phone: read.stringOrNull(o, 'phone'),
-        country: read.stringOrNull(o, 'country'),
-        fullAddress: read.stringOrNull(o, 'fullAddress'),
-        additionalInfo: read.stringOrNull(o, 'additionalInfo'),
-        longitude: read.numberOrNull(o, 'longitude'),
-        latitude: read.numberOrNull(o, 'latitude'),
-        primary: read.bool(o, 'primary'),
-      }),
-    );
+    const fields: LocationDataNodeFields = DataNode.readFields(o, LocationDataNode.fromJson);
+    fields.shortDescription = field.stringOrNull(o.shortDescription, 'shortDescription');
+    fields.pushPinIconUrl = field.stringOrNull(o.pushPinIconUrl, 'pushPinIconUrl');
+    fields.address = field.stringOrNull(o.address, 'address');
+    fields.zip = field.stringOrNull(o.zip, 'zip');
+    fields.city = field.stringOrNull(o.city, 'city');
+    fields.state = field.stringOrNull(o.state, 'state');
+    fields.phone = field.stringOrNull(o.phone, 'phone');
+    fields.country = field.stringOrNull(o.country, 'country');
+    fields.fullAddress = field.stringOrNull(o.fullAddress, 'fullAddress');
+    fields.additionalInfo = field.stringOrNull(o.additionalInfo, 'additionalInfo');
+    fields.longitude = field.numberOrNull(o.longitude, 'longitude');
+    fields.latitude = field.numberOrNull(o.latitude, 'latitude');
+    fields.primary = field.bool(o.primary, 'primary');
+    return new LocationDataNode(fields);
   }
 
   override toJson(): JsonObject {

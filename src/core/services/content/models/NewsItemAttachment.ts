@@ -1,4 +1,4 @@
-import { asObject, JsonReadError, read, type JsonObject } from '../../../common/json/JsonReader';
+import { asObject, field, type JsonObject, JsonReadError } from '../../../common/json/JsonReader';
 
 export interface NewsItemAttachmentFields {
   isImage: boolean;
@@ -27,14 +27,14 @@ export class NewsItemAttachment {
 
   static fromJson(json: unknown): NewsItemAttachment {
     const o = asObject(json, 'NewsItemAttachment');
-    const isImage = read.boolOrNull(o, 'isImage');
+    const isImage = field.boolOrNull(o.isImage, 'isImage');
     if (isImage === null) throw new JsonReadError('"isImage" is required');
     return new NewsItemAttachment({
       isImage,
-      fileId: read.stringOrNull(o, 'fileId'),
-      originalFileName: read.stringOrNull(o, 'originalFileName'),
-      mime: read.stringOrNull(o, 'mime'),
-      downloadUrl: read.stringOrNull(o, 'downloadUrl'),
+      fileId: field.stringOrNull(o.fileId, 'fileId'),
+      originalFileName: field.stringOrNull(o.originalFileName, 'originalFileName'),
+      mime: field.stringOrNull(o.mime, 'mime'),
+      downloadUrl: field.stringOrNull(o.downloadUrl, 'downloadUrl'),
     });
   }
 

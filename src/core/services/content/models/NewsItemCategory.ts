@@ -1,4 +1,4 @@
-import { asObject, read, type JsonObject } from '../../../common/json/JsonReader';
+import { asObject, field, type JsonObject } from '../../../common/json/JsonReader';
 
 export interface NewsItemCategoryFields {
   id: number;
@@ -28,11 +28,11 @@ export class NewsItemCategory {
   static fromJson(json: unknown): NewsItemCategory {
     const o = asObject(json, 'NewsItemCategory');
     return new NewsItemCategory({
-      id: read.requiredInt(o, 'id'),
-      systemCategory: read.bool(o, 'systemCategory'),
-      personalCategory: read.bool(o, 'personalCategory'),
-      iconLinkOrGuid: read.stringOrNull(o, 'iconLinkOrGuid'),
-      name: read.string(o, 'name'),
+      id: field.requiredInt(o.id, 'id'),
+      systemCategory: field.bool(o.systemCategory, 'systemCategory'),
+      personalCategory: field.bool(o.personalCategory, 'personalCategory'),
+      iconLinkOrGuid: field.stringOrNull(o.iconLinkOrGuid, 'iconLinkOrGuid'),
+      name: field.string(o.name, 'name'),
     });
   }
 

@@ -1,4 +1,4 @@
-import { asObject, read, type JsonObject } from '../../../common/json/JsonReader';
+import { asObject, field, type JsonObject } from '../../../common/json/JsonReader';
 import { DataNode, type DataNodeFields } from './DataNode';
 import { IsoDateTime } from './IsoDateTime';
 import { NewsItemAttachment } from './NewsItemAttachment';
@@ -73,28 +73,30 @@ export class NewsItemDataNode extends DataNode<NewsItemDataNode> {
 
   static fromJson(json: unknown): NewsItemDataNode {
     const o = asObject(json, 'NewsItemDataNode');
-    return new NewsItemDataNode(
-      Object.assign(DataNode.readFields(o, NewsItemDataNode.fromJson), {
-        pinned: read.bool(o, 'pinned'),
-        isScheduled: read.bool(o, 'isScheduled'),
-        openLinksInBrowser: read.bool(o, 'openLinksInBrowser'),
-        showOnWebsite: read.bool(o, 'showOnWebsite'),
-        hideTimeStamp: read.bool(o, 'hideTimeStamp'),
-        title: read.stringOrNull(o, 'title'),
-        body: read.stringOrNull(o, 'body'),
-        strippedBody: read.stringOrNull(o, 'strippedBody'),
-        createdBy: read.stringOrNull(o, 'createdBy'),
-        link: read.stringOrNull(o, 'link'),
-        imageId: read.stringOrNull(o, 'imageId'),
-        videoId: read.stringOrNull(o, 'videoId'),
-        newsfeedImageUrl: read.stringOrNull(o, 'newsfeedImageUrl'),
-        createdAtUtc: IsoDateTime.readOrNull(o, 'createdAtUtc'),
-        visibleUntilUtc: IsoDateTime.readOrNull(o, 'visibleUntilUtc'),
-        attachments: read.list(o, 'attachments', NewsItemAttachment.fromJson),
-        categories: read.list(o, 'categories', NewsItemCategory.fromJson),
-        originalPoster: read.objectOrNull(o, 'originalPoster', OriginalPoster.fromJson),
-      }),
+    const fields: NewsItemDataNodeFields = DataNode.readFields(o, NewsItemDataNode.fromJson);
+    fields.pinned = field.bool(o.pinned, 'pinned');
+    fields.isScheduled = field.bool(o.isScheduled, 'isScheduled');
+    fields.openLinksInBrowser = field.bool(o.openLinksInBrowser, 'openLinksInBrowser');
+    fields.showOnWebsite = field.bool(o.showOnWebsite, 'showOnWebsite');
+    fields.hideTimeStamp = field.bool(o.hideTimeStamp, 'hideTimeStamp');
+    fields.title = field.stringOrNull(o.title, 'title');
+    fields.body = field.stringOrNull(o.body, 'body');
+    fields.strippedBody = field.stringOrNull(o.strippedBody, 'strippedBody');
+    fields.createdBy = field.stringOrNull(o.createdBy, 'createdBy');
+    fields.link = field.stringOrNull(o.link, 'link');
+    fields.imageId = field.stringOrNull(o.imageId, 'imageId');
+    fields.videoId = field.stringOrNull(o.videoId, 'videoId');
+    fields.newsfeedImageUrl = field.stringOrNull(o.newsfeedImageUrl, 'newsfeedImageUrl');
+    fields.createdAtUtc = IsoDateTime.fieldOrNull(o.createdAtUtc, 'createdAtUtc');
+    fields.visibleUntilUtc = IsoDateTime.fieldOrNull(o.visibleUntilUtc, 'visibleUntilUtc');
+    fields.attachments = field.list(o.attachments, 'attachments', NewsItemAttachment.fromJson);
+    fields.categories = field.list(o.categories, 'categories', NewsItemCategory.fromJson);
+    fields.originalPoster = field.objectOrNull(
+      o.originalPoster,
+      'originalPoster',
+      OriginalPoster.fromJson,
     );
+    return new NewsItemDataNode(fields);
   }
 
   override toJson(): JsonObject {

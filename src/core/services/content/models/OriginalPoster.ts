@@ -1,4 +1,4 @@
-import { asObject, read, type JsonObject } from '../../../common/json/JsonReader';
+import { asObject, field, type JsonObject } from '../../../common/json/JsonReader';
 
 export interface OriginalPosterFields {
   personId: number;
@@ -25,10 +25,10 @@ export class OriginalPoster {
   static fromJson(json: unknown): OriginalPoster {
     const o = asObject(json, 'OriginalPoster');
     return new OriginalPoster({
-      personId: read.requiredInt(o, 'personId'),
-      image: read.stringOrNull(o, 'image'),
-      firstName: read.string(o, 'firstName'),
-      lastName: read.string(o, 'lastName'),
+      personId: field.requiredInt(o.personId, 'personId'),
+      image: field.stringOrNull(o.image, 'image'),
+      firstName: field.string(o.firstName, 'firstName'),
+      lastName: field.string(o.lastName, 'lastName'),
     });
   }
 

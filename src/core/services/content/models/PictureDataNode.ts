@@ -1,4 +1,4 @@
-import { asObject, read, type JsonObject } from '../../../common/json/JsonReader';
+import { asObject, field, type JsonObject } from '../../../common/json/JsonReader';
 import { DataNode, type DataNodeFields } from './DataNode';
 import { IsoDateTime } from './IsoDateTime';
 
@@ -26,14 +26,12 @@ export class PictureDataNode extends DataNode<PictureDataNode> {
 
   static fromJson(json: unknown): PictureDataNode {
     const o = asObject(json, 'PictureDataNode');
-    return new PictureDataNode(
-      Object.assign(DataNode.readFields(o, PictureDataNode.fromJson), {
-        shortDescription: read.stringOrNull(o, 'shortDescription'),
-        takenBy: read.stringOrNull(o, 'takenBy'),
-        file: read.stringOrNull(o, 'file'),
-        createdAt: IsoDateTime.readOrNull(o, 'createdAt'),
-      }),
-    );
+    const fields: PictureDataNodeFields = DataNode.readFields(o, PictureDataNode.fromJson);
+    fields.shortDescription = field.stringOrNull(o.shortDescription, 'shortDescription');
+    fields.takenBy = field.stringOrNull(o.takenBy, 'takenBy');
+    fields.file = field.stringOrNull(o.file, 'file');
+    fields.createdAt = IsoDateTime.fieldOrNull(o.createdAt, 'createdAt');
+    return new PictureDataNode(fields);
   }
 
   override toJson(): JsonObject {

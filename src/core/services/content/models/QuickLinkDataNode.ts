@@ -1,4 +1,4 @@
-import { asObject, read, type JsonObject } from '../../../common/json/JsonReader';
+import { asObject, field, type JsonObject } from '../../../common/json/JsonReader';
 import { DataNode, type DataNodeFields } from './DataNode';
 
 export interface QuickLinkDataNodeFields extends DataNodeFields<QuickLinkDataNode> {
@@ -23,13 +23,11 @@ export class QuickLinkDataNode extends DataNode<QuickLinkDataNode> {
 
   static fromJson(json: unknown): QuickLinkDataNode {
     const o = asObject(json, 'QuickLinkDataNode');
-    return new QuickLinkDataNode(
-      Object.assign(DataNode.readFields(o, QuickLinkDataNode.fromJson), {
-        openInBrowser: read.bool(o, 'openInBrowser'),
-        subtitle: read.stringOrNull(o, 'subtitle'),
-        url: read.stringOrNull(o, 'url'),
-      }),
-    );
+    const fields: QuickLinkDataNodeFields = DataNode.readFields(o, QuickLinkDataNode.fromJson);
+    fields.openInBrowser = field.bool(o.openInBrowser, 'openInBrowser');
+    fields.subtitle = field.stringOrNull(o.subtitle, 'subtitle');
+    fields.url = field.stringOrNull(o.url, 'url');
+    return new QuickLinkDataNode(fields);
   }
 
   override toJson(): JsonObject {

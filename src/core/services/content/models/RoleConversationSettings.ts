@@ -1,4 +1,4 @@
-import { asObject, JsonReadError, read, type JsonObject } from '../../../common/json/JsonReader';
+import { asObject, field, type JsonObject, JsonReadError } from '../../../common/json/JsonReader';
 import { AppRoleDto } from '../../district/AppRoleDto';
 
 export interface RoleConversationSettingsFields {
@@ -39,17 +39,23 @@ export class RoleConversationSettings {
 
   static fromJson(json: unknown): RoleConversationSettings {
     const o = asObject(json, 'RoleConversationSettings');
-    const role = read.objectOrNull(o, 'role', AppRoleDto.fromJson);
+    const role = field.objectOrNull(o.role, 'role', AppRoleDto.fromJson);
     if (role === null) throw new JsonReadError('"role" is required');
-    const targetRoles = read.listOrNull(o, 'targetRoles', AppRoleDto.fromJson);
+    const targetRoles = field.listOrNull(o.targetRoles, 'targetRoles', AppRoleDto.fromJson);
     if (targetRoles === null) throw new JsonReadError('"targetRoles" is required');
     return new RoleConversationSettings({
       role,
       targetRoles,
-      isManager: read.bool(o, 'isManager'),
-      canCreatePublicConversations: read.bool(o, 'canCreatePublicConversations'),
-      canCreateGroupConversations: read.bool(o, 'canCreateGroupConversations'),
-      canSeeHiddenUsers: read.bool(o, 'canSeeHiddenUsers'),
+      isManager: field.bool(o.isManager, 'isManager'),
+      canCreatePublicConversations: field.bool(
+        o.canCreatePublicConversations,
+        'canCreatePublicConversations',
+      ),
+      canCreateGroupConversations: field.bool(
+        o.canCreateGroupConversations,
+        'canCreateGroupConversations',
+      ),
+      canSeeHiddenUsers: field.bool(o.canSeeHiddenUsers, 'canSeeHiddenUsers'),
     });
   }
 

@@ -1,4 +1,4 @@
-import { asObject, read, type JsonObject } from '../../../common/json/JsonReader';
+import { asObject, field, type JsonObject } from '../../../common/json/JsonReader';
 import { Content, type ContentFields } from './Content';
 import {
   ConversationTranslationOption,
@@ -29,13 +29,15 @@ export class SiteConversationSettings extends Content {
 
   static fromJson(json: unknown): SiteConversationSettings {
     const o = asObject(json, 'SiteConversationSettings');
-    return new SiteConversationSettings(
-      Object.assign(Content.readFields(o), {
-        roleSettings: read.list(o, 'roleSettings', RoleConversationSettings.fromJson),
-        timeFrame: read.objectOrNull(o, 'timeFrame', TimeFrame.fromJson),
-        translationOption: conversationTranslationOptionCodes.read(o, 'translationOption'),
-      }),
+    const fields: SiteConversationSettingsFields = Content.readFields(o);
+    fields.roleSettings = field.list(
+      o.roleSettings,
+      'roleSettings',
+      RoleConversationSettings.fromJson,
     );
+    fields.timeFrame = field.objectOrNull(o.timeFrame, 'timeFrame', TimeFrame.fromJson);
+    fields.translationOption = conversationTranslationOptionCodes.read(o, 'translationOption');
+    return new SiteConversationSettings(fields);
   }
 
   override toJson(): JsonObject {

@@ -1,4 +1,4 @@
-import { asObject, read, type JsonObject } from '../../../common/json/JsonReader';
+import { asObject, field, type JsonObject } from '../../../common/json/JsonReader';
 import { DataNode, type DataNodeFields } from './DataNode';
 import { IsoDateTime } from './IsoDateTime';
 
@@ -54,22 +54,20 @@ export class SponsorDataNode extends DataNode<SponsorDataNode> {
 
   static fromJson(json: unknown): SponsorDataNode {
     const o = asObject(json, 'SponsorDataNode');
-    return new SponsorDataNode(
-      Object.assign(DataNode.readFields(o, SponsorDataNode.fromJson), {
-        banner: read.stringOrNull(o, 'banner'),
-        bannerTablet: read.stringOrNull(o, 'bannerTablet'),
-        logoUrl: read.stringOrNull(o, 'logoUrl'),
-        bannerUrl: read.stringOrNull(o, 'bannerUrl'),
-        bannerTabletUrl: read.stringOrNull(o, 'bannerTabletUrl'),
-        url: read.stringOrNull(o, 'url'),
-        highlighted: read.bool(o, 'highlighted'),
-        disableBanner: read.bool(o, 'disableBanner'),
-        openInBrowser: read.bool(o, 'openInBrowser'),
-        isSupplyListBanner: read.bool(o, 'isSupplyListBanner'),
-        duration: read.int(o, 'duration'),
-        expiration: IsoDateTime.readOrNull(o, 'expiration'),
-      }),
-    );
+    const fields: SponsorDataNodeFields = DataNode.readFields(o, SponsorDataNode.fromJson);
+    fields.banner = field.stringOrNull(o.banner, 'banner');
+    fields.bannerTablet = field.stringOrNull(o.bannerTablet, 'bannerTablet');
+    fields.logoUrl = field.stringOrNull(o.logoUrl, 'logoUrl');
+    fields.bannerUrl = field.stringOrNull(o.bannerUrl, 'bannerUrl');
+    fields.bannerTabletUrl = field.stringOrNull(o.bannerTabletUrl, 'bannerTabletUrl');
+    fields.url = field.stringOrNull(o.url, 'url');
+    fields.highlighted = field.bool(o.highlighted, 'highlighted');
+    fields.disableBanner = field.bool(o.disableBanner, 'disableBanner');
+    fields.openInBrowser = field.bool(o.openInBrowser, 'openInBrowser');
+    fields.isSupplyListBanner = field.bool(o.isSupplyListBanner, 'isSupplyListBanner');
+    fields.duration = field.int(o.duration, 'duration');
+    fields.expiration = IsoDateTime.fieldOrNull(o.expiration, 'expiration');
+    return new SponsorDataNode(fields);
   }
 
   override toJson(): JsonObject {

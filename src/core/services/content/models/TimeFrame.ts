@@ -1,4 +1,4 @@
-import { asObject, read, type JsonObject } from '../../../common/json/JsonReader';
+import { asObject, field, type JsonObject } from '../../../common/json/JsonReader';
 import { IsoDateTime } from './IsoDateTime';
 
 /** One opening interval, in seconds. */
@@ -38,10 +38,10 @@ export class TimeFrame {
   static fromJson(json: unknown): TimeFrame {
     const o = asObject(json, 'TimeFrame');
     return new TimeFrame({
-      days: read.string(o, 'days'),
-      from: IsoDateTime.readOrNull(o, 'from'),
-      to: IsoDateTime.readOrNull(o, 'to'),
-      intervalsJson: read.string(o, 'intervalsJson'),
+      days: field.string(o.days, 'days'),
+      from: IsoDateTime.fieldOrNull(o.from, 'from'),
+      to: IsoDateTime.fieldOrNull(o.to, 'to'),
+      intervalsJson: field.string(o.intervalsJson, 'intervalsJson'),
     });
   }
 
