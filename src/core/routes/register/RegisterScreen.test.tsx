@@ -1,10 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { registry } from '../../registry/ServiceRegistry';
 import { deferred } from '../../../test/httpTestKit';
 import { loadIconFonts, renderThemed } from '../../../test/uiTestKit';
 import { closeTopDialog, setUpRegister, type RegisterKit } from './registerTestKit';
 import { RegisterScreen } from './RegisterScreen';
+import { stepperColor } from './RegisterStepper';
+import { ColorUtils } from '../../utils/ColorUtils';
+import { ThemeUtils } from '../../utils/ThemeUtils';
 
 beforeAll(loadIconFonts);
 afterEach(() => registry.reset());
@@ -23,9 +27,12 @@ const PARENT_SETTINGS = {
   availableStates: [{ id: 38, countryId: 1, name: 'Oregon' }],
 };
 
-function renderWizard(settings: Record<string, unknown> = PARENT_SETTINGS): RegisterKit {
+function renderWizard(
+  settings: Record<string, unknown> = PARENT_SETTINGS,
+  theme = ThemeUtils.defaultTheme,
+): RegisterKit {
   const kit = setUpRegister({ registrationSettings: settings, attachForms: false });
-  renderThemed(<RegisterScreen />);
+  renderThemed(<RegisterScreen />, { theme });
   return kit;
 }
 
@@ -162,5 +169,36 @@ describe('the wizard screen', () => {
     await act(async () => answer.resolve());
     expect(screen.getByTestId('register-body').props.pointerEvents).toBe('auto');
     expect(kit.controller.currentStep).toBe(2);
+  });
+});
+
+describe('the stepper colours', () => {
+  const colorOf = (element: { props: { style?: unknown } }) =>
+    StyleSheet.flatten(element.props.style as StyleProp<TextStyle>)?.color;
+
+  function backgroundsAround(element: ReturnType<typeof screen.getByTestId>): unknown[] {
+    const found: unknown[] = [];
+    for (let node: typeof element | null = element; node; node = node.parent) {
+      found.push(StyleSheet.flatten(node.props.style as StyleProp<TextStyle>)?.backgroundColor);
+      if (node.props.testID === 'register-stepper') break;
+    }
+    return found.filter((color) => color !== undefined);
+  }
+
+  it.each([
+    ['a dark primary colour', '#0D47A1'],
+    ['a light primary colour', '#FFEB3B'],
+  ])('with %s the controls are drawn in it, readable on their own background', (_c, hex) => {
+    const primary = ColorUtils.tryFromHex(hex)!;
+    const theme = ThemeUtils._createTheme(ThemeUtils._createLightColorScheme({ primary }));
+    const expected = stepperColor(theme);
+    renderWizard(PARENT_SETTINGS, theme);
+    fireEvent.press(screen.getByRole('button', { name: 'Parent' }));
+    const next = within(continueButton()).getByText('Next');
+    expect(colorOf(next)).toBe(expected);
+    expect(backgroundsAround(next)).not.toContain(expected);
+    expect(colorOf(within(screen.getByTestId('register-previous')).getByText('Previous'))).toBe(
+      expected,
+    );
   });
 });

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Button, Icon, Text, ThemeProvider } from 'react-native-paper';
 
 import { ElevatedLoadingButton } from '../../common/controls/ElevatedLoadingButton';
 import { materialIcon } from '../../common/controls/materialIcon';
@@ -11,8 +12,9 @@ import { coreTr } from '../../l10n/CoreTranslations';
 import type { RegisterController } from './RegisterController';
 
 const CIRCLE = 24;
+const STEPPER_SECONDARY = '#FFFFFF';
 
-function stepperColor(theme: AppTheme): string {
+export function stepperColor(theme: AppTheme): string {
   const primary = ColorUtils.tryFromHex(theme.colors.primary);
   if (primary && ColorUtils.isDark(primary)) return theme.colors.primary;
   return theme.colors.primaryContainer || theme.colors.primary;
@@ -33,7 +35,7 @@ function StepCircle({ state, number, color }: { state: StepState; number: number
         <Icon
           source={materialIcon(state === 'complete' ? 'check' : 'edit')}
           size={16}
-          color="#FFFFFF"
+          color={STEPPER_SECONDARY}
         />
       )}
     </View>
@@ -48,72 +50,78 @@ export const RegisterStepper = observer(function RegisterStepper({
 }) {
   const theme = useAppTheme();
   const color = stepperColor(theme);
+  // The steps and their controls draw in the stepper's colours, not the page's.
+  const stepperTheme = useMemo<AppTheme>(
+    () => ({ ...theme, colors: { ...theme.colors, primary: color, secondary: STEPPER_SECONDARY } }),
+    [theme, color],
+  );
   const current = controller.currentStep;
   const steps = controller.steps;
   return (
-    <View testID="register-stepper">
-      {steps.map((step, index) => {
-        const state: StepState =
-          index < current ? 'complete' : index === current ? 'editing' : 'indexed';
-        const title = coreTr(step.getTitle());
-        const isCurrent = index === current;
-        return (
-          <View key={step.stepId} style={styles.step}>
-            <Pressable
-              onPress={() => controller.tapStep(index)}
-              accessibilityRole="button"
-              accessibilityLabel={title}
-              accessibilityState={{ selected: isCurrent, disabled: index > current }}
-              style={styles.header}
-              testID={`step-header-${index}`}
-            >
-              <StepCircle state={state} number={index + 1} color={color} />
-              <Text
-                variant="bodyLarge"
-                style={[
-                  styles.title,
-                  {
-                    color:
-                      index <= current ? theme.colors.onSurface : theme.colors.onSurfaceDisabled,
-                  },
-                  isCurrent && styles.currentTitle,
-                ]}
+    <ThemeProvider theme={stepperTheme}>
+      <View testID="register-stepper">
+        {steps.map((step, index) => {
+          const state: StepState =
+            index < current ? 'complete' : index === current ? 'editing' : 'indexed';
+          const title = coreTr(step.getTitle());
+          const isCurrent = index === current;
+          return (
+            <View key={step.stepId} style={styles.step}>
+              <Pressable
+                onPress={() => controller.tapStep(index)}
+                accessibilityRole="button"
+                accessibilityLabel={title}
+                accessibilityState={{ selected: isCurrent, disabled: index > current }}
+                style={styles.header}
+                testID={`step-header-${index}`}
               >
-                {title}
-              </Text>
-            </Pressable>
-            {/* Every step stays built, only hidden, so its form keeps what was typed. */}
-            <View
-              style={[styles.content, !isCurrent && styles.hidden]}
-              testID={`step-content-${index}`}
-            >
-              {step.getStepView()}
-              {isCurrent && index > 0 ? (
-                <View style={styles.controls}>
-                  <ElevatedLoadingButton
-                    text={coreTr(controller.isLastStep ? 'register.register' : 'register.next')}
-                    busy={controller.busy}
-                    onPress={() => void controller.continueStep()}
-                    style={[styles.control, { backgroundColor: color }]}
-                    testID="register-continue"
-                  />
-                  <Button
-                    mode="text"
-                    onPress={() => controller.previousStep()}
-                    style={[styles.control, styles.previous]}
-                    textColor={theme.colors.onSurface}
-                    accessibilityLabel={coreTr('register.previous')}
-                    testID="register-previous"
-                  >
-                    {coreTr('register.previous')}
-                  </Button>
-                </View>
-              ) : null}
+                <StepCircle state={state} number={index + 1} color={color} />
+                <Text
+                  variant="bodyLarge"
+                  style={[
+                    styles.title,
+                    {
+                      color:
+                        index <= current ? theme.colors.onSurface : theme.colors.onSurfaceDisabled,
+                    },
+                    isCurrent && styles.currentTitle,
+                  ]}
+                >
+                  {title}
+                </Text>
+              </Pressable>
+              {/* Every step stays built, only hidden, so its form keeps what was typed. */}
+              <View
+                style={[styles.content, !isCurrent && styles.hidden]}
+                testID={`step-content-${index}`}
+              >
+                {step.getStepView()}
+                {isCurrent && index > 0 ? (
+                  <View style={styles.controls}>
+                    <ElevatedLoadingButton
+                      text={coreTr(controller.isLastStep ? 'register.register' : 'register.next')}
+                      busy={controller.busy}
+                      onPress={() => void controller.continueStep()}
+                      style={styles.control}
+                      testID="register-continue"
+                    />
+                    <Button
+                      mode="text"
+                      onPress={() => controller.previousStep()}
+                      style={[styles.control, styles.previous]}
+                      accessibilityLabel={coreTr('register.previous')}
+                      testID="register-previous"
+                    >
+                      {coreTr('register.previous')}
+                    </Button>
+                  </View>
+                ) : null}
+              </View>
             </View>
-          </View>
-        );
-      })}
-    </View>
+          );
+        })}
+      </View>
+    </ThemeProvider>
   );
 });
 
@@ -127,7 +135,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  circleText: { color: '#FFFFFF', fontSize: 12 },
+  circleText: { color: STEPPER_SECONDARY, fontSize: 12 },
   title: { marginLeft: 12, flex: 1 },
   currentTitle: { fontWeight: '600' },
   content: { marginLeft: 12, paddingLeft: 24, paddingBottom: 8 },

@@ -74,6 +74,29 @@ describe('validateEmail', () => {
   });
 });
 
+describe('the password fields', () => {
+  it.each([
+    ['Pass-word-1', 'Pass-word-1', null],
+    ['Pass-word-1', 'pass-word-1', 'The passwords do not match.'],
+    ['Pass-word-1', 'Pass-word-1 ', 'The passwords do not match.'],
+    ['Pass-word-1', '   ', 'This field cannot be empty.'],
+    ['Pass-word-1', '', 'This field cannot be empty.'],
+  ])('password %j with confirmation %j gives %s', (password, confirmation, message) => {
+    const kit = setUpRegister();
+    kit.account.passwordController.text = password;
+    expect(kit.account.validatePasswordField('confirmPassword', confirmation)).toBe(message);
+  });
+
+  it.each([
+    ['Short-1', 'Password must be at least 8 characters long.'],
+    ['', 'This field cannot be empty.'],
+    ['Pass-word-1', null],
+  ])('password %j gives %s', (password, message) => {
+    const kit = setUpRegister();
+    expect(kit.account.validatePasswordField('password', password)).toBe(message);
+  });
+});
+
 describe('validate', () => {
   it('marks a taken address and stays; a changed address is checked again', async () => {
     const kit = setUpRegister();

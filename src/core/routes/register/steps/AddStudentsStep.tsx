@@ -84,7 +84,11 @@ export const AddStudentsStep = observer(function AddStudentsStep({
       <Button
         mode="elevated"
         icon={materialIcon('add')}
-        onPress={() => void controller.addStudent()}
+        onPress={() => {
+          // Panels open, close and appear through the add as through a header tap.
+          LayoutAnimation.configureNext(PANEL_ANIMATION);
+          void controller.addStudent();
+        }}
         accessibilityLabel={coreTr('register.add_student')}
         style={styles.add}
         testID="add-student"
