@@ -1,3 +1,5 @@
+import { autorun } from 'mobx';
+
 import { AppFeature } from '../../core/common/menu/AppFeature';
 import { registry } from '../../core/registry/ServiceRegistry';
 import { ContentTrackerService } from '../../core/services/content/ContentTrackerService';
@@ -214,6 +216,15 @@ describe('HomeService menus', () => {
     expect(home.hasFeatureInMenu).toBe(false);
     await deliver(home, { menuSections: [{ title: 'M', items: [featureJson('Chat', '600')] }] });
     expect(home.hasFeatureInMenu).toBe(true);
+  });
+
+  it('tells a view that reads it when conversations come into the menu', async () => {
+    const { home } = await startHome();
+    const seen: boolean[] = [];
+    const stop = autorun(() => seen.push(home.hasFeatureInMenu));
+    await deliver(home, { menuSections: [{ title: 'M', items: [featureJson('Chat', '600')] }] });
+    stop();
+    expect(seen).toEqual([false, true]);
   });
 });
 

@@ -51,13 +51,11 @@ export class HomeService extends SubManagement {
     return this.currentSettings.value;
   }
 
-  /** Whether the drawer's sections hold the conversations feature. */
+  /** Whether the drawer's sections hold the conversations feature; views follow its changes. */
   get hasFeatureInMenu(): boolean {
-    return this.currentSettings
-      .peek()
-      .menuSections.some((section) =>
-        section.items.some((entry) => entry.getFeature() === AppFeature.conversations),
-      );
+    return this.currentSettings.value.menuSections.some((section) =>
+      section.items.some((entry) => entry.getFeature() === AppFeature.conversations),
+    );
   }
 
   onInit(): void {

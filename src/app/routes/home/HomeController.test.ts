@@ -86,6 +86,14 @@ describe('the slideshow timer', () => {
     expect(moves).toEqual([]);
   });
 
+  it('keeps one wait pending when the home screen is ready a second time', async () => {
+    const { controller, elapsed } = await runTimer([{ duration: 2 }, { duration: 5 }]);
+    void controller.onReady();
+    await settle();
+    jest.advanceTimersByTime(9_000);
+    expect(elapsed()).toEqual([2, 7, 9]);
+  });
+
   it('stops moving the carousel once the home route has closed', async () => {
     const { moves, record } = await runTimer([{ duration: 3 }, { duration: 3 }]);
     jest.advanceTimersByTime(2_000);

@@ -180,8 +180,9 @@ export class HomeController extends SubManagement {
     if (message !== '') runInAction(() => (this.dailyMessage = message));
   }
 
+  /** A chain of one-shot waits; a second start while one is pending adds no second chain. */
   private scheduleNextSlide(): void {
-    if (this.closed) return;
+    if (this.closed || this.slideTimer !== null) return;
     const slides = this.homeService.settings.slides;
     if (slides.length < 2) return;
     const seconds = slideSeconds(slides[this.slideIndex]);

@@ -39,7 +39,6 @@ export function HomeGridPage({
   const [size, setSize] = useState<MeasuredSize>({ width: 0, height: 0 });
   const measured = size.height > 0;
   const tileHeight = measured ? size.height / rowCount : FIRST_FRAME_TILE_HEIGHT;
-  const cellWidth = size.width / columnCount;
   return (
     <View style={styles.page}>
       <View
@@ -53,10 +52,11 @@ export function HomeGridPage({
         {items.map((item, index) => (
           <View
             key={`${index}-${item.title}`}
-            style={{
-              width: `${100 / columnCount}%`,
-              height: measured ? tileHeight : cellWidth || FIRST_FRAME_TILE_HEIGHT,
-            }}
+            style={[
+              { width: `${100 / columnCount}%` },
+              measured ? { height: tileHeight } : styles.squareCell,
+            ]}
+            testID="home-grid-cell"
           >
             <HomeGridItem item={item} height={tileHeight} onTap={onTap} />
           </View>
@@ -145,6 +145,7 @@ export const HomeGridMenuHorizontal = observer(function HomeGridMenuHorizontal()
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { flex: 1, paddingLeft: SPACE, paddingTop: SPACE, paddingRight: SPACE },
+  squareCell: { aspectRatio: 1 },
   pageGrid: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignContent: 'flex-start' },
   indicator: {
     flexDirection: 'row',

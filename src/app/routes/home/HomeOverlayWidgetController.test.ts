@@ -7,6 +7,7 @@ import { BadgeCountService } from '../../../core/services/push/BadgeCountService
 import { ManageOrganizationsBinding } from '../../../core/common/organization_chooser/ManageOrganizationsBinding';
 import { HomeBinding } from './HomeBinding';
 import { HomeOverlayWidgetController } from './HomeOverlayWidgetController';
+import { recordLog } from '../../../test/httpTestKit';
 import { startHome } from './homeTestKit';
 
 afterEach(() => {
@@ -73,5 +74,22 @@ describe('the organization switcher', () => {
     expect(controller.savedOrganizations.map((o) => o.id)).toEqual([other.id]);
     expect(back).toHaveBeenCalledTimes(1);
     expect(controller.showing).toBe(true);
+  });
+
+  it('keeps the list and still closes the chooser when the saved ids cannot be read', async () => {
+    const { controller, pushed, back, district, other } = await openOverlay();
+    await district.updateSavedOrganizationIds([45501, other.id]);
+    await controller.refreshSavedOrganizations();
+    jest.spyOn(district, 'getSavedOrganizations').mockRejectedValue(new Error('box is gone'));
+    controller.manageOrganizations();
+    const binding = pushed[0]!.binding as ManageOrganizationsBinding;
+    const log = recordLog();
+    await binding.onDone([other]);
+    log.stop();
+    expect(controller.savedOrganizations.map((o) => o.id)).toEqual([other.id]);
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(log.lines.map((l) => l.text).join('\n')).toContain(
+      'Unable to read the saved organizations',
+    );
   });
 });

@@ -57,9 +57,13 @@ export class HomeOverlayWidgetController extends SubManagement {
     this.running?.stop();
   }
 
+  /** A list that cannot be read keeps the one shown. */
   async refreshSavedOrganizations(): Promise<void> {
-    const organizations = await this.districtService.getSavedOrganizations(true);
-    this.saved.value = organizations;
+    try {
+      this.saved.value = await this.districtService.getSavedOrganizations(true);
+    } catch (failure) {
+      NuvLogger.e('Unable to read the saved organizations', failure);
+    }
   }
 
   /** Opens the panel when closed, closes it when open; a toggle mid-way reverses from there. */

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NuvCard } from '../../../core/common/controls/NuvCard';
 import { NuvIcon } from '../../../core/common/controls/NuvIcon';
@@ -36,21 +37,36 @@ export function HomeBottomBar({
   onTap: (item: MenuItem) => void;
 }) {
   const theme = useAppTheme();
+  const insets = useSafeAreaInsets();
   if (items.length === 0) return null;
+  // The bar's colour runs under the home indicator; its icons stay above it.
   return (
-    <View style={[styles.bar, { backgroundColor: theme.colors.primary }]} testID="home-bottom-bar">
-      {items.map((item, index) => (
-        <Pressable
-          key={`${index}-${item.title}`}
-          onPress={() => onTap(item)}
-          accessibilityRole="button"
-          accessibilityLabel={item.title}
-          style={styles.barButton}
-          testID="home-bottom-bar-item"
-        >
-          <NuvIcon iconType={item.iconType} icon={item.icon} color={theme.colors.onPrimary} />
-        </Pressable>
-      ))}
+    <View
+      style={[
+        styles.bar,
+        {
+          backgroundColor: theme.colors.primary,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+      testID="home-bottom-bar"
+    >
+      <View style={styles.barRow}>
+        {items.map((item, index) => (
+          <Pressable
+            key={`${index}-${item.title}`}
+            onPress={() => onTap(item)}
+            accessibilityRole="button"
+            accessibilityLabel={item.title}
+            style={styles.barButton}
+            testID="home-bottom-bar-item"
+          >
+            <NuvIcon iconType={item.iconType} icon={item.icon} color={theme.colors.onPrimary} />
+          </Pressable>
+        ))}
+      </View>
     </View>
   );
 }
@@ -105,7 +121,13 @@ export function HomeTitle({
 const styles = StyleSheet.create({
   messageBox: { marginLeft: 16, marginTop: 16, marginRight: 16 },
   message: { textAlign: 'center' },
-  bar: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', height: 56 },
+  bar: { alignSelf: 'stretch' },
+  barRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+    height: 56,
+  },
   barButton: { padding: 12 },
   title: { flexShrink: 1, maxHeight: 52 },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16, flex: 1 },

@@ -11,6 +11,33 @@ const START_DELAY_MS = 300;
 const LEAD_SPACE = 16;
 const BAND_PADDING = 16;
 
+const EDGE_STRIPS = 10;
+
+/**
+ * A tenth of the band at one end, in steps from the band's colour to clear, so the running text
+ * fades out there (drawn with plain views: the stack has no gradient).
+ */
+function FadingEdge({ side, color }: { side: 'start' | 'end'; color: string }) {
+  const strips = Array.from({ length: EDGE_STRIPS }, (_, i) => {
+    const towardsEdge = side === 'start' ? EDGE_STRIPS - i : i + 1;
+    return (
+      <View
+        key={i}
+        style={[styles.strip, { backgroundColor: color, opacity: towardsEdge / EDGE_STRIPS }]}
+      />
+    );
+  });
+  return (
+    <View
+      pointerEvents="none"
+      style={[styles.edge, side === 'start' ? styles.edgeStart : styles.edgeEnd]}
+      testID="slide-ticker-fade"
+    >
+      {strips}
+    </View>
+  );
+}
+
 /** Whether the ticker needs to scroll: it fills the screen width minus 32 or more. */
 export function tickerScrolls(textWidth: number, screenWidth: number): boolean {
   return textWidth >= screenWidth - SIDE_ROOM;
@@ -22,6 +49,7 @@ export function SlideTicker({ ticker }: { ticker: string }) {
   const { width: screenWidth } = useWindowDimensions();
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const [shift] = useState(() => new Animated.Value(0));
+  const [running, setRunning] = useState(false);
   const scrolls = size !== null && tickerScrolls(size.width, screenWidth);
   const round = (size?.width ?? 0) + BLANK_SPACE;
 
@@ -36,10 +64,14 @@ export function SlideTicker({ ticker }: { ticker: string }) {
         useNativeDriver: Platform.OS !== 'web',
       }),
     );
-    const start = setTimeout(() => loop.start(), START_DELAY_MS);
+    const start = setTimeout(() => {
+      setRunning(true);
+      loop.start();
+    }, START_DELAY_MS);
     return () => {
       clearTimeout(start);
       loop.stop();
+      setRunning(false);
     };
   }, [scrolls, round, shift]);
 
@@ -82,7 +114,14 @@ export function SlideTicker({ ticker }: { ticker: string }) {
             {ticker}
           </Text>
         </Animated.View>
-      ) : (
+      ) : null}
+      {scrolls && running ? (
+        <>
+          <FadingEdge side="start" color={theme.colors.primary} />
+          <FadingEdge side="end" color={theme.colors.primary} />
+        </>
+      ) : null}
+      {scrolls ? null : (
         <Text variant="bodyLarge" style={[style, styles.centred]} numberOfLines={1}>
           {ticker}
         </Text>
@@ -104,4 +143,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingStart: LEAD_SPACE, width: 100000 },
   text: { flexShrink: 0 },
   centred: { textAlign: 'center', alignSelf: 'stretch' },
+  edge: { position: 'absolute', top: 0, bottom: 0, width: '10%', flexDirection: 'row' },
+  edgeStart: { left: 0 },
+  edgeEnd: { right: 0 },
+  strip: { flex: 1 },
 });

@@ -50,7 +50,7 @@ export async function renderHome(options: HomeScreenOptions = {}): Promise<HomeW
   jest.spyOn(world.district, 'districtContext', 'get').mockReturnValue(district);
   await deliver(world.home, options.settings ?? {});
   scaffoldSlots.menuDrawer = MenuDrawer;
-  router.updateThemeMode(options.dark ? 'dark' : 'light');
+  act(() => router.updateThemeMode(options.dark ? 'dark' : 'light'));
   const routes: RouteEntry[] = [
     routeEntry('/home', HomeScreen, new HomeBinding()),
     { name: '/settings', page: () => <SettingsPage /> },
@@ -68,5 +68,6 @@ export async function renderHome(options: HomeScreenOptions = {}): Promise<HomeW
 
 export function stopHome(): void {
   scaffoldSlots.menuDrawer = null;
-  router.updateThemeMode('system');
+  // The shell may still be mounted; it re-renders for the theme change.
+  act(() => router.updateThemeMode('system'));
 }

@@ -1,0 +1,158 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { MenuItem } from '../../../core/common/menu/MenuItem';
+import { registry } from '../../../core/registry/ServiceRegistry';
+import { HomeType } from '../../../core/services/district/HomeType';
+import { renderThemed } from '../../../test/uiTestKit';
+import { HomeBottomBar } from './HomeParts';
+import { SlideTicker } from './SlideTicker';
+import { featureJson } from './homeTestKit';
+import { renderHome, stopHome } from './homeScreenKit';
+
+const initialWindow = Dimensions.get('window');
+
+afterEach(() => {
+  act(() => Dimensions.set({ window: initialWindow, screen: initialWindow }));
+  stopHome();
+  jest.restoreAllMocks();
+  registry.reset();
+});
+
+function setScreen(width: number, height: number, fontScale: number) {
+  const metrics = { width, height, scale: 2, fontScale };
+  act(() => Dimensions.set({ window: metrics, screen: metrics }));
+}
+
+function gridItems(count: number) {
+  return Array.from({ length: count }, (_, i) => featureJson(`Item ${i + 1}`, 'documents'));
+}
+
+function hostParent(node: ReactTestInstance): ReactTestInstance {
+  let parent = node.parent;
+  while (parent && typeof parent.type !== 'string') parent = parent.parent;
+  return parent!;
+}
+
+function flat(testID: string, index = 0) {
+  return StyleSheet.flatten(screen.getAllByTestId(testID)[index]!.props.style);
+}
+
+/** The space above the first tile's icon. */
+function topSpace() {
+  const tile = screen.getAllByTestId('home-grid-item')[0]!;
+  const first = tile.findAll((node) => typeof node.type === 'string' && node !== tile)[0]!;
+  return StyleSheet.flatten(first.props.style).height;
+}
+
+describe('the paged grid', () => {
+  it.each([
+    ['13 items on a tall phone', 820, 1, 13, 2],
+    ['13 items with large text', 820, 1.5, 13, 3],
+    ['a full page on a shorter phone', 799, 1, 9, 0],
+    ['exactly one full page', 820, 1, 12, 0],
+  ])('%s', async (_case, height, fontScale, count, dots) => {
+    setScreen(400, height, fontScale);
+    await renderHome({ settings: { gridItems: gridItems(count) } });
+    expect(screen.queryAllByTestId('home-grid-dot')).toHaveLength(dots);
+    expect(screen.getAllByTestId('home-grid-page')).toHaveLength(Math.max(1, dots));
+  });
+});
+
+describe('a page of the paged grid', () => {
+  it('starts with square cells of 120 high tiles, then fills the measured page', async () => {
+    setScreen(400, 820, 1);
+    await renderHome({ settings: { gridItems: gridItems(5) } });
+    expect(flat('home-grid-cell').aspectRatio).toBe(1);
+    expect(topSpace()).toBe(28);
+    const layout = { x: 0, y: 0, width: 384, height: 600 };
+    fireEvent(screen.getByTestId('home-grid-page'), 'layout', { nativeEvent: { layout } });
+    expect(flat('home-grid-cell').height).toBe(150);
+    expect(flat('home-grid-cell').aspectRatio).toBeUndefined();
+    expect(topSpace()).toBe((150 - 32 - 8 - 24) / 2);
+  });
+});
+
+describe('the vertical grid', () => {
+  it.each([
+    [1, 3],
+    [1.4, 2],
+  ])('at text scale %s lays the tiles in %s columns of square cells', async (scale, columns) => {
+    setScreen(416, 820, scale);
+    await renderHome({
+      homeType: HomeType.gridMenuVertical,
+      settings: { gridItems: gridItems(7) },
+    });
+    const tiles = screen.getAllByTestId('home-grid-item');
+    expect(tiles).toHaveLength(7);
+    const cell = StyleSheet.flatten(hostParent(tiles[0]!).props.style);
+    expect(cell.width).toBe(400 / columns);
+    expect(cell.height).toBe(cell.width);
+  });
+
+  it('gives every tile the top space of a 120 high cell, with 8 around the grid', async () => {
+    setScreen(416, 820, 1);
+    await renderHome({
+      homeType: HomeType.gridMenuVertical,
+      settings: { gridItems: gridItems(2) },
+    });
+    expect(topSpace()).toBe(28);
+    expect(flat('home-grid-vertical').padding).toBe(8);
+  });
+});
+
+describe('the bottom bar', () => {
+  it('keeps its 56 high row of icons above the home indicator', () => {
+    const metrics = {
+      frame: { x: 0, y: 0, width: 390, height: 844 },
+      insets: { top: 47, left: 0, right: 0, bottom: 34 },
+    };
+    renderThemed(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <HomeBottomBar items={[new MenuItem({ title: 'Call' })]} onTap={() => undefined} />
+      </SafeAreaProvider>,
+    );
+    expect(flat('home-bottom-bar').paddingBottom).toBe(34);
+    const row = hostParent(screen.getByTestId('home-bottom-bar-item'));
+    expect(StyleSheet.flatten(row.props.style).height).toBe(56);
+  });
+});
+
+describe('the slide ticker', () => {
+  function measure(ticker: string, width: number) {
+    const probe = screen.getAllByText(ticker)[0]!;
+    fireEvent(probe, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 24 } } });
+  }
+
+  it.each([
+    ['fits in the screen width minus 32', 357, false],
+    ['reaches the screen width minus 32', 358, true],
+  ])('stays centred when it %s, else scrolls', (_case, width, scrolls) => {
+    setScreen(390, 844, 1);
+    renderThemed(<SlideTicker ticker="School closes at noon" />);
+    measure('School closes at noon', width);
+    expect(screen.queryByTestId('slide-ticker-scrolling') !== null).toBe(scrolls);
+    expect(flat('slide-ticker').height).toBe(24 + 16);
+  });
+
+  it('fades a tenth of the band at both ends once it runs, and never while it stands', () => {
+    jest.useFakeTimers();
+    setScreen(390, 844, 1);
+    renderThemed(<SlideTicker ticker="Snow day: buses run two hours late" />);
+    measure('Snow day: buses run two hours late', 500);
+    expect(screen.queryAllByTestId('slide-ticker-fade')).toHaveLength(0);
+    act(() => jest.advanceTimersByTime(300));
+    const edges = screen.getAllByTestId('slide-ticker-fade');
+    expect(edges.map((edge) => StyleSheet.flatten(edge.props.style).width)).toEqual(['10%', '10%']);
+    jest.useRealTimers();
+  });
+
+  it('has no fade when it fits', () => {
+    setScreen(390, 844, 1);
+    renderThemed(<SlideTicker ticker="Hello" />);
+    measure('Hello', 40);
+    expect(screen.queryAllByTestId('slide-ticker-fade')).toHaveLength(0);
+  });
+});
