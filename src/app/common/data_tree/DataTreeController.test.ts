@@ -303,6 +303,16 @@ describe('search', () => {
     publish(provider, [leaf(2, 'Art room keys'), leaf(4, 'Party art')]);
     expect(names()).toEqual(['Art room keys', 'Party art']);
   });
+
+  it('keeps the search icon of a level with nodes when content arrives during an empty search', () => {
+    publish(provider, TREE);
+    start();
+    controller.filter('nothing like this');
+    publish(provider, TREE);
+    controller.filter('');
+    expect(names()).toEqual(['Math', null, 'Art supplies']);
+    expect(controller.searchController.isSearchActionVisible).toBe(true);
+  });
 });
 
 describe('refreshing', () => {

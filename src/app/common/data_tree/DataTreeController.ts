@@ -226,7 +226,9 @@ export abstract class DataTreeController<
     this.titleValue.value = level.title ?? '';
     this.nodesValue.value = level.nodes;
     this.depthValue.value = this.stack.length - 1;
-    if (this.currentNodes.length === 0) this.searchController.hideSearchAction();
+    // The level's own nodes decide: stale search results of a refresh would hide the icon of a
+    // level that has something to search once the search is closed.
+    if (level.nodes.length === 0) this.searchController.hideSearchAction();
     else this.searchController.showSearchAction();
   }
 

@@ -39,6 +39,8 @@ export interface NuvCardProps {
   onLongPress?: () => void;
   /** What screen readers say for a card that can be tapped. */
   accessibilityLabel?: string;
+  /** The tap's ink is drawn over the content (a card filled by a picture would hide it). */
+  inkOverContent?: boolean;
   children?: ReactNode;
   testID?: string;
 }
@@ -52,6 +54,7 @@ export function NuvCard({
   onPress,
   onLongPress,
   accessibilityLabel,
+  inkOverContent = false,
   children,
   testID,
 }: NuvCardProps) {
@@ -74,7 +77,10 @@ export function NuvCard({
             onLongPress={onLongPress}
             accessibilityRole="button"
             accessibilityLabel={accessibilityLabel}
-            android_ripple={{ color: rippleColor(theme.colors.onSurface) }}
+            android_ripple={{
+              color: rippleColor(theme.colors.onSurface),
+              foreground: inkOverContent,
+            }}
             style={[styles.tapArea, spacing('padding', padding)]}
           >
             {children}

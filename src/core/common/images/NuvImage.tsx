@@ -35,8 +35,8 @@ export interface NuvImageProps {
   /** A second image to show when the first cannot be shown. */
   fallbackLinkOrGuid?: string | null;
   tintColor?: string | null;
-  /** Runs whenever the loaded image is drawn. */
-  onLoaded?: () => void;
+  /** Runs whenever the loaded image is drawn, with the image's own size. */
+  onLoaded?: (size: LoadedImageSize | null) => void;
   /** Remembers the laid-out size under this key, so a rebuilt item starts at its final size. */
   storeSizeKey?: string | null;
   /** On the web, fetch by an HTTP GET (which can carry the headers) instead of an image element. */
@@ -157,7 +157,7 @@ function NuvImageBody({
   // Every drawing of the loaded image counts, not only the first.
   useEffect(() => {
     if (status !== 'loaded') return;
-    onLoaded?.();
+    onLoaded?.(natural);
     recordSize(storeSizeKey);
   });
 

@@ -3,6 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { startContentPages } from '../../../../common/data_tree/dataTreeTestKit';
 import { registry } from '../../../../../core/registry/ServiceRegistry';
 import { InfoPageDataNode } from '../../../../../core/services/content/models/InfoPageDataNode';
+import { until } from '../../../../../test/httpTestKit';
 import { clearStandInWebViews, lastStandInWebView } from '../../../../../test/StandInWebView';
 import { loadIconFonts, renderThemed } from '../../../../../test/uiTestKit';
 import { InfoPageScreen } from './InfoPageScreen';
@@ -60,6 +61,18 @@ describe('an information page', () => {
 });
 
 describe('a video of the page that changes full screen', () => {
+  it('reaches the app through the page\'s "jwplayer" handler, which answers nothing', async () => {
+    renderThemed(<InfoPageScreen node={page({ contentHtml: '<div class="video"></div>' })} />);
+    const view = lastStandInWebView();
+    const message = { handler: 'jwplayer', args: [{ type: 'fullscreen', fullscreen: true }] };
+    view.props.onMessage?.({
+      nativeEvent: { data: JSON.stringify({ ...message, callId: 7 }) },
+    } as never);
+    await until(() => world.orientation.landscapeAllowances === 1);
+    await until(() => view.injected.length === 1);
+    expect(view.injected[0]).toContain('_answer(7, null)');
+  });
+
   it.each<[string, unknown[], number, number]>([
     ['entering allows landscape', [{ type: 'fullscreen', fullscreen: true }], 1, 0],
     ['leaving locks portrait', [{ type: 'fullscreen', fullscreen: false }], 0, 1],

@@ -6,34 +6,61 @@ import type { DataNodeController } from '../../../../common/data_tree/DataNodeCo
 import { DataNodeWidget } from '../../../../common/data_tree/DataNodeWidget';
 import { NuvCard } from '../../../../../core/common/controls/NuvCard';
 import { NuvImage } from '../../../../../core/common/images/NuvImage';
+import type { LoadedImageSize } from '../../../../../core/platform/network_image/NetworkImageView';
 import type { PictureDataNode } from '../../../../../core/services/content/models/PictureDataNode';
 
 const MIN_PICTURE_HEIGHT = 48;
-// Pictures are mostly landscape photos; the box keeps that shape within its limits.
-const PICTURE_ASPECT = 3 / 4;
+
+/** Width over height of the pictures drawn so far: a card built again starts at its final height. */
+const pictureAspects = new Map<string, number>();
+
+/** The picture's own shape across the card's width, kept between 48 and half the screen high. */
+export function pictureHeight(width: number, aspect: number | null, screenHeight: number): number {
+  const natural = aspect === null ? 0 : width / aspect;
+  return Math.round(Math.min(screenHeight / 2, Math.max(MIN_PICTURE_HEIGHT, natural)));
+}
 
 /** The card of a picture: its name above the picture across the card's width. */
 function PictureCard({ node, onTap }: { node: PictureDataNode; onTap: () => void }) {
   const { height: screenHeight } = useWindowDimensions();
+  const link = node.image;
   const [width, setWidth] = useState(0);
+  // Read from the shapes seen, not kept in state: a recycled card shows another picture.
+  const aspect = link ? (pictureAspects.get(link) ?? null) : null;
+  const [, setShapesSeen] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
-  const height = Math.min(
-    screenHeight / 2,
-    Math.max(MIN_PICTURE_HEIGHT, Math.round(width * PICTURE_ASPECT)),
-  );
+  const onLoaded = (size: LoadedImageSize | null) => {
+    if (!link || !size || size.width <= 0 || size.height <= 0) return;
+    const loaded = size.width / size.height;
+    if (pictureAspects.get(link) === loaded) return;
+    pictureAspects.set(link, loaded);
+    setShapesSeen((count) => count + 1);
+  };
+  const height = pictureHeight(width, aspect, screenHeight);
   return (
     <NuvCard
       margin={{ horizontal: 16, vertical: 8 }}
       padding={0}
       onPress={onTap}
+      inkOverContent
       accessibilityLabel={node.name ?? ''}
       testID={`data-node-${node.nodeId}`}
     >
       <Text variant="titleMedium" style={styles.name}>
         {node.name ?? ''}
       </Text>
-      <View onLayout={onLayout} style={{ height }}>
-        <NuvImage link={node.image} fit="cover" width={null} height={height} placeholderSize={32} />
+      <View onLayout={onLayout} style={{ height }} testID="picture-box">
+        {/* The width is known once laid out, so the image is decoded once at that width. */}
+        {width > 0 ? (
+          <NuvImage
+            link={link}
+            fit="cover"
+            width={width}
+            height={height}
+            placeholderSize={32}
+            onLoaded={onLoaded}
+          />
+        ) : null}
       </View>
     </NuvCard>
   );

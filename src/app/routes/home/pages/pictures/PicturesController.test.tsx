@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
   folder,
@@ -9,10 +9,13 @@ import {
 } from '../../../../common/data_tree/dataTreeTestKit';
 import { PhotoGalleryItem } from '../../../../../core/common/gallery/PhotoGalleryItem';
 import { PhotoGalleryScreen } from '../../../../../core/common/gallery/PhotoGalleryScreen';
+import { NetworkImageView } from '../../../../../core/platform/network_image/NetworkImageView';
+import type { StandInNetworkImageView } from '../../../../../core/platform/network_image/StandInNetworkImageView';
 import { registry } from '../../../../../core/registry/ServiceRegistry';
 import { ResourceSet } from '../../../../../core/services/content/models/ResourceSet';
-import { loadIconFonts, renderThemed } from '../../../../../test/uiTestKit';
+import { loadIconFonts, renderThemed, setWindow } from '../../../../../test/uiTestKit';
 import { PicturesController } from './PicturesController';
+import { pictureHeight } from './PictureNodeWidget';
 
 let controller: PicturesController;
 let gallery: jest.SpyInstance;
@@ -96,5 +99,81 @@ describe('the picture card', () => {
     expect(onTap).toHaveBeenCalled();
     expect(screen.queryByText('About Art show')).toBeNull();
     expect(screen.getByText('Concert')).toBeTruthy();
+  });
+});
+
+describe('the picture across the card', () => {
+  const CARD_WIDTH = 320;
+  let round = 0;
+
+  /** Draws the card of a picture, lays out its box and loads the image at this size. */
+  function drawPicture(size: { width: number; height: number } | null, index = 0) {
+    const view = renderThemed(card(index));
+    fireEvent(screen.getByTestId('picture-box'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: CARD_WIDTH, height: 48 } },
+    });
+    const images = registry.find(NetworkImageView) as StandInNetworkImageView;
+    const uri = images.requests[images.requests.length - 1]!.uri;
+    if (size) act(() => images.load(uri, size));
+    return view;
+  }
+
+  const card = (index: number) => {
+    const node = controller.nodes[index]!;
+    return controller.buildListItem(controller.getController(node), node, jest.fn());
+  };
+  const box = () => screen.getByTestId('nuv-image');
+
+  beforeEach(() => {
+    setWindow(400, 800, 2);
+    // A picture of its own in each test: shapes once seen are remembered by address.
+    round++;
+    publish(quietProvider(ResourceSet.pictures), [
+      picture(7, 'Mural', `files/mural-${round}.jpg`),
+      picture(8, 'Poster', `files/poster-${round}.jpg`),
+    ]);
+  });
+
+  it.each([
+    ['a wide picture keeps its shape', { width: 640, height: 320 }, 160],
+    ['a tall picture stops at half the screen', { width: 300, height: 1200 }, 400],
+    ['a thin strip is at least 48 high', { width: 4000, height: 100 }, 48],
+  ])('fills the width: %s', (_case, size, height) => {
+    drawPicture(size);
+    expect(box()).toHaveStyle({ width: CARD_WIDTH, height });
+  });
+
+  it('is 48 high with its spinner until the picture arrives', () => {
+    drawPicture(null);
+    expect(box()).toHaveStyle({ width: CARD_WIDTH, height: 48 });
+    expect(screen.getByTestId('nuv-image-placeholder')).toHaveStyle({ width: 32, height: 32 });
+  });
+
+  it('starts at its final height when the card is built again', () => {
+    drawPicture({ width: 640, height: 480 }).unmount();
+    drawPicture(null);
+    expect(box()).toHaveStyle({ height: 240 });
+  });
+
+  it('takes the height of the picture it shows when its card is reused for another', () => {
+    drawPicture({ width: 640, height: 480 }, 1).unmount();
+    const view = drawPicture({ width: 640, height: 320 });
+    expect(box()).toHaveStyle({ height: 160 });
+    view.rerenderThemed(card(1));
+    expect(box()).toHaveStyle({ height: 240 });
+  });
+
+  it('draws the ink of a tap over the picture', () => {
+    drawPicture(null);
+    const tapArea = screen.UNSAFE_root.find((n) => n.props.android_ripple !== undefined);
+    expect(tapArea.props.android_ripple).toMatchObject({ foreground: true });
+  });
+
+  it.each([
+    [320, null, 800, 48],
+    [320, 0.5, 800, 400],
+    [320, 4, 100, 50],
+  ])('height for width %d, shape %s, screen %d: %d', (width, aspect, screenHeight, expected) => {
+    expect(pictureHeight(width, aspect, screenHeight)).toBe(expected);
   });
 });
