@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, Keyboard } from 'react-native';
 
 import { renderThemed } from '../../../test/uiTestKit';
-import { NuvChipsInput } from './NuvChipsInput';
+import { fieldWindowFrame, NuvChipsInput } from './NuvChipsInput';
 import { NuvChipsInputController } from './NuvChipsInputController';
 
 function setup(limit?: number) {
@@ -41,5 +42,30 @@ describe('NuvChipsInput', () => {
     fireEvent.press(screen.getByTestId('chips-input'));
     act(() => c.addChips(['cid']));
     expect(screen.getByTestId('chips-input-limit')).toHaveTextContent('You cannot add more.');
+  });
+
+  it('moves the box above the field when the keyboard comes up under it', () => {
+    jest
+      .spyOn(Dimensions, 'get')
+      .mockReturnValue({ width: 400, height: 800, scale: 1, fontScale: 1 });
+    const listeners: Record<string, (event: object) => void> = {};
+    jest.spyOn(Keyboard, 'addListener').mockImplementation((name, listener) => {
+      listeners[name] = listener as (event: object) => void;
+      return { remove: () => undefined } as never;
+    });
+    setup();
+    // 300 above and 440 below; with a keyboard of 300 only 140 stay below.
+    jest.spyOn(fieldWindowFrame, 'measure').mockImplementation((_field, done) => done(300, 60));
+    const field = screen.getByTestId('chips-input');
+    fireEvent(field, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 300, width: 400, height: 60 } },
+    });
+    fireEvent.press(field);
+    expect(screen.getByTestId('chips-input-box')).toHaveStyle({ top: '100%' });
+    expect(screen.getByTestId('chips-input-suggestions')).toHaveStyle({ maxHeight: 440 });
+    act(() => listeners.keyboardDidShow!({ endCoordinates: { height: 300 } }));
+    expect(screen.getByTestId('chips-input-box')).toHaveStyle({ bottom: '100%' });
+    expect(screen.getByTestId('chips-input-suggestions')).toHaveStyle({ maxHeight: 300 });
+    jest.restoreAllMocks();
   });
 });

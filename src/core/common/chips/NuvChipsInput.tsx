@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Dimensions,
   Keyboard,
@@ -24,6 +24,13 @@ export interface NuvChipsInputProps<T> {
   buildSuggestionView?: (controller: NuvChipsInputController<T>, item: T) => ReactNode;
   testID?: string;
 }
+
+/** The field's top edge and height in the window (a seam for tests). */
+export const fieldWindowFrame = {
+  measure(field: View, done: (top: number, height: number) => void): void {
+    field.measureInWindow((_x, top, _width, height) => done(top, height));
+  },
+};
 
 const CHIP_AREA_MAX_HEIGHT = 140;
 const LIMIT_PANEL_HEIGHT = 100;
@@ -51,15 +58,36 @@ function ChipsInput<T>({
     return () => controller.attach(null);
   }, [controller]);
 
-  const measure = () => {
-    fieldRef.current?.measureInWindow((_x, top, _w, height) => {
-      const keyboard = Keyboard.metrics()?.height ?? 0;
-      setPlacement(suggestionsBoxPlacement(Dimensions.get('window').height, keyboard, top, height));
+  const measure = useCallback((keyboardHeight?: number) => {
+    const field = fieldRef.current;
+    if (!field) return;
+    fieldWindowFrame.measure(field, (top, height) => {
+      const keyboard = keyboardHeight ?? (Keyboard.isVisible() ? Keyboard.metrics()?.height : 0);
+      setPlacement(
+        suggestionsBoxPlacement(Dimensions.get('window').height, keyboard ?? 0, top, height),
+      );
     });
-  };
+  }, []);
+
+  // The keyboard comes up after the box opened: the side and the room follow it.
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
+      measure(event.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () => measure(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, [measure]);
 
   const chips = controller.chips;
   const suggestions = controller.suggestions ?? [];
+  const boxOpen = controller.boxOpen;
+  const suggestionList = controller.suggestions;
+  useEffect(() => {
+    if (boxOpen) measure();
+  }, [boxOpen, suggestionList, measure]);
   const empty = controller.query === '' && chips.length === 0;
   const borderColor = controller.focused ? theme.colors.primary : theme.colors.outline;
 
@@ -97,7 +125,7 @@ function ChipsInput<T>({
         ref={fieldRef}
         testID={testID}
         onPress={() => controller.tapField()}
-        onLayout={measure}
+        onLayout={() => measure()}
         style={[styles.field, { borderColor, borderWidth: controller.focused ? 2 : 1 }]}
       >
         <Text
@@ -169,7 +197,12 @@ function ChipsInput<T>({
         </ScrollView>
       </Pressable>
       {box ? (
-        <View style={[styles.box, placement.above ? styles.boxAbove : styles.boxBelow]}>{box}</View>
+        <View
+          testID={`${testID}-box`}
+          style={[styles.box, placement.above ? styles.boxAbove : styles.boxBelow]}
+        >
+          {box}
+        </View>
       ) : null}
     </View>
   );

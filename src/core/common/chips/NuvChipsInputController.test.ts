@@ -3,6 +3,7 @@ import {
   PLACEHOLDER,
   suggestionsBoxPlacement,
 } from './NuvChipsInputController';
+import { captureLog } from '../../../test/captureLog';
 
 const P = PLACEHOLDER;
 
@@ -89,6 +90,20 @@ describe('NuvChipsInputController', () => {
     await new Promise(process.nextTick);
     expect(c.suggestions).toEqual(['ann', 'cid']);
     expect(c.boxOpen).toBe(true);
+  });
+
+  it('keeps the shown suggestions and logs when a search fails', async () => {
+    const log = captureLog();
+    const { c } = make({
+      search: (q) => (q === 'x' ? Promise.reject(new Error('offline')) : Promise.resolve(['ann'])),
+    });
+    c.updateEditingValue('a');
+    await new Promise(process.nextTick);
+    c.updateEditingValue('x');
+    await new Promise(process.nextTick);
+    log.stop();
+    expect(c.suggestions).toEqual(['ann']);
+    expect(log.all()).toContain('Chips input search failed');
   });
 
   it('drops a search result that finishes after a newer search', async () => {

@@ -1,5 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
+import { NuvLogger } from '../../utils/NuvLogger';
+
 export const PLACEHOLDER = '\uFFFD';
 
 export interface NuvChipsInputOptions<T> {
@@ -180,7 +182,14 @@ export class NuvChipsInputController<T> {
   async search(query: string): Promise<void> {
     this.searchCounter += 1;
     const number = this.searchCounter;
-    const result = await this.options.searchSuggestions(query);
+    let result: readonly T[];
+    try {
+      result = await this.options.searchSuggestions(query);
+    } catch (error) {
+      // A failed search keeps the suggestions already shown.
+      NuvLogger.w('Chips input search failed', error);
+      return;
+    }
     if (this.disposed || number !== this.searchCounter) return;
     this.applySearchResult(result);
   }
