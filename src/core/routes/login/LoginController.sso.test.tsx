@@ -153,7 +153,9 @@ describe('single sign-on pages', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Login with Staff Portal' })),
     );
     expect(world.pages[0]!.url).toBe('https://idp.example/saml/login?idpId=42');
-    expect(log.all()).toContain('Opening Saml web view at https://idp.example/saml/login?idpId=42');
+    // Log lines never carry a link address.
+    expect(log.all()).toContain('Opening Saml web view');
+    expect(log.all()).not.toContain('idp.example');
     await act(async () => world.pages[0]!.post('jwt-1'));
     expect(world.loginService.loginWithSaml).toHaveBeenCalledWith('jwt-1');
     log.stop();

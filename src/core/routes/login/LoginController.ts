@@ -159,7 +159,7 @@ export class LoginController {
       this.snackBarService.error(coreTr('connection.not_connected'));
       return;
     }
-    NuvLogger.d(`Opening Clever web view at ${url}`);
+    NuvLogger.d('Opening Clever web view');
     this.openSignInPage(url, (code) => void this._loginWithCleverCode(code));
   }
 
@@ -177,7 +177,7 @@ export class LoginController {
       return;
     }
     const url = samlPageUrl(samlUrl, provider.id);
-    NuvLogger.d(`Opening Saml web view at ${url}`);
+    NuvLogger.d('Opening Saml web view');
     this.openSignInPage(url, (jwt) => void this._loginWithSamlJwt(jwt));
   }
 
