@@ -1,5 +1,5 @@
 import type { OrganizationContext } from '../../core/services/district/OrganizationContext';
-import type { ReachAnnouncements } from '../../core/services/reach/ReachAnnouncements';
+import type { ReachAnnouncements } from '../../core/services/reach/models/ReachAnnouncements';
 import { HomeSlide } from './HomeSlide';
 
 /** The announcements to show now as slides, each with the organization's signage duration. */

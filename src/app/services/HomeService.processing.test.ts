@@ -4,7 +4,7 @@ import { AppFeature } from '../../core/common/menu/AppFeature';
 import { registry } from '../../core/registry/ServiceRegistry';
 import { ContentTrackerService } from '../../core/services/content/ContentTrackerService';
 import { ReachSettingsDto } from '../../core/services/district/ReachSettingsDto';
-import { ReachAnnouncements } from '../../core/services/reach/ReachAnnouncements';
+import { ReachAnnouncements } from '../../core/services/reach/models/ReachAnnouncements';
 import { ReachService } from '../../core/services/reach/ReachService';
 import { deferred, settle } from '../../test/httpTestKit';
 import {
@@ -28,18 +28,51 @@ const signage = new ReachSettingsDto({ enabled: true, facilityId: 1, screenId: 2
 
 function announcements(...shown: boolean[]) {
   return ReachAnnouncements.fromJson({
+    servertime: '1734567890',
     announcements: shown.map((show, index) => ({
       announcement_id: 100 + index,
-      status: show ? 'active' : 'expired',
-      textboxes: [{ text: `Ticker ${index}` }],
-      images: [{ url: `https://signage.example.org/${index}.png` }],
+      announcement_name: `Announcement ${index}`,
+      ann_status: show ? 'active' : 'expired',
+      run_days: 'Monday Tuesday Wednesday Thursday Friday Saturday Sunday',
+      run_stime: '7:00 AM',
+      run_etime: '5:00 PM',
+      date_start: '2025-01-01',
+      date_end: '2025-12-31',
+      textboxes: [{ id: null, text: `Ticker ${index}` }],
+      images: [{ id: null, url: `https://signage.example.org/${index}.png` }],
     })),
+  });
+}
+
+/** Only the clock stands still (at noon inside the announcements' dates); timers run as usual. */
+function freezeClock() {
+  jest.useFakeTimers({
+    now: new Date(2025, 5, 11, 12),
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
   });
 }
 
 const configuredSlides = [{ id: 1 }, { id: 2 }, { id: 3 }];
 
 describe('HomeService slides', () => {
+  beforeEach(freezeClock);
+  afterEach(() => jest.useRealTimers());
+
   it('shows the header image as the one slide when nothing else is configured', async () => {
     const { home } = await startHome({ headerId: 'header-file' });
     await deliver(home, {});

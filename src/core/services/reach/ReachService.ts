@@ -1,31 +1,37 @@
 import { AppEnvironment } from '../../app/AppEnvironment';
 import { registry } from '../../registry/ServiceRegistry';
+import type { NuvBox } from '../../utils/NuvBox';
 import { NuvLogger } from '../../utils/NuvLogger';
 import { DistrictService } from '../district/DistrictService';
-import { ReachAnnouncements } from './ReachAnnouncements';
+import { ReachSettingsDto } from '../district/ReachSettingsDto';
+import { ReachAnnouncements } from './models/ReachAnnouncements';
 import { ReachHttpClient } from './ReachHttpClient';
 
 export const REACH_ANNOUNCEMENTS_KEY = 'reach_announcements';
 
-/** The outside signage announcements of the home slideshow. */
+/** The outside signage announcements of the home slideshow, with the last answer kept. */
 export class ReachService {
   private readonly districtService = registry.find(DistrictService);
   private readonly appEnvironment = registry.find(AppEnvironment);
   private readonly reachHttpClient = registry.find(ReachHttpClient);
 
-  private enabledOrganization() {
-    const organization = this.districtService.organizationContext;
-    return organization?.reachSettings.enabled ? organization : null;
+  private get settings(): ReachSettingsDto {
+    return (
+      this.districtService.organizationContext?.reachSettings ?? ReachSettingsDto.defaultSettings
+    );
   }
 
-  /** The announcements last stored for the open organization; none when signage is off. */
+  /**
+   * The answer last stored for the open organization; none when signage is off or nothing is
+   * stored. A stored text that no longer reads is logged and taken as none, so the next answer
+   * replaces it instead of it blocking every later refresh.
+   */
   async getAnnouncementsCache(): Promise<ReachAnnouncements | null> {
-    const organization = this.enabledOrganization();
-    if (!organization) return null;
+    const organization = this.districtService.organizationContext;
+    if (!organization || !this.settings.enabled) return null;
+    const text = (await this.getBox(organization.id)).get(REACH_ANNOUNCEMENTS_KEY);
+    if (typeof text !== 'string' || text === '') return null;
     try {
-      const box = await this.appEnvironment.openOrganizationBox(organization.id);
-      const text = box.get(REACH_ANNOUNCEMENTS_KEY);
-      if (typeof text !== 'string') return null;
       return ReachAnnouncements.fromJson(JSON.parse(text));
     } catch (failure) {
       NuvLogger.e('Unable to read stored reach announcements.', failure);
@@ -33,24 +39,39 @@ export class ReachService {
     }
   }
 
-  /** Fresh active announcements from the signage service, stored for the next start. */
+  /** Fresh active announcements, stored for the next start; none on any failure. */
   async getAnnouncements(): Promise<ReachAnnouncements | null> {
-    const organization = this.enabledOrganization();
-    if (!organization) return null;
-    const { facilityId, screenId } = organization.reachSettings;
+    const { enabled, facilityId, screenId } = this.settings;
+    if (!enabled) return null;
+    if (facilityId === null || screenId === null) {
+      NuvLogger.w('Reach settings lack a facility or a screen id.');
+      return null;
+    }
     try {
-      const since = (await this.getAnnouncementsCache())?.serverTime ?? '0';
+      const since = (await this.getAnnouncementsCache())?.serverTime || '0';
+      // The since text comes from the service: encoded, it stays one segment of the path.
       const path =
-        `announcement/list2/${facilityId ?? ''}/${screenId ?? ''}/` +
+        `announcement/list2/${facilityId}/${screenId}/` +
         `${encodeURIComponent(since)}?statuses[]=active`;
-      const response = await this.reachHttpClient.get(path, (json) => json);
-      const announcements = ReachAnnouncements.fromJson(response.data);
-      const box = await this.appEnvironment.openOrganizationBox<string>(organization.id);
-      await box.put(REACH_ANNOUNCEMENTS_KEY, response.body);
-      return announcements;
+      const { body } = await this.reachHttpClient.get(path);
+      if (body === '') return null;
+      const answer = ReachAnnouncements.fromJson(JSON.parse(body));
+      await this.saveAnnouncements(answer);
+      return answer;
     } catch (failure) {
       NuvLogger.e('Unable to fetch reach announcements.', failure);
       return null;
     }
+  }
+
+  private async saveAnnouncements(answer: ReachAnnouncements): Promise<void> {
+    const organization = this.districtService.organizationContext;
+    if (!organization) return;
+    const box = await this.getBox(organization.id);
+    await box.put(REACH_ANNOUNCEMENTS_KEY, JSON.stringify(answer.toJson()));
+  }
+
+  private getBox(organizationId: number): Promise<NuvBox<unknown>> {
+    return this.appEnvironment.openOrganizationBox(organizationId);
   }
 }
