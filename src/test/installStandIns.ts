@@ -35,8 +35,6 @@ import { GoogleSignIn } from '../core/platform/googlesignin/GoogleSignIn';
 import { StandInGoogleSignIn } from '../core/platform/googlesignin/StandInGoogleSignIn';
 import { ImageCache } from '../core/platform/imagecache/ImageCache';
 import { StandInImageCache } from '../core/platform/imagecache/StandInImageCache';
-import { DeviceLocation } from '../core/platform/location/DeviceLocation';
-import { StandInDeviceLocation } from '../core/platform/location/StandInDeviceLocation';
 import { MapSurface } from '../core/platform/location/MapSurface';
 import { StandInMapSurface } from '../core/platform/location/StandInMapSurface';
 import { DevicePositionSource } from '../core/platform/location/DevicePositionSource';
@@ -61,7 +59,6 @@ export interface StandIns {
   httpUpload: StandInHttpUpload;
   googleSignIn: StandInGoogleSignIn;
   imageCache: StandInImageCache;
-  deviceLocation: StandInDeviceLocation;
   mapSurface: StandInMapSurface;
   devicePosition: StandInDevicePositionSource;
 }
@@ -86,7 +83,6 @@ export const FACILITY_ENTRIES = [
   'HttpUpload',
   'GoogleSignIn',
   'ImageCache',
-  'DeviceLocation',
   'MapSurface',
   'DevicePositionSource',
 ];
@@ -113,7 +109,6 @@ export function installStandIns(): StandIns {
     httpUpload: registry.put(HttpUpload, new StandInHttpUpload()),
     googleSignIn: registry.put(GoogleSignIn, new StandInGoogleSignIn()),
     imageCache: registry.put(ImageCache, new StandInImageCache()),
-    deviceLocation: registry.put(DeviceLocation, new StandInDeviceLocation()),
     mapSurface: registry.put(MapSurface, new StandInMapSurface()),
     devicePosition: registry.put(DevicePositionSource, new StandInDevicePositionSource()),
   };

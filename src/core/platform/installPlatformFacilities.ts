@@ -37,8 +37,6 @@ import { GoogleSignIn } from './googlesignin/GoogleSignIn';
 import { createGoogleSignIn } from './googlesignin/createGoogleSignIn';
 import { ImageCache } from './imagecache/ImageCache';
 import { ExpoImageCache } from './imagecache/ExpoImageCache';
-import { DeviceLocation } from './location/DeviceLocation';
-import { ExpoDeviceLocation } from './location/ExpoDeviceLocation';
 import { DevicePositionSource } from './location/DevicePositionSource';
 import { ExpoDevicePositionSource } from './location/ExpoDevicePositionSource';
 import { GoogleMapSurface } from './location/Map';
@@ -65,7 +63,6 @@ export function installPlatformFacilities(target: ServiceRegistry): void {
   target.put(HttpUpload, new XhrHttpUpload());
   target.put(GoogleSignIn, createGoogleSignIn());
   target.put(ImageCache, new ExpoImageCache());
-  target.put(DeviceLocation, new ExpoDeviceLocation());
   target.put(MapSurface, new GoogleMapSurface());
   target.put(DevicePositionSource, new ExpoDevicePositionSource());
 }

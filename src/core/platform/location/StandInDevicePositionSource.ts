@@ -9,7 +9,7 @@ export class StandInDevicePositionSource extends DevicePositionSource {
   serviceEnabled = true;
   serviceAfterRequest = false;
   status: PositionPermission = 'granted';
-  statusAfterRequest: PositionPermission = 'granted';
+  statusAfterRequest: PositionPermission | Error = 'granted';
   position: DevicePosition | Error = { latitude: 45.52, longitude: -122.68 };
   readonly calls: string[] = [];
 
@@ -30,6 +30,7 @@ export class StandInDevicePositionSource extends DevicePositionSource {
 
   async requestPermission(): Promise<PositionPermission> {
     this.calls.push('requestPermission');
+    if (this.statusAfterRequest instanceof Error) throw this.statusAfterRequest;
     return this.statusAfterRequest;
   }
 

@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react-native';
 
+import type { PositionPermission } from '../../../../../core/platform/location/DevicePositionSource';
 import type { MapCamera } from '../../../../../core/platform/location/MapSurface';
 import { registry } from '../../../../../core/registry/ServiceRegistry';
 import { ContentService } from '../../../../../core/services/content/ContentService';
@@ -183,17 +184,20 @@ describe('the locations list', () => {
 });
 
 describe('the location permission', () => {
-  it.each([
-    [true, true],
-    [false, false],
-  ])('granted %s turns the device layer on: %s', async (granted, expected) => {
+  it.each<[string, PositionPermission | Error, boolean]>([
+    ['granted', 'granted', true],
+    ['approximate', 'limited', true],
+    ['refused', 'denied', false],
+    ['refused for good', 'deniedForever', false],
+    ['failing', new Error('no location services'), false],
+  ])('a %s answer turns the device layer on: %s', async (_, answer, expected) => {
     const app = await startStandardApp((standIns) => {
-      standIns.deviceLocation.granted = granted;
+      standIns.devicePosition.statusAfterRequest = answer;
     });
     const controller = new MapController();
     await act(async () => controller.onInit());
     expect(controller.myLocationEnabled).toBe(expected);
-    expect(app.deviceLocation.requests).toBe(1);
+    expect(app.devicePosition.calls).toEqual(['requestPermission']);
     controller.onClose();
   });
 });

@@ -1,6 +1,6 @@
 import { Animated, Easing } from 'react-native';
 
-import { DeviceLocation } from '../../../../../core/platform/location/DeviceLocation';
+import { DevicePositionSource } from '../../../../../core/platform/location/DevicePositionSource';
 import type {
   MapCamera,
   MapMarker,
@@ -13,6 +13,7 @@ import type { LocationDataNode } from '../../../../../core/services/content/mode
 import { LocationDataTree } from '../../../../../core/services/content/models/LocationDataTree';
 import type { OpenResource } from '../../../../../core/services/open_resource/OpenResource';
 import { OpenResourceType } from '../../../../../core/services/open_resource/OpenResourceType';
+import { NuvLogger } from '../../../../../core/utils/NuvLogger';
 import { NuvObservable } from '../../../../../core/utils/NuvObservable';
 import { SubManagement } from '../../../../../core/utils/SubManagement';
 import { cameraAt, mapPosition } from './mapPosition';
@@ -42,7 +43,7 @@ export function isLocated(location: LocationDataNode): boolean {
 /** The map page: pins of the organization's locations, the selected one's card, the camera. */
 export class MapController extends SubManagement {
   private readonly contentService = registry.find(ContentService);
-  private readonly deviceLocation = registry.find(DeviceLocation);
+  private readonly positionSource = registry.find(DevicePositionSource);
 
   readonly cameraPosition: MapCamera = MAP_START_CAMERA;
   private readonly markersValue = new NuvObservable<readonly MapMarker[]>([], 'mapMarkers');
@@ -190,7 +191,14 @@ export class MapController extends SubManagement {
   }
 
   private async askForPermission(): Promise<void> {
-    const granted = await this.deviceLocation.requestWhenInUsePermission();
+    let granted = false;
+    try {
+      const status = await this.positionSource.requestPermission();
+      granted = status === 'granted' || status === 'limited';
+    } catch (error) {
+      // A device without location services counts as a refusal; the map works without the layer.
+      NuvLogger.w('Location permission request failed', error);
+    }
     if (granted && !this.closed) this.myLocationValue.value = true;
   }
 }

@@ -36,7 +36,7 @@ async function openMap(
   items: object[] = LOCATIONS,
 ) {
   const app = await startStandardApp((standIns) => {
-    standIns.deviceLocation.granted = granted;
+    standIns.devicePosition.statusAfterRequest = granted ? 'granted' : 'deniedForever';
   });
   map = app.mapSurface;
   registry
