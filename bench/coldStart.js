@@ -7,6 +7,7 @@ const { readdirSync, statSync } = require('node:fs');
 const path = require('node:path');
 
 const { CHROMIUM_ARGS, findChromium } = require('../e2e/chromium.js');
+const { median } = require('./benchKit.js');
 
 const RUNS = 10;
 
@@ -54,12 +55,6 @@ async function timeToFrame(browser, url, selector) {
   const ms = await page.evaluate(() => window.__firstFrame);
   await context.close();
   return ms;
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 async function coldStart({ appUrl, dist }) {

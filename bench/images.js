@@ -5,6 +5,7 @@
 const { chromium } = require('playwright-core');
 
 const { CHROMIUM_ARGS, findChromium } = require('../e2e/chromium.js');
+const { median } = require('./benchKit.js');
 
 const RUNS = 5;
 const IMAGES = 400;
@@ -41,12 +42,6 @@ async function measure(browser, url) {
   }));
   await context.close();
   return times;
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 /**
