@@ -7,6 +7,7 @@ import { DistrictService } from '../../services/district/DistrictService';
 import { NuvLogger } from '../../utils/NuvLogger';
 import { NuvObservable } from '../../utils/NuvObservable';
 import { readDistrictNumber } from './districtNumber';
+import { requiredField } from '../../common/controls/form/requiredField';
 
 export const DISTRICT_ID_FIELD = 'districtId';
 
@@ -21,8 +22,7 @@ export class ChangeDistrictController {
   /** Set from the fetch until the dialogs are closed, so a tap meanwhile does nothing. */
   private running = false;
 
-  validateDistrictId = (value: string | null): string | null =>
-    value ? null : coreTr('password.this_field_cannot_be_empty');
+  validateDistrictId = requiredField;
 
   async findDistrict(): Promise<void> {
     if (this.running) return;

@@ -9,7 +9,7 @@ import { NuvAppBar } from '../../common/controls/NuvAppBar';
 import { PlatformLayout } from '../../common/controls/PlatformLayout';
 import { useAppTheme } from '../../common/controls/useAppTheme';
 import { coreTr } from '../../l10n/CoreTranslations';
-import { requiredField } from '../login/requiredField';
+import { requiredField } from '../../common/controls/form/requiredField';
 import { BackRefusal } from './BackRefusal';
 import {
   CONFIRM_NEW_PASSWORD_FIELD,

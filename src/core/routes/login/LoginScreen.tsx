@@ -16,7 +16,7 @@ import { coreTr } from '../../l10n/CoreTranslations';
 import { EmailField } from './EmailField';
 import { LoginController, PASSWORD_FIELD, USERNAME_FIELD } from './LoginController';
 import { LoginExtraOptions } from './LoginExtraOptions';
-import { requiredField } from './requiredField';
+import { requiredField } from '../../common/controls/form/requiredField';
 
 export const LOGO_SIZE = 128;
 

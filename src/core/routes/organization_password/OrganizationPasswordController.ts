@@ -13,6 +13,7 @@ import { SnackBarService } from '../../services/snack_bar/SnackBarService';
 import { NuvLogger } from '../../utils/NuvLogger';
 import { NuvObservable } from '../../utils/NuvObservable';
 import { openMailDraft } from './mailDraft';
+import { requiredField } from '../../common/controls/form/requiredField';
 
 export const PASSWORD_FIELD = 'password';
 
@@ -49,8 +50,7 @@ export class OrganizationPasswordController {
     this.showMySchools = this.districtService.hasMultipleOrganizations();
   }
 
-  validatePassword = (value: string | null): string | null =>
-    value ? null : coreTr('password.this_field_cannot_be_empty');
+  validatePassword = requiredField;
 
   async submitPassword(): Promise<void> {
     if (this.busy.peek()) return;

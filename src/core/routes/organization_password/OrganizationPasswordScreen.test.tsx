@@ -67,10 +67,16 @@ describe('organization password page', () => {
     expect(screen.queryByText('My Schools')).toBeNull();
   });
 
-  it('an empty field shows the required message; while a check runs the page ignores touches', async () => {
+  it('an empty or blank field shows the required message; while a check runs the page ignores touches', async () => {
     const { checks, finish } = renderGate(null, false);
     fireEvent.press(screen.getByTestId('organization-password-submit'));
     expect(await screen.findByText('This field cannot be empty.')).toBeTruthy();
+    expect(checks).toEqual([]);
+    fireEvent.changeText(screen.getByTestId('organization-password-field'), '   ');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('organization-password-submit'));
+    });
+    expect(screen.getByText('This field cannot be empty.')).toBeTruthy();
     expect(checks).toEqual([]);
     fireEvent.changeText(screen.getByTestId('organization-password-field'), 'Alderwick-Otters-26');
     await act(async () => {
