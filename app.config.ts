@@ -6,6 +6,8 @@ const { readBuildSettings } =
 
 // Build settings come from the environment at build time, so one build can point at any district.
 const nuv = readBuildSettings(process.env);
+// The native map's key lives in the native projects only; without one the phone builds carry none.
+const mapsApiKey = process.env.NUV_GOOGLE_MAPS_API_KEY?.trim() || undefined;
 
 const config: ExpoConfig = {
   name: 'NuvDistrict',
@@ -14,8 +16,17 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   scheme: 'nuvdistrict',
-  ios: { bundleIdentifier: 'org.nuvdistrict.app', buildNumber: '1', supportsTablet: true },
-  android: { package: 'org.nuvdistrict.app', versionCode: 1 },
+  ios: {
+    bundleIdentifier: 'org.nuvdistrict.app',
+    buildNumber: '1',
+    supportsTablet: true,
+    ...(mapsApiKey ? { config: { googleMapsApiKey: mapsApiKey } } : {}),
+  },
+  android: {
+    package: 'org.nuvdistrict.app',
+    versionCode: 1,
+    ...(mapsApiKey ? { config: { googleMaps: { apiKey: mapsApiKey } } } : {}),
+  },
   web: { bundler: 'metro', output: 'single' },
   plugins: ['expo-secure-store', 'expo-localization', 'expo-font', 'expo-asset'],
   extra: { nuv },
