@@ -187,6 +187,19 @@ describe('the public conversations', () => {
     expect(cache).not.toHaveBeenCalled();
   });
 
+  it('are fetched by staff role for a contact without a user account', async () => {
+    await start();
+    const fetch = jest
+      .spyOn(conversations, 'getContactsPublicConversations')
+      .mockResolvedValue([publicConversation('a')]);
+    jest.spyOn(conversations, 'getContactsPublicConversationsCache').mockResolvedValue([]);
+    const controller = await created(contact({ userId: null }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fetch).toHaveBeenCalledWith(31);
+    expect(controller.publicConversations.map((c) => c.id)).toEqual(['a']);
+    expect(controller.showMessageMe).toBe(false);
+  });
+
   it('keeps the cached list when the server fails', async () => {
     await start();
     jest
