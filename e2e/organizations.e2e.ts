@@ -55,7 +55,7 @@ test('first run: two schools chosen in the chooser, a double tap on done opens t
 
   await page.getByTestId('district-setup-choose').click();
   const chooser = page.getByTestId('organization-chooser-screen');
-  await expect(chooser.getByText(DISTRICT_455)).toBeVisible();
+  await expect(chooser.getByRole('heading', { name: DISTRICT_455 })).toBeVisible();
   // The primary school has no header; the other classes do.
   await expect(chooser.getByText('Middle Schools')).toBeVisible();
   await expect(chooser.getByText('Elementary Schools')).toBeVisible();

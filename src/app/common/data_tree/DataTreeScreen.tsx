@@ -2,11 +2,13 @@ import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useMemo, type ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { useController } from '../../../core/app/RouteScope';
-import { AppBarAction, BackButton } from '../../../core/common/controls/NuvAppBar';
-import { useAppTheme } from '../../../core/common/controls/useAppTheme';
+import {
+  AppBarAction,
+  BackButton,
+  FadingAppBarTitle,
+} from '../../../core/common/controls/NuvAppBar';
 import { useSystemBack } from '../../../core/common/controls/useSystemBack';
 import { NoContentMessage } from '../../../core/common/screens/NoContentMessage';
 import { SearchBar } from '../../../core/common/search/SearchBar';
@@ -41,19 +43,7 @@ function entryKeys(nodes: readonly { readonly tag: string }[]): string[] {
 }
 
 const Title = observer(function Title({ controller }: { controller: TreeView }) {
-  const theme = useAppTheme();
-  return (
-    <Text
-      variant="titleLarge"
-      numberOfLines={1}
-      ellipsizeMode="clip"
-      accessibilityRole="header"
-      style={{ color: theme.app.appBar.foregroundColor }}
-      testID="data-tree-title"
-    >
-      {controller.title}
-    </Text>
-  );
+  return <FadingAppBarTitle text={controller.title} testID="data-tree-title" />;
 });
 
 const Body = observer(function Body({ controller }: { controller: TreeView }) {

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { router } from '../../app/NuvRouter';
 import { coreTr } from '../../l10n/CoreTranslations';
 import { elevationStyle } from './elevationStyle';
+import { FadingLine } from './FadingLine';
 import { materialIcon, type MaterialIconName } from './materialIcon';
 import { useAppTheme } from './useAppTheme';
 import { useCanGoBack } from './useCanGoBack';
@@ -47,6 +48,29 @@ export function BackButton({ onPress }: { onPress?: () => void }) {
       accessibilityLabel={coreTr('common.back')}
       onPress={onPress ?? (() => router.back())}
       testID="app-bar-back"
+    />
+  );
+}
+
+/** A title that fades out at its end when it is too long for the bar. */
+export function FadingAppBarTitle({
+  text,
+  centred,
+  testID = 'app-bar-title',
+}: {
+  text: string;
+  centred?: boolean;
+  testID?: string;
+}) {
+  const bar = useAppTheme().app.appBar;
+  return (
+    <FadingLine
+      text={text}
+      color={bar.foregroundColor}
+      background={bar.backgroundColor}
+      centred={centred}
+      header
+      testID={testID}
     />
   );
 }

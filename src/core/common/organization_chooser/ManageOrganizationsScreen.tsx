@@ -4,6 +4,7 @@ import { SectionList, StyleSheet, View } from 'react-native';
 import { useController } from '../../app/RouteScope';
 import { coreTr } from '../../l10n/CoreTranslations';
 import { PlatformLayout } from '../controls/PlatformLayout';
+import { FadingAppBarTitle } from '../controls/NuvAppBar';
 import { useAppTheme } from '../controls/useAppTheme';
 import { SearchBar } from '../search/SearchBar';
 import { ManageOrganizationsController } from './ManageOrganizationsController';
@@ -31,7 +32,7 @@ export const ManageOrganizationsScreen = observer(function ManageOrganizationsSc
       >
         <SearchBar
           controller={controller.searchBarController}
-          title={controller.districtName}
+          title={<FadingAppBarTitle text={controller.districtName} />}
           onChanged={(text) => controller.filter(text)}
         />
         <SectionList

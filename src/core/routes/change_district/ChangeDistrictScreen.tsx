@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useController } from '../../app/RouteScope';
 import { ElevatedLoadingButton } from '../../common/controls/ElevatedLoadingButton';
 import { NuvForm } from '../../common/controls/form/NuvForm';
-import { NuvAppBar } from '../../common/controls/NuvAppBar';
+import { FadingAppBarTitle, NuvAppBar } from '../../common/controls/NuvAppBar';
 import { PlatformLayout } from '../../common/controls/PlatformLayout';
 import { useAppTheme } from '../../common/controls/useAppTheme';
 import { coreTr } from '../../l10n/CoreTranslations';
@@ -21,7 +21,7 @@ export const ChangeDistrictScreen = observer(function ChangeDistrictScreen() {
         style={[styles.page, { backgroundColor: theme.colors.background }]}
         testID="change-district-screen"
       >
-        <NuvAppBar title={coreTr('change_district.title')} />
+        <NuvAppBar title={<FadingAppBarTitle text={coreTr('change_district.title')} />} />
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <NuvForm controller={controller.form}>
             <DistrictNumberField

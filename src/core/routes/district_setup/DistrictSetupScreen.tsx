@@ -5,7 +5,7 @@ import { Surface, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useController } from '../../app/RouteScope';
-import { NuvAppBar } from '../../common/controls/NuvAppBar';
+import { FadingAppBarTitle, NuvAppBar } from '../../common/controls/NuvAppBar';
 import { PlatformLayout } from '../../common/controls/PlatformLayout';
 import { useAppTheme } from '../../common/controls/useAppTheme';
 import { NuvImage } from '../../common/images/NuvImage';
@@ -57,7 +57,7 @@ export const DistrictSetupScreen = observer(function DistrictSetupScreen() {
         style={[styles.page, { backgroundColor: theme.colors.background }]}
         testID="district-setup-screen"
       >
-        <NuvAppBar title={<CentredTitle text={controller.name} />} />
+        <NuvAppBar title={<FadingAppBarTitle text={controller.name} centred />} />
         <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page}>
           <ScrollView contentContainerStyle={styles.body}>
             <View style={styles.header}>
@@ -86,20 +86,6 @@ export const DistrictSetupScreen = observer(function DistrictSetupScreen() {
     </PlatformLayout>
   );
 });
-
-function CentredTitle({ text }: { text: string }) {
-  const theme = useAppTheme();
-  return (
-    <Text
-      variant="titleLarge"
-      numberOfLines={1}
-      accessibilityRole="header"
-      style={[styles.centred, { color: theme.app.appBar.foregroundColor }]}
-    >
-      {text}
-    </Text>
-  );
-}
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

@@ -4,6 +4,7 @@ import { Divider, FAB, Icon, IconButton, Text, TouchableRipple } from 'react-nat
 
 import { useController } from '../../../../../core/app/RouteScope';
 import { NuvCard } from '../../../../../core/common/controls/NuvCard';
+import { FadingAppBarTitle } from '../../../../../core/common/controls/NuvAppBar';
 import { useAppTheme } from '../../../../../core/common/controls/useAppTheme';
 import { NuvImage } from '../../../../../core/common/images/NuvImage';
 import { MapSurface } from '../../../../../core/platform/location/MapSurface';
@@ -205,7 +206,7 @@ export const ContactScreen = observer(function ContactScreen() {
   const showMessageMe = controller.showMessageMe;
   return (
     <StandardScaffold
-      title={standardTr('common.details')}
+      title={<FadingAppBarTitle text={standardTr('common.details')} />}
       floatingActionButton={
         showMessageMe ? (
           <FAB

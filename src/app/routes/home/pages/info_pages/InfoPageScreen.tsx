@@ -6,6 +6,7 @@ import { FroalaHtmlWrapper } from '../../../../common/html/FroalaHtmlWrapper';
 import { HtmlWrapper } from '../../../../common/html/HtmlWrapper';
 import { standardTr } from '../../../../l10n/StandardTranslations';
 import { PageInfo, router } from '../../../../../core/app/NuvRouter';
+import { FadingAppBarTitle } from '../../../../../core/common/controls/NuvAppBar';
 import { NuvWebView } from '../../../../../core/common/webview/NuvWebView';
 import type { InfoPageDataNode } from '../../../../../core/services/content/models/InfoPageDataNode';
 import { WHITE } from '../../../../../core/utils/ColorUtils';
@@ -27,7 +28,7 @@ export function InfoPageScreen({ node }: { node: InfoPageDataNode }) {
   return (
     <StandardScaffold
       showMenu
-      title={node.name ?? standardTr('info_page.title')}
+      title={<FadingAppBarTitle text={node.name ?? standardTr('info_page.title')} />}
       body={
         <View style={styles.fill} testID="info-page">
           <NuvWebView
