@@ -41,11 +41,14 @@ function stackOf(failure: unknown): string | undefined {
   return failure instanceof Error ? failure.stack : undefined;
 }
 
-/** A refusal the token endpoint explained; a server fault has nothing to tell the user. */
+/**
+ * A refusal the token endpoint explained. A server fault has nothing to tell the user, and a
+ * success answer that could not be read explains nothing either.
+ */
 function isExplainedRefusal(failure: unknown): failure is AuthenticationException {
   if (failure instanceof InvalidCredentialsException) return true;
   if (!(failure instanceof AuthenticationException)) return false;
-  return failure.statusCode !== null && failure.statusCode < 500;
+  return failure.statusCode !== null && failure.statusCode >= 400 && failure.statusCode < 500;
 }
 
 /**

@@ -141,6 +141,11 @@ describe('password sign-in', () => {
       new AuthenticationException('x', null),
       'Oops! Something went wrong.',
     ],
+    [
+      'a success answer without credentials',
+      new AuthenticationException('Unknown error', 200),
+      'Oops! Something went wrong.',
+    ],
     ['another failure', new HttpClientException(503, 'down'), 'Oops! Something went wrong.'],
   ])('%s shows its text and keeps what was typed', async (_case, failure, text) => {
     const world = setUpLoginScreen();
