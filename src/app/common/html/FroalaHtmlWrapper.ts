@@ -1,6 +1,7 @@
+import { escapeAttribute } from '../../../core/common/webview/htmlEscape';
 import type { Color } from '../../../core/utils/ColorUtils';
 import { HtmlBlock } from './HtmlBlock';
-import { currentHtmlPageSettings, escapeAttribute, type HtmlPageSettings } from './htmlSettings';
+import { currentHtmlPageSettings, type HtmlPageSettings } from './htmlSettings';
 import { HtmlWrapper } from './HtmlWrapper';
 import { RICH_TEXT_STYLES } from './richTextStyles';
 
@@ -33,12 +34,17 @@ export const FroalaHtmlWrapper = {
     settings: Pick<HtmlPageSettings, 'webFontStylesheetUrl'> = currentHtmlPageSettings(),
   ): HtmlBlock {
     const fonts = escapeAttribute(fontStylesheetUrl(settings.webFontStylesheetUrl));
-    // A CSS length: anything but a whole number would let the value leave the attribute.
-    const pixels = Number.isFinite(padding) ? Math.trunc(padding) : 0;
     return new HtmlBlock(
       `<link rel="stylesheet" href="${fonts}">\n<style>\n${RICH_TEXT_STYLES}\n</style>`,
-      `<div style="padding: ${pixels}px;">${html}</div>`,
+      FroalaHtmlWrapper.getFroalaBody(html, padding),
     );
+  },
+
+  /** The rich-text block's body alone: what a native renderer draws of the block. */
+  getFroalaBody(html: string, padding: number): string {
+    // A CSS length: anything but a whole number would let the value leave the attribute.
+    const pixels = Number.isFinite(padding) ? Math.trunc(padding) : 0;
+    return `<div style="padding: ${pixels}px;">${html}</div>`;
   },
 
   froalaWrapper(

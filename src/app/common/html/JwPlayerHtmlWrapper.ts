@@ -1,7 +1,8 @@
 import { scriptLiteral } from '../../../core/common/webview/contextScript';
+import { escapeAttribute } from '../../../core/common/webview/htmlEscape';
 import { JWPLAYER_HANDLER } from '../../../core/common/webview/scriptMessages';
 import { HtmlBlock } from './HtmlBlock';
-import { currentHtmlPageSettings, escapeAttribute, type HtmlPageSettings } from './htmlSettings';
+import { currentHtmlPageSettings, type HtmlPageSettings } from './htmlSettings';
 
 export const VIDEO_ELEMENT_ID = 'jwplayer-video';
 
@@ -15,9 +16,10 @@ export function videoMediaAddress(mediaHost: string, mediaId: string): string {
 /** Blocks that embed a video of the hosted player service. */
 export const JwPlayerHtmlWrapper = {
   /**
-   * The video block of a media id. `options` receives the "playlist" entry (in its place when it
-   * already has one, else last). Every value reaches the script as an escaped literal, so an id or
-   * option from content cannot add code to the page.
+   * The video block of a media id. The script's options are `options` with the "playlist" entry
+   * (in its place when it already has one, else last); the caller's object is left as it is. Every
+   * value reaches the script as an escaped literal, so an id or option from content cannot add
+   * code to the page.
    */
   getVideoPlayerBlock(
     mediaId: string,
@@ -27,8 +29,11 @@ export const JwPlayerHtmlWrapper = {
       'videoPlayerScriptUrl' | 'videoMediaHost'
     > = currentHtmlPageSettings(),
   ): HtmlBlock {
-    options.playlist = videoMediaAddress(settings.videoMediaHost, mediaId);
-    const optionsText = Object.entries(options)
+    const playerOptions = {
+      ...options,
+      playlist: videoMediaAddress(settings.videoMediaHost, mediaId),
+    };
+    const optionsText = Object.entries(playerOptions)
       .map(([name, value]) => `\n${scriptLiteral(name)}: ${scriptLiteral(value)},`)
       .join('')
       .trim();

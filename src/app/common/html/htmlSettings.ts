@@ -13,12 +13,3 @@ export function currentHtmlPageSettings(): HtmlPageSettings {
     registry.find(AppEnvironment).secrets;
   return { videoPlayerScriptUrl, videoMediaHost, webFontStylesheetUrl };
 }
-
-/** Text placed inside an HTML attribute value in double quotes. */
-export function escapeAttribute(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/"/g, '&quot;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;');
-}

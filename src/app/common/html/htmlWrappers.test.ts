@@ -113,7 +113,7 @@ describe('JwPlayerHtmlWrapper.getVideoPlayerBlock', () => {
       autostart: false,
     };
     const block = JwPlayerHtmlWrapper.getVideoPlayerBlock('AbC123', options, SETTINGS);
-    expect(Object.keys(options)).toEqual(['aspectratio', 'mute', 'autostart', 'playlist']);
+    expect(Object.keys(optionsIn(block))).toEqual(['aspectratio', 'mute', 'autostart', 'playlist']);
     expect(optionsIn(block)).toEqual({
       aspectratio: '16:9',
       mute: true,
@@ -128,6 +128,20 @@ describe('JwPlayerHtmlWrapper.getVideoPlayerBlock', () => {
     const options: Record<string, PlayerOptionValue> = { playlist: 'old', mute: true };
     const block = JwPlayerHtmlWrapper.getVideoPlayerBlock('id', options, SETTINGS);
     expect(Object.keys(optionsIn(block))).toEqual(['playlist', 'mute']);
+    expect(optionsIn(block).playlist).toBe('https://media.example.net/v2/media/id');
+  });
+
+  it.each<[string, Record<string, PlayerOptionValue>]>([
+    ['without a playlist', { mute: true }],
+    ['with a playlist', { playlist: 'old', mute: true }],
+  ])("leaves the caller's options as they were, %s", (_case, options) => {
+    const before = { ...options };
+    const first = JwPlayerHtmlWrapper.getVideoPlayerBlock('first', options, SETTINGS);
+    const second = JwPlayerHtmlWrapper.getVideoPlayerBlock('second', options, SETTINGS);
+    expect(options).toEqual(before);
+    expect(Object.keys(options)).toEqual(Object.keys(before));
+    expect(optionsIn(first).playlist).toBe('https://media.example.net/v2/media/first');
+    expect(optionsIn(second).playlist).toBe('https://media.example.net/v2/media/second');
   });
 
   it('keeps a hostile media id and option values as data', () => {

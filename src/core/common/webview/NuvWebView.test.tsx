@@ -107,6 +107,30 @@ describe('the platform view it creates', () => {
   });
 });
 
+describe('camera and microphone requests (iOS)', () => {
+  const grantOf = (view: StandInWebViewRecord) => view.props.mediaCapturePermissionGrantType;
+  const loadStarts = (view: StandInWebViewRecord, url: string) =>
+    act(() => view.props.onLoadStart?.({ nativeEvent: { url } } as never));
+
+  it('follow the trust of the page the main frame shows', () => {
+    const view = mount({ startUrl: FORM, openLinksInNewTab: false });
+    expect(grantOf(view)).toBe('grantIfSameHostElseDeny');
+    loadStarts(view, 'https://idp.example.com/login');
+    expect(grantOf(view)).toBe('deny');
+    loadStarts(view, `${TRUSTED}/forms/2`);
+    expect(grantOf(view)).toBe('grantIfSameHostElseDeny');
+  });
+
+  it.each<[string, NuvWebViewProps]>([
+    ['an untrusted start address', { startUrl: 'https://news.example.com/a' }],
+    ['data under an untrusted base', { data: '<p/>', dataBaseUrl: 'https://localhost/' }],
+    ['data without a base', { data: '<p/>' }],
+    ['a base address without data', { dataBaseUrl: TRUSTED }],
+  ])('are denied for %s', (_case, props) => {
+    expect(grantOf(mount(props))).toBe('deny');
+  });
+});
+
 describe('the app context in page storage', () => {
   it('is written for a trusted origin only, and only when asked for', async () => {
     await signIn("O'Brien\\parent@example.org");

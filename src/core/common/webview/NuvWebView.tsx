@@ -5,19 +5,11 @@ import type { ShouldStartLoadRequest, WebViewSource } from 'react-native-webview
 
 import { scriptLiteral } from './contextScript';
 import { decideNavigation } from './navigationDecision';
-import {
-  LoadedSignal,
-  navigationOptionsOf,
-  NuvWebViewController,
-  type NuvWebViewProps,
-} from './NuvWebViewProps';
-import { documentStartScript } from './pageScripts';
-import {
-  contextScriptNow,
-  dispatchBridgeMessage,
-  runNavigationAction,
-  trustedWebOrigins,
-} from './webViewActions';
+import { NuvWebViewController, type NuvWebViewProps } from './NuvWebViewProps';
+import { GONE_VIEW_MESSAGE } from './pendingScriptRuns';
+import { mediaCaptureGrantFor } from './trustedOrigins';
+import { useWebViewSetup } from './useWebViewSetup';
+import { dispatchBridgeMessage, runNavigationAction } from './webViewActions';
 
 export type { NuvWebViewProps } from './NuvWebViewProps';
 
@@ -30,36 +22,34 @@ function initialSource(props: NuvWebViewProps): WebViewSource {
   return { html: '' };
 }
 
+/** The main frame's address before its first load starts: the page's origin comes from it. */
+function initialAddress(props: NuvWebViewProps): string | null {
+  if (props.startUrl) return props.startUrl;
+  return props.data ? props.dataBaseUrl || null : null;
+}
+
 /**
  * The app's one embedding of the platform web view. Every navigation the page starts goes through
  * the navigation table; pages call named handlers through `window.NuvBridge.callHandler`.
  */
 export function NuvWebView(props: NuvWebViewProps) {
   const ref = useRef<WebView>(null);
-  const propsRef = useRef(props);
-  useEffect(() => {
-    propsRef.current = props;
-  });
   // Everything the page gets is fixed when the page is created, like the platform view's setup.
-  const [setup] = useState(() => ({
+  const { propsRef, setup } = useWebViewSetup(props, 'native', () => ({
     source: initialSource(props),
-    options: navigationOptionsOf(props),
-    loaded: props.loaded ?? new LoadedSignal(),
-    startScript: documentStartScript({
-      transport: 'native',
-      trustedOrigins: trustedWebOrigins(),
-      contextScript: props.injectContext ? contextScriptNow() : null,
-    }),
   }));
+  // Load starts are the main frame's only: the camera rule follows the page being shown.
+  const [address, setAddress] = useState(() => initialAddress(props));
 
   useEffect(() => {
     const controller = new NuvWebViewController(async (script) => {
       const view = ref.current;
-      if (!view) throw new Error('The web view is gone');
+      if (!view) throw new Error(GONE_VIEW_MESSAGE);
       view.injectJavaScript(`${script}\ntrue;`);
     });
     propsRef.current.onWebViewCreated?.(controller);
-  }, []);
+    // The ref object never changes: this runs once, when the page is created.
+  }, [propsRef]);
 
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean => {
     const decision = decideNavigation(
@@ -94,6 +84,7 @@ export function NuvWebView(props: NuvWebViewProps) {
       injectedJavaScriptBeforeContentLoaded={setup.startScript}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       onMessage={onMessage}
+      onLoadStart={(event) => setAddress(event.nativeEvent.url || null)}
       onLoadEnd={() => setup.loaded.fire()}
       javaScriptEnabled
       domStorageEnabled
@@ -105,7 +96,7 @@ export function NuvWebView(props: NuvWebViewProps) {
       setSupportMultipleWindows={false}
       allowsInlineMediaPlayback
       allowsPictureInPictureMediaPlayback={false}
-      mediaCapturePermissionGrantType="grantIfSameHostElseDeny"
+      mediaCapturePermissionGrantType={mediaCaptureGrantFor(address, setup.trustedOrigins)}
       nestedScrollEnabled={claimsGestures}
     />
   );

@@ -10,21 +10,13 @@ import {
   type FrameDocument,
 } from './frameDocument';
 import { decideNavigation } from './navigationDecision';
-import {
-  LoadedSignal,
-  navigationOptionsOf,
-  NuvWebViewController,
-  type NuvWebViewProps,
-} from './NuvWebViewProps';
-import { documentStartScript, NAVIGATE_HANDLER } from './pageScripts';
+import { NuvWebViewController, type NuvWebViewProps } from './NuvWebViewProps';
+import { NAVIGATE_HANDLER } from './pageScripts';
+import { GONE_VIEW_MESSAGE, PendingScriptRuns } from './pendingScriptRuns';
 import type { HandlerCall } from './scriptMessages';
 import { isTrustedOrigin } from './trustedOrigins';
-import {
-  contextScriptNow,
-  dispatchBridgeMessage,
-  runNavigationAction,
-  trustedWebOrigins,
-} from './webViewActions';
+import { useWebViewSetup } from './useWebViewSetup';
+import { dispatchBridgeMessage, runNavigationAction } from './webViewActions';
 
 export type { NuvWebViewProps } from './NuvWebViewProps';
 
@@ -48,25 +40,9 @@ interface Shown {
  */
 export function NuvWebView(props: NuvWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
-  const propsRef = useRef(props);
-  useEffect(() => {
-    propsRef.current = props;
-  });
-  const [setup] = useState(() => {
-    const trusted = trustedWebOrigins();
-    return {
-      options: navigationOptionsOf(props),
-      loaded: props.loaded ?? new LoadedSignal(),
-      trusted,
-      startScript: documentStartScript({
-        transport: 'frame',
-        trustedOrigins: trusted,
-        contextScript: props.injectContext ? contextScriptNow() : null,
-      }),
-      runs: new Map<number, () => void>(),
-      nextRun: 0,
-    };
-  });
+  const { propsRef, setup } = useWebViewSetup(props, 'frame', () => ({
+    runs: new PendingScriptRuns(RUN_TIMEOUT_MS),
+  }));
   // A page of the app's own origin is fetched first; until then there is no frame.
   const [first] = useState(() =>
     props.startUrl ? frameDocumentFor(props.startUrl, window.location.origin) : null,
@@ -125,7 +101,7 @@ export function NuvWebView(props: NuvWebViewProps) {
     show({
       src,
       sandbox: ADDRESS_SANDBOX,
-      trusted: isTrustedOrigin(window.location.origin, setup.trusted),
+      trusted: isTrustedOrigin(window.location.origin, setup.trustedOrigins),
     });
   };
 
@@ -136,8 +112,7 @@ export function NuvWebView(props: NuvWebViewProps) {
 
   const onFrameCall = (call: HandlerCall): boolean => {
     if (call.handler === RAN_HANDLER) {
-      const done = setup.runs.get(Number(call.args[0]));
-      done?.();
+      setup.runs.finish(Number(call.args[0]));
       return true;
     }
     if (call.handler !== NAVIGATE_HANDLER) return false;
@@ -153,27 +128,11 @@ export function NuvWebView(props: NuvWebViewProps) {
   useEffect(() => {
     if (first?.kind === 'address' && first.ownOrigin)
       void showOwnPage(first.url, ++generation.current);
-    const controller = new NuvWebViewController(
-      (script) =>
-        new Promise<void>((resolve, reject) => {
-          const target = frame.current?.contentWindow;
-          if (!target) {
-            reject(new Error('The web view is gone'));
-            return;
-          }
-          const id = ++setup.nextRun;
-          const timer = setTimeout(() => {
-            setup.runs.delete(id);
-            reject(new Error('The page did not run the script'));
-          }, RUN_TIMEOUT_MS);
-          setup.runs.set(id, () => {
-            clearTimeout(timer);
-            setup.runs.delete(id);
-            resolve();
-          });
-          target.postMessage({ nuvRun: script, id }, '*');
-        }),
-    );
+    const controller = new NuvWebViewController(async (script) => {
+      const target = frame.current?.contentWindow;
+      if (!target) throw new Error(GONE_VIEW_MESSAGE);
+      await setup.runs.start((id) => target.postMessage({ nuvRun: script, id }, '*'));
+    });
     propsRef.current.onWebViewCreated?.(controller);
 
     const onMessage = (event: MessageEvent) => {
@@ -190,6 +149,7 @@ export function NuvWebView(props: NuvWebViewProps) {
     return () => {
       window.removeEventListener('message', onMessage);
       generation.current += 1;
+      setup.runs.close();
       if (blobUrl.current) URL.revokeObjectURL(blobUrl.current);
     };
     // The page is created once; later prop changes do not reload it.

@@ -1,6 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { NuvObservable } from '../../utils/NuvObservable';
+import { DEFAULT_NAVIGATION_OPTIONS, type NavigationOptions } from './navigationDecision';
 import { RELOAD_VIDEO_SCRIPT } from './scriptMessages';
 
 /** A one-shot completion: fires once, when the view's first page load stops. */
@@ -70,12 +71,14 @@ export interface NuvWebViewProps {
 }
 
 /** The navigation flags with their defaults filled in. */
-export function navigationOptionsOf(props: NuvWebViewProps) {
+export function navigationOptionsOf(props: NuvWebViewProps): NavigationOptions {
+  const defaults = DEFAULT_NAVIGATION_OPTIONS;
   return {
-    startUrl: props.startUrl || null,
-    dataBaseUrl: props.dataBaseUrl || null,
-    openLinksExternally: props.openLinksExternally ?? false,
-    openLinksInNewTab: props.openLinksInNewTab ?? true,
-    disableNonMainFrameRequests: props.disableNonMainFrameRequests ?? false,
+    startUrl: props.startUrl || defaults.startUrl,
+    dataBaseUrl: props.dataBaseUrl || defaults.dataBaseUrl,
+    openLinksExternally: props.openLinksExternally ?? defaults.openLinksExternally,
+    openLinksInNewTab: props.openLinksInNewTab ?? defaults.openLinksInNewTab,
+    disableNonMainFrameRequests:
+      props.disableNonMainFrameRequests ?? defaults.disableNonMainFrameRequests,
   };
 }

@@ -1,12 +1,9 @@
+import { escapeAttribute } from './htmlEscape';
 import { webOriginOf } from './trustedOrigins';
 
 /** What the web target's frame shows: a text document, or an address. */
 export type FrameDocument =
   { kind: 'text'; html: string } | { kind: 'address'; url: string; ownOrigin: boolean };
-
-function escapeAttribute(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
-}
 
 /**
  * The page with the start scripts (and a base address) placed before anything of its own, so they

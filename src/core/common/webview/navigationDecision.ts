@@ -22,9 +22,9 @@ export interface NavigationOptions {
 export type NavigationRule = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11;
 
 /**
- * What the view does with a navigation. `allow` and `cancel` answer at once; the others name the
- * action to run first. `openResource`, `openExternally` and `openInternally` then cancel;
- * `openWithSystem` cancels, or allows when the system cannot open the address.
+ * What the view does with a navigation. `allow` and `cancel` answer at once; the others cancel
+ * and name the action to run after. `openWithSystem` cancels too when no app takes the address:
+ * the platform views need their answer before the system is asked.
  */
 export type NavigationDecision =
   | { kind: 'allow'; rule: NavigationRule }

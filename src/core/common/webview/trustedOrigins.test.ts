@@ -1,4 +1,9 @@
-import { decidePermissionRequest, isTrustedOrigin, webOriginOf } from './trustedOrigins';
+import {
+  decidePermissionRequest,
+  isTrustedOrigin,
+  mediaCaptureGrantFor,
+  webOriginOf,
+} from './trustedOrigins';
 
 const TRUSTED = ['https://forms.example.org', 'http://127.0.0.1:4455/'];
 
@@ -44,5 +49,22 @@ describe('decidePermissionRequest', () => {
       grant: false,
       resources,
     });
+  });
+});
+
+describe('mediaCaptureGrantFor', () => {
+  it.each<[string | null | undefined, string]>([
+    ['https://forms.example.org/form/1?id=2', 'grantIfSameHostElseDeny'],
+    ['http://127.0.0.1:4455/forms/1', 'grantIfSameHostElseDeny'],
+    // Same host, other scheme or port: the platform would let these pass its host check.
+    ['http://forms.example.org/form/1', 'deny'],
+    ['http://127.0.0.1:4456/forms/1', 'deny'],
+    ['https://evil.example.com/', 'deny'],
+    ['https://localhost', 'deny'],
+    ['about:blank', 'deny'],
+    [null, 'deny'],
+    [undefined, 'deny'],
+  ])('%j → %s', (address, grant) => {
+    expect(mediaCaptureGrantFor(address, TRUSTED)).toBe(grant);
   });
 });

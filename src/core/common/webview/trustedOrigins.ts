@@ -43,3 +43,19 @@ export function decidePermissionRequest(
 ): PermissionAnswer {
   return { grant: isTrustedOrigin(requestingOrigin, trustedOrigins), resources: [...resources] };
 }
+
+/** The iOS view's rule for camera and microphone requests; a subset of the library's grant types. */
+export type MediaCaptureGrant = 'grantIfSameHostElseDeny' | 'deny';
+
+/**
+ * The media capture rule while the main frame shows `mainFrameAddress`: a trusted page may use
+ * the camera and microphone for its own host, frames of other hosts may not; any other page is
+ * denied. The platform compares hosts only, so the trust check of the address itself is exact.
+ */
+export function mediaCaptureGrantFor(
+  mainFrameAddress: string | null | undefined,
+  trustedOrigins: readonly string[],
+): MediaCaptureGrant {
+  const answer = decidePermissionRequest(mainFrameAddress, [], trustedOrigins);
+  return answer.grant ? 'grantIfSameHostElseDeny' : 'deny';
+}

@@ -50,17 +50,16 @@ async function openResource(url: string): Promise<void> {
   if (page) void router.push(page);
 }
 
-/** True when the system opened the address; else the failure is logged. */
-async function openWithSystem(url: string): Promise<boolean> {
+/** Hands the address to the system; when no app takes it, the failure is logged. */
+async function openWithSystem(url: string): Promise<void> {
   const linking = registry.find(AppLinking);
   try {
-    if ((await linking.canOpenUrl(url)) && (await linking.openUrl(url))) return true;
+    if ((await linking.canOpenUrl(url)) && (await linking.openUrl(url))) return;
   } catch (error) {
     NuvLogger.e(cannotLaunchMessage(url), failureKind(error));
-    return false;
+    return;
   }
   NuvLogger.e(cannotLaunchMessage(url));
-  return false;
 }
 
 /**

@@ -1,24 +1,17 @@
-import { useMemo } from 'react';
 import { View } from 'react-native';
 
-import { useAppTheme } from '../../../../../core/common/controls/useAppTheme';
-import { ColorUtils } from '../../../../../core/utils/ColorUtils';
 import { FroalaHtmlWrapper } from '../../../../common/html/FroalaHtmlWrapper';
 import { NuvHtml } from '../../../../common/html/NuvHtml';
 
-/** The contact's biography: editor HTML in the rich-text page, on the theme's surface colour. */
+/**
+ * The contact's biography in the rich-text block. Only the block's body is handed over: the
+ * native renderer drops a page's head, and with it the page's styles and background, and draws
+ * its text in the theme's colour on the card's surface.
+ */
 export function BiographyHtml({ html }: { html: string }) {
-  const theme = useAppTheme();
-  const page = useMemo(
-    () =>
-      FroalaHtmlWrapper.froalaWrapper(html, {
-        background: ColorUtils.tryFromHex(theme.colors.surface),
-      }),
-    [html, theme],
-  );
   return (
     <View testID="contact-bio">
-      <NuvHtml html={page} />
+      <NuvHtml html={FroalaHtmlWrapper.getFroalaBody(html, 0)} />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { startContentPages } from '../../../../common/data_tree/dataTreeTestKit';
+import { FroalaHtmlWrapper } from '../../../../common/html/FroalaHtmlWrapper';
 import { registry } from '../../../../../core/registry/ServiceRegistry';
 import { InfoPageDataNode } from '../../../../../core/services/content/models/InfoPageDataNode';
 import { until } from '../../../../../test/httpTestKit';
@@ -57,6 +58,17 @@ describe('an information page', () => {
     renderThemed(<InfoPageScreen node={page({ contentHtml, name: null })} />);
     expect(screen.getByText('Information')).toBeTruthy();
     expect(html()).toContain(shown);
+  });
+});
+
+describe('the page text', () => {
+  it('is built once per node, not on every render', () => {
+    const build = jest.spyOn(FroalaHtmlWrapper, 'getFroalaBlock');
+    const node = page({ contentHtml: '<p>First bell 7:45</p>' });
+    const { rerenderThemed } = renderThemed(<InfoPageScreen node={node} />);
+    rerenderThemed(<InfoPageScreen node={node} />);
+    expect(build).toHaveBeenCalledTimes(1);
+    expect(html()).toContain('<p>First bell 7:45</p>');
   });
 });
 

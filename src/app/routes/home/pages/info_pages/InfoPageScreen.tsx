@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { StandardScaffold } from '../../../../common/StandardScaffold';
@@ -25,6 +25,8 @@ export function infoPageHtml(node: InfoPageDataNode): string {
 
 /** One information page, shown as HTML; its links open outside the app when the page says so. */
 export function InfoPageScreen({ node }: { node: InfoPageDataNode }) {
+  // The web view reads its data once, when it is created: the page is built once per node.
+  const html = useMemo(() => infoPageHtml(node), [node]);
   return (
     <StandardScaffold
       showMenu
@@ -32,7 +34,7 @@ export function InfoPageScreen({ node }: { node: InfoPageDataNode }) {
       body={
         <View style={styles.fill} testID="info-page">
           <NuvWebView
-            data={infoPageHtml(node)}
+            data={html}
             dataBaseUrl={INFO_PAGE_BASE_URL}
             openLinksExternally={node.openLinksInBrowser}
             customHandlers={HANDLERS}
