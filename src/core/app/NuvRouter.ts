@@ -121,6 +121,33 @@ export class NuvRouter {
     });
   }
 
+  /** Puts the named route in the place of the current one. */
+  offNamed(name: string, args?: object): void {
+    this.whenReady(() => {
+      const target = this.target(name, args);
+      this.navigationRef.dispatch(StackActions.replace(target.name, target.params));
+    });
+  }
+
+  /**
+   * Removes the routes above the nearest route of that name in one step; with none in the stack,
+   * the named route replaces every route.
+   */
+  popUntilNamed(name: string): void {
+    this.whenReady(() => {
+      const state = this.navigationRef.getRootState();
+      if (!state) return;
+      let index = state.index;
+      while (index >= 0 && routeNameOf(state.routes[index]!) !== name) index -= 1;
+      if (index < 0) {
+        this.offAllNamed(name);
+        return;
+      }
+      const above = state.index - index;
+      if (above > 0) this.navigationRef.dispatch(StackActions.pop(above));
+    });
+  }
+
   toNamed(name: string, args?: object): void {
     this.whenReady(() => {
       const target = this.target(name, args);
@@ -172,21 +199,15 @@ export class NuvRouter {
   back(result?: unknown): void {
     this.whenReady(() => {
       if (!this.navigationRef.canGoBack()) return;
-      const route = this.navigationRef.getCurrentRoute();
-      const pageId = (route?.params as Partial<PageRouteParams> | undefined)?.pageId;
-      if (route?.name === PAGE_ROUTE && pageId && result !== undefined) {
-        this.pendingResults.set(pageId, result);
-      }
+      const pageId = pageIdOf(this.navigationRef.getCurrentRoute());
+      if (pageId && result !== undefined) this.pendingResults.set(pageId, result);
       this.navigationRef.goBack();
     });
   }
 
   /** A page's own history entry (an open drawer, a search field), closed before the page is left. */
   addLocalHistoryEntry(onRemove: () => void): () => void {
-    const key = this.navigationRef.isReady()
-      ? this.navigationRef.getCurrentRoute()?.key
-      : undefined;
-    const routeKey = key ?? '';
+    const routeKey = this.currentRouteKey() ?? '';
     const entries = this.localHistory.get(routeKey) ?? [];
     entries.push(onRemove);
     this.localHistory.set(routeKey, entries);
@@ -199,10 +220,7 @@ export class NuvRouter {
 
   /** Closes the local history entries of the current page without leaving it. */
   popLocalHistoryEntries(): void {
-    const key = this.navigationRef.isReady()
-      ? this.navigationRef.getCurrentRoute()?.key
-      : undefined;
-    const entries = this.localHistory.get(key ?? '');
+    const entries = this.localHistory.get(this.currentRouteKey() ?? '');
     while (entries && entries.length > 0) entries.pop()?.();
   }
 
@@ -211,14 +229,44 @@ export class NuvRouter {
     this.back();
   }
 
-  currentRouteName(): string | undefined {
-    if (!this.navigationRef.isReady()) return undefined;
-    const route = this.navigationRef.getCurrentRoute();
-    if (route?.name === UNDEFINED_ROUTE) {
-      return (route.params as UndefinedRouteParams | undefined)?.routeName;
-    }
-    return route?.name;
+  private currentRoute(): Route | undefined {
+    return this.navigationRef.isReady() ? this.navigationRef.getCurrentRoute() : undefined;
   }
+
+  /** The name the current route was opened by (an unknown name too); none before it is ready. */
+  currentRouteName(): string | undefined {
+    const route = this.currentRoute();
+    return route ? routeNameOf(route) : undefined;
+  }
+
+  /** The key of the route on top of the navigator; none before it is ready. */
+  currentRouteKey(): string | undefined {
+    return this.currentRoute()?.key;
+  }
+
+  /** The pushed page shown now; none when a named route is on top or before it is ready. */
+  currentPageInfo(): PageInfo | undefined {
+    const pageId = pageIdOf(this.currentRoute());
+    return pageId ? this.pageInfo(pageId) : undefined;
+  }
+}
+
+interface Route {
+  key: string;
+  name: string;
+  params?: object;
+}
+
+function routeNameOf(route: Route): string | undefined {
+  if (route.name === UNDEFINED_ROUTE) {
+    return (route.params as Partial<UndefinedRouteParams> | undefined)?.routeName;
+  }
+  return route.name;
+}
+
+function pageIdOf(route: Route | undefined): string | undefined {
+  if (route?.name !== PAGE_ROUTE) return undefined;
+  return (route.params as Partial<PageRouteParams> | undefined)?.pageId;
 }
 
 export const router = new NuvRouter();

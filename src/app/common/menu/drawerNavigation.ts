@@ -1,12 +1,6 @@
-import { StackActions } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
-import {
-  PAGE_ROUTE,
-  router,
-  type PageInfo,
-  type PageRouteParams,
-} from '../../../core/app/NuvRouter';
+import { router, type PageInfo } from '../../../core/app/NuvRouter';
 
 export const HOME_ROUTE = '/home';
 export const SETTINGS_ROUTE = '/settings';
@@ -18,11 +12,7 @@ function shallowEqual(a: Record<string, unknown>, b: Record<string, unknown>): b
 
 /** Whether the page shown now is this kind of page (same screen, same arguments). */
 export function isCurrentPage(page: PageInfo): boolean {
-  const nav = router.navigationRef;
-  if (!nav.isReady()) return false;
-  const route = nav.getCurrentRoute();
-  if (route?.name !== PAGE_ROUTE) return false;
-  const shown = router.pageInfo((route.params as PageRouteParams).pageId);
+  const shown = router.currentPageInfo();
   if (!shown) return false;
   const a = shown.page() as ReactElement<Record<string, unknown>>;
   const b = page.page() as ReactElement<Record<string, unknown>>;
@@ -40,17 +30,7 @@ export function openFromDrawer(page: PageInfo): void {
 
 /** Removes the routes above the home in one step. */
 export function popUntilHome(): void {
-  const nav = router.navigationRef;
-  if (!nav.isReady()) return;
-  const state = nav.getRootState();
-  if (!state) return;
-  const index = state.routes.findIndex((route) => route.name === HOME_ROUTE);
-  if (index < 0) {
-    router.offAllNamed(HOME_ROUTE);
-    return;
-  }
-  const above = state.index - index;
-  if (above > 0) nav.dispatch(StackActions.pop(above));
+  router.popUntilNamed(HOME_ROUTE);
 }
 
 export function openSettings(): void {
@@ -60,6 +40,5 @@ export function openSettings(): void {
     router.toNamed(SETTINGS_ROUTE);
     return;
   }
-  const nav = router.navigationRef;
-  if (nav.isReady()) nav.dispatch(StackActions.replace(SETTINGS_ROUTE));
+  router.offNamed(SETTINGS_ROUTE);
 }

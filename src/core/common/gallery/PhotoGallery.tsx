@@ -29,6 +29,8 @@ export interface PhotoGalleryProps {
   items: readonly PhotoGalleryItem[];
   initialIndex?: number;
   onPageChanged?: ((index: number) => void) | null;
+  /** The owner's controller, for an owner that reads the page or the busy flag; it releases it. */
+  controller?: PhotoGalleryController;
 }
 
 const GalleryPage = observer(function GalleryPage({
@@ -58,19 +60,21 @@ export const PhotoGallery = observer(function PhotoGallery({
   items,
   initialIndex = 0,
   onPageChanged,
+  controller: given,
 }: PhotoGalleryProps) {
   const window = useWindowDimensions();
   const callback = useRef(onPageChanged);
   callback.current = onPageChanged;
-  const [controller] = useState(
-    () => new PhotoGalleryController(items, initialIndex, (index) => callback.current?.(index)),
+  const [own] = useState(() =>
+    given ? null : new PhotoGalleryController(items, initialIndex, (i) => callback.current?.(i)),
   );
+  const controller = given ?? own!;
   const [page, setPage] = useState<Size>({ width: window.width, height: window.height });
   const list = useRef<FlatList<PhotoGalleryItem>>(null);
   // The chat's preview of files to send changes its list while it shows.
   useLayoutEffect(() => controller.setItems(items), [controller, items]);
 
-  useEffect(() => () => controller.release(), [controller]);
+  useEffect(() => () => own?.release(), [own]);
 
   // A new width (a turned device) keeps the current page in view.
   useEffect(() => {

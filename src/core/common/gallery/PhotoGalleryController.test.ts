@@ -116,4 +116,17 @@ describe('changing pages', () => {
     expect(gallery.currentIndex.peek()).toBe(0);
     expect(gallery.currentItem?.url).toBe('a');
   });
+
+  it.each([
+    ['shorter than the page shown: the caller hears of the last entry', ['a'], [0]],
+    ['still holding the page shown: the caller hears nothing', ['a', 'b', 'x'], []],
+    ['empty: the caller hears of the first page', [], [0]],
+  ])('a new list %s', (_case, urls, heard) => {
+    const changes: number[] = [];
+    const items = ['a', 'b', 'c'].map(picture);
+    const gallery = new PhotoGalleryController(items, 2, (index) => changes.push(index));
+    gallery.setItems(urls.map(picture));
+    expect(changes).toEqual(heard);
+    expect(gallery.currentIndex.peek()).toBe(heard.at(-1) ?? 2);
+  });
 });

@@ -33,12 +33,14 @@ export class PhotoGalleryController {
     return this.list;
   }
 
-  /** A shorter list moves the current page onto its last entry. */
+  /** A shorter list moves the current page onto its last entry, and tells the caller so. */
   setItems(items: readonly PhotoGalleryItem[]): void {
     if (items === this.list) return;
     this.list = items;
     const index = clampIndex(this.currentIndex.peek(), items.length);
-    if (index !== this.currentIndex.peek()) this.currentIndex.value = index;
+    if (index === this.currentIndex.peek()) return;
+    this.currentIndex.value = index;
+    this.onPageChanged?.(index);
   }
 
   get currentItem(): PhotoGalleryItem | undefined {
@@ -69,19 +71,31 @@ export class PhotoGalleryController {
    * Downloads the entry (the current one by default) when it is remote and hands it to the
    * device's viewer; one at a time.
    */
-  async openFile(item: PhotoGalleryItem | undefined = this.currentItem): Promise<void> {
+  openFile(item: PhotoGalleryItem | undefined = this.currentItem): Promise<void> {
+    return this.whileBusy(async () => {
+      try {
+        const file = item ? await galleryFileOf(item) : null;
+        if (file === null) {
+          registry.find(SnackBarService).error(coreTr('file.cannot_open_file'));
+          return;
+        }
+        await registry.find(MultipartClient).openFile(file.path, file.mediaType);
+      } catch (failure) {
+        NuvLogger.e('Opening a gallery file failed', failure);
+        registry.find(SnackBarService).error(coreTr('file.cannot_open_file'));
+      }
+    });
+  }
+
+  /**
+   * Runs the task unless another one (an open, a share) still runs: both download the file, so
+   * a second press waits for nothing and starts nothing.
+   */
+  async whileBusy(task: () => Promise<void>): Promise<void> {
     if (this.busy.peek()) return;
     this.busy.value = true;
     try {
-      const file = item ? await galleryFileOf(item) : null;
-      if (file === null) {
-        registry.find(SnackBarService).error(coreTr('file.cannot_open_file'));
-        return;
-      }
-      await registry.find(MultipartClient).openFile(file.path, file.mediaType);
-    } catch (failure) {
-      NuvLogger.e('Opening a gallery file failed', failure);
-      registry.find(SnackBarService).error(coreTr('file.cannot_open_file'));
+      await task();
     } finally {
       this.busy.value = false;
     }

@@ -1,14 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { AppShell } from '../../app/AppShell';
-import { router, type RouteEntry } from '../../app/NuvRouter';
+import { PageInfo, router, type RouteEntry } from '../../app/NuvRouter';
 import { registry } from '../../registry/ServiceRegistry';
 import { setWindow } from '../../../test/uiTestKit';
 import { FILES, setUpGalleryWorld, type GalleryWorld } from './galleryTestWorld';
+import { PhotoGallery } from './PhotoGallery';
 import { PhotoGalleryItem } from './PhotoGalleryItem';
 import { PhotoGalleryScreen } from './PhotoGalleryScreen';
 
@@ -247,10 +249,49 @@ describe('caption and share', () => {
     expect(screen.queryByText('Oops! Something went wrong.')).toBeNull();
   });
 
+  it('shares once for two quick presses, and opens no file meanwhile', async () => {
+    await openGallery([letter]);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('gallery-share'));
+      fireEvent.press(screen.getByTestId('gallery-share'));
+      fireEvent.press(screen.getByTestId('gallery-file-open'));
+    });
+    expect(world.shareSheet.files).toHaveLength(1);
+    expect(world.fileOpener.opened).toEqual([]);
+    expect(world.requestsTo(`${FILES}docs/letter.pdf`)).toBe(1);
+  });
+
   it('says so when the share sheet fails', async () => {
     world.shareSheet.failure = new Error('No share sheet');
     await openGallery([bus]);
     await act(async () => fireEvent.press(screen.getByTestId('gallery-share')));
     expect(await screen.findByText('Oops! Something went wrong.')).toBeTruthy();
+  });
+});
+
+describe('an owner whose list shrinks', () => {
+  let setItems: (items: readonly PhotoGalleryItem[]) => void = () => undefined;
+
+  // Like a preview of files to send: the owner drops entries while the pager shows them.
+  function Owner({ initial }: { initial: readonly PhotoGalleryItem[] }) {
+    const [items, set] = useState(initial);
+    const [index, setIndex] = useState(0);
+    setItems = set;
+    return (
+      <>
+        <PhotoGallery items={items} onPageChanged={setIndex} />
+        <Text testID="owner-caption">{`${index}:${items[index]?.name ?? 'none'}`}</Text>
+      </>
+    );
+  }
+
+  it('hears of the page the pager moves to, so it names an entry still there', async () => {
+    await act(
+      async () => void router.push(new PageInfo(() => <Owner initial={[bus, field, letter]} />)),
+    );
+    await swipeTo(2);
+    expect(screen.getByTestId('owner-caption')).toHaveTextContent('2:letter.pdf');
+    await act(async () => setItems([bus, field]));
+    expect(screen.getByTestId('owner-caption')).toHaveTextContent('1:Field');
   });
 });

@@ -1,11 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
-import { createElement, useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { createElement, useEffect, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PAGE_ROUTE, PageInfo, router, type PageRouteParams } from '../../app/NuvRouter';
+import { PageInfo, router } from '../../app/NuvRouter';
 import { coreTr } from '../../l10n/CoreTranslations';
 import { registry } from '../../registry/ServiceRegistry';
 import { ShareService } from '../../services/ShareService';
@@ -17,7 +18,7 @@ import { materialIcon } from '../controls/materialIcon';
 import { GalleryCaptionBar } from './GalleryCaptionBar';
 import { galleryFileOf } from './galleryFiles';
 import { PhotoGallery } from './PhotoGallery';
-import { clampIndex } from './PhotoGalleryController';
+import { PhotoGalleryController } from './PhotoGalleryController';
 import type { PhotoGalleryItem } from './PhotoGalleryItem';
 
 const ICON_COLOR = '#ffffff';
@@ -64,10 +65,15 @@ function GalleryAppBar({ onShare }: { onShare: () => void }) {
   );
 }
 
-function PhotoGalleryScreenView({ items, initialIndex = 0 }: PhotoGalleryScreenProps) {
-  const [currentIndex, setCurrentIndex] = useState(() => clampIndex(initialIndex, items.length));
-  const sharing = useRef(false);
+const PhotoGalleryScreenView = observer(function PhotoGalleryScreenView({
+  items,
+  initialIndex = 0,
+}: PhotoGalleryScreenProps) {
+  // The screen owns the pager's controller: the caption and the share read its page and flag.
+  const [controller] = useState(() => new PhotoGalleryController(items, initialIndex));
   const screen = useWindowDimensions();
+
+  useEffect(() => () => controller.release(), [controller]);
 
   useEffect(() => {
     void OrientationUtils.setPortraitUpAndLandscape();
@@ -75,43 +81,38 @@ function PhotoGalleryScreenView({ items, initialIndex = 0 }: PhotoGalleryScreenP
     return () => void OrientationUtils.setPortraitUpOnly();
   }, []);
 
-  const share = async () => {
-    const item = items[currentIndex];
-    if (!item || sharing.current) return;
-    sharing.current = true;
-    try {
-      await shareGalleryItem(item);
-    } catch (failure) {
-      NuvLogger.w(`Sharing a gallery file failed: ${String(failure)}`);
-      registry.find(SnackBarService).oops();
-    } finally {
-      sharing.current = false;
-    }
-  };
+  const share = () =>
+    controller.whileBusy(async () => {
+      const item = controller.currentItem;
+      if (!item) return;
+      try {
+        await shareGalleryItem(item);
+      } catch (failure) {
+        NuvLogger.w(`Sharing a gallery file failed: ${String(failure)}`);
+        registry.find(SnackBarService).oops();
+      }
+    });
 
+  const current = controller.items[controller.currentIndex.value];
   return (
     <GestureHandlerRootView style={styles.root}>
       <StatusBar style="light" />
       <View style={[styles.body, { height: screen.height }]} testID="photo-gallery-screen">
-        <PhotoGallery items={items} initialIndex={initialIndex} onPageChanged={setCurrentIndex} />
+        <PhotoGallery items={items} controller={controller} />
         <View style={styles.bottom} pointerEvents="box-none">
-          <GalleryCaptionBar item={items[currentIndex]} />
+          <GalleryCaptionBar item={current} />
         </View>
       </View>
       <GalleryAppBar onShare={() => void share()} />
     </GestureHandlerRootView>
   );
-}
+});
 
 // Pages pushed by `toScreen`, so a second call while one is on top pushes no other.
 const galleryPages = new WeakSet<PageInfo>();
 
 function galleryOnTop(): boolean {
-  if (!router.navigationRef.isReady()) return false;
-  const route = router.navigationRef.getCurrentRoute();
-  if (route?.name !== PAGE_ROUTE) return false;
-  const pageId = (route.params as Partial<PageRouteParams> | undefined)?.pageId;
-  const info = pageId ? router.pageInfo(pageId) : undefined;
+  const info = router.currentPageInfo();
   return info !== undefined && galleryPages.has(info);
 }
 

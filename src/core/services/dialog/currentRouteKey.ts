@@ -2,5 +2,5 @@ import { router } from '../../app/NuvRouter';
 
 /** The key of the route on top of the navigator; none before it is ready. */
 export function currentRouteKey(): string | undefined {
-  return router.navigationRef.isReady() ? router.navigationRef.getCurrentRoute()?.key : undefined;
+  return router.currentRouteKey();
 }
