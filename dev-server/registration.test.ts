@@ -1,3 +1,4 @@
+import { AWAITING_APPROVAL_EMAIL, CONFIRM_EMAIL } from './registration';
 import type { DevServer } from './server';
 import { PARENT, TOKEN_HEADERS, callApi, devHook, serverForTests } from './test-support';
 
@@ -97,6 +98,39 @@ describe('POST /app/account/register', () => {
     expect(await res.json()).toMatchObject({ success: true, registrationType: 2 });
   });
 
+  test('answers "e-mail to confirm" for its chosen address, signed in but not yet verified', async () => {
+    const res = await register(registration({ username: CONFIRM_EMAIL.toUpperCase() }));
+    const answer = (await res.json()) as { registrationType: number; result: unknown };
+    expect(answer).toMatchObject({ success: true, registrationType: 2 });
+    const token = (answer.result as { access_token: string }).access_token;
+    const profile = await callApi(server, 'account/profile', { token });
+    expect(await profile.json()).toMatchObject({ emailVerified: false });
+  });
+
+  test('answers "waiting for approval" for its chosen address, with no account and no sign-in', async () => {
+    const res = await register(registration({ username: AWAITING_APPROVAL_EMAIL }));
+    expect(await res.json()).toEqual({
+      success: true,
+      message: '',
+      result: null,
+      registrationType: 3,
+    });
+    expect(await exists(AWAITING_APPROVAL_EMAIL)).toBe(false);
+  });
+
+  test.each([
+    ['a malformed body', { ...registration({ username: AWAITING_APPROVAL_EMAIL }), extra: 1 }, 400],
+    [
+      'a missing password',
+      registration({ username: AWAITING_APPROVAL_EMAIL, password: null }),
+      200,
+    ],
+  ])('checks the approval address like any other: %s is refused', async (_case, body, status) => {
+    const res = await register(body);
+    expect(res.status).toBe(status);
+    if (status === 200) expect(await res.json()).toMatchObject({ success: false });
+  });
+
   test.each([
     ['a taken address', { username: PARENT.username.toUpperCase() }],
     ['an unknown role', { role: 9 }],
@@ -114,6 +148,18 @@ describe('POST /app/account/register', () => {
     const name = `Zoë 🦊 ${'x'.repeat(300)}`;
     const res = await register(registration({ firstName: name, address: null, students: null }));
     expect(await res.json()).toMatchObject({ success: true });
+  });
+
+  test('takes an address in a country that has no states, with no state', async () => {
+    const address = {
+      countryId: 2,
+      stateId: null,
+      zip: '101',
+      city: 'Reykjavík',
+      address: 'Aðalstræti 1',
+    };
+    const res = await register(registration({ address }));
+    expect(await res.json()).toMatchObject({ success: true, registrationType: 1 });
   });
 
   function reordered(): Record<string, unknown> {
@@ -142,6 +188,10 @@ describe('POST /app/account/register', () => {
     [
       'a state of no chosen country',
       registration({ address: { ...addressOf(), countryId: null } }),
+    ],
+    [
+      'a state of another country',
+      registration({ address: { ...addressOf(), countryId: 2, stateId: 38 } }),
     ],
     [
       'an unknown relationship',

@@ -56,6 +56,11 @@ export const STUDENT_KEYS = [
   'relationshipToStudentId',
 ] as const;
 
+/** Registering with this address answers "waiting for approval": no account, no sign-in. */
+export const AWAITING_APPROVAL_EMAIL = 'awaiting.approval@example.org';
+/** Registering with this address answers "e-mail to confirm" whatever the role. */
+export const CONFIRM_EMAIL = 'to.confirm@example.org';
+
 const DEVICE_TYPES = [0, 4, 5, 6];
 const MAX_EMAIL_LENGTH = 254;
 const MAX_PASSWORD_LENGTH = 128;
@@ -223,7 +228,11 @@ export function register(req: ApiRequest): RegistrationAnswer {
     if (password !== confirmPassword) return failed('The passwords do not match.');
   }
 
-  const confirm = role.emailVerificationRequired === true;
+  const address = username.toLowerCase();
+  if (address === AWAITING_APPROVAL_EMAIL) {
+    return { success: true, message: '', result: null, registrationType: 3 };
+  }
+  const confirm = role.emailVerificationRequired === true || address === CONFIRM_EMAIL;
   const user = addUser(
     req,
     {

@@ -24,6 +24,9 @@ export const AccountStep = observer(function AccountStep({
           {PASSWORD_FIELDS.map(({ name, label }) => (
             <View key={name}>
               <FieldGap first={false} />
+              {/* No "visible-password" keyboard: on Android it sets the input type that shows
+                  the text, and depending on the order the props land in it overrides the hidden
+                  entry, so the password could show in the clear. */}
               <FormBuilderPasswordField
                 name={name}
                 label={coreTr(label)}
