@@ -15,7 +15,10 @@ interface LoggedRequest {
   method: string;
   path: string;
   status: number | null;
+  fault: string | null;
 }
+
+const LETTER_PATH = '/app/files/welcome-letter.pdf';
 
 const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const title = (page: Page) => page.getByTestId('data-tree-title');
@@ -95,9 +98,7 @@ test('a document found in a folder opens; a refresh brings new content; offline 
   await card(page, 'Welcome Letter').click();
   await expect
     .poll(async () =>
-      (await requests(page)).some(
-        (r) => r.path === '/app/files/welcome-letter.pdf' && r.status === 200,
-      ),
+      (await requests(page)).some((r) => r.path === LETTER_PATH && r.status === 200),
     )
     .toBe(true);
   await expect(page.getByText('Oops! Something went wrong.')).toHaveCount(0);
@@ -125,12 +126,27 @@ test('a document found in a folder opens; a refresh brings new content; offline 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(title(page)).toHaveCount(0);
 
-  // The server stops: the same walk shows what the app cached, the newsletter included.
-  await page.request.post('/__dev/faults', { data: serverDownRules() });
+  // The server stops, its files too: the same walk shows what the app cached, the newsletter
+  // included.
+  await page.request.post('/__dev/faults', {
+    data: [...serverDownRules(), { pathPrefix: '/app/files', dropConnection: true, times: 100 }],
+  });
   await page.reload();
   await closeSchoolList(page);
   await searchHandbooks(page, 'letter');
   await expect(card(page, 'Welcome Letter')).toBeVisible();
   await expect(card(page, 'Winter Newsletter')).toBeVisible();
   await expect(card(page, 'Athletics Handbook')).toHaveCount(0);
+
+  // The web keeps downloaded files only while the page lives: after the reload the letter has to
+  // come from the server, so the tap asks for it, says it failed and leaves the page as it was.
+  const before = (await requests(page)).length;
+  await card(page, 'Welcome Letter').click();
+  await expect(page.getByText('Oops! Something went wrong.')).toBeVisible();
+  const letterRequests = (await requests(page)).slice(before).filter((r) => r.path === LETTER_PATH);
+  expect(letterRequests.length).toBeGreaterThan(0);
+  expect(letterRequests.every((r) => r.status === null && r.fault === 'dropConnection')).toBe(true);
+  await expect(page.getByTestId('SearchBarTextField')).toHaveValue('letter');
+  await expect(card(page, 'Welcome Letter')).toBeVisible();
+  await expect(card(page, 'Winter Newsletter')).toBeVisible();
 });

@@ -19,6 +19,8 @@ import { SubManagement } from '../../../core/utils/SubManagement';
 import type { DataNodeController } from './DataNodeController';
 import { DataTreeStackItem } from './DataTreeStackItem';
 
+const NO_NODES: readonly never[] = Object.freeze([]);
+
 /**
  * A content tree shown one folder at a time, with a search over the current folder and all below
  * it. Every open folder holds one back step of the page's route, so back closes folders first.
@@ -29,10 +31,12 @@ export abstract class DataTreeController<
 > extends SubManagement {
   protected readonly contentService = registry.find(ContentService);
 
-  private readonly titleValue = new NuvObservable('', 'dataTreeTitle');
-  private readonly nodesValue = new NuvObservable<readonly N[]>([], 'dataTreeNodes');
+  /** The open levels, top level first; the title, the nodes and the depth are the last one's. */
+  private readonly stackValue = new NuvObservable<readonly DataTreeStackItem<N>[]>(
+    [],
+    'dataTreeStack',
+  );
   private readonly resultsValue = new NuvObservable<readonly N[] | null>(null, 'searchResults');
-  private readonly depthValue = new NuvObservable(0, 'dataTreeDepth');
   private readonly refreshingValue = new NuvObservable(false, 'dataTreeRefreshing');
   private searchBar: SearchBarController | null = null;
   private provider: ContentProvider | null = null;
@@ -41,9 +45,6 @@ export abstract class DataTreeController<
   /** One removal per level above the top level, newest last. */
   private readonly backSteps: (() => void)[] = [];
   private readonly nodeControllers = new Map<string, C>();
-
-  /** The open levels, top level first. */
-  stack: DataTreeStackItem<N>[] = [];
 
   constructor(readonly openResource: OpenResource | null = null) {
     super();
@@ -75,12 +76,22 @@ export abstract class DataTreeController<
     return this.searchBar;
   }
 
+  /** The open levels, top level first. */
+  get stack(): readonly DataTreeStackItem<N>[] {
+    return this.stackValue.value;
+  }
+
+  private get currentLevel(): DataTreeStackItem<N> | undefined {
+    const stack = this.stack;
+    return stack[stack.length - 1];
+  }
+
   get title(): string {
-    return this.titleValue.value;
+    return this.currentLevel?.title ?? '';
   }
 
   get nodes(): readonly N[] {
-    return this.nodesValue.value;
+    return this.currentLevel?.nodes ?? NO_NODES;
   }
 
   /** The matches of the search text; none while no text is entered. */
@@ -98,7 +109,7 @@ export abstract class DataTreeController<
 
   /** Whether a folder is open above the top level, so back closes it. */
   get canCloseFolder(): boolean {
-    return this.depthValue.value > 0;
+    return this.stack.length > 1;
   }
 
   /** True while a refresh asked for by the user runs. */
@@ -199,12 +210,12 @@ export abstract class DataTreeController<
     this.filterTree(tree);
     DataTreeUtils.sortDataTree(tree);
     const stack = [this.getStackRoot(tree)];
-    for (const level of this.stack.slice(1)) {
+    for (const level of this.stackValue.peek().slice(1)) {
       const node = level.id === null ? null : DataTreeUtils.findNodeByIdInTree(tree, level.id);
       if (node === null) break;
       stack.push(DataTreeStackItem.from(node));
     }
-    this.stack = stack;
+    this.stackValue.value = stack;
     // Folders that are gone take their back steps with them: back leaves in as many presses as
     // folders are shown.
     while (this.backSteps.length > stack.length - 1) this.backSteps.pop()?.();
@@ -222,10 +233,8 @@ export abstract class DataTreeController<
     return node === null ? new DataTreeStackItem<N>(null, null, []) : DataTreeStackItem.from(node);
   }
 
+  /** The title, the nodes and the depth follow the stack; this keeps the search icon in step. */
   private select(level: DataTreeStackItem<N>): void {
-    this.titleValue.value = level.title ?? '';
-    this.nodesValue.value = level.nodes;
-    this.depthValue.value = this.stack.length - 1;
     // The level's own nodes decide: stale search results of a refresh would hide the icon of a
     // level that has something to search once the search is closed.
     if (level.nodes.length === 0) this.searchController.hideSearchAction();
@@ -248,13 +257,15 @@ export abstract class DataTreeController<
   }
 
   private push(level: DataTreeStackItem<N>): void {
-    this.stack = [...this.stack, level];
+    this.stackValue.value = [...this.stackValue.peek(), level];
     this.select(level);
   }
 
   private pop(): void {
-    if (this.stack.length < 2) return;
-    this.stack = this.stack.slice(0, -1);
-    this.select(this.stack[this.stack.length - 1]!);
+    const stack = this.stackValue.peek();
+    if (stack.length < 2) return;
+    const rest = stack.slice(0, -1);
+    this.stackValue.value = rest;
+    this.select(rest[rest.length - 1]!);
   }
 }

@@ -68,4 +68,63 @@ describe('NuvChipsInput', () => {
     expect(screen.getByTestId('chips-input-suggestions')).toHaveStyle({ maxHeight: 300 });
     jest.restoreAllMocks();
   });
+
+  describe('items that share a label', () => {
+    interface Person {
+      id: number;
+      name: string;
+    }
+    const samA: Person = { id: 1, name: 'Sam Lee' };
+    const samB: Person = { id: 2, name: 'Sam Lee' };
+    const ann: Person = { id: 3, name: 'Ann' };
+
+    // React keeps rows apart by key; a shared key is a fault it reports, and may then drop or
+    // repeat rows.
+    let consoleError: jest.SpyInstance;
+    beforeEach(() => {
+      consoleError = jest.spyOn(console, 'error');
+    });
+    afterEach(() => {
+      const keyClashes = consoleError.mock.calls.filter((args) =>
+        args.some((arg: unknown) => String(arg).includes('same key')),
+      );
+      consoleError.mockRestore();
+      expect(keyClashes).toEqual([]);
+    });
+
+    function setupPeople(initialChips: Person[], suggestions: Person[]) {
+      const c = new NuvChipsInputController<Person>({
+        initialChips,
+        searchSuggestions: () => Promise.resolve(suggestions),
+        defaultSuggestions: suggestions,
+      });
+      renderThemed(<NuvChipsInput controller={c} label="To" itemLabel={(p) => p.name} />);
+      return c;
+    }
+
+    it.each([
+      ['the first', 0, [samB, ann]],
+      ['the second', 1, [samA, ann]],
+    ])('deleting %s of two equal labels removes exactly that one', (_which, index, left) => {
+      const c = setupPeople([samA, samB, ann], []);
+      expect(screen.getAllByText('Sam Lee')).toHaveLength(2);
+      const closeButtons = screen.getAllByLabelText('Clear');
+      fireEvent.press(closeButtons[index]!);
+      expect(c.selectedItems).toEqual(left);
+      expect(screen.getAllByText('Sam Lee')).toHaveLength(1);
+      expect(screen.getAllByTestId('chips-input-chip')).toHaveLength(2);
+    });
+
+    it('lists both suggestions with the same label and adds the one tapped', async () => {
+      const c = setupPeople([], [samA, samB]);
+      fireEvent.press(screen.getByTestId('chips-input'));
+      await act(async () => {
+        await new Promise(process.nextTick);
+      });
+      const rows = screen.getAllByText('Sam Lee');
+      expect(rows).toHaveLength(2);
+      fireEvent.press(rows[1]!);
+      expect(c.selectedItems).toEqual([samB]);
+    });
+  });
 });

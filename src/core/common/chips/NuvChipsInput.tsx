@@ -35,6 +35,33 @@ export const fieldWindowFrame = {
 const CHIP_AREA_MAX_HEIGHT = 140;
 const LIMIT_PANEL_HEIGHT = 100;
 
+// Items are told apart by identity, not by their label: two people can share a name.
+const objectIds = new WeakMap<object, number>();
+let nextObjectId = 0;
+
+function identityOf(item: unknown): string {
+  if ((typeof item === 'object' && item !== null) || typeof item === 'function') {
+    let id = objectIds.get(item);
+    if (id === undefined) {
+      id = nextObjectId++;
+      objectIds.set(item, id);
+    }
+    return `#${id}`;
+  }
+  return `${typeof item}:${String(item)}`;
+}
+
+/** A key per item, stable while the item stays in the list; a repeated item gets a suffix. */
+function itemKeys(items: readonly unknown[]): string[] {
+  const seen = new Map<string, number>();
+  return items.map((item) => {
+    const identity = identityOf(item);
+    const count = seen.get(identity) ?? 0;
+    seen.set(identity, count + 1);
+    return count === 0 ? identity : `${identity}~${count}`;
+  });
+}
+
 /** A field that holds a row of chips followed by the typed text, with a box of suggestions. */
 function ChipsInput<T>({
   controller,
@@ -83,6 +110,8 @@ function ChipsInput<T>({
 
   const chips = controller.chips;
   const suggestions = controller.suggestions ?? [];
+  const chipKeys = itemKeys(chips);
+  const suggestionKeys = itemKeys(suggestions);
   const boxOpen = controller.boxOpen;
   const suggestionList = controller.suggestions;
   useEffect(() => {
@@ -105,8 +134,8 @@ function ChipsInput<T>({
       keyboardShouldPersistTaps="handled"
       style={{ maxHeight: placement.maxHeight, backgroundColor: theme.colors.surface }}
     >
-      {suggestions.map((item) => (
-        <View key={itemLabel(item)}>
+      {suggestions.map((item, index) => (
+        <View key={suggestionKeys[index]}>
           {buildSuggestionView ? (
             buildSuggestionView(controller, item)
           ) : (
@@ -143,8 +172,8 @@ function ChipsInput<T>({
           onContentSizeChange={() => scrollRef.current?.scrollToEnd({ animated: false })}
         >
           <View style={styles.wrap}>
-            {chips.map((item) => (
-              <View key={itemLabel(item)}>
+            {chips.map((item, index) => (
+              <View key={chipKeys[index]}>
                 {buildChipView ? (
                   buildChipView(controller, item)
                 ) : (

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { OrganizationContext } from '../../services/district/OrganizationContext';
 import { installStandIns } from '../../../test/installStandIns';
@@ -48,5 +49,23 @@ describe('OrganizationListWidget', () => {
     expect(screen.getByTestId('organization-badge-45501')).toHaveProp('accessibilityLabel', '3');
     expect(screen.queryByTestId('organization-badge-45502')).toBeNull();
     expect(screen.queryByTestId('organization-badge-45503')).toBeNull();
+  });
+
+  it('scrolls by itself with the asked space below the last card', () => {
+    renderThemed(
+      <OrganizationListWidget
+        organizations={[quillby, alderwick]}
+        badgeMap={new Map()}
+        onTap={() => undefined}
+        scrollEnabled
+        paddingBottom={48}
+      />,
+    );
+    const list = screen.getByTestId('organization-list');
+    expect(list).toHaveProp('scrollEnabled', true);
+    expect(StyleSheet.flatten(list.props.contentContainerStyle)).toMatchObject({
+      paddingBottom: 48,
+      paddingTop: 8,
+    });
   });
 });

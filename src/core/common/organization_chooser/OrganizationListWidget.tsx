@@ -18,6 +18,8 @@ export interface OrganizationListWidgetProps {
   onTap: (organization: OrganizationContext) => void;
   /** False inside a page that scrolls itself. */
   scrollEnabled?: boolean;
+  /** Space below the last card, e.g. to keep it clear of a floating button. */
+  paddingBottom?: number;
 }
 
 /** Organizations as cards with their logo, name and badge count; a tap anywhere on a card picks it. */
@@ -26,12 +28,16 @@ export function OrganizationListWidget({
   badgeMap,
   onTap,
   scrollEnabled = false,
+  paddingBottom,
 }: OrganizationListWidgetProps) {
   return (
     <ScrollView
       scrollEnabled={scrollEnabled}
       style={styles.list}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[
+        styles.content,
+        paddingBottom === undefined ? null : { paddingBottom },
+      ]}
       testID="organization-list"
     >
       {organizations.map((organization) => (

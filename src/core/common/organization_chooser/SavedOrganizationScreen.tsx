@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useController } from '../../app/RouteScope';
@@ -29,14 +29,13 @@ export const SavedOrganizationScreen = observer(function SavedOrganizationScreen
           onChanged={(text) => controller.filter(text)}
         />
         <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page}>
-          <ScrollView contentContainerStyle={{ paddingBottom: SPACE_BELOW_LIST }}>
-            <OrganizationListWidget
-              organizations={controller.organizations}
-              badgeMap={controller.badgeMap}
-              onTap={(organization) => controller.selectOrganization(organization)}
-              scrollEnabled={false}
-            />
-          </ScrollView>
+          <OrganizationListWidget
+            organizations={controller.organizations}
+            badgeMap={controller.badgeMap}
+            onTap={(organization) => controller.selectOrganization(organization)}
+            scrollEnabled
+            paddingBottom={SPACE_BELOW_LIST}
+          />
         </SafeAreaView>
         <PageFab
           icon="add"

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { startStandardApp } from '../../../test/startStandardApp';
 import { registry } from '../../registry/ServiceRegistry';
@@ -10,7 +11,7 @@ import { LaunchService } from '../../services/LaunchService';
 import { SponsorHitType, SponsorService } from '../../services/sponsor/SponsorService';
 import type { StandInNetworkImageView } from '../../platform/network_image/StandInNetworkImageView';
 import { DeviceUtils } from '../../utils/DeviceUtils';
-import { NuvSponsorBanner } from './SponsorBanner';
+import { NuvSponsorBanner, SPONSOR_FADE_MS } from './SponsorBanner';
 import { SponsorBannerController } from './SponsorBannerController';
 
 const sponsor = (nodeId: number, fields: object = {}) => ({
@@ -151,6 +152,68 @@ describe('NuvSponsorBanner', () => {
     render(<NuvSponsorBanner />);
     await act(() => jest.advanceTimersByTimeAsync(0));
     await act(() => images.fail('https://sponsors.example.org/1.png'));
+    expect(hits).not.toHaveBeenCalled();
+  });
+});
+
+describe('NuvSponsorBanner cross-fade', () => {
+  // The banner fading out is hidden from assistive technology.
+  const leaving = () =>
+    screen.queryByTestId('sponsor-banner-fade-leaving', { includeHiddenElements: true });
+  const leavingOpacity = () => StyleSheet.flatten(leaving()?.props.style).opacity;
+  const shownOpacity = () =>
+    StyleSheet.flatten(screen.getByTestId('sponsor-banner-fade-shown').props.style).opacity;
+
+  it('fades the old banner out and the new one in over 300 ms when the address changes', async () => {
+    await start([sponsor(1, { duration: 5 }), sponsor(2, { duration: 5 })]);
+    render(<NuvSponsorBanner />);
+    await act(() => jest.advanceTimersByTimeAsync(SPONSOR_FADE_MS));
+    expect(leaving()).toBeNull();
+
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(images.isWaiting('https://sponsors.example.org/2.png')).toBe(true);
+    expect(leaving()).not.toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(SPONSOR_FADE_MS / 2));
+    for (const opacity of [leavingOpacity(), shownOpacity()]) {
+      expect(opacity).toBeGreaterThan(0);
+      expect(opacity).toBeLessThan(1);
+    }
+    // Only the new banner can be tapped while the old one fades.
+    expect(screen.getAllByTestId('sponsor-banner-tap')).toHaveLength(1);
+    await act(() => jest.advanceTimersByTimeAsync(SPONSOR_FADE_MS / 2 + 50));
+    expect(leaving()).toBeNull();
+    expect(shownOpacity()).toBe(1);
+  });
+
+  it('shows no transition when the next sponsor has the same banner', async () => {
+    const banner = { bannerUrl: 'https://sponsors.example.org/shared.png' };
+    await start([sponsor(1, { duration: 5, ...banner }), sponsor(2, { duration: 5, ...banner })]);
+    const next = jest.spyOn(registry.find(SponsorService), 'getNextSponsor');
+    render(<NuvSponsorBanner />);
+    await act(() => jest.advanceTimersByTimeAsync(5000));
+    expect(next).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('sponsor-banner-tap')).toHaveProp('accessibilityLabel', 'sponsor 2');
+    expect(leaving()).toBeNull();
+    expect(shownOpacity()).toBe(1);
+  });
+
+  it('does not count a served hit for the new sponsor when the old banner fades out', async () => {
+    await start([sponsor(1, { duration: 5 }), sponsor(2, { duration: 5 })]);
+    render(<NuvSponsorBanner />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    await act(() => images.load('https://sponsors.example.org/1.png'));
+    await act(() => jest.advanceTimersByTimeAsync(5000 + SPONSOR_FADE_MS + 50));
+    expect(hits.mock.calls).toEqual([[1, SponsorHitType.served]]);
+  });
+
+  it('shows the error view for a sponsor without a banner for this device', async () => {
+    await start([sponsor(1, { bannerTabletUrl: null })]);
+    // Checked on a phone, shown on a tablet: there is no banner for the device.
+    jest.spyOn(DeviceUtils, 'isTablet', 'get').mockReturnValue(true);
+    render(<NuvSponsorBanner />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('sponsor-banner')).toBeTruthy();
+    expect(screen.getByTestId('nuv-image-broken')).toBeTruthy();
     expect(hits).not.toHaveBeenCalled();
   });
 });

@@ -1,26 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { NuvImage } from '../images/NuvImage';
+import { CrossFade } from './CrossFade';
 import { SponsorBannerController } from './SponsorBannerController';
 
 export const SPONSOR_FADE_MS = 300;
-
-function FadingIn({ children }: { children: React.ReactNode }) {
-  const [opacity] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const animation = Animated.timing(opacity, {
-      toValue: 1,
-      duration: SPONSOR_FADE_MS,
-      useNativeDriver: true,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [opacity]);
-  return <Animated.View style={{ opacity }}>{children}</Animated.View>;
-}
 
 /**
  * The rotating strip of the open organization's sponsors. It asks for a sponsor when mounted and
@@ -35,26 +22,33 @@ export const NuvSponsorBanner = observer(function NuvSponsorBanner() {
   }, [controller]);
 
   const sponsor = controller.currentSponsor;
-  const address = controller.bannerAddress;
-  if (!sponsor || !address) return null;
+  if (!sponsor) return null;
+  // A sponsor without a banner for this device shows the image's error view.
+  const address = controller.bannerAddress ?? '';
   return (
     <View style={styles.strip} testID="sponsor-banner">
-      {/* Keyed by address: a new banner fades in, the same one again stays as it is. */}
-      <FadingIn key={address}>
-        <TouchableRipple
-          onPress={() => void controller.onSponsorClicked()}
-          accessibilityRole="link"
-          accessibilityLabel={sponsor.name ?? undefined}
-          testID="sponsor-banner-tap"
-        >
-          <NuvImage
-            link={address}
-            width={Infinity}
-            fit="contain"
-            onLoaded={() => controller.onSponsorShown()}
-          />
-        </TouchableRipple>
-      </FadingIn>
+      <CrossFade
+        itemKey={address}
+        durationMs={SPONSOR_FADE_MS}
+        testID="sponsor-banner-fade"
+        renderItem={(link, active) => (
+          <TouchableRipple
+            onPress={active ? () => void controller.onSponsorClicked() : undefined}
+            disabled={!active}
+            accessibilityRole="link"
+            accessibilityLabel={active ? (sponsor.name ?? undefined) : undefined}
+            testID={active ? 'sponsor-banner-tap' : 'sponsor-banner-leaving-tap'}
+          >
+            <NuvImage
+              link={link || null}
+              width={Infinity}
+              fit="contain"
+              // Only the banner on show counts; the one fading out belongs to the last sponsor.
+              onLoaded={active ? () => controller.onSponsorShown() : undefined}
+            />
+          </TouchableRipple>
+        )}
+      />
     </View>
   );
 });

@@ -8,8 +8,13 @@ import { ContactDataTree } from '../../../../../core/services/content/models/Con
 import { ContentService } from '../../../../../core/services/content/ContentService';
 import { DistrictService } from '../../../../../core/services/district/DistrictService';
 import { SubscriptionService } from '../../../../../core/services/push/SubscriptionService';
+import { ConversationsService } from '../../../../../core/services/conversations/ConversationsService';
+import { Profile } from '../../../../../core/services/profile/Profile';
+import { ProfileService } from '../../../../../core/services/profile/ProfileService';
 import { organization } from '../../../../../test/contentTestKit';
 import { startStandardApp } from '../../../../../test/startStandardApp';
+import { deferred, jsonAnswer, settle } from '../../../../../test/httpTestKit';
+import type { StandIns } from '../../../../../test/installStandIns';
 import { loadIconFonts } from '../../../../../test/uiTestKit';
 import { HomeService } from '../../../../services/HomeService';
 import { ContactsController } from './ContactsController';
@@ -24,9 +29,14 @@ const subscriptions = (enableNotifications: boolean) =>
 
 async function openContact(
   fields: object,
-  options: { inMenu?: boolean; notifications?: boolean | null } = {},
+  options: {
+    inMenu?: boolean;
+    notifications?: boolean | null;
+    /** Runs once the services are up, before the contact opens. */
+    prepare?: (standIns: StandIns) => Promise<void>;
+  } = {},
 ) {
-  await startStandardApp();
+  const standIns = await startStandardApp();
   jest
     .spyOn(registry.find(HomeService), 'hasFeatureInMenu', 'get')
     .mockReturnValue(options.inMenu ?? false);
@@ -43,6 +53,7 @@ async function openContact(
     .find(ContentService)
     .provider(ContactDataTree)
     .update(ContactDataTree.fromJson({ items: [] }));
+  await options.prepare?.(standIns);
   await pushOverHome(contactsPage());
   const node = ContactDataNode.fromJson({ nodeId: 7, isLeaf: true, name: 'Ada Byron', ...fields });
   await act(async () => ContactUtils.toContactScreen(node));
@@ -119,6 +130,43 @@ describe('the news categories', () => {
     await act(async () => fireEvent.press(newsfeed));
     expect(screen.getByLabelText('Arts: Off').props.accessibilityState?.checked).toBe(true);
     expect(screen.getByLabelText('Arts: Newsfeed').props.accessibilityState?.checked).toBe(false);
+  });
+});
+
+describe('the public conversations', () => {
+  const talk = (id: string) => ({ id, orgId: 45501, title: `talk ${id}` });
+  const isPublicConversations = (url: string) =>
+    url.includes('conversation/contact-public-conversations');
+
+  it('shows the two cached conversations, then takes the section away when the server has none', async () => {
+    const serverAnswer = deferred<Response>();
+    await openContact(
+      { staffRoleId: 31 },
+      {
+        inMenu: true,
+        prepare: async ({ httpFetch }) => {
+          registry.find(ProfileService).profileNotifier.value = new Profile(true);
+          // An earlier visit stored two conversations of the contact.
+          httpFetch.handler = ({ url }) =>
+            isPublicConversations(url)
+              ? jsonAnswer(200, [talk('a'), talk('b')])
+              : new Response(null, { status: 404 });
+          await registry.find(ConversationsService).getContactsPublicConversations(31);
+          httpFetch.handler = ({ url }) =>
+            isPublicConversations(url) ? serverAnswer.promise : new Response(null, { status: 404 });
+        },
+      },
+    );
+    const section = await screen.findByTestId('contact-public-conversations');
+    expect(
+      within(section)
+        .getAllByRole('button')
+        .map((row) => row.props.accessibilityLabel),
+    ).toEqual(['talk a', 'talk b']);
+
+    await act(async () => serverAnswer.resolve(jsonAnswer(200, [])));
+    await act(settle);
+    expect(screen.queryByTestId('contact-public-conversations')).toBeNull();
   });
 });
 

@@ -1,14 +1,15 @@
-import { createElement, type ReactElement } from 'react';
-
 import type { ContactDataNode } from '../../../../../core/services/content/models/ContactDataNode';
 import { ResourceSet } from '../../../../../core/services/content/models/ResourceSet';
-import { DataTreeController } from '../../../../common/data_tree/DataTreeController';
+import type { DataNodeController } from '../../../../common/data_tree/DataNodeController';
+import { PlainDataTreeController } from '../../../../common/data_tree/PlainDataTreeController';
 import { ContactNodeController } from './ContactNodeController';
 import { ContactNodeWidget, createTitle } from './ContactNodeWidget';
 import { ContactUtils } from './ContactUtils';
 
 /** The staff directory: the contacts tree; a contact opens its screen. */
-export class ContactsController extends DataTreeController<ContactDataNode, ContactNodeController> {
+export class ContactsController extends PlainDataTreeController<ContactDataNode> {
+  protected override readonly nodeCard = ContactNodeWidget;
+
   get resourceSet(): ResourceSet {
     return ResourceSet.contacts;
   }
@@ -17,24 +18,15 @@ export class ContactsController extends DataTreeController<ContactDataNode, Cont
     return 'Directory';
   }
 
-  createControllerInstance(): ContactNodeController {
+  override createControllerInstance(): ContactNodeController {
     return new ContactNodeController();
   }
 
-  buildListItem(
-    controller: ContactNodeController,
-    node: ContactDataNode,
-    onTap: () => void,
-  ): ReactElement {
-    return createElement(ContactNodeWidget, {
-      controller,
-      node,
-      subtitle: createTitle(node),
-      onTap,
-    });
+  override subtitleOf(node: ContactDataNode): string {
+    return createTitle(node);
   }
 
-  handleLeafTap(_controller: ContactNodeController, node: ContactDataNode): void {
+  handleLeafTap(_controller: DataNodeController, node: ContactDataNode): void {
     ContactUtils.toContactScreen(node);
   }
 }

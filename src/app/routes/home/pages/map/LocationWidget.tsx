@@ -1,10 +1,4 @@
-import {
-  DataNodeWidget,
-  type DataNodeWidgetProps,
-} from '../../../../common/data_tree/DataNodeWidget';
-import type { LocationController } from './LocationController';
+import { DataNodeWidget } from '../../../../common/data_tree/DataNodeWidget';
 
-/** A location's card in the list: its short description under the name. */
-export function LocationWidget(props: DataNodeWidgetProps<LocationController>) {
-  return <DataNodeWidget {...props} />;
-}
+/** A location's card in the list: the default card, with its short description as the subtitle. */
+export const LocationWidget = DataNodeWidget;

@@ -1,19 +1,20 @@
-import { createElement, type ReactElement } from 'react';
-
 import { router } from '../../../../../core/app/NuvRouter';
 import { SearchBarController } from '../../../../../core/common/search/SearchBarController';
 import type { LocationDataNode } from '../../../../../core/services/content/models/LocationDataNode';
 import { ResourceSet } from '../../../../../core/services/content/models/ResourceSet';
 import type { OpenResource } from '../../../../../core/services/open_resource/OpenResource';
 import type { SnackBarService } from '../../../../../core/services/snack_bar/SnackBarService';
-import { DataTreeController } from '../../../../common/data_tree/DataTreeController';
+import type { DataNodeController } from '../../../../common/data_tree/DataNodeController';
+import { PlainDataTreeController } from '../../../../common/data_tree/PlainDataTreeController';
 import { standardTr } from '../../../../l10n/StandardTranslations';
 import { LocationController } from './LocationController';
 import { LocationWidget } from './LocationWidget';
 import { isLocated, type MapController } from './MapController';
 
 /** The locations list of the map page: a search page from the start; a choice goes to the map. */
-export class LocationsController extends DataTreeController<LocationDataNode, LocationController> {
+export class LocationsController extends PlainDataTreeController<LocationDataNode> {
+  protected override readonly nodeCard = LocationWidget;
+
   constructor(
     openResource: OpenResource | null,
     private readonly snackBarService: SnackBarService,
@@ -34,24 +35,15 @@ export class LocationsController extends DataTreeController<LocationDataNode, Lo
     return new SearchBarController({ searchingByDefault: true });
   }
 
-  createControllerInstance(): LocationController {
+  override createControllerInstance(): LocationController {
     return new LocationController();
   }
 
-  buildListItem(
-    controller: LocationController,
-    node: LocationDataNode,
-    onTap: () => void,
-  ): ReactElement {
-    return createElement(LocationWidget, {
-      controller,
-      node,
-      subtitle: node.shortDescription,
-      onTap,
-    });
+  override subtitleOf(node: LocationDataNode): string | null {
+    return node.shortDescription;
   }
 
-  handleLeafTap(_controller: LocationController, node: LocationDataNode): void {
+  handleLeafTap(_controller: DataNodeController, node: LocationDataNode): void {
     if (!isLocated(node)) {
       this.snackBarService.error(standardTr('map.invalid_coordinates'));
       return;

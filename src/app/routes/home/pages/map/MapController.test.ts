@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import type { PositionPermission } from '../../../../../core/platform/location/DevicePositionSource';
 import type { MapCamera } from '../../../../../core/platform/location/MapSurface';
@@ -9,6 +9,8 @@ import { OpenResource } from '../../../../../core/services/open_resource/OpenRes
 import { OpenResourceType } from '../../../../../core/services/open_resource/OpenResourceType';
 import { SnackBarService } from '../../../../../core/services/snack_bar/SnackBarService';
 import { startStandardApp } from '../../../../../test/startStandardApp';
+import { renderThemed } from '../../../../../test/uiTestKit';
+import { LocationController } from './LocationController';
 import { LocationsController } from './LocationsController';
 import { MAP_READY_DELAY_MS, MAP_START_CAMERA, MapController } from './MapController';
 
@@ -179,6 +181,20 @@ describe('the locations list', () => {
     expect(navigate).not.toHaveBeenCalled();
     expect(list.defaultTitle).toBe('Map');
     expect(list.searchController.searchingByDefault).toBe(true);
+    map.onClose();
+  });
+
+  it('shows a short description under the name, and keeps one node controller per location', async () => {
+    const map = await start([place(1, { shortDescription: 'Front desk' }), place(2)]);
+    const list = new LocationsController(null, registry.find(SnackBarService), map);
+    list.onInit();
+    renderThemed(list.itemBuilder(0)!);
+    expect(screen.getByText('Front desk')).toBeTruthy();
+    const [first, second] = list.nodes;
+    expect(list.getController(first!)).toBeInstanceOf(LocationController);
+    expect(list.getController(first!)).toBe(list.getController(first!));
+    expect(list.getController(second!)).not.toBe(list.getController(first!));
+    list.onClose();
     map.onClose();
   });
 });
