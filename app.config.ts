@@ -20,6 +20,12 @@ const config: ExpoConfig = {
     bundleIdentifier: 'org.nuvdistrict.app',
     buildNumber: '1',
     supportsTablet: true,
+    // The district's own pages may ask for the camera or microphone; iOS needs the reason first.
+    infoPlist: {
+      NSCameraUsageDescription: 'School forms and pages can use the camera when you allow it.',
+      NSMicrophoneUsageDescription:
+        'School forms and pages can use the microphone when you allow it.',
+    },
     ...(mapsApiKey ? { config: { googleMapsApiKey: mapsApiKey } } : {}),
   },
   android: {
