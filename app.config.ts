@@ -34,7 +34,23 @@ const config: ExpoConfig = {
     ...(mapsApiKey ? { config: { googleMaps: { apiKey: mapsApiKey } } } : {}),
   },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-secure-store', 'expo-localization', 'expo-font', 'expo-asset'],
+  plugins: [
+    'expo-secure-store',
+    'expo-localization',
+    'expo-font',
+    'expo-asset',
+    // Only while in use: the map's own position and the registration's address.
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'Your position shows on the schools map and helps fill in your address when you register.',
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+      },
+    ],
+  ],
   extra: { nuv },
 };
 
