@@ -55,6 +55,25 @@ async function openedBefore(page: Page, school: School, saved: number[] = [schoo
 const homeTile = (page: Page, name: string) =>
   page.getByTestId('home-content').getByRole('button', { name, exact: true });
 
+/** Presses Tab until the control called `name` inside `scope` has the focus. */
+async function tabTo(page: Page, name: string, scope: string): Promise<void> {
+  for (let presses = 0; presses < 80; presses++) {
+    await page.keyboard.press('Tab');
+    const reached = await page.evaluate(
+      ([label, within]) => {
+        const focused = document.activeElement;
+        return (
+          focused?.getAttribute('aria-label') === label &&
+          focused.closest(`[data-testid="${within}"]`) !== null
+        );
+      },
+      [name, scope] as const,
+    );
+    if (reached) return;
+  }
+  throw new Error(`Tab never reached ${name} in ${scope}`);
+}
+
 async function expectHome(page: Page, school: School): Promise<void> {
   await expect(page.getByTestId('home-title')).toHaveText(school.name, { timeout: 15_000 });
   await expect(page.getByTestId(school.layout)).toBeVisible();
@@ -81,9 +100,33 @@ async function pullToRefresh(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+// Three lines at the tile's full size: it shrinks to fit two.
+const LONG_TILE = 'Extracurricular Activities and Clubs Registration';
+
+/** The font size the tile's title settled on, and how many copies of it the tile holds. */
+async function tileTitleFit(page: Page, name: string): Promise<[number, number]> {
+  return homeTile(page, name).evaluate((tile, title) => {
+    // The title carries invisible break points between its characters.
+    const texts = [...tile.querySelectorAll('div[dir="auto"]')].filter(
+      (text) => text.textContent?.replace(/\uFEFF/g, '') === title,
+    );
+    return [parseFloat(getComputedStyle(texts[0]!).fontSize), texts.length];
+  }, name);
+}
+
 function editedHomeSettings(): string {
   const file = join(__dirname, '../dev-server/fixtures/content/45501/homeSettings.json');
   const settings = JSON.parse(readFileSync(file, 'utf8')) as { gridItems: object[] };
+  settings.gridItems.unshift({
+    roleIds: null,
+    targetListIds: null,
+    autoTintIcon: true,
+    title: LONG_TILE,
+    icon: 'e80c',
+    iconType: 3,
+    function: 4,
+    functionData: 'https://www.example.org/activities',
+  });
   settings.gridItems.unshift({
     roleIds: null,
     targetListIds: null,
@@ -185,7 +228,7 @@ test('the switcher opens another saved school', async ({ page }) => {
 test('a pull brings changed home settings; with the server stopped the cache shows', async ({
   page,
 }) => {
-  await openedBefore(page, PAGED);
+  await openedBefore(page, PAGED, [PAGED.id, HIGHLIGHTS.id]);
   await page.goto('/');
   await expectHome(page, PAGED);
   await expect(homeTile(page, 'Documents')).toBeVisible();
@@ -199,12 +242,87 @@ test('a pull brings changed home settings; with the server stopped the cache sho
   });
   await pullToRefresh(page);
   await expect(homeTile(page, 'Winter Fair')).toBeVisible();
+  // The web build shrinks a long tile title too, and keeps no hidden copy once it fits.
+  await expect.poll(() => tileTitleFit(page, LONG_TILE)).toEqual([expect.any(Number), 1]);
+  const [size] = await tileTitleFit(page, LONG_TILE);
+  expect(size).toBeLessThan(14);
+  expect(size).toBeGreaterThanOrEqual(10);
 
+  // The server stops: the same walk shows what the app cached.
   await page.request.post('/__dev/faults', { data: serverDownRules() });
   await page.reload();
   await expectHome(page, PAGED);
   await expect(homeTile(page, 'Winter Fair')).toBeVisible();
   await expect(homeTile(page, 'Documents')).toBeVisible();
+
+  await expect(page.getByText('Classes resume Monday, January 4').first()).toBeVisible();
+  await expect.poll(() => slideOffset(page)).toBeGreaterThanOrEqual(1);
+  const paged = await slideOffset(page);
+  const slides = (await page.getByTestId('home-slideshow').boundingBox())!;
+  await page.mouse.move(slides.x + slides.width / 2, slides.y + slides.height / 2);
+  await page.mouse.wheel(slides.width, 0);
+  await expect.poll(() => slideOffset(page)).not.toBe(paged);
+
+  await page.getByRole('button', { name: `${PAGED.name}, Switch school` }).click();
+  const panel = page.getByTestId('home-overlay-panel');
+  await expect(panel.getByRole('button', { name: HIGHLIGHTS.name })).toBeVisible();
+  await page.getByRole('button', { name: 'Close the school list' }).click();
+  await expect(page.getByTestId('home-overlay')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  const drawer = page.getByTestId('menu-drawer');
+  const tools = drawer.getByRole('button', { name: 'Tools' });
+  await tools.click();
+  await expect(drawer.getByRole('button', { name: 'Tip Line', exact: true })).toHaveCount(0);
+  await tools.click();
+  await expect(drawer.getByRole('button', { name: 'Tip Line', exact: true })).toBeVisible();
+  await drawer.getByRole('button', { name: 'Documents', exact: true }).click();
+  await expect(page.getByTestId('data-tree-title')).toHaveText('Documents');
+  await expect(page.getByRole('button', { name: 'Handbooks', exact: true })).toBeVisible();
+});
+
+test('the home, its switcher and its drawer work from the keyboard', async ({ page }) => {
+  await openedBefore(page, PAGED, [PAGED.id, HIGHLIGHTS.id]);
+  await page.goto('/');
+  await expectHome(page, PAGED);
+  const switcher = page.getByRole('button', { name: `${PAGED.name}, Switch school` });
+
+  await switcher.focus();
+  await tabTo(page, 'Documents', 'home-content');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('data-tree-title')).toHaveText('Documents');
+  await page.goBack();
+  await expectHome(page, PAGED);
+
+  await homeTile(page, 'Front of School').focus();
+  await tabTo(page, 'Directory', 'home-bottom-bar');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('home-title')).toBeHidden();
+  await page.goBack();
+  await expectHome(page, PAGED);
+
+  await switcher.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('home-overlay-panel')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('home-overlay')).toHaveCount(0);
+
+  const menu = page.getByRole('button', { name: 'Open navigation menu' });
+  await menu.focus();
+  await page.keyboard.press('Enter');
+  const drawer = page.getByTestId('menu-drawer');
+  await expect(drawer).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(drawer).toHaveCount(0);
+  await expectHome(page, PAGED);
+
+  await menu.focus();
+  await page.keyboard.press('Enter');
+  await drawer.getByRole('button', { name: 'Home' }).focus();
+  await tabTo(page, 'Documents', 'menu-drawer');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('data-tree-title')).toHaveText('Documents');
+  await expect(drawer).toHaveCount(0);
 });
 
 test('in dark mode the home and its drawer work', async ({ page }, testInfo) => {

@@ -3,6 +3,7 @@ import { autorun } from 'mobx';
 import { AppFeature } from '../../core/common/menu/AppFeature';
 import { registry } from '../../core/registry/ServiceRegistry';
 import { ContentTrackerService } from '../../core/services/content/ContentTrackerService';
+import { OrganizationContext } from '../../core/services/district/OrganizationContext';
 import { ReachSettingsDto } from '../../core/services/district/ReachSettingsDto';
 import { ReachAnnouncements } from '../../core/services/reach/models/ReachAnnouncements';
 import { ReachService } from '../../core/services/reach/ReachService';
@@ -131,6 +132,58 @@ describe('HomeService slides', () => {
     await home.refreshReachSlides();
     expect(home.settings.slides.map((slide) => slide.id)).toEqual([100]);
     expect(titles(home.settings.gridItems)).toEqual(['News']);
+  });
+
+  describe('when a settings refresh and a fetch overlap', () => {
+    async function overlap(fetchEnds: 'before the stored read starts' | 'during the stored read') {
+      const { home } = await startHome({ reachSettings: signage });
+      const reach = registry.find(ReachService);
+      await deliver(home, { slides: configuredSlides });
+      const stored = deferred<ReachAnnouncements | null>();
+      const fetched = deferred<ReachAnnouncements | null>();
+      jest.spyOn(reach, 'getAnnouncementsCache').mockReturnValueOnce(stored.promise);
+      jest.spyOn(reach, 'getAnnouncements').mockReturnValueOnce(fetched.promise);
+      const fetching = home.refreshReachSlides();
+      const update = () =>
+        home.homeSettingsProvider.update(
+          HomeSettings.fromJson({ slides: configuredSlides, gridItems: [featureJson('New', '1')] }),
+        );
+      if (fetchEnds === 'during the stored read') update();
+      fetched.resolve(announcements(true, true));
+      await fetching;
+      if (fetchEnds === 'before the stored read starts') update();
+      stored.resolve(announcements(false, false, true));
+      await settle();
+      return home;
+    }
+
+    it('keeps the fresh slides over announcements stored before the fetch ended', async () => {
+      const home = await overlap('during the stored read');
+      expect(home.settings.slides.map((slide) => slide.id)).toEqual([100, 101]);
+      expect(titles(home.settings.gridItems)).toEqual(['New']);
+    });
+
+    it('takes the stored announcements read after the fetch ended as they are', async () => {
+      const home = await overlap('before the stored read starts');
+      expect(home.settings.slides.map((slide) => slide.id)).toEqual([102]);
+      expect(titles(home.settings.gridItems)).toEqual(['New']);
+    });
+
+    it('leaves the slides of an organization opened while the fetch ran', async () => {
+      const { home, district, organization } = await startHome({ reachSettings: signage });
+      const reach = registry.find(ReachService);
+      await deliver(home, { slides: configuredSlides });
+      const fetched = deferred<ReachAnnouncements | null>();
+      jest.spyOn(reach, 'getAnnouncements').mockReturnValueOnce(fetched.promise);
+      const fetching = home.refreshReachSlides();
+      district.currentOrganization.value = new OrganizationContext({
+        ...organization,
+        id: organization.id + 1,
+      });
+      fetched.resolve(announcements(true));
+      await fetching;
+      expect(home.settings.slides.map((slide) => slide.id)).toEqual([1, 2, 3]);
+    });
   });
 
   it('ignores signage while the organization has it switched off', async () => {

@@ -27,6 +27,12 @@ import { HomeSettings } from './HomeSettings';
 import { HomeSettingsContentProvider } from './HomeSettingsContentProvider';
 import { HomeSlide } from './HomeSlide';
 
+interface ProcessedSlides {
+  slides: HomeSlide[];
+  /** The number of the stored signage read they come from; 0 when none was read. */
+  read: number;
+}
+
 /** The home content of the open organization, processed for what the home screen shows. */
 export class HomeService extends SubManagement {
   private readonly authService = registry.find(AuthService);
@@ -45,6 +51,12 @@ export class HomeService extends SubManagement {
   private delivered: HomeSettings | null = null;
   private startedRefreshes = 0;
   private publishedRefresh = 0;
+  /**
+   * Orders the signage reads: a fetch stores its answer just before it ends and is numbered then,
+   * a stored read is numbered as it starts, so a higher number never holds older announcements.
+   */
+  private signageReads = 0;
+  private freshSignage: { organizationId: number; read: number; slides: HomeSlide[] } | null = null;
 
   /** The home settings of the open organization; empty until it delivers some. */
   get settings(): HomeSettings {
@@ -85,11 +97,14 @@ export class HomeService extends SubManagement {
 
   /** Fresh signage announcements replace the slides when at least one is to be shown. */
   async refreshReachSlides(): Promise<void> {
-    const slides = mapHomeSlides(
-      await this.reachService.getAnnouncements(),
-      this.districtService.organizationContext,
-    );
+    const organization = this.districtService.organizationContext;
+    const answer = await this.reachService.getAnnouncements();
+    const read = ++this.signageReads;
+    // Another organization opened meanwhile: these announcements are not its slides.
+    if (!organization || this.districtService.organizationContext?.id !== organization.id) return;
+    const slides = mapHomeSlides(answer, organization);
     if (slides.length === 0) return;
+    this.freshSignage = { organizationId: organization.id, read, slides };
     this.currentSettings.value = this.withSlides(this.currentSettings.peek(), slides);
   }
 
@@ -106,7 +121,7 @@ export class HomeService extends SubManagement {
     let processed: HomeSettings;
     try {
       const context = this.menuContext();
-      const slides = await this.processSlides(source.slides);
+      const slides = this.newestSlides(organization.id, await this.processSlides(source.slides));
       processed = new HomeSettings({
         resources: source.resources,
         revision: source.revision,
@@ -133,16 +148,28 @@ export class HomeService extends SubManagement {
     return { signedIn, isContentUpdated: (feature) => tracker.isContentUpdated(feature) };
   }
 
-  private async processSlides(configured: readonly HomeSlide[]): Promise<HomeSlide[]> {
+  private async processSlides(configured: readonly HomeSlide[]): Promise<ProcessedSlides> {
     let slides = [...configured];
+    let read = 0;
     const organization = this.districtService.organizationContext;
     if (organization?.reachSettings.enabled) {
+      read = ++this.signageReads;
       const stored = mapHomeSlides(await this.reachService.getAnnouncementsCache(), organization);
       if (stored.length > 0) slides = stored;
     }
     const headerId = this.districtService.organizationContext?.headerId ?? null;
     if (slides.length === 0 && headerId) slides.push(new HomeSlide({ fileId: headerId }));
-    return slides;
+    return { slides, read };
+  }
+
+  /** Fresh signage read after this refresh read the stored announcements replaces its slides. */
+  private newestSlides(organizationId: number, processed: ProcessedSlides): HomeSlide[] {
+    const fresh = this.freshSignage;
+    const signageOn = this.districtService.organizationContext?.reachSettings.enabled === true;
+    if (signageOn && fresh?.organizationId === organizationId && fresh.read > processed.read) {
+      return fresh.slides;
+    }
+    return processed.slides;
   }
 
   private withSlides(settings: HomeSettings, slides: HomeSlide[]): HomeSettings {

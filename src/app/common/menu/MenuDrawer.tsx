@@ -14,6 +14,7 @@ import { HomeService } from '../../services/HomeService';
 import { useScaffold } from '../ScaffoldContext';
 import { MenuSectionWidget } from './MenuSectionWidget';
 import { openFromDrawer, openSettings, popUntilHome } from './drawerNavigation';
+import { useEscapeKey } from './useEscapeKey';
 
 function HeaderButton({
   icon,
@@ -50,6 +51,7 @@ export const MenuDrawer = observer(function MenuDrawer() {
   const theme = useAppTheme();
   const scroll = useRef<ScrollView>(null);
   const close = () => scaffold?.closeEndDrawer();
+  useEscapeKey(scaffold?.isEndDrawerOpen ?? false, close);
   const loginEnabled =
     districtService.districtContext?.authenticationSettings.loginEnabled ?? false;
 

@@ -1,14 +1,14 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { NuvIcon } from '../../../core/common/controls/NuvIcon';
 import { useAppTheme } from '../../../core/common/controls/useAppTheme';
 import type { MenuItem } from '../../../core/common/menu/MenuItem';
 import { NewContentDot } from '../../common/menu/NewContentDot';
+import { FitText } from './FitText';
 import { ICON_SIZE, breakableTitle, tileTopSpace } from './homeGridLayout';
+import type { FitLimits } from './textFit';
 
-const TITLE_SIZE = 14;
-const SMALLEST_TITLE_SIZE = 10;
+const TITLE_LIMITS: FitLimits = { maxSize: 14, minSize: 10, maxLines: 2, lineHeightRatio: 20 / 14 };
 
 /** A grid tile: the icon with its new-content dot and the title, centred in a cell `height` high. */
 export function HomeGridItem({
@@ -43,16 +43,16 @@ export function HomeGridItem({
         />
         {item.hasNewContent ? <NewContentDot /> : null}
       </View>
-      <Text
-        numberOfLines={2}
-        adjustsFontSizeToFit
-        minimumFontScale={SMALLEST_TITLE_SIZE / TITLE_SIZE}
-        ellipsizeMode="tail"
-        importantForAccessibility="no"
-        style={[styles.title, { color: theme.colors.onBackground }]}
-      >
-        {breakableTitle(item.title)}
-      </Text>
+      <View style={styles.title}>
+        <FitText
+          text={breakableTitle(item.title)}
+          limits={TITLE_LIMITS}
+          color={theme.colors.onBackground}
+          background={theme.app.scaffoldBackgroundColor}
+          importantForAccessibility="no"
+          style={styles.titleText}
+        />
+      </View>
     </Pressable>
   );
 }
@@ -60,5 +60,6 @@ export function HomeGridItem({
 const styles = StyleSheet.create({
   tile: { flex: 1, alignItems: 'center', borderRadius: 4, overflow: 'hidden' },
   icon: { width: ICON_SIZE, height: ICON_SIZE },
-  title: { marginTop: 8, marginHorizontal: 4, textAlign: 'center', fontSize: TITLE_SIZE },
+  title: { marginTop: 8, marginHorizontal: 4, alignSelf: 'stretch' },
+  titleText: { textAlign: 'center' },
 });

@@ -17,22 +17,36 @@ function dateText(date: IsoDateTime | null): string {
   return date ? date.toDate().toLocaleDateString() : '';
 }
 
+/** A card's label: its title, or for an untitled one its section and subtitle. */
+export function highlightLabel(title: string, section: string, subtitle: string): string {
+  if (title.trim() !== '') return title;
+  return subtitle === '' ? section : `${section}, ${subtitle}`;
+}
+
 function HighlightCard({
   title,
   subtitle,
+  section,
   emphasised,
   onPress,
   testID,
 }: {
   title: string;
   subtitle: string;
+  section: string;
   emphasised: boolean;
   onPress: () => void;
   testID: string;
 }) {
   const theme = useAppTheme();
   return (
-    <NuvCard onPress={onPress} accessibilityLabel={title} padding={16} margin={0} testID={testID}>
+    <NuvCard
+      onPress={onPress}
+      accessibilityLabel={highlightLabel(title, section, subtitle)}
+      padding={16}
+      margin={0}
+      testID={testID}
+    >
       <Text
         variant="titleMedium"
         numberOfLines={2}
@@ -123,6 +137,7 @@ export const HomeHighlights = observer(function HomeHighlights() {
             key={model.item.nodeId}
             title={model.item.title ?? model.item.name ?? ''}
             subtitle={dateText(model.item.createdAtUtc)}
+            section={standardTr('home.whats_new')}
             emphasised={!model.seen}
             onPress={() => controller.navigateToNewsDetails(model)}
             testID="highlight-news-item"
@@ -141,6 +156,7 @@ export const HomeHighlights = observer(function HomeHighlights() {
             key={`${calendar.nodeId}-${event.nodeId}`}
             title={event.name ?? ''}
             subtitle={event.intervalStr ?? dateText(event.start)}
+            section={standardTr('home.upcoming_events')}
             emphasised={false}
             onPress={() => controller.navigateToEventDetails({ calendar, event })}
             testID="highlight-event-item"

@@ -9,6 +9,7 @@ import { useAppTheme } from '../../../core/common/controls/useAppTheme';
 import { OrganizationListWidget } from '../../../core/common/organization_chooser/OrganizationListWidget';
 import { NoContentMessage } from '../../../core/common/screens/NoContentMessage';
 import { standardTr } from '../../l10n/StandardTranslations';
+import { useEscapeKey } from '../../common/menu/useEscapeKey';
 import { HomeOverlayWidgetController } from './HomeOverlayWidgetController';
 
 const BARS = 56 + 56;
@@ -28,6 +29,7 @@ export const HomeOverlayWidget = observer(function HomeOverlayWidget() {
   const progress = controller.progress;
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [-panelHeight, 0] });
   const organizations = controller.savedOrganizations;
+  useEscapeKey(showing, () => void controller.toggle());
   if (!controller.present) return null;
 
   return (

@@ -8,6 +8,17 @@ import { NuvIcon } from '../../../core/common/controls/NuvIcon';
 import { useAppTheme } from '../../../core/common/controls/useAppTheme';
 import type { MenuItem } from '../../../core/common/menu/MenuItem';
 import { standardTr } from '../../l10n/StandardTranslations';
+import { FitText } from './FitText';
+import type { FitLimits } from './textFit';
+
+// The title's large style is 22 on lines of 28.
+const TITLE_LIMITS: FitLimits = {
+  maxSize: 22,
+  minSize: 14,
+  maxLines: 2,
+  maxHeight: 52,
+  lineHeightRatio: 28 / 22,
+};
 
 /** Today's message in a card of the primary colour; nothing for an empty message. */
 export function DailyMessageCard({ message }: { message: string }) {
@@ -85,16 +96,15 @@ export function HomeTitle({
 }) {
   const theme = useAppTheme();
   const title = (
-    <Text
+    <FitText
+      text={name}
+      limits={TITLE_LIMITS}
       variant="titleLarge"
-      numberOfLines={2}
-      adjustsFontSizeToFit
-      minimumFontScale={14 / 22}
-      style={[styles.title, { color: theme.colors.onPrimary }]}
+      color={theme.colors.onPrimary}
+      background={theme.colors.primary}
+      boxStyle={dropdown ? styles.titleInRow : undefined}
       testID="home-title"
-    >
-      {name}
-    </Text>
+    />
   );
   if (!dropdown) return title;
   return (
@@ -129,7 +139,7 @@ const styles = StyleSheet.create({
     height: 56,
   },
   barButton: { padding: 12 },
-  title: { flexShrink: 1, maxHeight: 52 },
+  titleInRow: { flex: 1 },
   titleRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 16, flex: 1 },
   gap: { width: 8 },
 });

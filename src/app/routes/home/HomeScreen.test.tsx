@@ -47,29 +47,98 @@ describe('the home layouts', () => {
     expect(screen.getByTestId(layout)).toBeTruthy();
   });
 
-  it.each([
+  const labelledSettings = {
+    gridItems: grid,
+    bottomBarItems: [itemJson('Call us', FUNCTION.call, '555')],
+    slides: [{ id: 1, name: 'Welcome', menuItem: featureJson('News', 'newsfeed') }],
+    menuSections: [
+      { title: 'Main', items: grid },
+      { title: 'Links', items: [itemJson('Phone', FUNCTION.call, '555')] },
+    ],
+  };
+
+  /** The highlights with cards in both lists, one news item and one event without any title. */
+  function fillHighlights() {
+    const start = new Date(Date.now() + 3_600_000).toISOString();
+    const end = new Date(Date.now() + 7_200_000).toISOString();
+    act(() => {
+      const controller = registry.find(HomeHighlightsController);
+      controller.refreshNews(
+        NewsfeedDataTree.fromJson({
+          items: [
+            { nodeId: 1, isLeaf: true, title: 'Bake sale' },
+            { nodeId: 2, isLeaf: true },
+          ],
+        }),
+      );
+      controller.refreshEvents(
+        CalendarDataTree.fromJson({
+          items: [
+            {
+              nodeId: 3,
+              isLeaf: true,
+              name: 'School',
+              events: [
+                { nodeId: 4, isLeaf: true, name: 'Concert', start, end },
+                { nodeId: 5, isLeaf: true, start, end },
+              ],
+            },
+          ],
+        }),
+      );
+    });
+  }
+
+  const layouts: [string, HomeType][] = [
+    ['paged grid', HomeType.gridMenuHorizontal],
+    ['vertical grid', HomeType.gridMenuVertical],
+    ['highlights', HomeType.highlights],
+  ];
+  const modes: [string, boolean][] = [
     ['light', false],
     ['dark', true],
-  ])('labels every control in %s mode, tiles by their titles', async (_case, dark) => {
-    for (const homeType of [HomeType.gridMenuHorizontal, HomeType.gridMenuVertical]) {
-      await renderHome({
-        homeType,
-        dark,
-        organizations: 2,
-        settings: {
-          gridItems: grid,
-          bottomBarItems: [itemJson('Call us', FUNCTION.call, '555')],
-          slides: [{ id: 1, name: 'Welcome', menuItem: featureJson('News', 'newsfeed') }],
-        },
-      });
+  ];
+
+  it.each(
+    modes.flatMap(([mode, dark]) =>
+      layouts.map(([name, type]): [string, string, HomeType, boolean] => [name, mode, type, dark]),
+    ),
+  )(
+    'labels every control of the %s in %s mode, tiles and cards by their titles',
+    async (_name, _mode, homeType, dark) => {
+      await renderHome({ homeType, dark, organizations: 2, settings: labelledSettings });
+      if (homeType === HomeType.highlights) fillHighlights();
       expect(unlabelledControls()).toEqual([]);
-      for (const title of ['Documents', 'Forms', 'Bus Stops', 'Call us']) {
-        expect(screen.getByLabelText(title)).toBeTruthy();
+      const titled =
+        homeType === HomeType.highlights
+          ? ['Bake sale', "What's new", 'Concert', 'Call us']
+          : ['Documents', 'Forms', 'Bus Stops', 'Call us'];
+      for (const title of titled) expect(screen.getAllByLabelText(title).length).toBeGreaterThan(0);
+    },
+  );
+
+  it.each(modes)(
+    'labels every control with the switcher open and with the drawer open in %s mode',
+    async (_mode, dark) => {
+      await renderHome({ dark, organizations: 3, settings: labelledSettings });
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('home-title-switch'));
+      });
+      expect(screen.getByTestId('home-overlay-panel')).toBeTruthy();
+      expect(unlabelledControls()).toEqual([]);
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('home-overlay-scrim'));
+      });
+
+      fireEvent.press(screen.getAllByTestId('menu-button').at(-1)!);
+      await act(async () => undefined);
+      expect(screen.getAllByTestId('menu-item')).toHaveLength(4);
+      expect(unlabelledControls()).toEqual([]);
+      for (const title of ['Main', 'Links', 'Documents', 'Phone']) {
+        expect(screen.getAllByLabelText(title).length).toBeGreaterThan(0);
       }
-      stopHome();
-      registry.reset();
-    }
-  });
+    },
+  );
 
   it('starts the layout at the top without slides or daily message', async () => {
     await renderHome({ settings: { gridItems: grid } });

@@ -1,0 +1,123 @@
+import { useState, type ComponentProps } from 'react';
+import {
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextStyle,
+  useWindowDimensions,
+  type ViewStyle,
+} from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { fitHeight, fitLineHeight, nextFit, startFit, type FitLimits } from './textFit';
+
+// The fade covers half a line, drawn as steps of the background's opacity.
+const FADE_STEPS = [0.2, 0.4, 0.6, 0.8, 1] as const;
+
+/**
+ * A text that shrinks step by step until it fits its lines and height, and fades into `background`
+ * where it is still cut at the smallest size. The whole text is laid out once per step out of
+ * sight, so it works the same where the platform cannot shrink text by itself (the web build).
+ */
+export function FitText({
+  text,
+  limits: given,
+  color,
+  background,
+  variant,
+  style,
+  boxStyle,
+  importantForAccessibility,
+  testID,
+}: {
+  text: string;
+  limits: FitLimits;
+  color: string;
+  background: string;
+  variant?: ComponentProps<typeof Text>['variant'];
+  style?: StyleProp<TextStyle>;
+  /** The box must get its width from its parent, not from the text, or every step moves it. */
+  boxStyle?: StyleProp<ViewStyle>;
+  importantForAccessibility?: 'no';
+  testID?: string;
+}) {
+  const { fontScale } = useWindowDimensions();
+  const limits = { ...given, fontScale };
+  const [width, setWidth] = useState(0);
+  const key = [width, fontScale, given.maxSize, given.minSize, given.maxLines, text].join('|');
+  const [fit, setFit] = useState(() => ({ key, state: startFit(limits) }));
+  // A new text, width or limit starts again from the largest size.
+  const state = fit.key === key ? fit.state : startFit(limits);
+  const lineHeight = fitLineHeight(state.size, limits);
+  const sized = { fontSize: state.size, lineHeight };
+
+  const onBoxLayout = (event: LayoutChangeEvent) => {
+    const next = Math.round(event.nativeEvent.layout.width);
+    setWidth((current) => (current === next ? current : next));
+  };
+  const onMeasured = (event: LayoutChangeEvent) => {
+    const height = event.nativeEvent.layout.height;
+    setFit((current) => {
+      const from = current.key === key ? current.state : startFit(limits);
+      return { key, state: nextFit(from, height, limits) };
+    });
+  };
+
+  return (
+    <View
+      style={[styles.box, boxStyle, { maxHeight: fitHeight(state.size, limits) }]}
+      onLayout={onBoxLayout}
+      testID={testID && `${testID}-box`}
+    >
+      <Text
+        variant={variant}
+        numberOfLines={limits.maxLines}
+        ellipsizeMode="clip"
+        importantForAccessibility={importantForAccessibility}
+        style={[style, sized, { color }]}
+        testID={testID}
+      >
+        {text}
+      </Text>
+      {width > 0 && !state.settled ? (
+        <View
+          style={styles.measureFrame}
+          pointerEvents="none"
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+        >
+          <Text
+            key={state.size}
+            variant={variant}
+            onLayout={onMeasured}
+            style={[style, sized]}
+            testID={testID && `${testID}-measure`}
+          >
+            {text}
+          </Text>
+        </View>
+      ) : null}
+      {state.cut ? (
+        <View pointerEvents="none" style={styles.fade} testID={testID && `${testID}-fade`}>
+          {FADE_STEPS.map((opacity) => (
+            <View
+              key={opacity}
+              style={{
+                height: (lineHeight * fontScale) / 2 / FADE_STEPS.length,
+                backgroundColor: background,
+                opacity,
+              }}
+            />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flexShrink: 1, overflow: 'hidden' },
+  measureFrame: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0 },
+  fade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});
