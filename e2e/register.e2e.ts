@@ -161,6 +161,14 @@ test.beforeEach(async ({ page }) => {
   await resetServer(page);
 });
 
+/** Closes the result dialog; the new user is signed in and the device registered once. */
+async function closeResultSignedIn(page: Page) {
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('register-screen')).toBeHidden();
+  await expect
+    .poll(async () => (await requests(page, '/app/account/register-device')).length)
+    .toBe(1);
+}
 test('a parent registers with two students through every step and is signed in', async ({
   page,
 }) => {
@@ -212,11 +220,7 @@ test('a parent registers with two students through every step and is signed in',
     grade: '11',
   });
 
-  await page.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByTestId('register-screen')).toBeHidden();
-  await expect
-    .poll(async () => (await requests(page, '/app/account/register-device')).length)
-    .toBe(1);
+  await closeResultSignedIn(page);
 });
 
 test('"Previous" and the header of an earlier step go back keeping every answer', async ({
@@ -324,11 +328,7 @@ test('an address to confirm is told so and signed in; a country without states n
     address: '1 Main St',
   });
 
-  await page.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByTestId('register-screen')).toBeHidden();
-  await expect
-    .poll(async () => (await requests(page, '/app/account/register-device')).length)
-    .toBe(1);
+  await closeResultSignedIn(page);
 });
 
 test('a request that waits for approval is told so and goes back to the sign-in screen', async ({
