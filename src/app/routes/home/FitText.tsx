@@ -10,10 +10,8 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { FadeEdge } from '../../../core/common/controls/FadeEdge';
 import { fitHeight, fitLineHeight, nextFit, startFit, type FitLimits } from './textFit';
-
-// The fade covers half a line, drawn as steps of the background's opacity.
-const FADE_STEPS = [0.2, 0.4, 0.6, 0.8, 1] as const;
 
 /**
  * A text that shrinks step by step until it fits its lines and height, and fades into `background`
@@ -99,18 +97,12 @@ export function FitText({
         </View>
       ) : null}
       {state.cut ? (
-        <View pointerEvents="none" style={styles.fade} testID={testID && `${testID}-fade`}>
-          {FADE_STEPS.map((opacity) => (
-            <View
-              key={opacity}
-              style={{
-                height: (lineHeight * fontScale) / 2 / FADE_STEPS.length,
-                backgroundColor: background,
-                opacity,
-              }}
-            />
-          ))}
-        </View>
+        <FadeEdge
+          edge="bottom"
+          size={(lineHeight * fontScale) / 2}
+          background={background}
+          testID={testID && `${testID}-fade`}
+        />
       ) : null}
     </View>
   );
@@ -119,5 +111,4 @@ export function FitText({
 const styles = StyleSheet.create({
   box: { flexShrink: 1, overflow: 'hidden' },
   measureFrame: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0 },
-  fade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

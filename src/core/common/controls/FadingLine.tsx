@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-// The fade covers about one character at the cut end, drawn as steps of the background's opacity.
-const FADE_STEPS = [0.2, 0.4, 0.6, 0.8, 1] as const;
+import { FadeEdge } from './FadeEdge';
+
+// About one character of the cut end fades.
 const FADE_WIDTH = 24;
 // Wide enough that the out-of-sight copy never wraps or shrinks.
 const MEASURE_WIDTH = 100_000;
@@ -61,18 +62,12 @@ export function FadingLine({
         </Text>
       </View>
       {cut && (
-        <View pointerEvents="none" style={styles.fade} testID={testID && `${testID}-fade`}>
-          {FADE_STEPS.map((opacity) => (
-            <View
-              key={opacity}
-              style={{
-                width: FADE_WIDTH / FADE_STEPS.length,
-                backgroundColor: background,
-                opacity,
-              }}
-            />
-          ))}
-        </View>
+        <FadeEdge
+          edge="right"
+          size={FADE_WIDTH}
+          background={background}
+          testID={testID && `${testID}-fade`}
+        />
       )}
     </View>
   );
@@ -92,5 +87,4 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     opacity: 0,
   },
-  fade: { position: 'absolute', top: 0, bottom: 0, right: 0, flexDirection: 'row' },
 });

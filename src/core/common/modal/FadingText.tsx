@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View, type TextLayoutEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 
-// The fade covers half a line, drawn as steps of the background's opacity.
-const FADE_STEPS = [0.2, 0.4, 0.6, 0.8, 1] as const;
+import { FadeEdge } from '../controls/FadeEdge';
 
 /**
  * A text of at most `maxLines` lines whose cut-off end fades into `background` instead of ending
@@ -55,18 +54,12 @@ export function FadingText({
         {text}
       </Text>
       {overflow !== null && (
-        <View pointerEvents="none" style={styles.fade} testID="fading-text-fade">
-          {FADE_STEPS.map((opacity) => (
-            <View
-              key={opacity}
-              style={{
-                height: overflow.lineHeight / 2 / FADE_STEPS.length,
-                backgroundColor: background,
-                opacity,
-              }}
-            />
-          ))}
-        </View>
+        <FadeEdge
+          edge="bottom"
+          size={overflow.lineHeight / 2}
+          background={background}
+          testID="fading-text-fade"
+        />
       )}
     </View>
   );
@@ -75,5 +68,4 @@ export function FadingText({
 const styles = StyleSheet.create({
   box: { flexShrink: 1, overflow: 'hidden' },
   measure: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0 },
-  fade: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });
