@@ -9,7 +9,7 @@ import {
   textField,
 } from './fields';
 import type { FixtureUser } from './fixtures';
-import { HttpError } from './http-io';
+import { HttpError, badRequest } from './http-io';
 import { hashPassword, verifyPassword } from './passwords';
 
 /** The API's operation answer. */
@@ -26,10 +26,6 @@ const DEVICE_TYPES = [0, 4, 5, 6];
 export const MAX_DEVICE_ID_LENGTH = 4096;
 const MAX_PASSWORD_LENGTH = 128;
 const MAX_EMAIL_LENGTH = 254;
-
-function bad(message: string): HttpError {
-  return HttpError.api(400, message);
-}
 
 /** The fixture user as the profile answer carries it, every key present. */
 export function profileOf(user: FixtureUser) {
@@ -66,7 +62,7 @@ export function registerDevice(req: ApiRequest): Reply {
   const deviceType = integerField(body, 'deviceType');
   const userName = textField(body, 'userName', MAX_EMAIL_LENGTH);
   if (!DEVICE_TYPES.includes(deviceType)) {
-    throw bad(`"deviceType" must be one of ${DEVICE_TYPES.join(', ')}`);
+    throw badRequest(`"deviceType" must be one of ${DEVICE_TYPES.join(', ')}`);
   }
   districtHolding(req.state, districtId, organizationId);
   if (userName.toLowerCase() !== user.userName.toLowerCase()) {
@@ -90,7 +86,7 @@ export function logout(req: ApiRequest): Reply {
   const districtId = nullableIntegerField(body, 'districtId');
   const deviceId = nullableTextField(body, 'deviceId', MAX_DEVICE_ID_LENGTH);
   if (districtId !== null && !findDistrict(req.state, districtId)) {
-    throw bad(`District ${districtId} was not found`);
+    throw badRequest(`District ${districtId} was not found`);
   }
   if (deviceId !== null) req.state.devices.unregister(deviceId, user.id);
   return new Reply(200);
@@ -132,9 +128,9 @@ export function sendResetPasswordEmail(req: ApiRequest): Reply {
   requireNoBody(req);
   const organizationId = integerQuery(req, 'orgId');
   const email = textQuery(req, 'email', MAX_EMAIL_LENGTH);
-  if (email !== email.trim()) throw bad('Query parameter "email" has white space around it');
+  if (email !== email.trim()) throw badRequest('Query parameter "email" has white space around it');
   if (!districtOfOrganization(req.state, organizationId)) {
-    throw bad(`Organization ${organizationId} was not found`);
+    throw badRequest(`Organization ${organizationId} was not found`);
   }
   return new Reply(200);
 }

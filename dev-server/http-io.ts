@@ -31,6 +31,11 @@ export class HttpError extends Error {
   }
 }
 
+/** The API's answer to a request it refuses as malformed. */
+export function badRequest(message: string): HttpError {
+  return HttpError.api(400, message);
+}
+
 export class BodyTooLargeError extends Error {}
 
 export interface RawBody {

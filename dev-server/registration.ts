@@ -10,7 +10,7 @@ import {
   textField,
 } from './fields';
 import type { DistrictContextJson, FixtureUser } from './fixtures';
-import { HttpError } from './http-io';
+import { badRequest } from './http-io';
 import { hashPassword } from './passwords';
 import type { IssuedCredentials } from './tokens';
 
@@ -68,15 +68,11 @@ const MAX_DEVICE_ID_LENGTH = 4096;
 const MAX_STUDENTS = 50;
 const SIMPLE_EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-function bad(message: string): HttpError {
-  return HttpError.api(400, message);
-}
-
 /** 400 unless the object has exactly these keys, in this order. */
 function requireKeys(what: string, body: Record<string, unknown>, keys: readonly string[]): void {
   const got = Object.keys(body);
   if (got.length !== keys.length || got.some((key, i) => key !== keys[i])) {
-    throw bad(`${what} must have exactly the keys ${keys.join(', ')}, in this order`);
+    throw badRequest(`${what} must have exactly the keys ${keys.join(', ')}, in this order`);
   }
 }
 
@@ -89,7 +85,7 @@ function coordinate(body: Record<string, unknown>, name: string, limit: number):
   const value = body[name];
   if (value === null) return null;
   if (typeof value !== 'number' || !Number.isFinite(value) || Math.abs(value) > limit) {
-    throw bad(`"${name}" must be null or a number from -${limit} to ${limit}`);
+    throw badRequest(`"${name}" must be null or a number from -${limit} to ${limit}`);
   }
   return value;
 }
@@ -116,7 +112,7 @@ function optionId(
 ): void {
   const id = nullableIntegerField(body, name);
   if (id !== null && !idsOf(settings, list).includes(id)) {
-    throw bad(`"${name}" ${id} is not one of the district's ${list}`);
+    throw badRequest(`"${name}" ${id} is not one of the district's ${list}`);
   }
 }
 
@@ -128,13 +124,13 @@ function checkAddress(body: Record<string, unknown>, settings: Settings): void {
   const stateId = nullableIntegerField(address, 'stateId');
   for (const key of ['zip', 'city', 'address']) nullableTextField(address, key);
   if (countryId !== null && !idsOf(settings, 'availableCountries').includes(countryId)) {
-    throw bad(`"countryId" ${countryId} is not one of the district's countries`);
+    throw badRequest(`"countryId" ${countryId} is not one of the district's countries`);
   }
   if (stateId !== null) {
     const states = (settings.availableStates ?? []) as { id: number; countryId: number | null }[];
     const state = states.find((entry) => entry.id === stateId);
     if (!state || state.countryId !== countryId) {
-      throw bad(`"stateId" ${stateId} is not a state of country ${String(countryId)}`);
+      throw badRequest(`"stateId" ${stateId} is not a state of country ${String(countryId)}`);
     }
   }
 }
@@ -142,8 +138,8 @@ function checkAddress(body: Record<string, unknown>, settings: Settings): void {
 function checkStudents(body: Record<string, unknown>, settings: Settings): void {
   const students = body.students;
   if (students === null) return;
-  if (!Array.isArray(students)) throw bad('"students" must be null or a list');
-  if (students.length > MAX_STUDENTS) throw bad(`At most ${MAX_STUDENTS} students`);
+  if (!Array.isArray(students)) throw badRequest('"students" must be null or a list');
+  if (students.length > MAX_STUDENTS) throw badRequest(`At most ${MAX_STUDENTS} students`);
   for (const entry of students) {
     const student = objectBody(entry);
     requireKeys('A student', student, STUDENT_KEYS);
@@ -199,7 +195,7 @@ export function register(req: ApiRequest): RegistrationAnswer {
   nullableTextField(body, 'studentId');
   nullableTextField(body, 'grade');
   if (!DEVICE_TYPES.includes(deviceType)) {
-    throw bad(`"deviceType" must be one of ${DEVICE_TYPES.join(', ')}`);
+    throw badRequest(`"deviceType" must be one of ${DEVICE_TYPES.join(', ')}`);
   }
   const district = districtHolding(req.state, districtId, organizationId);
   const auth = authSettings(district);
@@ -221,7 +217,7 @@ export function register(req: ApiRequest): RegistrationAnswer {
   }
   const passwordless = role.emailVerificationRequiredForLogin === true;
   if (passwordless && (password !== null || confirmPassword !== null)) {
-    throw bad('This role chooses no password at registration');
+    throw badRequest('This role chooses no password at registration');
   }
   if (!passwordless) {
     if (!password) return failed('Please choose a password.');

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { readBody } from './http-io';
+import { readBody, sendJson } from './http-io';
 import { hashPassword, verifyPassword } from './passwords';
 import type { DevState } from './state';
 
@@ -106,16 +106,6 @@ function signInPage(
 </script>`;
 }
 
-function sendJsonAnswer(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
-    'Cache-Control': 'no-store',
-  });
-  res.end(text);
-}
-
 /** Only back to the app: its own scheme, or a page of this loopback server's kind. */
 function allowedRedirect(text: string | null): URL | null {
   if (!text) return null;
@@ -173,7 +163,7 @@ async function servePage(
   const fields = posted ? await readForm(req) : query;
   const refusal = provider.refusal(fields);
   if (refusal !== null) {
-    if (posted) sendJsonAnswer(res, 400, { error: refusal });
+    if (posted) sendJson(res, 400, { error: refusal });
     else sendHtml(res, 400, provider.title(fields), `<p class="error">${escapeHtml(refusal)}</p>`);
     return;
   }
@@ -182,8 +172,8 @@ async function servePage(
     return;
   }
   const userId = signedInUserId(state, fields);
-  if (userId === null) sendJsonAnswer(res, 401, { error: WRONG_SIGN_IN });
-  else sendJsonAnswer(res, 200, provider.issue(state, userId, fields));
+  if (userId === null) sendJson(res, 401, { error: WRONG_SIGN_IN });
+  else sendJson(res, 200, provider.issue(state, userId, fields));
 }
 
 /** Clever's authorization page: the answer is the way back to the app with a new code. */

@@ -9,7 +9,7 @@ import {
   textField,
 } from './fields';
 import type { FixtureUser } from './fixtures';
-import { HttpError } from './http-io';
+import { badRequest } from './http-io';
 import { verifyPassword } from './passwords';
 import type { DevState } from './state';
 import type { IssuedCredentials } from './tokens';
@@ -31,10 +31,6 @@ const MAX_CLEVER_CODE_LENGTH = 1024;
 // Provider tokens are signed JWTs, a few kilobytes at most.
 const MAX_TOKEN_LENGTH = 16 * 1024;
 
-function bad(message: string): HttpError {
-  return HttpError.api(400, message);
-}
-
 function refused(message: string): LoginOperationResult {
   return { success: false, message, result: null };
 }
@@ -51,7 +47,7 @@ function signInBody(req: ApiRequest): Record<string, unknown> {
   const deviceType = nullableIntegerField(body, 'deviceType');
   nullableTextField(body, 'deviceId', MAX_DEVICE_ID_LENGTH);
   if (deviceType !== null && !SIGN_IN_DEVICE_TYPES.includes(deviceType)) {
-    throw bad(`"deviceType" must be null or one of ${SIGN_IN_DEVICE_TYPES.join(', ')}`);
+    throw badRequest(`"deviceType" must be null or one of ${SIGN_IN_DEVICE_TYPES.join(', ')}`);
   }
   districtHolding(req.state, districtId, organizationId);
   return body;

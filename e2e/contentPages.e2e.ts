@@ -3,29 +3,17 @@ import { join } from 'path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { chooseOrganizations, resetServer, seedBox } from './helpers';
+import { closeSchoolList, loggedRequests, openHomeWithSchool, resetServer } from './helpers';
 import { serverDownRules } from './serverDown';
 
 const SCHOOL = 'Quillby River High School';
 const ORGANIZATION_ID = 45501;
-const DISTRICT_BOX = 'Default_district_455';
 const DOCUMENTS_SET_CODE = 4;
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  status: number | null;
-  fault: string | null;
-}
 
 const LETTER_PATH = '/app/files/welcome-letter.pdf';
 
 const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const title = (page: Page) => page.getByTestId('data-tree-title');
-
-async function requests(page: Page): Promise<LoggedRequest[]> {
-  return (await (await page.request.get('/__dev/requests')).json()) as LoggedRequest[];
-}
 
 /** The documents as the server would send them after an editor added a newsletter. */
 function updatedDocuments(): string {
@@ -65,20 +53,9 @@ async function searchHandbooks(page: Page, text: string): Promise<void> {
   await page.getByTestId('SearchBarTextField').fill(text);
 }
 
-async function openHome(page: Page): Promise<void> {
-  await seedBox(page, DISTRICT_BOX, 'skipped_login', true);
-  await page.goto('/');
-  await chooseOrganizations(page, [SCHOOL]);
-  await closeSchoolList(page);
-}
-
 /** The home may open with its school list over the menu; the walk starts from the menu. */
-async function closeSchoolList(page: Page): Promise<void> {
-  await expect(page.getByRole('button', { name: `${SCHOOL}, Switch school` })).toBeVisible({
-    timeout: 15_000,
-  });
-  const close = page.getByRole('button', { name: 'Close the school list' });
-  if (await close.isVisible().catch(() => false)) await close.click();
+async function expectMenu(page: Page): Promise<void> {
+  await closeSchoolList(page, SCHOOL);
   await expect(card(page, 'Documents').first()).toBeVisible();
 }
 
@@ -89,7 +66,8 @@ test.beforeEach(async ({ page }) => {
 test('a document found in a folder opens; a refresh brings new content; offline the cache shows', async ({
   page,
 }) => {
-  await openHome(page);
+  await openHomeWithSchool(page, SCHOOL);
+  await expect(card(page, 'Documents').first()).toBeVisible();
   await searchHandbooks(page, 'welcome');
   await expect(card(page, 'Welcome Letter')).toBeVisible();
   await expect(card(page, 'Athletics Handbook')).toHaveCount(0);
@@ -98,7 +76,7 @@ test('a document found in a folder opens; a refresh brings new content; offline 
   await card(page, 'Welcome Letter').click();
   await expect
     .poll(async () =>
-      (await requests(page)).some((r) => r.path === LETTER_PATH && r.status === 200),
+      (await loggedRequests(page)).some((r) => r.path === LETTER_PATH && r.status === 200),
     )
     .toBe(true);
   await expect(page.getByText('Oops! Something went wrong.')).toHaveCount(0);
@@ -132,7 +110,7 @@ test('a document found in a folder opens; a refresh brings new content; offline 
     data: [...serverDownRules(), { pathPrefix: '/app/files', dropConnection: true, times: 100 }],
   });
   await page.reload();
-  await closeSchoolList(page);
+  await expectMenu(page);
   await searchHandbooks(page, 'letter');
   await expect(card(page, 'Welcome Letter')).toBeVisible();
   await expect(card(page, 'Winter Newsletter')).toBeVisible();
@@ -140,10 +118,12 @@ test('a document found in a folder opens; a refresh brings new content; offline 
 
   // The web keeps downloaded files only while the page lives: after the reload the letter has to
   // come from the server, so the tap asks for it, says it failed and leaves the page as it was.
-  const before = (await requests(page)).length;
+  const before = (await loggedRequests(page)).length;
   await card(page, 'Welcome Letter').click();
   await expect(page.getByText('Oops! Something went wrong.')).toBeVisible();
-  const letterRequests = (await requests(page)).slice(before).filter((r) => r.path === LETTER_PATH);
+  const letterRequests = (await loggedRequests(page))
+    .slice(before)
+    .filter((r) => r.path === LETTER_PATH);
   expect(letterRequests.length).toBeGreaterThan(0);
   expect(letterRequests.every((r) => r.status === null && r.fault === 'dropConnection')).toBe(true);
   await expect(page.getByTestId('SearchBarTextField')).toHaveValue('letter');

@@ -1,29 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { chooseOrganizations, expectDistrictSetup, resetServer } from './helpers';
+import { openedLinks, openHomeWithSchool, resetServer } from './helpers';
 
-interface OpenedLink {
-  via: string;
-  url: string;
-}
-
-async function openedLinks(page: Page): Promise<OpenedLink[]> {
-  return page.evaluate(
-    () => (window as unknown as { __nuvOpenedLinks?: OpenedLink[] }).__nuvOpenedLinks ?? [],
-  );
-}
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expectDistrictSetup(page);
-  await chooseOrganizations(page, ['Quillby River High School']);
-  await expect(page.getByTestId('district-setup-screen')).toHaveCount(0);
-  // The district offers sign-in; home follows a skip.
-  await page.getByRole('button', { name: 'Skip' }).click();
-  // A first visit may open the school switcher over the home screen.
-  const closeSwitcher = page.getByRole('button', { name: 'Close the school list' });
-  await closeSwitcher.click({ timeout: 3000 }).catch(() => undefined);
-}
+const openHome = (page: Page) => openHomeWithSchool(page, 'Quillby River High School');
 
 async function openTile(page: Page, title: string): Promise<void> {
   await page.getByRole('button', { name: title, exact: true }).first().click();

@@ -1,5 +1,9 @@
 import { expect, type Page } from '@playwright/test';
 
+import type { LoggedRequest } from '../dev-server/request-log';
+
+export type { LoggedRequest };
+
 /** Writes a value into a box the way the web build's key-value store keeps it, before the app loads. */
 export async function seedBox(page: Page, box: string, key: string, value: unknown): Promise<void> {
   await page.addInitScript(([storageKey, json]) => window.localStorage.setItem(storageKey, json), [
@@ -48,16 +52,61 @@ export async function chooseOrganizations(page: Page, names: string[]): Promise<
   await page.getByTestId('organization-chooser-done').click();
 }
 
-/** One request as the stand-in server logged it (secrets read "[redacted]"). */
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string | string[]>;
-  status: number | null;
-  body: unknown;
+/** Every API and token request the stand-in server has logged since the reset, or those of one path. */
+export async function loggedRequests(page: Page, path?: string): Promise<LoggedRequest[]> {
+  const all = (await (await page.request.get('/__dev/requests')).json()) as LoggedRequest[];
+  return path === undefined ? all : all.filter((request) => request.path === path);
 }
 
-/** Every API and token request the stand-in server has logged since the reset. */
-export async function loggedRequests(page: Page): Promise<LoggedRequest[]> {
-  return (await (await page.request.get('/__dev/requests')).json()) as LoggedRequest[];
+/** A fault rule as `POST /__dev/faults` takes it. */
+export interface FaultRuleInput {
+  method?: string;
+  path?: string;
+  pathPrefix?: string;
+  times?: number;
+  status?: number;
+  body?: string;
+  delayMs?: number;
+  dropConnection?: boolean;
+}
+
+export async function addFaults(page: Page, rules: FaultRuleInput[]): Promise<void> {
+  const answer = await page.request.post('/__dev/faults', { data: rules });
+  expect(answer.ok()).toBe(true);
+}
+
+/** A link the app handed to the browser or the system, as the web build records it. */
+export interface OpenedLink {
+  via: string;
+  url: string;
+}
+
+export function openedLinks(page: Page): Promise<OpenedLink[]> {
+  return page.evaluate(
+    () => (window as unknown as { __nuvOpenedLinks?: OpenedLink[] }).__nuvOpenedLinks ?? [],
+  );
+}
+
+/** Home of the organization `name` is on screen. */
+export async function expectHome(page: Page, name: string): Promise<void> {
+  await expect(page.getByTestId('home-title')).toHaveText(name, { timeout: 15_000 });
+}
+
+/** Waits for home of `name` and closes its school list if it is open over the menu. */
+export async function closeSchoolList(page: Page, name: string): Promise<void> {
+  await expect(page.getByRole('button', { name: `${name}, Switch school` })).toBeVisible({
+    timeout: 15_000,
+  });
+  const close = page.getByRole('button', { name: 'Close the school list' });
+  if (await close.isVisible().catch(() => false)) await close.click();
+}
+
+/** A first run of district 455 with sign-in skipped, school `name` chosen: its home menu. */
+export async function openHomeWithSchool(page: Page, name: string): Promise<void> {
+  await seedBox(page, 'Default_district_455', 'skipped_login', true);
+  await page.goto('/');
+  await expectDistrictSetup(page);
+  await chooseOrganizations(page, [name]);
+  await expect(page.getByTestId('district-setup-screen')).toHaveCount(0);
+  await closeSchoolList(page, name);
 }

@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { chooseOrganizations, loggedRequests, resetServer, seedBox } from './helpers';
+import {
+  addFaults,
+  chooseOrganizations,
+  expectHome,
+  loggedRequests,
+  resetServer,
+  seedBox,
+} from './helpers';
 
 const API_CLIENT = { 'X-ClientId': 'nuv-dev-client', 'X-ClientSecret': 'nuv-dev-api-secret' };
 const STUDENT = { email: 'student@students.example.org', password: 'Student-455-demo' };
@@ -10,12 +17,6 @@ const SCHOOL = 'Fernmoor Elementary School';
 const PROVIDER = { id: 7, name: 'Quillby Staff Portal', icon: null };
 // The build's Clever authorization server (its default setting).
 const CLEVER_ORIGIN = 'https://clever.com';
-
-const requests = loggedRequests;
-
-async function expectHome(page: Page): Promise<void> {
-  await expect(page.getByTestId('home-title')).toHaveText(SCHOOL, { timeout: 15_000 });
-}
 
 /** District 455 as the server describes it, with Clever and one SAML provider switched on. */
 async function enableSingleSignOn(page: Page, origin: string): Promise<void> {
@@ -40,7 +41,7 @@ async function enableSingleSignOn(page: Page, origin: string): Promise<void> {
     body: JSON.stringify(context),
     times: 1000,
   };
-  expect((await page.request.post('/__dev/faults', { data: [rule] })).ok()).toBe(true);
+  await addFaults(page, [rule]);
 }
 
 async function openSignIn(page: Page): Promise<void> {
@@ -93,8 +94,8 @@ test('Clever: the page opens in the app, and its app link with the code signs th
   expect(link.searchParams.get('code')).toBeTruthy();
 
   await page.goto(link.toString());
-  await expectHome(page);
-  const exchanges = (await requests(page)).filter((r) => r.path === '/app/account/clever-login');
+  await expectHome(page, SCHOOL);
+  const exchanges = await loggedRequests(page, '/app/account/clever-login');
   expect(exchanges.map((r) => r.status)).toEqual([200]);
   expect(exchanges[0]!.body).toMatchObject({
     orgId: 45503,
@@ -111,9 +112,9 @@ test('SAML: the provider’s page posts the token through the app’s handler an
   const frame = signInFrame(page);
   await expect(frame.getByRole('heading', { name: /SAML sign-in/ })).toBeVisible();
   await fillSignInForm(frame, STAFF);
-  await expectHome(page);
+  await expectHome(page, SCHOOL);
 
-  const exchanges = (await requests(page)).filter((r) => r.path === '/app/account/saml-login');
+  const exchanges = await loggedRequests(page, '/app/account/saml-login');
   expect(exchanges.map((r) => r.status)).toEqual([200]);
   // The token lives in memory only: nothing in the page's storage holds it.
   const stored = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
@@ -128,7 +129,7 @@ test('SAML: cancel on the provider’s page closes it and leaves the user on the
   await signInFrame(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(page.locator('iframe')).toHaveCount(0);
   await expect(page.getByTestId('login-screen')).toBeVisible();
-  const exchanges = (await requests(page)).filter((r) => r.path === '/app/account/saml-login');
+  const exchanges = await loggedRequests(page, '/app/account/saml-login');
   expect(exchanges).toEqual([]);
 });
 
@@ -142,8 +143,8 @@ test('a SAML app link that starts the app signs in once the start-up has opened 
   });
   const { token } = (await issued.json()) as { token: string };
   await page.goto(`/applogin/saml?jwt=${encodeURIComponent(token)}`);
-  await expectHome(page);
-  const exchanges = (await requests(page)).filter((r) => r.path === '/app/account/saml-login');
+  await expectHome(page, SCHOOL);
+  const exchanges = await loggedRequests(page, '/app/account/saml-login');
   expect(exchanges.map((r) => r.status)).toEqual([200]);
 });
 
@@ -168,15 +169,13 @@ test('a user who must change the password gets the change screen over home; inva
   await page.getByLabel('Confirm new password').fill('Fresh-start-27');
   await submit.click();
   await expect(page.getByText('The passwords do not match.')).toBeVisible();
-  expect((await requests(page)).filter((r) => r.path === '/app/account/change-password')).toEqual(
-    [],
-  );
+  expect(await loggedRequests(page, '/app/account/change-password')).toEqual([]);
 
   await page.getByLabel('Confirm new password').fill('Fresh-start-26');
   await submit.click();
   await expect(page.getByText('Your password has been changed.')).toBeVisible();
   await expect(changeScreen).toHaveCount(0);
-  await expectHome(page);
-  const changes = (await requests(page)).filter((r) => r.path === '/app/account/change-password');
+  await expectHome(page, SCHOOL);
+  const changes = await loggedRequests(page, '/app/account/change-password');
   expect(changes.map((r) => r.status)).toEqual([200]);
 });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectDistrictSetup, resetServer, seedBox } from './helpers';
+import { expectDistrictSetup, loggedRequests, resetServer, seedBox } from './helpers';
 
 const DISTRICT_455 = 'Quillby River School District';
 const DISTRICT_456 = 'Distrito Escolar Peñasco–Ríos';
@@ -8,18 +8,6 @@ const box455 = 'Default_district_455';
 const box456 = 'Default_district_456';
 // dev-server/fixtures/organization-passwords.json, as dev-server/README.md gives it.
 const ALDERWICK_PASSWORD = 'Alderwick-Otters-26';
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string | string[]>;
-  status: number | null;
-}
-
-async function requests(page: Page, path: string): Promise<LoggedRequest[]> {
-  const all = (await (await page.request.get('/__dev/requests')).json()) as LoggedRequest[];
-  return all.filter((request) => request.path === `/app/${path}`);
-}
 
 async function storedValue(page: Page, box: string, key: string): Promise<unknown> {
   const text = await page.evaluate(
@@ -68,10 +56,12 @@ test('first run: two schools chosen in the chooser, a double tap on done opens t
   await page.getByTestId('organization-chooser-done').dblclick();
 
   await expect(chooser).toHaveCount(0);
-  await expect.poll(async () => (await requests(page, 'content/revisions')).length).toBe(1);
+  await expect
+    .poll(async () => (await loggedRequests(page, '/app/content/revisions')).length)
+    .toBe(1);
   // Time for a second opening to show, had the second tap started one.
   await page.waitForTimeout(1500);
-  const revisions = await requests(page, 'content/revisions');
+  const revisions = await loggedRequests(page, '/app/content/revisions');
   expect(revisions.map((request) => request.query.orgId)).toEqual(['45501']);
   expect(await storedValue(page, box455, 'saved_organization_ids')).toEqual([45501, 45503]);
 });
@@ -138,7 +128,7 @@ test('password gate of 45502: a wrong password, a server error, then the right o
 
   await page.getByTestId('organization-password-submit').click();
   await expect(gate).toHaveCount(0);
-  const checks = await requests(page, 'organization-password/check-password');
+  const checks = await loggedRequests(page, '/app/organization-password/check-password');
   expect(checks.map((request) => request.status)).toEqual([200, 500, 200]);
 });
 
@@ -196,7 +186,7 @@ test('changing the district by its number and back', async ({ page }) => {
   await page.getByRole('button', { name: 'Change' }).click();
   await expectDistrictSetup(page);
   await expect(page.getByText(`Welcome to the ${DISTRICT_456} app!`)).toBeVisible();
-  const asked = await requests(page, 'district/context');
+  const asked = await loggedRequests(page, '/app/district/context');
   const ids = asked.map((request) => request.query.districtId);
   expect(ids).toContain('456');
   expect(ids.filter((id) => id !== '455' && id !== '456')).toEqual([]);

@@ -8,23 +8,11 @@ import {
   CONFIRM_EMAIL,
   REGISTRATION_KEYS,
 } from '../dev-server/registration';
-import { resetServer, seedBox } from './helpers';
+import { addFaults, loggedRequests, resetServer, seedBox } from './helpers';
 
 const NEW_EMAIL = 'new.parent@example.org';
 const PASSWORD = 'Fresh-455-pass';
 const LONG_LAST_NAME = `Okafor-${'a'.repeat(300)}`;
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  status: number | null;
-  body: unknown;
-}
-
-async function requests(page: Page, wanted: string): Promise<LoggedRequest[]> {
-  const all = (await (await page.request.get('/__dev/requests')).json()) as LoggedRequest[];
-  return all.filter((r) => r.path === wanted);
-}
 
 /**
  * District 455 as the fixtures hold it, with self-registration switched on, the registering
@@ -46,11 +34,6 @@ function districtWithRegistration(): string {
     addressRequired: true,
   });
   return JSON.stringify(district);
-}
-
-async function addFaults(page: Page, rules: unknown[]): Promise<void> {
-  const answer = await page.request.post('/__dev/faults', { data: rules });
-  expect(answer.ok()).toBe(true);
 }
 
 async function openWizard(page: Page): Promise<void> {
@@ -166,7 +149,7 @@ async function closeResultSignedIn(page: Page) {
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('register-screen')).toBeHidden();
   await expect
-    .poll(async () => (await requests(page, '/app/account/register-device')).length)
+    .poll(async () => (await loggedRequests(page, '/app/account/register-device')).length)
     .toBe(1);
 }
 test('a parent registers with two students through every step and is signed in', async ({
@@ -177,7 +160,7 @@ test('a parent registers with two students through every step and is signed in',
   await next(page);
 
   await expect(page.getByText('Registration completed')).toBeVisible();
-  const [sent] = await requests(page, '/app/account/register');
+  const [sent] = await loggedRequests(page, '/app/account/register');
   expect(sent!.status).toBe(200);
   const body = sent!.body as Record<string, unknown>;
   expect(Object.keys(body)).toEqual(REGISTRATION_KEYS);
@@ -279,7 +262,7 @@ test('"Previous" and the header of an earlier step go back keeping every answer'
   await next(page);
 
   await expect(page.getByText('Registration completed')).toBeVisible();
-  const [sent] = await requests(page, '/app/account/register');
+  const [sent] = await loggedRequests(page, '/app/account/register');
   expect(sent!.body).toMatchObject({
     firstName: 'Zoë 🦊',
     lastName: LONG_LAST_NAME,
@@ -318,7 +301,7 @@ test('an address to confirm is told so and signed in; a country without states n
       /^We sent you an email\. Please confirm your email address to use all features of \S+\.$/,
     ),
   ).toBeVisible();
-  const [sent] = await requests(page, '/app/account/register');
+  const [sent] = await loggedRequests(page, '/app/account/register');
   expect(sent!.status).toBe(200);
   expect((sent!.body as Record<string, unknown>).address).toEqual({
     countryId: 2,
@@ -347,8 +330,8 @@ test('a request that waits for approval is told so and goes back to the sign-in 
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('register-screen')).toBeHidden();
   await expect(page.getByTestId('login-screen')).toBeVisible();
-  expect(await requests(page, '/app/account/register-device')).toEqual([]);
-  expect((await requests(page, '/app/account/register')).map((r) => r.status)).toEqual([200]);
+  expect(await loggedRequests(page, '/app/account/register-device')).toEqual([]);
+  expect((await loggedRequests(page, '/app/account/register')).map((r) => r.status)).toEqual([200]);
 });
 
 test('an address that is already registered is refused on the account step', async ({ page }) => {
@@ -356,7 +339,7 @@ test('an address that is already registered is refused on the account step', asy
   await fillAccount(page, 'parent@example.org');
   await expect(page.getByText('This email address is already registered.')).toBeVisible();
   await expect(field(page, 'email')).toHaveValue('parent@example.org');
-  expect(await requests(page, '/app/account/register')).toEqual([]);
+  expect(await loggedRequests(page, '/app/account/register')).toEqual([]);
 });
 
 test('a server failure keeps every answer and the registration can be sent again', async ({
@@ -396,7 +379,7 @@ test('a server failure keeps every answer and the registration can be sent again
 
   await next(page);
   await expect(page.getByText('Registration completed')).toBeVisible();
-  const sent = await requests(page, '/app/account/register');
+  const sent = await loggedRequests(page, '/app/account/register');
   expect(sent.map((r) => r.status)).toEqual([500, 200]);
   expect(sent[1]!.body).toEqual(sent[0]!.body);
 });

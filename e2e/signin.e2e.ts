@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { chooseOrganizations, loggedRequests, resetServer } from './helpers';
+import { chooseOrganizations, expectHome, loggedRequests, resetServer } from './helpers';
 
 const USER = 'parent@example.org';
 const PASSWORD = 'Parent-455-demo';
@@ -8,16 +8,10 @@ const PASSWORD = 'Parent-455-demo';
 const INVALID = 'Invalid username or password.';
 const OOPS = 'Oops! Something went wrong.';
 
-const requests = loggedRequests;
-
 const tokenCalls = async (page: Page) =>
-  (await requests(page)).filter((r) => r.path.startsWith('/auth/token'));
+  (await loggedRequests(page)).filter((r) => r.path.startsWith('/auth/token'));
 
 const SCHOOL = 'Fernmoor Elementary School';
-
-async function expectHome(page: Page): Promise<void> {
-  await expect(page.getByTestId('home-title')).toHaveText(SCHOOL, { timeout: 15_000 });
-}
 
 /** Reloads until home shows again; whether the sign-in screen came up on the way. */
 async function reloadShowsSignIn(page: Page): Promise<boolean> {
@@ -29,7 +23,7 @@ async function reloadShowsSignIn(page: Page): Promise<boolean> {
     }).observe(document, { childList: true, subtree: true });
   });
   await page.reload();
-  await expectHome(page);
+  await expectHome(page, SCHOOL);
   return page.evaluate(() => (window as unknown as { seen: { signIn: boolean } }).seen.signIn);
 }
 
@@ -60,7 +54,7 @@ test('a password sign-in opens home, keeps the credentials in session storage an
   await expect(page.getByTestId('login-screen').getByText(SCHOOL)).toBeVisible();
   await expect(passwordField(page)).toHaveAttribute('type', 'password');
   await signIn(page, USER, PASSWORD);
-  await expectHome(page);
+  await expectHome(page, SCHOOL);
 
   expect((await tokenCalls(page)).map((r) => r.status)).toEqual([200]);
   const stored = await page.evaluate(() => Object.values(sessionStorage).join('\n'));
@@ -85,7 +79,7 @@ test('a wrong password shows the message and stays on the sign-in screen', async
   // The right password then gets in.
   await passwordField(page).fill(PASSWORD);
   await loginButton(page).click();
-  await expectHome(page);
+  await expectHome(page, SCHOOL);
 });
 
 test('an empty or blank user name or password is not sent', async ({ page }) => {
@@ -123,13 +117,13 @@ test('a server that fails the sign-in shows the oops text and keeps the user nam
 
   // Once the server is back, the same form signs in.
   await loginButton(page).click();
-  await expectHome(page);
+  await expectHome(page, SCHOOL);
 });
 
 test('skipping the sign-in opens home, and a reload does not ask again', async ({ page }) => {
   await openSignIn(page);
   await page.getByRole('button', { name: 'Skip' }).click();
-  await expectHome(page);
+  await expectHome(page, SCHOOL);
   expect(await reloadShowsSignIn(page)).toBe(false);
 });
 
@@ -140,6 +134,8 @@ test('forgot password sends the typed address, trimmed, and confirms', async ({ 
   await page.getByRole('textbox', { name: 'Email' }).last().fill('  parent@example.org ');
   await page.getByRole('button', { name: 'Send reset link' }).click();
   await expect(page.getByText('Got it!')).toBeVisible();
-  const sent = (await requests(page)).filter((r) => r.path.includes('send-reset-password-email'));
+  const sent = (await loggedRequests(page)).filter((r) =>
+    r.path.includes('send-reset-password-email'),
+  );
   expect(sent.map((r) => r.status)).toEqual([200]);
 });

@@ -1,8 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import {
+  addFaults,
   chooseOrganizations,
   expectDistrictSetup,
+  loggedRequests,
   resetServer,
   seedBox,
   SCREEN_MARKERS,
@@ -18,37 +20,10 @@ const SCHOOLS = [
 ];
 const DISTRICT_BOX = 'Default_district_455';
 
-interface FaultRule {
-  method?: string;
-  path: string;
-  times?: number;
-  status?: number;
-  body?: string;
-  delayMs?: number;
-  dropConnection?: boolean;
-}
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string | string[]>;
-  status: number | null;
-  fault: string | null;
-}
-
-async function addFaults(page: Page, rules: FaultRule[]): Promise<void> {
-  const response = await page.request.post('/__dev/faults', { data: rules });
-  expect(response.ok()).toBe(true);
-}
-
 /** The server is back: every waiting fault rule is dropped. */
 async function clearFaults(page: Page): Promise<void> {
   const response = await page.request.delete('/__dev/faults');
   expect(response.ok()).toBe(true);
-}
-
-async function requests(page: Page): Promise<LoggedRequest[]> {
-  return (await (await page.request.get('/__dev/requests')).json()) as LoggedRequest[];
 }
 
 function contextBody(organizations: object[], extra: object = {}): string {
@@ -78,7 +53,7 @@ test('a first start shows the district setup with the three organizations', asyn
   await expectDistrictSetup(page);
   await page.getByTestId('district-setup-choose').click();
   for (const name of SCHOOLS) await expect(page.getByRole('switch', { name })).toBeVisible();
-  const contextCalls = (await requests(page)).filter((r) => r.path === '/app/district/context');
+  const contextCalls = await loggedRequests(page, '/app/district/context');
   expect(contextCalls.map((r) => r.query.districtId)).toEqual(['455']);
 });
 
@@ -87,12 +62,12 @@ test('choosing an organization opens home; a restart opens it directly', async (
   await page.goto('/');
   await chooseOrganizations(page, ['Fernmoor Elementary School']);
   await expectRoute(page, '/home');
-  const revisions = (await requests(page)).filter((r) => r.path === '/app/content/revisions');
+  const revisions = await loggedRequests(page, '/app/content/revisions');
   expect(revisions.map((r) => r.query.orgId)).toEqual(['45503']);
 
   // Record every screen the restart shows: the district setup must not come again.
   expect(await screensShownByReload(page, '/home')).toEqual(['/home']);
-  const after = (await requests(page)).filter((r) => r.path === '/app/content/revisions');
+  const after = await loggedRequests(page, '/app/content/revisions');
   expect(after.map((r) => r.query.orgId)).toEqual(['45503', '45503']);
 });
 
@@ -119,11 +94,11 @@ test('with the server down, the cached context still opens home (offline start)'
   await chooseOrganizations(page, ['Fernmoor Elementary School']);
   await expectRoute(page, '/home');
 
-  const before = (await requests(page)).length;
+  const before = (await loggedRequests(page)).length;
   await addFaults(page, serverDownRules());
   await page.reload();
   await expectRoute(page, '/home');
-  const offline = (await requests(page)).slice(before);
+  const offline = (await loggedRequests(page)).slice(before);
   expect(offline.map((r) => r.path)).toContain('/app/district/context');
   // Nothing was answered: every request of this start met the dropped connection.
   expect(offline.filter((r) => r.fault === null)).toEqual([]);
@@ -146,7 +121,7 @@ test('a context without organizations shows the failure; "Try again" recovers wh
   await expectDistrictSetup(page);
   await page.getByTestId('district-setup-choose').click();
   for (const name of SCHOOLS) await expect(page.getByRole('switch', { name })).toBeVisible();
-  const contextCalls = (await requests(page)).filter((r) => r.path === '/app/district/context');
+  const contextCalls = await loggedRequests(page, '/app/district/context');
   expect(contextCalls.filter((r) => r.fault === null)).toHaveLength(1);
 });
 

@@ -1,19 +1,8 @@
 import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 
-import { resetServer } from './helpers';
-
-interface OpenedLink {
-  via: string;
-  url: string;
-}
+import { openedLinks, resetServer } from './helpers';
 
 const CONTEXT_PAGE = '/__webview?url=/app/__pages/context&context=1';
-
-function openedLinks(page: Page): Promise<OpenedLink[]> {
-  return page.evaluate(
-    () => (window as unknown as { __nuvOpenedLinks?: OpenedLink[] }).__nuvOpenedLinks ?? [],
-  );
-}
 
 async function openWebView(page: Page, address: string): Promise<FrameLocator> {
   await page.goto(address);
