@@ -2,10 +2,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { BackHandler, Dimensions } from 'react-native';
+import { BackHandler, Dimensions, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { AppShell } from '../core/app/AppShell';
+import { router, type PageInfo, type RouteEntry } from '../core/app/NuvRouter';
 import { ThemeUtils, type AppTheme } from '../core/utils/ThemeUtils';
 
 /** Icons draw nothing until their font has loaded; tests that look at icons load it first. */
@@ -24,6 +26,30 @@ export function renderThemed(ui: ReactElement, options: { dark?: boolean; theme?
     rerenderThemed: (next: ReactElement) =>
       result.rerender(<PaperProvider theme={theme}>{next}</PaperProvider>),
   };
+}
+
+/** The app shell with these routes, opened at `initialRoute`. */
+export function renderShellAt(routes: RouteEntry[], initialRoute = '/home') {
+  router.setRouteNames(routes.map((r) => r.name));
+  return render(
+    <AppShell settings={{ initialRoute, routes, delegates: [], locale: { languageCode: 'en' } }} />,
+  );
+}
+
+const bareHomeRoutes: RouteEntry[] = [
+  { name: '/home', page: () => <Text testID="home">home</Text> },
+];
+
+/** The app shell at a bare home route, once that route shows. */
+export async function renderBareHome(): Promise<void> {
+  renderShellAt(bareHomeRoutes);
+  await screen.findByTestId('home');
+}
+
+/** Renders the app shell at a bare home route and pushes the page over it. */
+export async function pushOverHome(page: PageInfo): Promise<void> {
+  await renderBareHome();
+  await act(async () => void router.push(page));
 }
 
 /** Takes the system back key's handlers; `press` gives the key to the newest that takes it. */

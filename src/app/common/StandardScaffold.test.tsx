@@ -1,11 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppShell } from '../../core/app/AppShell';
 import { router, type RouteEntry } from '../../core/app/NuvRouter';
 import { NuvAppBar } from '../../core/common/controls/NuvAppBar';
 import { registry } from '../../core/registry/ServiceRegistry';
-import { loadIconFonts, simulateBackKey, unlabelledControls } from '../../test/uiTestKit';
+import {
+  loadIconFonts,
+  renderShellAt,
+  simulateBackKey,
+  unlabelledControls,
+} from '../../test/uiTestKit';
 import { MenuButton } from './MenuButton';
 import { useScaffold } from './ScaffoldContext';
 import { scaffoldSlots } from './scaffoldSlots';
@@ -33,12 +37,7 @@ async function startAt(first: () => React.ReactElement, second?: () => React.Rea
     { name: '/first', page: () => pages['/first']!() },
     { name: '/second', page: () => pages['/second']!() },
   ];
-  router.setRouteNames(routes.map((r) => r.name));
-  render(
-    <AppShell
-      settings={{ initialRoute: '/first', routes, delegates: [], locale: { languageCode: 'en' } }}
-    />,
-  );
+  renderShellAt(routes, '/first');
   await screen.findAllByTestId('standard-scaffold');
 }
 

@@ -22,10 +22,6 @@ export type PreloadedContentAsset = () => Promise<unknown>;
 export const bundledPreloadedContent: PreloadedContentAsset = async () =>
   require('../../../assets/preloaded_content.json');
 
-function stackOf(failure: unknown): string | undefined {
-  return failure instanceof Error ? failure.stack : undefined;
-}
-
 /**
  * Copies the content asset into the caches that the server's answers fill, once per installation
  * and only when the asset was made for the build's own district.
@@ -79,7 +75,7 @@ export class StandardPreloadedContentService extends PreloadedContentService {
       ]);
       NuvLogger.i(`Preloaded content successfully! It took: ${Date.now() - start}ms`);
     } catch (failure) {
-      NuvLogger.e('Failed to preload content', failure, stackOf(failure));
+      NuvLogger.e('Failed to preload content', failure);
     }
   }
 

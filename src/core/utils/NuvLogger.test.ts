@@ -34,6 +34,30 @@ describe('NuvLogger', () => {
     expect(lines).toContain('│ at run');
   });
 
+  describe('the stack block of an error line', () => {
+    const failure = new Error('offline');
+    failure.stack = 'Error: offline\n    at fetchNews';
+    const stackLines = (lines: string[]) => lines.filter((line) => line.includes('at '));
+
+    it.each<[string, unknown, string | undefined, string[]]>([
+      ["the error's own stack", failure, undefined, ['│     at fetchNews']],
+      ['the stack handed over', failure, 'at main\nat run', ['│ at main', '│ at run']],
+      ['no stack for a value that is no error', 'offline', undefined, []],
+      ['no stack without an error', undefined, undefined, []],
+    ])('shows %s', (_case, error, stackTrace, shown) => {
+      const { logger, written } = capture(true);
+      logger.e('Failed to preload content', error, stackTrace);
+      expect(stackLines(written[0]?.lines ?? [])).toEqual(shown);
+    });
+
+    it('is left out of a warning that only names the error', () => {
+      const { logger, written } = capture(true);
+      logger.w('Unable to get the next sponsor', failure);
+      expect(written[0]?.lines).toContain('│ Error: offline');
+      expect(stackLines(written[0]?.lines ?? [])).toEqual([]);
+    });
+  });
+
   it('encodes values JSON cannot hold in their text form', () => {
     const circular: Record<string, unknown> = { a: 1 };
     circular.self = circular;

@@ -108,8 +108,10 @@ export class NuvLoggerImpl {
     this.log({ level: 'warning', message, error, stackTrace, time: new Date() });
   }
 
+  /** An error line carries the error's own stack unless the caller hands one over. */
   e(message: string, error?: unknown, stackTrace?: string): void {
-    this.log({ level: 'error', message, error, stackTrace, time: new Date() });
+    const stack = stackTrace ?? (error instanceof Error ? error.stack : undefined);
+    this.log({ level: 'error', message, error, stackTrace: stack, time: new Date() });
   }
 
   private log(event: LogEvent): void {

@@ -1,7 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppShell } from '../../../core/app/AppShell';
 import { router, type RouteEntry } from '../../../core/app/NuvRouter';
 import { routeEntry } from '../../../core/routes/routeEntry';
 import { AuthenticationSettingsDto } from '../../../core/services/district/AuthenticationSettingsDto';
@@ -15,6 +14,7 @@ import { scaffoldSlots } from '../../common/scaffoldSlots';
 import { HomeBinding } from './HomeBinding';
 import { HomeScreen } from './HomeScreen';
 import { deliver, startHome, type HomeWorld } from './homeTestKit';
+import { renderShellAt } from '../../../test/uiTestKit';
 
 export interface HomeScreenOptions {
   homeType?: HomeType;
@@ -55,12 +55,7 @@ export async function renderHome(options: HomeScreenOptions = {}): Promise<HomeW
     routeEntry('/home', HomeScreen, new HomeBinding()),
     { name: '/settings', page: () => <SettingsPage /> },
   ];
-  router.setRouteNames(routes.map((r) => r.name));
-  render(
-    <AppShell
-      settings={{ initialRoute: '/home', routes, delegates: [], locale: { languageCode: 'en' } }}
-    />,
-  );
+  renderShellAt(routes);
   await screen.findByTestId('home-app-bar');
   await act(async () => undefined);
   return world;

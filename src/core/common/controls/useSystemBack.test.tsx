@@ -1,13 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppShell } from '../../app/AppShell';
-import { PageInfo, router, type RouteEntry } from '../../app/NuvRouter';
+import { PageInfo, router } from '../../app/NuvRouter';
 import { registry } from '../../registry/ServiceRegistry';
-import { simulateBackKey } from '../../../test/uiTestKit';
+import { renderBareHome, simulateBackKey } from '../../../test/uiTestKit';
 import { useSystemBack } from './useSystemBack';
-
-const routes: RouteEntry[] = [{ name: '/home', page: () => <Text testID="home">home</Text> }];
 
 /** A page that keeps the back key while it has something of its own to close. */
 function Closing({ id, taken }: { id: string; taken: string[] }) {
@@ -44,13 +41,7 @@ describe('the system back key', () => {
 
   it('is not taken by a page covered by another; it is again once that page is left', async () => {
     const back = simulateBackKey();
-    router.setRouteNames(routes.map((r) => r.name));
-    render(
-      <AppShell
-        settings={{ initialRoute: '/home', routes, delegates: [], locale: { languageCode: 'en' } }}
-      />,
-    );
-    await screen.findByTestId('home');
+    await renderBareHome();
     const taken: string[] = [];
     await act(
       async () => void router.push(new PageInfo(() => <Closing id="below" taken={taken} />)),

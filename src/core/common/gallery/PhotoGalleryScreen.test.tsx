@@ -1,22 +1,19 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
-import { AppShell } from '../../app/AppShell';
-import { PageInfo, router, type RouteEntry } from '../../app/NuvRouter';
+import { PageInfo, router } from '../../app/NuvRouter';
 import { registry } from '../../registry/ServiceRegistry';
-import { setWindow } from '../../../test/uiTestKit';
+import { renderBareHome, setWindow } from '../../../test/uiTestKit';
 import { FILES, setUpGalleryWorld, type GalleryWorld } from './galleryTestWorld';
 import { PhotoGallery } from './PhotoGallery';
 import { PhotoGalleryItem } from './PhotoGalleryItem';
 import { PhotoGalleryScreen } from './PhotoGalleryScreen';
 
 const WIDTH = 400;
-const routes: RouteEntry[] = [{ name: '/home', page: () => <Text testID="home">home</Text> }];
-
 const bus = new PhotoGalleryItem({
   url: 'p/bus.png',
   name: 'Bus',
@@ -39,13 +36,7 @@ async function startApp() {
   world.serveFile(`${FILES}p/bus.png`, 'PNG', 'image/png');
   world.serveFile(`${FILES}docs/letter.pdf`, '%PDF', 'application/pdf');
   world.images.outcomeFor = () => ({ loaded: { width: 800, height: 400 } });
-  router.setRouteNames(routes.map((r) => r.name));
-  render(
-    <AppShell
-      settings={{ initialRoute: '/home', routes, delegates: [], locale: { languageCode: 'en' } }}
-    />,
-  );
-  await screen.findByTestId('home');
+  await renderBareHome();
   setWindow(WIDTH, 800, 2);
 }
 

@@ -29,10 +29,6 @@ interface SignInBodyHead {
   deviceId: string | null;
 }
 
-function stackOf(failure: unknown): string | undefined {
-  return failure instanceof Error ? failure.stack : undefined;
-}
-
 /**
  * The service side of every way of signing in and out: turns what a sign-in screen collected into
  * credentials, signs the user in and restarts the app; signs out and clears every cache that holds
@@ -124,7 +120,7 @@ export class LoginService {
     try {
       await step();
     } catch (failure) {
-      NuvLogger.e(message, failure, stackOf(failure));
+      NuvLogger.e(message, failure);
     }
   }
 
@@ -144,7 +140,7 @@ export class LoginService {
         },
       });
     } catch (failure) {
-      NuvLogger.e('Failed to logout on backend', failure, stackOf(failure));
+      NuvLogger.e('Failed to logout on backend', failure);
     }
     await this.clearUserData();
     void this.goToLogin().catch((failure: unknown) => {

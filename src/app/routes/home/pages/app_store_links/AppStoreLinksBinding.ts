@@ -1,9 +1,4 @@
-import { DataTreeBinding } from '../../../../common/data_tree/DataTreeBinding';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
+import { dataTreeBinding } from '../../../../common/data_tree/dataTreePage';
 import { AppStoreLinksController } from './AppStoreLinksController';
 
-export class AppStoreLinksBinding extends DataTreeBinding {
-  dependencies(): void {
-    registry.put(AppStoreLinksController, new AppStoreLinksController(this.openResource));
-  }
-}
+export class AppStoreLinksBinding extends dataTreeBinding(AppStoreLinksController) {}

@@ -1,3 +1,4 @@
+import { router } from '../../../../../core/app/NuvRouter';
 import { NoNetworkConnectionException } from '../../../../../core/common/exceptions/CoreException';
 import { registry } from '../../../../../core/registry/ServiceRegistry';
 import { ContactDataNode } from '../../../../../core/services/content/models/ContactDataNode';
@@ -151,6 +152,31 @@ describe('the message button', () => {
     expect(registry.find(DialogService).queue.open()).toHaveLength(0);
     expect(log.all()).toContain('Unable to load conversation with contact');
     log.stop();
+    expect(controller.isOpeningConversation).toBe(false);
+  });
+
+  it.each<[string, () => Promise<Conversation | null>]>([
+    ['the chat', async () => new Conversation('c1', 'Ada', false)],
+    ['no conversation', async () => null],
+    ['a failure', async () => Promise.reject(new NoNetworkConnectionException())],
+  ])('shows nothing when the page was left before %s came', async (_case, answer) => {
+    await start();
+    const log = captureLog();
+    let release: () => void = () => undefined;
+    const waiting = new Promise<void>((resolve) => (release = resolve));
+    jest
+      .spyOn(conversations, 'getOrCreateConversationWithContact')
+      .mockImplementation(() => waiting.then(answer));
+    const push = jest.spyOn(router, 'push').mockResolvedValue(undefined);
+    const controller = await created(contact());
+    const opening = controller.openConversationWithContact();
+    controller.onClose();
+    release();
+    await opening;
+    log.stop();
+    expect(push).not.toHaveBeenCalled();
+    expect(registry.find(SnackBarService).bars).toEqual([]);
+    expect(registry.find(DialogService).queue.open()).toHaveLength(0);
     expect(controller.isOpeningConversation).toBe(false);
   });
 });

@@ -58,6 +58,7 @@ export class ContactController {
   private readonly notificationsDisabledValue = new NuvObservable(false, 'notificationsDisabled');
   private readonly pushDeniedValue = new NuvObservable(false, 'pushDenied');
   private readonly openingValue = new NuvObservable(false, 'isOpeningConversation');
+  private closed = false;
   readonly publicConversations = observable.array<PublicConversation>([], { deep: false });
 
   constructor(readonly contact: ContactViewModel) {
@@ -100,7 +101,9 @@ export class ContactController {
     void this.loadPublicConversations();
   }
 
-  onClose(): void {}
+  onClose(): void {
+    this.closed = true;
+  }
 
   call(text: string | null): void {
     void this.launchService.callPhoneNumber(text);
@@ -136,10 +139,12 @@ export class ContactController {
       } catch (error) {
         NuvLogger.e('Unable to load conversation with contact', error);
         this.dialogService.closeDialog();
-        this.snackBarService.exception(error);
+        if (!this.closed) this.snackBarService.exception(error);
         return;
       }
       this.dialogService.closeDialog();
+      // The user left the page meanwhile: the chat must not open over another one.
+      if (this.closed) return;
       if (!conversation) {
         this.snackBarService.oops();
         return;
@@ -176,7 +181,7 @@ export class ContactController {
         this.subscriptionService.getEnabledCategoryIds(),
       );
     } catch (error) {
-      NuvLogger.e('Cannot get person subscriptions.', error, stackOf(error));
+      NuvLogger.e('Cannot get person subscriptions.', error);
     }
   }
 
@@ -200,11 +205,7 @@ export class ContactController {
       runInAction(() => this.publicConversations.replace(fetched));
       NuvLogger.d('Got public conversation from API, updating UI');
     } catch (error) {
-      NuvLogger.e('Cannot get person public conversations.', error, stackOf(error));
+      NuvLogger.e('Cannot get person public conversations.', error);
     }
   }
-}
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }

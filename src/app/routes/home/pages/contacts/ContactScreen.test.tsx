@@ -15,14 +15,13 @@ import { organization } from '../../../../../test/contentTestKit';
 import { startStandardApp } from '../../../../../test/startStandardApp';
 import { deferred, jsonAnswer, settle } from '../../../../../test/httpTestKit';
 import type { StandIns } from '../../../../../test/installStandIns';
-import { loadIconFonts } from '../../../../../test/uiTestKit';
+import { loadIconFonts, pushOverHome } from '../../../../../test/uiTestKit';
 import { HomeService } from '../../../../services/HomeService';
 import { ContactsController } from './ContactsController';
 import { contactsPage } from './ContactsScreen';
 import { ContactUtils } from './ContactUtils';
 import { adaSubscriptions } from './contactTestKit';
 import { NotificationUtils } from './NotificationUtils';
-import { pushOverHome } from './pageTestKit';
 
 const subscriptions = (enableNotifications: boolean) =>
   adaSubscriptions(enableNotifications, [{ id: 2, name: 'Arts', subscribed: false }]);

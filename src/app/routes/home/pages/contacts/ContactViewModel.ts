@@ -1,23 +1,24 @@
+import type { ContactDataNode } from '../../../../../core/services/content/models/ContactDataNode';
+
 /** One staff contact as the contact screen shows it; copied once from the node. */
-export interface ContactViewModel {
-  readonly name: string | null;
-  readonly title: string | null;
-  readonly organizationName: string | null;
-  readonly image: string | null;
-  readonly twitter: string | null;
-  readonly facebook: string | null;
-  readonly linkedIn: string | null;
-  readonly webpage: string | null;
-  readonly emailAddress: string | null;
-  readonly phoneExtension: string | null;
-  readonly phoneNumber: string | null;
-  readonly bioHtml: string | null;
-  readonly isOriginalBio: boolean;
-  readonly address: string | null;
-  /** 0 when the server sends none. */
-  readonly latitude: number;
-  /** 0 when the server sends none. */
-  readonly longitude: number;
-  readonly staffRoleId: number | null;
-  readonly userId: number | null;
-}
+export type ContactViewModel = Pick<
+  ContactDataNode,
+  | 'name'
+  | 'title'
+  | 'organizationName'
+  | 'image'
+  | 'twitter'
+  | 'facebook'
+  | 'linkedIn'
+  | 'webpage'
+  | 'emailAddress'
+  | 'phoneExtension'
+  | 'phoneNumber'
+  | 'bioHtml'
+  | 'isOriginalBio'
+  | 'address'
+  | 'latitude'
+  | 'longitude'
+  | 'staffRoleId'
+  | 'userId'
+>;

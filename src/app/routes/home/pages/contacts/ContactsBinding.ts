@@ -1,9 +1,4 @@
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { DataTreeBinding } from '../../../../common/data_tree/DataTreeBinding';
+import { dataTreeBinding } from '../../../../common/data_tree/dataTreePage';
 import { ContactsController } from './ContactsController';
 
-export class ContactsBinding extends DataTreeBinding {
-  dependencies(): void {
-    registry.put(ContactsController, new ContactsController(this.openResource));
-  }
-}
+export class ContactsBinding extends dataTreeBinding(ContactsController) {}

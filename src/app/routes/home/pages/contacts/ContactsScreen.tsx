@@ -1,17 +1,9 @@
-import { createElement } from 'react';
-
-import { PageInfo } from '../../../../../core/app/NuvRouter';
-import type { OpenResource } from '../../../../../core/services/open_resource/OpenResource';
-import { DataTreeScreen } from '../../../../common/data_tree/DataTreeScreen';
+import { dataTreePage, dataTreeScreen } from '../../../../common/data_tree/dataTreePage';
 import { ContactsBinding } from './ContactsBinding';
 import { ContactsController } from './ContactsController';
 
 /** The staff directory page. */
-export function ContactsScreen() {
-  return <DataTreeScreen controllerType={ContactsController} />;
-}
+export const ContactsScreen = dataTreeScreen(ContactsController, 'ContactsScreen');
 
 /** The directory at its top, or at the folder of a contact group link. */
-export function contactsPage(resource: OpenResource | null = null): PageInfo {
-  return new PageInfo(() => createElement(ContactsScreen), new ContactsBinding(resource));
-}
+export const contactsPage = dataTreePage(ContactsScreen, ContactsBinding);

@@ -7,8 +7,7 @@ import { registry } from '../../../../../core/registry/ServiceRegistry';
 import { ContentService } from '../../../../../core/services/content/ContentService';
 import { ContactDataTree } from '../../../../../core/services/content/models/ContactDataTree';
 import { startStandardApp } from '../../../../../test/startStandardApp';
-import { loadIconFonts } from '../../../../../test/uiTestKit';
-import { pushOverHome } from './pageTestKit';
+import { loadIconFonts, pushOverHome } from '../../../../../test/uiTestKit';
 import { contactsPage } from './ContactsScreen';
 
 const CONTACTS = [

@@ -1,9 +1,4 @@
-import { DataTreeBinding } from '../../../../common/data_tree/DataTreeBinding';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
+import { dataTreeBinding } from '../../../../common/data_tree/dataTreePage';
 import { DocumentsController } from './DocumentsController';
 
-export class DocumentsBinding extends DataTreeBinding {
-  dependencies(): void {
-    registry.put(DocumentsController, new DocumentsController(this.openResource));
-  }
-}
+export class DocumentsBinding extends dataTreeBinding(DocumentsController) {}

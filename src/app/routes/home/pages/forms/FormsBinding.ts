@@ -1,9 +1,4 @@
-import { DataTreeBinding } from '../../../../common/data_tree/DataTreeBinding';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
+import { dataTreeBinding } from '../../../../common/data_tree/dataTreePage';
 import { FormsController } from './FormsController';
 
-export class FormsBinding extends DataTreeBinding {
-  dependencies(): void {
-    registry.put(FormsController, new FormsController(this.openResource));
-  }
-}
+export class FormsBinding extends dataTreeBinding(FormsController) {}

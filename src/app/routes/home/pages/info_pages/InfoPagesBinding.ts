@@ -1,9 +1,4 @@
-import { DataTreeBinding } from '../../../../common/data_tree/DataTreeBinding';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
+import { dataTreeBinding } from '../../../../common/data_tree/dataTreePage';
 import { InfoPagesController } from './InfoPagesController';
 
-export class InfoPagesBinding extends DataTreeBinding {
-  dependencies(): void {
-    registry.put(InfoPagesController, new InfoPagesController(this.openResource));
-  }
-}
+export class InfoPagesBinding extends dataTreeBinding(InfoPagesController) {}

@@ -130,7 +130,6 @@ export class MapController extends SubManagement {
     this.overlayValue.value = false;
     this.run(0);
     this.selectedValue.value = null;
-    this.updateMarkers();
   }
 
   private async refreshContent(tree: LocationDataTree | null): Promise<void> {
@@ -170,8 +169,8 @@ export class MapController extends SubManagement {
     };
   }
 
+  // The pins do not change with the selection: a new array would redraw every one of them.
   private onMarkerTapped(location: LocationDataNode): void {
-    this.updateMarkers();
     this.selectedValue.value = location;
     this.overlayValue.value = true;
     this.run(1);

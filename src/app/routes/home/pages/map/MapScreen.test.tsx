@@ -7,8 +7,7 @@ import { LocationDataTree } from '../../../../../core/services/content/models/Lo
 import { OpenResource } from '../../../../../core/services/open_resource/OpenResource';
 import { OpenResourceType } from '../../../../../core/services/open_resource/OpenResourceType';
 import { startStandardApp } from '../../../../../test/startStandardApp';
-import { loadIconFonts } from '../../../../../test/uiTestKit';
-import { pushOverHome } from '../contacts/pageTestKit';
+import { loadIconFonts, pushOverHome } from '../../../../../test/uiTestKit';
 import { mapPage } from './MapScreen';
 
 const LOCATIONS = [

@@ -12,6 +12,8 @@ describe('the address line of a location card', () => {
     [{ address: '1 Main St', city: 'Springfield', state: 'IL' }, '1 Main St, Springfield, IL'],
     [{ zip: '62701' }, '62701'],
     [{ city: 'Springfield', zip: '' }, 'Springfield'],
+    [{ city: 'Springfield', zip: '  ' }, 'Springfield'],
+    [{ city: 'Springfield', zip: '62701,' }, 'Springfield, 62701'],
     [{ address: '', city: '', state: '', zip: '' }, ''],
     [{}, ''],
   ])('%j reads %j', (fields, expected) => {

@@ -1,9 +1,4 @@
-import { DataTreeBinding } from '../../../../common/data_tree/DataTreeBinding';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
+import { dataTreeBinding } from '../../../../common/data_tree/dataTreePage';
 import { PicturesController } from './PicturesController';
 
-export class PicturesBinding extends DataTreeBinding {
-  dependencies(): void {
-    registry.put(PicturesController, new PicturesController(this.openResource));
-  }
-}
+export class PicturesBinding extends dataTreeBinding(PicturesController) {}

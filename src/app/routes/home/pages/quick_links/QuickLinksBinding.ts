@@ -1,9 +1,4 @@
-import { DataTreeBinding } from '../../../../common/data_tree/DataTreeBinding';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
+import { dataTreeBinding } from '../../../../common/data_tree/dataTreePage';
 import { QuickLinksController } from './QuickLinksController';
 
-export class QuickLinksBinding extends DataTreeBinding {
-  dependencies(): void {
-    registry.put(QuickLinksController, new QuickLinksController(this.openResource));
-  }
-}
+export class QuickLinksBinding extends dataTreeBinding(QuickLinksController) {}
