@@ -24,7 +24,8 @@ function getPageByFeature(feature: AppFeature): PageInfo | null {
   return featurePages[feature]?.() ?? null;
 }
 
-async function checkConnectionAndShowError(services: NavigationServices): Promise<boolean> {
+/** Whether the network is there; without it, says so in the snack bar. */
+export async function checkConnectionAndShowError(services: NavigationServices): Promise<boolean> {
   if (await services.connectivityService.hasNetwork()) return true;
   services.snackBarService.error(standardTr('common.no_internet_connection'));
   return false;

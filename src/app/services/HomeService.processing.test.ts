@@ -2,11 +2,13 @@ import { autorun } from 'mobx';
 
 import { AppFeature } from '../../core/common/menu/AppFeature';
 import { registry } from '../../core/registry/ServiceRegistry';
+import { AppEnvironment } from '../../core/app/AppEnvironment';
 import { ContentTrackerService } from '../../core/services/content/ContentTrackerService';
+import { DistrictService } from '../../core/services/district/DistrictService';
 import { OrganizationContext } from '../../core/services/district/OrganizationContext';
 import { ReachSettingsDto } from '../../core/services/district/ReachSettingsDto';
 import { ReachAnnouncements } from '../../core/services/reach/models/ReachAnnouncements';
-import { ReachService } from '../../core/services/reach/ReachService';
+import { REACH_ANNOUNCEMENTS_KEY, ReachService } from '../../core/services/reach/ReachService';
 import { deferred, settle } from '../../test/httpTestKit';
 import {
   FUNCTION,
@@ -68,6 +70,19 @@ function freezeClock() {
   });
 }
 
+/** Stands in for one fetch: like the service, it stores the answer before giving it. */
+function fetchAnswers(answer: ReachAnnouncements | null | Promise<ReachAnnouncements | null>) {
+  const organizationId = registry.find(DistrictService).organizationContext!.id;
+  jest.spyOn(registry.find(ReachService), 'getAnnouncements').mockImplementationOnce(async () => {
+    const fetched = await answer;
+    if (fetched) {
+      const box = await registry.find(AppEnvironment).openOrganizationBox(organizationId);
+      await box.put(REACH_ANNOUNCEMENTS_KEY, JSON.stringify(fetched.toJson()));
+    }
+    return fetched;
+  });
+}
+
 const configuredSlides = [{ id: 1 }, { id: 2 }, { id: 3 }];
 
 describe('HomeService slides', () => {
@@ -122,13 +137,12 @@ describe('HomeService slides', () => {
 
   it('puts fresh announcements in place of the slides, and leaves them without any', async () => {
     const { home } = await startHome({ reachSettings: signage });
-    const reach = registry.find(ReachService);
     await deliver(home, { slides: configuredSlides, gridItems: [featureJson('News', 'newsfeed')] });
-    jest.spyOn(reach, 'getAnnouncements').mockResolvedValue(announcements(false));
+    fetchAnswers(announcements(false));
     await home.refreshReachSlides();
     expect(home.settings.slides.map((slide) => slide.id)).toEqual([1, 2, 3]);
 
-    jest.spyOn(reach, 'getAnnouncements').mockResolvedValue(announcements(true));
+    fetchAnswers(announcements(true));
     await home.refreshReachSlides();
     expect(home.settings.slides.map((slide) => slide.id)).toEqual([100]);
     expect(titles(home.settings.gridItems)).toEqual(['News']);
@@ -141,13 +155,15 @@ describe('HomeService slides', () => {
       await deliver(home, { slides: configuredSlides });
       const stored = deferred<ReachAnnouncements | null>();
       const fetched = deferred<ReachAnnouncements | null>();
-      jest.spyOn(reach, 'getAnnouncementsCache').mockReturnValueOnce(stored.promise);
-      jest.spyOn(reach, 'getAnnouncements').mockReturnValueOnce(fetched.promise);
+      fetchAnswers(fetched.promise);
       const fetching = home.refreshReachSlides();
-      const update = () =>
+      // The refresh the update starts is the one that reads the stored announcements.
+      const update = () => {
+        jest.spyOn(reach, 'getAnnouncementsCache').mockReturnValueOnce(stored.promise);
         home.homeSettingsProvider.update(
           HomeSettings.fromJson({ slides: configuredSlides, gridItems: [featureJson('New', '1')] }),
         );
+      };
       if (fetchEnds === 'during the stored read') update();
       fetched.resolve(announcements(true, true));
       await fetching;
@@ -184,6 +200,26 @@ describe('HomeService slides', () => {
       await fetching;
       expect(home.settings.slides.map((slide) => slide.id)).toEqual([1, 2, 3]);
     });
+  });
+
+  it('takes the header of the organization the refresh started in', async () => {
+    const { home, district, organization } = await startHome({
+      reachSettings: signage,
+      headerId: 'own-header',
+    });
+    const stored = deferred<ReachAnnouncements | null>();
+    jest
+      .spyOn(registry.find(ReachService), 'getAnnouncementsCache')
+      .mockReturnValueOnce(stored.promise);
+    home.homeSettingsProvider.update(HomeSettings.fromJson({}));
+    district.currentOrganization.value = new OrganizationContext({
+      ...organization,
+      id: organization.id + 1,
+      headerId: 'other-header',
+    });
+    stored.resolve(null);
+    await settle();
+    expect(home.settings.slides.map((slide) => slide.fileId)).toEqual(['own-header']);
   });
 
   it('ignores signage while the organization has it switched off', async () => {

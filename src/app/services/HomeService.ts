@@ -1,4 +1,4 @@
-import type { PageInfo } from '../../core/app/NuvRouter';
+import { router, type PageInfo } from '../../core/app/NuvRouter';
 import { AppFeature } from '../../core/common/menu/AppFeature';
 import type { MenuItem } from '../../core/common/menu/MenuItem';
 import { registry } from '../../core/registry/ServiceRegistry';
@@ -8,6 +8,7 @@ import { ConnectivityService } from '../../core/services/ConnectivityService';
 import { ContentService } from '../../core/services/content/ContentService';
 import { ContentTrackerService } from '../../core/services/content/ContentTrackerService';
 import { DistrictService } from '../../core/services/district/DistrictService';
+import type { OrganizationContext } from '../../core/services/district/OrganizationContext';
 import { LaunchService } from '../../core/services/LaunchService';
 import { OpenResourceService } from '../../core/services/open_resource/OpenResourceService';
 import { ReachService } from '../../core/services/reach/ReachService';
@@ -27,12 +28,6 @@ import { HomeSettings } from './HomeSettings';
 import { HomeSettingsContentProvider } from './HomeSettingsContentProvider';
 import { HomeSlide } from './HomeSlide';
 
-interface ProcessedSlides {
-  slides: HomeSlide[];
-  /** The number of the stored signage read they come from; 0 when none was read. */
-  read: number;
-}
-
 /** The home content of the open organization, processed for what the home screen shows. */
 export class HomeService extends SubManagement {
   private readonly authService = registry.find(AuthService);
@@ -51,12 +46,6 @@ export class HomeService extends SubManagement {
   private delivered: HomeSettings | null = null;
   private startedRefreshes = 0;
   private publishedRefresh = 0;
-  /**
-   * Orders the signage reads: a fetch stores its answer just before it ends and is numbered then,
-   * a stored read is numbered as it starts, so a higher number never holds older announcements.
-   */
-  private signageReads = 0;
-  private freshSignage: { organizationId: number; read: number; slides: HomeSlide[] } | null = null;
 
   /** The home settings of the open organization; empty until it delivers some. */
   get settings(): HomeSettings {
@@ -75,7 +64,7 @@ export class HomeService extends SubManagement {
     this.observers.push(
       this.homeSettingsProvider.observeContent((settings) => {
         this.delivered = settings;
-        void this.refreshSettings(this.delivered ?? settings);
+        void this.refreshSettings(settings);
       }),
       this.contentTrackerService.observe(() => {
         const settings = this.currentSettings.peek();
@@ -95,17 +84,21 @@ export class HomeService extends SubManagement {
     return handleMenuItem(this, item);
   }
 
+  /** Handles the entry and opens the page it gives, if any. */
+  async openMenuItem(item: MenuItem): Promise<void> {
+    const page = await this.handleMenuItem(item);
+    if (page) void router.push(page);
+  }
+
   /** Fresh signage announcements replace the slides when at least one is to be shown. */
   async refreshReachSlides(): Promise<void> {
     const organization = this.districtService.organizationContext;
     const answer = await this.reachService.getAnnouncements();
-    const read = ++this.signageReads;
     // Another organization opened meanwhile: these announcements are not its slides.
     if (!organization || this.districtService.organizationContext?.id !== organization.id) return;
-    const slides = mapHomeSlides(answer, organization);
-    if (slides.length === 0) return;
-    this.freshSignage = { organizationId: organization.id, read, slides };
-    this.currentSettings.value = this.withSlides(this.currentSettings.peek(), slides);
+    if (mapHomeSlides(answer, organization).length === 0) return;
+    // The answer is stored by now, so a refresh started here reads it and outranks older ones.
+    await this.refreshSettings(this.delivered);
   }
 
   /**
@@ -121,7 +114,7 @@ export class HomeService extends SubManagement {
     let processed: HomeSettings;
     try {
       const context = this.menuContext();
-      const slides = this.newestSlides(organization.id, await this.processSlides(source.slides));
+      const slides = await this.processSlides(source.slides, organization);
       processed = new HomeSettings({
         resources: source.resources,
         revision: source.revision,
@@ -148,38 +141,17 @@ export class HomeService extends SubManagement {
     return { signedIn, isContentUpdated: (feature) => tracker.isContentUpdated(feature) };
   }
 
-  private async processSlides(configured: readonly HomeSlide[]): Promise<ProcessedSlides> {
+  private async processSlides(
+    configured: readonly HomeSlide[],
+    organization: OrganizationContext,
+  ): Promise<HomeSlide[]> {
     let slides = [...configured];
-    let read = 0;
-    const organization = this.districtService.organizationContext;
-    if (organization?.reachSettings.enabled) {
-      read = ++this.signageReads;
+    if (organization.reachSettings.enabled) {
       const stored = mapHomeSlides(await this.reachService.getAnnouncementsCache(), organization);
       if (stored.length > 0) slides = stored;
     }
-    const headerId = this.districtService.organizationContext?.headerId ?? null;
+    const { headerId } = organization;
     if (slides.length === 0 && headerId) slides.push(new HomeSlide({ fileId: headerId }));
-    return { slides, read };
-  }
-
-  /** Fresh signage read after this refresh read the stored announcements replaces its slides. */
-  private newestSlides(organizationId: number, processed: ProcessedSlides): HomeSlide[] {
-    const fresh = this.freshSignage;
-    const signageOn = this.districtService.organizationContext?.reachSettings.enabled === true;
-    if (signageOn && fresh?.organizationId === organizationId && fresh.read > processed.read) {
-      return fresh.slides;
-    }
-    return processed.slides;
-  }
-
-  private withSlides(settings: HomeSettings, slides: HomeSlide[]): HomeSettings {
-    return new HomeSettings({
-      resources: settings.resources,
-      revision: settings.revision,
-      slides,
-      bottomBarItems: settings.bottomBarItems,
-      menuSections: settings.menuSections,
-      gridItems: settings.gridItems,
-    });
+    return slides;
   }
 }

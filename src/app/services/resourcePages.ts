@@ -29,11 +29,12 @@ export class ResourcePageBinding implements Binding {
   dependencies(): void {}
 }
 
-const PAGE_SCREENS: Partial<Record<OpenResourceType, string>> = {
-  [OpenResourceType.calendarGroup]: 'CalendarsScreen',
-};
-
-const BUILT_PAGES: Partial<Record<OpenResourceType, (resource: OpenResource) => PageInfo>> = {
+const RESOURCE_PAGES: Partial<Record<OpenResourceType, (resource: OpenResource) => PageInfo>> = {
+  [OpenResourceType.calendarGroup]: (resource) =>
+    placeholderPage(
+      `CalendarsScreen: ${resource.type} ${resource.id}`,
+      new ResourcePageBinding('CalendarsScreen', resource),
+    ),
   [OpenResourceType.contactGroup]: contactsPage,
   [OpenResourceType.appGroup]: appStoreLinksPage,
   [OpenResourceType.documentGroup]: documentsPage,
@@ -47,14 +48,7 @@ const BUILT_PAGES: Partial<Record<OpenResourceType, (resource: OpenResource) => 
 
 /** The page of a group or location link, or none for the kinds that open at once. */
 export function resourcePage(resource: OpenResource): PageInfo | null {
-  const built = BUILT_PAGES[resource.type];
-  if (built) return built(resource);
-  const screen = PAGE_SCREENS[resource.type];
-  if (!screen) return null;
-  return placeholderPage(
-    `${screen}: ${resource.type} ${resource.id}`,
-    new ResourcePageBinding(screen, resource),
-  );
+  return RESOURCE_PAGES[resource.type]?.(resource) ?? null;
 }
 
 /** The screens that links open in the app; each pushes a page naming its target until built. */

@@ -58,7 +58,12 @@ describe('the slideshow timer', () => {
     const world = await openHome(slides);
     const moves: number[] = [];
     jest.useFakeTimers();
-    world.controller.carouselController.attach(() => moves.push(Date.now()));
+    // Stands in for the view: each move shows the next slide.
+    const carousel = world.controller.carouselController;
+    carousel.attach(() => {
+      moves.push(Date.now());
+      carousel.show((carousel.current + 1) % world.home.settings.slides.length);
+    });
     const start = Date.now();
     void world.controller.onReady();
     await settle();
@@ -69,6 +74,19 @@ describe('the slideshow timer', () => {
     const { elapsed } = await runTimer([{ duration: 2 }, { duration: 5 }]);
     jest.advanceTimersByTime(16_000);
     expect(elapsed()).toEqual([2, 7, 9, 14, 16]);
+  });
+
+  it('waits by the duration of the slide a swipe brought in', async () => {
+    const { controller, elapsed } = await runTimer([
+      { duration: 2 },
+      { duration: 5 },
+      { duration: 9 },
+    ]);
+    jest.advanceTimersByTime(3_000);
+    controller.carouselController.show(2);
+    jest.advanceTimersByTime(6_000);
+    // Moved at 7 s from the third slide onto the first, which stays 2 s.
+    expect(elapsed()).toEqual([2, 7, 9]);
   });
 
   it('never moves a single slide', async () => {

@@ -4,7 +4,6 @@ import { router, type PageInfo } from '../../../core/app/NuvRouter';
 import type { MenuItem } from '../../../core/common/menu/MenuItem';
 import { registry } from '../../../core/registry/ServiceRegistry';
 import { BootstrapService } from '../../../core/services/BootstrapService';
-import { ConnectivityService } from '../../../core/services/ConnectivityService';
 import { ContentService } from '../../../core/services/content/ContentService';
 import { AbDayDataTree } from '../../../core/services/content/models/AbDayDataTree';
 import { ResourceSet } from '../../../core/services/content/models/ResourceSet';
@@ -14,14 +13,13 @@ import { ProfileService } from '../../../core/services/profile/ProfileService';
 import { PushService } from '../../../core/services/push/PushService';
 import { NuvLogger } from '../../../core/utils/NuvLogger';
 import { SubManagement } from '../../../core/utils/SubManagement';
-import { standardTr } from '../../l10n/StandardTranslations';
+import { checkConnectionAndShowError } from '../../services/HomeNavigation';
 import { HomeService } from '../../services/HomeService';
 import type { HomeSlide } from '../../services/HomeSlide';
 import { CarouselController } from './CarouselController';
 import { HomeNewsNotification } from './HomeNewsNotification';
 import { HomeOverlayWidgetController } from './HomeOverlayWidgetController';
 import { routeNotification } from './homeNotificationRoutes';
-import { profileHooks } from './profileHooks';
 
 export const DEFAULT_SLIDE_SECONDS = 8;
 const FIRST_SETS = [ResourceSet.homeSettings, ResourceSet.news, ResourceSet.events];
@@ -38,9 +36,8 @@ export class HomeController extends SubManagement {
   private readonly bootstrapService = registry.find(BootstrapService);
   readonly homeService = registry.find(HomeService);
   private readonly contentService = registry.find(ContentService);
-  private readonly profile = profileHooks(registry.find(ProfileService));
+  private readonly profile = registry.find(ProfileService);
   private readonly pushService = registry.find(PushService);
-  private readonly connectivityService = registry.find(ConnectivityService);
   private readonly overlayController = registry.find(HomeOverlayWidgetController);
   private readonly news = new HomeNewsNotification();
 
@@ -50,7 +47,6 @@ export class HomeController extends SubManagement {
   });
   private closed = false;
   private slideTimer: ReturnType<typeof setTimeout> | null = null;
-  private slideIndex = 0;
   private homeTypeValue: HomeType | null = null;
   private dropdownValue: boolean | null = null;
 
@@ -91,9 +87,6 @@ export class HomeController extends SubManagement {
     return this.overlayController.showing;
   }
 
-  /** Done when the start steps that are waited for have ended. */
-  started: Promise<void> = Promise.resolve();
-
   onInit(): void {
     this.observers.push(
       this.contentService
@@ -101,22 +94,22 @@ export class HomeController extends SubManagement {
         .getAndObserveContent((tree) => this.refreshDailyMessage(tree)),
     );
     this.bootstrapService.registerFutureToWaitFor(this.closedFuture);
-    void this.contentService.prefetchOutdatedContent({ only: FIRST_SETS });
-    void this.contentService.prefetchOutdatedContent({ except: FIRST_SETS });
+    void this.prefetchAll();
     this.homeService.refreshReachSlides().catch((failure: unknown) => {
       NuvLogger.e('Failed to refresh reach slides', failure);
     });
-    this.started = this.startProfile().catch((failure: unknown) => {
+    void this.startProfile().catch((failure: unknown) => {
       NuvLogger.e('Failed to prepare the profile for the home', failure);
     });
   }
 
   private async startProfile(): Promise<void> {
     await this.profile.createRoleInCurrentOrgIfNeeded();
-    const observer = this.profile.observeProfile(() => {
-      void this.profile.showChangePasswordScreenIfNeeded();
-    });
-    if (observer) this.observers.push(observer);
+    this.observers.push(
+      this.profile.observeProfile(() => {
+        void this.profile.showChangePasswordScreenIfNeeded();
+      }),
+    );
     await this.profile.showChangePasswordScreenIfNeeded();
   }
 
@@ -136,9 +129,8 @@ export class HomeController extends SubManagement {
     this.markClosed();
   }
 
-  async handleMenuItem(item: MenuItem): Promise<void> {
-    const page = await this.homeService.handleMenuItem(item);
-    if (page) this.push(page);
+  handleMenuItem(item: MenuItem): Promise<void> {
+    return this.homeService.openMenuItem(item);
   }
 
   async onSlideTap(slide: HomeSlide): Promise<void> {
@@ -148,23 +140,24 @@ export class HomeController extends SubManagement {
   /** Pull to refresh: the revisions anew, then every set whose revision moved. */
   async refresh(): Promise<void> {
     if (this.refreshing) return;
-    if (!(await this.connectivityService.hasNetwork())) {
-      this.homeService.snackBarService.error(standardTr('common.no_internet_connection'));
-      return;
-    }
+    if (!(await checkConnectionAndShowError(this.homeService))) return;
     runInAction(() => (this.refreshing = true));
     try {
       await this.districtService.loadOrganizationRevisions();
-      await Promise.all([
-        this.contentService.prefetchOutdatedContent({ only: FIRST_SETS }),
-        this.contentService.prefetchOutdatedContent({ except: FIRST_SETS }),
-        this.homeService.refreshReachSlides(),
-      ]);
+      await Promise.all([this.prefetchAll(), this.homeService.refreshReachSlides()]);
     } catch (failure) {
       NuvLogger.e('Failed to refresh the home', failure);
     } finally {
       runInAction(() => (this.refreshing = false));
     }
+  }
+
+  /** The sets the home shows first, and all the others beside them. */
+  private prefetchAll(): Promise<unknown> {
+    return Promise.all([
+      this.contentService.prefetchOutdatedContent({ only: FIRST_SETS }),
+      this.contentService.prefetchOutdatedContent({ except: FIRST_SETS }),
+    ]);
   }
 
   toggleOverlay(): Promise<void> {
@@ -185,13 +178,11 @@ export class HomeController extends SubManagement {
     if (this.closed || this.slideTimer !== null) return;
     const slides = this.homeService.settings.slides;
     if (slides.length < 2) return;
-    const seconds = slideSeconds(slides[this.slideIndex]);
+    const seconds = slideSeconds(slides[this.carouselController.current]);
     this.slideTimer = setTimeout(() => {
       this.slideTimer = null;
       if (this.closed) return;
       this.carouselController.nextPage();
-      this.slideIndex += 1;
-      if (this.slideIndex >= this.homeService.settings.slides.length) this.slideIndex = 0;
       this.scheduleNextSlide();
     }, seconds * 1000);
   }

@@ -1,4 +1,3 @@
-import { router } from '../../../core/app/NuvRouter';
 import type { MenuItem } from '../../../core/common/menu/MenuItem';
 import { registry } from '../../../core/registry/ServiceRegistry';
 import { NuvObservable } from '../../../core/utils/NuvObservable';
@@ -12,9 +11,8 @@ export abstract class HomeGridController {
     return this.homeService.settings.gridItems;
   }
 
-  async handleGridMenuItem(item: MenuItem): Promise<void> {
-    const page = await this.homeService.handleMenuItem(item);
-    if (page) void router.push(page);
+  handleGridMenuItem(item: MenuItem): Promise<void> {
+    return this.homeService.openMenuItem(item);
   }
 }
 

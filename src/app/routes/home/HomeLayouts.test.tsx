@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -7,7 +7,10 @@ import { MenuItem } from '../../../core/common/menu/MenuItem';
 import { registry } from '../../../core/registry/ServiceRegistry';
 import { HomeType } from '../../../core/services/district/HomeType';
 import { renderThemed } from '../../../test/uiTestKit';
+import { HomeSlide } from '../../services/HomeSlide';
+import { CarouselController } from './CarouselController';
 import { HomeBottomBar } from './HomeParts';
+import { HomeSlideshow } from './HomeSlideshow';
 import { SlideTicker } from './SlideTicker';
 import { featureJson } from './homeTestKit';
 import { renderHome, stopHome } from './homeScreenKit';
@@ -154,5 +157,31 @@ describe('the slide ticker', () => {
     renderThemed(<SlideTicker ticker="Hello" />);
     measure('Hello', 40);
     expect(screen.queryAllByTestId('slide-ticker-fade')).toHaveLength(0);
+  });
+});
+
+describe('the slideshow', () => {
+  const slides = [1, 2, 3].map((id) => new HomeSlide({ id, duration: id }));
+
+  function showSlides() {
+    const controller = new CarouselController();
+    renderThemed(<HomeSlideshow slides={slides} controller={controller} onTap={async () => {}} />);
+    const scroller = screen.UNSAFE_getByType(ScrollView);
+    fireEvent(scroller, 'layout', { nativeEvent: { layout: { width: 300, height: 131 } } });
+    const scrollTo = (x: number) =>
+      fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x, y: 0 } } });
+    return { controller, scrollTo };
+  }
+
+  it.each([
+    ['its first slide', 300, 0],
+    ['the slide a swipe brought in', 900, 2],
+    ['the last slide through the clone before the first', 0, 2],
+    ['the first slide through the clone after the last', 1200, 0],
+  ])('tells the timer it shows %s', (_case, x, shown) => {
+    const { controller, scrollTo } = showSlides();
+    scrollTo(600);
+    scrollTo(x);
+    expect(controller.current).toBe(shown);
   });
 });

@@ -47,8 +47,6 @@ export class HomeOverlayWidgetController extends SubManagement {
 
   onInit(): void {
     void this.refreshSavedOrganizations();
-    // Views read the map itself; subscribing keeps the rebuild tied to this controller's life.
-    this.observers.push(this.badgeCountService.observeOrganizationBadgeMap(() => undefined));
   }
 
   onClose(): void {

@@ -81,6 +81,8 @@ const HomeContent = observer(function HomeContent({ controller }: { controller: 
   const message = <DailyMessageCard message={controller.dailyMessage} />;
   const refresh = () => void controller.refresh();
   let layout: ReactNode;
+  // The paged grid fills what the slideshow and the message leave.
+  let fill = false;
   switch (controller.homeType) {
     case HomeType.gridMenuVertical:
       layout = <HomeGridMenuVertical />;
@@ -89,21 +91,16 @@ const HomeContent = observer(function HomeContent({ controller }: { controller: 
       layout = <HomeHighlights />;
       break;
     default:
-      return (
-        <PullToRefresh
-          refreshing={controller.refreshing}
-          onRefresh={refresh}
-          fill
-          testID="home-content"
-        >
-          {slideshow}
-          {message}
-          <HomeGridMenuHorizontal />
-        </PullToRefresh>
-      );
+      layout = <HomeGridMenuHorizontal />;
+      fill = true;
   }
   return (
-    <PullToRefresh refreshing={controller.refreshing} onRefresh={refresh} testID="home-content">
+    <PullToRefresh
+      refreshing={controller.refreshing}
+      onRefresh={refresh}
+      fill={fill}
+      testID="home-content"
+    >
       {slideshow}
       {message}
       {layout}

@@ -18,6 +18,12 @@ export function carouselPages<T>(slides: readonly T[]): T[] {
   return [slides[slides.length - 1]!, ...slides, slides[0]!];
 }
 
+/** The slide a page of the carousel shows: the clones at either end show the last and the first. */
+export function slideOnPage(page: number, slideCount: number): number {
+  if (slideCount < 2) return 0;
+  return (((page - 1) % slideCount) + slideCount) % slideCount;
+}
+
 /** The slideshow: one page per slide, 16:7, snapping, endless from two slides on; none without. */
 export function HomeSlideshow(props: {
   slides: readonly HomeSlide[];
@@ -47,13 +53,16 @@ function Carousel({
   const position = useRef(first);
 
   useEffect(() => {
+    controller.show(slideOnPage(position.current, slides.length));
     return controller.attach(() => {
       if (width === 0) return;
       const target = position.current + 1;
       if (target >= pages.length) return;
+      // Told at once, so the wait that starts now is the one of the slide coming in.
+      controller.show(slideOnPage(target, slides.length));
       animated.animateTo(target * width, PAGE_ANIMATION_MS, Easing.linear);
     });
-  }, [controller, width, pages.length, animated]);
+  }, [controller, width, pages.length, slides.length, animated]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;
@@ -74,6 +83,7 @@ function Carousel({
       position.current = pages.length - 2;
       animated.jumpTo((pages.length - 2) * width);
     }
+    controller.show(slideOnPage(position.current, slides.length));
   };
 
   return (

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { FadeEdge } from '../../../core/common/controls/FadeEdge';
 import { useAppTheme } from '../../../core/common/controls/useAppTheme';
 
 const SIDE_ROOM = 32;
@@ -11,32 +12,8 @@ const START_DELAY_MS = 300;
 const LEAD_SPACE = 16;
 const BAND_PADDING = 16;
 
-const EDGE_STRIPS = 10;
-
-/**
- * A tenth of the band at one end, in steps from the band's colour to clear, so the running text
- * fades out there (drawn with plain views: the stack has no gradient).
- */
-function FadingEdge({ side, color }: { side: 'start' | 'end'; color: string }) {
-  const strips = Array.from({ length: EDGE_STRIPS }, (_, i) => {
-    const towardsEdge = side === 'start' ? EDGE_STRIPS - i : i + 1;
-    return (
-      <View
-        key={i}
-        style={[styles.strip, { backgroundColor: color, opacity: towardsEdge / EDGE_STRIPS }]}
-      />
-    );
-  });
-  return (
-    <View
-      pointerEvents="none"
-      style={[styles.edge, side === 'start' ? styles.edgeStart : styles.edgeEnd]}
-      testID="slide-ticker-fade"
-    >
-      {strips}
-    </View>
-  );
-}
+// A tenth of the band at each end, so the running text fades out there.
+const EDGE_SIZE = '10%';
 
 /** Whether the ticker needs to scroll: it fills the screen width minus 32 or more. */
 export function tickerScrolls(textWidth: number, screenWidth: number): boolean {
@@ -117,8 +94,18 @@ export function SlideTicker({ ticker }: { ticker: string }) {
       ) : null}
       {scrolls && running ? (
         <>
-          <FadingEdge side="start" color={theme.colors.primary} />
-          <FadingEdge side="end" color={theme.colors.primary} />
+          <FadeEdge
+            edge="left"
+            size={EDGE_SIZE}
+            background={theme.colors.primary}
+            testID="slide-ticker-fade"
+          />
+          <FadeEdge
+            edge="right"
+            size={EDGE_SIZE}
+            background={theme.colors.primary}
+            testID="slide-ticker-fade"
+          />
         </>
       ) : null}
       {scrolls ? null : (
@@ -143,8 +130,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingStart: LEAD_SPACE, width: 100000 },
   text: { flexShrink: 0 },
   centred: { textAlign: 'center', alignSelf: 'stretch' },
-  edge: { position: 'absolute', top: 0, bottom: 0, width: '10%', flexDirection: 'row' },
-  edgeStart: { left: 0 },
-  edgeEnd: { right: 0 },
-  strip: { flex: 1 },
 });

@@ -69,8 +69,10 @@ export class ProfileService extends SubManagement {
     );
   }
 
-  // The cache comes with the profile screens.
+  // The cache and the role of the open organization come with the profile screens.
   async loadCachedProfile(): Promise<void> {}
+
+  async createRoleInCurrentOrgIfNeeded(): Promise<void> {}
 
   /** The least of the profile that the start-up screens need; a failure keeps what is held. */
   async fetchProfile(): Promise<void> {

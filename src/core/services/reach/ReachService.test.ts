@@ -135,6 +135,23 @@ describe('ReachService requests', () => {
     expect(httpFetch.requests).toHaveLength(2);
     expect(JSON.parse(box.get(REACH_ANNOUNCEMENTS_KEY) as string).servertime).toBe('t2');
   });
+  it('stores the answer for the organization it was asked for when another one opens', async () => {
+    const { reach, httpFetch, box } = await world();
+    const other = await registry.find(AppEnvironment).openOrganizationBox(45502);
+    const district = registry.find(DistrictService);
+    let open = (_: Response) => {};
+    httpFetch.handler = () => new Promise<Response>((resolve) => (open = resolve));
+    const fetching = reach.getAnnouncements();
+    await new Promise((resolve) => setImmediate(resolve));
+    district.currentOrganization.value = new OrganizationContext({
+      id: 45502,
+      reachSettings: district.organizationContext!.reachSettings,
+    });
+    open(new Response(JSON.stringify(answer), { headers: json }));
+    await fetching;
+    expect(JSON.parse(box.get(REACH_ANNOUNCEMENTS_KEY) as string)).toEqual(answer);
+    expect(other.get(REACH_ANNOUNCEMENTS_KEY)).toBeUndefined();
+  });
 });
 
 describe('ReachService failures', () => {

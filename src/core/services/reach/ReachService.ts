@@ -41,8 +41,10 @@ export class ReachService {
 
   /** Fresh active announcements, stored for the next start; none on any failure. */
   async getAnnouncements(): Promise<ReachAnnouncements | null> {
+    // The answer belongs to the organization asked for, even when another one opens meanwhile.
+    const organizationId = this.districtService.organizationContext?.id;
     const { enabled, facilityId, screenId } = this.settings;
-    if (!enabled) return null;
+    if (organizationId === undefined || !enabled) return null;
     if (facilityId === null || screenId === null) {
       NuvLogger.w('Reach settings lack a facility or a screen id.');
       return null;
@@ -56,7 +58,7 @@ export class ReachService {
       const { body } = await this.reachHttpClient.get(path);
       if (body === '') return null;
       const answer = ReachAnnouncements.fromJson(JSON.parse(body));
-      await this.saveAnnouncements(answer);
+      await this.saveAnnouncements(organizationId, answer);
       return answer;
     } catch (failure) {
       NuvLogger.e('Unable to fetch reach announcements.', failure);
@@ -64,10 +66,11 @@ export class ReachService {
     }
   }
 
-  private async saveAnnouncements(answer: ReachAnnouncements): Promise<void> {
-    const organization = this.districtService.organizationContext;
-    if (!organization) return;
-    const box = await this.getBox(organization.id);
+  private async saveAnnouncements(
+    organizationId: number,
+    answer: ReachAnnouncements,
+  ): Promise<void> {
+    const box = await this.getBox(organizationId);
     await box.put(REACH_ANNOUNCEMENTS_KEY, JSON.stringify(answer.toJson()));
   }
 
