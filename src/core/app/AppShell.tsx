@@ -57,8 +57,12 @@ function PageRoute({ pageId }: PageRouteParams) {
 }
 
 function routeScreen(entry: RouteEntry) {
-  return function RouteScreen() {
-    return <BoundRoute binding={entry.binding}>{entry.page()}</BoundRoute>;
+  return function RouteScreen({ route }: { route: { params?: unknown } }) {
+    return (
+      <BoundRoute binding={entry.binding} args={route.params}>
+        {entry.page()}
+      </BoundRoute>
+    );
   };
 }
 

@@ -14,9 +14,9 @@ import type { AppTheme } from '../utils/ThemeUtils';
 export type ThemeMode = 'system' | 'light' | 'dark';
 export const THEME_MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
 
-/** Registers a route's controllers when the route is pushed. */
+/** Registers a route's controllers when the route is pushed; `args` are that route's params. */
 export interface Binding {
-  dependencies(): void;
+  dependencies(args?: unknown): void;
 }
 
 export type RouteTransition = 'default' | 'fadeIn';

@@ -28,12 +28,12 @@ export class RouteScopeRecord {
   }
 }
 
-export function runBinding(binding: Binding | undefined): RouteScopeRecord {
+export function runBinding(binding: Binding | undefined, args?: unknown): RouteScopeRecord {
   const record = new RouteScopeRecord();
   if (!binding) return record;
   const stop = registry.recordPuts((type, instance) => record.entries.push({ type, instance }));
   try {
-    binding.dependencies();
+    binding.dependencies(args);
   } finally {
     stop();
   }
@@ -43,8 +43,16 @@ export function runBinding(binding: Binding | undefined): RouteScopeRecord {
 const RouteScopeContext = createContext<RouteScopeRecord | null>(null);
 
 /** Runs the route's binding before its screen first renders and removes its controllers with it. */
-export function BoundRoute({ binding, children }: { binding?: Binding; children: ReactNode }) {
-  const [record] = useState(() => runBinding(binding));
+export function BoundRoute({
+  binding,
+  args,
+  children,
+}: {
+  binding?: Binding;
+  args?: unknown;
+  children: ReactNode;
+}) {
+  const [record] = useState(() => runBinding(binding, args));
   useEffect(() => () => record.close(), [record]);
   return <RouteScopeContext.Provider value={record}>{children}</RouteScopeContext.Provider>;
 }

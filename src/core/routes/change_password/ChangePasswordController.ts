@@ -65,11 +65,7 @@ export class ChangePasswordController {
       router.back(PASSWORD_CHANGED);
       this.snackBarService.showBar(coreTr('login.password_changed'));
     } catch (failure) {
-      NuvLogger.e(
-        'Unable to change password.',
-        failure,
-        failure instanceof Error ? failure.stack : undefined,
-      );
+      NuvLogger.e('Unable to change password.', failure);
       this.snackBarService.exception(failure);
     } finally {
       this.changing.value = false;

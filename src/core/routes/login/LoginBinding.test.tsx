@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -36,6 +37,21 @@ describe('LoginBinding', () => {
     await showShell();
     await act(async () => router.offAllNamed('/login', args));
     await waitFor(() => expect(world.loginService[method]).toHaveBeenCalledWith(value));
+  });
+
+  it('hands the SSO code to the controller of its own route while another route is on top', async () => {
+    const world = installLoginServices();
+    await showShell();
+    await act(async () =>
+      router.navigationRef.dispatch(
+        CommonActions.reset({
+          index: 1,
+          routes: [{ name: '/login', params: { code: 'c-under' } }, { name: '/home' }],
+        }),
+      ),
+    );
+    expect(router.currentRouteName()).toBe('/home');
+    await waitFor(() => expect(world.loginService.loginWithClever).toHaveBeenCalledWith('c-under'));
   });
 
   it('opens without arguments when the route has none', async () => {

@@ -1,6 +1,5 @@
 import { router } from '../../app/NuvRouter';
 import { FormController } from '../../common/controls/form/NuvForm';
-import { savedOrganizationsPage } from '../../common/organization_chooser/savedOrganizationsPage';
 import { coreTr } from '../../l10n/CoreTranslations';
 import { GoogleSignIn } from '../../platform/googlesignin/GoogleSignIn';
 import { registry } from '../../registry/ServiceRegistry';
@@ -34,11 +33,6 @@ export const CLOSE_MESSAGE = 'close';
 export interface LoginPlace {
   readonly settings: AuthenticationSettingsDto;
   readonly context: OrganizationContext;
-  readonly showMySchools: boolean;
-}
-
-function stackOf(failure: unknown): string | undefined {
-  return failure instanceof Error ? failure.stack : undefined;
 }
 
 /**
@@ -93,10 +87,6 @@ export class LoginController {
     return this.requirePlace().context;
   }
 
-  get showMySchools(): boolean {
-    return this.requirePlace().showMySchools;
-  }
-
   onInit(): void {
     const arguments_ = readLoginArguments(this.routeArguments);
     const district = this.districtService.districtContext;
@@ -108,7 +98,6 @@ export class LoginController {
     this.place = {
       settings: district.authenticationSettings,
       context: organization,
-      showMySchools: district.organizations.length > 1,
     };
     if (arguments_.kind === 'map') {
       if (arguments_.signIn) this.startSsoSignIn(arguments_.signIn);
@@ -148,7 +137,7 @@ export class LoginController {
       if (account === null) return;
       await this.loginService.loginWithGoogle(account);
     } catch (failure) {
-      NuvLogger.e('Google login failed', failure, stackOf(failure));
+      NuvLogger.e('Google login failed', failure);
       this.snackBarService.exception(failure);
     } finally {
       this.googleLoading.value = false;
@@ -201,7 +190,7 @@ export class LoginController {
     try {
       await this.loginService.sendResetPasswordEmail(email);
     } catch (failure) {
-      NuvLogger.e(`Failed to send reset password email to ${email}`, failure, stackOf(failure));
+      NuvLogger.e(`Failed to send reset password email to ${email}`, failure);
       this.snackBarService.exception(failure);
       return;
     }
@@ -215,21 +204,13 @@ export class LoginController {
     try {
       await this.districtService.skipLogin();
     } catch (failure) {
-      NuvLogger.e('Unable to skip the sign-in', failure, stackOf(failure));
+      NuvLogger.e('Unable to skip the sign-in', failure);
       this.snackBarService.exception(failure);
     }
   }
 
   goToRegister(): void {
     router.toNamed('/register');
-  }
-
-  goToSavedOrganizations(): void {
-    void router.push(savedOrganizationsPage());
-  }
-
-  organizationTerminologyPlural(): string {
-    return this.districtService.organizationTerminologyPlural;
   }
 
   /** A second start while its flag is set is ignored; a failure is logged and shown. */
@@ -243,7 +224,7 @@ export class LoginController {
     try {
       await signIn();
     } catch (failure) {
-      NuvLogger.e(failureLine, failure, stackOf(failure));
+      NuvLogger.e(failureLine, failure);
       this.snackBarService.exception(failure);
     } finally {
       busy.value = false;
@@ -273,7 +254,7 @@ export class LoginController {
       // Gone before the sign-in starts, so a stored token is used once at most.
       if (stored !== undefined) await box.delete(SAML_JWT_KEY);
     } catch (failure) {
-      NuvLogger.e('Unable to read the start box', failure, stackOf(failure));
+      NuvLogger.e('Unable to read the start box', failure);
     }
     if (handedOver) this.startSsoSignIn(handedOver);
     else if (typeof stored === 'string') void this._loginWithSamlJwt(stored);
@@ -287,7 +268,7 @@ export class LoginController {
     NuvLogger.w('Sign-in screen opened before an organization was open; starting up first');
     if (signIn) signInHandover.hold(signIn);
     void this.loginService.goToLogin().catch((failure: unknown) => {
-      NuvLogger.e('Unable to clear the skipped sign-in', failure, stackOf(failure));
+      NuvLogger.e('Unable to clear the skipped sign-in', failure);
       this.districtService.restartDistrict();
     });
   }

@@ -16,6 +16,8 @@ import { coreTr } from '../../l10n/CoreTranslations';
 import { EmailField } from './EmailField';
 import { LoginController, PASSWORD_FIELD, USERNAME_FIELD } from './LoginController';
 import { LoginExtraOptions } from './LoginExtraOptions';
+import { LinkButton } from '../organization_password/GatePage';
+import { myOrganizationsLink } from '../organization_password/myOrganizationsLink';
 import { requiredField } from '../../common/controls/form/requiredField';
 
 export const LOGO_SIZE = 128;
@@ -49,15 +51,12 @@ const LoginForm = observer(function LoginForm({ controller }: { controller: Logi
 });
 
 function BottomRow({ controller }: { controller: LoginController }) {
-  const { showMySchools, settings } = controller;
-  if (!showMySchools && !settings.canSkipLogin) return null;
+  const mySchools = myOrganizationsLink('login-my-organizations');
+  const { settings } = controller;
+  if (!mySchools && !settings.canSkipLogin) return null;
   return (
     <View style={styles.bottomRow}>
-      {showMySchools ? (
-        <Button mode="text" onPress={() => controller.goToSavedOrganizations()}>
-          {`${coreTr('common.my')} ${controller.organizationTerminologyPlural()}`}
-        </Button>
-      ) : null}
+      {mySchools ? <LinkButton {...mySchools} /> : null}
       {settings.canSkipLogin ? (
         <Button mode="text" onPress={() => void controller.skip()}>
           {coreTr('common.skip')}

@@ -20,8 +20,3 @@ export function readLoginArguments(args: unknown): LoginArguments {
   if (Object.hasOwn(args, 'jwt')) return { kind: 'map', signIn: { kind: 'saml', jwt: args.jwt! } };
   return { kind: 'map', signIn: null };
 }
-
-/** The route arguments that hand the sign-in over again. */
-export function toRouteArguments(signIn: SsoSignIn): Record<string, string> {
-  return signIn.kind === 'clever' ? { code: signIn.code } : { jwt: signIn.jwt };
-}

@@ -101,6 +101,7 @@ export function installLoginServices(
         ? null
         : context.organizations[0],
     organizationTerminologyPlural: 'Schools',
+    hasMultipleOrganizations: () => context.organizations.length > 1,
     skipLogin: jest.fn(async () => undefined),
     restartDistrict: jest.fn(),
   };

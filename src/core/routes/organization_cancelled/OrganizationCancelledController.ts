@@ -1,5 +1,4 @@
 import { router } from '../../app/NuvRouter';
-import { savedOrganizationsPage } from '../../common/organization_chooser/savedOrganizationsPage';
 import { registry } from '../../registry/ServiceRegistry';
 import { CancellationInfoDto } from '../../services/district/CancellationInfoDto';
 import { DistrictService } from '../../services/district/DistrictService';
@@ -14,21 +13,16 @@ export class OrganizationCancelledController {
   private readonly districtService = registry.find(DistrictService);
   private readonly snackBarService = registry.find(SnackBarService);
   headerImageId: string | null = null;
-  organizationTerminology = '';
-  showMySchools = false;
   settings: CancellationInfoDto = CancellationInfoDto.defaultInfo;
   readonly overrideDistrictId = new NuvObservable<number | null>(null, 'overrideDistrictId');
   /** The read of the override district id; tests wait for it. */
   ready: Promise<void> = Promise.resolve();
 
-  async onInit(): Promise<void> {
+  onInit(): void {
     const organization = this.districtService.organizationContext;
     this.headerImageId = organization?.headerId ?? null;
-    this.organizationTerminology = this.districtService.organizationTerminologyPlural;
-    this.showMySchools = this.districtService.hasMultipleOrganizations();
     this.settings = organization?.cancellationInfo ?? CancellationInfoDto.defaultInfo;
     this.ready = this.readOverrideDistrictId();
-    await this.ready;
   }
 
   private async readOverrideDistrictId(): Promise<void> {
@@ -52,10 +46,6 @@ export class OrganizationCancelledController {
       bcc: this.settings.bccEmail,
     });
     if (!opened) this.snackBarService.oops();
-  }
-
-  goToSavedOrganizations(): void {
-    void router.push(savedOrganizationsPage());
   }
 
   goToChangeDistrict(): void {

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { useController } from '../../app/RouteScope';
 import { coreTr } from '../../l10n/CoreTranslations';
 import { GateLinks, GatePage, LinkButton } from '../organization_password/GatePage';
+import { myOrganizationsLink } from '../organization_password/myOrganizationsLink';
 import { OrganizationCancelledController } from './OrganizationCancelledController';
 
 export const OrganizationCancelledScreen = observer(function OrganizationCancelledScreen() {
@@ -25,15 +26,7 @@ export const OrganizationCancelledScreen = observer(function OrganizationCancell
               }
             : null
         }
-        end={
-          controller.showMySchools
-            ? {
-                label: `${coreTr('common.my')} ${controller.organizationTerminology}`,
-                onPress: () => controller.goToSavedOrganizations(),
-                testID: 'cancelled-my-organizations',
-              }
-            : null
-        }
+        end={myOrganizationsLink('cancelled-my-organizations')}
       />
       {controller.showChangeDistrict ? (
         <View style={styles.end}>

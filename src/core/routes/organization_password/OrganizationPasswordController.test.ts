@@ -10,6 +10,7 @@ import { setUpContentWorld, type ContentWorld } from '../../../test/contentTestK
 import { jsonAnswer } from '../../../test/httpTestKit';
 import { OrganizationPasswordController } from './OrganizationPasswordController';
 import { mailDraftAddress } from './mailDraft';
+import { myOrganizationsLink } from './myOrganizationsLink';
 
 const PASSWORD = 'Alder-45502';
 const protectedSchool = (recovery: string | null = 'office@alderwick.example.org') =>
@@ -147,8 +148,8 @@ describe('page options', () => {
     [0, false],
     [1, true],
   ])('with %i other organizations the my-organizations button shows: %s', async (others, shown) => {
-    const controller = await setUp({ others });
-    expect(controller.showMySchools).toBe(shown);
+    await setUp({ others });
+    expect(myOrganizationsLink('my-organizations') !== null).toBe(shown);
   });
 });
 

@@ -2,7 +2,6 @@ import { router } from '../../app/NuvRouter';
 import { CoreException, OperationException } from '../../common/exceptions/CoreException';
 import { FormController } from '../../common/controls/form/NuvForm';
 import { TextEditingController } from '../../common/controls/TextEditingController';
-import { savedOrganizationsPage } from '../../common/organization_chooser/savedOrganizationsPage';
 import { coreTr } from '../../l10n/CoreTranslations';
 import { registry } from '../../registry/ServiceRegistry';
 import { DialogService } from '../../services/dialog/DialogService';
@@ -36,18 +35,14 @@ export class OrganizationPasswordController {
   readonly password = new TextEditingController();
   readonly busy = new NuvObservable(false, 'busy');
   headerImageId: string | null = null;
-  organizationTerminologyPlural = '';
   passwordRecoveryEmail: string | null = null;
   showHelp = false;
-  showMySchools = false;
 
   onInit(): void {
     const organization = this.districtService.organizationContext;
     this.headerImageId = organization?.headerId ?? null;
-    this.organizationTerminologyPlural = this.districtService.organizationTerminologyPlural;
     this.passwordRecoveryEmail = organization?.passwordOptions.passwordRecoveryEmail ?? null;
     this.showHelp = this.passwordRecoveryEmail !== null;
-    this.showMySchools = this.districtService.hasMultipleOrganizations();
   }
 
   validatePassword = requiredField;
@@ -82,10 +77,6 @@ export class OrganizationPasswordController {
         subtitle: address,
       });
     }
-  }
-
-  goToSavedOrganizations(): void {
-    void router.push(savedOrganizationsPage());
   }
 
   // The field shows its message; the text is checked as well for a form not yet built.

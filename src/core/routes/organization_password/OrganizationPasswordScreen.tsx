@@ -7,6 +7,7 @@ import { FormBuilderPasswordField } from '../../common/controls/FormBuilderPassw
 import { NuvForm } from '../../common/controls/form/NuvForm';
 import { coreTr } from '../../l10n/CoreTranslations';
 import { GateLinks, GatePage } from './GatePage';
+import { myOrganizationsLink } from './myOrganizationsLink';
 import { OrganizationPasswordController } from './OrganizationPasswordController';
 
 export const OrganizationPasswordScreen = observer(function OrganizationPasswordScreen() {
@@ -44,15 +45,7 @@ export const OrganizationPasswordScreen = observer(function OrganizationPassword
               }
             : null
         }
-        end={
-          controller.showMySchools
-            ? {
-                label: `${coreTr('common.my')} ${controller.organizationTerminologyPlural}`,
-                onPress: () => controller.goToSavedOrganizations(),
-                testID: 'organization-password-my-organizations',
-              }
-            : null
-        }
+        end={myOrganizationsLink('organization-password-my-organizations')}
       />
     </GatePage>
   );

@@ -102,6 +102,13 @@ describe('the step list', () => {
     expect(kit.controller.currentStep).toBe(1);
   });
 
+  it('names no role again once the steps are rebuilt without one', () => {
+    const kit = setUpRegister();
+    kit.role.onRoleTap(1);
+    kit.controller.buildSteps();
+    expect(titles(kit)[0]).toBe('register.select_your_role');
+  });
+
   it('a role for which no field shows ends at the basic information', () => {
     const kit = setUpRegister({
       registrationSettings: { ...EVERYTHING, registrationFieldOptions: hideAllFor(2) },

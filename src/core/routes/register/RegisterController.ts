@@ -22,7 +22,7 @@ import { obtainDevicePosition } from './location/obtainDevicePosition';
 import { RegistrationData } from './model/RegistrationData';
 import type { RegistrationResult } from './model/RegistrationResult';
 import { RegistrationType } from './model/RegistrationType';
-import { currentDistrictContext, type RegisterStepController } from './RegisterStepController';
+import type { RegisterStepController } from './RegisterStepController';
 import type { RegisterWizard } from './RegisterWizard';
 import { RegistrationService } from './RegistrationService';
 import { AccountStepController } from './steps/AccountStepController';
@@ -52,34 +52,14 @@ class MissingCredentialsError extends Error {
 
 /** The registration wizard: the steps the chosen role shows, moving between them and sending. */
 export class RegisterController implements RegisterWizard {
-  // Found when used: the route's binding may run before these matter to it.
-  private get districtService(): DistrictService {
-    return registry.find(DistrictService);
-  }
-
-  private get pushService(): PushService {
-    return registry.find(PushService);
-  }
-
-  private get registrationService(): RegistrationService {
-    return registry.find(RegistrationService);
-  }
-
-  private get appEnvironment(): AppEnvironment {
-    return registry.find(AppEnvironment);
-  }
-
-  private get loginService(): LoginService {
-    return registry.find(LoginService);
-  }
-
-  private get snackBarService(): SnackBarService {
-    return registry.find(SnackBarService);
-  }
-
-  private get dialogService(): DialogService {
-    return registry.find(DialogService);
-  }
+  private readonly districtService = registry.find(DistrictService);
+  private readonly pushService = registry.find(PushService);
+  private readonly registrationService = registry.find(RegistrationService);
+  private readonly appEnvironment = registry.find(AppEnvironment);
+  private readonly loginService = registry.find(LoginService);
+  private readonly snackBarService = registry.find(SnackBarService);
+  private readonly dialogService = registry.find(DialogService);
+  private readonly positionSource = registry.find(DevicePositionSource);
 
   settings: RegistrationSettingsDto =
     AuthenticationSettingsDto.defaultSettings.registrationSettings;
@@ -105,7 +85,8 @@ export class RegisterController implements RegisterWizard {
   onInit(): void {
     DeviceUtils.hideKeyboard();
     this.settings =
-      currentDistrictContext()?.authenticationSettings.registrationSettings ?? this.settings;
+      this.districtService.districtContext?.authenticationSettings.registrationSettings ??
+      this.settings;
     this.roleStep = registry.find(RoleSelectorStepController);
     this.accountStep = registry.find(AccountStepController);
     this.basicStep = registry.find(BasicInformationStepController);
@@ -131,8 +112,7 @@ export class RegisterController implements RegisterWizard {
   }
 
   private async requestPosition(): Promise<void> {
-    if (!registry.isRegistered(DevicePositionSource)) return;
-    this.position = await obtainDevicePosition(registry.find(DevicePositionSource));
+    this.position = await obtainDevicePosition(this.positionSource);
   }
 
   get selectedRoleId(): number {
@@ -217,7 +197,7 @@ export class RegisterController implements RegisterWizard {
       for (const step of this.steps) step.fillRegistrationData(data);
       await this.handleResult(await this.registrationService.register(data));
     } catch (failure) {
-      NuvLogger.e('Failed to register user', failure, (failure as Error)?.stack);
+      NuvLogger.e('Failed to register user', failure);
       this.snackBarService.exception(failure);
     } finally {
       this.setBusy(false);

@@ -3,7 +3,6 @@ import type { ReactElement } from 'react';
 import { registry } from '../../registry/ServiceRegistry';
 import type { AppRoleDto } from '../../services/district/AppRoleDto';
 import { AuthenticationSettingsDto } from '../../services/district/AuthenticationSettingsDto';
-import type { DistrictContext } from '../../services/district/DistrictContext';
 import { DistrictService } from '../../services/district/DistrictService';
 import type { RegistrationOptionType } from '../../services/district/RegistrationOptionType';
 import type { RegistrationSettingsDto } from '../../services/district/RegistrationSettingsDto';
@@ -13,12 +12,6 @@ import type { RegistrationData } from './model/RegistrationData';
 import type { RegisterWizard } from './RegisterWizard';
 
 let nextStepId = 0;
-
-/** The held district context; none before one is loaded (or without a district service). */
-export function currentDistrictContext(): DistrictContext | null {
-  if (!registry.isRegistered(DistrictService)) return null;
-  return registry.find(DistrictService).districtContext;
-}
 
 /** One step of the registration wizard: its title, view, check and share of the request. */
 export abstract class RegisterStepController {
@@ -31,7 +24,7 @@ export abstract class RegisterStepController {
   private heldWizard: RegisterWizard | null = null;
 
   onInit(): void {
-    const context = currentDistrictContext();
+    const context = registry.find(DistrictService).districtContext;
     this.authSettings =
       context?.authenticationSettings ?? AuthenticationSettingsDto.defaultSettings;
     this.settings = this.authSettings.registrationSettings;

@@ -8,10 +8,7 @@ export const REGISTER_TIMEOUT_MS = 40_000;
 
 /** The two requests of self-registration; failures reach the caller unchanged. */
 export class RegistrationService {
-  // Found when used: the route's binding may run before the client matters to it.
-  private get httpClient(): NuvHttpClient {
-    return registry.find(NuvHttpClient);
-  }
+  private readonly httpClient = registry.find(NuvHttpClient);
 
   /** Whether the address is already registered; none when the answer has no body. */
   async checkIfUserExists(email: string): Promise<BoolResult | null> {

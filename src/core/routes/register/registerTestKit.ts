@@ -12,6 +12,7 @@ import { NuvHttpClient } from '../../services/http/NuvHttpClient';
 import { PushService } from '../../services/push/PushService';
 import { SnackBarService } from '../../services/snack_bar/SnackBarService';
 import { DevicePositionSource } from '../../platform/location/DevicePositionSource';
+import { StandInDevicePositionSource } from '../../platform/location/StandInDevicePositionSource';
 import { RegisterBinding } from './RegisterBinding';
 import { RegisterController } from './RegisterController';
 import type { RegisterStepController } from './RegisterStepController';
@@ -40,7 +41,7 @@ export interface RegisterSetUp {
   registrationSettings?: Record<string, unknown>;
   roles?: unknown[];
   platform?: AppPlatform;
-  /** A position source to register; none leaves the device without one. */
+  /** A position source to register; none stands for a device whose location service is off. */
   position?: DevicePositionSource;
   /** Whether the views' forms count as built (the screen tests render them instead). */
   attachForms?: boolean;
@@ -108,7 +109,15 @@ export function setUpRegister(options: RegisterSetUp = {}): RegisterKit {
   registry.put(LoginService, { login } as never);
   const bars = registry.put(SnackBarService, new SnackBarService());
   const dialogs = registry.put(DialogService, new DialogService());
-  if (options.position) registry.put(DevicePositionSource, options.position);
+  // A device without a location service unless the test hands a source of its own.
+  registry.put(
+    DevicePositionSource,
+    options.position ??
+      Object.assign(new StandInDevicePositionSource(), {
+        serviceEnabled: false,
+        serviceAfterRequest: false,
+      }),
+  );
   const record = runBinding(new RegisterBinding());
   const kit: RegisterKit = {
     controller: registry.find(RegisterController),

@@ -54,10 +54,6 @@ const NEW_CONTENT_FEATURES: Partial<Record<ResourceSet, AppFeature>> = {
   [ResourceSet.sponsors]: AppFeature.sponsors,
 };
 
-function stackOf(failure: unknown): string | undefined {
-  return failure instanceof Error ? failure.stack : undefined;
-}
-
 /** The registry of the content providers: reload from the cache, revision clearing, prefetch. */
 export class ContentService {
   private readonly httpClient = registry.find(NuvHttpClient);
@@ -157,7 +153,7 @@ export class ContentService {
       if (response.data === null) throw new UnreadableContentError('no content');
       entries = response.data;
     } catch (failure) {
-      NuvLogger.e(`Failed to prefetch in #${id} organization`, failure, stackOf(failure));
+      NuvLogger.e(`Failed to prefetch in #${id} organization`, failure);
       for (const pending of waiting.values()) pending.resolve(null);
       return;
     }

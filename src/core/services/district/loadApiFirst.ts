@@ -25,10 +25,6 @@ export class NoDecodedDataError extends Error {
   }
 }
 
-function stackOf(failure: unknown): string | undefined {
-  return failure instanceof Error ? failure.stack : undefined;
-}
-
 function capitalized(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
@@ -47,11 +43,11 @@ export async function loadApiFirst<T>(load: ApiFirstLoad<T>): Promise<T | null> 
     const slot = await cacheIn();
     // Seen by the next read at once; the write to the device is not waited for.
     slot.box.put(slot.key, response.body).catch((failure: unknown) => {
-      NuvLogger.e(`Failed to cache ${load.what}`, failure, stackOf(failure));
+      NuvLogger.e(`Failed to cache ${load.what}`, failure);
     });
     return response.data;
   } catch (failure) {
-    NuvLogger.e(`Failed to get ${load.what} from API`, failure, stackOf(failure));
+    NuvLogger.e(`Failed to get ${load.what} from API`, failure);
   }
   try {
     const { box, key } = await load.cached();
@@ -65,7 +61,7 @@ export async function loadApiFirst<T>(load: ApiFirstLoad<T>): Promise<T | null> 
     NuvLogger.i(`${capitalized(load.what)} found in CACHE`);
     return value;
   } catch (failure) {
-    NuvLogger.e(`Failed to get ${load.what} from CACHE`, failure, stackOf(failure));
+    NuvLogger.e(`Failed to get ${load.what} from CACHE`, failure);
     return null;
   }
 }

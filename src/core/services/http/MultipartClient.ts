@@ -159,11 +159,7 @@ export class MultipartClient {
       return await this.fileCache.downloadFile(address, { key: address, headers });
     } catch (failure) {
       // Without the query: a signed address carries its credentials there.
-      NuvLogger.e(
-        `Failed to download file at ${addressForLog(address)}`,
-        failure,
-        (failure as Error | null)?.stack,
-      );
+      NuvLogger.e(`Failed to download file at ${addressForLog(address)}`, failure);
       if (options.failSilently ?? true) return null;
       throw failure;
     }

@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { HelperText, IconButton, Text } from 'react-native-paper';
 
 import { materialIcon } from '../../../common/controls/materialIcon';
+import { TextEditingController } from '../../../common/controls/TextEditingController';
 import { useAppTheme } from '../../../common/controls/useAppTheme';
+import { DropdownSheet } from '../../../common/dropdown/DropdownSheet';
 import { coreTr } from '../../../l10n/CoreTranslations';
 import type { DropdownFieldSpec } from './FieldSpec';
 import { translateMessage, type StepForm } from './StepForm';
@@ -19,6 +21,7 @@ export const FormDropdownField = observer(function FormDropdownField({
 }) {
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
+  const [search] = useState(() => new TextEditingController());
   const label = coreTr(spec.label);
   const enabled = spec.enabled ?? true;
   const value = form.value(spec.name);
@@ -89,42 +92,30 @@ export const FormDropdownField = observer(function FormDropdownField({
           {translateMessage(error)}
         </HelperText>
       ) : null}
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable
-          style={styles.barrier}
-          onPress={() => setOpen(false)}
-          accessibilityLabel={coreTr('common.dismiss')}
-          testID="dropdown-barrier"
-        >
-          <View style={[styles.sheet, { backgroundColor: theme.colors.surface }]}>
-            <Text variant="titleMedium" style={styles.sheetTitle}>
-              {label}
-            </Text>
-            <ScrollView accessibilityRole="menu">
-              {spec.items.map((item) => (
-                <Pressable
-                  key={String(item.value)}
-                  onPress={() => {
-                    setOpen(false);
-                    change(item.value);
-                  }}
-                  accessibilityRole="menuitem"
-                  accessibilityLabel={item.text}
-                  accessibilityState={{ selected: item.value === value }}
-                  style={[
-                    styles.item,
-                    item.value === value && { backgroundColor: theme.colors.secondaryContainer },
-                  ]}
-                >
-                  <Text numberOfLines={1} ellipsizeMode="tail">
-                    {item.text}
-                  </Text>
-                </Pressable>
-              ))}
-            </ScrollView>
-          </View>
-        </Pressable>
-      </Modal>
+      <DropdownSheet
+        visible={open}
+        title={label}
+        items={spec.items}
+        isSelected={(item) => item.value === value}
+        itemBuilder={(item, selected) => (
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[styles.item, selected && { backgroundColor: theme.colors.secondaryContainer }]}
+          >
+            {item.text}
+          </Text>
+        )}
+        itemAsString={(item) => item.text}
+        search={search}
+        searchable={false}
+        itemRole="menuitem"
+        onChoose={(item) => {
+          setOpen(false);
+          change(item.value);
+        }}
+        onDismiss={() => setOpen(false)}
+      />
     </View>
   );
 });
@@ -141,14 +132,5 @@ const styles = StyleSheet.create({
   pressable: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingLeft: 16 },
   label: { position: 'absolute', top: -9, left: 12, paddingHorizontal: 4 },
   value: { fontSize: 16 },
-  barrier: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    justifyContent: 'center',
-    alignItems: 'center',
-    padding: 24,
-  },
-  sheet: { width: '100%', maxWidth: 420, maxHeight: '80%', borderRadius: 12, paddingVertical: 8 },
-  sheetTitle: { paddingHorizontal: 24, paddingVertical: 12 },
   item: { paddingHorizontal: 24, paddingVertical: 14 },
 });

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { coreTr } from '../../../l10n/CoreTranslations';
+import { StringUtils } from '../../../utils/StringUtils';
 
 /** A translation key, or a key with the arguments for its "{}" placeholders. */
 export type FieldMessage = string | { readonly key: string; readonly args: readonly string[] };
@@ -20,9 +21,8 @@ export function translateMessage(message: FieldMessage): string {
 }
 
 export function isBlank(value: unknown): boolean {
-  return (
-    value === null || value === undefined || (typeof value === 'string' && value.trim() === '')
-  );
+  if (typeof value === 'string') return StringUtils.isNullOrWhitespace(value);
+  return value === null || value === undefined;
 }
 
 /**

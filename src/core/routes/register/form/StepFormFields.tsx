@@ -8,8 +8,8 @@ import { FormTextField } from './FormTextField';
 import type { StepForm } from './StepForm';
 
 /** Tells the form that it is on screen while this view is. */
-export function useAttachedForm(form: StepForm): void {
-  useEffect(() => form.attach(), [form]);
+export function useAttachedForm(form: StepForm, enabled = true): void {
+  useEffect(() => (enabled ? form.attach() : undefined), [form, enabled]);
 }
 
 export function FieldGap({ first, top = 8 }: { first: boolean; top?: number }) {
@@ -21,15 +21,18 @@ export const StepFormFields = observer(function StepFormFields({
   form,
   specs,
   top = 8,
+  attach = true,
   children,
 }: {
   form: StepForm;
   specs: readonly FieldSpec[];
   top?: number;
+  /** False where an enclosing view already holds the form on screen. */
+  attach?: boolean;
   /** Fields of the form that this list does not draw (password fields), after the others. */
   children?: ReactNode;
 }) {
-  useAttachedForm(form);
+  useAttachedForm(form, attach);
   return (
     <View style={{ alignSelf: 'stretch' }}>
       {specs.map((spec, index) => (

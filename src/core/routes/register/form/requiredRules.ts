@@ -1,8 +1,7 @@
 import { isBlank, type FieldValidator } from './StepForm';
 
-/** The form library's own required-field message, not one of the registration's texts. */
-export const requiredField: FieldValidator = (value) =>
-  isBlank(value) ? 'form_builder.required_error_text' : null;
+/** The app's common required-field message, not one of the registration's texts. */
+export const requiredField: FieldValidator = (value) => (isBlank(value) ? 'form.required' : null);
 
 /** A rule that refuses a blank value only while `required` holds. */
 export function requiredWhen(

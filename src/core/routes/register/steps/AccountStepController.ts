@@ -17,13 +17,8 @@ import { validateEmailFor } from './emailRules';
 
 /** The e-mail address that becomes the user name, and the password unless the role needs none. */
 export class AccountStepController extends RegisterStepController {
-  private get registrationService(): RegistrationService {
-    return registry.find(RegistrationService);
-  }
-
-  private get snackBarService(): SnackBarService {
-    return registry.find(SnackBarService);
-  }
+  private readonly registrationService = registry.find(RegistrationService);
+  private readonly snackBarService = registry.find(SnackBarService);
 
   readonly passwordController = new TextEditingController();
   readonly confirmPasswordController = new TextEditingController();
@@ -96,7 +91,7 @@ export class AccountStepController extends RegisterStepController {
       }
       return true;
     } catch (failure) {
-      NuvLogger.e('Failed to check if user exists', failure, (failure as Error)?.stack);
+      NuvLogger.e('Failed to check if user exists', failure);
       this.snackBarService.exception(failure);
       return false;
     } finally {

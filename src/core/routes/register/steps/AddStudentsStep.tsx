@@ -43,6 +43,7 @@ const StudentPanel = observer(function StudentPanel({
       {open ? (
         <View>
           <StepFormFields
+            attach={false}
             form={controller.form}
             specs={controller.studentFieldSpecs(student)}
             top={10}

@@ -117,7 +117,7 @@ describe('checking the students', () => {
   });
 
   it.each([
-    ['first name', 'firstName_0', 'form_builder.required_error_text', {}],
+    ['first name', 'firstName_0', 'form.required', {}],
     [
       'student id',
       'studentId_0',

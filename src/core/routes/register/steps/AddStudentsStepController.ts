@@ -14,9 +14,7 @@ import { StudentData } from './StudentData';
 
 /** Any number of students, each in a panel of its own. */
 export class AddStudentsStepController extends RegisterStepController {
-  private get dialogService(): DialogService {
-    return registry.find(DialogService);
-  }
+  private readonly dialogService = registry.find(DialogService);
 
   private readonly list = new NuvObservable<readonly StudentData[]>([], 'registerStudents');
   private nextIndex = 0;

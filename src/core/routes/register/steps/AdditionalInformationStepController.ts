@@ -78,13 +78,16 @@ export class AdditionalInformationStepController extends RegisterStepController 
   }
 
   fillRegistrationData(data: RegistrationData): void {
-    const shown = new Set(this.questions().map((spec) => spec.name));
-    if (shown.has('preferredLanguage')) {
+    const shown = (type: RegistrationOptionType) => this.canShowField(type);
+    if (shown(RegistrationOptionType.preferredLanguage)) {
       const language = this.form.value('preferredLanguage');
       data.preferredLanguage = typeof language === 'string' ? language : null;
     }
-    if (shown.has('maritalStatus')) data.maritalStatusId = this.idOf('maritalStatus');
-    if (shown.has('householdIncome')) data.householdIncomeId = this.idOf('householdIncome');
-    if (shown.has('registeredToVote')) data.registeredToVoteId = this.idOf('registeredToVote');
+    if (shown(RegistrationOptionType.maritalStatus))
+      data.maritalStatusId = this.idOf('maritalStatus');
+    if (shown(RegistrationOptionType.houseHoldIncome))
+      data.householdIncomeId = this.idOf('householdIncome');
+    if (shown(RegistrationOptionType.registeredToVote))
+      data.registeredToVoteId = this.idOf('registeredToVote');
   }
 }

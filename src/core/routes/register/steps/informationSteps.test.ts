@@ -25,7 +25,7 @@ describe('basic information', () => {
     expect(await kit.basic.validate()).toBe(false);
     expect(kit.basic.form.invalidNames(kit.basic.fieldSpecs())).toEqual([field]);
     const spec = kit.basic.fieldSpecs().find((s) => s.name === field)!;
-    expect(kit.basic.form.errorOf(spec)).toBe('form_builder.required_error_text');
+    expect(kit.basic.form.errorOf(spec)).toBe('form.required');
   });
 
   it('asks for the phone only where shown, requires it only where required', async () => {
@@ -64,7 +64,7 @@ describe('basic information', () => {
     const first = kit.basic.fieldSpecs()[0]!;
     expect(kit.basic.form.errorOf(first)).toBeNull();
     type(kit.basic, { firstName: '' });
-    expect(kit.basic.form.errorOf(first)).toBe('form_builder.required_error_text');
+    expect(kit.basic.form.errorOf(first)).toBe('form.required');
   });
 });
 

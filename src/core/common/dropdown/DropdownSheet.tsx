@@ -14,10 +14,9 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { TextEditingController } from '../../../core/common/controls/TextEditingController';
-import { useAppTheme } from '../../../core/common/controls/useAppTheme';
-import { coreTr } from '../../../core/l10n/CoreTranslations';
-import { standardTr } from '../../l10n/StandardTranslations';
+import { coreTr } from '../../l10n/CoreTranslations';
+import type { TextEditingController } from '../controls/TextEditingController';
+import { useAppTheme } from '../controls/useAppTheme';
 
 /** More items than this get a search box. */
 export const SEARCH_BOX_MIN_ITEMS = 10;
@@ -31,6 +30,10 @@ export interface DropdownSheetProps<T> {
   itemBuilder: (item: T, isSelected: boolean) => ReactNode;
   itemAsString: (item: T) => string;
   search: TextEditingController;
+  /** Whether a long list gets the search box; true unless said otherwise. */
+  searchable?: boolean;
+  /** How assistive technology names each entry. */
+  itemRole?: 'button' | 'menuitem';
   onChoose: (item: T) => void;
   onDismiss: () => void;
 }
@@ -43,7 +46,7 @@ function filterItems<T>(items: readonly T[], text: (item: T) => string, query: s
 
 const SearchBox = observer(function SearchBox({ search }: { search: TextEditingController }) {
   const theme = useAppTheme();
-  const hint = standardTr('common.search');
+  const hint = coreTr('common.search');
   const hintColor = theme.colors.onSurfaceVariant;
   return (
     <View style={[styles.searchBox, { borderColor: theme.colors.outline }]}>
@@ -60,7 +63,7 @@ const SearchBox = observer(function SearchBox({ search }: { search: TextEditingC
       <Pressable
         onPress={() => search.clear()}
         accessibilityRole="button"
-        accessibilityLabel={standardTr('common.clear')}
+        accessibilityLabel={coreTr('common.clear')}
         style={styles.clear}
         testID="dropdown-search-clear"
       >
@@ -75,7 +78,7 @@ export const DropdownSheet = observer(function DropdownSheet(props: DropdownShee
   const { visible, title, items, search } = props;
   const theme = useAppTheme();
   const screen = useWindowDimensions();
-  const withSearch = items.length >= SEARCH_BOX_MIN_ITEMS;
+  const withSearch = (props.searchable ?? true) && items.length >= SEARCH_BOX_MIN_ITEMS;
   const shown = withSearch ? filterItems(items, props.itemAsString, search.text) : [...items];
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={props.onDismiss}>
@@ -114,7 +117,7 @@ export const DropdownSheet = observer(function DropdownSheet(props: DropdownShee
               return (
                 <Pressable
                   onPress={() => props.onChoose(item)}
-                  accessibilityRole="button"
+                  accessibilityRole={props.itemRole ?? 'button'}
                   aria-selected={selected}
                   accessibilityLabel={props.itemAsString(item)}
                   testID="dropdown-item"
