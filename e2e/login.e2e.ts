@@ -146,6 +146,10 @@ test('a SAML app link that starts the app signs in once the start-up has opened 
   await expectHome(page, SCHOOL);
   const exchanges = await loggedRequests(page, '/app/account/saml-login');
   expect(exchanges.map((r) => r.status)).toEqual([200]);
+  // The link's token waited for the start-up in memory: no storage of the page holds it.
+  const stored = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
+  expect(stored).not.toContain('saml-jwt');
+  expect(stored).not.toContain(token);
 });
 
 test('a user who must change the password gets the change screen over home; invalid entries are not sent', async ({
