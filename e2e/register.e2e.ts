@@ -172,7 +172,7 @@ test('a parent registers with two students through every step and is signed in',
     orgId: 45503,
     siteId: 455,
     deviceType: 6,
-    phoneNumber: '',
+    phoneNumber: null,
     address: {
       countryId: 1,
       stateId: 38,

@@ -80,6 +80,12 @@ export abstract class RegisterStepController {
     return this.form.text(name);
   }
 
+  /** A field left empty goes to the server as null, not as an empty text. */
+  protected optionalTextOf(name: string): string | null {
+    const text = this.form.text(name);
+    return text === '' ? null : text;
+  }
+
   protected idOf(name: string): number | null {
     const value = this.form.value(name);
     return typeof value === 'number' ? value : null;

@@ -71,15 +71,15 @@ describe('the lists', () => {
 });
 
 describe('the required address', () => {
-  it('may stay empty when not required, and is still sent', async () => {
+  it('may stay empty when not required, and is still sent with null for each empty part', async () => {
     const kit = addressStep();
     expect(await kit.address.validate()).toBe(true);
     expect(Object.entries((await sentAddress(kit)) as object)).toEqual([
       ['countryId', null],
       ['stateId', null],
-      ['zip', ''],
-      ['city', ''],
-      ['address', ''],
+      ['zip', null],
+      ['city', null],
+      ['address', null],
     ]);
     expect(spec(kit, 'country').clearable).toBe(true);
   });

@@ -117,9 +117,9 @@ export class AddressStepController extends RegisterStepController {
     data.address = new Address(
       this.idOf('country'),
       this.idOf('state'),
-      this.textOf('zip'),
-      this.textOf('city'),
-      this.textOf('address'),
+      this.optionalTextOf('zip'),
+      this.optionalTextOf('city'),
+      this.optionalTextOf('address'),
     );
   }
 }

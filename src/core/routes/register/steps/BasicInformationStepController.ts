@@ -44,7 +44,7 @@ export class BasicInformationStepController extends RegisterStepController {
     data.firstName = this.textOf('firstName');
     data.lastName = this.textOf('lastName');
     if (this.canShowField(RegistrationOptionType.phoneNumber)) {
-      data.phoneNumber = this.textOf('phoneNumber');
+      data.phoneNumber = this.optionalTextOf('phoneNumber');
     }
   }
 }

@@ -46,7 +46,7 @@ export class StudentInformationStepController extends RegisterStepController {
 
   fillRegistrationData(data: RegistrationData): void {
     if (this.canShowField(RegistrationOptionType.studentId))
-      data.studentId = this.textOf('studentId');
-    if (this.canShowField(RegistrationOptionType.grade)) data.grade = this.textOf('grade');
+      data.studentId = this.optionalTextOf('studentId');
+    if (this.canShowField(RegistrationOptionType.grade)) data.grade = this.optionalTextOf('grade');
   }
 }

@@ -58,6 +58,15 @@ describe('basic information', () => {
     });
   });
 
+  it('sends a shown field left empty as null, never as an empty text', async () => {
+    const kit = setUpRegister({
+      registrationSettings: { showPhoneNumber: true, showStudentId: true, showGrade: true },
+    });
+    kit.role.onRoleTap(1);
+    type(kit.studentInformation, { grade: '' });
+    expect(await send(kit)).toMatchObject({ phoneNumber: null, studentId: null, grade: null });
+  });
+
   it('does not check a field that was not touched until the form check', async () => {
     const kit = setUpRegister();
     kit.role.onRoleTap(1);
