@@ -97,6 +97,21 @@ describe('SponsorBannerController rotation', () => {
     controller.onClose();
   });
 
+  it('keeps the shown sponsor when the next one cannot be read, and tries again on its time', async () => {
+    await start([sponsor(1, { duration: 5 }), sponsor(2, { duration: 5 })]);
+    const service = registry.find(SponsorService);
+    const next = jest.spyOn(service, 'getNextSponsor');
+    const controller = new SponsorBannerController();
+    await controller.showNext();
+    next.mockRejectedValueOnce(new Error('no content'));
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(shownIds(controller)).toBe(1);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(next).toHaveBeenCalledTimes(3);
+    expect(shownIds(controller)).toBe(2);
+    controller.onClose();
+  });
+
   it('stops rotating once closed', async () => {
     await start([sponsor(1), sponsor(2)]);
     const next = jest.spyOn(registry.find(SponsorService), 'getNextSponsor');

@@ -44,6 +44,8 @@ export class SponsorBannerController {
       sponsor = await this.sponsorService.getNextSponsor();
     } catch (error) {
       NuvLogger.w('Unable to get the next sponsor', error);
+      // Keep the shown sponsor and try again when its time is up, so the rotation goes on.
+      if (!this.closed && request === this.requestCount) this.startTimer(this.current.peek());
       return;
     }
     if (this.closed || request !== this.requestCount) return;
@@ -54,6 +56,10 @@ export class SponsorBannerController {
     this.tapping = false;
     this.servedRecorded = false;
     this.current.value = sponsor;
+    this.startTimer(sponsor);
+  }
+
+  private startTimer(sponsor: SponsorDataNode | null): void {
     this.clearTimer();
     if (!sponsor || this.sponsorService.validSponsors.length <= 1) return;
     const seconds = sponsor.duration > 0 ? sponsor.duration : DEFAULT_SPONSOR_SECONDS;
