@@ -9,12 +9,13 @@ import { NuvCard } from '../../../core/common/controls/NuvCard';
 import { useAppTheme } from '../../../core/common/controls/useAppTheme';
 import { NoContentMessage } from '../../../core/common/screens/NoContentMessage';
 import type { IsoDateTime } from '../../../core/services/content/models/IsoDateTime';
+import { DateTimeUtils } from '../../../core/utils/DateTimeUtils';
 import { standardTr } from '../../l10n/StandardTranslations';
 import { HomeHighlightsController } from './HomeHighlightsController';
 import type { HighlightEvent, HighlightNews } from './highlights/highlightLists';
 
 function dateText(date: IsoDateTime | null): string {
-  return date ? date.toDate().toLocaleDateString() : '';
+  return date ? DateTimeUtils.formatDate(date.toDate()) : '';
 }
 
 /** A card's label: its title, or for an untitled one its section and subtitle. */

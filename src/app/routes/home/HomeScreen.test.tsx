@@ -16,6 +16,7 @@ import { ThemeUtils } from '../../../core/utils/ThemeUtils';
 import { loadIconFonts, unlabelledControls } from '../../../test/uiTestKit';
 import { StandardScaffold } from '../../common/StandardScaffold';
 import { standardTr } from '../../l10n/StandardTranslations';
+import { DateTimeUtils } from '../../../core/utils/DateTimeUtils';
 import { HomeHighlightsController } from './HomeHighlightsController';
 import { HomeOverlayWidgetController } from './HomeOverlayWidgetController';
 import { FUNCTION, featureJson, itemJson } from './homeTestKit';
@@ -367,6 +368,25 @@ describe('new-content dots', () => {
 });
 
 describe('the highlights layout', () => {
+  it('writes a news card’s date in the app’s language, not the device’s', async () => {
+    await renderHome({ homeType: HomeType.highlights });
+    DateTimeUtils.setLocale('de-DE');
+    try {
+      await act(async () => {
+        registry.find(HomeHighlightsController).refreshNews(
+          NewsfeedDataTree.fromJson({
+            items: [
+              { nodeId: 1, isLeaf: true, title: 'Bake sale', createdAtUtc: '2026-03-04T12:00:00Z' },
+            ],
+          }),
+        );
+      });
+      expect(screen.getByText('4.3.2026')).toBeTruthy();
+    } finally {
+      DateTimeUtils.setLocale(null);
+    }
+  });
+
   it('says there is nothing upcoming, without a show-more button, when all events are past', async () => {
     await renderHome({ homeType: HomeType.highlights });
     const controller = registry.find(HomeHighlightsController);
