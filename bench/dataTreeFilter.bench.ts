@@ -12,7 +12,8 @@ import { nowMs, report } from './report';
 
 const NODES = 5000;
 const ROUNDS = 20;
-// Typed one key at a time, as a user searches for a document; the last keys narrow it to one.
+// Typed one key at a time, as a user searches for a document. Any word of the query matches, so
+// once "item" is typed every leaf matches: the worst case for building the result list.
 const TYPED = 'folder 4 item 49';
 
 class BenchController extends DataTreeController<DocumentDataNode> {
