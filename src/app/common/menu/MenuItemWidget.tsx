@@ -6,6 +6,7 @@ import { NuvIcon } from '../../../core/common/controls/NuvIcon';
 import { useAppTheme } from '../../../core/common/controls/useAppTheme';
 import type { MenuItem } from '../../../core/common/menu/MenuItem';
 import type { DistrictService } from '../../../core/services/district/DistrictService';
+import { menuItemLabel } from './menuItemLabel';
 import { NewContentDot } from './NewContentDot';
 
 const ICON_BOX = 32;
@@ -26,7 +27,7 @@ export const MenuItemWidget = observer(function MenuItemWidget({
     <Pressable
       onPress={() => onTap(item)}
       accessibilityRole="button"
-      accessibilityLabel={item.title}
+      accessibilityLabel={menuItemLabel(item)}
       android_ripple={{ color: theme.colors.surfaceVariant }}
       style={styles.row}
       testID="menu-item"

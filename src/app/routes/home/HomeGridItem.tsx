@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { NuvIcon } from '../../../core/common/controls/NuvIcon';
 import { useAppTheme } from '../../../core/common/controls/useAppTheme';
 import type { MenuItem } from '../../../core/common/menu/MenuItem';
+import { menuItemLabel } from '../../common/menu/menuItemLabel';
 import { NewContentDot } from '../../common/menu/NewContentDot';
 import { FitText } from './FitText';
 import { ICON_SIZE, breakableTitle, tileTopSpace } from './homeGridLayout';
@@ -25,7 +26,7 @@ export function HomeGridItem({
     <Pressable
       onPress={() => onTap(item)}
       accessibilityRole="button"
-      accessibilityLabel={item.title}
+      accessibilityLabel={menuItemLabel(item)}
       android_ripple={{ color: theme.colors.surfaceVariant, borderless: false }}
       style={({ pressed }) => [
         styles.tile,

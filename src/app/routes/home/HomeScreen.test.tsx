@@ -360,10 +360,12 @@ describe('new-content dots', () => {
     const tracker = registry.find(ContentTrackerService);
     await act(async () => tracker.onContentUpdated(AppFeature.documents));
     expect(screen.getAllByTestId('new-content-dot')).toHaveLength(1);
+    expect(screen.getByLabelText('Documents, new content')).toBeTruthy();
     await act(async () => {
       await world.home.handleMenuItem(world.home.settings.gridItems[0]!);
     });
     expect(screen.queryAllByTestId('new-content-dot')).toHaveLength(0);
+    expect(screen.queryByLabelText('Documents, new content')).toBeNull();
   });
 });
 

@@ -1,0 +1,7 @@
+import type { MenuItem } from '../../../core/common/menu/MenuItem';
+import { standardTr } from '../../l10n/StandardTranslations';
+
+/** What a screen reader says for a menu entry; the new-content dot alone would go unheard. */
+export function menuItemLabel(item: MenuItem): string {
+  return item.hasNewContent ? standardTr('home.new_content', [item.title]) : item.title;
+}
