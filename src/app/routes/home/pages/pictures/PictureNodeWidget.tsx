@@ -13,6 +13,21 @@ const MIN_PICTURE_HEIGHT = 48;
 
 /** Width over height of the pictures drawn so far: a card built again starts at its final height. */
 const pictureAspects = new Map<string, number>();
+/** Enough for the pictures of several big folders; the oldest shapes go first. */
+export const MAX_REMEMBERED_SHAPES = 2000;
+
+export function rememberShape(link: string, aspect: number): void {
+  pictureAspects.delete(link);
+  if (pictureAspects.size >= MAX_REMEMBERED_SHAPES) {
+    const oldest = pictureAspects.keys().next();
+    if (!oldest.done) pictureAspects.delete(oldest.value);
+  }
+  pictureAspects.set(link, aspect);
+}
+
+export function rememberedShape(link: string): number | null {
+  return pictureAspects.get(link) ?? null;
+}
 
 /** The picture's own shape across the card's width, kept between 48 and half the screen high. */
 export function pictureHeight(width: number, aspect: number | null, screenHeight: number): number {
@@ -26,14 +41,14 @@ function PictureCard({ node, onTap }: { node: PictureDataNode; onTap: () => void
   const link = node.image;
   const [width, setWidth] = useState(0);
   // Read from the shapes seen, not kept in state: a recycled card shows another picture.
-  const aspect = link ? (pictureAspects.get(link) ?? null) : null;
+  const aspect = link ? rememberedShape(link) : null;
   const [, setShapesSeen] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const onLoaded = (size: LoadedImageSize | null) => {
     if (!link || !size || size.width <= 0 || size.height <= 0) return;
     const loaded = size.width / size.height;
-    if (pictureAspects.get(link) === loaded) return;
-    pictureAspects.set(link, loaded);
+    if (rememberedShape(link) === loaded) return;
+    rememberShape(link, loaded);
     setShapesSeen((count) => count + 1);
   };
   const height = pictureHeight(width, aspect, screenHeight);

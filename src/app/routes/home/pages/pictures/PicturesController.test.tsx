@@ -15,7 +15,12 @@ import { registry } from '../../../../../core/registry/ServiceRegistry';
 import { ResourceSet } from '../../../../../core/services/content/models/ResourceSet';
 import { loadIconFonts, renderThemed, setWindow } from '../../../../../test/uiTestKit';
 import { PicturesController } from './PicturesController';
-import { pictureHeight } from './PictureNodeWidget';
+import {
+  MAX_REMEMBERED_SHAPES,
+  pictureHeight,
+  rememberedShape,
+  rememberShape,
+} from './PictureNodeWidget';
 
 let controller: PicturesController;
 let gallery: jest.SpyInstance;
@@ -161,6 +166,17 @@ describe('the picture across the card', () => {
     expect(box()).toHaveStyle({ height: 160 });
     view.rerenderThemed(card(1));
     expect(box()).toHaveStyle({ height: 240 });
+  });
+
+  it('forgets the shapes used longest ago once it holds its limit', () => {
+    rememberShape('files/first.jpg', 2);
+    rememberShape('files/kept.jpg', 1);
+    for (let i = 0; i < MAX_REMEMBERED_SHAPES - 2; i++) rememberShape(`files/other-${i}.jpg`, 1);
+    rememberShape('files/kept.jpg', 0.5);
+    rememberShape('files/one-more.jpg', 1);
+    expect(rememberedShape('files/first.jpg')).toBeNull();
+    expect(rememberedShape('files/kept.jpg')).toBe(0.5);
+    expect(rememberedShape('files/one-more.jpg')).toBe(1);
   });
 
   it('draws the ink of a tap over the picture', () => {
