@@ -18,7 +18,7 @@ const LONG_LAST_NAME = `Okafor-${'a'.repeat(300)}`;
  * District 455 as the fixtures hold it, with self-registration switched on, the registering
  * person's own student id and grade shown and required, and the address required: every step.
  */
-function districtWithRegistration(): string {
+function districtWithRegistration(registrationSettings: object = {}): string {
   const file = path.join(__dirname, '..', 'dev-server', 'fixtures', 'districts.json');
   const districts = JSON.parse(fs.readFileSync(file, 'utf8')) as {
     id: number;
@@ -32,17 +32,18 @@ function districtWithRegistration(): string {
     showGrade: true,
     gradeRequired: true,
     addressRequired: true,
+    ...registrationSettings,
   });
   return JSON.stringify(district);
 }
 
-async function openWizard(page: Page): Promise<void> {
+async function openWizard(page: Page, registrationSettings: object = {}): Promise<void> {
   await addFaults(page, [
     {
       method: 'GET',
       path: '/app/district/context',
       status: 200,
-      body: districtWithRegistration(),
+      body: districtWithRegistration(registrationSettings),
       times: 1000,
     },
   ]);
@@ -382,4 +383,36 @@ test('a server failure keeps every answer and the registration can be sent again
   const sent = await loggedRequests(page, '/app/account/register');
   expect(sent.map((r) => r.status)).toEqual([500, 200]);
   expect(sent[1]!.body).toEqual(sent[0]!.body);
+});
+
+test.describe('a district that asks for the device position', () => {
+  const PORTLAND = { latitude: 45.5152, longitude: -122.6784 };
+
+  test('sends the position the browser gives', async ({ page, context }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(PORTLAND);
+    await openWizard(page, { requestLocation: true });
+    await fillToLastStep(page);
+    await next(page);
+
+    await expect(page.getByText('Registration completed')).toBeVisible();
+    const [sent] = await loggedRequests(page, '/app/account/register');
+    expect(sent!.body).toMatchObject(PORTLAND);
+    await closeResultSignedIn(page);
+  });
+
+  test('still registers, without a position, when the browser refuses it', async ({
+    page,
+    context,
+  }) => {
+    await context.clearPermissions();
+    await openWizard(page, { requestLocation: true });
+    await fillToLastStep(page);
+    await next(page);
+
+    await expect(page.getByText('Registration completed')).toBeVisible();
+    const [sent] = await loggedRequests(page, '/app/account/register');
+    expect(sent!.body).toMatchObject({ latitude: null, longitude: null });
+    await closeResultSignedIn(page);
+  });
 });
