@@ -6,6 +6,8 @@ import type { WebViewProps } from 'react-native-webview';
 export interface StandInWebViewRecord {
   props: WebViewProps;
   injected: string[];
+  /** The `includeDiskFiles` of each cache clear. */
+  cacheClears: boolean[];
 }
 
 /** Every stand-in web view mounted since the last `clear`, oldest first. */
@@ -25,7 +27,7 @@ export function lastStandInWebView(): StandInWebViewRecord {
 export const WebView = forwardRef(function StandInWebView(props: WebViewProps, ref: Ref<unknown>) {
   const record = useRef<StandInWebViewRecord | null>(null);
   if (record.current === null) {
-    record.current = { props, injected: [] };
+    record.current = { props, injected: [], cacheClears: [] };
     standInWebViews.push(record.current);
   }
   record.current.props = props;
@@ -35,6 +37,7 @@ export const WebView = forwardRef(function StandInWebView(props: WebViewProps, r
     goBack: () => undefined,
     goForward: () => undefined,
     stopLoading: () => undefined,
+    clearCache: (includeDiskFiles: boolean) => record.current!.cacheClears.push(includeDiskFiles),
   }));
   return <View testID={props.testID ?? 'stand-in-webview'} style={props.style} />;
 });

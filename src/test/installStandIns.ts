@@ -39,6 +39,8 @@ import { MapSurface } from '../core/platform/location/MapSurface';
 import { StandInMapSurface } from '../core/platform/location/StandInMapSurface';
 import { DevicePositionSource } from '../core/platform/location/DevicePositionSource';
 import { StandInDevicePositionSource } from '../core/platform/location/StandInDevicePositionSource';
+import { StandInWebViewStorage } from '../core/platform/webviewstorage/StandInWebViewStorage';
+import { WebViewStorage } from '../core/platform/webviewstorage/WebViewStorage';
 
 export interface StandIns {
   boxStore: MemoryBoxStore;
@@ -61,6 +63,7 @@ export interface StandIns {
   imageCache: StandInImageCache;
   mapSurface: StandInMapSurface;
   devicePosition: StandInDevicePositionSource;
+  webViewStorage: StandInWebViewStorage;
 }
 
 /** The names the facilities take in `registrationOrder()`, ahead of the services. */
@@ -85,6 +88,7 @@ export const FACILITY_ENTRIES = [
   'ImageCache',
   'MapSurface',
   'DevicePositionSource',
+  'WebViewStorage',
 ];
 
 /** Empties the registry and puts the platform stand-ins in it. */
@@ -111,5 +115,6 @@ export function installStandIns(): StandIns {
     imageCache: registry.put(ImageCache, new StandInImageCache()),
     mapSurface: registry.put(MapSurface, new StandInMapSurface()),
     devicePosition: registry.put(DevicePositionSource, new StandInDevicePositionSource()),
+    webViewStorage: registry.put(WebViewStorage, new StandInWebViewStorage()),
   };
 }

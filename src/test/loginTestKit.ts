@@ -152,6 +152,7 @@ export async function setUpLoginWorld(
   spyStep(steps, socket, 'stopSocket', 'stopSocket');
   spyStep(steps, standIns.fileCache, 'emptyCache', 'emptyFileCache');
   spyStep(steps, standIns.imageCache, 'clear', 'clearImageCache');
+  spyStep(steps, standIns.webViewStorage, 'clear', 'clearWebViewStorage');
   jest.spyOn(router, 'offAllNamed').mockImplementation((name: string) => {
     steps.push(`restart ${name}`);
   });

@@ -12,6 +12,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { ModalHost } from '../common/modal/ModalHost';
+import { WebViewStorageHost } from '../platform/webviewstorage/WebViewStorageHost';
 import { UndefinedScreen } from '../common/screens/UndefinedScreen';
 import { LocalizationsScope } from '../l10n/LocalizationsScope';
 import { ThemeUtils, type AppTheme } from '../utils/ThemeUtils';
@@ -138,6 +139,7 @@ export const AppShell = observer(function AppShell({ settings }: { settings: She
             </Stack.Navigator>
           </NavigationContainer>
           <ModalHost />
+          <WebViewStorageHost />
         </PaperProvider>
       </LocalizationsScope>
     </SafeAreaProvider>

@@ -41,6 +41,8 @@ import { DevicePositionSource } from './location/DevicePositionSource';
 import { ExpoDevicePositionSource } from './location/ExpoDevicePositionSource';
 import { GoogleMapSurface } from './location/Map';
 import { MapSurface } from './location/MapSurface';
+import { createWebViewStorage } from './webviewstorage/createWebViewStorage';
+import { WebViewStorage } from './webviewstorage/WebViewStorage';
 
 /** The real facilities; tests put stand-ins in their place. */
 export function installPlatformFacilities(target: ServiceRegistry): void {
@@ -65,4 +67,5 @@ export function installPlatformFacilities(target: ServiceRegistry): void {
   target.put(ImageCache, new ExpoImageCache());
   target.put(MapSurface, new GoogleMapSurface());
   target.put(DevicePositionSource, new ExpoDevicePositionSource());
+  target.put(WebViewStorage, createWebViewStorage());
 }

@@ -49,6 +49,7 @@ const CLEARING = [
   'stopSocket',
   'emptyFileCache',
   'clearImageCache',
+  'clearWebViewStorage',
 ];
 
 async function expectEverythingCleared(target: LoginWorld): Promise<void> {
@@ -59,6 +60,8 @@ async function expectEverythingCleared(target: LoginWorld): Promise<void> {
   }
   expect(await target.fileCache.getFileFromCache(FILE_URL)).toBeNull();
   expect(target.imageCache.cleared).toBe(true);
+  // The pages of the trusted origins were given the credentials.
+  expect(target.webViewStorage.clears).toEqual([['http://127.0.0.1:4455']]);
   const districtBox = await target.environment.openDistrictBox(455);
   expect(districtBox.get(DistrictBoxKeys.skippedLogin)).toBeUndefined();
 }

@@ -1,8 +1,10 @@
 import { AppEnvironment } from '../../app/AppEnvironment';
+import { normalizeTrustedOrigins } from '../../common/webview/trustedOrigins';
 import { OperationException } from '../../common/exceptions/CoreException';
 import { FileCache } from '../../platform/filecache/FileCache';
 import type { GoogleAccount } from '../../platform/googlesignin/GoogleSignIn';
 import { ImageCache } from '../../platform/imagecache/ImageCache';
+import { WebViewStorage } from '../../platform/webviewstorage/WebViewStorage';
 import { registry } from '../../registry/ServiceRegistry';
 import { NuvLogger } from '../../utils/NuvLogger';
 import { ContentService } from '../content/ContentService';
@@ -46,6 +48,7 @@ export class LoginService {
   private readonly socketService = registry.find(SocketService);
   private readonly fileCache = registry.find(FileCache);
   private readonly imageCache = registry.find(ImageCache);
+  private readonly webViewStorage = registry.find(WebViewStorage);
 
   // Sign-in
 
@@ -160,6 +163,10 @@ export class LoginService {
     this.socketService.stopSocket();
     await this.fileCache.emptyCache();
     await this.imageCache.clear();
+    // Trusted pages were given the context and the credentials: the only ones that hold them.
+    await this.webViewStorage.clear(
+      normalizeTrustedOrigins(this.appEnvironment.secrets.trustedWebOrigins),
+    );
   }
 
   /** Forgets a skipped sign-in, so the start-up flow shows the sign-in screen, and restarts. */

@@ -1,0 +1,149 @@
+import { act, render } from '@testing-library/react-native';
+import type {
+  WebViewMessageEvent,
+  ShouldStartLoadRequest,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { captureLog } from '../../../test/captureLog';
+import { clearStandInWebViews, standInWebViews } from '../../../test/StandInWebView';
+import { registry } from '../../registry/ServiceRegistry';
+import { BrowserWebViewStorage } from './BrowserWebViewStorage';
+import { HostedWebViewStorage } from './HostedWebViewStorage';
+import { WebViewStorage } from './WebViewStorage';
+import { CLEAR_STORAGE_SCRIPT, CLEARED_MESSAGE, WebViewStorageHost } from './WebViewStorageHost';
+
+const A = 'https://forms.district.example';
+const B = 'https://sites.district.example:8443';
+
+function message(data: string): WebViewMessageEvent {
+  return { nativeEvent: { data } } as WebViewMessageEvent;
+}
+
+function hosted(timeoutMs = 5000): HostedWebViewStorage {
+  const storage = registry.put(WebViewStorage, new HostedWebViewStorage(timeoutMs));
+  render(<WebViewStorageHost />);
+  return storage;
+}
+
+/** The hidden views mounted so far, newest last. */
+const views = () => standInWebViews.filter((v) => v.props.testID === 'web-view-storage-clearing');
+
+beforeEach(() => clearStandInWebViews());
+
+afterEach(() => {
+  jest.useRealTimers();
+  registry.reset();
+});
+
+describe('clearing page storage in a hidden web view', () => {
+  it('opens each origin in turn, clears its storage and the cache, and completes after the last', async () => {
+    const storage = hosted();
+    let done = false;
+    const clearing = storage.clear([A, B]).then(() => (done = true));
+    await act(async () => undefined);
+
+    expect(views()).toHaveLength(1);
+    const first = views()[0]!;
+    expect(first.props.source).toMatchObject({ baseUrl: `${A}/` });
+    expect(first.props.injectedJavaScript).toBe(CLEAR_STORAGE_SCRIPT);
+    await act(async () => first.props.onMessage!(message(CLEARED_MESSAGE)));
+    expect(first.cacheClears).toEqual([true]);
+    expect(done).toBe(false);
+
+    const second = views()[1]!;
+    expect(second.props.source).toMatchObject({ baseUrl: `${B}/` });
+    await act(async () => second.props.onMessage!(message(CLEARED_MESSAGE)));
+    await clearing;
+    expect(done).toBe(true);
+    expect(storage.current).toBeNull();
+  });
+
+  it('ignores other messages of the page and lets the blank page go nowhere else', async () => {
+    const storage = hosted();
+    void storage.clear([A]);
+    await act(async () => undefined);
+    const view = views()[0]!;
+    await act(async () => view.props.onMessage!(message('something else')));
+    expect(storage.current).not.toBeNull();
+    const allows = (url: string) =>
+      view.props.onShouldStartLoadWithRequest!({ url } as ShouldStartLoadRequest);
+    expect(
+      [`${A}/`, 'about:blank', 'https://elsewhere.example/', `${A}/forms`].map(allows),
+    ).toEqual([true, true, false, false]);
+  });
+
+  it.each([
+    ['the blank page does not load', 'the blank page did not load'],
+    ['the view never answers', 'timed out'],
+  ])('gives up on an origin when %s, logs it and goes on', async (_case, logged) => {
+    jest.useFakeTimers();
+    const log = captureLog();
+    const storage = hosted(1000);
+    const clearing = storage.clear([A, B]);
+    await act(async () => undefined);
+    if (logged === 'timed out') await act(async () => jest.advanceTimersByTimeAsync(1000));
+    else await act(async () => views()[0]!.props.onError!({} as never));
+    expect(views()[1]!.props.source).toMatchObject({ baseUrl: `${B}/` });
+    await act(async () => views()[1]!.props.onMessage!(message(CLEARED_MESSAGE)));
+    await clearing;
+    expect(log.all()).toContain(logged);
+    log.stop();
+  });
+
+  it('completes at once with no origin, and shows nothing while idle', async () => {
+    const storage = hosted();
+    await storage.clear([]);
+    expect(views()).toHaveLength(0);
+  });
+});
+
+describe('the clearing script', () => {
+  function runIn(window: object) {
+    new Function('window', CLEAR_STORAGE_SCRIPT)(window);
+  }
+
+  it('empties both storages and reports, even when one storage refuses', () => {
+    const posted: string[] = [];
+    const session = { clear: jest.fn() };
+    runIn({
+      localStorage: {
+        clear: () => {
+          throw new Error('SecurityError');
+        },
+      },
+      sessionStorage: session,
+      ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
+    });
+    expect(session.clear).toHaveBeenCalled();
+    expect(posted).toEqual([CLEARED_MESSAGE]);
+  });
+});
+
+describe('clearing page storage on the web', () => {
+  function memoryStorage(entries: Record<string, string>) {
+    const map = new Map(Object.entries(entries));
+    return {
+      map,
+      storage: { removeItem: (key: string) => map.delete(key) } as unknown as Storage,
+    };
+  }
+
+  it('removes only the keys the pages were given, since the app’s boxes share the storage', async () => {
+    const { map, storage } = memoryStorage({
+      app_context: '{}',
+      stored_credentials: '{"accessToken":"t"}',
+      'Default_district_455\\saved_organization_ids': '[45501]',
+    });
+    await new BrowserWebViewStorage(() => storage).clear([A]);
+    expect([...map.keys()]).toEqual(['Default_district_455\\saved_organization_ids']);
+  });
+
+  it('logs a storage that cannot be reached and completes', async () => {
+    const log = captureLog();
+    await new BrowserWebViewStorage(() => {
+      throw new Error('SecurityError');
+    }).clear([A]);
+    expect(log.all()).toContain('Unable to clear the web view storage');
+    log.stop();
+  });
+});

@@ -1,0 +1,4 @@
+/** The web clears page storage without a view. */
+export function WebViewStorageHost() {
+  return null;
+}
