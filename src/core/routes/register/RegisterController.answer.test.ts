@@ -109,6 +109,15 @@ describe('the answer', () => {
     expect(kit.login).not.toHaveBeenCalled();
   });
 
+  it('an invitation-only answer that comes after the wizard was left closes no other page', async () => {
+    const back = jest.spyOn(router, 'back').mockImplementation(() => undefined);
+    const { kit, done } = await registerWith({ success: true, registrationType: 3 });
+    kit.record.close();
+    closeTopDialog(kit.dialogs);
+    await done;
+    expect(back).not.toHaveBeenCalled();
+  });
+
   it('a success of type none shows the generic error bar and stays', async () => {
     const { kit, done } = await registerWith({ success: true, registrationType: 0 });
     await done;

@@ -175,6 +175,19 @@ describe('moving between steps', () => {
     expect(kit.controller.currentStep).toBe(1);
   });
 
+  it('moves one step for two quick taps, on a role and on continue', async () => {
+    const kit = setUpRegister();
+    kit.role.onRoleTap(1);
+    kit.role.onRoleTap(1);
+    expect(kit.controller.currentStep).toBe(1);
+    type(kit.account, { email: 'new@example.org' });
+    await Promise.all([kit.controller.continueStep(), kit.controller.continueStep()]);
+    expect(kit.controller.currentStep).toBe(2);
+    expect(kit.post.mock.calls.filter(([path]) => path === 'account/check-if-exists')).toHaveLength(
+      1,
+    );
+  });
+
   it('continues only past a valid step, and registers from the last one', async () => {
     const kit = setUpRegister();
     kit.role.onRoleTap(1);
@@ -256,6 +269,12 @@ describe('the request', () => {
       { status: 'deniedForever', position: new Error('no permission') },
       ['isServiceEnabled', 'permission', 'currentPosition'],
       false,
+    ],
+    [
+      'denied, then granted approximately',
+      { status: 'denied', statusAfterRequest: 'limited' },
+      ['isServiceEnabled', 'permission', 'requestPermission', 'currentPosition'],
+      true,
     ],
     [
       'granted with limits',

@@ -71,6 +71,8 @@ export class RegisterController implements RegisterWizard {
     'registerSteps',
   );
   private position: DevicePosition | null = null;
+  private stepping = false;
+  private closed = false;
   /** Settles when the position has been asked for (or at once when it is not asked for). */
   positionRequest: Promise<void> = Promise.resolve();
 
@@ -81,6 +83,10 @@ export class RegisterController implements RegisterWizard {
   private addStudentsStep!: AddStudentsStepController;
   private addressStep!: AddressStepController;
   private additionalStep!: AdditionalInformationStepController;
+
+  onClose(): void {
+    this.closed = true;
+  }
 
   onInit(): void {
     DeviceUtils.hideKeyboard();
@@ -170,10 +176,16 @@ export class RegisterController implements RegisterWizard {
 
   /** The continue control: check the step, then move on or, on the last step, send. */
   async continueStep(): Promise<void> {
-    if (this.busy.peek()) return;
-    if (!(await this.validateCurrentStep())) return;
-    if (this.isLastStep) await this.register();
-    else await this.goToNextStep();
+    // Two taps in one frame would otherwise both move on, past a step nobody checked.
+    if (this.busy.peek() || this.stepping) return;
+    this.stepping = true;
+    try {
+      if (!(await this.validateCurrentStep())) return;
+      if (this.isLastStep) await this.register();
+      else await this.goToNextStep();
+    } finally {
+      this.stepping = false;
+    }
   }
 
   /** The "previous" control. */
@@ -242,7 +254,8 @@ export class RegisterController implements RegisterWizard {
         const own = this.settings.pendingUserMessage;
         const text = own !== null && own !== '' ? own : 'register.invitation_only_message';
         await this.dialogService.showMessageDialog({ title, subtitle: coreTr(text, [appName]) });
-        router.back();
+        // Left while the request ran: going back now would close another page.
+        if (!this.closed) router.back();
         return;
       }
       case RegistrationType.none:

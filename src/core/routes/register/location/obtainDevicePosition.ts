@@ -11,7 +11,11 @@ export async function obtainDevicePosition(
   try {
     if (!(await source.isServiceEnabled()) && !(await source.requestService())) return null;
     const status = await source.permission();
-    if (status === 'denied' && (await source.requestPermission()) !== 'granted') return null;
+    if (status === 'denied') {
+      // An approximate position is still a position.
+      const answer = await source.requestPermission();
+      if (answer !== 'granted' && answer !== 'limited') return null;
+    }
     const { latitude, longitude } = await source.currentPosition();
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
     return { latitude, longitude };

@@ -17,9 +17,10 @@ export class RoleSelectorStepController extends RegisterStepController {
   }
 
   onRoleTap(roleId: number): void {
-    if (roleId <= 0) return;
+    // A second tap that lands before the screen moves on must not skip the account step.
+    if (roleId <= 0 || this.wizard.currentStep !== 0) return;
     if (roleId !== this.selectedRoleId) this.wizard.buildSteps(roleId);
-    this.wizard.currentStep = this.wizard.currentStep + 1;
+    this.wizard.currentStep = 1;
   }
 
   async validate(): Promise<boolean> {
