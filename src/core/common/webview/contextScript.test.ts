@@ -1,3 +1,4 @@
+import { withLyingArrays } from '../../../test/lyingArrays';
 import { AppPlatform } from '../../app/AppPlatform';
 import {
   appContextJson,
@@ -48,6 +49,15 @@ function input(overrides: Partial<ContextScriptInput> = {}): ContextScriptInput 
     ...overrides,
   };
 }
+
+describe('buildContextScript against a page that ran first', () => {
+  it('writes nothing for an untrusted origin even when the page replaced Array methods', () => {
+    const storage = withLyingArrays(() =>
+      run(buildContextScript(input()), 'https://evil.example.com'),
+    );
+    expect(storage.writes).toEqual([]);
+  });
+});
 
 describe('buildContextScript on a trusted origin', () => {
   it('writes the app context, then the credentials, with keys in order', () => {

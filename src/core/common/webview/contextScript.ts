@@ -76,7 +76,11 @@ export function buildContextScript(input: ContextScriptInput): string {
     '  try {',
     `    var trusted = ${trusted};`,
     '    var origin = window.location && window.location.origin;',
-    "    if (typeof origin !== 'string' || trusted.indexOf(origin) === -1) return;",
+    "    if (typeof origin !== 'string') return;",
+    // A plain loop and ===: on Android a page's own script can run first and replace Array methods.
+    '    var known = false;',
+    '    for (var i = 0; i < trusted.length; i++) if (trusted[i] === origin) known = true;',
+    '    if (!known) return;',
     '    var storage = window.localStorage;',
     `    storage.setItem(${scriptLiteral(APP_CONTEXT_KEY)}, ${context});`,
     `    ${credentialsStep}`,

@@ -1,3 +1,4 @@
+import { withLyingArrays } from '../../../test/lyingArrays';
 import { parseHandlerCall } from './scriptMessages';
 import { bridgeScript, documentStartScript, permissionGuardScript } from './pageScripts';
 
@@ -85,6 +86,22 @@ describe('the permission guard', () => {
       await expect(page.navigator.mediaDevices.getUserMedia()).rejects.toThrow('Permission denied');
     },
   );
+
+  it('also refuses the call through the prototype, and a page cannot fake its origin’s trust', async () => {
+    class MediaDevices {
+      async getUserMedia(): Promise<string> {
+        return 'stream';
+      }
+    }
+    const page = fakePage('https://evil.example.com');
+    page.window.MediaDevices = MediaDevices;
+    page.navigator.mediaDevices = new MediaDevices();
+    withLyingArrays(() => run(page, permissionGuardScript(TRUSTED)));
+    await expect(
+      MediaDevices.prototype.getUserMedia.call(page.navigator.mediaDevices),
+    ).rejects.toThrow('Permission denied');
+    await expect(page.navigator.mediaDevices.getUserMedia()).rejects.toThrow('Permission denied');
+  });
 });
 
 it('the start script is valid and ends with a serializable value', () => {

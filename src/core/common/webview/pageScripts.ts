@@ -94,17 +94,21 @@ export function permissionGuardScript(trustedOrigins: readonly string[]): string
   return `(function () {
   var trusted = ${scriptLiteral(normalizeTrustedOrigins(trustedOrigins))};
   var origin = window.location && window.location.origin;
-  if (typeof origin === 'string' && trusted.indexOf(origin) !== -1) return;
+  // A plain loop and ===: a page script that ran first may have replaced Array methods.
+  for (var i = 0; i < trusted.length; i++) if (typeof origin === 'string' && trusted[i] === origin) return;
   function refuse() {
     var error;
     try { error = new DOMException('Permission denied', 'NotAllowedError'); } catch (e) { error = new Error('Permission denied'); }
     return Promise.reject(error);
   }
   try {
-    if (navigator.mediaDevices) {
-      Object.defineProperty(navigator.mediaDevices, 'getUserMedia', { value: refuse, configurable: false });
-      Object.defineProperty(navigator.mediaDevices, 'getDisplayMedia', { value: refuse, configurable: false });
-    }
+    // The prototype too, or MediaDevices.prototype.getUserMedia.call(...) would reach the camera.
+    var targets = [navigator.mediaDevices, window.MediaDevices && window.MediaDevices.prototype];
+    targets.forEach(function (target) {
+      if (!target) return;
+      Object.defineProperty(target, 'getUserMedia', { value: refuse, configurable: false });
+      Object.defineProperty(target, 'getDisplayMedia', { value: refuse, configurable: false });
+    });
     ['getUserMedia', 'webkitGetUserMedia'].forEach(function (name) {
       if (navigator[name]) {
         Object.defineProperty(navigator, name, {
