@@ -222,6 +222,19 @@ describe('HomeService slides', () => {
     expect(home.settings.slides.map((slide) => slide.fileId)).toEqual(['own-header']);
   });
 
+  it('shows the header of the organization opened next when neither has home settings', async () => {
+    const { home, district, organization } = await startHome({ headerId: 'a-header' });
+    await settle();
+    expect(home.settings.slides.map((slide) => slide.fileId)).toEqual(['a-header']);
+    district.currentOrganization.value = new OrganizationContext({
+      ...organization,
+      id: organization.id + 1,
+      headerId: 'b-header',
+    });
+    await settle();
+    expect(home.settings.slides.map((slide) => slide.fileId)).toEqual(['b-header']);
+  });
+
   it('ignores signage while the organization has it switched off', async () => {
     const { home } = await startHome();
     const reach = registry.find(ReachService);

@@ -66,6 +66,11 @@ export class HomeService extends SubManagement {
         this.delivered = settings;
         void this.refreshSettings(settings);
       }),
+      this.districtService.observeOrganizationChange(() => {
+        // A provider that held nothing and holds nothing again publishes nothing: the new
+        // organization's empty home, with its own header, is made here.
+        if (this.delivered === null) void this.refreshSettings(null);
+      }),
       this.contentTrackerService.observe(() => {
         const settings = this.currentSettings.peek();
         if (settings.gridItems.length > 0 && settings.menuSections.length > 0) {

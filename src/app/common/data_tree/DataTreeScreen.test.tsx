@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
 import { AppShell } from '../../../core/app/AppShell';
-import { router, type RouteEntry } from '../../../core/app/NuvRouter';
+import { PageInfo, router, type RouteEntry } from '../../../core/app/NuvRouter';
 import { registry } from '../../../core/registry/ServiceRegistry';
 import type { ContentProvider } from '../../../core/services/content/ContentProvider';
 import { ResourceSet } from '../../../core/services/content/models/ResourceSet';
@@ -90,6 +90,25 @@ describe('the data tree page', () => {
     back.press();
     expect(await screen.findByTestId('home')).toBeTruthy();
     expect(screen.queryByTestId('data-tree-body')).toBeNull();
+  });
+
+  it('back closes the search before the folder, also after a page above it was closed', async () => {
+    publish(provider, NESTED);
+    const back = simulateBackKey();
+    await openDocuments();
+    await tapCard('Handbooks');
+    await screen.findByLabelText('Athletics');
+    fireEvent.press(screen.getByTestId('search-bar-search'));
+    fireEvent.changeText(screen.getByTestId('SearchBarTextField'), 'phys');
+    await act(async () => void router.push(new PageInfo(() => <Text testID="above">above</Text>)));
+    await screen.findByTestId('above');
+    await act(async () => router.back());
+    await screen.findByTestId('SearchBarTextField');
+    expect(back.press()).toBe(true);
+    expect(screen.queryByTestId('SearchBarTextField')).toBeNull();
+    expect(title()).toHaveTextContent('Handbooks');
+    expect(back.press()).toBe(true);
+    expect(title()).toHaveTextContent('Documents');
   });
 
   it('searches on each keystroke and tells when nothing matches', async () => {

@@ -94,7 +94,14 @@ export const DataTreeScreen = observer(function DataTreeScreen({
 }) {
   const controller = useController(controllerType);
   const folderOpen = controller.canCloseFolder;
-  useSystemBack(folderOpen, () => controller.closeFolder());
+  const search = controller.searchController;
+  const searchOpen = search.searching.value && search.hasHistoryEntry;
+  // The search bar listens too, but which listener comes first after a page above closes is
+  // not fixed: this one also asks the search first.
+  useSystemBack(
+    folderOpen || searchOpen,
+    () => search.handleSystemBack() || controller.closeFolder(),
+  );
   return (
     <StandardScaffold
       showMenu

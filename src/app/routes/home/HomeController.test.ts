@@ -12,7 +12,8 @@ import { LaunchService } from '../../../core/services/LaunchService';
 import { NewsfeedService } from '../../../core/services/newsfeed/NewsfeedService';
 import { PushService } from '../../../core/services/push/PushService';
 import { SnackBarService } from '../../../core/services/snack_bar/SnackBarService';
-import { recordLog, settle } from '../../../test/httpTestKit';
+import { deferred, recordLog, settle } from '../../../test/httpTestKit';
+import { ProfileService } from '../../../core/services/profile/ProfileService';
 import { standardTr } from '../../l10n/StandardTranslations';
 import { HomeSlide } from '../../services/HomeSlide';
 import { HomeBinding } from './HomeBinding';
@@ -118,6 +119,23 @@ describe('the slideshow timer', () => {
     record.close();
     jest.advanceTimersByTime(30_000);
     expect(moves).toEqual([]);
+  });
+});
+
+describe('the profile', () => {
+  it('adds no profile observer once the home has closed while the role was being made', async () => {
+    await startHome();
+    const profiles = registry.find(ProfileService);
+    const role = deferred<void>();
+    jest.spyOn(profiles, 'createRoleInCurrentOrgIfNeeded').mockReturnValue(role.promise);
+    const observe = jest.spyOn(profiles, 'observeProfile');
+    const check = jest.spyOn(profiles, 'showChangePasswordScreenIfNeeded');
+    const record = runBinding(new HomeBinding());
+    record.close();
+    role.resolve();
+    await settle();
+    expect(observe).not.toHaveBeenCalled();
+    expect(check).not.toHaveBeenCalled();
   });
 });
 

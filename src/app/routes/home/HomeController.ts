@@ -105,6 +105,8 @@ export class HomeController extends SubManagement {
 
   private async startProfile(): Promise<void> {
     await this.profile.createRoleInCurrentOrgIfNeeded();
+    // Closed meanwhile: an observer added now would never be disposed.
+    if (this.closed) return;
     this.observers.push(
       this.profile.observeProfile(() => {
         void this.profile.showChangePasswordScreenIfNeeded();

@@ -121,6 +121,25 @@ describe('the highlighted news', () => {
   });
 });
 
+describe('the details page after the news came again', () => {
+  it('still marks the item swiped to as seen, found by its id', async () => {
+    const { newsProvider, controller } = await openHighlights();
+    const tracker = registry.find(ContentTrackerService);
+    await tracker.reloadStates();
+    const details = jest.spyOn(linkedPages, 'newsDetailsPage');
+    const tree = () =>
+      news([1, 2, 3].map((nodeId) => ({ nodeId, createdAtUtc: iso(-nodeId * HOUR) })));
+    newsProvider.update(tree());
+    controller.navigateToNewsDetails(controller.news.peek()![0]!);
+    // The page holds the nodes it was opened with; the list now holds new ones.
+    const shownNodes = details.mock.calls[0]![0];
+    newsProvider.update(tree());
+    details.mock.calls[0]![2](shownNodes[2]!);
+    expect(tracker.isResourceItemSeen(3)).toBe(true);
+    expect(controller.news.peek()!.map((model) => model.seen)).toEqual([true, false, true]);
+  });
+});
+
 describe('the upcoming events', () => {
   it('lists the next three events that start later, not one under way', async () => {
     const { calendarProvider, controller } = await openHighlights();

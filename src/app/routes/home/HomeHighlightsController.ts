@@ -70,8 +70,12 @@ export class HomeHighlightsController extends SubManagement {
         news.map((entry) => entry.item),
         index,
         (shown) => {
-          const entry = this.news.peek()?.find((candidate) => candidate.item === shown);
+          // By id: a refresh while the details page is open brings new node objects.
+          const entry = this.news
+            .peek()
+            ?.find((candidate) => candidate.item.nodeId === shown.nodeId);
           if (entry) this.markNewsItemSeen(entry);
+          else this.contentTracker.markResourceItemSeen(shown.nodeId);
         },
       ),
     );
