@@ -6,7 +6,7 @@ import { testBuild } from '../../test/startStandardApp';
 import { AppEnvironment } from '../app/AppEnvironment';
 import { AppPlatform } from '../app/AppPlatform';
 import { AppShell } from '../app/AppShell';
-import { router, type RouteEntry } from '../app/NuvRouter';
+import { PAGE_ROUTE, PageInfo, router, type RouteEntry } from '../app/NuvRouter';
 import { registry } from '../registry/ServiceRegistry';
 import { NuvLogger } from '../utils/NuvLogger';
 import {
@@ -155,6 +155,18 @@ describe('DeepLinkService starting link', () => {
     expect(currentRoute().name).toBe('/bootstrap');
     await goTo('/districtSetup');
     expect(currentRoute().name).toBe('/districtSetup');
+    await goTo('/home');
+    expect(currentRoute()).toEqual({ name: '/login', params: { code: 'start' }, depth: 1 });
+  });
+
+  it('keeps waiting while a page is open over the district setup', async () => {
+    standIns.linking.startLink = START;
+    await startService();
+    await showShell('/districtSetup');
+    await act(
+      async () => void router.push(new PageInfo(() => <Text testID="chooser">chooser</Text>)),
+    );
+    expect(currentRoute()).toMatchObject({ name: PAGE_ROUTE, depth: 2 });
     await goTo('/home');
     expect(currentRoute()).toEqual({ name: '/login', params: { code: 'start' }, depth: 1 });
   });

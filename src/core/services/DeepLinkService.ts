@@ -70,8 +70,10 @@ export class DeepLinkService extends SubManagement {
   }
 
   private canNavigate(): boolean {
-    const route = router.currentRouteName();
-    return router.navigationRef.isReady() && route !== undefined && !START_UP_ROUTES.has(route);
+    if (!router.navigationRef.isReady()) return false;
+    const routes = router.navigationRef.getRootState()?.routes ?? [];
+    // A page over a start-up screen (the chooser over the district setup) is still start-up.
+    return routes.length > 0 && !routes.some((route) => START_UP_ROUTES.has(route.name));
   }
 
   private handleWaiting(): void {

@@ -102,6 +102,24 @@ describe('saved organizations', () => {
   });
 });
 
+describe('a search open while the chooser changes the list', () => {
+  it('shows the new list’s matches once the chooser is done', async () => {
+    const alderwickElementary = new OrganizationContext({
+      id: 45504,
+      name: 'Alderwick Elementary',
+    });
+    const { controller, pushed, setList } = setUp([alderwick, quillby]);
+    await controller.collected;
+    controller.filter('alderwick');
+    expect(controller.organizations).toEqual([alderwick]);
+    controller.goToManageOrganizationsScreen();
+    setList([alderwickElementary, quillby]);
+    await (pushed[0]!.binding as ManageOrganizationsBinding).onDone([alderwickElementary, quillby]);
+    await controller.collected;
+    expect(controller.organizations).toEqual([alderwickElementary]);
+  });
+});
+
 describe('badges', () => {
   it('refreshes at opening and takes each new map after the next frame, until closed', async () => {
     jest.useFakeTimers();

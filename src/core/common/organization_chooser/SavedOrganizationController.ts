@@ -33,6 +33,7 @@ export class SavedOrganizationController extends SubManagement {
   private readonly saved = new NuvObservable<readonly OrganizationContext[]>([], 'saved');
   private readonly badges = new NuvObservable<OrganizationBadgeMap>(new Map(), 'badgeMap');
   private closed = false;
+  private query = '';
   /** The latest read of the list; tests wait for it. */
   collected: Promise<void> = Promise.resolve();
 
@@ -71,12 +72,15 @@ export class SavedOrganizationController extends SubManagement {
         this.searchBarController.showSearchAction();
       }
       this.saved.value = organizations;
+      // An open search shows the new list's matches, not the old list's.
+      if (this.searched.peek() !== null) this.filter(this.query);
     } catch (failure) {
       NuvLogger.e('Failed to read the saved organizations', failure);
     }
   }
 
   filter(text: string): void {
+    this.query = text;
     this.searched.value =
       text === ''
         ? null
