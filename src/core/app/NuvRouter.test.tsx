@@ -94,6 +94,38 @@ describe('offNamed', () => {
   });
 });
 
+describe('a second push of what is shown', () => {
+  const named = (id: string) =>
+    new PageInfo(() => <Text testID={id}>{id}</Text>, undefined, 'default', '/Chooser');
+
+  it('is skipped for a named page and for the current named route, both in one frame', async () => {
+    await startShell();
+    let second: unknown = 'open';
+    await act(async () => {
+      void router.push(named('c1'));
+      void router.push(named('c2')).then((result) => (second = result));
+      router.toNamed('/a');
+      router.toNamed('/a');
+    });
+    expect(stack()).toEqual(['/home', 'page', '/a']);
+    expect(second).toBeUndefined();
+    await act(async () => router.offNamed('/a'));
+    expect(stack()).toEqual(['/home', 'page', '/a']);
+  });
+
+  it.each([
+    ['pages without a name', () => page('x'), {}],
+    ['a named page that allows duplicates', () => named('x'), { allowDuplicates: true }],
+  ])('is done for %s', async (_case, make, options) => {
+    await startShell();
+    await act(async () => {
+      void router.push(make(), options);
+      void router.push(make(), options);
+    });
+    expect(stack()).toEqual(['/home', 'page', 'page']);
+  });
+});
+
 describe('popUntilNamed', () => {
   it.each([
     ['removes every route above the route', ['/a', page('p'), page('q')], '/home', ['/home']],

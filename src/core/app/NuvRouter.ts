@@ -34,7 +34,15 @@ export class PageInfo {
     readonly page: () => ReactElement,
     readonly binding?: Binding,
     readonly transition: RouteTransition = 'default',
+    /** "/" and the page's type; a push onto a page of the same name is skipped. None: never. */
+    readonly name?: string,
   ) {}
+}
+
+export interface PushOptions {
+  replaceCurrent?: boolean;
+  /** Push even onto a route of the same name. */
+  allowDuplicates?: boolean;
 }
 
 export const DEFAULT_TRANSITION_DURATION_MS = 300;
@@ -121,9 +129,10 @@ export class NuvRouter {
     });
   }
 
-  /** Puts the named route in the place of the current one. */
+  /** Puts the named route in the place of the current one, unless that is the current one. */
   offNamed(name: string, args?: object): void {
     this.whenReady(() => {
+      if (this.topName() === name) return;
       const target = this.target(name, args);
       this.navigationRef.dispatch(StackActions.replace(target.name, target.params));
     });
@@ -148,19 +157,29 @@ export class NuvRouter {
     });
   }
 
+  /** Pushes the named route, unless it is the current one (a second tap of the same link). */
   toNamed(name: string, args?: object): void {
     this.whenReady(() => {
+      if (this.topName() === name) return;
       const target = this.target(name, args);
       this.navigationRef.dispatch(StackActions.push(target.name, target.params));
     });
   }
 
-  /** Pushes a page; completes with the result given to `back` when the page is removed. */
-  push(info: PageInfo, options: { replaceCurrent?: boolean } = {}): Promise<unknown> {
-    return this.openPage(info, (params) =>
-      options.replaceCurrent
-        ? StackActions.replace(PAGE_ROUTE, params)
-        : StackActions.push(PAGE_ROUTE, params),
+  /**
+   * Pushes a page; completes with the result given to `back` when the page is removed. A named
+   * page onto a page of its own name is skipped (completing with none) unless duplicates are allowed.
+   */
+  push(info: PageInfo, options: PushOptions = {}): Promise<unknown> {
+    const skip = () =>
+      !options.allowDuplicates && info.name !== undefined && this.topName() === info.name;
+    return this.openPage(
+      info,
+      (params) =>
+        options.replaceCurrent
+          ? StackActions.replace(PAGE_ROUTE, params)
+          : StackActions.push(PAGE_ROUTE, params),
+      skip,
     );
   }
 
@@ -174,11 +193,19 @@ export class NuvRouter {
   private openPage(
     info: PageInfo,
     action: (params: PageRouteParams) => NavigationAction,
+    skip: () => boolean = () => false,
   ): Promise<unknown> {
     const pageId = `p${++this.nextPageId}`;
     return new Promise((resolve) => {
       this.pages.set(pageId, { info, resolve });
-      this.whenReady(() => this.navigationRef.dispatch(action({ pageId })));
+      this.whenReady(() => {
+        if (skip()) {
+          this.pages.delete(pageId);
+          resolve(undefined);
+          return;
+        }
+        this.navigationRef.dispatch(action({ pageId }));
+      });
     });
   }
 
@@ -227,6 +254,16 @@ export class NuvRouter {
   popUntilPreviousRoute(): void {
     this.popLocalHistoryEntries();
     this.back();
+  }
+
+  /** The top route's name: a named route's own, or a pushed page's `name`. Read from the state,
+   * which a dispatch changes at once, so a second tap in the same frame sees the first. */
+  private topName(): string | undefined {
+    const state = this.navigationRef.getRootState();
+    const top = state?.routes[state.index];
+    if (!top) return undefined;
+    const pageId = pageIdOf(top);
+    return pageId === undefined ? routeNameOf(top) : this.pageInfo(pageId)?.name;
   }
 
   private currentRoute(): Route | undefined {

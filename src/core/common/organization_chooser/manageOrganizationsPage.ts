@@ -10,5 +10,8 @@ export function manageOrganizationsPage(onDone: OrganizationsChosenCallback): Pa
   return new PageInfo(
     () => createElement(ManageOrganizationsScreen),
     new ManageOrganizationsBinding(onDone),
+    'default',
+    // A second tap opens no second chooser, whose done would save the switches as they were.
+    '/ManageOrganizationsScreen',
   );
 }

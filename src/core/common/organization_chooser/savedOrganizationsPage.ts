@@ -6,5 +6,10 @@ import { SavedOrganizationScreen } from './SavedOrganizationScreen';
 
 /** The saved organizations as a page to push. */
 export function savedOrganizationsPage(): PageInfo {
-  return new PageInfo(() => createElement(SavedOrganizationScreen), new SavedOrganizationBinding());
+  return new PageInfo(
+    () => createElement(SavedOrganizationScreen),
+    new SavedOrganizationBinding(),
+    'default',
+    '/SavedOrganizationScreen',
+  );
 }

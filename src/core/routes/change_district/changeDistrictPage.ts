@@ -6,5 +6,10 @@ import { ChangeDistrictScreen } from './ChangeDistrictScreen';
 
 /** The change of district as a page to push. */
 export function changeDistrictPage(): PageInfo {
-  return new PageInfo(() => createElement(ChangeDistrictScreen), new ChangeDistrictBinding());
+  return new PageInfo(
+    () => createElement(ChangeDistrictScreen),
+    new ChangeDistrictBinding(),
+    'default',
+    '/ChangeDistrictScreen',
+  );
 }
