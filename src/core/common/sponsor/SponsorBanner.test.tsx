@@ -33,13 +33,13 @@ async function start(items: object[], openAllLinksExternally = false, tablet = f
   jest.spyOn(DeviceUtils, 'isTablet', 'get').mockReturnValue(tablet);
   const app = await startStandardApp();
   images = app.networkImageView;
+  jest
+    .spyOn(registry.find(DistrictService), 'organizationContext', 'get')
+    .mockReturnValue({ id: 7, openAllLinksExternally } as OrganizationContext);
   registry
     .find(ContentService)
     .provider(SponsorDataTree)
     .update(SponsorDataTree.fromJson({ items }));
-  jest
-    .spyOn(registry.find(DistrictService), 'organizationContext', 'get')
-    .mockReturnValue({ id: 7, openAllLinksExternally } as OrganizationContext);
   hits = jest.spyOn(registry.find(SponsorService), 'registerSponsorHit');
   const launch = registry.find(LaunchService);
   openExternally = jest.spyOn(launch, 'openUrlExternally').mockResolvedValue(true);

@@ -1,5 +1,6 @@
 import { registry } from '../../registry/ServiceRegistry';
 import { DeviceUtils } from '../../utils/DeviceUtils';
+import { until } from '../../../test/httpTestKit';
 import { startStandardApp } from '../../../test/startStandardApp';
 import { ContentService } from '../content/ContentService';
 import { SponsorDataTree } from '../content/models/SponsorDataTree';
@@ -75,16 +76,30 @@ describe('SponsorService rotation and hits', () => {
       .find(ContentService)
       .provider(SponsorDataTree)
       .update(SponsorDataTree.fromJson({ items }));
-    return { service: registry.find(SponsorService), org };
+    const deliver = (ids: number[]) =>
+      registry
+        .find(ContentService)
+        .provider(SponsorDataTree)
+        .update(SponsorDataTree.fromJson({ items: ids.map((id) => sponsor(id)) }));
+    return { service: registry.find(SponsorService), org, deliver };
   }
 
   it('hands out the sponsors in order per organization and wraps past the end', async () => {
-    const { service, org } = await serviceWith(2);
+    const { service, org, deliver } = await serviceWith(2);
     const ids = [];
     for (let i = 0; i < 3; i++) ids.push((await service.getNextSponsor())?.nodeId);
     (org as { id: number }).id = 4;
+    deliver([1, 2]);
     ids.push((await service.getNextSponsor())?.nodeId);
     expect(ids).toEqual([1, 2, 1, 1]);
+  });
+
+  it('gives none of the last organization’s sponsors in one that delivered none', async () => {
+    const { service, org } = await serviceWith(2);
+    expect((await service.getNextSponsor())?.nodeId).toBe(1);
+    (org as { id: number }).id = 4;
+    expect(service.validSponsors).toEqual([]);
+    expect(await service.getNextSponsor()).toBeNull();
   });
 
   it('gives none without a valid sponsor', async () => {
@@ -152,6 +167,26 @@ describe('SponsorService.flushSponsorStats', () => {
     http.handler = handler;
     await expect(service.flushSponsorStats()).resolves.toBeUndefined();
     expect(box.get(SPONSOR_HIT_RECORDS_KEY)).toEqual(records);
+  });
+
+  it('sends once while a send runs, and keeps the records that came meanwhile', async () => {
+    const records = [{ sponsorId: 1, type: 1 }];
+    const { service, box, http } = await withRecords(records);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    http.handler = async () => {
+      await held;
+      return answer(200, { success: true, message: '' })();
+    };
+    const before = http.requests.length;
+    const first = service.flushSponsorStats();
+    await until(() => http.requests.length > before);
+    await box.put(SPONSOR_HIT_RECORDS_KEY, [...records, { sponsorId: 2, type: 2 }]);
+    const second = service.flushSponsorStats();
+    release();
+    await Promise.all([first, second]);
+    expect(http.requests.length - before).toBe(1);
+    expect(box.get(SPONSOR_HIT_RECORDS_KEY)).toEqual([{ sponsorId: 2, type: 2 }]);
   });
 
   it('sends nothing without stored records', async () => {

@@ -38,8 +38,22 @@ export class SponsorService extends SubManagement {
   private readonly districtService = registry.find(DistrictService);
   private readonly appEnvironment = registry.find(AppEnvironment);
 
-  /** The top-level sponsors of the open organization that the banner may show. */
-  validSponsors: SponsorDataNode[] = [];
+  private sponsors: readonly SponsorDataNode[] = [];
+  /** The organization the sponsors were delivered for. */
+  private sponsorsOf: number | null = null;
+  private flushing: Promise<void> | null = null;
+
+  /**
+   * The top-level sponsors of the open organization that the banner may show: none while another
+   * organization is open than the one they came with (one without sponsors delivers no tree).
+   */
+  get validSponsors(): readonly SponsorDataNode[] {
+    return this.sponsorsOf === this.openOrganizationId() ? this.sponsors : [];
+  }
+
+  private openOrganizationId(): number | null {
+    return this.districtService.organizationContext?.id ?? null;
+  }
 
   /** Follows the sponsors content of the open organization from now on. */
   observeSponsors(): void {
@@ -47,10 +61,12 @@ export class SponsorService extends SubManagement {
     this.observers.push(provider.observeContent((tree) => this.updateSponsors(tree)));
   }
 
-  /** Without a tree the sponsors stay as they were. */
+  /** Without a tree the sponsors stay as they were (a reload empties the provider first). */
   private updateSponsors(tree: SponsorDataTree | null): void {
     if (!tree) return;
-    this.validSponsors = tree.items.filter((node) => this.isValidSponsor(node));
+    this.sponsors = tree.items.filter((node) => this.isValidSponsor(node));
+    // The provider publishes only for the organization open now.
+    this.sponsorsOf = this.openOrganizationId();
   }
 
   private isValidSponsor(node: SponsorDataNode): boolean {
@@ -98,8 +114,18 @@ export class SponsorService extends SubManagement {
     if (records.length >= SPONSOR_HIT_BATCH_SIZE) await this.flushSponsorStats();
   }
 
-  /** Sends the stored hit records; they stay stored until the server has taken them. */
-  async flushSponsorStats(): Promise<void> {
+  /**
+   * Sends the stored hit records; they stay stored until the server has taken them. One send at
+   * a time: a second one would send the same records again and then drop records it never sent.
+   */
+  flushSponsorStats(): Promise<void> {
+    if (!this.flushing) {
+      this.flushing = this.sendSponsorStats().finally(() => (this.flushing = null));
+    }
+    return this.flushing;
+  }
+
+  private async sendSponsorStats(): Promise<void> {
     const box = await this.appEnvironment.openTenantPrefixedBox(SPONSOR_BOX_SUFFIX);
     const stats = box.get(SPONSOR_HIT_RECORDS_KEY);
     if (!Array.isArray(stats) || stats.length === 0) return;
