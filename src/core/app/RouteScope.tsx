@@ -58,7 +58,8 @@ export function BoundRoute({
 }
 
 /** The controller of the enclosing route, else the registered one. */
-export function useController<T>(type: ServiceType<T>): T {
+/** The route's own controller of that type; `given` wins, for a page that borrows one. */
+export function useController<T>(type: ServiceType<T>, given?: T): T {
   const record = useContext(RouteScopeContext);
-  return record?.find(type) ?? registry.find(type);
+  return given ?? record?.find(type) ?? registry.find(type);
 }

@@ -89,10 +89,13 @@ function WebRefreshAction({ controller }: { controller: TreeView }) {
  */
 export const DataTreeScreen = observer(function DataTreeScreen({
   controllerType,
+  controller: given,
 }: {
   controllerType: ServiceType<TreeView>;
+  /** The controller of the page below, for a page with no binding of its own. */
+  controller?: TreeView;
 }) {
-  const controller = useController(controllerType);
+  const controller = useController(controllerType, given);
   const folderOpen = controller.canCloseFolder;
   const search = controller.searchController;
   const searchOpen = search.searching.value && search.hasHistoryEntry;

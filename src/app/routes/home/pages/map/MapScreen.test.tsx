@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { router } from '../../../../../core/app/NuvRouter';
 import type { StandInMapSurface } from '../../../../../core/platform/location/StandInMapSurface';
 import { registry } from '../../../../../core/registry/ServiceRegistry';
 import { ContentService } from '../../../../../core/services/content/ContentService';
@@ -94,6 +95,21 @@ describe('the map page', () => {
       bearing: 0,
       tilt: 0,
     });
+  });
+
+  it('lists its own places after a second map page above it has closed, once per double tap', async () => {
+    await openMap();
+    await pinsBuilt();
+    await act(async () => void router.push(mapPage()));
+    await waitFor(() => expect(router.navigationRef.getRootState()?.routes).toHaveLength(3));
+    await act(async () => router.back());
+    await waitFor(() => expect(router.navigationRef.getRootState()?.routes).toHaveLength(2));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('map-search'));
+      fireEvent.press(screen.getByTestId('map-search'));
+    });
+    expect(await screen.findByLabelText('Bus Stop')).toBeTruthy();
+    expect(router.navigationRef.getRootState()?.routes).toHaveLength(3);
   });
 
   it('opens one linked place with its card and no search, and works without the location layer', async () => {

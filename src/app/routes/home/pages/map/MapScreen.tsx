@@ -14,10 +14,12 @@ import { StandardScaffold } from '../../../../common/StandardScaffold';
 import { standardTr } from '../../../../l10n/StandardTranslations';
 import { LocationsScreen } from './LocationsScreen';
 import { MapBinding } from './MapBinding';
+import { LocationsController } from './LocationsController';
 import { MapController } from './MapController';
 import { MapOverlayWidget } from './MapOverlayWidget';
 
 const MapAppBar = observer(function MapAppBar({ controller }: { controller: MapController }) {
+  const locations = useController(LocationsController);
   return (
     <NuvAppBar
       title={standardTr('map.map')}
@@ -28,7 +30,16 @@ const MapAppBar = observer(function MapAppBar({ controller }: { controller: MapC
               icon="search"
               accessibilityLabel="search"
               testID="map-search"
-              onPress={() => void router.push(new PageInfo(() => createElement(LocationsScreen)))}
+              onPress={() =>
+                void router.push(
+                  new PageInfo(
+                    () => createElement(LocationsScreen, { controller: locations }),
+                    undefined,
+                    'default',
+                    '/LocationsScreen',
+                  ),
+                )
+              }
             />
           ) : null}
           <MenuButton />
