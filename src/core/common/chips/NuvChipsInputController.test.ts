@@ -151,6 +151,30 @@ describe('NuvChipsInputController', () => {
     expect(c.hasReachedMaxChips).toBe(true);
   });
 
+  it('at the limit a focus on the text itself is given back and done adds nothing', () => {
+    const { c, blur } = make({ chips: ['a'], limit: 1 });
+    c.setFocused(true);
+    expect(blur).toHaveBeenCalled();
+    expect(c.boxOpen).toBe(false);
+    c.suggestions = ['bob'];
+    c.performAction('done');
+    expect(c.selectedItems).toEqual(['a']);
+  });
+
+  it.each<[string, (c: NuvChipsInputController<string>) => void]>([
+    ['a suggestion was chosen', (c) => c.selectSuggestion('ann')],
+    ['the field lost the focus', (c) => c.setFocused(false)],
+  ])('a search that ends after %s opens no box', async (_case, act) => {
+    const resolvers: Record<string, (r: string[]) => void> = {};
+    const { c } = make({ search: (q) => new Promise((r) => (resolvers[q] = r)) });
+    c.setFocused(true);
+    c.updateEditingValue('ab');
+    act(c);
+    resolvers.ab!(['abe', 'abby']);
+    await new Promise(process.nextTick);
+    expect(c.boxOpen).toBe(false);
+  });
+
   it('a second tap closes the box and blurs', () => {
     const { c, focus, blur } = make();
     c.tapField();

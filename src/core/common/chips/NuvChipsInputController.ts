@@ -105,6 +105,8 @@ export class NuvChipsInputController<T> {
   }
 
   selectSuggestions(items: readonly T[]): void {
+    // A search still running must not open the box again over the closed field.
+    this.searchCounter += 1;
     this.addChips(items, false);
     this.query = '';
     this.closeBox();
@@ -155,14 +157,23 @@ export class NuvChipsInputController<T> {
   }
 
   setFocused(focused: boolean): void {
+    if (focused && this.hasReachedMaxChips) {
+      // The native field takes a tap on its text itself; at the limit it gets no keyboard.
+      this.focusHandle?.blur();
+      return;
+    }
     this.focused = focused;
     if (focused) this.tryOpenSuggestions();
-    else this.closeBox();
+    else {
+      this.searchCounter += 1;
+      this.closeBox();
+    }
   }
 
   performAction(actionName: 'done' | 'go' | 'send' | 'search' | string): void {
     const first = this.suggestions?.[0];
-    if (['done', 'go', 'send', 'search'].includes(actionName) && first !== undefined) {
+    const choosing = ['done', 'go', 'send', 'search'].includes(actionName);
+    if (choosing && first !== undefined && !this.hasReachedMaxChips) {
       this.selectSuggestion(first);
     } else {
       this.focusHandle?.blur();
