@@ -165,13 +165,29 @@ describe('the slideshow', () => {
 
   function showSlides() {
     const controller = new CarouselController();
-    renderThemed(<HomeSlideshow slides={slides} controller={controller} onTap={async () => {}} />);
-    const scroller = screen.UNSAFE_getByType(ScrollView);
-    fireEvent(scroller, 'layout', { nativeEvent: { layout: { width: 300, height: 131 } } });
+    const view = renderThemed(
+      <HomeSlideshow slides={slides} controller={controller} onTap={async () => {}} />,
+    );
+    const scroller = () => screen.UNSAFE_getByType(ScrollView);
+    const layOut = () =>
+      fireEvent(scroller(), 'layout', { nativeEvent: { layout: { width: 300, height: 131 } } });
+    layOut();
     const scrollTo = (x: number) =>
-      fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x, y: 0 } } });
-    return { controller, scrollTo };
+      fireEvent.scroll(scroller(), { nativeEvent: { contentOffset: { x, y: 0 } } });
+    return { controller, scrollTo, view, layOut };
   }
+
+  it('goes on moving after a refresh leaves fewer slides while the last one shows', () => {
+    const { controller, scrollTo, view, layOut } = showSlides();
+    scrollTo(900);
+    view.rerenderThemed(
+      <HomeSlideshow slides={slides.slice(0, 2)} controller={controller} onTap={async () => {}} />,
+    );
+    layOut();
+    expect(controller.current).toBe(0);
+    act(() => controller.nextPage());
+    expect(controller.current).toBe(1);
+  });
 
   it.each([
     ['its first slide', 300, 0],

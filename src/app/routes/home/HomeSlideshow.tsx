@@ -31,8 +31,9 @@ export function HomeSlideshow(props: {
   onTap: (slide: HomeSlide) => Promise<void>;
 }) {
   if (props.slides.length === 0) return null;
-  // A carousel that starts going round starts anew on its first slide.
-  return <Carousel key={props.slides.length >= 2 ? 'endless' : 'single'} {...props} />;
+  // A carousel whose number of slides changes starts anew on its first slide: its page could
+  // now be an end copy, past which the timer never moves.
+  return <Carousel key={props.slides.length} {...props} />;
 }
 
 function Carousel({
