@@ -8,6 +8,7 @@ import type { ContentProvider } from '../../../core/services/content/ContentProv
 import { ResourceSet } from '../../../core/services/content/models/ResourceSet';
 import { loadIconFonts, simulateBackKey, unlabelledControls } from '../../../test/uiTestKit';
 import { documentsPage } from '../../routes/home/pages/documents/DocumentsScreen';
+import { formsPage } from '../../routes/home/pages/forms/FormsScreen';
 import { folder, leaf, publish, quietProvider, startContentPages } from './dataTreeTestKit';
 
 const routes: RouteEntry[] = [{ name: '/home', page: () => <Text testID="home">home</Text> }];
@@ -109,6 +110,16 @@ describe('the data tree page', () => {
     expect(title()).toHaveTextContent('Handbooks');
     expect(back.press()).toBe(true);
     expect(title()).toHaveTextContent('Documents');
+  });
+
+  it('opens once for a double tap, while another kind of tree page still opens on top', async () => {
+    publish(provider, NESTED);
+    await openDocuments();
+    const depth = () => router.navigationRef.getRootState()?.routes.length;
+    await act(async () => void router.push(documentsPage()));
+    expect(depth()).toBe(2);
+    await act(async () => void router.push(formsPage()));
+    expect(depth()).toBe(3);
   });
 
   it('searches on each keystroke and tells when nothing matches', async () => {

@@ -28,11 +28,15 @@ export function dataTreeScreen(Controller: TreeControllerType, name: string): Fu
   return Screen;
 }
 
-/** Opens the page at the top of the tree, or in the folder of a resource link. */
+/**
+ * Opens the page at the top of the tree, or in the folder of a resource link. Named after its
+ * screen, so a second tap, or the drawer's entry of the page shown, opens no second one.
+ */
 export function dataTreePage(
   Screen: FunctionComponent,
   Binding: new (openResource: OpenResource | null) => DataTreeBinding,
 ): (openResource?: OpenResource | null) => PageInfo {
+  const name = Screen.displayName ? `/${Screen.displayName}` : undefined;
   return (openResource = null) =>
-    new PageInfo(() => createElement(Screen), new Binding(openResource));
+    new PageInfo(() => createElement(Screen), new Binding(openResource), 'default', name);
 }

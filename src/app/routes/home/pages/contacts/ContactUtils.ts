@@ -42,6 +42,13 @@ export const ContactUtils = {
   /** Pushes the contact's screen; does not wait for it to close. */
   toContactScreen(node: ContactDataNode): void {
     const contact = ContactUtils.contactToModel(node);
-    void router.push(new PageInfo(() => createElement(ContactScreen), new ContactBinding(contact)));
+    void router.push(
+      new PageInfo(
+        () => createElement(ContactScreen),
+        new ContactBinding(contact),
+        'default',
+        '/ContactScreen',
+      ),
+    );
   },
 };
