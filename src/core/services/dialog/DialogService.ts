@@ -174,6 +174,22 @@ export class DialogService {
     await this.showAlertDialog(new LoadingDialog(text), { dismissible: false });
   }
 
+  /**
+   * A loading dialog and the call that closes exactly it: the back key may have closed it first,
+   * and the dialog on top by then belongs to someone else.
+   */
+  openLoadingDialog(text: string): () => void {
+    const id = nextModalId();
+    this.queue.add({
+      id,
+      view: new LoadingDialog(text),
+      dismissible: false,
+      routeKey: currentRouteKey(),
+      resolve: () => undefined,
+    });
+    return () => this.close(id);
+  }
+
   async showFullScreenLoadingDialog(): Promise<void> {
     await this.showAlertDialog(new FullScreenLoadingDialog());
   }

@@ -138,6 +138,26 @@ describe('the message button', () => {
     expect(lookup).toHaveBeenCalledTimes(2);
   });
 
+  it('closes only its own loading dialog, not one opened after back took it down', async () => {
+    await start();
+    let release: (value: Conversation | null) => void = () => undefined;
+    jest
+      .spyOn(conversations, 'getOrCreateConversationWithContact')
+      .mockImplementation(() => new Promise((resolve) => (release = resolve)));
+    jest.spyOn(router, 'push').mockResolvedValue(undefined);
+    const dialogs = registry.find(DialogService);
+    const controller = await created(contact());
+    const opening = controller.openConversationWithContact();
+    // The back key closes the loading dialog; the page then asks something else.
+    dialogs.close(dialogs.queue.open()[0]!.id);
+    let answered: boolean | undefined;
+    void dialogs.showConfirmDialog('Leave the app?').then((answer) => (answered = answer));
+    release(new Conversation('c1', 'Ada', false));
+    await opening;
+    expect(dialogs.queue.open()).toHaveLength(1);
+    expect(answered).toBeUndefined();
+  });
+
   it('shows the failure text, logs it and closes the loading dialog when the lookup fails', async () => {
     await start();
     const log = captureLog();

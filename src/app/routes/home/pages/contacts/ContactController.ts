@@ -130,7 +130,9 @@ export class ContactController {
     if (this.openingValue.peek()) return;
     this.openingValue.value = true;
     try {
-      void this.dialogService.showLoadingDialog(standardTr('chat.loading_conversation'));
+      const closeLoading = this.dialogService.openLoadingDialog(
+        standardTr('chat.loading_conversation'),
+      );
       let conversation;
       try {
         conversation = await this.conversationsService.getOrCreateConversationWithContact(
@@ -138,11 +140,11 @@ export class ContactController {
         );
       } catch (error) {
         NuvLogger.e('Unable to load conversation with contact', error);
-        this.dialogService.closeDialog();
+        closeLoading();
         if (!this.closed) this.snackBarService.exception(error);
         return;
       }
-      this.dialogService.closeDialog();
+      closeLoading();
       // The user left the page meanwhile: the chat must not open over another one.
       if (this.closed) return;
       if (!conversation) {
