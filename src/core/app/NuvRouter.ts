@@ -256,6 +256,15 @@ export class NuvRouter {
     this.back();
   }
 
+  /** Every route's name from the bottom: a named route's own, or a pushed page's `name`. */
+  stackNames(): (string | undefined)[] {
+    const state = this.navigationRef.isReady() ? this.navigationRef.getRootState() : undefined;
+    return (state?.routes ?? []).map((route) => {
+      const pageId = pageIdOf(route);
+      return pageId === undefined ? routeNameOf(route) : this.pageInfo(pageId)?.name;
+    });
+  }
+
   /** The top route's name: a named route's own, or a pushed page's `name`. Read from the state,
    * which a dispatch changes at once, so a second tap in the same frame sees the first. */
   private topName(): string | undefined {

@@ -7,6 +7,7 @@ import { AppEnvironment } from '../app/AppEnvironment';
 import { AppPlatform } from '../app/AppPlatform';
 import { AppShell } from '../app/AppShell';
 import { PAGE_ROUTE, PageInfo, router, type RouteEntry } from '../app/NuvRouter';
+import { BOOTSTRAP_PAGE_NAME } from '../routes/bootstrap/bootstrapPage';
 import { registry } from '../registry/ServiceRegistry';
 import { NuvLogger } from '../utils/NuvLogger';
 import {
@@ -167,6 +168,22 @@ describe('DeepLinkService starting link', () => {
       async () => void router.push(new PageInfo(() => <Text testID="chooser">chooser</Text>)),
     );
     expect(currentRoute()).toMatchObject({ name: PAGE_ROUTE, depth: 2 });
+    await goTo('/home');
+    expect(currentRoute()).toEqual({ name: '/login', params: { code: 'start' }, depth: 1 });
+  });
+
+  it('keeps waiting while the start-up page opens an organization', async () => {
+    standIns.linking.startLink = START;
+    await startService();
+    await showShell('/districtSetup');
+    const opening = new PageInfo(
+      () => <Text testID="opening">opening</Text>,
+      undefined,
+      'fadeIn',
+      BOOTSTRAP_PAGE_NAME,
+    );
+    await act(async () => void router.offAll(opening));
+    expect(currentRoute()).toMatchObject({ name: PAGE_ROUTE, depth: 1 });
     await goTo('/home');
     expect(currentRoute()).toEqual({ name: '/login', params: { code: 'start' }, depth: 1 });
   });

@@ -1,4 +1,5 @@
 import { router } from '../app/NuvRouter';
+import { BOOTSTRAP_PAGE_NAME } from '../routes/bootstrap/bootstrapPage';
 import { AppLinking } from '../platform/linking/AppLinking';
 import { registry } from '../registry/ServiceRegistry';
 import { NuvLogger } from '../utils/NuvLogger';
@@ -12,8 +13,14 @@ export const CLEVER_LOGIN_PATH = '/applogin/cleverlogin';
 export const SAML_LOGIN_PATH = '/applogin/saml';
 export const CONVERSATIONS_PATH = '/feature/conversations';
 
-// Screens shown before an organization is open: the sign-in screen cannot open from them.
-const START_UP_ROUTES = new Set(['/bootstrap', '/districtSetup', '/districtLocationSetup']);
+// Screens shown before an organization is open, and the page that opens one: the sign-in screen
+// cannot open from them.
+const START_UP_ROUTES = new Set<string | undefined>([
+  '/bootstrap',
+  '/districtSetup',
+  '/districtLocationSetup',
+  BOOTSTRAP_PAGE_NAME,
+]);
 
 /**
  * Receives the app links that start the app or arrive while it runs, and turns the two sign-in
@@ -71,9 +78,9 @@ export class DeepLinkService extends SubManagement {
 
   private canNavigate(): boolean {
     if (!router.navigationRef.isReady()) return false;
-    const routes = router.navigationRef.getRootState()?.routes ?? [];
+    const names = router.stackNames();
     // A page over a start-up screen (the chooser over the district setup) is still start-up.
-    return routes.length > 0 && !routes.some((route) => START_UP_ROUTES.has(route.name));
+    return names.length > 0 && !names.some((name) => START_UP_ROUTES.has(name));
   }
 
   private handleWaiting(): void {

@@ -82,6 +82,8 @@ describe('NuvChipsInputController', () => {
 
   it('filters suggestions by the typed text and leaves chips out', async () => {
     const { c } = make({ chips: ['bob'] });
+    c.setFocused(true);
+    c.closeBox();
     c.updateEditingValue(c.editingTextFor('b'));
     await Promise.resolve();
     await Promise.resolve();
@@ -159,6 +161,23 @@ describe('NuvChipsInputController', () => {
     c.suggestions = ['bob'];
     c.performAction('done');
     expect(c.selectedItems).toEqual(['a']);
+  });
+
+  it('keeps the answer of a search that ends after the field lost the focus for the next focus', async () => {
+    const resolvers: Record<string, (r: string[]) => void> = {};
+    const { c } = make({ search: (q) => new Promise((r) => (resolvers[q] = r)) });
+    c.setFocused(true);
+    c.updateEditingValue('an');
+    resolvers.an!(['andrew', 'anna']);
+    await new Promise(process.nextTick);
+    c.updateEditingValue('ann');
+    c.setFocused(false);
+    resolvers.ann!(['anna']);
+    await new Promise(process.nextTick);
+    expect(c.boxOpen).toBe(false);
+    c.setFocused(true);
+    c.performAction('done');
+    expect(c.selectedItems).toEqual(['anna']);
   });
 
   it.each<[string, (c: NuvChipsInputController<string>) => void]>([

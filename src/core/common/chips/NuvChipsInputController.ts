@@ -164,10 +164,7 @@ export class NuvChipsInputController<T> {
     }
     this.focused = focused;
     if (focused) this.tryOpenSuggestions();
-    else {
-      this.searchCounter += 1;
-      this.closeBox();
-    }
+    else this.closeBox();
   }
 
   performAction(actionName: 'done' | 'go' | 'send' | 'search' | string): void {
@@ -207,7 +204,8 @@ export class NuvChipsInputController<T> {
 
   private applySearchResult(result: readonly T[]): void {
     this.suggestions = this.withoutChips(result);
-    this.tryOpenSuggestions();
+    // Kept for the next focus; a field that lost it gets no box.
+    if (this.focused) this.tryOpenSuggestions();
   }
 
   private resetSuggestions(): void {

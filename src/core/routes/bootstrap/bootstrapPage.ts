@@ -4,6 +4,9 @@ import { PageInfo } from '../../app/NuvRouter';
 import type { OrganizationContext } from '../../services/district/OrganizationContext';
 
 /** A new start-up screen whose run opens the given organization. */
+/** The start-up screen as the page that opens an organization. */
+export const BOOTSTRAP_PAGE_NAME = '/BootstrapScreen';
+
 export function bootstrapPage(organizationToOpen: OrganizationContext): PageInfo {
   // Loaded on use: the start-up's services import the district service, which imports this file,
   // and a content provider loaded first would otherwise meet its own half-loaded base class.
@@ -15,5 +18,6 @@ export function bootstrapPage(organizationToOpen: OrganizationContext): PageInfo
     () => createElement(BootstrapScreen),
     new BootstrapBinding(organizationToOpen),
     'fadeIn',
+    BOOTSTRAP_PAGE_NAME,
   );
 }
