@@ -12,6 +12,7 @@ import { Text } from 'react-native-paper';
 
 import { FadeEdge } from '../../../core/common/controls/FadeEdge';
 import { fitHeight, fitLineHeight, nextFit, startFit, type FitLimits } from './textFit';
+import { MeasureLayer } from '../../../core/common/controls/MeasureLayer';
 
 /**
  * A text that shrinks step by step until it fits its lines and height, and fades into `background`
@@ -79,12 +80,7 @@ export function FitText({
         {text}
       </Text>
       {width > 0 && !state.settled ? (
-        <View
-          style={styles.measureFrame}
-          pointerEvents="none"
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-        >
+        <MeasureLayer>
           <Text
             key={state.size}
             variant={variant}
@@ -94,7 +90,7 @@ export function FitText({
           >
             {text}
           </Text>
-        </View>
+        </MeasureLayer>
       ) : null}
       {state.cut ? (
         <FadeEdge
@@ -110,5 +106,4 @@ export function FitText({
 
 const styles = StyleSheet.create({
   box: { flexShrink: 1, overflow: 'hidden' },
-  measureFrame: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0 },
 });

@@ -125,7 +125,8 @@ describe('the bottom bar', () => {
 
 describe('the slide ticker', () => {
   function measure(ticker: string, width: number) {
-    const probe = screen.getAllByText(ticker)[0]!;
+    // The one-line copy that is measured comes first; screen readers never reach it.
+    const probe = screen.getAllByText(ticker, { includeHiddenElements: true })[0]!;
     fireEvent(probe, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 24 } } });
   }
 

@@ -3,6 +3,7 @@ import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } fro
 import { Text } from 'react-native-paper';
 
 import { FadeEdge } from '../../../core/common/controls/FadeEdge';
+import { MeasureLayer } from '../../../core/common/controls/MeasureLayer';
 import { useAppTheme } from '../../../core/common/controls/useAppTheme';
 
 const SIDE_ROOM = 32;
@@ -65,7 +66,7 @@ export function SlideTicker({ ticker }: { ticker: string }) {
       testID="slide-ticker"
     >
       {/* Measured once in one line; never shown. */}
-      <View style={styles.measure} pointerEvents="none">
+      <MeasureLayer oneLine>
         <Text
           variant="bodyLarge"
           numberOfLines={1}
@@ -77,7 +78,7 @@ export function SlideTicker({ ticker }: { ticker: string }) {
         >
           {ticker}
         </Text>
-      </View>
+      </MeasureLayer>
       {scrolls ? (
         <Animated.View
           style={[styles.row, { transform: [{ translateX: shift }] }]}
@@ -126,7 +127,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  measure: { position: 'absolute', opacity: 0, flexDirection: 'row', width: 100000 },
   row: { flexDirection: 'row', paddingStart: LEAD_SPACE, width: 100000 },
   text: { flexShrink: 0 },
   centred: { textAlign: 'center', alignSelf: 'stretch' },

@@ -3,11 +3,10 @@ import { Platform, StyleSheet, View, type LayoutChangeEvent, type TextStyle } fr
 import { Text } from 'react-native-paper';
 
 import { FadeEdge } from './FadeEdge';
+import { MeasureLayer } from './MeasureLayer';
 
 // About one character of the cut end fades.
 const FADE_WIDTH = 24;
-// Wide enough that the out-of-sight copy never wraps or shrinks.
-const MEASURE_WIDTH = 100_000;
 
 /**
  * One line of title text whose cut-off end fades into `background` instead of ending in an ellipsis.
@@ -46,12 +45,7 @@ export function FadingLine({
       >
         {text}
       </Text>
-      <View
-        style={styles.measureFrame}
-        pointerEvents="none"
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
-      >
+      <MeasureLayer oneLine>
         <Text
           variant="titleLarge"
           numberOfLines={1}
@@ -60,7 +54,7 @@ export function FadingLine({
         >
           {text}
         </Text>
-      </View>
+      </MeasureLayer>
       {cut && (
         <FadeEdge
           edge="right"
@@ -79,12 +73,4 @@ const CLIP_ON_WEB = (Platform.OS === 'web' ? { textOverflow: 'clip' } : {}) as T
 const styles = StyleSheet.create({
   box: { flexShrink: 1, overflow: 'hidden' },
   centred: { textAlign: 'center' },
-  measureFrame: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    width: MEASURE_WIDTH,
-    flexDirection: 'row',
-    opacity: 0,
-  },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View, type TextLayoutEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { FadeEdge } from '../controls/FadeEdge';
+import { MeasureLayer } from '../controls/MeasureLayer';
 
 /**
  * A text of at most `maxLines` lines whose cut-off end fades into `background` instead of ending
@@ -43,16 +44,11 @@ export function FadingText({
       >
         {text}
       </Text>
-      <Text
-        variant="bodyMedium"
-        onTextLayout={measure}
-        style={styles.measure}
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
-        testID="fading-text-measure"
-      >
-        {text}
-      </Text>
+      <MeasureLayer>
+        <Text variant="bodyMedium" onTextLayout={measure} testID="fading-text-measure">
+          {text}
+        </Text>
+      </MeasureLayer>
       {overflow !== null && (
         <FadeEdge
           edge="bottom"
@@ -67,5 +63,4 @@ export function FadingText({
 
 const styles = StyleSheet.create({
   box: { flexShrink: 1, overflow: 'hidden' },
-  measure: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0 },
 });
