@@ -259,10 +259,7 @@ export class NuvRouter {
   /** Every route's name from the bottom: a named route's own, or a pushed page's `name`. */
   stackNames(): (string | undefined)[] {
     const state = this.navigationRef.isReady() ? this.navigationRef.getRootState() : undefined;
-    return (state?.routes ?? []).map((route) => {
-      const pageId = pageIdOf(route);
-      return pageId === undefined ? routeNameOf(route) : this.pageInfo(pageId)?.name;
-    });
+    return (state?.routes ?? []).map((route) => this.nameOf(route));
   }
 
   /** The top route's name: a named route's own, or a pushed page's `name`. Read from the state,
@@ -270,9 +267,12 @@ export class NuvRouter {
   private topName(): string | undefined {
     const state = this.navigationRef.getRootState();
     const top = state?.routes[state.index];
-    if (!top) return undefined;
-    const pageId = pageIdOf(top);
-    return pageId === undefined ? routeNameOf(top) : this.pageInfo(pageId)?.name;
+    return top ? this.nameOf(top) : undefined;
+  }
+
+  private nameOf(route: Route): string | undefined {
+    const pageId = pageIdOf(route);
+    return pageId === undefined ? routeNameOf(route) : this.pageInfo(pageId)?.name;
   }
 
   private currentRoute(): Route | undefined {

@@ -69,15 +69,25 @@ export class DialogService {
     view: DialogView,
     options: { dismissible?: boolean } = {},
   ): Promise<T | null> {
-    return new Promise<T | null>((resolve) => {
+    return this.open<T>(view, options.dismissible ?? true).closed;
+  }
+
+  /** Queues the dialog over the current route; `closed` settles when it goes. */
+  private open<T>(
+    view: DialogView,
+    dismissible: boolean,
+  ): { id: number; closed: Promise<T | null> } {
+    const id = nextModalId();
+    const closed = new Promise<T | null>((resolve) => {
       this.queue.add({
-        id: nextModalId(),
+        id,
         view,
-        dismissible: options.dismissible ?? true,
+        dismissible,
         routeKey: currentRouteKey(),
         resolve: (result) => resolve((result ?? null) as T | null),
       });
     });
+    return { id, closed };
   }
 
   /** Closes one dialog with `result`; a dialog that is already closing keeps its first result. */
@@ -179,14 +189,7 @@ export class DialogService {
    * and the dialog on top by then belongs to someone else.
    */
   openLoadingDialog(text: string): () => void {
-    const id = nextModalId();
-    this.queue.add({
-      id,
-      view: new LoadingDialog(text),
-      dismissible: false,
-      routeKey: currentRouteKey(),
-      resolve: () => undefined,
-    });
+    const { id } = this.open(new LoadingDialog(text), false);
     return () => this.close(id);
   }
 

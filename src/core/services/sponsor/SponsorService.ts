@@ -106,7 +106,7 @@ export class SponsorService extends SubManagement {
       sponsorId,
       type,
       districtId: this.districtService.districtContext?.id ?? null,
-      organizationId: this.districtService.organizationContext?.id ?? null,
+      organizationId: this.openOrganizationId(),
       time: localTimeText(new Date()),
     };
     records.push(record);
