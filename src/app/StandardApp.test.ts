@@ -178,9 +178,12 @@ describe('observers started after the services', () => {
   });
 
   it('fetches the profile on each sign-in and clears it on sign-out, until the service closes', async () => {
-    const fetch = jest.spyOn(ProfileService.prototype, 'fetchProfile');
-    const cached = jest.spyOn(ProfileService.prototype, 'loadCachedProfile');
-    const clear = jest.spyOn(ProfileService.prototype, 'clearProfile');
+    const fetch = jest.spyOn(ProfileService.prototype, 'getProfile');
+    const cached = jest.spyOn(ProfileService.prototype, 'getProfileFromCache');
+    const clear = jest.spyOn(
+      ProfileService.prototype as unknown as { clearProfile(): Promise<void> },
+      'clearProfile',
+    );
     await startStandardApp();
     const auth = registry.find(AuthService);
     await auth.authenticate(new Credentials('access', 'refresh', 'parent@example.org', null));
@@ -193,7 +196,7 @@ describe('observers started after the services', () => {
   });
 
   it('checks the e-mail verification on each resume until the profile service closes', async () => {
-    const check = jest.spyOn(ProfileService.prototype, 'checkEmailVerification');
+    const check = jest.spyOn(ProfileService.prototype, 'checkIfEmailIsVerified');
     const { lifecycle } = await startStandardApp();
     lifecycle.emit('paused');
     lifecycle.emit('resumed');

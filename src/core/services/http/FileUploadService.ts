@@ -6,7 +6,8 @@ import { NuvLogger } from '../../utils/NuvLogger';
 import { MultipartClient } from './MultipartClient';
 
 const FILES_PATH = 'files';
-const UPLOAD_SIZE = { minWidth: 1920, minHeight: 1080 };
+/** The size an image is compressed towards before it is uploaded. */
+export const UPLOAD_SIZE = { minWidth: 1920, minHeight: 1080 };
 
 export interface FileUploadOptions {
   onProgress?: UploadProgressCallback;

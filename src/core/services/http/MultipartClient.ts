@@ -125,8 +125,19 @@ export class MultipartClient {
     fileName: string,
     options: Pick<UploadOptions, 'onProgress'> = {},
   ): Promise<ApiResponse<null>> {
-    const part = new MultipartFile('image', bytes, MediaTypeUtils.getMediaType(mimeType), fileName);
-    return this.upload(this.httpClient.prependApiUrl('files'), [part], options);
+    return this.uploadBytesTo('files', 'image', { bytes, mimeType, fileName }, options);
+  }
+
+  /** The bytes as the only part, under the field name, to the API path. */
+  uploadBytesTo(
+    path: string,
+    fieldName: string,
+    file: { bytes: Uint8Array; mimeType: string | null; fileName: string },
+    options: Pick<UploadOptions, 'onProgress'> = {},
+  ): Promise<ApiResponse<null>> {
+    const mediaType = MediaTypeUtils.getMediaType(file.mimeType);
+    const part = new MultipartFile(fieldName, file.bytes, mediaType, file.fileName);
+    return this.upload(this.httpClient.prependApiUrl(path), [part], options);
   }
 
   /** The picked file as the only part, under `name` ("attachment" by default), to the API path. */

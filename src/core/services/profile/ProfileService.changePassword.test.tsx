@@ -34,7 +34,7 @@ const screens = () => screen.queryAllByTestId('change-password-screen').length;
 describe('the forced password change', () => {
   it('opens once while the profile demands it, and again only after it has closed', async () => {
     const { profiles } = await start();
-    profiles.profileNotifier.value = new Profile(true, true);
+    profiles.profileNotifier.value = new Profile({ emailVerified: true, mustChangePassword: true });
     let first!: Promise<void>;
     await act(async () => {
       first = profiles.showChangePasswordScreenIfNeeded();
@@ -53,7 +53,7 @@ describe('the forced password change', () => {
   it('a change meets the held profile’s demand; only a later profile can ask again', async () => {
     const { profiles } = await start();
     registry.put(LoginService, { changePassword: async () => undefined } as never);
-    const profile = new Profile(true, true);
+    const profile = new Profile({ emailVerified: true, mustChangePassword: true });
     profiles.profileNotifier.value = profile;
     let shown!: Promise<void>;
     await act(async () => {
@@ -70,14 +70,14 @@ describe('the forced password change', () => {
 
     await act(async () => profiles.showChangePasswordScreenIfNeeded());
     expect(screens()).toBe(0);
-    profiles.profileNotifier.value = new Profile(true, true);
+    profiles.profileNotifier.value = new Profile({ emailVerified: true, mustChangePassword: true });
     await act(async () => void profiles.showChangePasswordScreenIfNeeded());
     expect(screens()).toBe(1);
   });
 
   it.each([
     ['no profile', null],
-    ['a profile that does not demand it', new Profile(true, false)],
+    ['a profile that does not demand it', new Profile({ emailVerified: true })],
   ])('stays closed with %s', async (_case, profile) => {
     const { profiles } = await start();
     profiles.profileNotifier.value = profile;
@@ -100,7 +100,7 @@ describe('the forced password change', () => {
           headers: { 'Content-Type': 'application/json' },
         },
       );
-    await profiles.fetchProfile();
+    await profiles.getProfile();
     expect(profiles.profile?.mustChangePassword).toBe(true);
   });
 });

@@ -53,7 +53,7 @@ async function start(
     );
   const verified = options.verified === undefined ? true : options.verified;
   registry.find(ProfileService).profileNotifier.value =
-    verified === null ? null : new Profile(verified);
+    verified === null ? null : new Profile({ emailVerified: verified });
   conversations = registry.find(ConversationsService);
 }
 
