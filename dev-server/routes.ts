@@ -14,8 +14,22 @@ import { getDistrictContext } from './district';
 import { MAX_UPLOAD_BODY_BYTES, downloadFile, uploadFile } from './files';
 import { checkOrganizationPassword } from './organization-password';
 import { getTestPage } from './pages';
+import {
+  autoCreateRole,
+  isEmailVerified,
+  sendConfirmationEmail,
+  updateProfile,
+  updateProfilePhoto,
+  updateRole,
+} from './profile';
 import { checkIfUserExists, register } from './registration';
 import { cleverLogin, googleLogin, samlLogin } from './sso';
+import {
+  getPersonSubscriptions,
+  getSubscriptions,
+  subscribeForCategory,
+  subscribeForOrganization,
+} from './subscriptions';
 
 /** Every endpoint under "/app/": one line each. */
 export const apiRoutes: readonly ApiRoute[] = [
@@ -31,6 +45,18 @@ export const apiRoutes: readonly ApiRoute[] = [
   route('DELETE', 'account/delete', deleteAccount),
   route('POST', 'account/check-if-exists', checkIfUserExists),
   route('POST', 'account/register', register),
+  route('GET', 'account/is-email-verified', isEmailVerified),
+  route('POST', 'account/update-profile', updateProfile),
+  route('POST', 'account/update-profile-photo', updateProfilePhoto, {
+    maxBodyBytes: MAX_UPLOAD_BODY_BYTES,
+  }),
+  route('POST', 'account/send-confirmation-email', sendConfirmationEmail),
+  route('POST', 'account/update-role', updateRole),
+  route('POST', 'account/auto-create-role', autoCreateRole),
+  route('GET', 'subscription/subscriptions', getSubscriptions),
+  route('GET', 'subscription/person-subscriptions', getPersonSubscriptions),
+  route('POST', 'subscription/subscribe-device-for-organization', subscribeForOrganization),
+  route('POST', 'subscription/subscribe-device-for-category', subscribeForCategory),
   route('POST', 'app-version/update', updateAppVersion),
   route('GET', 'content/revisions', getContentRevisions),
   route('GET', 'content', getContent),

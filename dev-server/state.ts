@@ -4,6 +4,7 @@ import { FaultStore } from './faults';
 import { FileStore } from './file-store';
 import { type FixtureUser, type Fixtures, loadFixtures } from './fixtures';
 import { RequestLog } from './request-log';
+import { SubscriptionStore } from './subscriptions';
 import type { DevServerSettings } from './settings';
 import { TokenStore } from './tokens';
 
@@ -14,6 +15,7 @@ export class DevState {
   readonly log = new RequestLog();
   readonly faults = new FaultStore();
   readonly devices = new DeviceStore();
+  readonly subscriptions = new SubscriptionStore();
   readonly contentRevisions = new ContentRevisionStore();
   readonly files = new FileStore();
 
@@ -29,6 +31,7 @@ export class DevState {
     this.log.clear();
     this.faults.clear();
     this.devices.clear();
+    this.subscriptions.clear();
     this.contentRevisions.clear();
     this.files.clear();
   }

@@ -11,6 +11,11 @@ const API_PATHS = [
   '/app/app-version/update',
   '/app/account/profile',
   '/app/account/register-device',
+  '/app/account/is-email-verified',
+  '/app/account/auto-create-role',
+  '/app/subscription/subscriptions',
+  '/app/subscription/person-subscriptions',
+  '/app/subscription/subscribe-device-for-organization',
   '/app/organization-password/check-password',
   '/auth/token',
 ];
