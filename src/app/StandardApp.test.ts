@@ -171,10 +171,10 @@ describe('observers started after the services', () => {
 
   it('empties the enabled categories when an organization opens', async () => {
     await startStandardApp();
-    const categories = registry.find(SubscriptionService).enabledCategoryIds;
-    categories.add(4);
+    const subscriptions = registry.find(SubscriptionService);
+    subscriptions.enabledCategoryIdsNotifier.value = new Set([4]);
     registry.find(DistrictService).currentOrganization.value = organization(7);
-    expect(categories.size).toBe(0);
+    expect(subscriptions.enabledCategoryIds.size).toBe(0);
   });
 
   it('fetches the profile on each sign-in and clears it on sign-out, until the service closes', async () => {

@@ -39,6 +39,8 @@ import { MapSurface } from '../core/platform/location/MapSurface';
 import { StandInMapSurface } from '../core/platform/location/StandInMapSurface';
 import { DevicePositionSource } from '../core/platform/location/DevicePositionSource';
 import { StandInDevicePositionSource } from '../core/platform/location/StandInDevicePositionSource';
+import { PushTokenSource } from '../core/platform/push/PushTokenSource';
+import { StandInPushTokenSource } from '../core/platform/push/StandInPushTokenSource';
 import { StandInWebViewStorage } from '../core/platform/webviewstorage/StandInWebViewStorage';
 import { WebViewStorage } from '../core/platform/webviewstorage/WebViewStorage';
 
@@ -64,6 +66,7 @@ export interface StandIns {
   mapSurface: StandInMapSurface;
   devicePosition: StandInDevicePositionSource;
   webViewStorage: StandInWebViewStorage;
+  pushTokens: StandInPushTokenSource;
 }
 
 /** The names the facilities take in `registrationOrder()`, ahead of the services. */
@@ -89,6 +92,7 @@ export const FACILITY_ENTRIES = [
   'MapSurface',
   'DevicePositionSource',
   'WebViewStorage',
+  'PushTokenSource',
 ];
 
 /** Empties the registry and puts the platform stand-ins in it. */
@@ -116,5 +120,6 @@ export function installStandIns(): StandIns {
     mapSurface: registry.put(MapSurface, new StandInMapSurface()),
     devicePosition: registry.put(DevicePositionSource, new StandInDevicePositionSource()),
     webViewStorage: registry.put(WebViewStorage, new StandInWebViewStorage()),
+    pushTokens: registry.put(PushTokenSource, new StandInPushTokenSource()),
   };
 }

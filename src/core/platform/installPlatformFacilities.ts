@@ -41,6 +41,8 @@ import { DevicePositionSource } from './location/DevicePositionSource';
 import { ExpoDevicePositionSource } from './location/ExpoDevicePositionSource';
 import { GoogleMapSurface } from './location/Map';
 import { MapSurface } from './location/MapSurface';
+import { PushTokenSource } from './push/PushTokenSource';
+import { createPushTokenSource } from './push/createPushTokenSource';
 import { createWebViewStorage } from './webviewstorage/createWebViewStorage';
 import { WebViewStorage } from './webviewstorage/WebViewStorage';
 
@@ -68,4 +70,5 @@ export function installPlatformFacilities(target: ServiceRegistry): void {
   target.put(MapSurface, new GoogleMapSurface());
   target.put(DevicePositionSource, new ExpoDevicePositionSource());
   target.put(WebViewStorage, createWebViewStorage());
+  target.put(PushTokenSource, createPushTokenSource());
 }

@@ -88,7 +88,7 @@ describe('the highlighted news', () => {
 
   it('leaves out expired items and those of categories the device has switched off', async () => {
     const { newsProvider, ids } = await openHighlights();
-    registry.find(SubscriptionService).enabledCategoryIds.add(7);
+    registry.find(SubscriptionService).enabledCategoryIdsNotifier.value = new Set([7]);
     newsProvider.update(
       news([
         { nodeId: 1, visibleUntilUtc: iso(-HOUR) },

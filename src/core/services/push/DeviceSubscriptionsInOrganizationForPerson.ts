@@ -1,4 +1,4 @@
-import { asObject, read } from '../../common/json/JsonReader';
+import { asObject, read, type JsonObject } from '../../common/json/JsonReader';
 import { PersonWithSubscriptions } from './PersonWithSubscriptions';
 
 /** This device's subscriptions to one staff member's news categories in one organization. */
@@ -18,5 +18,13 @@ export class DeviceSubscriptionsInOrganizationForPerson {
       read.objectOrNull(o, 'personWithSubscriptions', PersonWithSubscriptions.fromJson) ??
         new PersonWithSubscriptions(),
     );
+  }
+
+  toJson(): JsonObject {
+    return {
+      organizationId: this.organizationId,
+      enableNotifications: this.enableNotifications,
+      personWithSubscriptions: this.personWithSubscriptions.toJson(),
+    };
   }
 }

@@ -7,13 +7,19 @@ export interface CategorySubscription {
   readonly subscribed: boolean;
 }
 
-function readCategorySubscription(o: JsonObject): CategorySubscription {
+export function readCategorySubscription(o: JsonObject): CategorySubscription {
   return {
-    id: read.requiredInt(o, 'id'),
+    id: read.int(o, 'id'),
     name: read.string(o, 'name'),
     subscribed: read.bool(o, 'subscribed'),
   };
 }
+
+export function categorySubscriptionToJson(category: CategorySubscription): JsonObject {
+  return { id: category.id, name: category.name, subscribed: category.subscribed };
+}
+
+export const readCategorySubscriptions = item.object(readCategorySubscription);
 
 /** A staff member with the device's subscriptions to the member's news categories. */
 export class PersonWithSubscriptions {
@@ -34,7 +40,18 @@ export class PersonWithSubscriptions {
       read.string(o, 'displayName'),
       read.stringOrNull(o, 'title'),
       read.stringOrNull(o, 'imageUrl'),
-      read.list(o, 'categorySubscriptions', item.object(readCategorySubscription)),
+      read.list(o, 'categorySubscriptions', readCategorySubscriptions),
     );
+  }
+
+  toJson(): JsonObject {
+    return {
+      personId: this.personId,
+      staffRoleId: this.staffRoleId,
+      displayName: this.displayName,
+      title: this.title,
+      imageUrl: this.imageUrl,
+      categorySubscriptions: this.categorySubscriptions.map(categorySubscriptionToJson),
+    };
   }
 }

@@ -271,7 +271,7 @@ describe('the news categories', () => {
     await start();
     const subscriptions = registry.find(SubscriptionService);
     jest.spyOn(subscriptions, 'getPersonSubscriptions').mockResolvedValue(answer(true));
-    subscriptions.enabledCategoryIds.add(2);
+    subscriptions.enabledCategoryIdsNotifier.value = new Set([2]);
     const controller = await created(contact());
     expect(controller.personSubscriptions?.categories.map((c) => c.state)).toEqual([
       'notifications',

@@ -144,7 +144,9 @@ describe('the public conversations', () => {
       {
         inMenu: true,
         prepare: async ({ httpFetch }) => {
-          registry.find(ProfileService).profileNotifier.value = new Profile({ emailVerified: true });
+          registry.find(ProfileService).profileNotifier.value = new Profile({
+            emailVerified: true,
+          });
           // An earlier visit stored two conversations of the contact.
           httpFetch.handler = ({ url }) =>
             isPublicConversations(url)

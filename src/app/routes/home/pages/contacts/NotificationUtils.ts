@@ -1,9 +1,9 @@
-import { runInAction } from 'mobx';
-
 import { registry } from '../../../../../core/registry/ServiceRegistry';
 import { DistrictService } from '../../../../../core/services/district/DistrictService';
 import type { PersonWithSubscriptions } from '../../../../../core/services/push/PersonWithSubscriptions';
 import { SubscriptionService } from '../../../../../core/services/push/SubscriptionService';
+import { SnackBarService } from '../../../../../core/services/snack_bar/SnackBarService';
+import { NuvLogger } from '../../../../../core/utils/NuvLogger';
 
 /** A category toggle: hidden from the newsfeed, shown in it, or also notified. */
 export enum SubscribeToggle {
@@ -48,23 +48,42 @@ export const NotificationUtils = {
   },
 
   /**
-   * Applies a toggle change for the open organization; gives whether it holds. Changes to or from
-   * notifications need the server's category subscriptions, which the device cannot make yet.
+   * Applies a toggle change for the open organization; gives whether it holds. The server is asked
+   * first, and the newsfeed's categories follow only when it agreed.
    */
   async persistCategorySubscriptionChange(
     categoryId: number,
-    oldState: SubscribeToggle,
-    newState: SubscribeToggle,
+    from: SubscribeToggle,
+    to: SubscribeToggle,
   ): Promise<boolean> {
-    if (!registry.find(DistrictService).organizationContext) return false;
-    if (oldState === SubscribeToggle.notifications || newState === SubscribeToggle.notifications) {
-      return false;
+    const organization = registry.find(DistrictService).organizationContext;
+    if (!organization) return false;
+    const subscriptions = registry.find(SubscriptionService);
+    const local = (change: 'enableCategory' | 'disableCategory') => {
+      subscriptions[change](organization.id, categoryId).catch((failure: unknown) => {
+        NuvLogger.e(`Cannot change the enabled ${categoryId}#category`, failure);
+      });
+    };
+    if (from === to) return true;
+    if (to === SubscribeToggle.notifications || from === SubscribeToggle.notifications) {
+      const subscribe = to === SubscribeToggle.notifications;
+      const held = await subscribeForCategory(subscribe, categoryId);
+      if (held && from === SubscribeToggle.off) local('enableCategory');
+      if (held && to === SubscribeToggle.off) local('disableCategory');
+      return held;
     }
-    const enabled = registry.find(SubscriptionService).enabledCategoryIds;
-    runInAction(() => {
-      if (newState === SubscribeToggle.newsfeed) enabled.add(categoryId);
-      else enabled.delete(categoryId);
-    });
+    local(to === SubscribeToggle.newsfeed ? 'enableCategory' : 'disableCategory');
     return true;
   },
 };
+
+/** Whether the server took the change; a device without a push token has nothing to change. */
+async function subscribeForCategory(subscribe: boolean, categoryId: number): Promise<boolean> {
+  try {
+    return await registry.find(SubscriptionService).subscribeForCategory(subscribe, categoryId);
+  } catch (failure) {
+    NuvLogger.e(`Failed to subscribe(${subscribe}) for ${categoryId}#category`, failure);
+    registry.find(SnackBarService).exception(failure);
+    return false;
+  }
+}
