@@ -1,10 +1,31 @@
-import { asObject, field, type JsonObject } from '../../../common/json/JsonReader';
+import { asObject, field, read, type JsonObject } from '../../../common/json/JsonReader';
+import { NuvLogger } from '../../../utils/NuvLogger';
 import { IsoDateTime } from './IsoDateTime';
 
 /** One opening interval, in seconds. */
 export interface TimeFrameInterval {
   readonly start: number;
   readonly end: number;
+}
+
+/**
+ * One covered interval of the week, in seconds from Sunday 00:00 UTC. Neither the range nor the
+ * order of its ends is checked: the server's intervals are taken as they come.
+ */
+export class SecondInterval implements TimeFrameInterval {
+  constructor(
+    readonly start: number,
+    readonly end: number,
+  ) {}
+
+  static fromJson(json: unknown): SecondInterval {
+    const o = asObject(json, 'SecondInterval');
+    return new SecondInterval(read.requiredInt(o, 'start'), read.requiredInt(o, 'end'));
+  }
+
+  toJson(): JsonObject {
+    return { start: this.start, end: this.end };
+  }
 }
 
 export interface TimeFrameFields {
@@ -55,18 +76,26 @@ export class TimeFrame {
   }
 
   /**
-   * The intervals sorted by start. A text that is not a JSON array of intervals gives an empty
-   * list, like an empty text, rather than failing whoever asks for the opening hours.
+   * The intervals sorted by start; overlapping ones and ones outside the week stay as they are. A
+   * text that is not a JSON array of intervals gives an empty list, like an empty text (both leave
+   * conversations open), with one log line rather than failing whoever asks for the hours.
    */
-  parseIntervals(): TimeFrameInterval[] {
+  parseIntervals(): SecondInterval[] {
     if (this.intervalsJson === '') return [];
     let decoded: unknown;
     try {
       decoded = JSON.parse(this.intervalsJson);
-    } catch {
+    } catch (failure) {
+      NuvLogger.w('The opening hours are not JSON; none apply', failure);
       return [];
     }
-    if (!Array.isArray(decoded) || !decoded.every(isInterval)) return [];
-    return decoded.map(({ start, end }) => ({ start, end })).sort((a, b) => a.start - b.start);
+    if (decoded === null) return [];
+    if (!Array.isArray(decoded) || !decoded.every(isInterval)) {
+      NuvLogger.w('The opening hours are not a list of intervals; none apply');
+      return [];
+    }
+    return decoded
+      .map(({ start, end }) => new SecondInterval(start, end))
+      .sort((a, b) => a.start - b.start);
   }
 }
