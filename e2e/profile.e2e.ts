@@ -61,22 +61,24 @@ test('a category switched to notifications on a contact page is still on after a
   ] as const);
   await openHomeWithSchool(page, DIRECTORY_SCHOOL);
   await openContact(page, 'Sable Ortiz-Kemp');
-  const notifications = page.getByRole('button', { name: 'My Classes: Notifications' });
-  await expect(notifications).toHaveAttribute('aria-checked', 'false');
-  await notifications.click();
-  await expect
-    .poll(async () =>
-      (await loggedRequests(page, '/app/subscription/subscribe-device-for-category')).map(
-        (request) => request.status,
-      ),
-    )
-    .toEqual([200]);
+  // What the toggle holds shows in what a tap sends: a tap on the state held sends nothing.
+  const sent = async () =>
+    (await loggedRequests(page, '/app/subscription/subscribe-device-for-category')).map(
+      (request) => [request.status, (request.body as { subscribe: boolean }).subscribe],
+    );
+  const toggle = (state: string) =>
+    page.getByRole('button', { name: `My Classes: ${state}`, exact: true }).click();
+  await toggle('Off');
+  await toggle('Notifications');
+  await expect.poll(sent).toEqual([[200, true]]);
 
   await page.reload();
   await expectHome(page, DIRECTORY_SCHOOL);
   await openContact(page, 'Sable Ortiz-Kemp');
-  await expect(page.getByRole('button', { name: 'My Classes: Notifications' })).toHaveAttribute(
-    'aria-checked',
-    'true',
-  );
+  await toggle('Notifications');
+  await toggle('Off');
+  await expect.poll(sent).toEqual([
+    [200, true],
+    [200, false],
+  ]);
 });
