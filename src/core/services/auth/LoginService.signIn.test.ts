@@ -400,7 +400,7 @@ describe('after the sign-in', () => {
 });
 
 describe('log lines', () => {
-  it('carry no password, code, token or push token through every flow', async () => {
+  it('carry no password, code, token, push token or e-mail address through every flow', async () => {
     const log = captureLog();
     world.answer('POST token', () => jsonOf(200, credentialsJson()));
     world.answer('POST account/register-device', () => jsonOf(500, { message: 'nope' }));
@@ -416,9 +416,10 @@ describe('log lines', () => {
     log.stop();
 
     const text = log.all();
-    expect(text).toContain('Login with parent@example.org...');
-    expect(text).toContain('Login with Google account: pat@example.org');
-    for (const secret of [...Object.values(SECRETS), DEVICE_ID]) {
+    expect(text).toContain('Login with a password...');
+    expect(text).toContain('Login with a Google account...');
+    // E-mail addresses are personal data too.
+    for (const secret of [...Object.values(SECRETS), DEVICE_ID, 'parent@example.org', 'pat@']) {
       expect(text).not.toContain(secret);
     }
   });
