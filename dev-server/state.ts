@@ -4,7 +4,7 @@ import { FaultStore } from './faults';
 import { FileStore } from './file-store';
 import { type FixtureUser, type Fixtures, loadFixtures } from './fixtures';
 import { RequestLog } from './request-log';
-import { SubscriptionStore } from './subscriptions';
+import { SubscriptionStore } from './subscription-store';
 import type { DevServerSettings } from './settings';
 import { TokenStore } from './tokens';
 

@@ -1,42 +1,11 @@
 import { MAX_DEVICE_ID_LENGTH, done, type OperationResult } from './account';
 import { type ApiRequest, integerQuery, textQuery } from './api';
-import { setBounded } from './bounded';
 import { districtOfOrganization } from './district';
 import { integerField, nullableIntegerField, objectBody, textField } from './fields';
 import { badRequest } from './http-io';
 import type { DevState } from './state';
 
 const DEVICE_TYPES = [4, 5, 6];
-
-/** What one device is subscribed to: organizations (on or off) and categories. */
-interface DeviceSubscriptions {
-  organizations: Map<number, boolean>;
-  categories: Set<number>;
-}
-
-/** The devices' subscriptions, kept by device id until the reset. */
-export class SubscriptionStore {
-  private readonly devices = new Map<string, DeviceSubscriptions>();
-
-  constructor(private readonly capacity = 1000) {}
-
-  of(deviceId: string): DeviceSubscriptions {
-    let found = this.devices.get(deviceId);
-    if (!found) {
-      found = { organizations: new Map(), categories: new Set() };
-      setBounded(this.devices, deviceId, found, this.capacity);
-    }
-    return found;
-  }
-
-  peek(deviceId: string): DeviceSubscriptions | undefined {
-    return this.devices.get(deviceId);
-  }
-
-  clear(): void {
-    this.devices.clear();
-  }
-}
 
 interface NewsCategory {
   id: number;

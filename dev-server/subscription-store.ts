@@ -1,0 +1,31 @@
+import { setBounded } from './bounded';
+
+/** What one device is subscribed to: organizations (on or off) and categories. */
+interface DeviceSubscriptions {
+  organizations: Map<number, boolean>;
+  categories: Set<number>;
+}
+
+/** The devices' subscriptions, kept by device id until the reset. */
+export class SubscriptionStore {
+  private readonly devices = new Map<string, DeviceSubscriptions>();
+
+  constructor(private readonly capacity = 1000) {}
+
+  of(deviceId: string): DeviceSubscriptions {
+    let found = this.devices.get(deviceId);
+    if (!found) {
+      found = { organizations: new Map(), categories: new Set() };
+      setBounded(this.devices, deviceId, found, this.capacity);
+    }
+    return found;
+  }
+
+  peek(deviceId: string): DeviceSubscriptions | undefined {
+    return this.devices.get(deviceId);
+  }
+
+  clear(): void {
+    this.devices.clear();
+  }
+}
