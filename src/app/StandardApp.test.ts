@@ -14,6 +14,7 @@ import { NuvHttpClient } from '../core/services/http/NuvHttpClient';
 import { LaunchService } from '../core/services/LaunchService';
 import { OpenResourceService } from '../core/services/open_resource/OpenResourceService';
 import { PreloadedContentService } from '../core/services/PreloadedContentService';
+import { Profile } from '../core/services/profile/Profile';
 import { ProfileService } from '../core/services/profile/ProfileService';
 import { BadgeCountService } from '../core/services/push/BadgeCountService';
 import { PushService } from '../core/services/push/PushService';
@@ -278,11 +279,25 @@ describe('route table', () => {
   it.each([
     ['/districtLocationSetup', 'TODO'],
     ['/videoTour', 'TODO'],
-    ['/settings', '/settings'],
   ])('%s shows %p', (name, text) => {
     const page = pages.find((entry) => entry.name === name);
     render(page!.page());
     expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('/settings runs its binding and shows "/settings" under the signed-in user', async () => {
+    await startStandardApp();
+    const page = pages.find((entry) => entry.name === '/settings')!;
+    runBinding(page.binding);
+    registry.find(ProfileService).profileNotifier.value = new Profile({
+      firstName: 'Robin',
+      lastName: 'Ashdown',
+      username: 'parent@example.org',
+    });
+    render(page.page());
+    expect(screen.getByText('/settings')).toBeTruthy();
+    expect(screen.getByTestId('settings-profile-name')).toHaveTextContent('Robin Ashdown');
+    expect(screen.getByTestId('settings-profile-email')).toHaveTextContent('parent@example.org');
   });
 
   it('/home runs its binding and shows the home screen of the open organization', async () => {

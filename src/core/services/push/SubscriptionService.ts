@@ -237,7 +237,6 @@ export class SubscriptionService extends SubManagement {
       }
       if (!this.canSubscribe) {
         this.waitingForToken.add(organizationId);
-        NuvLogger.i(`Auto subscribe for ${organizationId}#organization waits for a push token`);
         return false;
       }
       NuvLogger.i(`Auto subscribe for ${organizationId}#organization...`);
