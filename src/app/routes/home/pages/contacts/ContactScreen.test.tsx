@@ -7,6 +7,7 @@ import { ContactDataNode } from '../../../../../core/services/content/models/Con
 import { ContactDataTree } from '../../../../../core/services/content/models/ContactDataTree';
 import { ContentService } from '../../../../../core/services/content/ContentService';
 import { DistrictService } from '../../../../../core/services/district/DistrictService';
+import { PushService } from '../../../../../core/services/push/PushService';
 import { SubscriptionService } from '../../../../../core/services/push/SubscriptionService';
 import { ConversationsService } from '../../../../../core/services/conversations/ConversationsService';
 import { Profile } from '../../../../../core/services/profile/Profile';
@@ -129,6 +130,31 @@ describe('the news categories', () => {
     await act(async () => fireEvent.press(newsfeed));
     expect(screen.getByLabelText('Arts: Off').props.accessibilityState?.checked).toBe(true);
     expect(screen.getByLabelText('Arts: Newsfeed').props.accessibilityState?.checked).toBe(false);
+  });
+});
+
+describe('a category switched to notifications', () => {
+  it.each([
+    ['the server takes it', { success: true, message: '' }, 'Arts: Notifications'],
+    ['the server refuses it', { success: false, message: 'Closed.' }, 'Arts: Off'],
+  ])('when %s, %s is the state shown', async (_, answer, shown) => {
+    await openContact(
+      { staffRoleId: 31 },
+      {
+        notifications: true,
+        prepare: async ({ httpFetch }) => {
+          registry.find(PushService).deviceIdNotifier.value = 'token';
+          httpFetch.handler = (request) =>
+            new Response(
+              request.url.includes('subscribe-device-for-category') ? JSON.stringify(answer) : null,
+              { status: 200, headers: { 'Content-Type': 'application/json' } },
+            );
+        },
+      },
+    );
+    const notifications = await screen.findByLabelText('Arts: Notifications');
+    await act(async () => fireEvent.press(notifications));
+    expect(screen.getByLabelText(shown).props.accessibilityState?.checked).toBe(true);
   });
 });
 
