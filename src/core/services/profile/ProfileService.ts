@@ -34,7 +34,6 @@ import {
 import { SnackBarService } from '../snack_bar/SnackBarService';
 import { WidgetsBindingService } from '../WidgetsBindingService';
 
-/** The signed-in user's profile. */
 const PROFILE_KEY = 'profile';
 
 /** Plain text order by character code: upper case before lower case. */
@@ -50,6 +49,7 @@ export class PhotoNotPreparedError extends Error {
   }
 }
 
+/** The signed-in user's profile: held, stored in the tenant box and kept with the server. */
 export class ProfileService extends SubManagement {
   private readonly widgetsBindingService = registry.find(WidgetsBindingService);
   private readonly appEnvironment = registry.find(AppEnvironment);
