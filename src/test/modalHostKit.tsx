@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { BackHandler, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -10,6 +10,8 @@ import { BottomSheetService } from '../core/services/bottom_sheet/BottomSheetSer
 import { DialogService } from '../core/services/dialog/DialogService';
 import { SnackBarService } from '../core/services/snack_bar/SnackBarService';
 import { ThemeUtils, type AppTheme } from '../core/utils/ThemeUtils';
+
+import { simulateBackKey } from './backKey';
 
 export interface ModalHostKit {
   dialogs: DialogService;
@@ -54,16 +56,7 @@ export async function settle(): Promise<void> {
  * theme. The back button is simulated, as Jest runs without one.
  */
 export function renderModalHost(below: ReactElement | null = null): ModalHostKit {
-  const handlers: (() => boolean | null | undefined)[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    handlers.push(handler);
-    return {
-      remove: () => {
-        const index = handlers.indexOf(handler);
-        if (index >= 0) handlers.splice(index, 1);
-      },
-    };
-  });
+  const backKey = simulateBackKey();
   registry.reset();
   const dialogs = registry.put(DialogService, new DialogService());
   const sheets = registry.put(BottomSheetService, new BottomSheetService());
@@ -80,10 +73,7 @@ export function renderModalHost(below: ReactElement | null = null): ModalHostKit
     sheets,
     bars,
     theme,
-    pressBack: () =>
-      act(() => {
-        for (let i = handlers.length - 1; i >= 0; i -= 1) if (handlers[i]!()) return;
-      }),
+    pressBack: () => void backKey.press(),
   };
 }
 

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { BackHandler, Dimensions, Text } from 'react-native';
+import { Dimensions, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -52,31 +52,7 @@ export async function pushOverHome(page: PageInfo): Promise<void> {
   await act(async () => void router.push(page));
 }
 
-/** Takes the system back key's handlers; `press` gives the key to the newest that takes it. */
-export function simulateBackKey(): { press(): boolean; readonly count: number } {
-  const handlers: (() => boolean | null | undefined)[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
-    handlers.push(handler);
-    return {
-      remove: () => {
-        const index = handlers.indexOf(handler);
-        if (index >= 0) handlers.splice(index, 1);
-      },
-    };
-  });
-  return {
-    press() {
-      let used = false;
-      act(() => {
-        for (let i = handlers.length - 1; i >= 0 && !used; i -= 1) used = handlers[i]!() === true;
-      });
-      return used;
-    },
-    get count() {
-      return handlers.length;
-    },
-  };
-}
+export { simulateBackKey } from './backKey';
 
 /** The window and screen size and pixel ratio that views read. */
 export function setWindow(width: number, height: number, scale: number): void {
