@@ -346,6 +346,12 @@ export class SocketError {
   }
 }
 
+/** What the socket service needs of a handler, whatever record it reads. */
+export interface ListeningHandler {
+  readonly eventName: string;
+  readonly handleEvent: (data: unknown) => void;
+}
+
 /** Turns the payload of one received event into its record and hands it to the callback. */
 export abstract class SocketEventHandler<E extends SocketEvent = SocketEvent> {
   constructor(readonly onEvent: (event: E) => void) {}
@@ -409,7 +415,10 @@ export const ConversationRenamedHandler = handlerOf(
   'ConversationRenamed',
   ConversationRenamed.fromJson,
 );
-export const ConversationClosedHandler = handlerOf('ConversationClosed', ConversationClosed.fromJson);
+export const ConversationClosedHandler = handlerOf(
+  'ConversationClosed',
+  ConversationClosed.fromJson,
+);
 export const ConversationReopenedHandler = handlerOf(
   'ConversationReopened',
   ConversationReopened.fromJson,

@@ -74,7 +74,10 @@ export class ConversationMessageSearchItem {
     const o = asObject(json, 'ConversationMessageSearchItem');
     const sentAt = timestamp(o.sentAt, 'sentAt');
     if (sentAt === null) throw new JsonReadError('"sentAt" is required');
-    return new ConversationMessageSearchItem(field.requiredString(o.messageId, 'messageId'), sentAt);
+    return new ConversationMessageSearchItem(
+      field.requiredString(o.messageId, 'messageId'),
+      sentAt,
+    );
   }
 
   toJson(): JsonObject {

@@ -46,11 +46,7 @@ export function writeTimestamp(value: IsoDateTime | null): string | null {
   return value === null ? null : value.toJson();
 }
 
-export function requiredObject<T>(
-  value: unknown,
-  key: string,
-  reader: (json: unknown) => T,
-): T {
+export function requiredObject<T>(value: unknown, key: string, reader: (json: unknown) => T): T {
   if (value === undefined || value === null) throw new JsonReadError(`"${key}" is required`);
   return reader(value);
 }
