@@ -119,6 +119,9 @@ export class SocketService {
       NuvLogger.i(`Socket connected to ${address}`);
       this.refreshedAfterRefusalOf = null;
       this.setUpUserConnectionEvents(socket);
+      // The server forgets a connection's rooms when it drops; without this a chat open across
+      // a dropped connection would receive nothing more.
+      for (const room of this.joinedRooms) socket.emit('joinchannel', room, () => undefined);
     });
     socket.io.on('reconnect_attempt', () => {
       this.refreshHandshakeHeader(socket);
