@@ -33,14 +33,14 @@ describe('ConversationsService.clearCaches', () => {
     expect(other.length).toBe(1);
   });
 
-  it('stops at the first box that fails', async () => {
+  it('clears every other box before it reports a box that fails', async () => {
     const { boxStore } = await startStandardApp();
     jest.spyOn(registry.find(DistrictService), 'getSavedOrganizationIds').mockResolvedValue([3, 5]);
     boxStore.failingNames.add('conversations_box_3');
     const later = await boxWithOneEntry('conversations_box_5');
 
     await expect(registry.find(ConversationsService).clearCaches()).rejects.toThrow();
-    expect(later.length).toBe(1);
+    expect(later.length).toBe(0);
   });
 });
 
@@ -51,6 +51,15 @@ describe('ConversationsService conversation settings', () => {
     const provider = registry.find(ContentService).provider(SiteConversationSettings);
     expect(provider).toBe(conversations.conversationSettingsProvider);
     const settings = SiteConversationSettings.fromJson({ translationOption: 1 });
+    const held = conversations.conversationSettings;
+    provider.update(settings);
+    // Without an open organization the settings stay as they were.
+    expect(conversations.conversationSettings).toBe(held);
+
+    jest
+      .spyOn(registry.find(DistrictService), 'organizationContext', 'get')
+      .mockReturnValue({ id: 45501 } as never);
+    provider.update(SiteConversationSettings.fromJson({ translationOption: 2 }));
     provider.update(settings);
     expect(conversations.conversationSettings).toBe(settings);
   });
