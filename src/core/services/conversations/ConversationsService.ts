@@ -15,7 +15,7 @@ import type { Decoder } from '../http/HttpClientBase';
 import { NuvHttpClient } from '../http/NuvHttpClient';
 import { ProfileService } from '../profile/ProfileService';
 import { calculateAvailability, ConversationsAvailabilityResult } from './conversationAvailability';
-import { ConversationCacheStore } from './conversationCache';
+import { byClientId, byConversationId, ConversationCacheStore } from './conversationCache';
 import { conversationError } from './conversationErrors';
 import { Conversation } from './models/Conversation';
 import {
@@ -84,13 +84,6 @@ function listOf<T>(reader: (json: unknown) => T): Decoder<T[]> {
 function oneOf<T>(reader: (json: unknown) => T): Decoder<T | null> {
   return (value) => (value === null || value === undefined ? null : reader(value));
 }
-
-const byConversationId = (item: JsonObject) => String(item.id);
-// A message read without a client id is found by its server id, never by the empty client id.
-const byClientId = (item: JsonObject) =>
-  typeof item.clientId === 'string' && item.clientId !== ''
-    ? `c${item.clientId}`
-    : `i${String(item.id)}`;
 
 function isBlank(text: string | null | undefined): boolean {
   return text === null || text === undefined || text.trim() === '';

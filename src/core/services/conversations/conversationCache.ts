@@ -14,6 +14,14 @@ const REGISTER_KEY = 'organization_ids';
 /** Writes that come within this window go to the device together. */
 export const DEFAULT_WRITE_WINDOW_MS = 200;
 
+export const byConversationId = (item: JsonObject): string => String(item.id);
+
+/** A message read without a client id is found by its server id, never by the empty client id. */
+export const byClientId = (item: JsonObject): string =>
+  typeof item.clientId === 'string' && item.clientId !== ''
+    ? `c${item.clientId}`
+    : `i${String(item.id)}`;
+
 interface CachedList {
   items: JsonObject[];
   /** Position by identity, built on the first upsert. */
