@@ -1,5 +1,5 @@
 import { ContentRevisionStore } from './content-revisions';
-import { ConversationStore } from './conversations';
+import { ConversationStore } from './conversation-store';
 import { DeviceStore } from './devices';
 import { FaultStore } from './faults';
 import { FileStore } from './file-store';
