@@ -638,7 +638,9 @@ export function blockUsers(req: ApiRequest) {
   const body = objectBody(req.body);
   organizationOf(req, user, integerField(body, 'orgId'));
   const set = store(req).blocked.get(user.id) ?? new Set<number>();
-  userIdsField(body).forEach((id) => id !== user.id && set.add(id));
+  for (const id of userIdsField(body)) {
+    if (id !== user.id && req.state.findUser(id)) set.add(id);
+  }
   store(req).blocked.set(user.id, set);
 }
 

@@ -1,4 +1,5 @@
 import type { DevServer } from '../../../../dev-server/server';
+import { parseFaultRules } from '../../../../dev-server/faults';
 import { STAFF, startServer } from '../../../../dev-server/test-support';
 import {
   type ConversationsWorld,
@@ -83,7 +84,7 @@ describe('conversations against the stand-in server', () => {
     await expect(call()).rejects.toBeInstanceOf(kind);
   });
 
-  it('lets the other operations’ 460 reach the caller as the client raised it, cache untouched', async () => {
+  it('lets the other operations’ 460 reach the caller as the client raised it', async () => {
     const service = world.conversations;
     await service.addOrUpdateConversationsCache((await service.getConversations(1))[0]);
     const failure = await service
@@ -93,7 +94,7 @@ describe('conversations against the stand-in server', () => {
     expect((failure as HttpClientException).statusCode).toBe(460);
   });
 
-  it('sends, edits and deletes a message, each in the cached page in its place', async () => {
+  it('sends and edits a message, each in the cached page in its place', async () => {
     const service = world.conversations;
     const page = await service.getConversationMessages('conv-private-1', 1);
     expect(page.map(({ id }) => id)).toEqual(['m-p-3', 'm-p-2', 'm-p-1']);
@@ -210,5 +211,173 @@ describe('a message in the cache', () => {
     expect(
       (await service.getMessagesCache('x')).map(({ id, messageBody }) => `${id} ${messageBody}`),
     ).toEqual(['a one', 'b two, edited', 'c2 three, stored']);
+  });
+});
+
+/** The next request to the path gets this answer instead of the server's. */
+function answerOnce(path: string, status: number, body: unknown): void {
+  server.state.faults.add(
+    parseFaultRules([{ path: `/app/${path}`, status, body: JSON.stringify(body) }]),
+  );
+}
+
+describe('bad answers', () => {
+  it.each<[string, unknown]>([
+    ['an organization id as text', [{ id: 'x', orgId: '45501' }]],
+    ['a last message without a sender', [{ id: 'x', orgId: 45501, lastMessage: { id: 'm' } }]],
+    [
+      'an unknown layout code',
+      [{ id: 'x', orgId: 45501, lastMessage: { id: 'm', senderUserId: 1, layoutType: 9 } }],
+    ],
+    ['no list at all', { id: 'x' }],
+  ])('a page with %s fails and the cached list stays', async (_case, body) => {
+    const service = world.conversations;
+    await service.getConversations(1);
+    await settle();
+    const before = (await service.getConversationsCache()).map(({ id }) => id);
+    answerOnce('conversation/my-conversations', 200, body);
+    await expect(service.getConversations(1)).rejects.toThrow();
+    await settle();
+    expect((await service.getConversationsCache()).map(({ id }) => id)).toEqual(before);
+  });
+
+  it.each<[string, () => Promise<unknown>, string, number, (new () => Error) | null]>([
+    [
+      'getConversation',
+      () => world.conversations.getConversation('conv-private-1'),
+      'conversation',
+      461,
+      ConversationClosedException,
+    ],
+    [
+      'getConversationMessages',
+      () => world.conversations.getConversationMessages('conv-private-1', 1),
+      'conversation/messages',
+      460,
+      ConversationDeletedException,
+    ],
+    [
+      'createMessage',
+      () => world.conversations.createMessage('conv-private-1', 'k', 'x', null, null),
+      'conversation/create-message',
+      462,
+      NotParticipantException,
+    ],
+    [
+      'getConversationMessagePage',
+      () =>
+        world.conversations.getConversationMessagePage('conv-private-1', { olderThan: new Date() }),
+      'conversation/chat-messages',
+      462,
+      null,
+    ],
+    [
+      'getAttachments',
+      () => world.conversations.getAttachments('conv-private-1', 1),
+      'conversation/attachments',
+      460,
+      null,
+    ],
+    [
+      'joinConversation',
+      () => world.conversations.joinConversation('conv-public-open'),
+      'conversation/join',
+      461,
+      null,
+    ],
+  ])('%s answered with a conversation status', async (_case, call, path, status, mapped) => {
+    answerOnce(path, status, {
+      errorCode: null,
+      message: 'no',
+      exceptionMessage: null,
+      exceptionType: null,
+    });
+    const failure = await call().catch((e: unknown) => e);
+    if (mapped) {
+      expect(failure).toBeInstanceOf(mapped);
+    } else {
+      expect(failure).toBeInstanceOf(HttpClientException);
+      expect((failure as HttpClientException).statusCode).toBe(status);
+    }
+  });
+});
+
+describe('people and requests in the cache', () => {
+  it('blocks and unblocks from the available people, and adds a participant to the cached conversation', async () => {
+    const service = world.conversations;
+    await service.getConversations(1);
+    expect((await service.getAvailableParticipantsForUser()).map(({ userId }) => userId)).toEqual([
+      7002, 7003,
+    ]);
+    await settle();
+    await service.blockUsers([7003, 4242]);
+    expect((await service.getBlockedParticipantsCache()).map(({ userId }) => userId)).toEqual([
+      7003,
+    ]);
+    expect((await service.getBlockedParticipantsForUser()).map(({ userId }) => userId)).toEqual([
+      7003,
+    ]);
+    await service.unblockUsers([7003, 4242]);
+    expect(await service.getBlockedParticipantsCache()).toEqual([]);
+
+    await service.addParticipants('conv-private-1', [7003]);
+    const cached = await service.getConversationFromCache('conv-private-1');
+    expect(cached?.participants.map(({ userId }) => userId)).toEqual([7001, 7002, 7003]);
+    await service.removeParticipants('conv-private-1', [7002]);
+    expect(
+      (await service.getConversationFromCache('conv-private-1'))?.participants.map(
+        ({ userId }) => userId,
+      ),
+    ).toEqual([7001, 7003]);
+  });
+
+  it('takes answered requests out of the owner’s cached lists', async () => {
+    registry.reset();
+    world = await conversationsWorld(server, STAFF);
+    const service = world.conversations;
+    expect((await service.getPendingRequests('conv-public-approval')).map(({ id }) => id)).toEqual([
+      'jr-1',
+    ]);
+    expect((await service.getRejectedRequests('conv-public-approval')).map(({ id }) => id)).toEqual(
+      ['jr-2'],
+    );
+    await settle();
+    await service.respondToJoinRequest(
+      'conv-public-approval',
+      ['jr-1'],
+      ConversationJoinRequestStatus.rejected,
+    );
+    expect(await service.getPendingRequestsCache('conv-public-approval')).toEqual([]);
+    expect(
+      (await service.getRejectedRequestsCache('conv-public-approval')).map(({ id }) => id),
+    ).toEqual(['jr-2']);
+    await service.respondToJoinRequest(
+      'conv-public-approval',
+      ['jr-2'],
+      ConversationJoinRequestStatus.approved,
+    );
+    expect(await service.getRejectedRequestsCache('conv-public-approval')).toEqual([]);
+  });
+
+  it('joins a public conversation into the cached list and marks it approved in the groups', async () => {
+    registry.reset();
+    world = await conversationsWorld(server, {
+      username: 'student@students.example.org',
+      password: 'Student-455-demo',
+    });
+    const service = world.conversations;
+    await service.getConversations(1);
+    await service.getPublicConversationGroups();
+    await settle();
+    const joined = await service.joinConversation('conv-public-open');
+    await settle();
+    expect(joined.id).toBe('conv-public-open');
+    expect((await service.getConversationsCache()).map(({ id }) => id)).toContain(
+      'conv-public-open',
+    );
+    const groups = await service.getPublicConversationGroupsCache();
+    expect(groups[0]!.publicConversations[0]!.joinRequestStatus).toBe(
+      ConversationJoinRequestStatus.approved,
+    );
   });
 });
