@@ -27,6 +27,10 @@ export function calculateAvailability(
   now: Date,
 ): ConversationsAvailabilityResult {
   const intervals = timeFrame?.parseIntervals() ?? [];
+  // The time frame reads unreadable intervals as none; here that is an error to report.
+  if (intervals.length === 0 && timeFrame && !readsAsIntervals(timeFrame.intervalsJson)) {
+    throw new SyntaxError('The opening hours do not read as intervals');
+  }
   if (intervals.length === 0) return new ConversationsAvailabilityResult(true);
   const seconds = secondsSinceLastSundayUtc(now);
   const current = intervals.find(({ start, end }) => start <= seconds && seconds <= end);
@@ -34,4 +38,23 @@ export function calculateAvailability(
   const next = intervals.find(({ end }) => seconds <= end);
   if (next) return new ConversationsAvailabilityResult(false, next.start - seconds);
   return new ConversationsAvailabilityResult(false, intervals[0].start - seconds + WEEK_SECONDS);
+}
+
+function readsAsIntervals(text: string): boolean {
+  if (text === '') return true;
+  try {
+    const value: unknown = JSON.parse(text);
+    return (
+      Array.isArray(value) &&
+      value.every(
+        (entry: unknown) =>
+          typeof entry === 'object' &&
+          entry !== null &&
+          Number.isInteger((entry as { start?: unknown }).start) &&
+          Number.isInteger((entry as { end?: unknown }).end),
+      )
+    );
+  } catch {
+    return false;
+  }
 }

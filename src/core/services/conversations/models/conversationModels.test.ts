@@ -136,6 +136,15 @@ describe('the availability', () => {
     });
   });
 
+  it('fails on intervals that do not read, which the service reports and takes as open', () => {
+    expect(() =>
+      calculateAvailability(new TimeFrame({ intervalsJson: '[{"start": 1' }), new Date()),
+    ).toThrow();
+    expect(
+      calculateAvailability(new TimeFrame({ intervalsJson: '[]' }), new Date()).isAvailable,
+    ).toBe(true);
+  });
+
   it('is open without opening hours, and counts from Sunday midnight', () => {
     expect(calculateAvailability(null, new Date()).isAvailable).toBe(true);
     expect(secondsSinceLastSundayUtc(new Date('2026-12-27T00:00:30Z'))).toBe(30);
