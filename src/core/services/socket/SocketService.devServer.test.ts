@@ -183,6 +183,21 @@ describe('the socket against the stand-in server', () => {
     log.stop();
   });
 
+  it('reconnects after a drop with the token of that moment', async () => {
+    await connected();
+    const fresh = await world.auth.refreshCredentials();
+    expect(fresh?.accessToken).toBeTruthy();
+    const namespace = server.io.of('/nuvarex');
+    [...namespace.sockets.values()][0]!.conn.close();
+    await eventually(
+      () =>
+        [...namespace.sockets.values()].some(
+          (s) => s.handshake.headers.token === fresh!.accessToken,
+        ),
+      'a connection with the new token',
+    );
+  });
+
   it('answers a handshake without a token by the automatic sign-in check only', async () => {
     await world.auth.invalidate();
     const check = jest.spyOn(world.auth, 'tryAutoAuthentication');
