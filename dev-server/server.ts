@@ -254,6 +254,9 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
 
   const socket = attachSocketServer(httpServer, state, (req) => hostAllowed(req.headers.host));
   namespace = socket.namespace;
+  state.realtime = {
+    emit: (room, eventName, payload) => socket.namespace.to(room).emit(eventName, payload),
+  };
 
   await new Promise<void>((resolve, reject) => {
     httpServer.once('error', reject);

@@ -95,8 +95,8 @@ describe('socket handshake', () => {
 describe('rooms and publishing', () => {
   test('joinchannel and leavechannel acknowledge with a boolean', async () => {
     const socket = await connected({ header: await token() });
-    expect(await join(socket, 'Conversation.abc')).toBe(true);
-    expect(await join(socket, 'Conversation.abc', 'leavechannel')).toBe(true);
+    expect(await join(socket, 'Conversation.conv-private-1')).toBe(true);
+    expect(await join(socket, 'Conversation.conv-private-1', 'leavechannel')).toBe(true);
     expect(await join(socket, '')).toBe(false);
     expect(await join(socket, { room: 'x' })).toBe(false);
   });
@@ -107,9 +107,9 @@ describe('rooms and publishing', () => {
       connected({ auth: await token('staff@example.org', 'Staff-455-demo') }),
       connected({ header: await token() }),
     ]);
-    await join(sender, 'Conversation.c1');
-    await join(member, 'Conversation.c1');
-    await join(outsider, 'Conversation.other');
+    await join(sender, 'Conversation.conv-private-1');
+    await join(member, 'Conversation.conv-private-1');
+    await join(outsider, 'Conversation.conv-group-1');
     const atMember = collect(member, 'onUserStartedTyping');
     const atSender = collect(sender, 'onUserStartedTyping');
     const atOutsider = collect(outsider, 'onUserStartedTyping');
@@ -117,16 +117,48 @@ describe('rooms and publishing', () => {
     sender.emit(
       'publish',
       JSON.stringify({
-        conversationId: 'c1',
+        conversationId: 'conv-private-1',
         userId: 7001,
-        channel: 'Conversation.c1',
+        channel: 'Conversation.conv-private-1',
         eventName: 'onUserStartedTyping',
       }),
     );
 
-    expect(await atMember()).toEqual([{ conversationId: 'c1', userId: 7001 }]);
+    expect(await atMember()).toEqual([{ conversationId: 'conv-private-1', userId: 7001 }]);
     expect(await atSender()).toEqual([]);
     expect(await atOutsider()).toEqual([]);
+  });
+
+  test.each([
+    ['another user’s own room', 'staff@example.org'],
+    ['a conversation the user takes no part in', 'Conversation.conv-public-approval'],
+    ['a deleted conversation', 'Conversation.conv-deleted-1'],
+    ['an unknown conversation', 'Conversation.made-up'],
+  ])('refuses to join %s', async (_case, room) => {
+    const socket = await connected({ header: await token() });
+    expect(await join(socket, room)).toBe(false);
+    expect(await join(socket, 'PARENT@example.org')).toBe(true);
+  });
+
+  test('a typing event goes out with the sender of the token, whatever its body says', async () => {
+    const [sender, member] = await Promise.all([
+      connected({ header: await token() }),
+      connected({ header: await token('staff@example.org', 'Staff-455-demo') }),
+    ]);
+    await join(sender, 'Conversation.conv-private-1');
+    await join(member, 'Conversation.conv-private-1');
+    const atMember = collect(member, 'onUserStoppedTyping');
+    sender.emit(
+      'publish',
+      JSON.stringify({
+        conversationId: 'conv-private-1',
+        userId: 7002,
+        extra: 'dropped',
+        channel: 'Conversation.conv-private-1',
+        eventName: 'onUserStoppedTyping',
+      }),
+    );
+    expect(await atMember()).toEqual([{ conversationId: 'conv-private-1', userId: 7001 }]);
   });
 
   test('after leaving a room nothing more arrives from it', async () => {
@@ -134,16 +166,16 @@ describe('rooms and publishing', () => {
       connected({ header: await token() }),
       connected({ header: await token() }),
     ]);
-    await join(sender, 'Conversation.c2');
-    await join(member, 'Conversation.c2');
-    await join(member, 'Conversation.c2', 'leavechannel');
+    await join(sender, 'Conversation.conv-group-1');
+    await join(member, 'Conversation.conv-group-1');
+    await join(member, 'Conversation.conv-group-1', 'leavechannel');
     const atMember = collect(member, 'onUserStoppedTyping');
     sender.emit(
       'publish',
       JSON.stringify({
-        conversationId: 'c2',
+        conversationId: 'conv-group-1',
         userId: 1,
-        channel: 'Conversation.c2',
+        channel: 'Conversation.conv-group-1',
         eventName: 'onUserStoppedTyping',
       }),
     );
@@ -153,24 +185,43 @@ describe('rooms and publishing', () => {
   test.each([
     [
       'into a room the sender has not joined',
-      { channel: 'Conversation.c3', eventName: 'onX', a: 1 },
+      { channel: 'Conversation.conv-closed-1', eventName: 'onX', a: 1 },
       false,
     ],
     ['without a channel', { eventName: 'onX', a: 1 }, true],
-    ['without an event name', { channel: 'Conversation.c3', a: 1 }, true],
-    ['that is not JSON', '{"channel": "Conversation.c3",', true],
+    ['without an event name', { channel: 'Conversation.conv-closed-1', a: 1 }, true],
+    ['that is not JSON', '{"channel": "Conversation.conv-closed-1",', true],
+    [
+      'of an event other than typing',
+      {
+        channel: 'Conversation.conv-closed-1',
+        eventName: 'onConversationDeleted',
+        conversationId: 'conv-closed-1',
+      },
+      true,
+    ],
+    [
+      'naming another conversation than its room',
+      {
+        channel: 'Conversation.conv-closed-1',
+        eventName: 'onUserStartedTyping',
+        conversationId: 'conv-private-1',
+        userId: 7001,
+      },
+      true,
+    ],
   ])('drops a publication %s', async (_case, payload, senderJoins) => {
     const [sender, member] = await Promise.all([
       connected({ header: await token() }),
       connected({ header: await token() }),
     ]);
-    if (senderJoins) await join(sender, 'Conversation.c3');
-    await join(member, 'Conversation.c3');
-    const atMember = collect(member, 'onX');
+    if (senderJoins) await join(sender, 'Conversation.conv-closed-1');
+    await join(member, 'Conversation.conv-closed-1');
+    const atMember = collect(member, (payload as { eventName?: string }).eventName ?? 'onX');
     sender.emit('publish', typeof payload === 'string' ? payload : JSON.stringify(payload));
     expect(await atMember()).toEqual([]);
     // The connection survives the bad publication.
-    expect(await join(sender, 'Conversation.c4')).toBe(true);
+    expect(await join(sender, 'Conversation.conv-public-open')).toBe(true);
   });
 
   test('the server can push an event into a room, also through /__dev/emit', async () => {

@@ -45,6 +45,10 @@ function readPublished(
 
 type Ack = ((ok: boolean) => void) | undefined;
 
+const CONVERSATION_ROOM = 'Conversation.';
+/** What a client may publish to the others of a room. */
+const PUBLISHED = new Set(['onUserStartedTyping', 'onUserStoppedTyping']);
+
 export function attachSocketServer(
   httpServer: HttpServer,
   state: DevState,
@@ -80,8 +84,17 @@ export function attachSocketServer(
     const user = socket.data.user as SocketUser;
     socket.broadcast.emit('onUserConnected', { userId: user.id });
 
+    // Only the user's own room and the rooms of conversations the user takes part in.
+    const mayJoin = (room: string): boolean => {
+      if (room.toLowerCase() === user.userName.toLowerCase()) return true;
+      const conversationId = room.startsWith(CONVERSATION_ROOM)
+        ? room.slice(CONVERSATION_ROOM.length)
+        : '';
+      return conversationId !== '' && state.conversations.isParticipant(conversationId, user.id);
+    };
     const roomAction = (join: boolean) => (room: unknown, ack: Ack) => {
-      const ok = typeof room === 'string' && room !== '';
+      const named = typeof room === 'string' && room !== '';
+      const ok = named && (!join || mayJoin(room));
       if (ok) void (join ? socket.join(room) : socket.leave(room));
       if (typeof ack === 'function') ack(ok);
     };
@@ -90,9 +103,17 @@ export function attachSocketServer(
 
     socket.on('publish', (payload: unknown) => {
       const event = readPublished(payload);
-      // Only into rooms the sender is in, and not back to the sender itself.
-      if (!event || !socket.rooms.has(event.channel)) return;
-      socket.to(event.channel).emit(event.eventName, event.data);
+      // Only typing, only into rooms the sender is in, and not back to the sender itself.
+      if (!event || !socket.rooms.has(event.channel) || !PUBLISHED.has(event.eventName)) return;
+      const conversationId = event.data.conversationId;
+      if (
+        typeof conversationId !== 'string' ||
+        event.channel !== CONVERSATION_ROOM + conversationId
+      ) {
+        return;
+      }
+      // The sender is who the token says, whatever the body claims.
+      socket.to(event.channel).emit(event.eventName, { conversationId, userId: user.id });
     });
 
     socket.on('getOnlineUsers', () => {

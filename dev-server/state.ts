@@ -1,4 +1,5 @@
 import { ContentRevisionStore } from './content-revisions';
+import { ConversationStore } from './conversation-store';
 import { DeviceStore } from './devices';
 import { FaultStore } from './faults';
 import { FileStore } from './file-store';
@@ -18,10 +19,16 @@ export class DevState {
   readonly subscriptions = new SubscriptionStore();
   readonly contentRevisions = new ContentRevisionStore();
   readonly files = new FileStore();
+  readonly conversations: ConversationStore;
+  /** Sends a real-time event into a room; the server puts its socket namespace here. */
+  realtime: { emit(room: string, eventName: string, payload: unknown): void } = {
+    emit: () => undefined,
+  };
 
   constructor(readonly settings: DevServerSettings) {
     this.fixtures = loadFixtures(settings.fixturesDir);
     this.tokens = new TokenStore(settings.accessTokenTtlSeconds);
+    this.conversations = new ConversationStore(settings.fixturesDir);
   }
 
   reset(): void {
@@ -34,6 +41,7 @@ export class DevState {
     this.subscriptions.clear();
     this.contentRevisions.clear();
     this.files.clear();
+    this.conversations.reset();
   }
 
   findUser(id: number): FixtureUser | undefined {

@@ -5,6 +5,8 @@ import { ContentService } from '../content/ContentService';
 import { SiteConversationSettings } from '../content/models/SiteConversationSettings';
 import { DistrictService } from '../district/DistrictService';
 import { ConversationsService } from './ConversationsService';
+import { captureLog } from '../../../test/captureLog';
+import { ProfileService } from '../profile/ProfileService';
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -33,14 +35,14 @@ describe('ConversationsService.clearCaches', () => {
     expect(other.length).toBe(1);
   });
 
-  it('stops at the first box that fails', async () => {
+  it('clears every other box before it reports a box that fails', async () => {
     const { boxStore } = await startStandardApp();
     jest.spyOn(registry.find(DistrictService), 'getSavedOrganizationIds').mockResolvedValue([3, 5]);
     boxStore.failingNames.add('conversations_box_3');
     const later = await boxWithOneEntry('conversations_box_5');
 
     await expect(registry.find(ConversationsService).clearCaches()).rejects.toThrow();
-    expect(later.length).toBe(1);
+    expect(later.length).toBe(0);
   });
 });
 
@@ -51,7 +53,53 @@ describe('ConversationsService conversation settings', () => {
     const provider = registry.find(ContentService).provider(SiteConversationSettings);
     expect(provider).toBe(conversations.conversationSettingsProvider);
     const settings = SiteConversationSettings.fromJson({ translationOption: 1 });
+    const held = conversations.conversationSettings;
+    provider.update(settings);
+    // Without an open organization the settings stay as they were.
+    expect(conversations.conversationSettings).toBe(held);
+
+    jest
+      .spyOn(registry.find(DistrictService), 'organizationContext', 'get')
+      .mockReturnValue({ id: 45501 } as never);
+    provider.update(SiteConversationSettings.fromJson({ translationOption: 2 }));
     provider.update(settings);
     expect(conversations.conversationSettings).toBe(settings);
+  });
+});
+
+describe('ConversationsService availability and rights', () => {
+  it('publishes the availability anew on a profile change, and open with an error for bad hours', async () => {
+    await startStandardApp();
+    const conversations = registry.find(ConversationsService);
+    jest
+      .spyOn(registry.find(DistrictService), 'organizationContext', 'get')
+      .mockReturnValue({ id: 45501 } as never);
+    conversations.now = () => new Date('2026-12-28T07:00:00Z');
+    conversations.conversationSettingsProvider.update(
+      SiteConversationSettings.fromJson({
+        timeFrame: { intervalsJson: JSON.stringify([{ start: 115_200, end: 144_000 }]) },
+      }),
+    );
+    expect(conversations.availability).toMatchObject({ isAvailable: false, opensInSeconds: 3600 });
+    const seen: unknown[] = [];
+    conversations.observeAvailability((value) => seen.push(value));
+    conversations.now = () => new Date('2026-12-28T08:00:00Z');
+    registry.find(ProfileService).clearProfile();
+    expect(seen).toEqual([expect.objectContaining({ isAvailable: true, closesInSeconds: 28_800 })]);
+
+    const log = captureLog();
+    conversations.conversationSettingsProvider.update(
+      SiteConversationSettings.fromJson({ timeFrame: { intervalsJson: 'not json' } }),
+    );
+    log.stop();
+    expect(conversations.availability.isAvailable).toBe(true);
+    expect(log.all()).toContain('Unable to calculate conversations availability.');
+  });
+
+  it('gives the empty rights without a profile that names a role', async () => {
+    await startStandardApp();
+    const rights = registry.find(ConversationsService).getUserConversationSettings();
+    expect(rights.role.id).toBe(-1);
+    expect(rights.isManager).toBe(false);
   });
 });

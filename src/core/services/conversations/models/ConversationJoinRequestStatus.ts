@@ -1,3 +1,5 @@
+import { StrictCodes } from './modelJson';
+
 /** Where the user's request to join a public conversation stands; integer codes 0 to 3. */
 export enum ConversationJoinRequestStatus {
   notRequested = 0,
@@ -6,10 +8,14 @@ export enum ConversationJoinRequestStatus {
   rejected = 3,
 }
 
-export const JOIN_REQUEST_STATUS_BY_CODE: ReadonlyMap<number, ConversationJoinRequestStatus> =
-  new Map([
-    [0, ConversationJoinRequestStatus.notRequested],
-    [1, ConversationJoinRequestStatus.pending],
-    [2, ConversationJoinRequestStatus.approved],
-    [3, ConversationJoinRequestStatus.rejected],
-  ]);
+export const joinRequestStatusCodes = new StrictCodes('ConversationJoinRequestStatus', [
+  ConversationJoinRequestStatus.notRequested,
+  ConversationJoinRequestStatus.pending,
+  ConversationJoinRequestStatus.approved,
+  ConversationJoinRequestStatus.rejected,
+]);
+
+/** The name the answer to join requests carries in place of the code ("approved", "rejected"). */
+export function joinRequestStatusName(status: ConversationJoinRequestStatus): string {
+  return ConversationJoinRequestStatus[status];
+}

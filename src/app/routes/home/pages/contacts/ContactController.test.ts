@@ -119,7 +119,7 @@ describe('the message button', () => {
     const lookup = jest
       .spyOn(conversations, 'getOrCreateConversationWithContact')
       .mockResolvedValueOnce(null)
-      .mockResolvedValueOnce(new Conversation('c1', 'Ada', false));
+      .mockResolvedValueOnce(new Conversation({ id: 'c1', orgId: 45501, title: 'Ada' }));
     const dialogs = registry.find(DialogService);
     const controller = await created(contact());
     const first = controller.openConversationWithContact();
@@ -152,7 +152,7 @@ describe('the message button', () => {
     dialogs.close(dialogs.queue.open()[0]!.id);
     let answered: boolean | undefined;
     void dialogs.showConfirmDialog('Leave the app?').then((answer) => (answered = answer));
-    release(new Conversation('c1', 'Ada', false));
+    release(new Conversation({ id: 'c1', orgId: 45501, title: 'Ada' }));
     await opening;
     expect(dialogs.queue.open()).toHaveLength(1);
     expect(answered).toBeUndefined();
@@ -176,7 +176,7 @@ describe('the message button', () => {
   });
 
   it.each<[string, () => Promise<Conversation | null>]>([
-    ['the chat', async () => new Conversation('c1', 'Ada', false)],
+    ['the chat', async () => new Conversation({ id: 'c1', orgId: 45501, title: 'Ada' })],
     ['no conversation', async () => null],
     ['a failure', async () => Promise.reject(new NoNetworkConnectionException())],
   ])('shows nothing when the page was left before %s came', async (_case, answer) => {

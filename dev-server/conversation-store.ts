@@ -1,0 +1,99 @@
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+
+import { FixtureError } from './fixture-error';
+
+export interface StoredMessage {
+  id: string;
+  senderUserId: number;
+  clientId: string;
+  messageBody: string;
+  translations?: Record<string, string>;
+  systemMessage?: boolean;
+  systemMessageType?: number | null;
+  createdAt: string;
+  editedAt?: string | null;
+  deletedAt?: string | null;
+  hiddenAt?: string | null;
+  hiddenById?: number | null;
+  gifUrl?: string | null;
+  attachmentIds?: string[];
+}
+
+export interface StoredJoinRequest {
+  id: string;
+  userId: number;
+  status: number;
+  requestedAt: string;
+}
+
+export interface StoredConversation {
+  id: string;
+  orgId: number;
+  title: string;
+  fallbackTitle?: string;
+  isPublic?: boolean;
+  joinNeedsApproval?: boolean;
+  closed?: boolean;
+  isClosedDueToBlocking?: boolean;
+  deleted?: boolean;
+  ownerId: number | null;
+  participantIds: number[];
+  messages: StoredMessage[];
+  joinRequests?: StoredJoinRequest[];
+  mutedBy?: number[];
+  /** Unread counts per user id. */
+  unread?: Record<string, number>;
+}
+
+/** The conversations, blocks and user settings; read fresh from the fixtures at every reset. */
+export class ConversationStore {
+  conversations: StoredConversation[] = [];
+  readonly blocked = new Map<number, Set<number>>();
+  readonly settings = new Map<number, Record<string, unknown>>();
+  readonly reports: { conversationId: string; userId: number; issue: string }[] = [];
+
+  constructor(private readonly fixturesDir: string) {
+    this.reset();
+  }
+
+  reset(): void {
+    const file = path.join(this.fixturesDir, 'conversations.json');
+    this.conversations = [];
+    this.blocked.clear();
+    this.settings.clear();
+    this.reports.length = 0;
+    if (!fs.existsSync(file)) return;
+    let value: unknown;
+    try {
+      value = JSON.parse(fs.readFileSync(file, 'utf8'));
+    } catch (error) {
+      throw new FixtureError(`cannot read fixture ${file}: ${(error as Error).message}`);
+    }
+    if (!Array.isArray(value)) throw new FixtureError(`fixture ${file} must hold a JSON array`);
+    for (const entry of value as StoredConversation[]) {
+      if (typeof entry.id !== 'string' || !Number.isSafeInteger(entry.orgId)) {
+        throw new FixtureError(`fixture ${file}: every conversation needs "id" and "orgId"`);
+      }
+      this.conversations.push({
+        ...entry,
+        messages: (entry.messages ?? []).map((message) => ({ ...message })),
+        participantIds: [...entry.participantIds],
+        joinRequests: [...(entry.joinRequests ?? [])],
+      });
+    }
+  }
+
+  find(id: string): StoredConversation | undefined {
+    return this.conversations.find((conversation) => conversation.id === id);
+  }
+
+  isParticipant(conversationId: string, userId: number): boolean {
+    const conversation = this.find(conversationId);
+    return (
+      conversation !== undefined &&
+      !conversation.deleted &&
+      conversation.participantIds.includes(userId)
+    );
+  }
+}

@@ -1,0 +1,224 @@
+import type { JsonObject } from '../../common/json/JsonReader';
+import { JsonReadError } from '../../common/json/JsonReader';
+import { NuvBox } from '../../utils/NuvBox';
+
+export function conversationBoxName(organizationId: number): string {
+  return `conversations_box_${organizationId}`;
+}
+
+// Which organizations ever had a conversation box, so sign-out also finds those that are no
+// longer saved.
+const REGISTER_BOX = 'conversations_boxes';
+const REGISTER_KEY = 'organization_ids';
+
+/** Writes that come within this window go to the device together. */
+export const DEFAULT_WRITE_WINDOW_MS = 200;
+
+export const byConversationId = (item: JsonObject): string => String(item.id);
+
+/** A message read without a client id is found by its server id, never by the empty client id. */
+export const byClientId = (item: JsonObject): string =>
+  typeof item.clientId === 'string' && item.clientId !== ''
+    ? `c${item.clientId}`
+    : `i${String(item.id)}`;
+
+interface CachedList {
+  items: JsonObject[];
+  /** Position by identity, built on the first upsert. */
+  index: Map<string, number> | null;
+  identity: ((item: JsonObject) => string) | null;
+}
+
+interface PendingWrite {
+  box: NuvBox;
+  key: string;
+  entry: CachedList;
+}
+
+function memoKey(box: NuvBox, key: string): string {
+  return `${box.name}\n${key}`;
+}
+
+function decodeList(stored: unknown): JsonObject[] {
+  if (stored === undefined || stored === null || stored === '') return [];
+  const value: unknown = typeof stored === 'string' ? JSON.parse(stored) : stored;
+  if (value === null) return [];
+  if (!Array.isArray(value)) throw new JsonReadError('a cached list must be a JSON array');
+  return value as JsonObject[];
+}
+
+/**
+ * The per-organization conversation boxes. Lists are held decoded after their first read, so an
+ * update of one entry of a long list costs no decoding, and their writes are gathered: every
+ * change within one window reaches the device in one write, which its caller waits for.
+ */
+export class ConversationCacheStore {
+  writeWindowMs = DEFAULT_WRITE_WINDOW_MS;
+  /** Device writes of lists so far; the benchmark reads it. */
+  listWrites = 0;
+  private readonly lists = new Map<string, CachedList>();
+  private readonly pending = new Map<string, PendingWrite>();
+  private flushTimer: ReturnType<typeof setTimeout> | null = null;
+  private flushed: Promise<void> | null = null;
+  private settleFlush: (() => void) | null = null;
+  private failFlush: ((failure: unknown) => void) | null = null;
+  private readonly registered = new Set<number>();
+  // Raised by `clearAll`: a step of an operation that began before it writes nothing.
+  private era = 0;
+
+  get generation(): number {
+    return this.era;
+  }
+
+  async open(organizationId: number): Promise<NuvBox> {
+    const box = await NuvBox.openBox(conversationBoxName(organizationId));
+    if (!this.registered.has(organizationId)) {
+      const register = await NuvBox.openBox(REGISTER_BOX);
+      const known = register.get(REGISTER_KEY);
+      const ids = Array.isArray(known) ? (known as unknown[]) : [];
+      if (!ids.includes(organizationId)) await register.put(REGISTER_KEY, [...ids, organizationId]);
+      this.registered.add(organizationId);
+    }
+    return box;
+  }
+
+  private entry(box: NuvBox, key: string): CachedList {
+    const name = memoKey(box, key);
+    let entry = this.lists.get(name);
+    if (!entry) {
+      // A value that does not decode fails the read and stays as it is.
+      entry = { items: decodeList(box.get(key)), index: null, identity: null };
+      this.lists.set(name, entry);
+    }
+    return entry;
+  }
+
+  /** The list under the key, each element read anew, so callers never share the cached copy. */
+  readList<T>(box: NuvBox, key: string, reader: (json: unknown) => T): T[] {
+    const items = this.entry(box, key).items;
+    const result: T[] = [];
+    for (let i = 0; i < items.length; i++) result.push(reader(items[i]));
+    return result;
+  }
+
+  /** Replaces the list; resolves once it is on the device. */
+  replaceList(box: NuvBox, key: string, items: JsonObject[], generation: number): Promise<void> {
+    if (generation !== this.era) return Promise.resolve();
+    const entry: CachedList = { items, index: null, identity: null };
+    this.lists.set(memoKey(box, key), entry);
+    return this.schedule(box, key, entry);
+  }
+
+  /**
+   * Puts the item in the place of the first one of the same identity, or at the end; gives at
+   * once the promise of its write.
+   */
+  upsert(
+    box: NuvBox,
+    key: string,
+    item: JsonObject,
+    identity: (item: JsonObject) => string,
+    generation: number,
+  ): Promise<void> {
+    if (generation !== this.era) return Promise.resolve();
+    const entry = this.entry(box, key);
+    if (entry.index === null || entry.identity !== identity) {
+      const index = new Map<string, number>();
+      for (let i = entry.items.length - 1; i >= 0; i--) index.set(identity(entry.items[i]), i);
+      entry.index = index;
+      entry.identity = identity;
+    }
+    const id = identity(item);
+    const at = entry.index.get(id);
+    if (at === undefined) {
+      entry.index.set(id, entry.items.length);
+      entry.items.push(item);
+    } else {
+      entry.items[at] = item;
+    }
+    return this.schedule(box, key, entry);
+  }
+
+  private schedule(box: NuvBox, key: string, entry: CachedList): Promise<void> {
+    this.pending.set(memoKey(box, key), { box, key, entry });
+    if (!this.flushed) {
+      this.flushed = new Promise<void>((resolve, reject) => {
+        this.settleFlush = resolve;
+        this.failFlush = reject;
+      });
+      this.flushTimer = setTimeout(() => this.flush(), this.writeWindowMs);
+    }
+    return this.flushed;
+  }
+
+  private flush(): void {
+    const writes = [...this.pending.values()];
+    const settle = this.settleFlush;
+    const fail = this.failFlush;
+    this.pending.clear();
+    this.flushed = null;
+    this.flushTimer = null;
+    this.settleFlush = null;
+    this.failFlush = null;
+    try {
+      for (const { box, key, entry } of writes) {
+        this.listWrites += 1;
+        void box.put(key, JSON.stringify(entry.items));
+      }
+      settle?.();
+    } catch (failure) {
+      fail?.(failure);
+    }
+  }
+
+  /** Writes a value that is no list (the user's settings, the translations) at once. */
+  async putValue(box: NuvBox, key: string, value: unknown, generation: number): Promise<void> {
+    if (generation !== this.era) return;
+    await box.put(key, value);
+  }
+
+  async deleteValue(box: NuvBox, key: string, generation: number): Promise<void> {
+    if (generation !== this.era) return;
+    this.lists.delete(memoKey(box, key));
+    await box.delete(key);
+  }
+
+  /** Every organization that ever had a box here, beside the ones the caller names. */
+  async knownOrganizationIds(): Promise<number[]> {
+    const register = await NuvBox.openBox(REGISTER_BOX);
+    const known = register.get(REGISTER_KEY);
+    return Array.isArray(known)
+      ? (known as unknown[]).filter((id): id is number => Number.isSafeInteger(id))
+      : [];
+  }
+
+  /**
+   * Drops what is held and waiting, then empties the boxes of the organizations and waits for
+   * each. Every box is tried; the first failure is raised after the others were cleared.
+   */
+  async clearAll(organizationIds: Iterable<number>): Promise<void> {
+    this.era += 1;
+    if (this.flushTimer !== null) clearTimeout(this.flushTimer);
+    const settle = this.settleFlush;
+    this.pending.clear();
+    this.lists.clear();
+    this.flushed = null;
+    this.flushTimer = null;
+    this.settleFlush = null;
+    this.failFlush = null;
+    settle?.();
+    let firstFailure: unknown = null;
+    for (const id of new Set([...organizationIds, ...(await this.knownOrganizationIds())])) {
+      try {
+        const box = await NuvBox.openBox(conversationBoxName(id));
+        await box.clear();
+      } catch (failure) {
+        firstFailure ??= failure;
+      }
+    }
+    if (firstFailure !== null) throw firstFailure;
+    const register = await NuvBox.openBox(REGISTER_BOX);
+    await register.clear();
+    this.registered.clear();
+  }
+}
