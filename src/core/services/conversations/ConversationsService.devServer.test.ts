@@ -17,7 +17,7 @@ import {
 } from './conversationErrors';
 import { ConversationJoinRequestStatus } from './models/ConversationJoinRequestStatus';
 import { ConversationMessage } from './models/ConversationMessage';
-import { ConversationSettings } from './models/ConversationSettings';
+import { ConversationSettings } from '../profile/ConversationSettings';
 
 let server: DevServer;
 let world: ConversationsWorld;
@@ -114,7 +114,9 @@ describe('conversations against the stand-in server', () => {
 
   it('keeps translations per message and language; a message without one stays untranslated', async () => {
     const service = world.conversations;
-    await service.updateConversationSettings(new ConversationSettings({ translateLanguage: 'fr' }));
+    await service.updateConversationSettings(
+      ConversationSettings.changed(null, { translateLanguage: 'fr' }),
+    );
     const [first, second] = await service.getConversationMessages('conv-private-1', 1);
     const translated = await service.translateMessage(first, 'fr');
     expect(translated?.translatedMessageBody).toBe('[fr] The permission slip is attached.');
@@ -125,7 +127,9 @@ describe('conversations against the stand-in server', () => {
     expect(again[1].id).toBe(second.id);
     expect(again[1].translatedMessageBody).toBe('');
 
-    await service.updateConversationSettings(new ConversationSettings({ translateLanguage: 'de' }));
+    await service.updateConversationSettings(
+      ConversationSettings.changed(null, { translateLanguage: 'de' }),
+    );
     expect(
       (await service.getConversationMessages('conv-private-1', 1))[0].translatedMessageBody,
     ).toBe('');

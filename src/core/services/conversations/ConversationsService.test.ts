@@ -6,6 +6,7 @@ import { SiteConversationSettings } from '../content/models/SiteConversationSett
 import { DistrictService } from '../district/DistrictService';
 import { ConversationsService } from './ConversationsService';
 import { captureLog } from '../../../test/captureLog';
+import { Profile } from '../profile/Profile';
 import { ProfileService } from '../profile/ProfileService';
 
 afterEach(() => {
@@ -84,7 +85,10 @@ describe('ConversationsService availability and rights', () => {
     const seen: unknown[] = [];
     conversations.observeAvailability((value) => seen.push(value));
     conversations.now = () => new Date('2026-12-28T08:00:00Z');
-    registry.find(ProfileService).clearProfile();
+    registry.find(ProfileService).profileNotifier.value = Profile.fromJson({
+      userId: 7001,
+      username: 'parent@example.org',
+    });
     expect(seen).toEqual([expect.objectContaining({ isAvailable: true, closesInSeconds: 28_800 })]);
 
     const log = captureLog();

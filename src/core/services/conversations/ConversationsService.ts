@@ -33,7 +33,7 @@ import {
   ConversationMessageSearchResultPage,
   TargetList,
 } from './models/ConversationRecords';
-import { ConversationSettings } from './models/ConversationSettings';
+import { ConversationSettings } from '../profile/ConversationSettings';
 import { writeAll, type Writable } from './models/modelJson';
 import { Participant } from './models/Participant';
 import { PublicConversation, PublicConversationGroup } from './models/PublicConversation';
@@ -687,10 +687,8 @@ export class ConversationsService extends SubManagement {
   /** The conversation rights of the user's role in the open organization. */
   getUserConversationSettings(): RoleConversationSettings {
     const organization = this.districtService.organizationContext;
-    const profile = this.profileService.profile as unknown as RoleHolder | null;
-    if (!organization || !profile || typeof profile.roleIn !== 'function') {
-      return RoleConversationSettings.empty();
-    }
+    const profile = this.profileService.profile;
+    if (!organization || !profile) return RoleConversationSettings.empty();
     const roleId = profile.roleIn(organization.id)?.roleId ?? null;
     if (roleId === null) return RoleConversationSettings.empty();
     return this.settings.rightsOfRole(roleId);
@@ -1122,9 +1120,4 @@ export class ConversationsService extends SubManagement {
   ): Promise<void> {
     return this.updatePublicStatus(this.scope(), conversationId, status);
   }
-}
-
-/** What the profile gives of the user's role in an organization, once it carries roles. */
-interface RoleHolder {
-  roleIn?(organizationId: number): { roleId: number | null } | null;
 }
