@@ -1,7 +1,7 @@
 /** Unit and component tests of the app; the stand-in server has its own config in dev-server/. */
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src', '<rootDir>/config'],
+  roots: ['<rootDir>/src', '<rootDir>/config', '<rootDir>/scripts'],
   setupFiles: ['<rootDir>/src/test/setupMocks.js'],
   setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
   resolver: '<rootDir>/src/test/resolver.js',
@@ -10,5 +10,11 @@ module.exports = {
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dev-server/'],
+  // scripts/test.js is the test command itself, not a test: running it from Jest recurses.
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/e2e/',
+    '/dev-server/',
+    '<rootDir>/scripts/test\\.js$',
+  ],
 };

@@ -4,6 +4,7 @@ import { TextEditingController } from '../../common/controls/TextEditingControll
 import { coreTr } from '../../l10n/CoreTranslations';
 import { registry } from '../../registry/ServiceRegistry';
 import { LoginService } from '../../services/auth/LoginService';
+import { PASSWORD_CHANGED } from '../../services/servicePages';
 import { SnackBarService } from '../../services/snack_bar/SnackBarService';
 import { NuvLogger } from '../../utils/NuvLogger';
 import { NuvObservable } from '../../utils/NuvObservable';
@@ -14,7 +15,7 @@ export const CURRENT_PASSWORD_FIELD = 'currentPassword';
 export const NEW_PASSWORD_FIELD = 'newPassword';
 export const CONFIRM_NEW_PASSWORD_FIELD = 'confirmNewPassword';
 /** What the page's push completes with after a successful change. */
-export const PASSWORD_CHANGED = 'passwordChanged';
+export { PASSWORD_CHANGED };
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';

@@ -1,5 +1,3 @@
-import type { ReactElement } from 'react';
-
 import { registry } from '../../registry/ServiceRegistry';
 import type { AppRoleDto } from '../../services/district/AppRoleDto';
 import { AuthenticationSettingsDto } from '../../services/district/AuthenticationSettingsDto';
@@ -13,7 +11,7 @@ import type { RegisterWizard } from './RegisterWizard';
 
 let nextStepId = 0;
 
-/** One step of the registration wizard: its title, view, check and share of the request. */
+/** One step of the registration wizard: its title, check and share of the request (`stepView` draws it). */
 export abstract class RegisterStepController {
   authSettings: AuthenticationSettingsDto = AuthenticationSettingsDto.defaultSettings;
   settings: RegistrationSettingsDto =
@@ -55,8 +53,6 @@ export abstract class RegisterStepController {
 
   /** A translation key, or a finished text. */
   abstract getTitle(): string;
-
-  abstract getStepView(): ReactElement;
 
   /** Whether the person may leave the step forward. */
   abstract validate(): Promise<boolean>;

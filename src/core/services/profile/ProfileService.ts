@@ -1,7 +1,5 @@
 import { AppEnvironment } from '../../app/AppEnvironment';
 import { router } from '../../app/NuvRouter';
-import { PASSWORD_CHANGED } from '../../routes/change_password/ChangePasswordController';
-import { changePasswordPage } from '../../routes/change_password/changePasswordPage';
 import { registry } from '../../registry/ServiceRegistry';
 import { NuvLogger } from '../../utils/NuvLogger';
 import { NuvObservable, type Observer } from '../../utils/NuvObservable';
@@ -12,6 +10,7 @@ import { DistrictService } from '../district/DistrictService';
 import { MultipartClient } from '../http/MultipartClient';
 import { NuvHttpClient } from '../http/NuvHttpClient';
 import { Profile } from './Profile';
+import { PASSWORD_CHANGED, ServicePages } from '../servicePages';
 import { SnackBarService } from '../snack_bar/SnackBarService';
 import { WidgetsBindingService } from '../WidgetsBindingService';
 
@@ -49,7 +48,7 @@ export class ProfileService extends SubManagement {
     if (profile === this.passwordChangedFor) return;
     this.changePasswordScreenOpen = true;
     try {
-      const changed = await router.push(changePasswordPage());
+      const changed = await router.push(ServicePages.changePassword.open());
       if (changed === PASSWORD_CHANGED) this.passwordChangedFor = profile;
     } finally {
       this.changePasswordScreenOpen = false;

@@ -1,5 +1,3 @@
-import { createElement, type ReactElement } from 'react';
-
 import { FormController } from '../../../common/controls/form/NuvForm';
 import { TextEditingController } from '../../../common/controls/TextEditingController';
 import { coreTr } from '../../../l10n/CoreTranslations';
@@ -12,7 +10,6 @@ import { isBlank } from '../form/StepForm';
 import type { RegistrationData } from '../model/RegistrationData';
 import { RegisterStepController } from '../RegisterStepController';
 import { RegistrationService } from '../RegistrationService';
-import { AccountStep } from './AccountStep';
 import { validateEmailFor } from './emailRules';
 
 /** The e-mail address that becomes the user name, and the password unless the role needs none. */
@@ -32,10 +29,6 @@ export class AccountStepController extends RegisterStepController {
 
   getTitle(): string {
     return 'register.account';
-  }
-
-  getStepView(): ReactElement {
-    return createElement(AccountStep, { controller: this });
   }
 
   validateEmail(text: unknown): string | null {
