@@ -1,5 +1,5 @@
 import { router } from '../../app/NuvRouter';
-import { FormController } from '../../common/controls/form/NuvForm';
+import { FormModel } from '../../common/controls/form/FormModel';
 import { TextEditingController } from '../../common/controls/TextEditingController';
 import { coreTr } from '../../l10n/CoreTranslations';
 import { registry } from '../../registry/ServiceRegistry';
@@ -26,7 +26,7 @@ export class ChangePasswordController {
   private readonly snackBarService = registry.find(SnackBarService);
   private readonly loginService = registry.find(LoginService);
 
-  readonly formKey = new FormController();
+  readonly formKey = new FormModel();
   readonly currentPasswordController = new TextEditingController();
   readonly newPasswordController = new TextEditingController();
   readonly changing = new NuvObservable(false, 'changingPassword');

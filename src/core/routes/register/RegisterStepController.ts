@@ -5,7 +5,7 @@ import { DistrictService } from '../../services/district/DistrictService';
 import type { RegistrationOptionType } from '../../services/district/RegistrationOptionType';
 import type { RegistrationSettingsDto } from '../../services/district/RegistrationSettingsDto';
 import type { FieldSpec } from './form/FieldSpec';
-import { StepForm } from './form/StepForm';
+import { FormModel } from '../../common/controls/form/FormModel';
 import type { RegistrationData } from './model/RegistrationData';
 import type { RegisterWizard } from './RegisterWizard';
 
@@ -16,7 +16,7 @@ export abstract class RegisterStepController {
   authSettings: AuthenticationSettingsDto = AuthenticationSettingsDto.defaultSettings;
   settings: RegistrationSettingsDto =
     AuthenticationSettingsDto.defaultSettings.registrationSettings;
-  readonly form = new StepForm();
+  readonly form = new FormModel();
   /** Names the step's place in the stepper across rebuilds. */
   readonly stepId = nextStepId++;
   private heldWizard: RegisterWizard | null = null;
