@@ -1,14 +1,20 @@
 /** Unit and component tests of the app; the stand-in server has its own config in dev-server/. */
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src', '<rootDir>/config'],
+  roots: ['<rootDir>/src', '<rootDir>/config', '<rootDir>/scripts'],
   setupFiles: ['<rootDir>/src/test/setupMocks.js'],
   setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
   resolver: '<rootDir>/src/test/resolver.js',
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|mobx|mobx-react-lite|@shopify/flash-list|@notifee|socket.io-client|socket.io-parser|engine.io-client|engine.io-parser|@socket.io))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|mobx|mobx-react-lite|@shopify/flash-list|@notifee|socket.io-client|socket.io-parser|engine.io-client|engine.io-parser|@socket.io|@native-html|stringify-entities|character-entities-html4|character-entities-legacy))',
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dev-server/'],
+  // scripts/test.js is the test command itself, not a test: running it from Jest recurses.
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/e2e/',
+    '/dev-server/',
+    '<rootDir>/scripts/test\\.js$',
+  ],
 };

@@ -1,15 +1,12 @@
 import { type ApiRequest, integerQuery } from './api';
-import type { DistrictContextJson } from './fixtures';
+import { type DistrictContextJson, organizationIds } from './district-context';
 import { HttpError } from './http-io';
 import type { DevState } from './state';
 
+export { organizationIds };
+
 export function findDistrict(state: DevState, districtId: number): DistrictContextJson | undefined {
   return state.fixtures.districts.find((d) => d.id === districtId);
-}
-
-export function organizationIds(district: DistrictContextJson): number[] {
-  const organizations = (district.organizations ?? []) as { id: number }[];
-  return organizations.map((o) => o.id);
 }
 
 /** The district that holds an organization, if any does. */

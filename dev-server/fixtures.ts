@@ -2,14 +2,17 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 
 import { type ContentFixture, loadContentFixtures } from './content-fixtures';
-import { organizationIds as districtOrganizations } from './district';
+import {
+  type DistrictContextJson,
+  organizationIds as districtOrganizations,
+} from './district-context';
 import { type ServedFile, imageReferences, loadFileFixtures } from './file-fixtures';
 import { FixtureError } from './fixture-error';
 
 export { FixtureError };
 
 /** A district context exactly as the API sends it; only the id is looked at here. */
-export type DistrictContextJson = { id: number } & Record<string, unknown>;
+export type { DistrictContextJson };
 
 /** The user's role in one organization, as the profile answer carries it. */
 export interface FixtureRole {

@@ -15,6 +15,7 @@ import { NuvLogger } from '../core/utils/NuvLogger';
 import { MenuDrawer } from './common/menu/MenuDrawer';
 import { scaffoldSlots } from './common/scaffoldSlots';
 import { debugRoutes } from './debugRoutes';
+import { registerAppPages } from './routes/appPages';
 import { standardLocalizationsDelegate } from './l10n/StandardLocalizations';
 import { HomeBinding } from './routes/home/HomeBinding';
 import { HomeScreen } from './routes/home/HomeScreen';
@@ -30,6 +31,7 @@ import { StandardPushService } from './services/StandardPushService';
 export class StandardApp extends CoreApp {
   /** The push service comes first: the core services look it up when they are created. */
   override async initServices(): Promise<void> {
+    registerAppPages();
     TimeAgo.initLocales();
 
     const badgeCount = new StandardBadgeCountService();

@@ -6,6 +6,7 @@ import { ChangeDistrictBinding } from '../core/routes/change_district/ChangeDist
 import { ChangeDistrictScreen } from '../core/routes/change_district/ChangeDistrictScreen';
 import { GalleryShowcase } from '../core/common/gallery/GalleryShowcase';
 import { ControlsShowcase } from './common/ControlsShowcase';
+import { ReaderBenchPage } from './common/bench/ReaderBenchPage';
 import { ImageBenchPage } from './common/ImageBenchPage';
 import { HomeBenchPage } from './routes/home/HomeBenchPage';
 import { WebViewDebugPage } from './common/html/WebViewDebugPage';
@@ -18,6 +19,7 @@ export function debugRoutes(os: string = Platform.OS): RouteEntry[] {
     { name: '/__bench/images', page: () => createElement(ImageBenchPage) },
     { name: '/__bench/images-plain', page: () => createElement(ImageBenchPage, { plain: true }) },
     { name: '/__bench/home', page: () => createElement(HomeBenchPage) },
+    { name: '/__bench/readers', page: () => createElement(ReaderBenchPage) },
     { name: '/__webview', page: () => createElement(WebViewDebugPage) },
     { name: '/__gallery', page: () => createElement(GalleryShowcase) },
     {

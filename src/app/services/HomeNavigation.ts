@@ -9,7 +9,7 @@ import type { OpenResourceService } from '../../core/services/open_resource/Open
 import type { SnackBarService } from '../../core/services/snack_bar/SnackBarService';
 import { NuvLogger } from '../../core/utils/NuvLogger';
 import { standardTr } from '../l10n/StandardTranslations';
-import { featurePages, microSitePage } from '../routes/home/pages/featurePages';
+import { AppPages } from './appPages';
 
 /** The services a menu entry's function uses. */
 export interface NavigationServices {
@@ -21,7 +21,7 @@ export interface NavigationServices {
 }
 
 function getPageByFeature(feature: AppFeature): PageInfo | null {
-  return featurePages[feature]?.() ?? null;
+  return AppPages.feature.open(feature);
 }
 
 /** Whether the network is there; without it, says so in the snack bar. */
@@ -50,7 +50,7 @@ async function perform(services: NavigationServices, item: MenuItem): Promise<Pa
         services.snackBarService.oops();
         return null;
       }
-      return microSitePage(item.title, data);
+      return AppPages.microSite.open(item.title, data);
     case MenuFunction.link:
       if (await checkConnectionAndShowError(services)) {
         await services.launchService.openUrlInternally(data, { title: item.title });

@@ -1,5 +1,6 @@
 import { AppInfo } from '../platform/appinfo/AppInfo';
 import { registry } from '../registry/ServiceRegistry';
+import { registerCorePages } from '../routes/corePages';
 import { coreRouteTable } from '../routes/coreRouteTable';
 import { AppVersionService } from '../services/app_version/AppVersionService';
 import { AssignmentService } from '../services/assignment/AssignmentService';
@@ -88,6 +89,7 @@ export abstract class CoreApp {
    * created, so this order is binding.
    */
   async initServices(): Promise<void> {
+    registerCorePages();
     registry.put(BootstrapService, new BootstrapService());
     registry.put(WidgetsBindingService, new WidgetsBindingService());
 

@@ -9,7 +9,7 @@ import type { ReactElement } from 'react';
 
 import { NuvObservable } from '../utils/NuvObservable';
 import type { NuvLocale } from '../utils/LocaleUtils';
-import type { AppTheme } from '../utils/ThemeUtils';
+import { appThemes } from '../utils/ThemeUtils';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
 export const THEME_MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
@@ -67,8 +67,8 @@ interface PendingPage {
 export class NuvRouter {
   readonly navigationRef = createNavigationContainerRef<ParamListBase>();
   readonly themeMode = new NuvObservable<ThemeMode>('system', 'themeMode');
-  readonly lightTheme = new NuvObservable<AppTheme | null>(null, 'lightTheme');
-  readonly darkTheme = new NuvObservable<AppTheme | null>(null, 'darkTheme');
+  readonly lightTheme = appThemes.lightTheme;
+  readonly darkTheme = appThemes.darkTheme;
   readonly locale = new NuvObservable<NuvLocale | null>(null, 'locale');
   /** Bumped to make the shell rebuild (a language change reloads the translations). */
   readonly generation = new NuvObservable<number>(0, 'generation');

@@ -1,4 +1,4 @@
-import type { RelativeTimePhrases } from './RelativeTime';
+import type { RelativeTimePhrases } from './RelativeTimePhrases';
 
 export type Count = (n: number) => string;
 

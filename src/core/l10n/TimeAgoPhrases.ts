@@ -1,4 +1,4 @@
-import type { RelativeTimePhrases } from './RelativeTime';
+import type { RelativeTimePhrases } from './RelativeTimePhrases';
 import { arabic, hebrew, phrases, polish, russian, unit } from './TimeAgoPhraseKit';
 
 export const englishPhrases = phrases({

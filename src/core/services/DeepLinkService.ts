@@ -1,5 +1,5 @@
 import { router } from '../app/NuvRouter';
-import { BOOTSTRAP_PAGE_NAME } from '../routes/bootstrap/bootstrapPage';
+import { BOOTSTRAP_PAGE_NAME } from './servicePages';
 import { AppLinking } from '../platform/linking/AppLinking';
 import { registry } from '../registry/ServiceRegistry';
 import { NuvLogger } from '../utils/NuvLogger';

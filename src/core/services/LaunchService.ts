@@ -1,4 +1,3 @@
-import { WebViewScreen } from '../common/webview/WebViewScreen';
 import { BrowserTab, type BrowserTabOptions } from '../platform/browser/BrowserTab';
 import { AppLinking } from '../platform/linking/AppLinking';
 import { registry } from '../registry/ServiceRegistry';
@@ -6,6 +5,7 @@ import { NuvLogger } from '../utils/NuvLogger';
 import { DialogService } from './dialog/DialogService';
 import { encodeAsPath, parseLinkAddress, withDefaultScheme, type LinkAddress } from './LinkAddress';
 import { failureKind } from './failureKind';
+import { ServicePages } from './servicePages';
 import { SnackBarService } from './snack_bar/SnackBarService';
 
 // Fixed English texts: the bars show them in every language.
@@ -27,7 +27,7 @@ export type WebPageScreenOpener = (
 ) => void;
 
 const webViewScreenPage: WebPageScreenOpener = (url, injectContext, title) => {
-  void WebViewScreen.toScreenWithUrl(url, injectContext, title);
+  ServicePages.webView.open(url, injectContext, title);
 };
 
 export interface OpenExternallyOptions {

@@ -1,10 +1,10 @@
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { router } from '../app/NuvRouter';
 import type { FontFaces } from '../platform/fonts/FontFamilyLoader';
 import { BLACK, ColorUtils, MATERIAL_BLUE, TRANSPARENT, WHITE, type Color } from './ColorUtils';
 import { FontUtils } from './FontUtils';
 import { NuvLogger } from './NuvLogger';
+import { NuvObservable } from './NuvObservable';
 
 export type Brightness = 'light' | 'dark';
 
@@ -95,11 +95,17 @@ export interface ThemedOrganization {
   theme: OrganizationThemeSource;
 }
 
-/** Where the built themes go: the router's observable themes, which the shell shows. */
+/** Where the built themes go. */
 export interface ThemeTarget {
   lightTheme: { value: AppTheme | null };
   darkTheme: { value: AppTheme | null };
 }
+
+/** The app's observable themes, which the router hands to the shell; none: the defaults. */
+export const appThemes = {
+  lightTheme: new NuvObservable<AppTheme | null>(null, 'lightTheme'),
+  darkTheme: new NuvObservable<AppTheme | null>(null, 'darkTheme'),
+};
 
 const LIGHT_BACKGROUND: Color = 0xfff8f8f8;
 const LIGHT_ERROR: Color = 0xffb00020;
@@ -311,7 +317,7 @@ export const ThemeUtils = {
    */
   async setTheme(
     organization: ThemedOrganization | null | undefined,
-    target: ThemeTarget = router,
+    target: ThemeTarget = appThemes,
   ): Promise<void> {
     if (!organization) return;
     const generation = ++themeGeneration;

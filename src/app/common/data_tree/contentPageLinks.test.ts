@@ -9,7 +9,10 @@ import { InfoPagesBinding } from '../../routes/home/pages/info_pages/InfoPagesBi
 import { PicturesBinding } from '../../routes/home/pages/pictures/PicturesBinding';
 import { QuickLinksBinding } from '../../routes/home/pages/quick_links/QuickLinksBinding';
 import { resourcePage } from '../../services/resourcePages';
+import { registerAppPages } from '../../routes/appPages';
 import { DataTreeBinding } from './DataTreeBinding';
+
+beforeAll(registerAppPages);
 
 type BindingClass = new (...args: never[]) => DataTreeBinding;
 

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 
-import { FormController, NuvForm } from '../../../core/common/controls/form/NuvForm';
+import { NuvForm } from '../../../core/common/controls/form/NuvForm';
+import { FormModel } from '../../../core/common/controls/form/FormModel';
 import { TextEditingController } from '../../../core/common/controls/TextEditingController';
 import { loadIconFonts, renderThemed, unlabelledControls } from '../../../test/uiTestKit';
 import { DropdownFactory } from './DropdownFactory';
@@ -94,7 +95,7 @@ describe('the searchable drop-down', () => {
   });
 
   it('validates with its form and shows the given message', () => {
-    const form = new FormController();
+    const form = new FormModel();
     renderThemed(
       <NuvForm controller={form}>
         {dropdown(teachers(3), { name: 'teacher', requiredMessage: 'Pick one' })}

@@ -1,6 +1,6 @@
 import { memo, useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
-import RenderHtml, { type RenderersProps } from 'react-native-render-html';
+import RenderHtml, { type RenderersProps } from '@native-html/render';
 
 import { useAppTheme } from '../../../core/common/controls/useAppTheme';
 import { registry } from '../../../core/registry/ServiceRegistry';

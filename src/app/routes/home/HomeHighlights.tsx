@@ -8,7 +8,7 @@ import { CardShimmer } from '../../../core/common/controls/CardShimmer';
 import { NuvCard } from '../../../core/common/controls/NuvCard';
 import { useAppTheme } from '../../../core/common/controls/useAppTheme';
 import { NoContentMessage } from '../../../core/common/screens/NoContentMessage';
-import type { IsoDateTime } from '../../../core/services/content/models/IsoDateTime';
+import type { IsoDateTime } from '../../../core/utils/IsoDateTime';
 import { DateTimeUtils } from '../../../core/utils/DateTimeUtils';
 import { standardTr } from '../../l10n/StandardTranslations';
 import { HomeHighlightsController } from './HomeHighlightsController';

@@ -1,7 +1,7 @@
 import type { PageInfo } from '../../../core/app/NuvRouter';
 import type { EventDataNode } from '../../../core/services/content/models/EventDataNode';
 import type { NewsItemDataNode } from '../../../core/services/content/models/NewsItemDataNode';
-import { placeholderPage } from '../../../core/services/open_resource/placeholderPage';
+import { placeholderPage } from '../../../core/common/screens/placeholderPage';
 
 // The pages that the home opens with arguments. Their screens belong to other parts of the app;
 // until each exists, its entry names its target (the lead replaces these lines).

@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PasswordValidator } from '../../utils/PasswordValidator';
 import { coreTr } from '../../l10n/CoreTranslations';
 import { loadIconFonts, renderThemed, unlabelledControls } from '../../../test/uiTestKit';
-import { FormController, NuvForm } from './form/NuvForm';
+import { NuvForm } from './form/NuvForm';
+import { FormModel } from './form/FormModel';
 import { FormBuilderPasswordField } from './FormBuilderPasswordField';
 import { TextEditingController } from './TextEditingController';
 
@@ -29,7 +30,7 @@ describe('FormBuilderPasswordField', () => {
   });
 
   it('is read by its name and shows the validator message once the form validates', () => {
-    const form = new FormController();
+    const form = new FormModel();
     const text = new TextEditingController('short');
     renderThemed(
       <NuvForm controller={form}>

@@ -1,4 +1,4 @@
-import { FormController } from '../../common/controls/form/NuvForm';
+import { FormModel } from '../../common/controls/form/FormModel';
 import { TextEditingController } from '../../common/controls/TextEditingController';
 import { coreTr } from '../../l10n/CoreTranslations';
 import { registry } from '../../registry/ServiceRegistry';
@@ -15,7 +15,7 @@ export const DISTRICT_ID_FIELD = 'districtId';
 export class ChangeDistrictController {
   private readonly districtService = registry.find(DistrictService);
   private readonly dialogService = registry.find(DialogService);
-  readonly form = new FormController();
+  readonly form = new FormModel();
   readonly districtId = new TextEditingController();
   readonly fieldName = DISTRICT_ID_FIELD;
   readonly busy = new NuvObservable(false, 'busy');

@@ -1,9 +1,10 @@
 import { router } from '../../app/NuvRouter';
-import { FormController } from '../../common/controls/form/NuvForm';
+import { FormModel } from '../../common/controls/form/FormModel';
 import { TextEditingController } from '../../common/controls/TextEditingController';
 import { coreTr } from '../../l10n/CoreTranslations';
 import { registry } from '../../registry/ServiceRegistry';
 import { LoginService } from '../../services/auth/LoginService';
+import { PASSWORD_CHANGED } from '../../services/servicePages';
 import { SnackBarService } from '../../services/snack_bar/SnackBarService';
 import { NuvLogger } from '../../utils/NuvLogger';
 import { NuvObservable } from '../../utils/NuvObservable';
@@ -14,7 +15,7 @@ export const CURRENT_PASSWORD_FIELD = 'currentPassword';
 export const NEW_PASSWORD_FIELD = 'newPassword';
 export const CONFIRM_NEW_PASSWORD_FIELD = 'confirmNewPassword';
 /** What the page's push completes with after a successful change. */
-export const PASSWORD_CHANGED = 'passwordChanged';
+export { PASSWORD_CHANGED };
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -25,7 +26,7 @@ export class ChangePasswordController {
   private readonly snackBarService = registry.find(SnackBarService);
   private readonly loginService = registry.find(LoginService);
 
-  readonly formKey = new FormController();
+  readonly formKey = new FormModel();
   readonly currentPasswordController = new TextEditingController();
   readonly newPasswordController = new TextEditingController();
   readonly changing = new NuvObservable(false, 'changingPassword');

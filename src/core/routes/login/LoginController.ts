@@ -1,5 +1,5 @@
 import { router } from '../../app/NuvRouter';
-import { FormController } from '../../common/controls/form/NuvForm';
+import { FormModel } from '../../common/controls/form/FormModel';
 import { coreTr } from '../../l10n/CoreTranslations';
 import { GoogleSignIn } from '../../platform/googlesignin/GoogleSignIn';
 import { registry } from '../../registry/ServiceRegistry';
@@ -57,7 +57,7 @@ export class LoginController {
   private readonly connectivityService = registry.find(ConnectivityService);
   readonly googleSignIn = registry.find(GoogleSignIn);
 
-  readonly formKey = new FormController();
+  readonly formKey = new FormModel();
   readonly passwordLoading = new NuvObservable(false, 'passwordLoading');
   readonly samlLoading = new NuvObservable(false, 'samlLoading');
   readonly cleverLoading = new NuvObservable(false, 'cleverLoading');

@@ -1,6 +1,6 @@
 import { router } from '../../app/NuvRouter';
 import { CoreException, OperationException } from '../../common/exceptions/CoreException';
-import { FormController } from '../../common/controls/form/NuvForm';
+import { FormModel } from '../../common/controls/form/FormModel';
 import { TextEditingController } from '../../common/controls/TextEditingController';
 import { coreTr } from '../../l10n/CoreTranslations';
 import { registry } from '../../registry/ServiceRegistry';
@@ -30,7 +30,7 @@ export class OrganizationPasswordController {
   private readonly snackBarService = registry.find(SnackBarService);
   private readonly dialogService = registry.find(DialogService);
   private readonly organizationPasswordService = registry.find(OrganizationPasswordService);
-  readonly form = new FormController();
+  readonly form = new FormModel();
   readonly fieldName = PASSWORD_FIELD;
   readonly password = new TextEditingController();
   readonly busy = new NuvObservable(false, 'busy');

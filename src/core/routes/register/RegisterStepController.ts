@@ -1,5 +1,3 @@
-import type { ReactElement } from 'react';
-
 import { registry } from '../../registry/ServiceRegistry';
 import type { AppRoleDto } from '../../services/district/AppRoleDto';
 import { AuthenticationSettingsDto } from '../../services/district/AuthenticationSettingsDto';
@@ -7,18 +5,18 @@ import { DistrictService } from '../../services/district/DistrictService';
 import type { RegistrationOptionType } from '../../services/district/RegistrationOptionType';
 import type { RegistrationSettingsDto } from '../../services/district/RegistrationSettingsDto';
 import type { FieldSpec } from './form/FieldSpec';
-import { StepForm } from './form/StepForm';
+import { FormModel } from '../../common/controls/form/FormModel';
 import type { RegistrationData } from './model/RegistrationData';
 import type { RegisterWizard } from './RegisterWizard';
 
 let nextStepId = 0;
 
-/** One step of the registration wizard: its title, view, check and share of the request. */
+/** One step of the registration wizard: its title, check and share of the request (`stepView` draws it). */
 export abstract class RegisterStepController {
   authSettings: AuthenticationSettingsDto = AuthenticationSettingsDto.defaultSettings;
   settings: RegistrationSettingsDto =
     AuthenticationSettingsDto.defaultSettings.registrationSettings;
-  readonly form = new StepForm();
+  readonly form = new FormModel();
   /** Names the step's place in the stepper across rebuilds. */
   readonly stepId = nextStepId++;
   private heldWizard: RegisterWizard | null = null;
@@ -55,8 +53,6 @@ export abstract class RegisterStepController {
 
   /** A translation key, or a finished text. */
   abstract getTitle(): string;
-
-  abstract getStepView(): ReactElement;
 
   /** Whether the person may leave the step forward. */
   abstract validate(): Promise<boolean>;

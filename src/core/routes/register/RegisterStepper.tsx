@@ -10,6 +10,7 @@ import type { AppTheme } from '../../utils/ThemeUtils';
 import { ColorUtils } from '../../utils/ColorUtils';
 import { coreTr } from '../../l10n/CoreTranslations';
 import type { RegisterController } from './RegisterController';
+import { stepView } from './steps/stepView';
 
 const CIRCLE = 24;
 const STEPPER_SECONDARY = '#FFFFFF';
@@ -95,7 +96,7 @@ export const RegisterStepper = observer(function RegisterStepper({
                 style={[styles.content, !isCurrent && styles.hidden]}
                 testID={`step-content-${index}`}
               >
-                {step.getStepView()}
+                {stepView(step)}
                 {isCurrent && index > 0 ? (
                   <View style={styles.controls}>
                     <ElevatedLoadingButton

@@ -1,5 +1,5 @@
 import { asObject, JsonReadError, read, type JsonObject } from '../../common/json/JsonReader';
-import { parseIsoDateTime } from './IsoDateTime';
+import { parseIsoDateTime } from '../../utils/IsoDateTime';
 
 /** One answer of the token endpoint: the tokens of the signed-in user and when the access ends. */
 export class Credentials {

@@ -23,7 +23,7 @@ import { OpenResourceType } from '../open_resource/OpenResourceType';
 import { OrganizationPasswordService } from '../organization/OrganizationPasswordService';
 import type { AnyContentProvider } from './ContentProvider';
 import { ContentService } from './ContentService';
-import { IsoDateTime } from './models/IsoDateTime';
+import { IsoDateTime } from '../../utils/IsoDateTime';
 import { ResourceSet, resourceSetCodes } from './models/ResourceSet';
 
 // The stand-in server's content read by the app's own providers, over real HTTP: a fixture or an

@@ -1,6 +1,7 @@
 import { router, type PageInfo } from '../../app/NuvRouter';
 import { registry } from '../../registry/ServiceRegistry';
 import { BootstrapBinding } from '../../routes/bootstrap/BootstrapBinding';
+import { registerCorePages } from '../../routes/corePages';
 import { jsonAnswer } from '../../../test/httpTestKit';
 import {
   answerPaths,
@@ -16,6 +17,8 @@ import { OrganizationContext } from './OrganizationContext';
 
 let world: DistrictWorld;
 let offAll: jest.SpyInstance;
+
+beforeAll(registerCorePages);
 
 beforeEach(async () => {
   world = await setUpDistrictWorld();

@@ -9,7 +9,7 @@ import {
   textAnswer,
   type DistrictWorld,
 } from '../../../test/districtTestKit';
-import { IsoDateTime } from '../content/models/IsoDateTime';
+import { IsoDateTime } from '../../utils/IsoDateTime';
 import { ResourceSet } from '../content/models/ResourceSet';
 import { OrganizationContentRevision } from './OrganizationContentRevision';
 import { OrganizationContentRevisions } from './OrganizationContentRevisions';

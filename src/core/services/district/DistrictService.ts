@@ -4,13 +4,13 @@ import { coreTr } from '../../l10n/CoreTranslations';
 import { TranslationOverrides } from '../../l10n/TranslationOverrides';
 import { SecureStore } from '../../platform/securestore/SecureStore';
 import { registry } from '../../registry/ServiceRegistry';
-import { bootstrapPage } from '../../routes/bootstrap/bootstrapPage';
 import { NuvBox } from '../../utils/NuvBox';
 import { NuvLogger } from '../../utils/NuvLogger';
 import { NuvObservable, type Observer } from '../../utils/NuvObservable';
 import { StringUtils } from '../../utils/StringUtils';
 import { AuthService } from '../auth/AuthService';
 import { NuvHttpClient } from '../http/NuvHttpClient';
+import { ServicePages } from '../servicePages';
 import {
   ORGANIZATION_PASSWORD_KEY,
   organizationPasswordScope,
@@ -56,6 +56,10 @@ export class DistrictService {
   private readonly authService = registry.find(AuthService);
   private readonly httpClient = registry.find(NuvHttpClient);
   private readonly secureStore = registry.find(SecureStore);
+
+  constructor() {
+    this.httpClient.requestScope = this;
+  }
 
   private readonly heldContext = new NuvObservable<DistrictContext | null>(null, 'districtContext');
   private heldRevisions: OrganizationContentRevisions | null = null;
@@ -189,7 +193,7 @@ export class DistrictService {
 
   /** Starts the start-up flow anew for the organization; does not wait for the navigation. */
   async openOrganization(organization: OrganizationContext): Promise<void> {
-    void router.offAll(bootstrapPage(organization));
+    void router.offAll(ServicePages.bootstrap.open(organization));
   }
 
   async getLastOpenedOrganizationId(): Promise<number | null> {

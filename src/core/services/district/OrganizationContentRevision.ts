@@ -1,5 +1,5 @@
 import { asObject, read, type JsonObject } from '../../common/json/JsonReader';
-import { IsoDateTime } from '../content/models/IsoDateTime';
+import { IsoDateTime } from '../../utils/IsoDateTime';
 import { ResourceSet, resourceSetCodes } from '../content/models/ResourceSet';
 
 export interface OrganizationContentRevisionFields {

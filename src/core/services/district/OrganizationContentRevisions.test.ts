@@ -1,5 +1,5 @@
 import { JsonReadError } from '../../common/json/JsonReader';
-import { IsoDateTime } from '../content/models/IsoDateTime';
+import { IsoDateTime } from '../../utils/IsoDateTime';
 import { ResourceSet } from '../content/models/ResourceSet';
 import { OrganizationContentRevision } from './OrganizationContentRevision';
 import { OrganizationContentRevisions } from './OrganizationContentRevisions';

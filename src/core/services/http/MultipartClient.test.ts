@@ -55,6 +55,7 @@ async function start(options: { cdnBaseUrl?: string | null } = {}) {
     organizationContext: null,
   };
   registry.put(DistrictService, district as unknown as DistrictService);
+  http.requestScope = district;
   registry.put(FileUrlService, new FileUrlService());
   clock = { now: Date.UTC(2025, 2, 1) };
   cache = registry.put(FileCache, new StandInFileCache({ now: () => clock.now }));

@@ -3,7 +3,6 @@ import { registry } from '../../registry/ServiceRegistry';
 import { normalizeLanguageCode } from '../../utils/LocaleUtils';
 import { NuvLogger } from '../../utils/NuvLogger';
 import { AuthService } from '../auth/AuthService';
-import { DistrictService } from '../district/DistrictService';
 import { PushService } from '../push/PushService';
 import { addressForLog } from './HttpAddress';
 import { HttpClientBase, type UnauthorizedRequestHandler } from './HttpClientBase';
@@ -15,6 +14,12 @@ export interface BearerTokenSource {
   addAuthHeader(headers: HttpHeaders): void;
   /** New credentials from the refresh token; none on any failure. */
   refreshCredentials(): Promise<{ readonly accessToken?: string | null } | null>;
+}
+
+/** What the API headers name of the open district and organization. */
+export interface RequestScope {
+  readonly districtContext: { readonly id: number } | null;
+  readonly organizationContext: { readonly id: number } | null;
 }
 
 const DEVICE_TYPES: Partial<Record<AppPlatform, string>> = {
@@ -35,6 +40,8 @@ export class NuvHttpClient extends HttpClientBase {
   private readonly authService: BearerTokenSource = registry.find(AuthService);
   private readonly pushService = registry.find(PushService);
   private refreshing: Promise<string | null> | null = null;
+  /** Set by the district service, which starts after this client. */
+  requestScope: RequestScope | null = null;
 
   get baseUrl(): string {
     return this.appEnvironment.apiUrl;
@@ -64,9 +71,8 @@ export class NuvHttpClient extends HttpClientBase {
     if (deviceType) setHeader(headers, 'X-DeviceType', deviceType);
     const deviceId = this.pushService.deviceId;
     if (deviceId) setHeader(headers, 'X-DeviceId', deviceId);
-    // Registered after this client: looked up at every request.
-    if (registry.isRegistered(DistrictService)) {
-      const district = registry.find(DistrictService);
+    const district = this.requestScope;
+    if (district) {
       const districtId = district.districtContext?.id;
       if (districtId !== undefined) setHeader(headers, 'X-DistrictId', String(districtId));
       const organizationId = district.organizationContext?.id;

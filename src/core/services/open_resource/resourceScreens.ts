@@ -1,16 +1,15 @@
 import type { PhotoGalleryItem } from '../../common/gallery/PhotoGalleryItem';
-import { PhotoGalleryScreen } from '../../common/gallery/PhotoGalleryScreen';
-import { WebViewScreen } from '../../common/webview/WebViewScreen';
+import { ServicePages } from '../servicePages';
 
 /** The screens that links open in the core. */
 export const ResourceScreens = {
   /** Pushes the web page screen on the address; does not wait for it to close. */
   toWebViewScreen(url: string, injectContext: boolean, title: string | null): void {
-    void WebViewScreen.toScreenWithUrl(url, injectContext, title);
+    ServicePages.webView.open(url, injectContext, title);
   },
 
   /** Pushes the gallery at the index, fading in; nothing for an empty list. */
   toPhotoGallery(items: readonly PhotoGalleryItem[], index: number): void {
-    PhotoGalleryScreen.toScreen(items, index);
+    ServicePages.photoGallery.open(items, index);
   },
 };

@@ -8,8 +8,6 @@ import { DismissAction } from '../../common/modal/NuvDialogButton';
 import type { PickedFile } from '../../platform/files/PickedFile';
 import type { UploadProgressCallback } from '../../platform/http/HttpUpload';
 import { coreTr } from '../../l10n/CoreTranslations';
-import { PASSWORD_CHANGED } from '../../routes/change_password/ChangePasswordController';
-import { changePasswordPage } from '../../routes/change_password/changePasswordPage';
 import { registry } from '../../registry/ServiceRegistry';
 import { NuvLogger } from '../../utils/NuvLogger';
 import { NuvObservable, type Observer } from '../../utils/NuvObservable';
@@ -31,6 +29,7 @@ import {
   ResendConfirmationEmailModel,
   type ProfileChanges,
 } from './Profile';
+import { PASSWORD_CHANGED, ServicePages } from '../servicePages';
 import { SnackBarService } from '../snack_bar/SnackBarService';
 import { WidgetsBindingService } from '../WidgetsBindingService';
 
@@ -86,7 +85,7 @@ export class ProfileService extends SubManagement {
     if (profile === this.passwordChangedFor) return;
     this.changePasswordScreenOpen = true;
     try {
-      const changed = await router.push(changePasswordPage());
+      const changed = await router.push(ServicePages.changePassword.open());
       if (changed === PASSWORD_CHANGED) this.passwordChangedFor = profile;
     } finally {
       this.changePasswordScreenOpen = false;

@@ -4,7 +4,7 @@ import { PageInfo } from '../../../../core/app/NuvRouter';
 import { AppFeature } from '../../../../core/common/menu/AppFeature';
 import { VideoTourBinding } from '../../../../core/routes/video_tour/VideoTourBinding';
 import { VideoTourScreen } from '../../../../core/routes/video_tour/VideoTourScreen';
-import { placeholderPage } from '../../../../core/services/open_resource/placeholderPage';
+import { placeholderPage } from '../../../../core/common/screens/placeholderPage';
 import { appStoreLinksPage } from './app_store_links/AppStoreLinksScreen';
 import { contactsPage } from './contacts/ContactsScreen';
 import { documentsPage } from './documents/DocumentsScreen';

@@ -3,13 +3,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderThemed } from '../../../../test/uiTestKit';
 import { TextEditingController } from '../TextEditingController';
 import { FormBuilderTextField } from './FormBuilderTextField';
-import { FormController, NuvForm } from './NuvForm';
+import { NuvForm } from './NuvForm';
+import { FormModel } from './FormModel';
 
 const required = (value: string | null) => (value ? null : 'Required');
 
 describe('FormBuilderTextField', () => {
   it('keeps what the user typed after the rewrite, in the controller the form reads', () => {
-    const form = new FormController();
+    const form = new FormModel();
     const text = new TextEditingController('');
     renderThemed(
       <NuvForm controller={form}>
@@ -28,7 +29,7 @@ describe('FormBuilderTextField', () => {
   });
 
   it('without a controller starts from its initial text and shows the message once the form validates', () => {
-    const form = new FormController();
+    const form = new FormModel();
     renderThemed(
       <NuvForm controller={form}>
         <FormBuilderTextField name="name" label="Name" initialValue="Ada" validator={required} />

@@ -1,57 +1,16 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 
+import type { FormModel } from './FormModel';
+
 /** When a field shows its validator's message. */
 export type AutovalidateMode = 'disabled' | 'always' | 'onUserInteraction';
 
 /** Gives the message to show under the field, or none when the value is valid. */
 export type FieldValidator<T> = (value: T | null) => string | null | undefined;
 
-interface FieldHandle {
-  readonly value: unknown;
-  /** Shows the message from now on; true when the value is valid. */
-  validate(): boolean;
-}
+const FormContext = createContext<FormModel | null>(null);
 
-/** The fields of one form, read and validated by their names. */
-export class FormController {
-  private readonly fields = new Map<string, FieldHandle>();
-
-  register(name: string, handle: FieldHandle): () => void {
-    this.fields.set(name, handle);
-    return () => {
-      if (this.fields.get(name) === handle) this.fields.delete(name);
-    };
-  }
-
-  has(name: string): boolean {
-    return this.fields.has(name);
-  }
-
-  value(name: string): unknown {
-    return this.fields.get(name)?.value;
-  }
-
-  values(): Record<string, unknown> {
-    return Object.fromEntries([...this.fields].map(([name, field]) => [name, field.value]));
-  }
-
-  /** Validates every field (each then shows its message); true when all are valid. */
-  validate(): boolean {
-    let valid = true;
-    for (const field of this.fields.values()) valid = field.validate() && valid;
-    return valid;
-  }
-}
-
-const FormContext = createContext<FormController | null>(null);
-
-export function NuvForm({
-  controller,
-  children,
-}: {
-  controller: FormController;
-  children: ReactNode;
-}) {
+export function NuvForm({ controller, children }: { controller: FormModel; children: ReactNode }) {
   return <FormContext.Provider value={controller}>{children}</FormContext.Provider>;
 }
 

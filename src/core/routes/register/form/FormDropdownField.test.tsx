@@ -4,7 +4,7 @@ import { SEARCH_BOX_MIN_ITEMS } from '../../../common/dropdown/DropdownSheet';
 import { loadIconFonts, renderThemed } from '../../../../test/uiTestKit';
 import type { DropdownFieldSpec } from './FieldSpec';
 import { FormDropdownField } from './FormDropdownField';
-import { StepForm } from './StepForm';
+import { FormModel } from '../../../common/controls/form/FormModel';
 
 beforeAll(loadIconFonts);
 
@@ -25,7 +25,7 @@ const spec: DropdownFieldSpec = {
 
 describe('FormDropdownField', () => {
   it('opens a plain list of the choices, without a search box, and stores the one chosen', () => {
-    const form = new StepForm();
+    const form = new FormModel();
     renderThemed(<FormDropdownField form={form} spec={spec} />);
     fireEvent.press(screen.getByTestId('field-country'));
     expect(screen.queryByTestId('dropdown-search')).toBeNull();

@@ -9,14 +9,14 @@ import { useAppTheme } from '../../../common/controls/useAppTheme';
 import { DropdownSheet } from '../../../common/dropdown/DropdownSheet';
 import { coreTr } from '../../../l10n/CoreTranslations';
 import type { DropdownFieldSpec } from './FieldSpec';
-import { translateMessage, type StepForm } from './StepForm';
+import { translateMessage, type FormModel } from '../../../common/controls/form/FormModel';
 
 /** A drop-down whose chosen value lives in the step's form; the choices open in a list above. */
 export const FormDropdownField = observer(function FormDropdownField({
   form,
   spec,
 }: {
-  form: StepForm;
+  form: FormModel;
   spec: DropdownFieldSpec;
 }) {
   const theme = useAppTheme();

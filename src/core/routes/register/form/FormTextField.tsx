@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { OutlinedTextField } from '../../../common/controls/form/OutlinedTextField';
 import { coreTr } from '../../../l10n/CoreTranslations';
 import type { TextFieldSpec } from './FieldSpec';
-import { translateMessage, type StepForm } from './StepForm';
+import { translateMessage, type FormModel } from '../../../common/controls/form/FormModel';
 
 /** A text field whose value lives in the step's form. */
 export const FormTextField = observer(function FormTextField({
@@ -11,7 +11,7 @@ export const FormTextField = observer(function FormTextField({
   spec,
   onChangeText,
 }: {
-  form: StepForm;
+  form: FormModel;
   spec: TextFieldSpec;
   /** Also told every change (the add-students step keeps the value in its student). */
   onChangeText?: (text: string) => void;

@@ -5,10 +5,10 @@ import { View } from 'react-native';
 import type { FieldSpec } from './FieldSpec';
 import { FormDropdownField } from './FormDropdownField';
 import { FormTextField } from './FormTextField';
-import type { StepForm } from './StepForm';
+import type { FormModel } from '../../../common/controls/form/FormModel';
 
 /** Tells the form that it is on screen while this view is. */
-export function useAttachedForm(form: StepForm, enabled = true): void {
+export function useAttachedForm(form: FormModel, enabled = true): void {
   useEffect(() => (enabled ? form.attach() : undefined), [form, enabled]);
 }
 
@@ -24,7 +24,7 @@ export const StepFormFields = observer(function StepFormFields({
   attach = true,
   children,
 }: {
-  form: StepForm;
+  form: FormModel;
   specs: readonly FieldSpec[];
   top?: number;
   /** False where an enclosing view already holds the form on screen. */

@@ -1,6 +1,4 @@
-import { createElement, type ReactElement } from 'react';
-
-import { FormController } from '../../../common/controls/form/NuvForm';
+import { FormModel, isBlank } from '../../../common/controls/form/FormModel';
 import { TextEditingController } from '../../../common/controls/TextEditingController';
 import { coreTr } from '../../../l10n/CoreTranslations';
 import { registry } from '../../../registry/ServiceRegistry';
@@ -8,11 +6,9 @@ import { SnackBarService } from '../../../services/snack_bar/SnackBarService';
 import { NuvLogger } from '../../../utils/NuvLogger';
 import { PASSWORD_MIN_LENGTH, PasswordValidator } from '../../../utils/PasswordValidator';
 import type { FieldSpec } from '../form/FieldSpec';
-import { isBlank } from '../form/StepForm';
 import type { RegistrationData } from '../model/RegistrationData';
 import { RegisterStepController } from '../RegisterStepController';
 import { RegistrationService } from '../RegistrationService';
-import { AccountStep } from './AccountStep';
 import { validateEmailFor } from './emailRules';
 
 /** The e-mail address that becomes the user name, and the password unless the role needs none. */
@@ -23,7 +19,7 @@ export class AccountStepController extends RegisterStepController {
   readonly passwordController = new TextEditingController();
   readonly confirmPasswordController = new TextEditingController();
   /** The shared password fields register here. */
-  readonly passwordForm = new FormController();
+  readonly passwordForm = new FormModel();
 
   /** A role that must confirm its address before signing in chooses no password here. */
   get hidePassword(): boolean {
@@ -32,10 +28,6 @@ export class AccountStepController extends RegisterStepController {
 
   getTitle(): string {
     return 'register.account';
-  }
-
-  getStepView(): ReactElement {
-    return createElement(AccountStep, { controller: this });
   }
 
   validateEmail(text: unknown): string | null {

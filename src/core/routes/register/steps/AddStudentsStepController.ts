@@ -1,5 +1,3 @@
-import { createElement, type ReactElement } from 'react';
-
 import { coreTr } from '../../../l10n/CoreTranslations';
 import { registry } from '../../../registry/ServiceRegistry';
 import { DialogService } from '../../../services/dialog/DialogService';
@@ -9,7 +7,6 @@ import { requiredField, requiredWhen } from '../form/requiredRules';
 import { RegisteredStudent } from '../model/RegisteredStudent';
 import type { RegistrationData } from '../model/RegistrationData';
 import { RegisterStepController } from '../RegisterStepController';
-import { AddStudentsStep } from './AddStudentsStep';
 import { StudentData } from './StudentData';
 
 /** Any number of students, each in a panel of its own. */
@@ -34,10 +31,6 @@ export class AddStudentsStepController extends RegisterStepController {
 
   getTitle(): string {
     return 'register.add_students';
-  }
-
-  getStepView(): ReactElement {
-    return createElement(AddStudentsStep, { controller: this });
   }
 
   /** The fields of one student, in the order the panel shows them. */

@@ -1,10 +1,7 @@
-import { createElement, type ReactElement } from 'react';
-
 import { supportedLanguages } from '../../../l10n/SupportedLanguages';
 import type { RegistrationOptionSetDto } from '../../../services/district/RegistrationOptionSetDto';
 import { RegistrationOptionType } from '../../../services/district/RegistrationOptionType';
 import type { DropdownFieldSpec, DropdownItem, FieldSpec } from '../form/FieldSpec';
-import { StepFormView } from '../form/StepFormView';
 import type { RegistrationData } from '../model/RegistrationData';
 import { RegisterStepController } from '../RegisterStepController';
 
@@ -15,10 +12,6 @@ const options = (list: readonly RegistrationOptionSetDto[]): DropdownItem[] =>
 export class AdditionalInformationStepController extends RegisterStepController {
   getTitle(): string {
     return 'register.additional_information';
-  }
-
-  getStepView(): ReactElement {
-    return createElement(StepFormView, { controller: this });
   }
 
   private questions(): (DropdownFieldSpec & { type: RegistrationOptionType })[] {

@@ -1,11 +1,8 @@
-import { createElement, type ReactElement } from 'react';
-
 import type { CountryDto } from '../../../services/district/CountryDto';
 import type { StateDto } from '../../../services/district/StateDto';
 import { NuvObservable } from '../../../utils/NuvObservable';
 import type { FieldSpec } from '../form/FieldSpec';
 import { requiredWhen } from '../form/requiredRules';
-import { StepFormView } from '../form/StepFormView';
 import { Address } from '../model/Address';
 import type { RegistrationData } from '../model/RegistrationData';
 import { RegisterStepController } from '../RegisterStepController';
@@ -46,10 +43,6 @@ export class AddressStepController extends RegisterStepController {
 
   getTitle(): string {
     return 'register.address';
-  }
-
-  getStepView(): ReactElement {
-    return createElement(StepFormView, { controller: this });
   }
 
   override fieldSpecs(): readonly FieldSpec[] {

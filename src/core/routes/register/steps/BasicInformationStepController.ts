@@ -1,8 +1,5 @@
-import { createElement, type ReactElement } from 'react';
-
 import { RegistrationOptionType } from '../../../services/district/RegistrationOptionType';
 import type { FieldSpec } from '../form/FieldSpec';
-import { StepFormView } from '../form/StepFormView';
 import { requiredField, requiredWhen } from '../form/requiredRules';
 import type { RegistrationData } from '../model/RegistrationData';
 import { RegisterStepController } from '../RegisterStepController';
@@ -11,10 +8,6 @@ import { RegisterStepController } from '../RegisterStepController';
 export class BasicInformationStepController extends RegisterStepController {
   getTitle(): string {
     return 'register.basic_information';
-  }
-
-  getStepView(): ReactElement {
-    return createElement(StepFormView, { controller: this });
   }
 
   override fieldSpecs(): readonly FieldSpec[] {

@@ -1,19 +1,12 @@
-import { createElement, type ReactElement } from 'react';
-
 import { coreTr } from '../../../l10n/CoreTranslations';
 import type { RegistrationData } from '../model/RegistrationData';
 import { RegisterStepController } from '../RegisterStepController';
-import { RoleSelectorStep } from './RoleSelectorStep';
 
 /** The first step: the role to register as, which decides the later steps. */
 export class RoleSelectorStepController extends RegisterStepController {
   getTitle(): string {
     const role = this.selectedRole;
     return role ? `${coreTr('register.selected_role')}: ${role.name}` : 'register.select_your_role';
-  }
-
-  getStepView(): ReactElement {
-    return createElement(RoleSelectorStep, { controller: this });
   }
 
   onRoleTap(roleId: number): void {

@@ -1,6 +1,6 @@
 import { coreTr } from '../../../l10n/CoreTranslations';
 import { NuvObservable } from '../../../utils/NuvObservable';
-import type { StepForm } from '../form/StepForm';
+import type { FormModel } from '../../../common/controls/form/FormModel';
 
 export const STUDENT_FIELD_PREFIXES = [
   'firstName_',
@@ -19,7 +19,7 @@ export class StudentData {
 
   constructor(
     readonly index: number,
-    private readonly form: StepForm,
+    private readonly form: FormModel,
   ) {}
 
   field(prefix: (typeof STUDENT_FIELD_PREFIXES)[number]): string {

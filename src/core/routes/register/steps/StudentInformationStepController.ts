@@ -1,9 +1,6 @@
-import { createElement, type ReactElement } from 'react';
-
 import { RegistrationOptionType } from '../../../services/district/RegistrationOptionType';
 import type { FieldSpec } from '../form/FieldSpec';
 import { requiredWhen } from '../form/requiredRules';
-import { StepFormView } from '../form/StepFormView';
 import type { RegistrationData } from '../model/RegistrationData';
 import { RegisterStepController } from '../RegisterStepController';
 
@@ -11,10 +8,6 @@ import { RegisterStepController } from '../RegisterStepController';
 export class StudentInformationStepController extends RegisterStepController {
   getTitle(): string {
     return 'register.student_information';
-  }
-
-  getStepView(): ReactElement {
-    return createElement(StepFormView, { controller: this });
   }
 
   override fieldSpecs(): readonly FieldSpec[] {

@@ -1,5 +1,5 @@
 import { asObject, field, type JsonObject } from '../../../common/json/JsonReader';
-import { IsoDateTime } from './IsoDateTime';
+import { IsoDateTime } from '../../../utils/IsoDateTime';
 import { ResourceSet, resourceSetCodes } from './ResourceSet';
 
 export interface ContentRevisionFields {

@@ -1,6 +1,6 @@
 import { asObject, field, type JsonObject } from '../../../common/json/JsonReader';
 import { DataNode, type DataNodeFields } from './DataNode';
-import { IsoDateTime } from './IsoDateTime';
+import { IsoDateTime } from '../../../utils/IsoDateTime';
 
 export interface PictureDataNodeFields extends DataNodeFields<PictureDataNode> {
   shortDescription?: string | null;

@@ -1,6 +1,6 @@
 import { asObject, field, read, type JsonObject } from '../../../common/json/JsonReader';
 import { NuvLogger } from '../../../utils/NuvLogger';
-import { IsoDateTime } from './IsoDateTime';
+import { IsoDateTime } from '../../../utils/IsoDateTime';
 
 /** One opening interval, in seconds. */
 export interface TimeFrameInterval {

@@ -3,7 +3,7 @@ import { ContentRevision } from './ContentRevision';
 import { DocumentDataNode } from './DocumentDataNode';
 import { DocumentDataTree } from './DocumentDataTree';
 import { GeoCodeQuery } from './GeoCodeQuery';
-import { IsoDateTime } from './IsoDateTime';
+import { IsoDateTime } from '../../../utils/IsoDateTime';
 import { LocationDataTree } from './LocationDataTree';
 import { ResourceSet, ResourceSetJsonExtension, resourceSetCodes } from './ResourceSet';
 

@@ -3,7 +3,7 @@ import { Divider, Text } from 'react-native-paper';
 
 import { router } from '../../../../../core/app/NuvRouter';
 import type { PublicConversation } from '../../../../../core/services/conversations/models/PublicConversation';
-import { placeholderPage } from '../../../../../core/services/open_resource/placeholderPage';
+import { placeholderPage } from '../../../../../core/common/screens/placeholderPage';
 
 /**
  * One public conversation row. Joining, asking for access and opening the chat come with the

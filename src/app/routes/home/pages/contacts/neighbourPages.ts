@@ -1,6 +1,6 @@
 import type { PageInfo } from '../../../../../core/app/NuvRouter';
 import type { Conversation } from '../../../../../core/services/conversations/models/Conversation';
-import { placeholderPage } from '../../../../../core/services/open_resource/placeholderPage';
+import { placeholderPage } from '../../../../../core/common/screens/placeholderPage';
 
 // The chat and the category news pages are not built yet: their places name what they would show.
 

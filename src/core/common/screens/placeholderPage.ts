@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 
 import { PageInfo, type Binding, type RouteTransition } from '../../app/NuvRouter';
-import { PlaceholderScreen } from '../../common/screens/PlaceholderScreen';
+import { PlaceholderScreen } from './PlaceholderScreen';
 
 /** A page whose screen is not built yet: it names its target. */
 export function placeholderPage(

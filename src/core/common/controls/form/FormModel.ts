@@ -6,12 +6,12 @@ import { StringUtils } from '../../../utils/StringUtils';
 /** A translation key, or a key with the arguments for its "{}" placeholders. */
 export type FieldMessage = string | { readonly key: string; readonly args: readonly string[] };
 
-export type FieldValidator = (value: unknown) => FieldMessage | null;
+export type RuleValidator = (value: unknown) => FieldMessage | null;
 
-/** How a field of a step's form is checked. */
+/** How a field whose value the form holds is checked. */
 export interface FieldRule {
   readonly name: string;
-  readonly validator?: FieldValidator;
+  readonly validator?: RuleValidator;
   /** Checks as soon as the person has changed it; otherwise only at the form check. */
   readonly live: boolean;
 }
@@ -25,19 +25,29 @@ export function isBlank(value: unknown): boolean {
   return value === null || value === undefined;
 }
 
+/** A field that holds its own value (a text field's controller) and shows its own message. */
+export interface FieldHandle {
+  readonly value: unknown;
+  /** Shows the message from now on; true when the value is valid. */
+  validate(): boolean;
+}
+
 /**
- * The values of one step's form, owned by the step's controller so that what was typed survives
- * moving between steps and rebuilding the stepper for as long as the route lives.
+ * The one model of a form, owned by its screen's controller. A field either keeps its value here
+ * (`setValue`, checked by rules with `check`), so that what was typed survives rebuilding the view
+ * for as long as the route lives, or holds it itself and registers under its name (`register`,
+ * checked with `validate`), as the fields inside `NuvForm` do.
  */
-export class StepForm {
+export class FormModel {
   readonly values = observable.map<string, unknown>();
+  private readonly fields = new Map<string, FieldHandle>();
   private readonly touched = observable.set<string>();
   private readonly checked = observable.set<string>();
   private readonly marked = observable.map<string, FieldMessage>();
   private views = 0;
 
   constructor() {
-    makeObservable<StepForm, 'views'>(this, {
+    makeObservable<FormModel, 'views'>(this, {
       views: observable,
       attach: action,
       setValue: action,
@@ -59,7 +69,10 @@ export class StepForm {
     return this.views > 0;
   }
 
+  /** A registered field's value, else the value the form holds; none: null. */
   value(name: string): unknown {
+    const field = this.fields.get(name);
+    if (field) return field.value;
     return this.values.get(name) ?? null;
   }
 
@@ -111,5 +124,28 @@ export class StepForm {
     this.touched.delete(name);
     this.checked.delete(name);
     this.marked.delete(name);
+  }
+
+  /** Registers a field that holds its own value; gives the call for when it goes. */
+  register(name: string, handle: FieldHandle): () => void {
+    this.fields.set(name, handle);
+    return () => {
+      if (this.fields.get(name) === handle) this.fields.delete(name);
+    };
+  }
+
+  has(name: string): boolean {
+    return this.fields.has(name);
+  }
+
+  fieldValues(): Record<string, unknown> {
+    return Object.fromEntries([...this.fields].map(([name, field]) => [name, field.value]));
+  }
+
+  /** Validates every registered field (each then shows its message); true when all are valid. */
+  validate(): boolean {
+    let valid = true;
+    for (const field of this.fields.values()) valid = field.validate() && valid;
+    return valid;
   }
 }

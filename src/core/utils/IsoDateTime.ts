@@ -1,9 +1,14 @@
-import { field, JsonReadError, type JsonObject } from '../../../common/json/JsonReader';
+import { field, JsonReadError, type JsonObject } from '../common/json/JsonReader';
 
+// ISO 8601 date-times read the same on every engine: `new Date(text)` accepts non-ISO texts and
+// differs between engines for texts without a zone.
 // A date, optionally a time (T or space) with optional minutes, seconds and fraction, and with a
 // time an optional zone (Z or an offset of hours and optional minutes).
 const ISO_PATTERN =
   /^([+-]?\d{4,6})-(\d\d)-(\d\d)(?:[T ](\d\d)(?::(\d\d)(?::(\d\d)(?:[.,](\d+))?)?)?(Z|[+-]\d\d(?::?\d\d)?)?)?$/;
+// The same with the basic format (no separators), a lower-case z and a blank before the zone too.
+const LENIENT_ISO_PATTERN =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?[+-]\d\d(?::?\d\d)?)?)?$/;
 
 function pad(value: number, width: number): string {
   return String(value).padStart(width, '0');
@@ -50,14 +55,18 @@ export class IsoDateTime {
     return new IsoDateTime(Number(date), microsecond, false);
   }
 
-  /** None for a text that is not an ISO 8601 date-time of the accepted forms. */
-  static tryParse(text: string): IsoDateTime | null {
-    const m = ISO_PATTERN.exec(text);
+  /**
+   * None for a text that is not an ISO 8601 date-time of the accepted forms: the extended format,
+   * or with `lenient` also the basic format, "z" and a blank before the zone.
+   */
+  static tryParse(text: string, options: { lenient?: boolean } = {}): IsoDateTime | null {
+    const m = (options.lenient ? LENIENT_ISO_PATTERN : ISO_PATTERN).exec(text);
     if (!m) return null;
     const [year, month, day, hour, minute, second] = [m[1], m[2], m[3], m[4], m[5], m[6]].map(
       (part) => Number(part ?? 0),
     );
-    const [fraction, zone] = [m[7], m[8]];
+    const fraction = m[7];
+    const zone = m[8]?.trim().toUpperCase();
     // Out-of-range parts fail rather than roll over into the next day or month.
     if (!isCalendarDay(year, month, day) || hour > 23 || minute > 59 || second > 59) return null;
     const offset = zone === undefined ? 0 : offsetMinutes(zone);
@@ -156,4 +165,12 @@ export class IsoDateTime {
       (this.isUtc ? 'Z' : '')
     );
   }
+}
+
+/**
+ * The instant of an ISO 8601 date-time text in any accepted form, the basic one too; none when the
+ * text is not one. A text without a zone designator is a local time; a date alone is local midnight.
+ */
+export function parseIsoDateTime(text: string): Date | null {
+  return IsoDateTime.tryParse(text, { lenient: true })?.toDate() ?? null;
 }

@@ -1,8 +1,8 @@
 /**
  * @jest-environment ./src/core/services/content/models/__fixtures__/newYorkTimeZoneEnvironment.js
  */
-import { JsonReadError } from '../../../common/json/JsonReader';
-import { IsoDateTime } from './IsoDateTime';
+import { JsonReadError } from '../common/json/JsonReader';
+import { IsoDateTime, parseIsoDateTime } from './IsoDateTime';
 
 describe('IsoDateTime in a zone west of UTC', () => {
   it('runs in New York time', () => {
@@ -79,6 +79,25 @@ describe('IsoDateTime in a zone west of UTC', () => {
   ])('does not parse "%s"', (text) => {
     expect(IsoDateTime.tryParse(text)).toBeNull();
   });
+
+  it.each([
+    ['20240305', new Date(2024, 2, 5)],
+    ['20240305T083000Z', Date.UTC(2024, 2, 5, 8, 30)],
+    ['2024-03-05T08:30:00 Z', Date.UTC(2024, 2, 5, 8, 30)],
+    ['2024-03-05 08:30:00z', Date.UTC(2024, 2, 5, 8, 30)],
+    ['2024-03-05T08:30:00 -01:00', Date.UTC(2024, 2, 5, 9, 30)],
+  ])('reads the lenient form %s only when asked to', (text, instant) => {
+    expect(IsoDateTime.tryParse(text)).toBeNull();
+    expect(IsoDateTime.tryParse(text, { lenient: true })?.epochMs).toBe(Number(instant));
+    expect(parseIsoDateTime(text)?.getTime()).toBe(Number(instant));
+  });
+
+  it.each(['soon', '2024-02-30', '2024-03-05T24:00', '2024-03-05T08:30:00+24:00', '+999999-01-01'])(
+    'reads no instant from "%s" in the lenient form either',
+    (text) => {
+      expect(parseIsoDateTime(text)).toBeNull();
+    },
+  );
 
   it('fails the record for a key that is not a date text, and reads absent as none', () => {
     expect(() => IsoDateTime.readOrNull({ at: 'soon' }, 'at')).toThrow(JsonReadError);

@@ -1,0 +1,244 @@
+// The model-reader and provider-reload figures, measured by the same code under Jest (bench/) and in
+// the web build ("/__bench/readers"), so the goals are judged on the engine that ships as well.
+import { ContentProvider } from '../../../core/services/content/ContentProvider';
+import type { ContentService } from '../../../core/services/content/ContentService';
+import { DataTreeUtils } from '../../../core/services/content/DataTreeUtils';
+import { DocumentDataTree } from '../../../core/services/content/models/DocumentDataTree';
+import { ResourceSet, resourceSetCodes } from '../../../core/services/content/models/ResourceSet';
+import { DistrictContext } from '../../../core/services/district/DistrictContext';
+import type { NuvBox } from '../../../core/utils/NuvBox';
+
+export const BENCH_ORGANIZATION_ID = 45501;
+export const READER_RUNS = 20;
+export const TREE_NODES = 5000;
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+/**
+ * A tree of `nodes` nodes for the set: folders of nine leaves each, with the base keys and texts
+ * of the length real content carries.
+ */
+export function treeText(set: ResourceSet, nodes: number): string {
+  const items: object[] = [];
+  let id = 1;
+  while (id <= nodes) {
+    const folderId = id++;
+    const children: object[] = [];
+    for (let leaf = 0; leaf < 9 && id <= nodes; leaf++, id++) {
+      children.push({
+        roleIds: null,
+        targetListIds: null,
+        nodeId: id,
+        folderId,
+        sortRank: (id * 7919) % 50,
+        isLeaf: true,
+        name: `Item ${id} of the ${set} set, with a name of ordinary length`,
+        image: `files/${set}/${id}.jpg`,
+        children: [],
+      });
+    }
+    items.push({ nodeId: folderId, isLeaf: false, name: `Folder ${folderId}`, children });
+  }
+  return JSON.stringify({
+    resources: [],
+    revision: {
+      orgId: BENCH_ORGANIZATION_ID,
+      contentSet: resourceSetCodes.code(set),
+      revisionHash: `${set}-1`,
+      lastChange: '2025-08-20T07:00:00.000Z',
+    },
+    items,
+  });
+}
+
+type Clock = () => number;
+
+function medianMs(now: Clock, body: () => void): number {
+  for (let i = 0; i < 3; i++) body();
+  const times: number[] = [];
+  for (let i = 0; i < READER_RUNS; i++) {
+    const start = now();
+    body();
+    times.push(now() - start);
+  }
+  return median(times);
+}
+
+/** The district grown to 200 organizations with distinct ids. */
+function districtText(base: { organizations?: unknown }): string {
+  const template = (base.organizations as object[])[0]!;
+  const organizations = Array.from({ length: 200 }, (_, i) => ({ ...template, id: 90000 + i }));
+  return JSON.stringify({ ...base, organizations });
+}
+
+export interface ReaderFigures {
+  readDistrict: number;
+  parseDistrict: number;
+  readTree: number;
+  parseTree: number;
+  sortPerThousand: number;
+}
+
+/** Reading a 200-organization district and a 5,000-node tree against JSON.parse alone. */
+export function measureReaders(
+  baseDistrict: { organizations?: unknown },
+  now: Clock,
+): ReaderFigures {
+  const district = districtText(baseDistrict);
+  const tree = treeText(ResourceSet.documents, TREE_NODES);
+  const parseDistrict = medianMs(now, () => JSON.parse(district));
+  const readDistrict = medianMs(now, () => DistrictContext.fromJson(JSON.parse(district)));
+  const parseTree = medianMs(now, () => JSON.parse(tree));
+  const readTree = medianMs(now, () => DocumentDataTree.fromJson(JSON.parse(tree)));
+  // Sorting needs a fresh, unsorted tree each run: build them before timing.
+  const trees = Array.from({ length: READER_RUNS + 3 }, () =>
+    DocumentDataTree.fromJson(JSON.parse(tree)),
+  );
+  let next = 0;
+  const sortMs = medianMs(now, () => DataTreeUtils.sortDataTree(trees[next++]! as never));
+  return {
+    readDistrict,
+    parseDistrict,
+    readTree,
+    parseTree,
+    sortPerThousand: (sortMs / TREE_NODES) * 1000,
+  };
+}
+
+export function formatReaders(f: ReaderFigures, where: string): string[] {
+  return [
+    `district context, 200 organizations (${where}): read ${f.readDistrict.toFixed(2)} ms, ` +
+      `JSON.parse ${f.parseDistrict.toFixed(2)} ms; ratio ${(f.readDistrict / f.parseDistrict).toFixed(2)}`,
+    `content tree, ${TREE_NODES} nodes (${where}): read ${f.readTree.toFixed(2)} ms, JSON.parse ` +
+      `${f.parseTree.toFixed(2)} ms; ratio ${(f.readTree / f.parseTree).toFixed(2)} (goal <= 2.0)`,
+    `sorting the ${TREE_NODES}-node tree (${where}): ${f.sortPerThousand.toFixed(3)} ms per 1,000 nodes`,
+  ];
+}
+
+/** The sets without a provider of their own get a tree provider each, so that 20 take part. */
+const EXTRA_SETS = [
+  ResourceSet.appSettings,
+  ResourceSet.calendars,
+  ResourceSet.newsfeedHeaderSlides,
+  ResourceSet.videoTour,
+  ResourceSet.dynamicDistributionList,
+  ResourceSet.messageOfTheDays,
+  ResourceSet.websiteSettings,
+  ResourceSet.conversationSettings,
+];
+
+function treeProviderOf(set: ResourceSet) {
+  return class extends ContentProvider<DocumentDataTree> {
+    get resourceSet(): ResourceSet {
+      return set;
+    }
+
+    get contentClass(): typeof DocumentDataTree {
+      return DocumentDataTree;
+    }
+
+    deserializeJson(json: unknown): DocumentDataTree {
+      return DocumentDataTree.fromJson(json);
+    }
+  };
+}
+
+const PROVIDERS = 20;
+
+function providersOf(service: ContentService): ContentProvider[] {
+  return Object.values(ResourceSet)
+    .map((set) => service.providerFor(set))
+    .filter((provider): provider is ContentProvider => provider !== null);
+}
+
+/**
+ * Gives sets without a provider a tree provider each until 20 take part (the app registers more
+ * providers than the core alone); those 20.
+ */
+export function addBenchProviders(service: ContentService): ContentProvider[] {
+  for (const set of EXTRA_SETS) {
+    if (providersOf(service).length >= PROVIDERS) break;
+    if (!service.providerFor(set)) service.registerProvider(new (treeProviderOf(set))());
+  }
+  const providers = providersOf(service);
+  if (providers.length !== PROVIDERS) throw new Error(`${providers.length} providers, not 20`);
+  return providers;
+}
+
+export interface ReloadBench {
+  service: ContentService;
+  /** The 20 providers that take part. */
+  providers: ContentProvider[];
+  openBox(): Promise<NuvBox<string>>;
+}
+
+export interface ReloadFigures {
+  reload: number;
+  parse: number;
+  readers: number;
+}
+
+/**
+ * Fills the organization's cache with 5,000 nodes over the providers, then times their reload
+ * against reading and parsing the same texts, and against the model readers and sort alone.
+ */
+export async function measureReload(bench: ReloadBench, now: Clock): Promise<ReloadFigures> {
+  const box = await bench.openBox();
+  const perSet = TREE_NODES / bench.providers.length;
+  for (const provider of bench.providers) {
+    await box.put(provider.resourceSetKey, treeText(provider.resourceSet, perSet));
+  }
+  const keys = bench.providers.map((provider) => provider.resourceSetKey);
+  let sink = 0;
+  const parseOnly = async () => {
+    const opened = await bench.openBox();
+    for (const key of keys) sink += (JSON.parse(opened.get(key)!) as { items: [] }).items.length;
+  };
+  const readersOnly = async () => {
+    const opened = await bench.openBox();
+    for (const provider of bench.providers) {
+      const content = provider.deserializeJson(JSON.parse(opened.get(provider.resourceSetKey)!));
+      provider.sortContent(content);
+      sink++;
+    }
+  };
+  const reload = async () => {
+    await bench.service.reloadProviders();
+    sink += bench.providers.filter((provider) => provider.content !== null).length;
+  };
+  const timed = async (body: () => Promise<void>) => {
+    const start = now();
+    await body();
+    return now() - start;
+  };
+  for (let i = 0; i < 5; i++) {
+    await parseOnly();
+    await readersOnly();
+    await reload();
+  }
+  const parseMs: number[] = [];
+  const readersMs: number[] = [];
+  const reloadMs: number[] = [];
+  for (let i = 0; i < READER_RUNS; i++) {
+    parseMs.push(await timed(parseOnly));
+    readersMs.push(await timed(readersOnly));
+    reloadMs.push(await timed(reload));
+  }
+  if (!bench.providers.every((provider) => provider.content !== null) || sink === 0) {
+    throw new Error('A provider did not reload its content');
+  }
+  return { reload: median(reloadMs), parse: median(parseMs), readers: median(readersMs) };
+}
+
+export function formatReload(f: ReloadFigures, where: string): string {
+  return (
+    `content reload (${where}): 20 providers, ${TREE_NODES} nodes from the cache, median of ` +
+    `${READER_RUNS}: ${f.reload.toFixed(1)} ms, reading and parsing the texts alone ` +
+    `${f.parse.toFixed(1)} ms; ratio ${(f.reload / f.parse).toFixed(2)} (goal <= 1.5; model readers ` +
+    `and sort alone ${f.readers.toFixed(1)} ms, providers over them ${(f.reload / f.readers).toFixed(2)})`
+  );
+}
