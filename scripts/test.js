@@ -41,7 +41,7 @@ function playwrightCounts(file) {
 function main() {
   // Fail before the long steps when the browser is missing; the end-to-end tests are never skipped.
   try {
-    findChromium();
+    console.log(`Chromium for the end-to-end tests: ${findChromium()}`);
   } catch (error) {
     console.error(error.message);
     process.exit(1);
