@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-const { readBuildSettings } =
+const { googleIosUrlScheme, readBuildSettings } =
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./config/readBuildSettings.js') as typeof import('./config/readBuildSettings');
 
@@ -8,6 +8,11 @@ const { readBuildSettings } =
 const nuv = readBuildSettings(process.env);
 // The native map's key lives in the native projects only; without one the phone builds carry none.
 const mapsApiKey = process.env.NUV_GOOGLE_MAPS_API_KEY?.trim() || undefined;
+// Google sign-in answers on the reversed client id's URL scheme; without a client id there is none.
+const googleUrlScheme = googleIosUrlScheme(nuv.googleIosClientId);
+const googleSignInPlugins: NonNullable<ExpoConfig['plugins']> = googleUrlScheme
+  ? [['@react-native-google-signin/google-signin', { iosUrlScheme: googleUrlScheme }]]
+  : [];
 
 const config: ExpoConfig = {
   name: 'NuvDistrict',
@@ -50,6 +55,7 @@ const config: ExpoConfig = {
         motionUsagePermission: false,
       },
     ],
+    ...googleSignInPlugins,
   ],
   extra: { nuv },
 };

@@ -1,6 +1,6 @@
 import { startStandardApp } from '../src/test/startStandardApp';
 import { registry } from '../src/core/registry/ServiceRegistry';
-import { IsoDateTime } from '../src/core/services/content/models/IsoDateTime';
+import { IsoDateTime } from '../src/core/utils/IsoDateTime';
 import { byClientId } from '../src/core/services/conversations/conversationCache';
 import { ConversationsService } from '../src/core/services/conversations/ConversationsService';
 import { ConversationMessage } from '../src/core/services/conversations/models/ConversationMessage';

@@ -4,6 +4,7 @@
 const { spawn, spawnSync } = require('node:child_process');
 const path = require('node:path');
 
+const { STAND_IN_PRELOADED_CONTENT } = require('../config/readPreloadedContent.js');
 const { coldStart } = require('./coldStart.js');
 const { formatHomeScreen, homeScreen } = require('./homeScreen.js');
 const { formatImages, images } = require('./images.js');
@@ -32,6 +33,7 @@ async function main() {
     const build = spawnSync('npm', ['run', '--silent', 'build:web'], {
       cwd: root,
       stdio: 'inherit',
+      env: { ...process.env, NUV_PRELOADED_CONTENT: STAND_IN_PRELOADED_CONTENT },
     });
     if (build.status !== 0) process.exit(1);
   }

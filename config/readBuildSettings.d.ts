@@ -27,3 +27,4 @@ export class BuildSettingsError extends Error {}
 export function isLoopbackHost(hostname: string): boolean;
 export function checkAddress(name: string, value: string): string;
 export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings;
+export function googleIosUrlScheme(clientId: string): string | null;

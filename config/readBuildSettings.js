@@ -69,6 +69,30 @@ function checkOrigin(value) {
   return url.origin;
 }
 
+const GOOGLE_CLIENT_SUFFIX = '.apps.googleusercontent.com';
+
+/** Google's iOS client id, "<id>.apps.googleusercontent.com", or none. */
+function checkGoogleIosClientId(value) {
+  if (value === '') return value;
+  const id = value.slice(0, -GOOGLE_CLIENT_SUFFIX.length);
+  if (!value.endsWith(GOOGLE_CLIENT_SUFFIX) || !/^[A-Za-z0-9-]+$/.test(id)) {
+    throw new BuildSettingsError(
+      `NUV_GOOGLE_IOS_CLIENT_ID must be a client id ending in "${GOOGLE_CLIENT_SUFFIX}"`,
+    );
+  }
+  return value;
+}
+
+/**
+ * The URL scheme iOS hands Google sign-in's answer back on: the reversed client id. Null without a
+ * client id.
+ */
+function googleIosUrlScheme(clientId) {
+  if (!clientId) return null;
+  checkGoogleIosClientId(clientId);
+  return `com.googleusercontent.apps.${clientId.slice(0, -GOOGLE_CLIENT_SUFFIX.length)}`;
+}
+
 function readBuildSettings(env) {
   const get = (name) => {
     const value = env[name];
@@ -97,7 +121,7 @@ function readBuildSettings(env) {
     apiClientSecret: get('NUV_API_CLIENT_SECRET'),
     tokenClientId: get('NUV_TOKEN_CLIENT_ID'),
     tokenClientSecret: get('NUV_TOKEN_CLIENT_SECRET'),
-    googleIosClientId: get('NUV_GOOGLE_IOS_CLIENT_ID'),
+    googleIosClientId: checkGoogleIosClientId(get('NUV_GOOGLE_IOS_CLIENT_ID')),
     videoPlayerScriptUrl: checkAddress(
       'NUV_VIDEO_PLAYER_SCRIPT_URL',
       get('NUV_VIDEO_PLAYER_SCRIPT_URL'),
@@ -114,6 +138,7 @@ function readBuildSettings(env) {
 
 module.exports = {
   readBuildSettings,
+  googleIosUrlScheme,
   checkAddress,
   isLoopbackHost,
   BuildSettingsError,

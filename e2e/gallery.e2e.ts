@@ -54,9 +54,13 @@ test('the gallery pages through pictures', async ({ page }) => {
   await swipeLeft(page);
   await expect(caption(page)).toHaveText('welcome-letter.pdf');
   const card = page.getByTestId('gallery-file-card').filter({ hasText: 'welcome-letter.pdf' });
+  // A browser with a PDF viewer shows the file in the new tab; a headless shell has none and
+  // downloads it from the app's page instead, leaving the tab blank.
+  const download = page.waitForEvent('download', { timeout: 5_000 }).catch(() => null);
   const tab = page.context().waitForEvent('page');
   await card.getByRole('button', { name: 'Open' }).click();
-  expect((await tab).url()).toMatch(/^blob:/);
+  const shown = (await tab).url();
+  expect(shown || (await download)?.url()).toMatch(/^blob:/);
 
   await page.getByLabel('Back').click();
   await expect(page.getByTestId('gallery-showcase')).toBeVisible();

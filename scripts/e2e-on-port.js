@@ -7,6 +7,7 @@ const os = require('node:os');
 const path = require('node:path');
 
 const { DEFAULTS, STAND_IN_ORIGIN } = require('../config/readBuildSettings.js');
+const { STAND_IN_PRELOADED_CONTENT } = require('../config/readPreloadedContent.js');
 
 const [name, port, ...specs] = process.argv.slice(2);
 if (!name || !/^[\w-]+$/.test(name) || !/^\d+$/.test(port ?? '')) {
@@ -28,7 +29,7 @@ const addressSettings = [
   'NUV_VIDEO_MEDIA_HOST',
   'NUV_WEB_FONT_URL',
 ];
-const env = { ...process.env, TMPDIR: tmp };
+const env = { ...process.env, TMPDIR: tmp, NUV_PRELOADED_CONTENT: STAND_IN_PRELOADED_CONTENT };
 for (const key of addressSettings) env[key] = DEFAULTS[key].split(STAND_IN_ORIGIN).join(origin);
 
 function run(command, args, extraEnv = {}) {

@@ -6,6 +6,8 @@ const { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } = require('
 const path = require('node:path');
 
 const { findChromium } = require('../e2e/chromium.js');
+const { STAND_IN_PRELOADED_CONTENT } = require('../config/readPreloadedContent.js');
+const { standInNamesIn } = require('./standInNames.js');
 
 const root = path.resolve(__dirname, '..');
 const results = path.join(root, 'test-results');
@@ -39,7 +41,7 @@ function playwrightCounts(file) {
 function main() {
   // Fail before the long steps when the browser is missing; the end-to-end tests are never skipped.
   try {
-    findChromium();
+    console.log(`Chromium for the end-to-end tests: ${findChromium()}`);
   } catch (error) {
     console.error(error.message);
     process.exit(1);
@@ -77,13 +79,43 @@ function main() {
   ]);
   add(jestCounts(serverFile), serverOk, 'Jest: stand-in server');
 
-  const built = run('Web build', 'npm', ['run', '--silent', 'build:web']);
+  // The end-to-end tests run against the stand-in server, so the build ships its district.
+  const built = run('Web build', 'npm', ['run', '--silent', 'build:web'], {
+    NUV_PRELOADED_CONTENT: STAND_IN_PRELOADED_CONTENT,
+  });
   if (!built) {
     add(null, false, 'Web build');
   } else {
     const e2eFile = path.join(results, 'e2e.json');
     const e2eOk = run('End-to-end', npx, ['playwright', 'test', '-c', 'e2e/playwright.config.ts']);
     add(playwrightCounts(e2eFile), e2eOk, 'End-to-end');
+  }
+
+  // A build without the setting ships no district: none of the stand-in's names are in it, while
+  // the build above, which ships them, shows that the search finds them.
+  const bare = path.join(results, 'web-without-preloaded-content');
+  const bareBuilt = run(
+    'Web build without preloaded content',
+    process.execPath,
+    ['scripts/expo.js', 'export', '--platform', 'web', '--output-dir', bare],
+    { NUV_PRELOADED_CONTENT: '' },
+  );
+  if (!bareBuilt) {
+    add(null, false, 'Web build without preloaded content');
+  } else {
+    const checks = [
+      [
+        'the build with preloaded content carries the stand-in district',
+        built && standInNamesIn(path.join(root, 'dist')).length > 0,
+      ],
+      [
+        'the build without preloaded content carries nothing of it',
+        standInNamesIn(bare).length === 0,
+      ],
+    ];
+    for (const [label, passed] of checks) console.log(`${passed ? 'passed' : 'FAILED'}: ${label}`);
+    const failed = checks.filter(([, passed]) => !passed).length;
+    add({ passed: checks.length - failed, failed }, failed === 0, 'Preloaded content');
   }
 
   writeFileSync(path.join(results, 'counts.json'), JSON.stringify(totals));

@@ -15,6 +15,8 @@ import {
   type PreloadedContentAsset,
 } from './StandardPreloadedContentService';
 
+const standInContent: unknown = require('../../../dev-server/fixtures/preloaded_content.json');
+
 const DISTRICT = 455;
 let networkState: StandInNetworkState;
 
@@ -60,10 +62,9 @@ async function nothingWritten(): Promise<void> {
 }
 
 describe('preload', () => {
-  it('copies the bundled asset of the build district into the caches, once', async () => {
-    const bundled = new StandardPreloadedContentService();
-    await bundled.init();
-    await bundled.preload();
+  it("copies the stand-in server's content of the build district into the caches, once", async () => {
+    // What the demo, the end-to-end builds and the benchmarks ship.
+    await (await service(async () => standInContent)).preload();
     const box = await districtBox();
     const context = JSON.parse(box.get('district_context') as string);
     expect(context.id).toBe(DISTRICT);
@@ -80,6 +81,17 @@ describe('preload', () => {
     log.stop();
     expect(again).not.toHaveBeenCalled();
     expect(log.lines).toHaveLength(0);
+  });
+
+  it('ships no content without the build setting: a first start has no district to show', async () => {
+    const bundled = new StandardPreloadedContentService();
+    await bundled.init();
+    const log = recordLog();
+    await bundled.preload();
+    log.stop();
+    expect(log.lines.map((l) => l.text).join()).toContain('There is no content to preload');
+    expect((await districtBox()).length).toBe(0);
+    expect((await organizationBox(45501)).length).toBe(0);
   });
 
   it('writes the context, the revisions and the resources of each organization', async () => {

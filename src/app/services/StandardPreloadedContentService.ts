@@ -18,9 +18,12 @@ export const HAS_TRIED_PRELOAD_KEY = 'has_tried_preload';
 /** The content asset as the bundle gives it: its text, or the JSON already decoded. */
 export type PreloadedContentAsset = () => Promise<unknown>;
 
-/** "assets/preloaded_content.json", bundled with the app; read only when a preload runs. */
+/**
+ * The content the build ships, read only when a preload runs. The file holds none; a build with
+ * NUV_PRELOADED_CONTENT bundles the named file in its place (metro.config.js).
+ */
 export const bundledPreloadedContent: PreloadedContentAsset = async () =>
-  require('../../../assets/preloaded_content.json');
+  require('../../../config/preloadedContent.json');
 
 /**
  * Copies the content asset into the caches that the server's answers fill, once per installation

@@ -6,7 +6,7 @@ import { NuvLogger } from '../../utils/NuvLogger';
 import { NuvObservable } from '../../utils/NuvObservable';
 import { SubManagement } from '../../utils/SubManagement';
 import { ContentService } from '../content/ContentService';
-import { IsoDateTime } from '../content/models/IsoDateTime';
+import { IsoDateTime } from '../../utils/IsoDateTime';
 import { RoleConversationSettings } from '../content/models/RoleConversationSettings';
 import { SiteConversationSettings } from '../content/models/SiteConversationSettings';
 import { ConversationSettingsContentProvider } from '../content/providers/ConversationSettingsContentProvider';

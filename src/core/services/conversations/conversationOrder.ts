@@ -1,4 +1,4 @@
-import type { IsoDateTime } from '../content/models/IsoDateTime';
+import type { IsoDateTime } from '../../utils/IsoDateTime';
 
 export interface Ordered {
   readonly lastActivityAt: IsoDateTime | null;

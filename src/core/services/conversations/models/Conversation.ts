@@ -1,5 +1,5 @@
 import { asObject, field, type JsonObject } from '../../../common/json/JsonReader';
-import type { IsoDateTime } from '../../content/models/IsoDateTime';
+import type { IsoDateTime } from '../../../utils/IsoDateTime';
 import { ConversationMessage } from './ConversationMessage';
 import { timestamp, writeAll, writeTimestamp } from './modelJson';
 import { Participant } from './Participant';

@@ -1,5 +1,5 @@
 import { asObject, field, JsonReadError, type JsonObject } from '../../../common/json/JsonReader';
-import type { IsoDateTime } from '../../content/models/IsoDateTime';
+import type { IsoDateTime } from '../../../utils/IsoDateTime';
 import {
   ConversationJoinRequestStatus,
   joinRequestStatusCodes,
