@@ -53,7 +53,9 @@ function category(index: number) {
 }
 
 /** The awkward items of the archive: what a careless editor or a broken export can send. */
-function awkward(index: number, item: NewsItemJson): NewsItemJson {
+function awkward(index: number, given: NewsItemJson): NewsItemJson {
+  // General news, so that a device without enabled categories shows them too.
+  const item = { ...given, categories: [], originalPoster: null };
   switch (index) {
     case 3:
       return { ...item, title: null, strippedBody: 'An item without a title.' };
@@ -93,7 +95,7 @@ function awkward(index: number, item: NewsItemJson): NewsItemJson {
     case 13:
       return { ...item, title: 'A date that does not read', createdAtUtc: 'the 32nd of Smarch' };
     default:
-      return item;
+      return given;
   }
 }
 
@@ -106,7 +108,7 @@ export function archiveItem(index: number): NewsItemJson {
   const categories = onCategoryPage || index % 3 === 1 ? [category(index)] : [];
   const withPicture = index % 4 === 0;
   const withVideo = index % 10 === 2;
-  const withAttachments = index % 6 === 4;
+  const withAttachments = index % 6 === 2;
   const expired = index % 25 === 24;
   const restricted = index % 30 === 17;
   const created = new Date(ARCHIVE_START_MS - index * ARCHIVE_STEP_MS).toISOString();

@@ -1,3 +1,5 @@
+import { runInAction } from 'mobx';
+
 import { AppEnvironment } from '../../../../../core/app/AppEnvironment';
 import type { RecordedRequest } from '../../../../../core/platform/http/StandInHttpFetch';
 import { registry } from '../../../../../core/registry/ServiceRegistry';
@@ -82,7 +84,7 @@ export async function startNewsWorld(): Promise<NewsWorld> {
         .filter((url) => url.pathname.endsWith(`/app/${path}`))
         .map((url) => url.searchParams),
     box: () => registry.find(AppEnvironment).openOrganizationBox(ORGANIZATION_ID),
-    enable: (...ids) => ids.forEach((id) => enabled.add(id)),
-    disable: (...ids) => ids.forEach((id) => enabled.delete(id)),
+    enable: (...ids) => runInAction(() => ids.forEach((id) => enabled.add(id))),
+    disable: (...ids) => runInAction(() => ids.forEach((id) => enabled.delete(id))),
   };
 }

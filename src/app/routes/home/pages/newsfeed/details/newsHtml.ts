@@ -18,24 +18,37 @@ const ACTIVE_BLOCK = new RegExp(
 );
 const STRAY_CLOSE = new RegExp(`<\\/(${ACTIVE_ELEMENTS.join('|')})\\s*>`, 'gi');
 const TAG = /<([a-zA-Z][^\s/>]*)((?:[^>"']|"[^"]*"|'[^']*')*)>/g;
-const ATTRIBUTE = /([^\s"'>/=]+)(\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]+))?/g;
+const ATTRIBUTE = /(\s*)([^\s"'>/=]+)(\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]+))?/g;
 const URL_ATTRIBUTES = new Set(['href', 'src', 'action', 'formaction', 'xlink:href', 'data']);
 
 function attributeValue(assignment: string): string {
   const value = assignment.replace(/^\s*=\s*/, '');
   const unquoted = /^["']/.test(value) ? value.slice(1, -1) : value;
-  return unquoted.replace(/&#x?[0-9a-f]+;?|&colon;|&tab;|&newline;/gi, '').replace(/[\s\0]/g, '');
+  // Browsers read character references and drop blanks and controls before the scheme.
+  return unquoted
+    .replace(/&#x([0-9a-f]+);?/gi, (_m, hex: string) => codePoint(parseInt(hex, 16)))
+    .replace(/&#(\d+);?/g, (_m, decimal: string) => codePoint(Number(decimal)))
+    .replace(/&colon;/gi, ':')
+    .replace(/&(tab|newline);/gi, '')
+    .replace(/[\s\0-\x1f]/g, '');
+}
+
+function codePoint(value: number): string {
+  return value > 0 && value <= 0x10ffff ? String.fromCodePoint(value) : '';
 }
 
 function safeAttributes(attributes: string): string {
-  return attributes.replace(ATTRIBUTE, (whole, name: string, assignment?: string) => {
-    const lower = name.toLowerCase();
-    if (lower.startsWith('on') || lower === 'srcdoc') return '';
-    if (assignment && URL_ATTRIBUTES.has(lower)) {
-      if (/^(javascript|vbscript|data:text\/html)/i.test(attributeValue(assignment))) return '';
-    }
-    return whole;
-  });
+  return attributes.replace(
+    ATTRIBUTE,
+    (whole, _space: string, name: string, assignment?: string) => {
+      const lower = name.toLowerCase();
+      if (lower.startsWith('on') || lower === 'srcdoc') return '';
+      if (assignment && URL_ATTRIBUTES.has(lower)) {
+        if (/^(javascript|vbscript|data:text\/html)/i.test(attributeValue(assignment))) return '';
+      }
+      return whole;
+    },
+  );
 }
 
 /**

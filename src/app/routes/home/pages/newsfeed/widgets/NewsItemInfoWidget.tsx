@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Chip, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '../../../../../../core/common/controls/useAppTheme';
 import { NuvAvatar } from '../../../../../../core/common/images/NuvAvatar';
@@ -68,30 +68,29 @@ export function NewsItemInfoWidget({ model }: { model: NewsItemViewModel }) {
     <View style={styles.row}>
       <View style={[styles.chips, age ? styles.half : styles.whole]}>
         {newsChips(model).map((chip) => (
-          <Chip
+          <View
             key={chip.key}
-            compact
-            style={styles.chip}
-            textStyle={styles.chipText}
-            avatar={
-              chip.avatar ? (
-                <NuvAvatar
-                  linkOrGuid={chip.avatar.linkOrGuid}
-                  firstName={chip.avatar.firstName}
-                  lastName={chip.avatar.lastName}
-                  radius={AVATAR_RADIUS}
-                  fontSize={8}
-                  disableFallbackAvatar={chip.noFallback}
-                />
-              ) : undefined
-            }
-            ellipsizeMode="tail"
-            importantForAccessibility="no-hide-descendants"
-            accessible={false}
+            style={[styles.chip, { backgroundColor: theme.colors.secondaryContainer }]}
             testID="news-chip"
           >
-            {chip.text}
-          </Chip>
+            {chip.avatar ? (
+              <NuvAvatar
+                linkOrGuid={chip.avatar.linkOrGuid}
+                firstName={chip.avatar.firstName}
+                lastName={chip.avatar.lastName}
+                radius={AVATAR_RADIUS}
+                fontSize={8}
+                disableFallbackAvatar={chip.noFallback}
+              />
+            ) : null}
+            <Text
+              variant="bodyMedium"
+              numberOfLines={1}
+              style={[styles.chipText, { color: theme.colors.onSecondaryContainer }]}
+            >
+              {chip.text}
+            </Text>
+          </View>
         ))}
       </View>
       {age ? (
@@ -113,7 +112,15 @@ const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingVertical: 12 },
   half: { maxWidth: '50%' },
   whole: { maxWidth: '100%' },
-  chip: { paddingVertical: 4 },
-  chipText: { fontSize: 12, marginVertical: 0 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    maxWidth: '100%',
+    paddingVertical: 4,
+    paddingHorizontal: 8,
+    borderRadius: 8,
+  },
+  chipText: { fontSize: 12, flexShrink: 1 },
   age: { flex: 1, textAlign: 'right', paddingLeft: 8, paddingBottom: 20 },
 });
