@@ -7,6 +7,7 @@ const path = require('node:path');
 const { coldStart } = require('./coldStart.js');
 const { formatHomeScreen, homeScreen } = require('./homeScreen.js');
 const { formatImages, images } = require('./images.js');
+const { formatNewsfeed, newsfeed } = require('./newsfeed.js');
 const { startup } = require('./startup.js');
 
 const root = path.resolve(__dirname, '..');
@@ -57,6 +58,7 @@ async function main() {
     );
     console.log(formatImages(await images({ appUrl: `${base}/` })));
     console.log(formatHomeScreen(await homeScreen({ appUrl: `${base}/`, base })));
+    console.log(formatNewsfeed(await newsfeed({ appUrl: `${base}/`, base })));
   } finally {
     process.kill(-server.pid, 'SIGTERM');
   }
