@@ -119,4 +119,4 @@ function formatHomeScreen(result) {
   );
 }
 
-module.exports = { formatHomeScreen, homeScreen };
+module.exports = { formatHomeScreen, homeScreen, seedFirstStart: seed };

@@ -9,6 +9,7 @@ const { coldStart } = require('./coldStart.js');
 const { formatHomeScreen, homeScreen } = require('./homeScreen.js');
 const { formatImages, images } = require('./images.js');
 const { readersWeb } = require('./readersWeb.js');
+const { formatNewsfeed, newsfeed } = require('./newsfeed.js');
 const { startup } = require('./startup.js');
 
 const root = path.resolve(__dirname, '..');
@@ -61,6 +62,7 @@ async function main() {
     console.log(formatImages(await images({ appUrl: `${base}/` })));
     console.log(formatHomeScreen(await homeScreen({ appUrl: `${base}/`, base })));
     for (const line of (await readersWeb({ base })).lines) console.log(line);
+    console.log(formatNewsfeed(await newsfeed({ appUrl: `${base}/`, base })));
   } finally {
     process.kill(-server.pid, 'SIGTERM');
   }

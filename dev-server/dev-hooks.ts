@@ -10,6 +10,7 @@ import {
   readBody,
   sendJson,
 } from './http-io';
+import { addNewsItem } from './news';
 import type { DevState } from './state';
 import { MAX_ACCESS_TOKEN_TTL_SECONDS } from './tokens';
 
@@ -104,6 +105,22 @@ function bumpContent(ctx: DevHookContext, body: ParsedBody): HookAnswer {
   return { status: 200, body: revision };
 }
 
+const NEWS_HELP = 'Expected {"orgId": whole number, "title": text of 1 to 200 characters}';
+
+function addNews(ctx: DevHookContext, body: ParsedBody): HookAnswer {
+  const value = jsonValue(body) as Record<string, unknown> | null | undefined;
+  if (!value || typeof value !== 'object' || Array.isArray(value)) {
+    throw HttpError.api(400, NEWS_HELP);
+  }
+  const unknown = Object.keys(value).filter((key) => key !== 'orgId' && key !== 'title');
+  const { orgId, title } = value;
+  const titleOk = typeof title === 'string' && title.trim() !== '' && title.length <= 200;
+  if (unknown.length > 0 || !Number.isSafeInteger(orgId) || !titleOk) {
+    throw HttpError.api(400, NEWS_HELP);
+  }
+  return { status: 200, body: addNewsItem(ctx.state, orgId as number, title) };
+}
+
 const HOOKS: Record<string, Partial<Record<string, Hook>>> = {
   '/__dev/requests': { GET: (ctx) => ({ status: 200, body: ctx.state.log.list() }) },
   '/__dev/reset': {
@@ -127,6 +144,7 @@ const HOOKS: Record<string, Partial<Record<string, Hook>>> = {
     POST: changeSettings,
   },
   '/__dev/content/bump': { POST: bumpContent },
+  '/__dev/news/add': { POST: addNews },
   '/__dev/expire-tokens': {
     POST: (ctx) => ({ status: 200, body: { expired: ctx.state.tokens.expireAccessTokens() } }),
   },

@@ -13,6 +13,7 @@ import * as conversations from './conversations';
 import { getContent, getContentBatch, getContentRevisions } from './content';
 import { getDistrictContext } from './district';
 import { MAX_UPLOAD_BODY_BYTES, downloadFile, uploadFile } from './files';
+import { getCategoryNews, getNewsPage, getSingleNewsItem, getStaffNews } from './news';
 import { checkOrganizationPassword } from './organization-password';
 import { getTestPage } from './pages';
 import {
@@ -62,6 +63,10 @@ export const apiRoutes: readonly ApiRoute[] = [
   route('GET', 'content/revisions', getContentRevisions),
   route('GET', 'content', getContent),
   route('POST', 'content/batch', getContentBatch),
+  route('GET', 'content/news-page', getNewsPage),
+  route('GET', 'content/category-news', getCategoryNews),
+  route('GET', 'content/staff-news', getStaffNews),
+  route('GET', 'single-news-item', getSingleNewsItem),
   route('POST', 'organization-password/check-password', checkOrganizationPassword),
   route('POST', 'files', uploadFile, { maxBodyBytes: MAX_UPLOAD_BODY_BYTES }),
   route('GET', 'files/:id', downloadFile, { anyClient: true }),

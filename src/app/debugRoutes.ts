@@ -9,6 +9,7 @@ import { ControlsShowcase } from './common/ControlsShowcase';
 import { ReaderBenchPage } from './common/bench/ReaderBenchPage';
 import { ImageBenchPage } from './common/ImageBenchPage';
 import { HomeBenchPage } from './routes/home/HomeBenchPage';
+import { openNewsfeedFromCache } from './routes/home/pages/newsfeed/newsfeedBench';
 import { WebViewDebugPage } from './common/html/WebViewDebugPage';
 
 /** Pages the end-to-end tests and benchmarks open by address; only the web target has them. */
@@ -20,6 +21,10 @@ export function debugRoutes(os: string = Platform.OS): RouteEntry[] {
     { name: '/__bench/images-plain', page: () => createElement(ImageBenchPage, { plain: true }) },
     { name: '/__bench/home', page: () => createElement(HomeBenchPage) },
     { name: '/__bench/readers', page: () => createElement(ReaderBenchPage) },
+    {
+      name: '/__bench/news',
+      page: () => createElement(HomeBenchPage, { open: openNewsfeedFromCache }),
+    },
     { name: '/__webview', page: () => createElement(WebViewDebugPage) },
     { name: '/__gallery', page: () => createElement(GalleryShowcase) },
     {

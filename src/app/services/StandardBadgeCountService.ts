@@ -15,6 +15,14 @@ export class StandardBadgeCountService extends withSubManagement(BadgeCountServi
   // server's subscription operations.
   async refreshOrganizationBadgeMap(): Promise<void> {}
 
+  /** Sets the organization's count on the device to 0 and publishes the counts. */
+  resetBadgeCountLocally(organizationId: number): void {
+    this.organizationBadgeMap.value = new Map(this.organizationBadgeMap.peek()).set(
+      organizationId,
+      0,
+    );
+  }
+
   resetBadgeCountOnOrgChange(): void {
     this.observers.push(
       registry.find(DistrictService).observeOrganizationChange((organization) => {

@@ -11,8 +11,8 @@ import { HomeService } from '../../services/HomeService';
 
 const BENCH_ORGANIZATION_ID = 45501;
 
-/** Opens the organization from the cache as the start-up does, then pushes "/home" and marks when. */
-async function openHomeFromCache(organizationId: number): Promise<void> {
+/** Opens the organization from the cache as the start-up does. */
+export async function openOrganizationFromCache(organizationId: number): Promise<void> {
   const district = registry.find(DistrictService);
   await district.loadDistrictContext();
   const organization = district.districtContext?.organizations.find(
@@ -22,6 +22,11 @@ async function openHomeFromCache(organizationId: number): Promise<void> {
   await district.changeOrganizationContext(organization);
   await registry.find(ContentTrackerService).reloadStates();
   await registry.find(ContentService).reloadProviders();
+}
+
+/** Opens the organization from the cache, then pushes "/home" and marks when. */
+async function openHomeFromCache(organizationId: number): Promise<void> {
+  await openOrganizationFromCache(organizationId);
   const home = registry.find(HomeService);
   await home.refreshSettings(home.homeSettingsProvider.content);
   const marks = window as unknown as { __homePush?: number };
@@ -29,12 +34,19 @@ async function openHomeFromCache(organizationId: number): Promise<void> {
   router.offAllNamed('/home');
 }
 
-/** Web only: the benchmark's way to time the home screen from the push of its route. */
-export function HomeBenchPage() {
+/**
+ * Web only: the benchmark's way to time the home screen (or the page `open` pushes) from the push
+ * of its route.
+ */
+export function HomeBenchPage({
+  open = openHomeFromCache,
+}: {
+  open?: (organizationId: number) => Promise<void>;
+}) {
   const [failure, setFailure] = useState<string | null>(null);
   useEffect(() => {
-    openHomeFromCache(BENCH_ORGANIZATION_ID).catch((error: unknown) => setFailure(String(error)));
-  }, []);
+    open(BENCH_ORGANIZATION_ID).catch((error: unknown) => setFailure(String(error)));
+  }, [open]);
   return (
     <View style={styles.page} testID="home-bench">
       <Text>{failure ?? 'Opening the home…'}</Text>

@@ -2,6 +2,8 @@ import type { PageInfo } from '../../../core/app/NuvRouter';
 import type { EventDataNode } from '../../../core/services/content/models/EventDataNode';
 import type { NewsItemDataNode } from '../../../core/services/content/models/NewsItemDataNode';
 import { placeholderPage } from '../../../core/common/screens/placeholderPage';
+import { newsItemDetailsPage } from './pages/newsfeed/details/newsDetailsPages';
+import { NewsItemViewModel } from './pages/newsfeed/models/NewsItemViewModel';
 
 // The pages that the home opens with arguments. Their screens belong to other parts of the app;
 // until each exists, its entry names its target (the lead replaces these lines).
@@ -12,8 +14,12 @@ export function newsDetailsPage(
   index: number,
   onShown: (item: NewsItemDataNode) => void,
 ): PageInfo {
-  void onShown;
-  return placeholderPage(`NewsItemDetailsScreen: ${items[index]?.nodeId ?? ''}`);
+  const models = items.map((item) => NewsItemViewModel.fromNewsItemDataNode(item));
+  return newsItemDetailsPage({ value: models }, index, (shown) => {
+    shown.seen = true;
+    const item = items.find((candidate) => candidate.nodeId === shown.id);
+    if (item) onShown(item);
+  });
 }
 
 export function eventPage(event: EventDataNode): PageInfo {

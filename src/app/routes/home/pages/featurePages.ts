@@ -11,13 +11,14 @@ import { documentsPage } from './documents/DocumentsScreen';
 import { formsPage } from './forms/FormsScreen';
 import { mapPage } from './map/MapScreen';
 import { MicroSiteScreen } from './micro_sites/MicroSiteScreen';
+import { newsfeedPage } from './newsfeed/newsPages';
 import { picturesPage } from './pictures/PicturesScreen';
 import { quickLinksPage } from './quick_links/QuickLinksScreen';
 
 /** The page of each feature that has one, opened at its top level. */
 export const featurePages: Partial<Record<AppFeature, () => PageInfo>> = {
   // News, calendars, sponsors and supply lists
-  [AppFeature.newsfeed]: () => placeholderPage('NewsfeedScreen'),
+  [AppFeature.newsfeed]: () => newsfeedPage(),
   [AppFeature.calendars]: () => placeholderPage('CalendarsScreen'),
   [AppFeature.supplyLists]: () => placeholderPage('SupplyListsScreen'),
   [AppFeature.sponsors]: () => placeholderPage('SponsorsScreen'),

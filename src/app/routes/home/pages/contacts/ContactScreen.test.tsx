@@ -23,6 +23,7 @@ import { contactsPage } from './ContactsScreen';
 import { ContactUtils } from './ContactUtils';
 import { adaSubscriptions } from './contactTestKit';
 import { NotificationUtils } from './NotificationUtils';
+import { CategoryNewsfeedController } from '../newsfeed/category_newsfeed/CategoryNewsfeedController';
 
 const subscriptions = (enableNotifications: boolean) =>
   adaSubscriptions(enableNotifications, [{ id: 2, name: 'Arts', subscribed: false }]);
@@ -59,8 +60,6 @@ async function openContact(
   await act(async () => ContactUtils.toContactScreen(node));
   await screen.findByTestId('contact-screen');
 }
-
-const placeholderText = () => screen.getByTestId('placeholder-screen');
 
 beforeAll(loadIconFonts);
 afterEach(() => {
@@ -106,10 +105,14 @@ describe('the news categories', () => {
   it('opens the person news from the header and a category news from its row', async () => {
     await openContact({ staffRoleId: 31 }, { notifications: true });
     await act(async () => fireEvent.press(await screen.findByLabelText('Newsfeed categories')));
-    expect(placeholderText()).toHaveTextContent('CategoryNewsfeedScreen: Ada Byron (staff 31)');
+    const opened = () => {
+      const { title, staffRoleId, categoryId } = registry.find(CategoryNewsfeedController);
+      return { title, staffRoleId, categoryId };
+    };
+    expect(opened()).toEqual({ title: 'Ada Byron', staffRoleId: 31, categoryId: null });
     await act(async () => router.back());
     await act(async () => fireEvent.press(screen.getByLabelText('Arts')));
-    expect(placeholderText()).toHaveTextContent('CategoryNewsfeedScreen: Arts (category 2)');
+    expect(opened()).toEqual({ title: 'Arts', staffRoleId: 31, categoryId: 2 });
   });
 
   it.each([

@@ -1,8 +1,9 @@
 import type { PageInfo } from '../../../../../core/app/NuvRouter';
 import type { Conversation } from '../../../../../core/services/conversations/models/Conversation';
+import { categoryNewsfeedPage } from '../newsfeed/newsPages';
 import { placeholderPage } from '../../../../../core/common/screens/placeholderPage';
 
-// The chat and the category news pages are not built yet: their places name what they would show.
+// The chat is not built yet: its place names what it would show.
 
 /** The chat of one conversation. */
 export function chatPage(conversation: Conversation): PageInfo {
@@ -15,6 +16,5 @@ export function categoryNewsPage(
   staffRoleId: number | null,
   categoryId: number | null,
 ): PageInfo {
-  const target = categoryId === null ? `staff ${staffRoleId ?? ''}` : `category ${categoryId}`;
-  return placeholderPage(`CategoryNewsfeedScreen: ${title} (${target})`);
+  return categoryNewsfeedPage(title, staffRoleId, categoryId);
 }

@@ -1,0 +1,11 @@
+import { router } from '../../../../../core/app/NuvRouter';
+import { openOrganizationFromCache } from '../../HomeBenchPage';
+import { newsfeedPage } from './newsPages';
+
+/** Web only: opens the organization from the cache, marks the push of the newsfeed and pushes it. */
+export async function openNewsfeedFromCache(organizationId: number): Promise<void> {
+  await openOrganizationFromCache(organizationId);
+  const marks = window as unknown as { __newsPush?: number };
+  marks.__newsPush = performance.now();
+  void router.offAll(newsfeedPage());
+}
