@@ -79,6 +79,16 @@ describe('bad answers from the API', () => {
       'common.oops',
     ],
     [
+      'bytes that are not valid under the charset it names (22 FF 22 as UTF-8)',
+      {
+        status: 200,
+        bodyBase64: Buffer.from([0x22, 0xff, 0x22]).toString('base64'),
+        contentType: 'application/json; charset=utf-8',
+      },
+      ResponseFormatException,
+      'common.oops',
+    ],
+    [
       'an HTML error page',
       { status: 502, body: '<html><body>Bad gateway</body></html>', contentType: 'text/html' },
       HttpClientException,
