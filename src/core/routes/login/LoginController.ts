@@ -190,7 +190,7 @@ export class LoginController {
     try {
       await this.loginService.sendResetPasswordEmail(email);
     } catch (failure) {
-      NuvLogger.e(`Failed to send reset password email to ${email}`, failure);
+      NuvLogger.e('Failed to send reset password email', failure);
       this.snackBarService.exception(failure);
       return;
     }

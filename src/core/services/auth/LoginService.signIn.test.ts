@@ -416,9 +416,10 @@ describe('log lines', () => {
     log.stop();
 
     const text = log.all();
-    expect(text).toContain('Login with parent@example.org...');
-    expect(text).toContain('Login with Google account: pat@example.org');
-    for (const secret of [...Object.values(SECRETS), DEVICE_ID]) {
+    expect(text).toContain('Login with password...');
+    expect(text).toContain('Login with Google account...');
+    // E-mail addresses are personal data: neither the user name nor the Google account's.
+    for (const secret of [...Object.values(SECRETS), DEVICE_ID, 'parent@example.org', 'pat@']) {
       expect(text).not.toContain(secret);
     }
   });

@@ -54,14 +54,15 @@ export class LoginService {
 
   /** The token endpoint's password grant; fails with the token request's failure. */
   async loginWithPassword(username: string, password: string): Promise<void> {
-    NuvLogger.i(`Login with ${username}...`);
+    // The user name is an e-mail address: it stays out of the log.
+    NuvLogger.i('Login with password...');
     const credentials = await this.authService.requestCredentialsWithPassword(username, password);
     await this.login(credentials);
   }
 
   /** The account the sign-in screen got from Google sign-in, exchanged for credentials. */
   async loginWithGoogle(account: GoogleAccount): Promise<void> {
-    NuvLogger.i(`Login with Google account: ${account.email}`);
+    NuvLogger.i('Login with Google account...');
     const authentication = await account.authentication();
     const response = await this.httpClient.post('account/google-login', {
       body: {
