@@ -1,4 +1,5 @@
 import { registry } from '../../registry/ServiceRegistry';
+import { fetchFollowingRedirects } from '../http/followRedirects';
 import { HttpFetch } from '../http/HttpFetch';
 import { CacheFileStore, type StoredFile } from './CacheFileStore';
 import { downloadFileName } from './downloadFileName';
@@ -32,10 +33,10 @@ export class MemoryCacheFileStore extends CacheFileStore {
     headers: Readonly<Record<string, string>>,
     folder: string,
   ): Promise<StoredFile> {
-    const answer = await this.transport().fetch(url, {
+    // The API headers go on only within the file's own origin.
+    const answer = await fetchFollowingRedirects(this.transport(), url, {
       method: 'GET',
       headers: { ...headers },
-      redirect: 'follow',
     });
     if (!answer.ok) {
       await answer.body?.cancel().catch(() => undefined);
