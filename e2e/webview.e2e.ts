@@ -83,6 +83,21 @@ test('a trusted page reads the app context in key order, and stale credentials a
       '"clientId":"nuv-dev-client","clientSecret":"nuv-dev-api-secret"}',
   );
   await expect(frame.locator('#stored-credentials')).toHaveText('(none)');
+  // The page's storage is its own: nothing it is given lands in the app's, nothing there goes.
+  const appStorage = await page.evaluate(() => [
+    localStorage.getItem('app_context'),
+    localStorage.getItem('stored_credentials'),
+  ]);
+  expect(appStorage).toEqual([null, 'stale']);
+  // Nor can the page reach the app's document.
+  await frame.locator('body').evaluate((body) => {
+    try {
+      body.textContent = String(window.parent.document.title);
+    } catch {
+      body.textContent = 'no access';
+    }
+  });
+  await expect(frame.locator('body')).toHaveText('no access');
 });
 
 test('a page of an untrusted origin finds nothing written', async ({ page, baseURL }) => {

@@ -307,14 +307,15 @@ describe('script handlers', () => {
     log.stop();
   });
 
-  it('logs console lines of the page at verbose level', async () => {
+  it('logs console lines of the page at verbose level, by their size only', async () => {
     const log = captureLog();
-    post(mount({ data: '<p/>' }), call('__nuvConsole', ['Uncaught TypeError']));
+    post(mount({ data: '<p/>' }), call('__nuvConsole', ['Uncaught TypeError for pat']));
     await settle();
     expect(log.lines).toContainEqual({
       level: 'verbose',
-      text: expect.stringContaining('webview console: Uncaught TypeError'),
+      text: expect.stringContaining('webview console: a line of 26 characters'),
     });
+    expect(log.all()).not.toContain('pat');
     log.stop();
   });
 });

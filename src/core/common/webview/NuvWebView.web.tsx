@@ -25,6 +25,9 @@ const RUN_TIMEOUT_MS = 5000;
 // Text documents get an opaque origin: content HTML cannot reach the app around the frame.
 const TEXT_SANDBOX = 'allow-scripts allow-forms';
 const ADDRESS_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals';
+// A page of the app's own origin is shown from a blob address, which has the app's origin too:
+// without "allow-same-origin" it cannot reach the app's document, storage or session.
+const OWN_PAGE_SANDBOX = 'allow-scripts allow-forms allow-modals';
 
 interface Shown {
   /** The frame's `src` or `srcdoc`. */
@@ -100,7 +103,7 @@ export function NuvWebView(props: NuvWebViewProps) {
     const src = URL.createObjectURL(new Blob([page], { type: 'text/html' }));
     show({
       src,
-      sandbox: ADDRESS_SANDBOX,
+      sandbox: OWN_PAGE_SANDBOX,
       trusted: isTrustedOrigin(window.location.origin, setup.trustedOrigins),
     });
   };
