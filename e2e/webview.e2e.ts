@@ -107,7 +107,10 @@ test('a page of an untrusted origin finds nothing written', async ({ page, baseU
   const frame = await openWebView(page, `${other}${CONTEXT_PAGE}`);
   await expect(frame.getByRole('heading')).toHaveText('Context page');
   await expect(frame.locator('#app-context')).toHaveText('(none)');
-  await expect(frame.locator('#stored-credentials')).toHaveText('stale');
+  // Nor does it see the app's own storage, where the stale value stays untouched.
+  await expect(frame.locator('#stored-credentials')).toHaveText('(none)');
+  expect(await page.evaluate(() => localStorage.getItem('stored_credentials'))).toBe('stale');
+  expect(await page.evaluate(() => localStorage.getItem('app_context'))).toBeNull();
 });
 
 test('pages that fail or are malformed still load and show what they can', async ({ page }) => {

@@ -3,6 +3,7 @@ import { router } from '../../app/NuvRouter';
 import { AppLinking } from '../../platform/linking/AppLinking';
 import { registry } from '../../registry/ServiceRegistry';
 import { AuthService } from '../../services/auth/AuthService';
+import { DialogService } from '../../services/dialog/DialogService';
 import { failureKind } from '../../services/failureKind';
 import { LaunchService } from '../../services/LaunchService';
 import { OpenResourceService } from '../../services/open_resource/OpenResourceService';
@@ -83,6 +84,9 @@ export async function runNavigationAction(decision: NavigationDecision): Promise
         await registry.find(LaunchService).openUrlInternally(decision.url);
         return false;
       case 'openWithSystem':
+        if (decision.ask && (await registry.find(DialogService).showOpenUrlDialog()) !== true) {
+          return false;
+        }
         await openWithSystem(decision.url);
         return false;
     }
