@@ -44,8 +44,8 @@ function navigate(view: StandInWebViewRecord, url: string, isTopFrame = true): b
   return view.props.onShouldStartLoadWithRequest?.(request);
 }
 
-function post(view: StandInWebViewRecord, data: string): void {
-  view.props.onMessage?.({ nativeEvent: { data } } as WebViewMessageEvent);
+function post(view: StandInWebViewRecord, data: string, url?: string): void {
+  view.props.onMessage?.({ nativeEvent: { data, url } } as WebViewMessageEvent);
 }
 
 class FakeStorage {
@@ -277,6 +277,26 @@ describe('navigation decisions', () => {
 describe('script handlers', () => {
   const call = (handler: string, args: unknown[], callId?: number) =>
     JSON.stringify({ handler, args, ...(callId === undefined ? {} : { callId }) });
+
+  it.each([
+    [
+      'the page the view shows',
+      'https://forms.example.org/form/1?x=1',
+      'https://forms.example.org',
+    ],
+    ['another origin', 'https://evil.example/p', 'https://evil.example'],
+    ['no address', undefined, null],
+    ['an address that is no web address', 'about:blank', null],
+  ])('names the origin of %s with each message', async (_case, url, origin) => {
+    const received: [string, string | null][] = [];
+    const view = mount({
+      startUrl: FORM,
+      onMessageReceived: (text, from) => received.push([text, from]),
+    });
+    post(view, call('nuv', ['code-1']), url);
+    await until(() => received.length === 1);
+    expect(received).toEqual([['code-1', origin]]);
+  });
 
   it('hands "nuv" messages with arguments to the owner as text, and ignores empty ones', async () => {
     const messages: string[] = [];

@@ -14,7 +14,7 @@ import { NuvWebViewController, type NuvWebViewProps } from './NuvWebViewProps';
 import { NAVIGATE_HANDLER } from './pageScripts';
 import { GONE_VIEW_MESSAGE, PendingScriptRuns } from './pendingScriptRuns';
 import type { HandlerCall } from './scriptMessages';
-import { isTrustedOrigin } from './trustedOrigins';
+import { isTrustedOrigin, webOriginOf } from './trustedOrigins';
 import { useWebViewSetup } from './useWebViewSetup';
 import { dispatchBridgeMessage, runNavigationAction } from './webViewActions';
 
@@ -63,6 +63,8 @@ export function NuvWebView(props: NuvWebViewProps) {
     };
   });
   const blobUrl = useRef<string | null>(null);
+  // The address of the page of the app's own origin in the frame, whose messages come as "null".
+  const ownPageUrl = useRef<string | null>(null);
   const generation = useRef(0);
 
   const show = (next: Shown) => {
@@ -73,6 +75,7 @@ export function NuvWebView(props: NuvWebViewProps) {
 
   const showDocument = async (document: FrameDocument) => {
     const run = ++generation.current;
+    ownPageUrl.current = null;
     if (document.kind === 'text') {
       show({
         srcDoc: withStartScripts(document.html, setup.startScript),
@@ -99,6 +102,7 @@ export function NuvWebView(props: NuvWebViewProps) {
       html = UNREACHABLE_PAGE;
     }
     if (run !== generation.current) return;
+    ownPageUrl.current = url;
     const page = withStartScripts(html, setup.startScript, url);
     const src = URL.createObjectURL(new Blob([page], { type: 'text/html' }));
     show({
@@ -144,7 +148,9 @@ export function NuvWebView(props: NuvWebViewProps) {
       if (!target || event.source !== target || typeof data !== 'object' || data === null) return;
       const text = (data as { nuvBridge?: unknown }).nuvBridge;
       if (typeof text !== 'string') return;
-      void dispatchBridgeMessage(text, propsRef.current, onFrameCall).then((answer) => {
+      // A frame without an origin of its own posts as "null": it shows the page the app fetched.
+      const origin = event.origin !== 'null' ? event.origin : webOriginOf(ownPageUrl.current ?? '');
+      void dispatchBridgeMessage(text, propsRef.current, onFrameCall, origin).then((answer) => {
         if (answer) target.postMessage({ nuvAnswer: answer.callId, value: answer.value }, '*');
       });
     };

@@ -271,8 +271,11 @@ export class LoginService {
 
   // Clever
 
-  /** Clever's authorization address for the district; none while no district context is held. */
-  getCleverLoginUrl(): string | null {
+  /**
+   * Clever's authorization address for the district, with the sign-in's `state` when one is
+   * given; none while no district context is held. Every query value is encoded.
+   */
+  getCleverLoginUrl(state?: string | null): string | null {
     const context = this.districtService.districtContext;
     if (!context) return null;
     const settings = context.authenticationSettings;
@@ -280,8 +283,9 @@ export class LoginService {
     return (
       `${endpoint}${CLEVER_AUTHORIZE_PATH}?response_type=code` +
       `&redirect_uri=${formEncode(this.getCleverRedirectUrl())}` +
-      `&client_id=${settings.cleverClientId ?? ''}` +
-      `&district_id=${settings.cleverDistrictId ?? ''}`
+      `&client_id=${formEncode(String(settings.cleverClientId ?? ''))}` +
+      `&district_id=${formEncode(String(settings.cleverDistrictId ?? ''))}` +
+      (state ? `&state=${formEncode(state)}` : '')
     );
   }
 
