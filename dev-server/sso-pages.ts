@@ -193,6 +193,8 @@ const CLEVER_PAGE: ProviderPage = {
         redirect_uri: fields.get('redirect_uri')!,
         client_id: fields.get('client_id')!,
         district_id: fields.get('district_id') ?? '',
+        // Handed back unchanged with the code, as the real authorization server does.
+        state: fields.get('state') ?? '',
       },
       'location.assign(result.redirect);',
       false,
@@ -202,6 +204,8 @@ const CLEVER_PAGE: ProviderPage = {
     state.fixtures.sso.clever.push({ userId, codeHash: hash });
     const redirect = allowedRedirect(fields.get('redirect_uri'))!;
     redirect.searchParams.set('code', secret);
+    const clientState = fields.get('state');
+    if (clientState) redirect.searchParams.set('state', clientState);
     return { redirect: redirect.toString() };
   },
 };
