@@ -267,3 +267,16 @@ async function boxContents(): Promise<Record<string, unknown>> {
   const box = await NuvBox.openBox(APP_START_BOX);
   return Object.fromEntries(box.keys().map((key) => [key, box.get(key)]));
 }
+
+describe('the reset-password e-mail', () => {
+  it('that fails is logged without the address the user typed', async () => {
+    const world = await open();
+    jest.spyOn(world.dialogs, 'showTextFieldDialog').mockResolvedValue('pat.private@example.org');
+    world.loginService.sendResetPasswordEmail.mockRejectedValueOnce(new Error('refused'));
+    const log = captureLog();
+    await act(async () => world.controller.forgotPassword());
+    log.stop();
+    expect(log.all()).toContain('Failed to send reset password email');
+    expect(log.all()).not.toContain('pat.private');
+  });
+});
