@@ -78,6 +78,23 @@ describe('Clever authorization page', () => {
     expect(new URL((await answer(res)).redirect!).searchParams.get('state')).toBe(back);
   });
 
+  test.each([
+    ['a page without an origin of its own', 'null', 'null'],
+    ['a page of another site', 'https://evil.example', undefined],
+    ['a call without an origin', undefined, undefined],
+  ])('lets %s read the answer: %s', async (_case, origin, allowed) => {
+    const res = await fetch(new URL(CLEVER_AUTHORIZE_PATH, server.url), {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/x-www-form-urlencoded',
+        ...(origin === undefined ? {} : { Origin: origin }),
+      },
+      body: new URLSearchParams({ ...cleverQuery, ...STUDENT }).toString(),
+    });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('access-control-allow-origin') ?? undefined).toBe(allowed);
+  });
+
   test('the reset forgets codes it issued', async () => {
     const res = await post(CLEVER_AUTHORIZE_PATH, { ...cleverQuery, ...STUDENT });
     const code = new URL((await answer(res)).redirect!).searchParams.get('code')!;
