@@ -1,3 +1,5 @@
+import * as http from 'node:http';
+
 import type { DevServer } from './server';
 import { MAX_ACCESS_TOKEN_TTL_SECONDS } from './tokens';
 import { STAFF, TOKEN_HEADERS, callApi, devHook, signIn, serverForTests } from './test-support';
@@ -75,26 +77,108 @@ describe('POST /__dev/expire-tokens', () => {
   });
 });
 
+/** A hook call sent by hand, so that a test decides every header (even the Host header). */
+function handMadeCall(
+  path: string,
+  headers: Record<string, string>,
+  body: string,
+  setHost = true,
+): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: '127.0.0.1',
+        port: server.port,
+        path,
+        method: 'POST',
+        headers,
+        setHost,
+        agent: false,
+      },
+      (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
 describe('test hook bodies', () => {
   test.each([
-    ['form-encoded (a plain curl -d)', 'application/x-www-form-urlencoded'],
+    ['form-encoded (what a form of another site posts)', 'application/x-www-form-urlencoded'],
     ['typed as plain text', 'text/plain'],
-  ])('are read as JSON when %s', async (_case, type) => {
+    ['typed as multipart', 'multipart/form-data; boundary=x'],
+    ['without a type', null],
+  ])('are refused with 415 and change nothing when %s', async (_case, type) => {
+    const res = await fetch(new URL('__dev/settings', server.url), {
+      method: 'POST',
+      headers: type === null ? {} : { 'Content-Type': type },
+      body:
+        type === null
+          ? new Uint8Array(Buffer.from('{"accessTokenTtlSeconds": 5}'))
+          : '{"accessTokenTtlSeconds": 5}',
+    });
+    expect(res.status).toBe(415);
+    expect(await ttl()).toEqual({ accessTokenTtlSeconds: 3600 });
+  });
+
+  test.each([
+    ['application/json', 200],
+    ['application/json; charset=utf-8', 200],
+    ['Application/JSON', 200],
+  ])('are read when typed %s', async (type, status) => {
     const res = await fetch(new URL('__dev/settings', server.url), {
       method: 'POST',
       headers: { 'Content-Type': type },
       body: '{"accessTokenTtlSeconds": 5}',
     });
-    expect(res.status).toBe(200);
+    expect(res.status).toBe(status);
     expect(await ttl()).toEqual({ accessTokenTtlSeconds: 5 });
   });
 
+  test('an empty form post cannot reset the server either', async () => {
+    await devHook(server, 'settings', 'POST', { accessTokenTtlSeconds: 7 });
+    const status = await handMadeCall(
+      '/__dev/reset',
+      { 'Content-Type': 'application/x-www-form-urlencoded' },
+      '',
+    );
+    expect(status).toBe(415);
+    expect(await ttl()).toEqual({ accessTokenTtlSeconds: 7 });
+    // Without a body no type is needed.
+    expect((await devHook(server, 'reset')).status).toBe(204);
+  });
+
+  test.each([
+    ['with a Host header', true, 200],
+    ['without a Host header', false, 400],
+  ])('a JSON call %s answers %s', async (_case, setHost, status) => {
+    const answered = await handMadeCall(
+      '/__dev/settings',
+      { 'Content-Type': 'application/json' },
+      '{"accessTokenTtlSeconds": 9}',
+      setHost,
+    );
+    expect(answered).toBe(status);
+    expect(await ttl()).toEqual({ accessTokenTtlSeconds: setHost ? 9 : 3600 });
+  });
+
   test('malformed JSON is a 400 that says so', async () => {
-    const res = await fetch(new URL('__dev/faults', server.url), { method: 'POST', body: '[{' });
+    const res = await devHookText('faults', '[{');
     expect(res.status).toBe(400);
     expect(await res.json()).toMatchObject({ message: 'Malformed JSON body' });
   });
 });
+
+function devHookText(hook: string, text: string): Promise<Response> {
+  return fetch(new URL(`__dev/${hook}`, server.url), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: text,
+  });
+}
 
 describe('test hook methods', () => {
   test.each([

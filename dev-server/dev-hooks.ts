@@ -27,14 +27,28 @@ interface HookAnswer {
 
 type Hook = (ctx: DevHookContext, body: ParsedBody) => HookAnswer;
 
-// Hooks read JSON whatever the content type says, so a plain `curl -d` works.
+function isJsonType(contentType: string): boolean {
+  return contentType.split(';')[0]!.trim().toLowerCase() === 'application/json';
+}
+
+/**
+ * A body must say it is JSON: a page of another site can post a form or plain text to a loopback
+ * server without asking, but not a JSON body. A call without a body needs no type, and one that
+ * names another type is refused even when empty, since only a form or a plain text sends one.
+ */
 async function readJson(req: IncomingMessage): Promise<ParsedBody> {
+  let raw: Awaited<ReturnType<typeof readBody>>;
   try {
-    return parseBody({ ...(await readBody(req)), contentType: '' });
+    raw = await readBody(req);
   } catch (error) {
     if (error instanceof BodyTooLargeError) return { kind: 'tooLarge' };
     throw error;
   }
+  const declared = raw.contentType.trim() !== '';
+  if ((declared || raw.bytes.length > 0) && !isJsonType(raw.contentType)) {
+    throw HttpError.api(415, 'Test hooks take only JSON bodies (Content-Type: application/json)');
+  }
+  return parseBody({ ...raw, contentType: '' });
 }
 
 function jsonValue(body: ParsedBody): unknown {
@@ -156,6 +170,8 @@ export async function handleDevHook(
   pathname: string,
   ctx: DevHookContext,
 ): Promise<void> {
+  // Every HTTP/1.1 client names the host; a request without one is a hand-made one.
+  if (!req.headers.host) throw HttpError.api(400, 'Test hooks need a Host header');
   const methods = HOOKS[pathname];
   if (!methods) throw HttpError.api(404, `No endpoint at ${pathname}`);
   const hook = methods[req.method ?? 'GET'];

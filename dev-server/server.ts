@@ -35,6 +35,8 @@ import { SSO_PAGES_PREFIX, handleSsoPage } from './sso-pages';
 import { serveWebBuild } from './static-files';
 import { answerTokenRequest } from './token-endpoint';
 
+export const FRAMED_DOCUMENT_POLICY = 'sandbox allow-scripts allow-forms allow-modals';
+
 export interface DevServerOptions {
   /** 0 picks a free port. */
   port?: number;
@@ -227,6 +229,12 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     if (!hostAllowed(req.headers.host)) {
       sendText(res, 421, 'unknown host');
       return;
+    }
+    const dest = req.headers['sec-fetch-dest'];
+    if (dest === 'iframe' || dest === 'frame') {
+      // A page that a frame of the app's web view was sent to here (by a link or a redirect of
+      // another site's page) gets no origin of its own: it cannot reach the app around it.
+      res.setHeader('Content-Security-Policy', FRAMED_DOCUMENT_POLICY);
     }
     const { pathname, query } = splitUrl(req.url);
     if (isUnder(pathname, '/app')) return handleApi(req, res, pathname, query);

@@ -67,6 +67,34 @@ describe('Clever authorization page', () => {
     expect((await exchange('account/clever-login', 'cleverCode', code)).success).toBe(false);
   });
 
+  test.each([
+    ['the state it was given, unchanged', 'a+b/c=1', 'a+b/c=1'],
+    ['no state when it was given none', undefined, null],
+  ])('hands back %s with the code', async (_case, given, back) => {
+    const fields = given === undefined ? cleverQuery : { ...cleverQuery, state: given };
+    const form = await (await fetch(pageUrl(CLEVER_AUTHORIZE_PATH, fields))).text();
+    if (given !== undefined) expect(form).toContain(`type="hidden" name="state" value="${given}"`);
+    const res = await post(CLEVER_AUTHORIZE_PATH, { ...fields, ...STUDENT });
+    expect(new URL((await answer(res)).redirect!).searchParams.get('state')).toBe(back);
+  });
+
+  test.each([
+    ['a page without an origin of its own', 'null', 'null'],
+    ['a page of another site', 'https://evil.example', undefined],
+    ['a call without an origin', undefined, undefined],
+  ])('lets %s read the answer: %s', async (_case, origin, allowed) => {
+    const res = await fetch(new URL(CLEVER_AUTHORIZE_PATH, server.url), {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/x-www-form-urlencoded',
+        ...(origin === undefined ? {} : { Origin: origin }),
+      },
+      body: new URLSearchParams({ ...cleverQuery, ...STUDENT }).toString(),
+    });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('access-control-allow-origin') ?? undefined).toBe(allowed);
+  });
+
   test('the reset forgets codes it issued', async () => {
     const res = await post(CLEVER_AUTHORIZE_PATH, { ...cleverQuery, ...STUDENT });
     const code = new URL((await answer(res)).redirect!).searchParams.get('code')!;

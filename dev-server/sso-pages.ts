@@ -161,9 +161,13 @@ async function servePage(
 ): Promise<void> {
   const posted = req.method === 'POST';
   const fields = posted ? await readForm(req) : query;
+  // The app's web view shows these pages without an origin of their own (as "null"), where a
+  // provider's page would have its own: the page's script may still read the answer.
+  const cors: Record<string, string> =
+    req.headers.origin === 'null' ? { 'Access-Control-Allow-Origin': 'null' } : {};
   const refusal = provider.refusal(fields);
   if (refusal !== null) {
-    if (posted) sendJson(res, 400, { error: refusal });
+    if (posted) sendJson(res, 400, { error: refusal }, cors);
     else sendHtml(res, 400, provider.title(fields), `<p class="error">${escapeHtml(refusal)}</p>`);
     return;
   }
@@ -172,8 +176,8 @@ async function servePage(
     return;
   }
   const userId = signedInUserId(state, fields);
-  if (userId === null) sendJson(res, 401, { error: WRONG_SIGN_IN });
-  else sendJson(res, 200, provider.issue(state, userId, fields));
+  if (userId === null) sendJson(res, 401, { error: WRONG_SIGN_IN }, cors);
+  else sendJson(res, 200, provider.issue(state, userId, fields), cors);
 }
 
 /** Clever's authorization page: the answer is the way back to the app with a new code. */
@@ -193,6 +197,8 @@ const CLEVER_PAGE: ProviderPage = {
         redirect_uri: fields.get('redirect_uri')!,
         client_id: fields.get('client_id')!,
         district_id: fields.get('district_id') ?? '',
+        // Handed back unchanged with the code, as the real authorization server does.
+        state: fields.get('state') ?? '',
       },
       'location.assign(result.redirect);',
       false,
@@ -202,6 +208,8 @@ const CLEVER_PAGE: ProviderPage = {
     state.fixtures.sso.clever.push({ userId, codeHash: hash });
     const redirect = allowedRedirect(fields.get('redirect_uri'))!;
     redirect.searchParams.set('code', secret);
+    const clientState = fields.get('state');
+    if (clientState) redirect.searchParams.set('state', clientState);
     return { redirect: redirect.toString() };
   },
 };

@@ -1,7 +1,7 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
-import type { DevServer } from './server';
+import { FRAMED_DOCUMENT_POLICY, type DevServer } from './server';
 import { rawRequest, startServer, tempDir } from './test-support';
 
 const INDEX = '<!doctype html><title>app shell</title>';
@@ -130,6 +130,17 @@ describe('web build', () => {
     expect(head.text).toBe('');
     const post = await rawRequest(server, '/home', { method: 'POST', body: 'x' });
     expect(post.status).toBe(405);
+  });
+
+  test.each([
+    ['the app shell in a frame', '/home', 'iframe', FRAMED_DOCUMENT_POLICY],
+    ['a sign-in page in a frame', '/sso/saml?idpId=1', 'iframe', FRAMED_DOCUMENT_POLICY],
+    ['a test page in an old frame', '/app/__pages/links', 'frame', FRAMED_DOCUMENT_POLICY],
+    ['the app shell as the window', '/home', 'document', undefined],
+    ['a page the app fetches itself', '/app/__pages/links', 'empty', undefined],
+  ])('%s gets the sandbox policy: %s', async (_case, address, dest, policy) => {
+    const answer = await rawRequest(server, address, { headers: { 'Sec-Fetch-Dest': dest } });
+    expect(answer.headers['content-security-policy']).toBe(policy);
   });
 
   test('index.html is never cached, so a rebuild shows at once', async () => {

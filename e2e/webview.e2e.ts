@@ -83,6 +83,21 @@ test('a trusted page reads the app context in key order, and stale credentials a
       '"clientId":"nuv-dev-client","clientSecret":"nuv-dev-api-secret"}',
   );
   await expect(frame.locator('#stored-credentials')).toHaveText('(none)');
+  // The page's storage is its own: nothing it is given lands in the app's, nothing there goes.
+  const appStorage = await page.evaluate(() => [
+    localStorage.getItem('app_context'),
+    localStorage.getItem('stored_credentials'),
+  ]);
+  expect(appStorage).toEqual([null, 'stale']);
+  // Nor can the page reach the app's document.
+  await frame.locator('body').evaluate((body) => {
+    try {
+      body.textContent = String(window.parent.document.title);
+    } catch {
+      body.textContent = 'no access';
+    }
+  });
+  await expect(frame.locator('body')).toHaveText('no access');
 });
 
 test('a page of an untrusted origin finds nothing written', async ({ page, baseURL }) => {
@@ -92,7 +107,10 @@ test('a page of an untrusted origin finds nothing written', async ({ page, baseU
   const frame = await openWebView(page, `${other}${CONTEXT_PAGE}`);
   await expect(frame.getByRole('heading')).toHaveText('Context page');
   await expect(frame.locator('#app-context')).toHaveText('(none)');
-  await expect(frame.locator('#stored-credentials')).toHaveText('stale');
+  // Nor does it see the app's own storage, where the stale value stays untouched.
+  await expect(frame.locator('#stored-credentials')).toHaveText('(none)');
+  expect(await page.evaluate(() => localStorage.getItem('stored_credentials'))).toBe('stale');
+  expect(await page.evaluate(() => localStorage.getItem('app_context'))).toBeNull();
 });
 
 test('pages that fail or are malformed still load and show what they can', async ({ page }) => {

@@ -2,9 +2,24 @@ import * as http from 'node:http';
 
 import { HttpFetch } from '../core/platform/http/HttpFetch';
 
-/** Real HTTP for tests against the in-process stand-in server (Jest's own `fetch` is a mock). */
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+
+/**
+ * Real HTTP for tests against the in-process stand-in server (Jest's own `fetch` is a mock). Like
+ * a platform's fetch it follows redirects with every header unless asked not to.
+ */
 export class NodeHttpFetch extends HttpFetch {
-  fetch(url: string, init: RequestInit): Promise<Response> {
+  async fetch(url: string, init: RequestInit, hops = 0): Promise<Response> {
+    const answer = await this.fetchOnce(url, init);
+    const location = answer.headers.get('location');
+    if (init.redirect === 'manual' || !REDIRECTS.has(answer.status) || location === null) {
+      return answer;
+    }
+    if (hops >= 20) throw new TypeError('too many redirects');
+    return this.fetch(new URL(location, url).href, init, hops + 1);
+  }
+
+  private fetchOnce(url: string, init: RequestInit): Promise<Response> {
     return new Promise((resolve, reject) => {
       const request = http.request(
         url,

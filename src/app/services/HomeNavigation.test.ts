@@ -61,18 +61,33 @@ describe('handleMenuItem with features', () => {
     },
   );
 
-  it('logs an entry without function and opens nothing', async () => {
-    const { home, messages } = await world();
-    const log = recordLog();
-    await expect(
-      home.handleMenuItem(menuItem(itemJson('Odd', FUNCTION.none, 'data'))),
-    ).resolves.toBeNull();
-    log.stop();
-    expect(log.lines.map((l) => l.text).join('\n')).toContain(
-      'Cannot handle item: MenuFunction.none - data\n',
-    );
-    expect(messages()).toEqual([]);
-  });
+  it.each([
+    ['plain data', 'data', 'data'],
+    [
+      'an address with its query',
+      'https://menu.example.org/p?student=pat@example.org#x',
+      'https://menu.example.org/p',
+    ],
+    [
+      'an address with its user',
+      'https://pat:secret@menu.example.org/p',
+      'https://menu.example.org/p',
+    ],
+  ])(
+    'logs an entry without function, %s without the personal part, and opens nothing',
+    async (_case, data, logged) => {
+      const { home, messages } = await world();
+      const log = recordLog();
+      await expect(
+        home.handleMenuItem(menuItem(itemJson('Odd', FUNCTION.none, data))),
+      ).resolves.toBeNull();
+      log.stop();
+      const text = log.lines.map((l) => l.text).join('\n');
+      expect(text).toContain(`Cannot handle item: MenuFunction.none - ${logged}\n`);
+      expect(text).not.toContain('pat');
+      expect(messages()).toEqual([]);
+    },
+  );
 });
 
 describe('handleMenuItem with links and actions', () => {

@@ -4,6 +4,7 @@ import { MenuFunction, menuFunctionCodes } from '../../core/common/menu/MenuFunc
 import type { MenuItem } from '../../core/common/menu/MenuItem';
 import type { ConnectivityService } from '../../core/services/ConnectivityService';
 import type { ContentTrackerService } from '../../core/services/content/ContentTrackerService';
+import { addressForLog } from '../../core/services/http/HttpAddress';
 import type { LaunchService } from '../../core/services/LaunchService';
 import type { OpenResourceService } from '../../core/services/open_resource/OpenResourceService';
 import type { SnackBarService } from '../../core/services/snack_bar/SnackBarService';
@@ -68,7 +69,10 @@ async function perform(services: NavigationServices, item: MenuItem): Promise<Pa
       await services.launchService.sendMail(data);
       return null;
     default:
-      NuvLogger.w(`Cannot handle item: ${menuFunctionCodes.text(item.function)} - ${data ?? ''}`);
+      // The address without its query, which may carry the user's own values.
+      NuvLogger.w(
+        `Cannot handle item: ${menuFunctionCodes.text(item.function)} - ${addressForLog(data ?? '')}`,
+      );
       return null;
   }
 }

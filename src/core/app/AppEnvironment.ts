@@ -29,6 +29,7 @@ class NotInitializedError extends Error {
 
 /** The build settings, normalised, and what the app learns about itself at start. */
 export class AppEnvironment {
+  private readonly notedOrganizationBoxes = new Set<number>();
   readonly platform: AppPlatform;
   readonly flavor: Flavor;
   readonly secrets: BuildSecrets;
@@ -169,7 +170,32 @@ export class AppEnvironment {
     return NuvBox.openBox<V>(this.districtBoxName(districtId));
   }
 
-  openOrganizationBox<V = unknown>(organizationId: number): Promise<NuvBox<V>> {
-    return NuvBox.openBox<V>(this.organizationBoxName(organizationId));
+  /**
+   * The organization's box. Every organization whose box was opened is noted in the tenant's box,
+   * so that a sign-out can clear the boxes of every district's organizations, not only the held
+   * district's.
+   */
+  async openOrganizationBox<V = unknown>(organizationId: number): Promise<NuvBox<V>> {
+    const box = await NuvBox.openBox<V>(this.organizationBoxName(organizationId));
+    if (!this.notedOrganizationBoxes.has(organizationId)) {
+      const tenant = await this.openTenantBox();
+      const noted = new Set(readIds(tenant.get(ORGANIZATION_BOXES_KEY)));
+      if (!noted.has(organizationId)) {
+        await tenant.put(ORGANIZATION_BOXES_KEY, [...noted, organizationId]);
+      }
+      this.notedOrganizationBoxes.add(organizationId);
+    }
+    return box;
   }
+
+  /** Every organization whose box was opened on this device, in any district. */
+  async organizationBoxIds(): Promise<number[]> {
+    return readIds((await this.openTenantBox()).get(ORGANIZATION_BOXES_KEY));
+  }
+}
+
+const ORGANIZATION_BOXES_KEY = 'organization_boxes';
+
+function readIds(value: unknown): number[] {
+  return Array.isArray(value) ? value.filter((id): id is number => Number.isSafeInteger(id)) : [];
 }

@@ -17,7 +17,9 @@ import {
 } from './auth/AuthenticationState';
 import { AuthService } from './auth/AuthService';
 import { Credentials } from './auth/Credentials';
+import { CleverSignInState } from './auth/CleverSignInState';
 import { ConnectivityService } from './ConnectivityService';
+import { DistrictService } from './district/DistrictService';
 import { DeepLinkService } from './DeepLinkService';
 
 class FakeAuthService extends AuthService {
@@ -49,6 +51,8 @@ beforeEach(() => {
   registry.put(AppEnvironment, new AppEnvironment(testBuild(), AppPlatform.android));
   registry.put(ConnectivityService, new ConnectivityService());
   auth = registry.put(AuthService, new FakeAuthService());
+  // The web build's page host: its links are the app's own.
+  standIns.linking.webHosts = ['district.example'];
   logLines = [];
   NuvLogger.configure({ enabled: true, sink: (lines) => logLines.push(lines.join('\n')) });
 });
@@ -90,6 +94,23 @@ function currentRoute() {
 
 const ON_HOME = { name: '/home', params: undefined, depth: 1 };
 
+/** The state value of a Clever sign-in the app started, as its link back carries it. */
+function startClever(): Promise<string> {
+  return new CleverSignInState().begin();
+}
+
+/** A Clever link back with the started sign-in's state. */
+async function cleverLink(base: string, code: string): Promise<string> {
+  return `${base}?code=${code}&state=${await startClever()}`;
+}
+
+/** Lets the started sign-in's state be read before the screen changes. */
+async function arriveAndSettle(url: string) {
+  await arrive(url);
+  await act(async () => undefined);
+  await act(async () => undefined);
+}
+
 describe('DeepLinkService links', () => {
   beforeEach(async () => {
     await startService();
@@ -97,15 +118,89 @@ describe('DeepLinkService links', () => {
   });
 
   it.each([
-    ['https://district.example/applogin/cleverlogin?code=c-1', { code: 'c-1' }],
-    ['https://district.example/AppLogin/CleverLogin?code=c-1', { code: 'c-1' }],
-    ['nuvdistrict:///applogin/cleverlogin?state=x&code=c%2F1', { code: 'c/1' }],
-    ['http://other.example:8443/applogin/saml?jwt=eyJ.a-b.c_d', { jwt: 'eyJ.a-b.c_d' }],
+    ['https://district.example/applogin/cleverlogin', 'c-1', { code: 'c-1' }],
+    ['https://DISTRICT.example/AppLogin/CleverLogin', 'c-1', { code: 'c-1' }],
+    ['nuvdistrict:///applogin/cleverlogin', 'c%2F1', { code: 'c/1' }],
+  ])(
+    '%s with the started state opens the sign-in screen over the screen',
+    async (base, code, params) => {
+      await arriveAndSettle(await cleverLink(base, code));
+      expect(currentRoute()).toEqual({ name: '/login', params, depth: 2 });
+    },
+  );
+
+  it.each([
+    ['nuvdistrict:///applogin/saml?jwt=eyJ.a-b.c_d', { jwt: 'eyJ.a-b.c_d' }],
     ['https://district.example/APPLOGIN/SAML?jwt=t%3D%3D', { jwt: 't==' }],
-  ])('%s opens the sign-in screen in place of every route', async (url, params) => {
-    await act(async () => router.toNamed('/home'));
+  ])('%s opens the sign-in screen over the screen', async (url, params) => {
     await arrive(url);
-    expect(currentRoute()).toEqual({ name: '/login', params, depth: 1 });
+    expect(currentRoute()).toEqual({ name: '/login', params, depth: 2 });
+  });
+
+  it.each<[string, () => Promise<string>]>([
+    [
+      'a Clever link without a state',
+      async () => 'https://district.example/applogin/cleverlogin?code=c-1',
+    ],
+    [
+      'a Clever link with a state the app never sent',
+      async () => 'https://district.example/applogin/cleverlogin?code=c-1&state=guessed',
+    ],
+    [
+      'a Clever link with the state of an earlier sign-in',
+      async () => {
+        const earlier = await startClever();
+        await startClever();
+        return `https://district.example/applogin/cleverlogin?code=c-1&state=${earlier}`;
+      },
+    ],
+    [
+      'a Clever link of another site',
+      () => cleverLink('https://evil.example/applogin/cleverlogin', 'c-1'),
+    ],
+    ['a SAML link of another site', async () => 'https://evil.example/applogin/saml?jwt=t'],
+    [
+      'a SAML link of another port',
+      async () => 'https://district.example:8443/applogin/saml?jwt=t',
+    ],
+    ['a SAML link of another app', async () => 'otherapp:///applogin/saml?jwt=t'],
+    [
+      'a SAML link over plain http elsewhere',
+      async () => 'http://other.example:8443/applogin/saml?jwt=t',
+    ],
+  ])('%s is ignored with a log line', async (_case, makeLink) => {
+    await arriveAndSettle(await makeLink());
+    expect(currentRoute()).toEqual(ON_HOME);
+    expect(logLines.join('\n')).toMatch(/ignored/);
+  });
+
+  it('takes a Clever state once: the same link again is ignored', async () => {
+    const link = await cleverLink('https://district.example/applogin/cleverlogin', 'c-1');
+    await arriveAndSettle(link);
+    await act(async () => router.offAllNamed('/home'));
+    await arriveAndSettle(link);
+    expect(currentRoute()).toEqual(ON_HOME);
+  });
+
+  it('on the sign-in screen alone, replaces it with one that has the argument', async () => {
+    await goTo('/login');
+    await arrive('https://district.example/applogin/saml?jwt=t-1');
+    expect(currentRoute()).toEqual({ name: '/login', params: { jwt: 't-1' }, depth: 1 });
+  });
+
+  it('takes the district’s Clever return host as the app’s', async () => {
+    standIns.linking.webHosts = [];
+    registry.put(DistrictService, {
+      districtContext: {
+        authenticationSettings: {
+          cleverRedirectUrl: 'https://return.district.example/applogin/cleverlogin',
+        },
+      },
+    } as never);
+    await arriveAndSettle(
+      await cleverLink('https://return.district.example/applogin/cleverlogin', 'c-9'),
+    );
+    expect(currentRoute()).toEqual({ name: '/login', params: { code: 'c-9' }, depth: 2 });
   });
 
   it.each([
@@ -129,16 +224,23 @@ describe('DeepLinkService links', () => {
     expect(currentRoute()).toEqual(ON_HOME);
   });
 
-  it('handles the same kind of link again, each time replacing every route', async () => {
-    await arrive('https://district.example/applogin/cleverlogin?code=first');
-    await act(async () => router.toNamed('/home'));
-    await arrive('https://district.example/applogin/cleverlogin?code=second');
-    expect(currentRoute()).toEqual({ name: '/login', params: { code: 'second' }, depth: 1 });
+  it('handles the same kind of link again, the newest on top in place of the older', async () => {
+    await arriveAndSettle(
+      await cleverLink('https://district.example/applogin/cleverlogin', 'first'),
+    );
+    await arriveAndSettle(
+      await cleverLink('https://district.example/applogin/cleverlogin', 'second'),
+    );
+    expect(currentRoute()).toEqual({ name: '/login', params: { code: 'second' }, depth: 2 });
   });
 
   it('writes no address, code or token into the log', async () => {
-    await arrive('https://secret-host.example/applogin/cleverlogin?code=clever-secret');
+    standIns.linking.webHosts = ['secret-host.example'];
+    await arriveAndSettle(
+      await cleverLink('https://secret-host.example/applogin/cleverlogin', 'clever-secret'),
+    );
     await arrive('https://secret-host.example/applogin/saml?jwt=saml-secret');
+    await arrive('https://elsewhere-secret.example/applogin/saml?jwt=saml-secret');
     const log = logLines.join('\n');
     expect(log).toContain('Navigating to login with Clever code...');
     expect(log).toContain('Navigating to login with SAML jwt token...');
@@ -147,7 +249,7 @@ describe('DeepLinkService links', () => {
 });
 
 describe('DeepLinkService starting link', () => {
-  const START = 'https://district.example/applogin/cleverlogin?code=start';
+  const START = 'https://district.example/applogin/saml?jwt=start';
 
   it('keeps the link until the start-up flow shows the first screen', async () => {
     standIns.linking.startLink = START;
@@ -157,7 +259,7 @@ describe('DeepLinkService starting link', () => {
     await goTo('/districtSetup');
     expect(currentRoute().name).toBe('/districtSetup');
     await goTo('/home');
-    expect(currentRoute()).toEqual({ name: '/login', params: { code: 'start' }, depth: 1 });
+    expect(currentRoute()).toEqual({ name: '/login', params: { jwt: 'start' }, depth: 2 });
   });
 
   it('keeps waiting while a page is open over the district setup', async () => {
@@ -169,7 +271,7 @@ describe('DeepLinkService starting link', () => {
     );
     expect(currentRoute()).toMatchObject({ name: PAGE_ROUTE, depth: 2 });
     await goTo('/home');
-    expect(currentRoute()).toEqual({ name: '/login', params: { code: 'start' }, depth: 1 });
+    expect(currentRoute()).toEqual({ name: '/login', params: { jwt: 'start' }, depth: 2 });
   });
 
   it('keeps waiting while the start-up page opens an organization', async () => {
@@ -185,14 +287,14 @@ describe('DeepLinkService starting link', () => {
     await act(async () => void router.offAll(opening));
     expect(currentRoute()).toMatchObject({ name: PAGE_ROUTE, depth: 1 });
     await goTo('/home');
-    expect(currentRoute()).toEqual({ name: '/login', params: { code: 'start' }, depth: 1 });
+    expect(currentRoute()).toEqual({ name: '/login', params: { jwt: 'start' }, depth: 2 });
   });
 
   it('is handled once the router is ready on a screen that can take it', async () => {
     standIns.linking.startLink = START;
     await startService();
     await showShell('/home');
-    expect(currentRoute()).toEqual({ name: '/login', params: { code: 'start' }, depth: 1 });
+    expect(currentRoute()).toEqual({ name: '/login', params: { jwt: 'start' }, depth: 2 });
   });
 
   it('is dropped for a user whom the start-up flow signed in', async () => {
@@ -219,7 +321,7 @@ describe('DeepLinkService starting link', () => {
     await showShell('/home');
     expect(logLines.join('\n')).toContain('Cannot get initial link');
     await arrive('https://district.example/applogin/saml?jwt=t');
-    expect(currentRoute()).toEqual({ name: '/login', params: { jwt: 't' }, depth: 1 });
+    expect(currentRoute()).toEqual({ name: '/login', params: { jwt: 't' }, depth: 2 });
   });
 });
 

@@ -6,12 +6,16 @@ import { NuvLogger } from '../utils/NuvLogger';
 import { SubManagement } from '../utils/SubManagement';
 import { Authenticated } from './auth/AuthenticationState';
 import { AuthService } from './auth/AuthService';
+import { CleverSignInState } from './auth/CleverSignInState';
+import { DistrictService } from './district/DistrictService';
 import { failureKind } from './failureKind';
 import { parseLinkAddress, queryParameters, type LinkAddress } from './LinkAddress';
 
 export const CLEVER_LOGIN_PATH = '/applogin/cleverlogin';
 export const SAML_LOGIN_PATH = '/applogin/saml';
 export const CONVERSATIONS_PATH = '/feature/conversations';
+/** The app's own scheme (the build's "scheme"): links under it are the app's wherever they come from. */
+export const APP_LINK_SCHEME = 'nuvdistrict';
 
 // Screens shown before an organization is open, and the page that opens one: the sign-in screen
 // cannot open from them.
@@ -21,6 +25,15 @@ const START_UP_ROUTES = new Set<string | undefined>([
   '/districtLocationSetup',
   BOOTSTRAP_PAGE_NAME,
 ]);
+
+/** The host with its port, as the web compares origins; none for an address without one. */
+function hostAndPort(address: string): string | null {
+  try {
+    return new URL(address).host.toLowerCase() || null;
+  } catch {
+    return null;
+  }
+}
 
 /**
  * Receives the app links that start the app or arrive while it runs, and turns the two sign-in
@@ -90,9 +103,16 @@ export class DeepLinkService extends SubManagement {
   }
 
   private _handleUri(link: LinkAddress): void {
-    switch (link.path.toLowerCase()) {
+    const path = link.path.toLowerCase();
+    const signIn = path === CLEVER_LOGIN_PATH || path === SAML_LOGIN_PATH;
+    if (signIn && !this.isOwnLink(link)) {
+      // Only the scheme and host: the rest of the address carries the code or the token.
+      NuvLogger.w(`Sign-in link of another app or site ignored (${link.scheme}:)`);
+      return;
+    }
+    switch (path) {
       case CLEVER_LOGIN_PATH:
-        this._goToLoginWithCleverCode(link);
+        void this._goToLoginWithCleverCode(link);
         break;
       case SAML_LOGIN_PATH:
         this._goToLoginWithSamlJwt(link);
@@ -105,18 +125,63 @@ export class DeepLinkService extends SubManagement {
     }
   }
 
-  private _goToLoginWithCleverCode(link: LinkAddress): void {
+  /** A Clever code counts only with the `state` of the sign-in the app started, and once. */
+  private async _goToLoginWithCleverCode(link: LinkAddress): Promise<void> {
     const code = this.signInArgument(link, 'code');
     if (code === null) return;
+    let started = false;
+    try {
+      started = await new CleverSignInState().take(queryParameters(link).get('state'));
+    } catch (error) {
+      NuvLogger.e('Cannot read the started Clever sign-in', failureKind(error));
+    }
+    if (!started) {
+      NuvLogger.w('Clever link without the state of a sign-in the app started ignored');
+      return;
+    }
     NuvLogger.i('Navigating to login with Clever code...');
-    router.offAllNamed('/login', { code });
+    this.openSignIn({ code });
   }
 
   private _goToLoginWithSamlJwt(link: LinkAddress): void {
     const jwt = this.signInArgument(link, 'jwt');
     if (jwt === null) return;
     NuvLogger.i('Navigating to login with SAML jwt token...');
-    router.offAllNamed('/login', { jwt });
+    this.openSignIn({ jwt });
+  }
+
+  /**
+   * The sign-in screen with the link's argument, over the screen the user is on: only a sign-in
+   * that succeeds replaces every route (the restart). A sign-in screen on top gives way to it.
+   */
+  private openSignIn(args: { code: string } | { jwt: string }): void {
+    const names = router.stackNames();
+    if (names.length === 1 && names[0] === '/login') {
+      router.offAllNamed('/login', args);
+      return;
+    }
+    if (names.at(-1) === '/login') router.back();
+    router.toNamed('/login', args);
+  }
+
+  /** The app's own scheme, or a web address of one of the app's hosts. */
+  private isOwnLink(link: LinkAddress): boolean {
+    if (link.scheme === APP_LINK_SCHEME) return true;
+    if (link.scheme !== 'https' && link.scheme !== 'http') return false;
+    const host = hostAndPort(link.href);
+    return host !== null && this.ownWebHosts().includes(host);
+  }
+
+  /** The web build's page host, and the host of the district's Clever return address. */
+  private ownWebHosts(): string[] {
+    const hosts = this.linking.ownWebHosts().map((host) => host.toLowerCase());
+    if (registry.isRegistered(DistrictService)) {
+      const redirect =
+        registry.find(DistrictService).districtContext?.authenticationSettings.cleverRedirectUrl;
+      const host = redirect ? hostAndPort(redirect) : null;
+      if (host) hosts.push(host);
+    }
+    return hosts;
   }
 
   /** The query value for the sign-in screen; none for a signed-in user or a missing value. */

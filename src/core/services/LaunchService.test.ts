@@ -123,11 +123,11 @@ describe('LaunchService.openUrlExternally', () => {
     expect(linking.opened).toEqual(['https://example.com']);
   });
 
-  it("gives the platform's answer and passes its failure on", async () => {
+  it("gives the platform's answer, and false when the platform throws", async () => {
     linking.openAnswer = false;
     await expect(service.openUrlExternally('https://a.example')).resolves.toBe(false);
     linking.openFailure = new Error('no browser');
-    await expect(service.openUrlExternally('https://a.example')).rejects.toThrow('no browser');
+    await expect(service.openUrlExternally('https://a.example')).resolves.toBe(false);
   });
 });
 
@@ -229,5 +229,32 @@ describe('LaunchService log lines', () => {
     expect(logLines.length).toBeGreaterThanOrEqual(3);
     expect(logLines.join('\n')).not.toContain(secret);
     expect(logLines.join('\n')).toContain('ERR_NO_BROWSER');
+  });
+});
+
+describe('LaunchService when the platform throws', () => {
+  const failure = () =>
+    Object.assign(new Error('No app for mailto:pat@example.org'), { code: 'E_NO_APP' });
+  const calls: [string, () => Promise<boolean>][] = [
+    ['a web address', () => service.openUrlExternally('https://example.com', { skipDialog: true })],
+    ['a mail address', () => service.sendMail('pat@example.org')],
+    ['a phone number', () => service.callPhoneNumber('555 0100')],
+  ];
+
+  it.each(calls)('asking about %s gives false and one logged line', async (_case, call) => {
+    linking.canOpen = () => {
+      throw failure();
+    };
+    await expect(call()).resolves.toBe(false);
+    expect(linking.opened).toEqual([]);
+    expect(logLines.join('\n')).toContain('E_NO_APP');
+    expect(logLines.join('\n')).not.toContain('pat@example.org');
+  });
+
+  it.each(calls)('opening %s gives false and one logged line', async (_case, call) => {
+    linking.openFailure = failure();
+    await expect(call()).resolves.toBe(false);
+    expect(logLines.join('\n')).toContain('Unable to open the address with the system');
+    expect(logLines.join('\n')).not.toContain('pat@example.org');
   });
 });

@@ -85,14 +85,14 @@ export class LaunchService {
     options: OpenExternallyOptions = {},
   ): Promise<boolean> {
     const link = webAddress(text);
-    if (!link || !(await this.linking.canOpenUrl(link.href))) {
+    if (!link || !(await this.systemTakes(link.href))) {
       this.onInvalidUrl(options.invalidUrlMessage);
       return false;
     }
     if (!options.skipDialog && (await this.dialogService.showOpenUrlDialog()) !== true) {
       return false;
     }
-    return this.linking.openUrl(link.href);
+    return this.openWithSystem(link.href);
   }
 
   /** Opens a web address in the in-app browser tab, else in the app's own web page screen. */
@@ -116,7 +116,7 @@ export class LaunchService {
 
   async sendMail(address: string | null | undefined): Promise<boolean> {
     const link = mailAddress(address);
-    if (link && (await this.linking.canOpenUrl(link.href))) return this.linking.openUrl(link.href);
+    if (link && (await this.systemTakes(link.href))) return this.openWithSystem(link.href);
     NuvLogger.w('Cannot send mail');
     this.snackBarService.error(INVALID_EMAIL_TEXT);
     return false;
@@ -124,10 +124,30 @@ export class LaunchService {
 
   async callPhoneNumber(number: string | null | undefined): Promise<boolean> {
     const link = phoneAddress(number);
-    if (link && (await this.linking.canOpenUrl(link.href))) return this.linking.openUrl(link.href);
+    if (link && (await this.systemTakes(link.href))) return this.openWithSystem(link.href);
     NuvLogger.w('Cannot call number');
     this.snackBarService.error(INVALID_NUMBER_TEXT);
     return false;
+  }
+
+  // Callers start these without waiting: a platform that throws (no app for the scheme, a refused
+  // question) is logged here and reads as "not opened", never as an unhandled rejection.
+  private async systemTakes(href: string): Promise<boolean> {
+    try {
+      return await this.linking.canOpenUrl(href);
+    } catch (error) {
+      NuvLogger.e('Unable to ask the system for the address', failureKind(error));
+      return false;
+    }
+  }
+
+  private async openWithSystem(href: string): Promise<boolean> {
+    try {
+      return await this.linking.openUrl(href);
+    } catch (error) {
+      NuvLogger.e('Unable to open the address with the system', failureKind(error));
+      return false;
+    }
   }
 
   private onInvalidUrl(message: string | null | undefined): void {

@@ -2,14 +2,32 @@ import { Orientation } from '../platform/orientation/Orientation';
 import { registry } from '../registry/ServiceRegistry';
 import { NuvLogger } from './NuvLogger';
 
+/**
+ * Callers start these without waiting (a screen's effect, the start-up): a lock the platform
+ * refuses is logged here, the screen stays as it is, and nothing rejects.
+ */
+async function changeOrientations(
+  change: (orientation: Orientation) => Promise<void>,
+  done: string,
+): Promise<void> {
+  try {
+    await change(registry.find(Orientation));
+  } catch (error) {
+    NuvLogger.w('Unable to change the preferred orientations', (error as Error)?.name ?? 'Error');
+    return;
+  }
+  NuvLogger.v(`Preferred orientations changed: ${done}`);
+}
+
 export const OrientationUtils = {
-  async setPortraitUpOnly(): Promise<void> {
-    await registry.find(Orientation).lockPortraitUp();
-    NuvLogger.v('Preferred orientations changed: portraitUp');
+  setPortraitUpOnly(): Promise<void> {
+    return changeOrientations((o) => o.lockPortraitUp(), 'portraitUp');
   },
 
-  async setPortraitUpAndLandscape(): Promise<void> {
-    await registry.find(Orientation).allowPortraitUpAndLandscape();
-    NuvLogger.v('Preferred orientations changed: portraitUp, landscapeLeft, landscapeRight');
+  setPortraitUpAndLandscape(): Promise<void> {
+    return changeOrientations(
+      (o) => o.allowPortraitUpAndLandscape(),
+      'portraitUp, landscapeLeft, landscapeRight',
+    );
   },
 };

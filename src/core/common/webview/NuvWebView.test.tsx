@@ -44,8 +44,8 @@ function navigate(view: StandInWebViewRecord, url: string, isTopFrame = true): b
   return view.props.onShouldStartLoadWithRequest?.(request);
 }
 
-function post(view: StandInWebViewRecord, data: string): void {
-  view.props.onMessage?.({ nativeEvent: { data } } as WebViewMessageEvent);
+function post(view: StandInWebViewRecord, data: string, url?: string): void {
+  view.props.onMessage?.({ nativeEvent: { data, url } } as WebViewMessageEvent);
 }
 
 class FakeStorage {
@@ -184,9 +184,11 @@ describe('navigation decisions', () => {
       .mockResolvedValue(page);
     const push = jest.spyOn(router, 'push').mockResolvedValue(undefined);
     const view = mount({ startUrl: FORM });
-    expect(navigate(view, 'appres://45501/DocumentGroup/7', false)).toBe(false);
+    // A frame inside the page opens nothing of the app's.
+    expect(navigate(view, 'appres://45501/DocumentGroup/8', false)).toBe(false);
+    expect(navigate(view, 'appres://45501/DocumentGroup/7')).toBe(false);
     await until(() => push.mock.calls.length > 0);
-    expect(handle).toHaveBeenCalledWith('appres://45501/DocumentGroup/7');
+    expect(handle.mock.calls).toEqual([['appres://45501/DocumentGroup/7']]);
     expect(push).toHaveBeenCalledWith(page);
   });
 
@@ -213,6 +215,7 @@ describe('navigation decisions', () => {
 
   it('hands mail links to the system; an address no app takes is logged and stays put', async () => {
     const log = captureLog();
+    jest.spyOn(registry.find(DialogService), 'showOpenUrlDialog').mockResolvedValue(true);
     standIns.linking.canOpen = (url) => url.startsWith('mailto:');
     const view = mount({ startUrl: FORM });
     expect(navigate(view, 'mailto:office@example.org')).toBe(false);
@@ -221,6 +224,37 @@ describe('navigation decisions', () => {
     expect(log.all()).not.toContain('details?id=x');
     expect(standIns.linking.opened).toEqual(['mailto:office@example.org']);
     log.stop();
+  });
+
+  it.each<[string, string, boolean | null, string[]]>([
+    ['mail, without a question', 'mailto:office@example.org', null, ['mailto:office@example.org']],
+    ['a call, without a question', 'tel:+15551234', null, ['tel:+15551234']],
+    ['another app, after a yes', 'whatsapp://send?text=hi', true, ['whatsapp://send?text=hi']],
+    ['another app, not after a no', 'whatsapp://send?text=hi', false, []],
+    ['a store page, not after a no', 'market://details?id=x', false, []],
+  ])('leaves the app for %s', async (_case, url, answer, opened) => {
+    const ask = jest
+      .spyOn(registry.find(DialogService), 'showOpenUrlDialog')
+      .mockResolvedValue(answer ?? false);
+    const view = mount({ startUrl: FORM });
+    expect(navigate(view, url)).toBe(false);
+    if (answer === null) await until(() => standIns.linking.opened.length > 0);
+    else await until(() => ask.mock.calls.length > 0);
+    await settle();
+    expect(ask).toHaveBeenCalledTimes(answer === null ? 0 : 1);
+    expect(standIns.linking.opened).toEqual(opened);
+  });
+
+  it.each([
+    'javascript:alert(document.cookie)',
+    'data:text/html,<script>x()</script>',
+    'file:///etc/hosts',
+  ])('refuses %s in the main frame and hands it to no one', async (url) => {
+    const view = mount({ startUrl: FORM });
+    expect(navigate(view, url)).toBe(false);
+    await settle();
+    expect(standIns.linking.checked).toEqual([]);
+    expect(standIns.browserTab.opened).toEqual([]);
   });
 
   it('cancels sub-frames only when asked to', () => {
@@ -243,6 +277,26 @@ describe('navigation decisions', () => {
 describe('script handlers', () => {
   const call = (handler: string, args: unknown[], callId?: number) =>
     JSON.stringify({ handler, args, ...(callId === undefined ? {} : { callId }) });
+
+  it.each([
+    [
+      'the page the view shows',
+      'https://forms.example.org/form/1?x=1',
+      'https://forms.example.org',
+    ],
+    ['another origin', 'https://evil.example/p', 'https://evil.example'],
+    ['no address', undefined, null],
+    ['an address that is no web address', 'about:blank', null],
+  ])('names the origin of %s with each message', async (_case, url, origin) => {
+    const received: [string, string | null][] = [];
+    const view = mount({
+      startUrl: FORM,
+      onMessageReceived: (text, from) => received.push([text, from]),
+    });
+    post(view, call('nuv', ['code-1']), url);
+    await until(() => received.length === 1);
+    expect(received).toEqual([['code-1', origin]]);
+  });
 
   it('hands "nuv" messages with arguments to the owner as text, and ignores empty ones', async () => {
     const messages: string[] = [];
@@ -307,14 +361,15 @@ describe('script handlers', () => {
     log.stop();
   });
 
-  it('logs console lines of the page at verbose level', async () => {
+  it('logs console lines of the page at verbose level, by their size only', async () => {
     const log = captureLog();
-    post(mount({ data: '<p/>' }), call('__nuvConsole', ['Uncaught TypeError']));
+    post(mount({ data: '<p/>' }), call('__nuvConsole', ['Uncaught TypeError for pat']));
     await settle();
     expect(log.lines).toContainEqual({
       level: 'verbose',
-      text: expect.stringContaining('webview console: Uncaught TypeError'),
+      text: expect.stringContaining('webview console: a line of 26 characters'),
     });
+    expect(log.all()).not.toContain('pat');
     log.stop();
   });
 });

@@ -7,7 +7,7 @@ import { scriptLiteral } from './contextScript';
 import { decideNavigation } from './navigationDecision';
 import { NuvWebViewController, type NuvWebViewProps } from './NuvWebViewProps';
 import { GONE_VIEW_MESSAGE } from './pendingScriptRuns';
-import { mediaCaptureGrantFor } from './trustedOrigins';
+import { mediaCaptureGrantFor, webOriginOf } from './trustedOrigins';
 import { useWebViewSetup } from './useWebViewSetup';
 import { dispatchBridgeMessage, runNavigationAction } from './webViewActions';
 
@@ -63,7 +63,10 @@ export function NuvWebView(props: NuvWebViewProps) {
   };
 
   const onMessage = (event: WebViewMessageEvent) => {
-    void dispatchBridgeMessage(event.nativeEvent.data, propsRef.current).then((answer) => {
+    // The platform names the address of the page that posted the message.
+    const origin = webOriginOf(event.nativeEvent.url ?? '');
+    const data = event.nativeEvent.data;
+    void dispatchBridgeMessage(data, propsRef.current, undefined, origin).then((answer) => {
       if (!answer) return;
       ref.current?.injectJavaScript(
         `window.NuvBridge && window.NuvBridge._answer(${answer.callId}, ${scriptLiteral(answer.value)});\ntrue;`,

@@ -14,7 +14,7 @@ import { NuvWebViewController, type NuvWebViewProps } from './NuvWebViewProps';
 import { NAVIGATE_HANDLER } from './pageScripts';
 import { GONE_VIEW_MESSAGE, PendingScriptRuns } from './pendingScriptRuns';
 import type { HandlerCall } from './scriptMessages';
-import { isTrustedOrigin } from './trustedOrigins';
+import { isTrustedOrigin, webOriginOf } from './trustedOrigins';
 import { useWebViewSetup } from './useWebViewSetup';
 import { dispatchBridgeMessage, runNavigationAction } from './webViewActions';
 
@@ -25,6 +25,9 @@ const RUN_TIMEOUT_MS = 5000;
 // Text documents get an opaque origin: content HTML cannot reach the app around the frame.
 const TEXT_SANDBOX = 'allow-scripts allow-forms';
 const ADDRESS_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals';
+// A page of the app's own origin is shown from a blob address, which has the app's origin too:
+// without "allow-same-origin" it cannot reach the app's document, storage or session.
+const OWN_PAGE_SANDBOX = 'allow-scripts allow-forms allow-modals';
 
 interface Shown {
   /** The frame's `src` or `srcdoc`. */
@@ -60,6 +63,8 @@ export function NuvWebView(props: NuvWebViewProps) {
     };
   });
   const blobUrl = useRef<string | null>(null);
+  // The address of the page of the app's own origin in the frame, whose messages come as "null".
+  const ownPageUrl = useRef<string | null>(null);
   const generation = useRef(0);
 
   const show = (next: Shown) => {
@@ -70,6 +75,7 @@ export function NuvWebView(props: NuvWebViewProps) {
 
   const showDocument = async (document: FrameDocument) => {
     const run = ++generation.current;
+    ownPageUrl.current = null;
     if (document.kind === 'text') {
       show({
         srcDoc: withStartScripts(document.html, setup.startScript),
@@ -96,11 +102,12 @@ export function NuvWebView(props: NuvWebViewProps) {
       html = UNREACHABLE_PAGE;
     }
     if (run !== generation.current) return;
+    ownPageUrl.current = url;
     const page = withStartScripts(html, setup.startScript, url);
     const src = URL.createObjectURL(new Blob([page], { type: 'text/html' }));
     show({
       src,
-      sandbox: ADDRESS_SANDBOX,
+      sandbox: OWN_PAGE_SANDBOX,
       trusted: isTrustedOrigin(window.location.origin, setup.trustedOrigins),
     });
   };
@@ -141,7 +148,9 @@ export function NuvWebView(props: NuvWebViewProps) {
       if (!target || event.source !== target || typeof data !== 'object' || data === null) return;
       const text = (data as { nuvBridge?: unknown }).nuvBridge;
       if (typeof text !== 'string') return;
-      void dispatchBridgeMessage(text, propsRef.current, onFrameCall).then((answer) => {
+      // A frame without an origin of its own posts as "null": it shows the page the app fetched.
+      const origin = event.origin !== 'null' ? event.origin : webOriginOf(ownPageUrl.current ?? '');
+      void dispatchBridgeMessage(text, propsRef.current, onFrameCall, origin).then((answer) => {
         if (answer) target.postMessage({ nuvAnswer: answer.callId, value: answer.value }, '*');
       });
     };

@@ -59,8 +59,11 @@ export interface NuvWebViewProps {
   disableNonMainFrameRequests?: boolean;
   /** Called once the page exists, before any script or handler is added. */
   onWebViewCreated?: (controller: NuvWebViewController) => void;
-  /** Each message the page sends through the handler "nuv" with at least one argument, as text. */
-  onMessageReceived?: (message: string) => void;
+  /**
+   * Each message the page sends through the handler "nuv" with at least one argument, as text,
+   * with the web origin of the page that sent it (none when the view cannot tell).
+   */
+  onMessageReceived?: (message: string, origin: string | null) => void;
   /** Further named handlers the page can call. */
   customHandlers?: Readonly<Record<string, ScriptHandler>>;
   gestureRecognizers?: ReadonlySet<WebViewGesture> | null;

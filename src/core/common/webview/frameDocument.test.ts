@@ -31,6 +31,26 @@ describe('withStartScripts', () => {
   });
 });
 
+describe('withStartScripts on hostile pages', () => {
+  // Each of these took seconds with a pattern that rescans the page at every unclosed tag; the
+  // time limit only guards against that, it is no speed goal.
+  const KB120 = 120 * 1024;
+  const repeated = (part: string) => part.repeat(Math.ceil(KB120 / part.length));
+  it.each([
+    ['unclosed "<head " tags', repeated('<head '), 0],
+    ['unclosed "<HTML\t" tags', repeated('<HTML\t'), 0],
+    ['"<head " tags, then a real one', `${repeated('<head x')}><p>`, KB120 + 1],
+  ])(
+    '%s get the scripts in one pass',
+    (_case, html, scriptAt) => {
+      const page = withStartScripts(html, 'START');
+      expect(page.length).toBe(html.length + S.length);
+      expect(page.indexOf(S)).toBe(scriptAt === 0 ? 0 : html.indexOf('>') + 1);
+    },
+    1000,
+  );
+});
+
 describe('frameDocumentFor', () => {
   const APP = 'http://127.0.0.1:4461';
   it.each([

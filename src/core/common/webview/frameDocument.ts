@@ -6,6 +6,24 @@ export type FrameDocument =
   { kind: 'text'; html: string } | { kind: 'address'; url: string; ownOrigin: boolean };
 
 /**
+ * Where the first `<name>` or `<name ...>` tag of the page ends; none without one. Linear: a
+ * pattern with `[^>]*` would rescan the rest of the page at every unclosed tag.
+ */
+function endOfFirstTag(html: string, name: string): number | null {
+  const opening = new RegExp(`<${name}(?=[\\s>])`, 'i').exec(html);
+  if (!opening) return null;
+  const close = html.indexOf('>', opening.index);
+  return close < 0 ? null : close + 1;
+}
+
+function endOfLeadingDoctype(html: string): number | null {
+  const doctype = /^\s*<!doctype/i.exec(html);
+  if (!doctype) return null;
+  const close = html.indexOf('>', doctype[0].length);
+  return close < 0 ? null : close + 1;
+}
+
+/**
  * The page with the start scripts (and a base address) placed before anything of its own, so they
  * run first. Right after the head tag when there is one; never before the doctype, which would
  * switch the page to quirks mode.
@@ -14,12 +32,9 @@ export function withStartScripts(html: string, script: string, baseUrl?: string 
   const base = baseUrl ? `<base href="${escapeAttribute(baseUrl)}">` : '';
   // The scripts are built with escaped literals: no "</script" can occur in them.
   const inserted = `${base}<script>${script}</script>`;
-  const anchor =
-    /<head(\s[^>]*)?>/i.exec(html) ??
-    /<html(\s[^>]*)?>/i.exec(html) ??
-    /^\s*<!doctype[^>]*>/i.exec(html);
-  if (!anchor) return inserted + html;
-  const end = anchor.index + anchor[0].length;
+  const end =
+    endOfFirstTag(html, 'head') ?? endOfFirstTag(html, 'html') ?? endOfLeadingDoctype(html);
+  if (end === null) return inserted + html;
   return html.slice(0, end) + inserted + html.slice(end);
 }
 

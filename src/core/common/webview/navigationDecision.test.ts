@@ -29,11 +29,18 @@ describe('decideNavigation: one row per rule', () => {
     ['1 no address', null, allFlags, true, { kind: 'allow', rule: 1 }],
     ['1 undefined address', undefined, allFlags, false, { kind: 'allow', rule: 1 }],
     [
-      '2 resource link, even in a sub-frame',
+      '2 resource link of the page',
       'appres://12/folder/7',
       allFlags,
-      false,
+      true,
       { kind: 'openResource', url: 'appres://12/folder/7', rule: 2 },
+    ],
+    [
+      '2 resource link of a sub-frame, ignored',
+      'appres://12/folder/7',
+      { startUrl: FORM },
+      false,
+      { kind: 'cancel', rule: 2 },
     ],
     [
       '3 sub-frame, flag set',
@@ -85,14 +92,40 @@ describe('decideNavigation: one row per rule', () => {
       true,
       { kind: 'allow', rule: 9 },
     ],
-    ['10 data address', 'data:text/html,<p>x</p>', allFlags, true, { kind: 'allow', rule: 10 }],
-    ['10 javascript address', 'javascript:void(0)', allFlags, true, { kind: 'allow', rule: 10 }],
     [
-      '10 file address',
+      '10 data address, refused',
+      'data:text/html,<p>x</p>',
+      allFlags,
+      true,
+      { kind: 'cancel', rule: 10 },
+    ],
+    [
+      '10 javascript address, refused',
+      'javascript:void(0)',
+      allFlags,
+      true,
+      { kind: 'cancel', rule: 10 },
+    ],
+    [
+      '10 upper-case script address, refused',
+      'JavaScript:alert(1)',
+      {},
+      true,
+      { kind: 'cancel', rule: 10 },
+    ],
+    [
+      '10 file address, refused',
       'file:///android_asset/x.html',
       allFlags,
       true,
-      { kind: 'allow', rule: 10 },
+      { kind: 'cancel', rule: 10 },
+    ],
+    [
+      '10 data address of a sub-frame',
+      'data:text/html,x',
+      { startUrl: FORM },
+      false,
+      { kind: 'allow', rule: 3 },
     ],
     ['10 about:srcdoc', 'about:srcdoc', allFlags, true, { kind: 'allow', rule: 10 }],
     [
@@ -100,14 +133,40 @@ describe('decideNavigation: one row per rule', () => {
       'mailto:office@example.org',
       allFlags,
       true,
-      { kind: 'openWithSystem', url: 'mailto:office@example.org', rule: 11 },
+      { kind: 'openWithSystem', url: 'mailto:office@example.org', rule: 11, ask: false },
     ],
     [
       '11 phone link',
       'tel:+15551234',
       {},
       true,
-      { kind: 'openWithSystem', url: 'tel:+15551234', rule: 11 },
+      { kind: 'openWithSystem', url: 'tel:+15551234', rule: 11, ask: false },
+    ],
+    [
+      '11 another app, after the question',
+      'whatsapp://send?text=hi',
+      allFlags,
+      true,
+      { kind: 'openWithSystem', url: 'whatsapp://send?text=hi', rule: 11, ask: true },
+    ],
+    [
+      '11 an intent address, after the question',
+      'intent://scan/#Intent;scheme=zxing;end',
+      {},
+      true,
+      {
+        kind: 'openWithSystem',
+        url: 'intent://scan/#Intent;scheme=zxing;end',
+        rule: 11,
+        ask: true,
+      },
+    ],
+    [
+      '11 an address without a scheme, after the question',
+      'no-scheme-here',
+      {},
+      true,
+      { kind: 'openWithSystem', url: 'no-scheme-here', rule: 11, ask: true },
     ],
   ])('%s', (_name, url, options, isMainFrame, expected) => {
     expect(decide(url, options, isMainFrame)).toEqual(expected);
@@ -138,12 +197,12 @@ describe('decideNavigation: edge cases', () => {
     expect(decide('HTTP://news.example.com/', { openLinksExternally: true }).kind).toBe(
       'openExternally',
     );
-    expect(decide('DATA:text/plain,x')).toEqual({ kind: 'allow', rule: 10 });
-    expect(decide('MAILTO:a@example.org').kind).toBe('openWithSystem');
+    expect(decide('DATA:text/plain,x')).toEqual({ kind: 'cancel', rule: 10 });
+    expect(decide('MAILTO:a@example.org')).toMatchObject({ kind: 'openWithSystem', ask: false });
   });
 
   it('matches "appres://" and "about:blank" as exact texts', () => {
-    expect(decide('APPRES://1/folder/2').kind).toBe('openWithSystem');
+    expect(decide('APPRES://1/folder/2')).toMatchObject({ kind: 'openWithSystem', ask: true });
     expect(decide('about:blank#x')).toEqual({ kind: 'allow', rule: 10 });
   });
 

@@ -2,7 +2,11 @@ import { webOriginOf } from './trustedOrigins';
 
 const RESOURCE_PREFIX = 'appres://';
 const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
-const IN_PAGE_SCHEMES = new Set(['file', 'chrome', 'data', 'javascript', 'about']);
+const IN_PAGE_SCHEMES = new Set(['chrome', 'about']);
+// A page could read local files or run a script address as the top page: never in the main frame.
+const REFUSED_SCHEMES = new Set(['file', 'data', 'javascript']);
+// What leaves the app without a question: mail and calls, which open the system's own apps.
+const UNASKED_SCHEMES = new Set(['mailto', 'tel']);
 
 export interface NavigationRequest {
   /** The requested address; none when the platform gives none. */
@@ -32,7 +36,8 @@ export type NavigationDecision =
   | { kind: 'openResource'; url: string; rule: 2 }
   | { kind: 'openExternally'; url: string; rule: 7 }
   | { kind: 'openInternally'; url: string; rule: 8 }
-  | { kind: 'openWithSystem'; url: string; rule: 11 };
+  /** `ask`: the user agrees first, since a page can name any app's scheme. */
+  | { kind: 'openWithSystem'; url: string; rule: 11; ask: boolean };
 
 export const DEFAULT_NAVIGATION_OPTIONS: NavigationOptions = {
   startUrl: null,
@@ -64,7 +69,12 @@ export function decideNavigation(
 ): NavigationDecision {
   const url = request.url;
   if (url === null || url === undefined) return { kind: 'allow', rule: 1 };
-  if (url.startsWith(RESOURCE_PREFIX)) return { kind: 'openResource', url, rule: 2 };
+  if (url.startsWith(RESOURCE_PREFIX)) {
+    // A frame inside the page (an advert, an embedded site) does not open the app's resources.
+    return request.isMainFrame
+      ? { kind: 'openResource', url, rule: 2 }
+      : { kind: 'cancel', rule: 2 };
+  }
   if (!request.isMainFrame) {
     return options.disableNonMainFrameRequests
       ? { kind: 'cancel', rule: 3 }
@@ -83,8 +93,14 @@ export function decideNavigation(
   if (isWeb && options.openLinksExternally) return { kind: 'openExternally', url, rule: 7 };
   if (isWeb && options.openLinksInNewTab) return { kind: 'openInternally', url, rule: 8 };
   if (isWeb) return { kind: 'allow', rule: 9 };
+  if (scheme !== null && REFUSED_SCHEMES.has(scheme)) return { kind: 'cancel', rule: 10 };
   if (scheme !== null && IN_PAGE_SCHEMES.has(scheme)) return { kind: 'allow', rule: 10 };
-  return { kind: 'openWithSystem', url, rule: 11 };
+  return {
+    kind: 'openWithSystem',
+    url,
+    rule: 11,
+    ask: scheme === null || !UNASKED_SCHEMES.has(scheme),
+  };
 }
 
 /**

@@ -1,6 +1,11 @@
 import { withLyingArrays } from '../../../test/lyingArrays';
 import { parseHandlerCall } from './scriptMessages';
-import { bridgeScript, documentStartScript, permissionGuardScript } from './pageScripts';
+import {
+  bridgeScript,
+  documentStartScript,
+  FRAME_STORAGE_SCRIPT,
+  permissionGuardScript,
+} from './pageScripts';
 
 const TRUSTED = ['https://forms.example.org'];
 
@@ -118,4 +123,64 @@ it('the start script is valid and ends with a serializable value', () => {
       { log: () => undefined },
     ),
   ).toBe(true);
+});
+
+describe('the storage of a frame without an origin of its own', () => {
+  /** A window whose storage the browser refuses, as it does in a frame with an opaque origin. */
+  function opaqueWindow(): Record<string, unknown> {
+    const window: Record<string, unknown> = {};
+    for (const name of ['localStorage', 'sessionStorage']) {
+      Object.defineProperty(window, name, {
+        configurable: true,
+        get() {
+          throw new Error('SecurityError: the document is sandboxed');
+        },
+      });
+    }
+    return window;
+  }
+
+  const run = (window: Record<string, unknown>) =>
+    new Function('window', FRAME_STORAGE_SCRIPT)(window);
+
+  it.each(['localStorage', 'sessionStorage'])(
+    'gives the page a %s of its own that the context script can write',
+    (name) => {
+      const window = opaqueWindow();
+      run(window);
+      const storage = window[name] as Storage;
+      expect(storage.getItem('app_context')).toBeNull();
+      storage.setItem('app_context', '{"a":1}');
+      storage.setItem('n', 5 as unknown as string);
+      expect(storage.getItem('app_context')).toBe('{"a":1}');
+      expect(storage.getItem('n')).toBe('5');
+      expect(storage.length).toBe(2);
+      expect(storage.key(0)).toBe('app_context');
+      storage.removeItem('app_context');
+      expect(storage.getItem('app_context')).toBeNull();
+      storage.clear();
+      expect(storage.length).toBe(0);
+    },
+  );
+
+  it('leaves a storage the browser grants alone', () => {
+    const granted = { getItem: () => 'real' };
+    const window: Record<string, unknown> = { localStorage: granted, sessionStorage: granted };
+    run(window);
+    expect(window.localStorage).toBe(granted);
+  });
+
+  it.each<['native' | 'frame', boolean]>([
+    ['frame', true],
+    ['native', false],
+  ])('the %s start script has it before the context script: %s', (transport, included) => {
+    const script = documentStartScript({
+      transport,
+      trustedOrigins: TRUSTED,
+      contextScript: 'CONTEXT();',
+    });
+    const at = script.indexOf(FRAME_STORAGE_SCRIPT);
+    expect(at >= 0).toBe(included);
+    if (included) expect(at).toBeLessThan(script.indexOf('CONTEXT();'));
+  });
 });

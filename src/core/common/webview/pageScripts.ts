@@ -141,6 +141,31 @@ export const FRAME_LINK_SCRIPT = `(function () {
 })();
 `;
 
+/**
+ * The web target's frames have no origin of their own (the app's origin must stay out of their
+ * reach), so the browser refuses them its storage. This gives such a page a storage that lives
+ * as long as the page, so that a trusted page still finds what the context script wrote there.
+ */
+export const FRAME_STORAGE_SCRIPT = `(function () {
+  function memoryStorage() {
+    var data = {};
+    var own = Object.prototype.hasOwnProperty;
+    return {
+      getItem: function (key) { key = String(key); return own.call(data, key) ? data[key] : null; },
+      setItem: function (key, value) { data[String(key)] = String(value); },
+      removeItem: function (key) { delete data[String(key)]; },
+      clear: function () { data = {}; },
+      key: function (index) { var keys = Object.keys(data); return index < keys.length ? keys[index] : null; },
+      get length() { return Object.keys(data).length; }
+    };
+  }
+  ['localStorage', 'sessionStorage'].forEach(function (name) {
+    try { if (window[name]) return; } catch (e) {}
+    try { Object.defineProperty(window, name, { value: memoryStorage(), configurable: true }); } catch (e) {}
+  });
+})();
+`;
+
 /** The scripts that run at document start, in order: the bridge first, so others can use it. */
 export function documentStartScript(parts: {
   transport: BridgeTransport;
@@ -148,7 +173,7 @@ export function documentStartScript(parts: {
   contextScript?: string | null;
 }): string {
   const scripts = [bridgeScript(parts.transport), permissionGuardScript(parts.trustedOrigins)];
-  if (parts.transport === 'frame') scripts.push(FRAME_LINK_SCRIPT);
+  if (parts.transport === 'frame') scripts.push(FRAME_LINK_SCRIPT, FRAME_STORAGE_SCRIPT);
   if (parts.contextScript) scripts.push(parts.contextScript);
   return `${scripts.join('\n')}\ntrue;\n`;
 }

@@ -92,6 +92,11 @@ describe('parseJwPlayerEvent', () => {
   });
 });
 
-it('words the console line', () => {
-  expect(consoleLogLine('Uncaught TypeError')).toBe('webview console: Uncaught TypeError');
+it.each([
+  ['an error text', 'Uncaught TypeError', 'webview console: a line of 18 characters'],
+  ['what the user typed', 'typed pat@example.org', 'webview console: a line of 21 characters'],
+  ['nothing', '', 'webview console: a line of 0 characters'],
+])('words the console line of %s by its size only', (_case, message, line) => {
+  expect(consoleLogLine(message)).toBe(line);
+  if (message !== '') expect(consoleLogLine(message)).not.toContain(message);
 });

@@ -76,7 +76,10 @@ export function parseJwPlayerEvent(args: readonly unknown[]): JwPlayerFullscreen
   return { fullscreen: event.fullscreen };
 }
 
-/** The verbose log line of one console message of the page. */
+/**
+ * The verbose log line of one console message of the page: its size only, since a page may print
+ * what its user typed or was shown.
+ */
 export function consoleLogLine(message: string): string {
-  return `webview console: ${message}`;
+  return `webview console: a line of ${message.length} characters`;
 }

@@ -3,6 +3,7 @@ import { router } from '../../app/NuvRouter';
 import { AppLinking } from '../../platform/linking/AppLinking';
 import { registry } from '../../registry/ServiceRegistry';
 import { AuthService } from '../../services/auth/AuthService';
+import { DialogService } from '../../services/dialog/DialogService';
 import { failureKind } from '../../services/failureKind';
 import { LaunchService } from '../../services/LaunchService';
 import { OpenResourceService } from '../../services/open_resource/OpenResourceService';
@@ -83,6 +84,9 @@ export async function runNavigationAction(decision: NavigationDecision): Promise
         await registry.find(LaunchService).openUrlInternally(decision.url);
         return false;
       case 'openWithSystem':
+        if (decision.ask && (await registry.find(DialogService).showOpenUrlDialog()) !== true) {
+          return false;
+        }
         await openWithSystem(decision.url);
         return false;
     }
@@ -95,10 +99,14 @@ export async function runNavigationAction(decision: NavigationDecision): Promise
 /** The value a call gives back to the page; none for calls that get no answer. */
 export type HandlerAnswer = { callId: number; value: unknown } | null;
 
-async function callOwnerHandler(call: HandlerCall, props: NuvWebViewProps): Promise<unknown> {
+async function callOwnerHandler(
+  call: HandlerCall,
+  props: NuvWebViewProps,
+  origin: string | null,
+): Promise<unknown> {
   if (call.handler === NUV_HANDLER && props.onMessageReceived) {
     const text = nuvMessageText(call.args);
-    if (text !== null) props.onMessageReceived(text);
+    if (text !== null) props.onMessageReceived(text, origin);
     return null;
   }
   // Own entries only: a page naming "constructor" or "toString" reaches nothing.
@@ -116,12 +124,14 @@ async function callOwnerHandler(call: HandlerCall, props: NuvWebViewProps): Prom
 
 /**
  * One text the page posted through the bridge: console lines are logged, handler calls reach the
- * owner. `extra` takes the transport's own handlers first.
+ * owner. `extra` takes the transport's own handlers first. `origin` is the web origin of the page
+ * that posted it, as the platform view tells it.
  */
 export async function dispatchBridgeMessage(
   raw: unknown,
   props: NuvWebViewProps,
   extra: (call: HandlerCall) => boolean = () => false,
+  origin: string | null = null,
 ): Promise<HandlerAnswer> {
   const call = parseHandlerCall(raw);
   if (!call) return null;
@@ -132,7 +142,7 @@ export async function dispatchBridgeMessage(
   if (extra(call)) return null;
   let value: unknown = null;
   try {
-    value = await callOwnerHandler(call, props);
+    value = await callOwnerHandler(call, props, origin);
   } catch (error) {
     NuvLogger.w(`webview handler "${call.handler}" failed`, failureKind(error));
   }

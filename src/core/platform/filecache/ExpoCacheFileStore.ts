@@ -1,19 +1,25 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { registry } from '../../registry/ServiceRegistry';
+import { HttpFetch } from '../http/HttpFetch';
 import { CacheFileStore, type StoredFile } from './CacheFileStore';
+import { fetchDownload } from './fetchDownload';
 
 function rootAddress(root: Directory): string {
   return root.uri.endsWith('/') ? root.uri : `${root.uri}/`;
 }
 
 /**
- * Files in the app's cache folder, downloaded by the native side straight to disk (no bytes pass
- * through JavaScript). Each download gets its own folder and keeps the name the server gives, so
- * that the application that opens it sees a proper name and extension. Locations are kept
+ * Files in the app's cache folder, downloaded through the app's HTTP facility (its redirects
+ * handled by the app) and written whole. Each download gets its own folder and keeps the name the
+ * server gives, so that the application that opens it sees a proper name and extension. Locations are kept
  * relative to the root, which moves when iOS updates the app's container.
  */
 export class ExpoCacheFileStore extends CacheFileStore {
-  constructor(private readonly rootName = 'nuv_file_cache') {
+  constructor(
+    private readonly rootName = 'nuv_file_cache',
+    private readonly transport: () => HttpFetch = () => registry.find(HttpFetch),
+  ) {
     super();
   }
 
@@ -22,15 +28,16 @@ export class ExpoCacheFileStore extends CacheFileStore {
     headers: Readonly<Record<string, string>>,
     folder: string,
   ): Promise<StoredFile> {
+    const { answer, name, mediaType } = await fetchDownload(this.transport(), url, headers);
+    // The whole body first: a transfer that breaks off leaves no file.
+    const bytes = new Uint8Array(await answer.arrayBuffer());
     const root = this.root();
     const target = new Directory(root, folder);
     target.create({ idempotent: true });
-    const file = await File.downloadFileAsync(url, target, { headers: { ...headers } });
-    const base = rootAddress(root);
-    const location = file.uri.startsWith(base)
-      ? file.uri.slice(base.length)
-      : `${folder}/${file.name}`;
-    return { location, mediaType: file.type || null };
+    const file = new File(target, name);
+    file.create({ overwrite: true });
+    file.write(bytes);
+    return { location: `${folder}/${name}`, mediaType };
   }
 
   async exists(location: string): Promise<boolean> {

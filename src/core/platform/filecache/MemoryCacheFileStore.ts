@@ -1,20 +1,9 @@
 import { registry } from '../../registry/ServiceRegistry';
 import { HttpFetch } from '../http/HttpFetch';
 import { CacheFileStore, type StoredFile } from './CacheFileStore';
-import { downloadFileName } from './downloadFileName';
+import { fetchDownload } from './fetchDownload';
 
-/** The download was answered with a status outside 200 to 299. */
-export class DownloadStatusError extends Error {
-  constructor(readonly status: number) {
-    super(`The download was answered with status ${status}`);
-    this.name = 'DownloadStatusError';
-  }
-}
-
-function mimeTypeOf(contentType: string | null): string | null {
-  const mime = contentType?.split(';')[0]?.trim().toLowerCase() ?? '';
-  return mime === '' ? null : mime;
-}
+export { DownloadStatusError } from './fetchDownload';
 
 /**
  * Files held in memory, downloaded through the registered HTTP facility: the store of the Jest
@@ -32,19 +21,10 @@ export class MemoryCacheFileStore extends CacheFileStore {
     headers: Readonly<Record<string, string>>,
     folder: string,
   ): Promise<StoredFile> {
-    const answer = await this.transport().fetch(url, {
-      method: 'GET',
-      headers: { ...headers },
-      redirect: 'follow',
-    });
-    if (!answer.ok) {
-      await answer.body?.cancel().catch(() => undefined);
-      throw new DownloadStatusError(answer.status);
-    }
+    const { answer, name, mediaType } = await fetchDownload(this.transport(), url, headers);
     // The whole body first: a transfer that breaks off keeps nothing.
     const blob = await answer.blob();
-    const location = `${folder}/${downloadFileName(url, answer.headers.get('content-disposition'))}`;
-    const mediaType = mimeTypeOf(answer.headers.get('content-type'));
+    const location = `${folder}/${name}`;
     this.keep(location, blob, mediaType);
     return { location, mediaType };
   }

@@ -1,6 +1,11 @@
+import { runsAsPage } from '../files/activeContentTypes';
 import { MemoryCacheFileStore } from './MemoryCacheFileStore';
 
-/** The web's files: blobs behind blob addresses, which a browser tab can open. */
+/**
+ * The web's files: blobs behind blob addresses, which a browser tab can open. A blob address has
+ * the app's origin, so a document that would run as a page (HTML, SVG) gets an address typed as
+ * plain bytes: opening it saves it, and its scripts never run as the app.
+ */
 export class WebCacheFileStore extends MemoryCacheFileStore {
   private readonly addresses = new Map<string, string>();
 
@@ -10,7 +15,10 @@ export class WebCacheFileStore extends MemoryCacheFileStore {
 
   protected override keep(location: string, blob: Blob, mediaType: string | null): void {
     super.keep(location, blob, mediaType);
-    this.addresses.set(location, URL.createObjectURL(blob));
+    const shown = runsAsPage(blob.type || mediaType)
+      ? new Blob([blob], { type: 'application/octet-stream' })
+      : blob;
+    this.addresses.set(location, URL.createObjectURL(shown));
   }
 
   protected override forget(location: string): void {

@@ -4,7 +4,14 @@ function browser(opens: boolean) {
   const opened: string[] = [];
   const clicked: { href: string; download: string }[] = [];
   const target = {
-    open: (url: string) => (opened.push(url), opens ? {} : null),
+    windows: [] as { opener: unknown }[],
+    open(url: string) {
+      opened.push(url);
+      if (!opens) return null;
+      const window = { opener: 'the app' as unknown };
+      target.windows.push(window);
+      return window;
+    },
     document: {
       createElement: () => {
         const link = {
@@ -16,7 +23,7 @@ function browser(opens: boolean) {
       },
     },
   };
-  return { opener: new WebFileOpener(target), opened, clicked };
+  return { opener: new WebFileOpener(target), opened, clicked, windows: target.windows };
 }
 
 describe('opening cached files in the browser', () => {
@@ -41,4 +48,32 @@ describe('opening cached files in the browser', () => {
     expect((await opener.open('javascript:alert(1)', null)).kind).toBe('fileNotFound');
     expect(opened).toEqual([]);
   });
+});
+
+describe('documents that would run as the app', () => {
+  const FILE = 'blob:http://127.0.0.1:4455/9f1c';
+  it.each([
+    ['text/html'],
+    ['text/html; charset=utf-8'],
+    ['image/svg+xml'],
+    ['application/xhtml+xml'],
+    ['text/xml'],
+    ['application/xml'],
+    [null],
+  ])('%s is saved as a download, never shown in a tab', async (mediaType) => {
+    const { opener, opened, clicked } = browser(true);
+    expect((await opener.open(FILE, mediaType)).kind).toBe('done');
+    expect(opened).toEqual([]);
+    expect(clicked).toEqual([{ href: FILE, download: '' }]);
+  });
+
+  it.each([['application/pdf'], ['image/png'], ['text/plain']])(
+    '%s opens in a tab that has no handle on the app',
+    async (mediaType) => {
+      const { opener, opened, windows } = browser(true);
+      expect((await opener.open(FILE, mediaType)).kind).toBe('done');
+      expect(opened).toEqual([FILE]);
+      expect(windows.map((w) => w.opener)).toEqual([null]);
+    },
+  );
 });

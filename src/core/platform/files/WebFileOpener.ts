@@ -1,14 +1,17 @@
+import { runsAsPage } from './activeContentTypes';
 import { FileOpener, type OpenResult } from './FileOpener';
 
 interface OpenerWindow {
-  open(url: string, target: string): unknown;
+  open(url: string, target: string): { opener: unknown } | null;
   document?: { createElement(tag: 'a'): HTMLAnchorElement };
 }
 
 /**
  * The web's stand-in: the file cache keeps its files as blob addresses, which a new tab shows with
  * the browser's viewer for the type. When the browser blocks the tab (the download took the user's
- * gesture with it), the file is saved as a download instead.
+ * gesture with it), the file is saved as a download instead. A blob address has the app's origin:
+ * a document that would run as a page (HTML, SVG, an unknown type) is always saved, never shown,
+ * and a shown tab gets no handle back on the app's window.
  */
 export class WebFileOpener extends FileOpener {
   constructor(
@@ -19,7 +22,7 @@ export class WebFileOpener extends FileOpener {
     super();
   }
 
-  async open(path: string, _mediaType: string | null): Promise<OpenResult> {
+  async open(path: string, mediaType: string | null): Promise<OpenResult> {
     // Only the cache's own files: an outside address is not a local file.
     if (!path.startsWith('blob:')) {
       return { kind: 'fileNotFound', message: 'Not a file of this app' };
@@ -27,7 +30,15 @@ export class WebFileOpener extends FileOpener {
     const target = this.target;
     if (!target) return { kind: 'noAppToOpen', message: 'No browser window' };
     try {
-      if (target.open(path, '_blank')) return { kind: 'done', message: 'done' };
+      if (!runsAsPage(mediaType)) {
+        // Not "noopener": with it the browser gives no window back, and a blocked tab would look
+        // like an opened one. The handle is cut by hand instead.
+        const opened = target.open(path, '_blank');
+        if (opened) {
+          opened.opener = null;
+          return { kind: 'done', message: 'done' };
+        }
+      }
       const link = target.document?.createElement('a');
       if (!link) return { kind: 'error', message: 'The browser blocked the new tab' };
       link.href = path;

@@ -11,6 +11,14 @@ export abstract class AppLinking {
   /** The app link that started the app, none when it was started otherwise. */
   abstract initialLink(): Promise<string | null>;
 
+  /**
+   * The hosts whose web addresses are the app's own links here (the web build's own page host);
+   * none by default, where the app's links come under its own scheme.
+   */
+  ownWebHosts(): string[] {
+    return [];
+  }
+
   /** The app links that arrive while the app runs. */
   abstract listen(
     onLink: (url: string) => void,

@@ -13,6 +13,8 @@ export class StandInAppLinking extends AppLinking {
   /** The starting link, or a failure of the platform while asking for it. */
   startLink: string | null = null;
   startLinkFailure: Error | null = null;
+  /** The web hosts that count as the app's own links. */
+  webHosts: string[] = [];
   private readonly listeners = new Set<{
     onLink: (url: string) => void;
     onError: (error: unknown) => void;
@@ -27,6 +29,10 @@ export class StandInAppLinking extends AppLinking {
     if (this.openFailure) throw this.openFailure;
     this.opened.push(url);
     return this.openAnswer;
+  }
+
+  override ownWebHosts(): string[] {
+    return this.webHosts;
   }
 
   async initialLink(): Promise<string | null> {

@@ -58,6 +58,16 @@ export class WebAppLinking extends AppLinking {
     return this.startAddress;
   }
 
+  /** The page's own host: a sign-in provider sends the user back to the app's page. */
+  override ownWebHosts(): string[] {
+    if (this.startAddress === null) return [];
+    try {
+      return [new URL(this.startAddress).host.toLowerCase()];
+    } catch {
+      return [];
+    }
+  }
+
   listen(_onLink: (url: string) => void, _onError: (error: unknown) => void): StreamSubscription {
     return { cancel: () => undefined };
   }

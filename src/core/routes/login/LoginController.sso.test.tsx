@@ -7,6 +7,7 @@ import { NuvBox } from '../../utils/NuvBox';
 import { captureLog } from '../../../test/captureLog';
 import { deferred } from '../../../test/httpTestKit';
 import { loadIconFonts } from '../../../test/uiTestKit';
+import { CleverSignInState } from '../../services/auth/CleverSignInState';
 import { APP_START_BOX, SAML_JWT_KEY } from './LoginController';
 import { HANDOVER_LIFETIME_MS, signInHandover } from './signInHandover';
 import { setUpLoginScreen, type LoginWorldOptions } from './loginTestWorld';
@@ -135,16 +136,71 @@ describe('single sign-on pages', () => {
     expect(world.loginService.loginWithClever).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['a code', 'code-1'],
-    ['the empty text', ''],
-  ])('Clever posting %s closes the page and signs in with it', async (_case, text) => {
+  it('Clever posting a code closes the page and signs in with it', async () => {
     const world = await open({ settings: CLEVER });
     await act(async () => world.controller.openCleverLoginWebView());
-    await act(async () => world.pages[0]!.post(text));
+    await act(async () => world.pages[0]!.post('code-1'));
     expect(back).toHaveBeenCalledTimes(1);
-    expect(world.loginService.loginWithClever).toHaveBeenCalledWith(text);
+    expect(world.loginService.loginWithClever).toHaveBeenCalledWith('code-1');
   });
+
+  it('asks for the address with a fresh state value that the app keeps for the way back', async () => {
+    const world = await open({ settings: CLEVER });
+    await act(async () => world.controller.openCleverLoginWebView());
+    await act(async () => world.controller.openCleverLoginWebView());
+    const states = world.loginService.getCleverLoginUrl.mock.calls
+      .map((call: unknown[]) => call[0])
+      .filter((state: unknown) => state !== undefined) as string[];
+    expect(states).toHaveLength(2);
+    expect(states[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(states[1]).not.toBe(states[0]);
+    // Only the newest sign-in's value is taken, and only once.
+    const state = new CleverSignInState();
+    await expect(state.take(states[0])).resolves.toBe(false);
+    await expect(state.take(states[1])).resolves.toBe(true);
+    await expect(state.take(states[1])).resolves.toBe(false);
+  });
+
+  it.each<[string, [string, string | null][], string[]]>([
+    ['the empty text', [['', null]], []],
+    ['a code from another origin', [['code-x', 'https://evil.example']], []],
+    ['a code from a page that names no origin', [['code-x', 'none']], []],
+    [
+      'a burst of codes',
+      [
+        ['code-1', null],
+        ['code-2', null],
+        ['close', null],
+      ],
+      ['code-1'],
+    ],
+    [
+      'a code from elsewhere, then the page’s own',
+      [
+        ['code-x', 'https://clever.example.evil'],
+        ['code-1', null],
+      ],
+      ['code-1'],
+    ],
+  ])(
+    'Clever posting %s signs in only with its own page’s code, once',
+    async (_case, posts, codes) => {
+      const world = await open({ settings: CLEVER });
+      await act(async () => world.controller.openCleverLoginWebView());
+      const log = captureLog();
+      for (const [text, origin] of posts) {
+        await act(async () =>
+          origin === null
+            ? world.pages[0]!.post(text)
+            : world.pages[0]!.post(text, origin === 'none' ? null : origin),
+        );
+      }
+      log.stop();
+      expect(back).toHaveBeenCalledTimes(codes.length);
+      expect(world.loginService.loginWithClever.mock.calls).toEqual(codes.map((code) => [code]));
+      expect(log.all()).not.toContain('code-x');
+    },
+  );
 
   it('opens one provider’s SAML page and signs in with the posted token', async () => {
     const world = await open({ settings: SAML });
@@ -211,3 +267,16 @@ async function boxContents(): Promise<Record<string, unknown>> {
   const box = await NuvBox.openBox(APP_START_BOX);
   return Object.fromEntries(box.keys().map((key) => [key, box.get(key)]));
 }
+
+describe('the reset-password e-mail', () => {
+  it('that fails is logged without the address the user typed', async () => {
+    const world = await open();
+    jest.spyOn(world.dialogs, 'showTextFieldDialog').mockResolvedValue('pat.private@example.org');
+    world.loginService.sendResetPasswordEmail.mockRejectedValueOnce(new Error('refused'));
+    const log = captureLog();
+    await act(async () => world.controller.forgotPassword());
+    log.stop();
+    expect(log.all()).toContain('Failed to send reset password email');
+    expect(log.all()).not.toContain('pat.private');
+  });
+});

@@ -1,10 +1,12 @@
 import { router } from '../../app/NuvRouter';
 import { FormModel } from '../../common/controls/form/FormModel';
+import { webOriginOf } from '../../common/webview/trustedOrigins';
 import { coreTr } from '../../l10n/CoreTranslations';
 import { GoogleSignIn } from '../../platform/googlesignin/GoogleSignIn';
 import { registry } from '../../registry/ServiceRegistry';
 import { AuthenticationException } from '../../services/auth/AuthenticationException';
 import { InvalidCredentialsException } from '../../services/auth/InvalidCredentialsException';
+import { CleverSignInState } from '../../services/auth/CleverSignInState';
 import { LoginService } from '../../services/auth/LoginService';
 import { ConnectivityService } from '../../services/ConnectivityService';
 import { DialogService } from '../../services/dialog/DialogService';
@@ -145,12 +147,22 @@ export class LoginController {
   }
 
   async openCleverLoginWebView(): Promise<void> {
-    const url = this.loginService.getCleverLoginUrl();
-    if (url === null) return;
+    if (this.loginService.getCleverLoginUrl() === null) return;
     if (!(await this.connectivityService.hasNetwork())) {
       this.snackBarService.error(coreTr('connection.not_connected'));
       return;
     }
+    // The app link back must carry this value, or its code is not taken.
+    let state: string;
+    try {
+      state = await new CleverSignInState().begin();
+    } catch (failure) {
+      NuvLogger.e('Unable to start the Clever sign-in', failure);
+      this.snackBarService.exception(failure);
+      return;
+    }
+    const url = this.loginService.getCleverLoginUrl(state);
+    if (url === null) return;
     NuvLogger.d('Opening Clever web view');
     this.openSignInPage(url, (code) => void this._loginWithCleverCode(code));
   }
@@ -231,9 +243,25 @@ export class LoginController {
     }
   }
 
-  /** The page posts its result once; "close" only closes it. */
+  /**
+   * The result counts only from the origin of the page the app opened (not from a frame or a
+   * page it led to), only when not empty, and only once per opened page: a burst of messages
+   * closes it once. "close" only closes it.
+   */
   private openSignInPage(url: string, onResult: (text: string) => void): void {
-    this.openPage(url, (text) => {
+    const expected = webOriginOf(url);
+    let answered = false;
+    this.openPage(url, (text, origin) => {
+      if (answered) return;
+      if (expected === null || origin !== expected) {
+        NuvLogger.w('Sign-in page message from another origin ignored');
+        return;
+      }
+      if (text === '') {
+        NuvLogger.w('Empty sign-in page message ignored');
+        return;
+      }
+      answered = true;
       router.back();
       if (text !== CLOSE_MESSAGE) onResult(text);
     });

@@ -17,10 +17,12 @@ import { installStandIns, type StandIns } from '../../../test/installStandIns';
 import { APP_START_BOX, LoginController } from './LoginController';
 import { LoginScreen } from './LoginScreen';
 import type { SsoPageOpener } from './ssoPage';
+import { webOriginOf } from '../../common/webview/trustedOrigins';
 
 export interface OpenedPage {
   url: string;
-  post(text: string): void;
+  /** As the page posts it; from the page's own origin unless another is given. */
+  post(text: string, origin?: string | null): void;
 }
 
 export interface LoginTestWorld extends StandIns {
@@ -120,7 +122,11 @@ export function installLoginServices(
 export function setUpLoginScreen(options: LoginWorldOptions = {}): LoginTestWorld {
   const services = installLoginServices(options);
   const pages: OpenedPage[] = [];
-  const openPage: SsoPageOpener = (url, onMessage) => pages.push({ url, post: onMessage });
+  const openPage: SsoPageOpener = (url, onMessage) =>
+    pages.push({
+      url,
+      post: (text, origin = webOriginOf(url)) => onMessage(text, origin),
+    });
   const binding = {
     dependencies: () => {
       registry.put(LoginController, new LoginController(options.routeArguments, openPage));

@@ -47,6 +47,7 @@ export class AuthService {
   private readonly connectivityService = registry.find(ConnectivityService);
   private readonly secureStore = registry.find(SecureStore);
   private runningRefresh: RunningRefresh | null = null;
+  private readonly sessionEndListeners = new Set<() => void>();
 
   // Every sign-in, sign-out and ended session starts a new session, so a refresh that was asked
   // for an earlier one can neither sign a newer user in again nor end the newer session.
@@ -59,6 +60,15 @@ export class AuthService {
 
   get state(): AuthenticationState {
     return this.stateValue.value;
+  }
+
+  /**
+   * Calls back each time the refresh token is refused and the user is signed out that way (a
+   * sign-out the app asked for does not count); gives the call that stops it.
+   */
+  onSessionEnded(listener: () => void): () => void {
+    this.sessionEndListeners.add(listener);
+    return () => void this.sessionEndListeners.delete(listener);
   }
 
   /** Calls back on every later change of the state, not for the one held now. */
@@ -243,6 +253,13 @@ export class AuthService {
         NuvLogger.e('Unable to delete the refused credentials', failure);
       }
       this.stateValue.value = new NotAuthenticated();
+      for (const listener of [...this.sessionEndListeners]) {
+        try {
+          listener();
+        } catch (failure) {
+          NuvLogger.e('A listener of the ended session failed', failure);
+        }
+      }
     }).catch(() => undefined);
   }
 

@@ -113,6 +113,22 @@ describe('Clever addresses', () => {
     );
   });
 
+  it.each([
+    [
+      'ids that would add parameters',
+      { cleverClientId: 'c&redirect_uri=https://evil.example', cleverDistrictId: 'd 9#x' },
+      '&client_id=c%26redirect_uri%3Dhttps%3A%2F%2Fevil.example&district_id=d+9%23x',
+    ],
+    ['plain ids', {}, '&client_id=clever-client-7&district_id=clever-district-9'],
+  ])('encode every query value: %s', async (_case, fields, query) => {
+    const other = await setUpLoginWorld();
+    await other.openDistrict(loginDistrictJson(fields));
+    const address = other.login.getCleverLoginUrl('a+b/c=')!;
+    expect(address).toContain(query);
+    expect(address.endsWith('&state=a%2Bb%2Fc%3D')).toBe(true);
+    expect(new URL(address).searchParams.get('state')).toBe('a+b/c=');
+  });
+
   it('use the build’s Clever server and a district without Clever settings', async () => {
     const other = await setUpLoginWorld({ env: { NUV_CLEVER_URL: 'https://sso.example.org/' } });
     await other.openDistrict(

@@ -416,9 +416,9 @@ describe('log lines', () => {
     log.stop();
 
     const text = log.all();
-    expect(text).toContain('Login with a password...');
-    expect(text).toContain('Login with a Google account...');
-    // E-mail addresses are personal data too.
+    expect(text).toContain('Login with password...');
+    expect(text).toContain('Login with Google account...');
+    // E-mail addresses are personal data: neither the user name nor the Google account's.
     for (const secret of [...Object.values(SECRETS), DEVICE_ID, 'parent@example.org', 'pat@']) {
       expect(text).not.toContain(secret);
     }

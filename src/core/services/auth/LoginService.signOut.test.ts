@@ -1,6 +1,6 @@
 import { registry } from '../../registry/ServiceRegistry';
 import { captureLog } from '../../../test/captureLog';
-import { deferred, settle } from '../../../test/httpTestKit';
+import { deferred, settle, until } from '../../../test/httpTestKit';
 import {
   credentialsJson,
   DEVICE_ID,
@@ -53,6 +53,12 @@ const CLEARING = [
 ];
 
 async function expectEverythingCleared(target: LoginWorld): Promise<void> {
+  await expectUserDataCleared(target);
+  const districtBox = await target.environment.openDistrictBox(455);
+  expect(districtBox.get(DistrictBoxKeys.skippedLogin)).toBeUndefined();
+}
+
+async function expectUserDataCleared(target: LoginWorld): Promise<void> {
   expect(target.auth.state.isAuthenticated).toBe(false);
   expect(await target.auth.hasCredentials()).toBe(false);
   for (const id of ORGANIZATION_IDS) {
@@ -62,8 +68,6 @@ async function expectEverythingCleared(target: LoginWorld): Promise<void> {
   expect(target.imageCache.cleared).toBe(true);
   // The pages of the trusted origins were given the credentials.
   expect(target.webViewStorage.clears).toEqual([['http://127.0.0.1:4455']]);
-  const districtBox = await target.environment.openDistrictBox(455);
-  expect(districtBox.get(DistrictBoxKeys.skippedLogin)).toBeUndefined();
 }
 
 describe('sign-out', () => {
@@ -156,14 +160,40 @@ describe('sign-out', () => {
     await expectEverythingCleared(world);
   });
 
-  it('stops at a failing clear, keeps what was done and does not restart', async () => {
-    world.conversations.failure = new Error('conversation box is broken');
-    await expect(world.login.logout()).rejects.toThrow('conversation box is broken');
-    await settle();
-    expect(world.steps.filter((step) => !step.startsWith('POST'))).toEqual(CLEARING.slice(0, 4));
-    expect(world.auth.state.isAuthenticated).toBe(false);
-    expect(world.imageCache.clearCalls).toBe(0);
-  });
+  it.each<[string, (w: LoginWorld) => void, string]>([
+    [
+      'the conversation caches',
+      (w) => (w.conversations.failure = new Error('conversation box is broken')),
+      'conversation box is broken',
+    ],
+    [
+      'the organization boxes',
+      (w) =>
+        jest
+          .spyOn(w.district, 'clearOrganizationBoxes')
+          .mockRejectedValueOnce(new Error('organization box is broken')),
+      'organization box is broken',
+    ],
+    [
+      'the credentials',
+      (w) => jest.spyOn(w.auth, 'invalidate').mockRejectedValueOnce(new Error('store is locked')),
+      'store is locked',
+    ],
+  ])(
+    'runs every other clear when %s fail, then fails and still restarts',
+    async (_what, breakIt, message) => {
+      const log = captureLog();
+      breakIt(world);
+      await expect(world.login.logout()).rejects.toThrow(message);
+      await settle();
+      log.stop();
+      expect(world.imageCache.clearCalls).toBe(1);
+      expect(await world.fileCache.getFileFromCache(FILE_URL)).toBeNull();
+      expect(world.webViewStorage.clears).toEqual([['http://127.0.0.1:4455']]);
+      expect(world.steps.at(-1)).toBe('restart /bootstrap');
+      expect(log.all()).toContain('Unable to clear');
+    },
+  );
 
   it('writes no token or push token into the log', async () => {
     const log = captureLog();
@@ -194,5 +224,61 @@ describe('opening the sign-in screen', () => {
     expect(await world.district.shouldShowLogin()).toBe(false);
     await world.auth.invalidate();
     expect(await world.district.shouldShowLogin()).toBe(true);
+  });
+});
+
+describe('a session that ends without a sign-out', () => {
+  async function organizationBoxValues(target: LoginWorld, ids: readonly number[]) {
+    return Promise.all(
+      ids.map(async (id) => (await target.environment.openOrganizationBox(id)).get('newsfeed')),
+    );
+  }
+
+  it('clears the user data when the refresh token is refused', async () => {
+    world.answer('POST token', () =>
+      jsonOf(400, { error: 'invalid_grant', error_description: 'Refresh token is not valid' }),
+    );
+    await world.auth.refreshCredentials();
+    await until(() => world.steps.includes('clearWebViewStorage'));
+    await settle();
+    expect(world.steps).toEqual(expect.arrayContaining(CLEARING.slice(1)));
+    await expectUserDataCleared(world);
+  });
+
+  it('clears the previous user data before another user signs in', async () => {
+    // The data of the first user is still there (the app ended before anything cleared it).
+    await world.login.login(Credentials.fromJson(credentialsJson()));
+    for (const id of ORGANIZATION_IDS) {
+      await (await world.environment.openOrganizationBox(id)).put('newsfeed', `news of ${id}`);
+    }
+    world.steps.length = 0;
+    await world.login.login(
+      Credentials.fromJson(credentialsJson({ userName: 'staff@example.org' })),
+    );
+    expect(world.steps.slice(0, CLEARING.length)).toEqual(CLEARING);
+    expect(world.steps).toContain('authenticate');
+    expect(world.steps.indexOf('authenticate')).toBeGreaterThan(CLEARING.length - 1);
+    expect(await organizationBoxValues(world, ORGANIZATION_IDS)).toEqual(
+      ORGANIZATION_IDS.map(() => undefined),
+    );
+    expect(world.auth.credentials?.userName).toBe('staff@example.org');
+  });
+
+  it('keeps the data when the same user signs in again', async () => {
+    await world.login.login(Credentials.fromJson(credentialsJson()));
+    world.steps.length = 0;
+    await world.login.login(Credentials.fromJson(credentialsJson()));
+    expect(world.steps).not.toContain('clearOrganizationBoxes');
+    expect(await organizationBoxValues(world, ORGANIZATION_IDS)).toEqual(
+      ORGANIZATION_IDS.map((id) => `news of ${id}`),
+    );
+  });
+
+  it('clears the organization boxes of another district this device opened', async () => {
+    const elsewhere = 45601;
+    await (await world.environment.openOrganizationBox(elsewhere)).put('newsfeed', 'old news');
+    await world.login.logout();
+    await settle();
+    expect(await organizationBoxValues(world, [elsewhere])).toEqual([undefined]);
   });
 });

@@ -6,9 +6,10 @@ import type { GoogleAccount } from '../../platform/googlesignin/GoogleSignIn';
 import { ImageCache } from '../../platform/imagecache/ImageCache';
 import { WebViewStorage } from '../../platform/webviewstorage/WebViewStorage';
 import { registry } from '../../registry/ServiceRegistry';
+import { NuvBox } from '../../utils/NuvBox';
 import { NuvLogger } from '../../utils/NuvLogger';
 import { ContentService } from '../content/ContentService';
-import { ConversationsService } from '../conversations/ConversationsService';
+import { conversationBoxName, ConversationsService } from '../conversations/ConversationsService';
 import { DistrictService } from '../district/DistrictService';
 import { formEncode } from '../http/HttpAddress';
 import { NuvHttpClient } from '../http/NuvHttpClient';
@@ -22,6 +23,8 @@ import { registrationDeviceType, signInDeviceType } from './deviceTypeCode';
 import { LoginOperationResult } from './LoginOperationResult';
 
 const CLEVER_AUTHORIZE_PATH = '/oauth/authorize';
+/** The user whose data the caches hold, so that a sign-in of another user clears them first. */
+const DATA_OWNER_KEY = 'user_data_owner';
 
 /** What every single-sign-on body starts with, in this order. */
 interface SignInBodyHead {
@@ -49,19 +52,32 @@ export class LoginService {
   private readonly fileCache = registry.find(FileCache);
   private readonly imageCache = registry.find(ImageCache);
   private readonly webViewStorage = registry.find(WebViewStorage);
+  private stopListening: (() => void) | null = null;
+
+  onInit(): void {
+    // A refused refresh signs the user out without asking: the data goes as at a sign-out.
+    this.stopListening = this.authService.onSessionEnded(() => {
+      void this.clearUserData().catch(() => undefined);
+    });
+  }
+
+  onClose(): void {
+    this.stopListening?.();
+  }
 
   // Sign-in
 
   /** The token endpoint's password grant; fails with the token request's failure. */
   async loginWithPassword(username: string, password: string): Promise<void> {
-    NuvLogger.i('Login with a password...');
+    // The user name is an e-mail address: it stays out of the log.
+    NuvLogger.i('Login with password...');
     const credentials = await this.authService.requestCredentialsWithPassword(username, password);
     await this.login(credentials);
   }
 
   /** The account the sign-in screen got from Google sign-in, exchanged for credentials. */
   async loginWithGoogle(account: GoogleAccount): Promise<void> {
-    NuvLogger.i('Login with a Google account...');
+    NuvLogger.i('Login with Google account...');
     const authentication = await account.authentication();
     const response = await this.httpClient.post('account/google-login', {
       body: {
@@ -107,7 +123,11 @@ export class LoginService {
    * failure for a user who is signed in.
    */
   async login(credentials: Credentials): Promise<void> {
+    await this.clearDataOfAnotherUser(credentials.userName);
     await this.authService.authenticate(credentials);
+    await this.followUp('Unable to note the owner of the user data', async () =>
+      (await this.appEnvironment.openTenantBox()).put(DATA_OWNER_KEY, credentials.userName ?? ''),
+    );
     await this.followUp('Unable to remove the ID card after sign-in', () =>
       this.myIdService.removeMyId(),
     );
@@ -145,28 +165,74 @@ export class LoginService {
     } catch (failure) {
       NuvLogger.e('Failed to logout on backend', failure);
     }
-    await this.clearUserData();
-    void this.goToLogin().catch((failure: unknown) => {
-      NuvLogger.e('Unable to open the sign-in screen', failure);
-    });
+    try {
+      await this.clearUserData();
+    } finally {
+      // Even when a cache could not be emptied, the user is signed out and leaves for the sign-in.
+      void this.goToLogin().catch((failure: unknown) => {
+        NuvLogger.e('Unable to open the sign-in screen', failure);
+      });
+    }
   }
 
   /**
-   * Forgets the credentials and clears every cache that holds the user's data, one after another;
-   * a failure stops it and the earlier steps stay done.
+   * Forgets the credentials and clears every cache that holds the user's data, one after another.
+   * Every step runs even when an earlier one fails (a broken box must not leave the next user the
+   * files of this one); each failure is logged, and the first fails the call once all have run.
    */
   async clearUserData(): Promise<void> {
-    await this.authService.invalidate();
-    await this.districtService.clearOrganizationBoxes();
-    await this.myIdService.removeMyId();
-    await this.conversationsService.clearCaches();
-    this.socketService.stopSocket();
-    await this.fileCache.emptyCache();
-    await this.imageCache.clear();
+    const failures: unknown[] = [];
+    const step = async (what: string, run: () => unknown): Promise<void> => {
+      try {
+        await run();
+      } catch (failure) {
+        NuvLogger.e(`Unable to clear ${what}`, failure);
+        failures.push(failure);
+      }
+    };
+    await step('the credentials', () => this.authService.invalidate());
+    await step('the organization boxes', () => this.districtService.clearOrganizationBoxes());
+    await step('the organization boxes of other districts', () => this.clearNotedBoxes());
+    await step('the ID card', () => this.myIdService.removeMyId());
+    await step('the conversation caches', () => this.conversationsService.clearCaches());
+    await step('the socket', () => this.socketService.stopSocket());
+    await step('the file cache', () => this.fileCache.emptyCache());
+    await step('the image cache', () => this.imageCache.clear());
     // Trusted pages were given the context and the credentials: the only ones that hold them.
-    await this.webViewStorage.clear(
-      normalizeTrustedOrigins(this.appEnvironment.secrets.trustedWebOrigins),
+    await step('the web view storage', () =>
+      this.webViewStorage.clear(
+        normalizeTrustedOrigins(this.appEnvironment.secrets.trustedWebOrigins),
+      ),
     );
+    await step('the owner of the user data', async () =>
+      (await this.appEnvironment.openTenantBox()).delete(DATA_OWNER_KEY),
+    );
+    if (failures.length > 0) throw failures[0];
+  }
+
+  /** The boxes of organizations of any district this device has opened, with their conversations. */
+  private async clearNotedBoxes(): Promise<void> {
+    for (const id of await this.appEnvironment.organizationBoxIds()) {
+      await (await this.appEnvironment.openOrganizationBox(id)).clear();
+      await (await NuvBox.openBox(conversationBoxName(id))).clear();
+    }
+  }
+
+  /**
+   * The caches still hold another user's data (a session that ended where nothing could clear
+   * them): they go before the new user is signed in. Failures are logged; the sign-in goes on.
+   */
+  private async clearDataOfAnotherUser(userName: string | null): Promise<void> {
+    let owner: unknown;
+    try {
+      owner = (await this.appEnvironment.openTenantBox()).get(DATA_OWNER_KEY);
+    } catch (failure) {
+      NuvLogger.e('Unable to read the owner of the user data', failure);
+      return;
+    }
+    if (typeof owner !== 'string' || owner === (userName ?? '')) return;
+    NuvLogger.i('Another user signs in; clearing the previous user data');
+    await this.clearUserData().catch(() => undefined);
   }
 
   /** Forgets a skipped sign-in, so the start-up flow shows the sign-in screen, and restarts. */
@@ -205,8 +271,11 @@ export class LoginService {
 
   // Clever
 
-  /** Clever's authorization address for the district; none while no district context is held. */
-  getCleverLoginUrl(): string | null {
+  /**
+   * Clever's authorization address for the district, with the sign-in's `state` when one is
+   * given; none while no district context is held. Every query value is encoded.
+   */
+  getCleverLoginUrl(state?: string | null): string | null {
     const context = this.districtService.districtContext;
     if (!context) return null;
     const settings = context.authenticationSettings;
@@ -214,8 +283,9 @@ export class LoginService {
     return (
       `${endpoint}${CLEVER_AUTHORIZE_PATH}?response_type=code` +
       `&redirect_uri=${formEncode(this.getCleverRedirectUrl())}` +
-      `&client_id=${settings.cleverClientId ?? ''}` +
-      `&district_id=${settings.cleverDistrictId ?? ''}`
+      `&client_id=${formEncode(String(settings.cleverClientId ?? ''))}` +
+      `&district_id=${formEncode(String(settings.cleverDistrictId ?? ''))}` +
+      (state ? `&state=${formEncode(state)}` : '')
     );
   }
 

@@ -232,6 +232,7 @@ describe('content of every organization, read by the app', () => {
     const bumped = (await (
       await http.fetch(new URL('__dev/content/bump', server.url).href, {
         method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ orgId: 45503, resourceSet: 'documents' }),
       })
     ).json()) as { revisionHash: string };

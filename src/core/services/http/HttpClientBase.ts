@@ -6,6 +6,7 @@ import {
   UnauthorizedException,
 } from '../../common/exceptions/CoreException';
 import { DeviceInfo } from '../../platform/device/DeviceInfo';
+import { fetchFollowingRedirects } from '../../platform/http/followRedirects';
 import { HttpFetch } from '../../platform/http/HttpFetch';
 import { registry } from '../../registry/ServiceRegistry';
 import { NuvLogger } from '../../utils/NuvLogger';
@@ -209,11 +210,11 @@ export abstract class HttpClientBase {
       controller.abort();
     }, timeoutMs);
     try {
-      return await this.transport.fetch(request.url, {
+      // Redirects by hand: the API headers and the token never go on to another origin.
+      return await fetchFollowingRedirects(this.transport, request.url, {
         method: request.method,
         headers: { ...request.headers },
         body: request.body ?? undefined,
-        redirect: 'follow',
         signal: controller.signal,
       });
     } catch (failure) {

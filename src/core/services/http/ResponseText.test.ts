@@ -1,6 +1,12 @@
 import { MediaType } from './MediaType';
 import { ResponseFormatException } from './ResponseFormatException';
-import { bytesToString, describeResponse, encodingForCharset, mediaTypeOf } from './ResponseText';
+import {
+  bytesToString,
+  describeResponse,
+  encodingForCharset,
+  mediaTypeOf,
+  readBodyText,
+} from './ResponseText';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const headers = (contentType?: string) =>
@@ -98,4 +104,25 @@ it('describes an answer for an error log line', () => {
   expect(describeResponse({ status: 500, statusText: '' }, 'oops')).toBe(
     'Response{ 500 - null - oops }',
   );
+});
+
+describe('readBodyText: a successful answer is decoded as strictly as an error body', () => {
+  const answer = (bytes: number[], contentType: string) =>
+    new Response(Uint8Array.from(bytes), { status: 200, headers: { 'content-type': contentType } });
+
+  it.each<[string, number[], string]>([
+    ['a lone 0xFF inside JSON text', [0x22, 0xff, 0x22], 'application/json; charset=utf-8'],
+    ['JSON without a charset (UTF-8 by default)', [0x22, 0xff, 0x22], 'application/json'],
+    ['a truncated sequence', [0x61, 0xe2, 0x82], 'text/plain; charset=utf-8'],
+    ['a byte above 127 under US-ASCII', [0x41, 0xe9], 'text/plain; charset=us-ascii'],
+  ])('fails on %s', async (_name, bytes, contentType) => {
+    await expect(readBodyText(answer(bytes, contentType))).rejects.toThrow(ResponseFormatException);
+  });
+
+  it.each<[string, number[], string, string]>([
+    ['valid UTF-8', [0x22, 0xc3, 0xa9, 0x22], 'application/json; charset=utf-8', '"é"'],
+    ['latin-1, which takes every byte', [0x22, 0xff, 0x22], 'text/plain', '"ÿ"'],
+  ])('reads %s', async (_name, bytes, contentType, text) => {
+    await expect(readBodyText(answer(bytes, contentType))).resolves.toBe(text);
+  });
 });

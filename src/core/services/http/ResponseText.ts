@@ -145,11 +145,10 @@ export async function readBytes(answer: Response): Promise<Uint8Array> {
 }
 
 /**
- * Reads the whole body and decodes it by the charset rule. UTF-8 goes through the platform's own
- * decoder, which is far faster than decoding by hand on every answer.
+ * Reads the whole body and decodes it strictly by the charset rule: bytes that are not valid in
+ * their charset fail, so a corrupted answer never reads as text with replacement characters.
  */
 export async function readBodyText(answer: Response): Promise<string> {
-  if (encodingForHeaders(answer.headers) === 'utf-8') return answer.text();
   return bytesToString(await readBytes(answer), answer.headers);
 }
 

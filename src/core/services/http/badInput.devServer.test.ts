@@ -1,3 +1,6 @@
+import * as http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { readBuildSettings } from '../../../../config/readBuildSettings';
 import { parseFaultRules } from '../../../../dev-server/faults';
 import { type DevServer } from '../../../../dev-server/server';
@@ -9,6 +12,7 @@ import { AppEnvironment } from '../../app/AppEnvironment';
 import { AppPlatform } from '../../app/AppPlatform';
 import { buildFromSettings } from '../../app/Flavor';
 import { CoreException, HttpClientException } from '../../common/exceptions/CoreException';
+import { FileCache } from '../../platform/filecache/FileCache';
 import { HttpFetch } from '../../platform/http/HttpFetch';
 import { registry } from '../../registry/ServiceRegistry';
 import { AuthService } from '../auth/AuthService';
@@ -75,6 +79,16 @@ describe('bad answers from the API', () => {
     [
       'malformed JSON on a 200',
       { status: 200, body: '{"id": 4', contentType: 'application/json' },
+      ResponseFormatException,
+      'common.oops',
+    ],
+    [
+      'bytes that are not valid under the charset it names (22 FF 22 as UTF-8)',
+      {
+        status: 200,
+        bodyBase64: Buffer.from([0x22, 0xff, 0x22]).toString('base64'),
+        contentType: 'application/json; charset=utf-8',
+      },
       ResponseFormatException,
       'common.oops',
     ],
@@ -185,5 +199,112 @@ describe('the token refresh over real HTTP', () => {
       .catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(AuthenticationException);
     expect(barText(failure)).toBe('Unknown error');
+  });
+});
+
+describe('redirects from the stand-in server to a second server', () => {
+  interface Received {
+    method: string;
+    url: string;
+    headers: http.IncomingHttpHeaders;
+    body: string;
+  }
+  let second: http.Server;
+  let secondUrl: string;
+  let received: Received[];
+
+  beforeAll(async () => {
+    second = http.createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (chunk: Buffer) => chunks.push(chunk));
+      req.on('end', () => {
+        received.push({
+          method: req.method ?? '',
+          url: req.url ?? '',
+          headers: req.headers,
+          body: Buffer.concat(chunks).toString(),
+        });
+        res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"elsewhere": true}');
+      });
+    });
+    await new Promise<void>((resolve) => second.listen(0, '127.0.0.1', resolve));
+    secondUrl = `http://127.0.0.1:${(second.address() as AddressInfo).port}`;
+  });
+
+  beforeEach(() => {
+    received = [];
+  });
+
+  afterAll(() => new Promise<void>((resolve) => second.close(() => resolve())));
+
+  function redirectTo(path: string, status: number) {
+    fault({ path, status, headers: { Location: `${secondUrl}/caught${path}` } });
+  }
+
+  const SECRETS_SENT = [
+    'x-clientsecret',
+    'x-clientid',
+    'x-nuv-tenant',
+    'x-deviceid',
+    'x-districtid',
+    'x-orgid',
+    'authorization',
+    'cookie',
+  ];
+
+  function expectNoSecrets(request: Received, password: string) {
+    for (const name of SECRETS_SENT) expect(request.headers[name]).toBeUndefined();
+    expect(request.body).not.toContain(password);
+    expect(request.url).not.toContain(password);
+  }
+
+  it.each([301, 302, 307, 308])(
+    'an API read redirected with %s reaches the second server without the API headers',
+    async (status) => {
+      const { client, auth } = await signedInClient();
+      redirectTo('/app/account/profile', status);
+      const answer = await client.get('account/profile');
+      expect(answer.data).toEqual({ elsewhere: true });
+      expect(received).toHaveLength(1);
+      expectNoSecrets(received[0]!, PARENT.password);
+      expect(JSON.stringify(received[0]!.headers)).not.toContain(auth.credentials!.accessToken);
+    },
+  );
+
+  type World = Awaited<ReturnType<typeof signedInClient>>;
+  it.each<[string, (world: World) => Promise<unknown>]>([
+    [
+      'the password',
+      ({ auth }) => auth.requestCredentialsWithPassword(PARENT.username, PARENT.password),
+    ],
+    [
+      'the refresh token',
+      ({ client }) => {
+        server.state.tokens.expireAccessTokens();
+        return client.get('account/profile');
+      },
+    ],
+  ])(
+    'a token request with %s redirected with 307 is refused and sends nothing',
+    async (_case, run) => {
+      const world = await signedInClient();
+      redirectTo('/auth/token', 307);
+      await expect(run(world)).rejects.toBeInstanceOf(Error);
+      expect(received).toEqual([]);
+    },
+  );
+
+  it('a file download redirected with 302 reaches the second server without the API headers', async () => {
+    const { client } = await signedInClient();
+    redirectTo('/app/files/7', 302);
+    const address = client.prependApiUrl('files/7');
+    const headers = {};
+    client.addDefaultHeaders(address, headers);
+    expect(Object.keys(headers)).toContain('X-ClientSecret');
+    const file = await registry.find(FileCache).downloadFile(address, { key: address, headers });
+    expect(file).not.toBeNull();
+    expect(received).toHaveLength(1);
+    expect(received[0]!.url).toBe('/caught/app/files/7');
+    expectNoSecrets(received[0]!, PARENT.password);
   });
 });
