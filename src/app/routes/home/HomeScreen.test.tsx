@@ -114,7 +114,11 @@ describe('the home layouts', () => {
         homeType === HomeType.highlights
           ? ['Bake sale', "What's new", 'Concert', 'Call us']
           : ['Documents', 'Forms', 'Bus Stops', 'Call us'];
-      for (const title of titled) expect(screen.getAllByLabelText(title).length).toBeGreaterThan(0);
+      // A name starts with the visible title; a card's goes on with the line under it.
+      for (const title of titled) {
+        const startsWithTitle = new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+        expect(screen.getAllByLabelText(startsWithTitle).length).toBeGreaterThan(0);
+      }
     },
   );
 
