@@ -14,12 +14,11 @@ function SlidePlaceholder() {
       style={[styles.placeholder, { backgroundColor: theme.colors.surfaceVariant }]}
       testID="slide-placeholder"
     >
-      <MaterialIcons name="image" size={48} color={theme.colors.onSurfaceVariant} />
+      <MaterialIcons aria-hidden name="image" size={48} color={theme.colors.onSurfaceVariant} />
     </View>
   );
 }
 
-/** One slideshow page: the picture, the ticker band over its bottom, a tap for the slide's item. */
 /** The slide's name, then its ticker, the one text it shows. */
 export function slideLabel(slide: HomeSlide): string | undefined {
   const name = slide.name ?? slide.menuItem?.title ?? null;
@@ -28,6 +27,7 @@ export function slideLabel(slide: HomeSlide): string | undefined {
   return `${name}, ${ticker}`;
 }
 
+/** One slideshow page: the picture, the ticker band over its bottom, a tap for the slide's item. */
 export function SlideWidget({
   slide,
   onTap,

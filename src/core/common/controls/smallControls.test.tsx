@@ -22,6 +22,9 @@ import { NuvCircularProgressIndicator } from './NuvCircularProgressIndicator';
 import { NuvIcon } from './NuvIcon';
 import { TextLoadingButton } from './TextLoadingButton';
 
+// Decorative icons are hidden from screen readers; these tests look at what is drawn.
+const HIDDEN_TOO = { includeHiddenElements: true };
+
 beforeAll(loadIconFonts);
 // Spinners and fades run on timers; fake ones keep their frames inside the tests.
 beforeEach(() => {
@@ -194,7 +197,7 @@ describe('NuvIcon', () => {
   it('of material type without a value shows the missing-image view at its own size', () => {
     renderThemed(<NuvIcon iconType={IconType.material} icon={null} size={28} />);
     expect(screen.getByTestId('nuv-image')).toHaveStyle({ width: 28, height: 28 });
-    expect(screen.getByTestId('nuv-image-broken')).toHaveStyle({ fontSize: 28 });
+    expect(screen.getByTestId('nuv-image-broken', HIDDEN_TOO)).toHaveStyle({ fontSize: 28 });
   });
 });
 

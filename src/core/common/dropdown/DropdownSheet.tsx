@@ -51,7 +51,13 @@ const SearchBox = observer(function SearchBox({ search }: { search: TextEditingC
   const hintColor = theme.colors.onSurfaceVariant;
   return (
     <View style={[styles.searchBox, { borderColor: theme.colors.outline }]}>
-      <MaterialIcons name="search" size={24} color={hintColor} style={styles.searchIcon} />
+      <MaterialIcons
+        aria-hidden
+        name="search"
+        size={24}
+        color={hintColor}
+        style={styles.searchIcon}
+      />
       <TextInput
         value={search.text}
         onChangeText={(text) => (search.text = text)}
@@ -68,7 +74,7 @@ const SearchBox = observer(function SearchBox({ search }: { search: TextEditingC
         style={styles.clear}
         testID="dropdown-search-clear"
       >
-        <MaterialIcons name="clear" size={24} color={hintColor} />
+        <MaterialIcons aria-hidden name="clear" size={24} color={hintColor} />
       </Pressable>
     </View>
   );

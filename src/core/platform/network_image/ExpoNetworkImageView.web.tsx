@@ -33,7 +33,7 @@ function ExpoWebNetworkImage(props: NetworkImageViewProps) {
       cachePolicy="disk"
       accessibilityLabel={props.accessibilityLabel}
       // An image without a name is decoration; the element around it speaks for it.
-      alt=""
+      aria-hidden={props.accessibilityLabel === undefined}
       onLoad={(event) => props.onLoad?.(event.source)}
       onError={() => props.onError?.()}
     />
