@@ -185,7 +185,9 @@ export class A11yChecker {
     } catch (error) {
       // The app moved on (a reload or a redirect) while it was being checked: the next screen is.
       if (
-        !/context was destroyed|navigation|detached|Target .*closed|has been closed/i.test(String(error))
+        !/context was destroyed|navigation|detached|Target .*closed|has been closed/i.test(
+          String(error),
+        )
       ) {
         throw error;
       }
