@@ -27,6 +27,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // Every end-to-end test runs the accessibility check of the screens it reaches.
+    files: ['e2e/**/*.e2e.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test'],
+              message: "Take `test` from './a11y', which checks every screen the test reaches.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/test/**/*.js', 'jest.config.js'],
     languageOptions: { globals: { jest: 'readonly', module: 'writable', require: 'readonly' } },
   },

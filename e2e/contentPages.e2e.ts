@@ -1,8 +1,9 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test } from './a11y';
 import { closeSchoolList, loggedRequests, openHomeWithSchool, resetServer } from './helpers';
 import { serverDownRules } from './serverDown';
 

@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 
+import { expect, test } from './a11y';
 import { resetServer } from './helpers';
 
 const WIDTH = 480;

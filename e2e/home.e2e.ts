@@ -1,8 +1,9 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test } from './a11y';
 import { resetServer, seedBox } from './helpers';
 import { serverDownRules } from './serverDown';
 
@@ -106,7 +107,7 @@ const LONG_TILE = 'Extracurricular Activities and Clubs Registration';
 /** The font size the tile's title settled on, and how many copies of it the tile holds. */
 async function tileTitleFit(page: Page, name: string): Promise<[number, number]> {
   return homeTile(page, name).evaluate((tile, title) => {
-    // The title carries invisible break points between its characters.
+    // The phones' titles carry invisible break points between their characters; drop any.
     const texts = [...tile.querySelectorAll('div[dir="auto"]')].filter(
       (text) => text.textContent?.replace(/\uFEFF/g, '') === title,
     );

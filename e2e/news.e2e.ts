@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+
+import { expect, test } from './a11y';
 
 import { closeSchoolList, loggedRequests, openHomeWithSchool, resetServer } from './helpers';
 import { serverDownRules } from './serverDown';

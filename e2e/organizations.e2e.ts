@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test } from './a11y';
 import { expectDistrictSetup, loggedRequests, resetServer, seedBox } from './helpers';
 
 const DISTRICT_455 = 'Quillby River School District';
@@ -130,6 +131,23 @@ test('password gate of 45502: a wrong password, a server error, then the right o
   await expect(gate).toHaveCount(0);
   const checks = await loggedRequests(page, '/app/organization-password/check-password');
   expect(checks.map((request) => request.status)).toEqual([200, 500, 200]);
+});
+
+test('the submit key in the password field checks the password: a wrong one, then the right one', async ({
+  page,
+}) => {
+  await openedBefore(page, box455, 45502);
+  await page.goto('/');
+  const gate = page.getByTestId('organization-password-screen');
+  const field = page.getByLabel('Password', { exact: true });
+  await field.fill('Not-the-password');
+  await field.press('Enter');
+  await expect(page.getByText('Invalid password.')).toBeVisible();
+  await field.fill(ALDERWICK_PASSWORD);
+  await field.press('Enter');
+  await expect(gate).toHaveCount(0);
+  const checks = await loggedRequests(page, '/app/organization-password/check-password');
+  expect(checks.map((request) => request.status)).toEqual([200, 200]);
 });
 
 test('from the password gate, the saved list leads back to the gate for the same school', async ({

@@ -1,8 +1,9 @@
 import * as fs from 'node:fs';
 import * as path from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
+import { expect, test } from './a11y';
 import {
   AWAITING_APPROVAL_EMAIL,
   CONFIRM_EMAIL,
@@ -83,7 +84,7 @@ const EMPTY = 'This field cannot be empty.';
 
 async function choose(page: Page, name: string, option: string): Promise<void> {
   await field(page, name).click();
-  await page.getByRole('menuitem', { name: option, exact: true }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
 }
 
 async function fillAccount(page: Page, email: string): Promise<void> {

@@ -1,5 +1,6 @@
-import { expect, test, type FrameLocator, type Page } from '@playwright/test';
+import { type FrameLocator, type Page } from '@playwright/test';
 
+import { expect, test } from './a11y';
 import { openedLinks, resetServer } from './helpers';
 
 const CONTEXT_PAGE = '/__webview?url=/app/__pages/context&context=1';

@@ -52,8 +52,9 @@ describe('DayPicker', () => {
   it('fills a chosen day with the primary colour and an unchosen one with on-primary', () => {
     picker('2');
     expect(screen.getByTestId('day-picker-2')).toHaveStyle({ backgroundColor: '#2196f3' });
+    // On-primary of the default blue is black: white on it reads at 3.1:1, under AA.
     expect(screen.getByTestId('day-picker-3')).toHaveStyle({
-      backgroundColor: '#ffffff',
+      backgroundColor: '#000000',
       borderColor: '#2196f3',
       borderWidth: 1,
     });

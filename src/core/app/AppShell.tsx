@@ -11,6 +11,7 @@ import { Platform, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { PAPER_SETTINGS } from '../common/controls/decorativeIcon';
 import { ModalHost } from '../common/modal/ModalHost';
 import { WebViewStorageHost } from '../platform/webviewstorage/WebViewStorageHost';
 import { UndefinedScreen } from '../common/screens/UndefinedScreen';
@@ -105,7 +106,7 @@ export const AppShell = observer(function AppShell({ settings }: { settings: She
         delegates={settings.delegates}
         locale={router.locale.value ?? settings.locale}
       >
-        <PaperProvider theme={theme} key={generation}>
+        <PaperProvider theme={theme} settings={PAPER_SETTINGS} key={generation}>
           <NavigationContainer
             ref={router.navigationRef}
             theme={navigationTheme(theme)}

@@ -22,7 +22,49 @@ describe('brightness estimate', () => {
   ])('%s is light: %s', (color, light) => {
     expect(ColorUtils.isLight(color)).toBe(light);
     expect(ColorUtils.isDark(color)).toBe(!light);
-    expect(ColorUtils.readableColorOn(color)).toBe(light ? 0xff000000 : 0xffffffff);
+  });
+});
+
+describe('contrast', () => {
+  it.each([
+    [0xffffffff, 0xff000000, 21],
+    [0xff000000, 0xffffffff, 21],
+    [0xff777777, 0xff777777, 1],
+    [0xff767676, 0xffffffff, 4.54],
+    [0xff2196f3, 0xffffffff, 3.12],
+    // alpha does not count
+    [0x00000000, 0xffffffff, 21],
+  ])('%s on %s has the ratio %s', (a, b, ratio) => {
+    expect(ColorUtils.contrastRatio(a, b)).toBeCloseTo(ratio, 2);
+  });
+
+  const BLACK = 0xff000000;
+  const WHITE = 0xffffffff;
+  it.each([
+    ['white on black', BLACK, undefined, WHITE],
+    ['black on white', WHITE, undefined, BLACK],
+    // White on this blue is 3.1:1, under AA; black is 6.7:1.
+    ['black on a mid blue that white fails', 0xff2196f3, undefined, BLACK],
+    ['white on a dark blue', 0xff0d47a1, undefined, WHITE],
+    ['black on a mid grey, where the brightness estimate says dark', grey(0x80), undefined, BLACK],
+    ['a given colour that reaches AA', WHITE, 0xff0d47a1, 0xff0d47a1],
+    ['not a given colour that misses AA', WHITE, 0xff2196f3, BLACK],
+    ['not a given colour equal to the background', 0xff0d47a1, 0xff0d47a1, WHITE],
+  ])('%s', (_case, background, preferred, expected) => {
+    const chosen = ColorUtils.readableColorOn(background, preferred);
+    expect(chosen).toBe(expected);
+    expect(ColorUtils.contrastRatio(chosen, background)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('a lower minimum, for large text and icons, keeps a colour AA passes for them', () => {
+    expect(ColorUtils.readableColorOn(WHITE, 0xff2196f3, 3)).toBe(0xff2196f3);
+  });
+
+  it('black or white reaches AA on every grey', () => {
+    for (let v = 0; v <= 255; v += 1) {
+      const chosen = ColorUtils.readableColorOn(grey(v));
+      expect(ColorUtils.contrastRatio(chosen, grey(v))).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });
 

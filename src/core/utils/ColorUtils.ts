@@ -8,6 +8,10 @@ export const WHITE: Color = 0xffffffff;
 export const BLACK: Color = 0xff000000;
 export const TRANSPARENT: Color = 0x00000000;
 
+/** The contrast WCAG AA asks of normal text, and of large text and icons. */
+export const AA_TEXT_CONTRAST = 4.5;
+export const AA_LARGE_CONTRAST = 3;
+
 const SIMILARITY_THRESHOLD = 25;
 const HEX_DIGITS = /^(?:[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
 
@@ -52,6 +56,12 @@ function luminance(color: Color): number {
   );
 }
 
+/** WCAG 2 contrast ratio of two colours, from 1 to 21; alpha is ignored. */
+function contrastRatio(a: Color, b: Color): number {
+  const [lighter, darker] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (lighter! + 0.05) / (darker! + 0.05);
+}
+
 function isLight(color: Color): boolean {
   const l = luminance(color);
   return (l + 0.05) * (l + 0.05) > 0.15;
@@ -82,9 +92,17 @@ export const ColorUtils = {
 
   isLight,
 
-  /** The colour for text and icons drawn on the given colour. */
-  readableColorOn(color: Color): Color {
-    return isLight(color) ? BLACK : WHITE;
+  contrastRatio,
+
+  /**
+   * The colour for text and icons drawn on `background`: `preferred` when it contrasts enough,
+   * else black or white, whichever contrasts more (one of them always reaches the AA ratio).
+   */
+  readableColorOn(background: Color, preferred?: Color, minimum = AA_TEXT_CONTRAST): Color {
+    if (preferred !== undefined && contrastRatio(preferred, background) >= minimum) {
+      return preferred;
+    }
+    return contrastRatio(BLACK, background) >= contrastRatio(WHITE, background) ? BLACK : WHITE;
   },
 
   /** "#rrggbb" in lower case; alpha is dropped. */

@@ -3,6 +3,7 @@ import { MD3LightTheme } from 'react-native-paper';
 import { FontFamilyLoader } from '../platform/fonts/FontFamilyLoader';
 import { StandInFontFamilyLoader } from '../platform/fonts/StandInFontFamilyLoader';
 import { registry } from '../registry/ServiceRegistry';
+import { ColorUtils } from './ColorUtils';
 import { FontUtils } from './FontUtils';
 import { NuvLogger } from './NuvLogger';
 import {
@@ -72,7 +73,8 @@ describe('default themes', () => {
       background: 0xfff8f8f8,
       error: 0xffb00020,
       tertiaryContainer: 0x00000000,
-      onPrimary: 0xffffffff,
+      // White on material blue is 3.1:1, under AA: black is its readable text.
+      onPrimary: 0xff000000,
       onSurface: 0xff000000,
       onBackground: 0xff000000,
       onError: 0xffffffff,
@@ -93,7 +95,8 @@ describe('default themes', () => {
       surface: 0xff181818,
       error: 0xffcf6679,
       onSurface: 0xffffffff,
-      onError: 0xffffffff,
+      // White on this pink is 3.6:1, under AA.
+      onError: 0xff000000,
     });
     expect(theme.dark).toBe(true);
     expect(theme.app.dialogBackgroundColor).toBe('#2a2a2a');
@@ -123,6 +126,46 @@ describe('dark primary against the background', () => {
       background: 0xffffffff,
     });
     expect(onWhite.primary).toBe(0xff555555);
+  });
+});
+
+describe("text on an organization's colours", () => {
+  // Each pair is a colour and the text drawn on it; all must reach the AA ratio.
+  const onColours = (theme: AppTheme): [string, string][] => {
+    const c = theme.colors;
+    return [
+      [c.primary, c.onPrimary],
+      [c.secondary, c.onSecondary],
+      [c.primaryContainer, c.onPrimaryContainer],
+      [c.secondaryContainer, c.onSecondaryContainer],
+      [c.surface, c.onSurface],
+      [c.background, c.onBackground],
+      [c.error, c.onError],
+    ];
+  };
+  it.each([
+    ['a mid blue, where white reads at 3.1:1', { primary: 0xff2196f3 }],
+    ['a light yellow', { primary: 0xffffeb3b, secondary: 0xfffff59d }],
+    ['a mid green and an orange', { primary: 0xff4caf50, secondary: 0xffff9800 }],
+    ['a dark navy on a grey background', { primary: 0xff0d2f5a, background: 0xff9e9e9e }],
+    ['a mid grey card', { primary: 0xff880e4f, card: 0xff808080 }],
+  ])('reaches AA on %s, light and dark', (_case, colours) => {
+    for (const scheme of [
+      ThemeUtils._createLightColorScheme(colours),
+      ThemeUtils._createDarkColorScheme(colours),
+    ]) {
+      for (const [background, text] of onColours(ThemeUtils._createTheme(scheme))) {
+        const ratio = ColorUtils.contrastRatio(
+          ColorUtils.fromHex(text)!,
+          ColorUtils.fromHex(background)!,
+        );
+        expect({ background, text, ratio: ratio >= 4.5 }).toEqual({
+          background,
+          text,
+          ratio: true,
+        });
+      }
+    }
   });
 });
 

@@ -35,7 +35,14 @@ export interface DataNodeWidgetProps<C extends DataNodeController = DataNodeCont
 export const DataNodeImage = observer(function DataNodeImage({ node }: { node: AnyNode }) {
   const theme = useAppTheme();
   if (!node.isLeaf && !node.image) {
-    return <MaterialIcons name="folder" size={NODE_IMAGE_SIZE} color={theme.colors.onSurface} />;
+    return (
+      <MaterialIcons
+        aria-hidden
+        name="folder"
+        size={NODE_IMAGE_SIZE}
+        color={theme.colors.onSurface}
+      />
+    );
   }
   const logoId = registry.find(DistrictService).organizationContext?.logoId ?? null;
   return (

@@ -35,7 +35,7 @@ function dropdown(items: Teacher[], more: Partial<DropdownSearchProps<Teacher>> 
   return DropdownFactory.buildDropdownSearch(props);
 }
 
-const openSheet = () => fireEvent.press(screen.getByLabelText('Teacher'));
+const openSheet = () => fireEvent.press(screen.getByTestId('dropdown-field'));
 
 describe('the searchable drop-down', () => {
   it('shows the prompt, opens the titled sheet and takes a chosen item', async () => {
@@ -47,6 +47,10 @@ describe('the searchable drop-down', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('Teacher 2')));
     expect(onChanged).toHaveBeenCalledWith({ id: 2, name: 'Teacher 2' });
     expect(screen.getByTestId('chosen')).toHaveTextContent('Teacher 2');
+    expect(screen.getByTestId('dropdown-field')).toHaveProp(
+      'accessibilityLabel',
+      'Teacher, Teacher 2',
+    );
     openSheet();
     expect(screen.getByTestId('choice-2')).toHaveTextContent('Teacher 2 ✓');
     expect(unlabelledControls()).toEqual([]);

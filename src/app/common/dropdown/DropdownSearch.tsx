@@ -115,7 +115,9 @@ export function DropdownSearch<T>(props: DropdownSearchProps<T>) {
       <Pressable
         onPress={() => setOpen(true)}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        // The name holds the label and the choice, as the field shows them; with no choice the field's
+        // own texts (the label and the caller's hint) name it.
+        accessibilityLabel={selected !== null ? `${label}, ${itemAsString(selected)}` : undefined}
         accessibilityValue={selected !== null ? { text: itemAsString(selected) } : undefined}
         aria-expanded={open}
         style={[styles.field, { borderColor }]}
@@ -134,7 +136,12 @@ export function DropdownSearch<T>(props: DropdownSearchProps<T>) {
           {label}
         </Text>
         <View style={styles.content}>{props.selectedItemBuilder(selected)}</View>
-        <MaterialIcons name="arrow-drop-down" size={24} color={theme.colors.onSurfaceVariant} />
+        <MaterialIcons
+          name="arrow-drop-down"
+          size={24}
+          color={theme.colors.onSurfaceVariant}
+          aria-hidden
+        />
       </Pressable>
       {error ? (
         <HelperText type="error" visible testID="dropdown-error">

@@ -38,7 +38,7 @@ function HeaderButton({
       style={styles.button}
       testID={testID}
     >
-      <MaterialIcons name={icon} size={size} color={theme.colors.onSurface} />
+      <MaterialIcons aria-hidden name={icon} size={size} color={theme.colors.onSurface} />
     </Pressable>
   );
 }

@@ -48,6 +48,7 @@ export function MenuSectionWidget({
           {title}
         </Text>
         <MaterialIcons
+          aria-hidden
           name={expanded ? 'expand-less' : 'expand-more'}
           size={24}
           color={iconTheme.color ?? theme.colors.onSurfaceVariant}

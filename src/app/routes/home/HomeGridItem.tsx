@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { NuvIcon } from '../../../core/common/controls/NuvIcon';
 import { useAppTheme } from '../../../core/common/controls/useAppTheme';
@@ -46,7 +46,9 @@ export function HomeGridItem({
       </View>
       <View style={styles.title}>
         <FitText
-          text={breakableTitle(item.title)}
+          // A browser breaks a word too long for its line by itself; the joiners would only leave
+          // the visible text unlike the tile's name for voice control and checkers.
+          text={Platform.OS === 'web' ? item.title : breakableTitle(item.title)}
           limits={TITLE_LIMITS}
           color={theme.colors.onBackground}
           background={theme.app.scaffoldBackgroundColor}

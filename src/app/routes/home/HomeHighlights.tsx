@@ -20,7 +20,8 @@ function dateText(date: IsoDateTime | null): string {
 
 /** A card's label: its title, or for an untitled one its section and subtitle. */
 export function highlightLabel(title: string, section: string, subtitle: string): string {
-  if (title.trim() !== '') return title;
+  // The name starts with what the card shows, so voice control finds it by its visible text.
+  if (title.trim() !== '') return subtitle === '' ? title : `${title}, ${subtitle}`;
   return subtitle === '' ? section : `${section}, ${subtitle}`;
 }
 

@@ -82,7 +82,12 @@ export const HomeOverlayWidget = observer(function HomeOverlayWidget() {
           style={styles.add}
           testID="home-overlay-manage"
         >
-          <MaterialIcons name="add-circle-outline" size={32} color={theme.colors.primary} />
+          <MaterialIcons
+            aria-hidden
+            name="add-circle-outline"
+            size={32}
+            color={theme.colors.primary}
+          />
         </Pressable>
       </Animated.View>
     </Animated.View>

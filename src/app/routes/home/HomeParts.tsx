@@ -117,6 +117,7 @@ export function HomeTitle({
       testID="home-title-switch"
     >
       <MaterialIcons
+        aria-hidden
         name={open ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
         size={24}
         color={theme.colors.onPrimary}

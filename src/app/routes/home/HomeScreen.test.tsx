@@ -23,6 +23,9 @@ import { FUNCTION, featureJson, itemJson } from './homeTestKit';
 import { renderHome, stopHome } from './homeScreenKit';
 import { featurePages } from './pages/featurePages';
 
+// Decorative icons are hidden from screen readers; these tests look at what is drawn.
+const HIDDEN_TOO = { includeHiddenElements: true };
+
 beforeAll(loadIconFonts);
 afterEach(() => {
   stopHome();
@@ -114,7 +117,11 @@ describe('the home layouts', () => {
         homeType === HomeType.highlights
           ? ['Bake sale', "What's new", 'Concert', 'Call us']
           : ['Documents', 'Forms', 'Bus Stops', 'Call us'];
-      for (const title of titled) expect(screen.getAllByLabelText(title).length).toBeGreaterThan(0);
+      // A name starts with the visible title; a card's goes on with the line under it.
+      for (const title of titled) {
+        const startsWithTitle = new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+        expect(screen.getAllByLabelText(startsWithTitle).length).toBeGreaterThan(0);
+      }
     },
   );
 
@@ -185,18 +192,18 @@ describe('the organization switcher', () => {
   it('reacts to the title only in a district with several organizations', async () => {
     await renderHome({ organizations: 1 });
     expect(screen.queryByTestId('home-title-switch')).toBeNull();
-    expect(screen.queryByTestId('home-title-chevron-down')).toBeNull();
+    expect(screen.queryByTestId('home-title-chevron-down', HIDDEN_TOO)).toBeNull();
   });
 
   it('opens from the title, tells to add schools, and closes from the background', async () => {
     await renderHome({ organizations: 3 });
     const overlay = registry.find(HomeOverlayWidgetController);
-    expect(screen.getByTestId('home-title-chevron-down')).toBeTruthy();
+    expect(screen.getByTestId('home-title-chevron-down', HIDDEN_TOO)).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByTestId('home-title-switch'));
     });
     expect(overlay.showing).toBe(true);
-    expect(screen.getByTestId('home-title-chevron-up')).toBeTruthy();
+    expect(screen.getByTestId('home-title-chevron-up', HIDDEN_TOO)).toBeTruthy();
     expect(screen.getByText(standardTr('home.add_other_schools', ['Schools']))).toBeTruthy();
     expect(screen.getByLabelText(standardTr('home.manage_organizations'))).toBeTruthy();
     await act(async () => {

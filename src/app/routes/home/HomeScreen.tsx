@@ -10,7 +10,7 @@ import { APP_BAR_HEIGHT } from '../../../core/common/controls/NuvAppBar';
 import { elevationStyle } from '../../../core/common/controls/elevationStyle';
 import { useAppTheme } from '../../../core/common/controls/useAppTheme';
 import { HomeType } from '../../../core/services/district/HomeType';
-import { ColorUtils } from '../../../core/utils/ColorUtils';
+import { BLACK, ColorUtils } from '../../../core/utils/ColorUtils';
 import { MenuButton } from '../../common/MenuButton';
 import { StandardScaffold } from '../../common/StandardScaffold';
 import { HomeController } from './HomeController';
@@ -26,8 +26,9 @@ const HomeAppBar = observer(function HomeAppBar({ controller }: { controller: Ho
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const primary = ColorUtils.tryFromHex(theme.colors.primary);
-  // Dark status bar content over a light primary colour, light content over a dark one.
-  const statusBar = primary !== null && ColorUtils.isLight(primary) ? 'dark' : 'light';
+  // The status bar's content takes the colour text on the primary colour takes: the readable one.
+  const statusBar =
+    primary !== null && ColorUtils.readableColorOn(primary) === BLACK ? 'dark' : 'light';
   const barTheme = useMemo(
     () => ({
       ...theme,

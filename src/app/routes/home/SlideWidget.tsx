@@ -14,9 +14,17 @@ function SlidePlaceholder() {
       style={[styles.placeholder, { backgroundColor: theme.colors.surfaceVariant }]}
       testID="slide-placeholder"
     >
-      <MaterialIcons name="image" size={48} color={theme.colors.onSurfaceVariant} />
+      <MaterialIcons aria-hidden name="image" size={48} color={theme.colors.onSurfaceVariant} />
     </View>
   );
+}
+
+/** The slide's name, then its ticker, the one text it shows. */
+export function slideLabel(slide: HomeSlide): string | undefined {
+  const name = slide.name ?? slide.menuItem?.title ?? null;
+  const ticker = slide.ticker || null;
+  if (name === null || ticker === null || name === ticker) return name ?? ticker ?? undefined;
+  return `${name}, ${ticker}`;
 }
 
 /** One slideshow page: the picture, the ticker band over its bottom, a tap for the slide's item. */
@@ -28,7 +36,7 @@ export function SlideWidget({
   onTap: (slide: HomeSlide) => Promise<void>;
 }) {
   const link = slide.fileUrl ?? slide.fileId;
-  const label = slide.name ?? slide.menuItem?.title ?? slide.ticker ?? undefined;
+  const label = slideLabel(slide);
   return (
     <Pressable
       onPress={() => void onTap(slide)}

@@ -15,7 +15,7 @@ describe('Badge', () => {
     expect(screen.getByLabelText(text)).toBeTruthy();
   });
 
-  it('is a red circle of 32 with white text', () => {
+  it('is a red circle of 32 with the text readable on it', () => {
     renderThemed(<Badge count={3} testID="badge" />);
     expect(screen.getByTestId('badge')).toHaveStyle({
       width: 32,
@@ -23,6 +23,7 @@ describe('Badge', () => {
       borderRadius: 16,
       backgroundColor: '#f44336',
     });
-    expect(screen.getByText('3')).toHaveStyle({ color: '#ffffff' });
+    // White on this red is 3.7:1, under AA; black is 5.7:1.
+    expect(screen.getByText('3')).toHaveStyle({ color: '#000000' });
   });
 });

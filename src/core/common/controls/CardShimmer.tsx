@@ -56,6 +56,7 @@ export function CardShimmer({ children }: { children: ReactNode }) {
     <View
       testID="card-shimmer"
       accessibilityLabel={coreTr('common.loading')}
+      accessibilityRole="progressbar"
       accessible
       onLayout={onLayout}
       style={[styles.box, { backgroundColor: ColorUtils.toCss(base) }]}

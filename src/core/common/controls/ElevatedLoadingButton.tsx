@@ -17,6 +17,13 @@ export interface ElevatedLoadingButtonProps {
   testID?: string;
 }
 
+/** `action`, run only while `busy` is not set: the keyboard's submit key for a loading button. */
+export function unlessBusy(busy: BusyFlag, action: () => void): () => void {
+  return () => {
+    if (!busy.value) action();
+  };
+}
+
 /** A raised button that refuses taps and shows a small spinner while `busy` is set. */
 export const ElevatedLoadingButton = observer(function ElevatedLoadingButton({
   text,

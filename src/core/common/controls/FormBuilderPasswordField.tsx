@@ -20,11 +20,17 @@ export interface FormBuilderPasswordFieldProps {
   validator?: FieldValidator<string>;
   /** The text at the start when no controller holds it. */
   initialValue?: string;
+  /** What the keyboard's submit key does: the form's submit button, when it is the last field. */
+  onSubmit?: () => void;
   testID?: string;
 }
 
 /** A password field of the form: hidden text, and an eye button that shows or hides it. */
-export function FormBuilderPasswordField({ testID, ...field }: FormBuilderPasswordFieldProps) {
+export function FormBuilderPasswordField({
+  testID,
+  onSubmit,
+  ...field
+}: FormBuilderPasswordFieldProps) {
   const theme = useAppTheme();
   const [hidden, setHidden] = useState(true);
   const toggleLabel = hidden ? coreTr('common.show_password') : coreTr('common.hide_password');
@@ -35,6 +41,8 @@ export function FormBuilderPasswordField({ testID, ...field }: FormBuilderPasswo
       secureTextEntry={hidden}
       autoCapitalize="none"
       autoCorrect={false}
+      returnKeyType={onSubmit ? 'go' : undefined}
+      onSubmitEditing={onSubmit}
       testID={testID}
       right={
         <TextInput.Icon

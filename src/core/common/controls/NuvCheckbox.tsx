@@ -1,6 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
-import { Checkbox, Text } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import { useAppTheme } from './useAppTheme';
 
 export interface NuvCheckboxProps {
   initialValue: boolean;
@@ -22,6 +24,7 @@ export function NuvCheckbox({
   accessibilityLabel,
   testID,
 }: NuvCheckboxProps) {
+  const theme = useAppTheme();
   const [checked, setChecked] = useState(initialValue);
   const flip = () => {
     const next = !checked;
@@ -37,13 +40,14 @@ export function NuvCheckbox({
       style={styles.row}
       testID={testID}
     >
-      {/* The row speaks for the box. */}
-      <Checkbox.Android
-        status={checked ? 'checked' : 'unchecked'}
-        onPress={flip}
-        accessible={false}
-        importantForAccessibility="no-hide-descendants"
-      />
+      {/* Only drawn: the row is the one control, a second focusable box inside it would nest. */}
+      <View style={styles.box} aria-hidden importantForAccessibility="no-hide-descendants">
+        <Icon
+          source={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={24}
+          color={checked ? theme.colors.primary : theme.colors.onSurfaceVariant}
+        />
+      </View>
       {label !== '' ? (
         <Text numberOfLines={maxLines} ellipsizeMode="tail" style={styles.label}>
           {label}
@@ -55,5 +59,6 @@ export function NuvCheckbox({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderRadius: 4 },
+  box: { padding: 6 },
   label: { flex: 1, marginRight: 8 },
 });

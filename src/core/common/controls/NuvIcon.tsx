@@ -48,6 +48,8 @@ export function NuvIcon({ iconType, icon, size, color, accessibilityLabel }: Nuv
         testID="nuv-icon"
         accessibilityLabel={accessibilityLabel}
         accessible={accessibilityLabel !== undefined}
+        // Without a name the glyph is decoration: hidden, not an image without a text.
+        aria-hidden={accessibilityLabel === undefined}
       />
     );
   }

@@ -8,6 +8,6 @@ export function materialIcon(
   name: MaterialIconName,
 ): (props: { size: number; color: string }) => ReactNode {
   return function MaterialIconSource({ size, color }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
+    return <MaterialIcons aria-hidden name={name} size={size} color={color} />;
   };
 }

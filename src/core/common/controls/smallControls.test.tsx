@@ -22,6 +22,9 @@ import { NuvCircularProgressIndicator } from './NuvCircularProgressIndicator';
 import { NuvIcon } from './NuvIcon';
 import { TextLoadingButton } from './TextLoadingButton';
 
+// Decorative icons are hidden from screen readers; these tests look at what is drawn.
+const HIDDEN_TOO = { includeHiddenElements: true };
+
 beforeAll(loadIconFonts);
 // Spinners and fades run on timers; fake ones keep their frames inside the tests.
 beforeEach(() => {
@@ -160,7 +163,7 @@ describe('NuvCard', () => {
 describe('NuvIcon', () => {
   it('draws a material glyph by its code point', () => {
     renderThemed(<NuvIcon iconType={IconType.material} icon="e88a" size={20} color="#ff0000" />);
-    const glyph = screen.getByTestId('nuv-icon');
+    const glyph = screen.getByTestId('nuv-icon', { includeHiddenElements: true });
     expect(glyph).toHaveTextContent(String.fromCodePoint(0xe88a));
     expect(glyph).toHaveStyle({ fontSize: 20, color: '#ff0000' });
   });
@@ -174,13 +177,27 @@ describe('NuvIcon', () => {
         <NuvIcon iconType={IconType.material} icon="e88a" />
       </IconTheme>,
     );
-    expect(screen.getByTestId('nuv-icon')).toHaveStyle({ fontSize: side });
+    expect(screen.getByTestId('nuv-icon', { includeHiddenElements: true })).toHaveStyle({
+      fontSize: side,
+    });
+  });
+
+  it('hides a glyph without a name from screen readers and shows one with a name', () => {
+    renderThemed(
+      <>
+        <NuvIcon iconType={IconType.material} icon="e88a" />
+        <NuvIcon iconType={IconType.material} icon="e88a" accessibilityLabel="Home" />
+      </>,
+    );
+    expect(screen.getAllByTestId('nuv-icon')).toHaveLength(1);
+    expect(screen.getByLabelText('Home')).toBeTruthy();
+    expect(screen.getAllByTestId('nuv-icon', { includeHiddenElements: true })).toHaveLength(2);
   });
 
   it('of material type without a value shows the missing-image view at its own size', () => {
     renderThemed(<NuvIcon iconType={IconType.material} icon={null} size={28} />);
     expect(screen.getByTestId('nuv-image')).toHaveStyle({ width: 28, height: 28 });
-    expect(screen.getByTestId('nuv-image-broken')).toHaveStyle({ fontSize: 28 });
+    expect(screen.getByTestId('nuv-image-broken', HIDDEN_TOO)).toHaveStyle({ fontSize: 28 });
   });
 });
 

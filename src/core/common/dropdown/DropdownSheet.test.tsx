@@ -49,9 +49,10 @@ describe('DropdownSheet', () => {
     expect(onChoose).toHaveBeenCalledWith('Country 10');
   });
 
-  it('names its entries with the role the caller asks for and marks the selected one', () => {
-    sheet({ itemRole: 'menuitem', searchable: false });
-    expect(screen.getAllByRole('menuitem')).toHaveLength(SEARCH_BOX_MIN_ITEMS);
-    expect(screen.getByRole('menuitem', { name: 'Country 2', selected: true })).toBeTruthy();
+  it('names its entries as the options of a list box and marks the selected one', () => {
+    sheet({ searchable: false });
+    expect(screen.getAllByRole('option')).toHaveLength(SEARCH_BOX_MIN_ITEMS);
+    expect(screen.getByRole('option', { name: 'Country 2', selected: true })).toBeTruthy();
+    expect(screen.getByTestId('dropdown-list')).toHaveProp('role', 'listbox');
   });
 });

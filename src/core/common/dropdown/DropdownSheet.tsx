@@ -10,6 +10,7 @@ import {
   TextInput,
   View,
   useWindowDimensions,
+  type Role,
   type TextStyle,
 } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -17,6 +18,8 @@ import { Text } from 'react-native-paper';
 import { coreTr } from '../../l10n/CoreTranslations';
 import type { TextEditingController } from '../controls/TextEditingController';
 import { useAppTheme } from '../controls/useAppTheme';
+
+const LISTBOX = 'listbox' as Role;
 
 /** More items than this get a search box. */
 export const SEARCH_BOX_MIN_ITEMS = 10;
@@ -32,8 +35,6 @@ export interface DropdownSheetProps<T> {
   search: TextEditingController;
   /** Whether a long list gets the search box; true unless said otherwise. */
   searchable?: boolean;
-  /** How assistive technology names each entry. */
-  itemRole?: 'button' | 'menuitem';
   onChoose: (item: T) => void;
   onDismiss: () => void;
 }
@@ -50,7 +51,13 @@ const SearchBox = observer(function SearchBox({ search }: { search: TextEditingC
   const hintColor = theme.colors.onSurfaceVariant;
   return (
     <View style={[styles.searchBox, { borderColor: theme.colors.outline }]}>
-      <MaterialIcons name="search" size={24} color={hintColor} style={styles.searchIcon} />
+      <MaterialIcons
+        aria-hidden
+        name="search"
+        size={24}
+        color={hintColor}
+        style={styles.searchIcon}
+      />
       <TextInput
         value={search.text}
         onChangeText={(text) => (search.text = text)}
@@ -67,7 +74,7 @@ const SearchBox = observer(function SearchBox({ search }: { search: TextEditingC
         style={styles.clear}
         testID="dropdown-search-clear"
       >
-        <MaterialIcons name="clear" size={24} color={hintColor} />
+        <MaterialIcons aria-hidden name="clear" size={24} color={hintColor} />
       </Pressable>
     </View>
   );
@@ -81,7 +88,13 @@ export const DropdownSheet = observer(function DropdownSheet(props: DropdownShee
   const withSearch = (props.searchable ?? true) && items.length >= SEARCH_BOX_MIN_ITEMS;
   const shown = withSearch ? filterItems(items, props.itemAsString, search.text) : [...items];
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={props.onDismiss}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={props.onDismiss}
+      aria-label={title}
+    >
       <View style={styles.layer}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -109,6 +122,10 @@ export const DropdownSheet = observer(function DropdownSheet(props: DropdownShee
           </Text>
           {withSearch ? <SearchBox search={search} /> : null}
           <FlatList
+            // A list of options, one of them selected: a list box (a web role the phones ignore).
+            role={LISTBOX}
+            aria-label={title}
+            testID="dropdown-list"
             data={shown}
             keyExtractor={(_, index) => String(index)}
             keyboardShouldPersistTaps="handled"
@@ -117,7 +134,7 @@ export const DropdownSheet = observer(function DropdownSheet(props: DropdownShee
               return (
                 <Pressable
                   onPress={() => props.onChoose(item)}
-                  accessibilityRole={props.itemRole ?? 'button'}
+                  role="option"
                   aria-selected={selected}
                   accessibilityLabel={props.itemAsString(item)}
                   testID="dropdown-item"

@@ -35,6 +35,7 @@ export function FileCardPage({ item, page, busy, onOpen }: FileCardPageProps) {
         testID="gallery-file-card"
       >
         <MaterialIcons
+          aria-hidden
           name="description"
           size={ICON_SIZE}
           color={theme.colors.onSurface}

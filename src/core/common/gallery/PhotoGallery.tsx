@@ -104,6 +104,8 @@ export const PhotoGallery = observer(function PhotoGallery({
     <FlatList
       ref={list}
       testID="photo-gallery"
+      // Keyboard users page it with the arrow keys.
+      focusable
       style={styles.pager}
       data={items}
       horizontal

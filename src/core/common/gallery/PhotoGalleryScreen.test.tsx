@@ -93,7 +93,10 @@ describe('pages', () => {
   it('shows a picture that cannot load as the error view', async () => {
     world.images.outcomeFor = () => 'failed';
     await openGallery([bus]);
-    expect(await screen.findByTestId('gallery-image-error')).toBeTruthy();
+    // The error glyph is decoration, hidden from screen readers.
+    expect(
+      await screen.findByTestId('gallery-image-error', { includeHiddenElements: true }),
+    ).toBeTruthy();
   });
 
   it('shows a ring while the picture loads', async () => {

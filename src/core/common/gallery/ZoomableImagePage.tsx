@@ -172,6 +172,7 @@ export const ZoomableImagePage = observer(function ZoomableImagePage({
       {status === 'failed' ? (
         <View style={styles.overlay} pointerEvents="none">
           <MaterialIcons
+            aria-hidden
             name="broken-image"
             size={ERROR_ICON_SIZE}
             color={ERROR_ICON_COLOR}

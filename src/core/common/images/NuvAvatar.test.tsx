@@ -5,6 +5,9 @@ import { loadIconFonts, renderThemed } from '../../../test/uiTestKit';
 import { setUpImageWorld, type ImageWorld } from '../../../test/imageTestWorld';
 import { NuvAvatar } from './NuvAvatar';
 
+// Decorative icons are hidden from screen readers; these tests look at what is drawn.
+const HIDDEN_TOO = { includeHiddenElements: true };
+
 let world: ImageWorld;
 
 beforeAll(loadIconFonts);
@@ -24,13 +27,13 @@ describe('NuvAvatar', () => {
       borderRadius: 24,
       backgroundColor: 'rgba(0, 0, 0, 0)',
     });
-    expect(screen.getByTestId('nuv-avatar-icon')).toBeTruthy();
+    expect(screen.getByTestId('nuv-avatar-icon', HIDDEN_TOO)).toBeTruthy();
     expect(screen.queryByTestId('nuv-avatar-initials')).toBeNull();
   });
 
   it('with the fallback disabled is an empty circle', () => {
     renderThemed(<NuvAvatar firstName="Jane" disableFallbackAvatar />);
-    expect(screen.queryByTestId('nuv-avatar-icon')).toBeNull();
+    expect(screen.queryByTestId('nuv-avatar-icon', HIDDEN_TOO)).toBeNull();
     expect(screen.queryByTestId('nuv-avatar-initials')).toBeNull();
   });
 

@@ -73,7 +73,8 @@ export function NuvAvatar({
   return (
     <View
       testID={testID ?? 'nuv-avatar'}
-      accessibilityRole="image"
+      // A nameless avatar is decoration, not an image without a text.
+      accessibilityRole={name !== '' ? 'image' : undefined}
       accessibilityLabel={name !== '' ? name : undefined}
       accessible={name !== ''}
       style={[
@@ -88,6 +89,7 @@ export function NuvAvatar({
     >
       {disableFallbackAvatar ? null : initials === '' ? (
         <MaterialIcons
+          aria-hidden
           name="person-outline"
           size={fontSize ?? DEFAULT_ICON_SIZE}
           color={theme.colors.onSurfaceVariant}

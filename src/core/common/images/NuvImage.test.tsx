@@ -7,6 +7,9 @@ import { setUpImageWorld, API, FILE_HOST, type ImageWorld } from '../../../test/
 import { storedImageSizes } from './imageSizing';
 import { NuvImage } from './NuvImage';
 
+// Decorative icons are hidden from screen readers; these tests look at what is drawn.
+const HIDDEN_TOO = { includeHiddenElements: true };
+
 let world: ImageWorld;
 
 beforeAll(loadIconFonts);
@@ -97,7 +100,7 @@ describe('without an image', () => {
     ['a link that is no text', 42 as unknown as string],
   ])('%s shows the broken-image icon at the error size, and asks nothing', (_c, link) => {
     renderThemed(<NuvImage link={link} width={40} height={40} errorSize={30} />);
-    expect(screen.getByTestId('nuv-image-broken').props.style).toEqual(
+    expect(screen.getByTestId('nuv-image-broken', HIDDEN_TOO).props.style).toEqual(
       expect.arrayContaining([expect.objectContaining({ fontSize: 30 })]),
     );
     expect(requested()).toEqual([]);
@@ -121,7 +124,7 @@ describe('without an image', () => {
     expect(screen.getByTestId('network-image')).toBeTruthy();
     act(() => world.images.fail('https://a.example/bad'));
     expect(screen.queryByTestId('network-image')).toBeNull();
-    expect(screen.getByTestId('nuv-image-broken')).toBeTruthy();
+    expect(screen.getByTestId('nuv-image-broken', HIDDEN_TOO)).toBeTruthy();
   });
 
   it('a failing image with a fallback shows the fallback, and a failing fallback the icon', () => {
@@ -131,7 +134,7 @@ describe('without an image', () => {
     act(() => world.images.fail('https://a.example/a'));
     expect(requested()).toEqual(['https://a.example/a', 'https://a.example/b']);
     act(() => world.images.fail('https://a.example/b'));
-    expect(screen.getByTestId('nuv-image-broken')).toBeTruthy();
+    expect(screen.getByTestId('nuv-image-broken', HIDDEN_TOO)).toBeTruthy();
   });
 });
 
@@ -179,7 +182,7 @@ describe('once loaded', () => {
     act(() => world.images.fail('https://a.example/1.png'));
     view.rerenderThemed(<NuvImage link="https://a.example/2.png" width={40} height={40} />);
     expect(screen.getByTestId('nuv-image-placeholder')).toBeTruthy();
-    expect(screen.queryByTestId('nuv-image-broken')).toBeNull();
+    expect(screen.queryByTestId('nuv-image-broken', HIDDEN_TOO)).toBeNull();
   });
 });
 

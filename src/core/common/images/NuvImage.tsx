@@ -75,6 +75,7 @@ function ErrorView(props: NuvImageProps) {
   }
   return (
     <MaterialIcons
+      aria-hidden
       name="broken-image"
       size={errorSize ?? DEFAULT_ERROR_ICON_SIZE}
       color={theme.colors.onSurfaceVariant}
@@ -175,6 +176,7 @@ function NuvImageBody({
       onLayout={(event) => {
         layout.current = event.nativeEvent.layout;
       }}
+      accessibilityRole={props.accessibilityLabel !== undefined ? 'image' : undefined}
       accessibilityLabel={props.accessibilityLabel}
       accessible={props.accessibilityLabel !== undefined}
       testID={props.testID ?? 'nuv-image'}

@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
-import { Switch, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { NuvImage } from '../images/NuvImage';
+import { RowSwitch } from './RowSwitch';
 import type { SelectableOrganization } from './SelectableOrganization';
 
 export const CHOOSER_LOGO_SIZE = 40;
@@ -34,13 +35,10 @@ export const SelectableOrganizationTile = observer(function SelectableOrganizati
         <Text variant="bodyLarge" style={styles.name}>
           {organization.name}
         </Text>
-        <Switch
+        <RowSwitch
           value={selected}
           disabled={locked}
           onValueChange={(value) => row.toggle(value)}
-          // The row is the one control screen readers see.
-          accessible={false}
-          importantForAccessibility="no"
           testID={`organization-switch-${organization.id}`}
         />
       </View>

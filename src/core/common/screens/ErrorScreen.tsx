@@ -31,6 +31,7 @@ export function ErrorScreen({ title, message, buttonText, onRetry }: ErrorScreen
         <SafeAreaView style={styles.page}>
           <View style={styles.box}>
             <MaterialIcons
+              aria-hidden
               name="error"
               size={192}
               color={color}

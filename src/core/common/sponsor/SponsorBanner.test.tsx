@@ -14,6 +14,9 @@ import { DeviceUtils } from '../../utils/DeviceUtils';
 import { NuvSponsorBanner, SPONSOR_FADE_MS } from './SponsorBanner';
 import { SponsorBannerController } from './SponsorBannerController';
 
+// Decorative icons are hidden from screen readers; these tests look at what is drawn.
+const HIDDEN_TOO = { includeHiddenElements: true };
+
 const sponsor = (nodeId: number, fields: object = {}) => ({
   nodeId,
   isLeaf: true,
@@ -228,7 +231,7 @@ describe('NuvSponsorBanner cross-fade', () => {
     render(<NuvSponsorBanner />);
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(screen.getByTestId('sponsor-banner')).toBeTruthy();
-    expect(screen.getByTestId('nuv-image-broken')).toBeTruthy();
+    expect(screen.getByTestId('nuv-image-broken', HIDDEN_TOO)).toBeTruthy();
     expect(hits).not.toHaveBeenCalled();
   });
 });

@@ -32,6 +32,8 @@ function ExpoWebNetworkImage(props: NetworkImageViewProps) {
       style={style}
       cachePolicy="disk"
       accessibilityLabel={props.accessibilityLabel}
+      // An image without a name is decoration; the element around it speaks for it.
+      aria-hidden={props.accessibilityLabel === undefined}
       onLoad={(event) => props.onLoad?.(event.source)}
       onError={() => props.onError?.()}
     />

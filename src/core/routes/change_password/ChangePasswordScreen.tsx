@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useController } from '../../app/RouteScope';
-import { ElevatedLoadingButton } from '../../common/controls/ElevatedLoadingButton';
+import { ElevatedLoadingButton, unlessBusy } from '../../common/controls/ElevatedLoadingButton';
 import { FormBuilderPasswordField } from '../../common/controls/FormBuilderPasswordField';
 import { NuvForm } from '../../common/controls/form/NuvForm';
 import { NuvAppBar } from '../../common/controls/NuvAppBar';
@@ -56,6 +56,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
               initialValue=""
               validator={controller.validateConfirmation}
               autovalidateMode="onUserInteraction"
+              onSubmit={unlessBusy(controller.changing, () => void controller.changePassword())}
               testID="confirm-new-password"
             />
           </NuvForm>

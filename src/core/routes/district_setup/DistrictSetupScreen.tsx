@@ -29,7 +29,7 @@ function ChoiceButton({
       <TouchableRipple
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={title}
+        accessibilityLabel={`${title}, ${subtitle}`}
         borderless
         style={styles.choiceContent}
         testID={testID}

@@ -169,6 +169,23 @@ describe('password sign-in', () => {
     expect(world.loginService.loginWithPassword).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('login-screen')).toHaveStyle({ pointerEvents: 'auto' });
   });
+
+  it("the password field's submit key signs in, once while a sign-in runs", async () => {
+    const world = setUpLoginScreen();
+    const answer = deferred<undefined>();
+    world.loginService.loginWithPassword.mockReturnValueOnce(answer.promise);
+    fillIn('parent@example.org', 'Parent-455-demo');
+    const password = screen.getByLabelText('Password');
+    expect(password).toHaveProp('returnKeyType', 'go');
+    await act(async () => fireEvent(password, 'submitEditing'));
+    await act(async () => fireEvent(password, 'submitEditing'));
+    await act(async () => answer.resolve(undefined));
+    expect(world.loginService.loginWithPassword).toHaveBeenCalledTimes(1);
+    expect(world.loginService.loginWithPassword).toHaveBeenCalledWith(
+      'parent@example.org',
+      'Parent-455-demo',
+    );
+  });
 });
 
 describe('the bottom row and registration', () => {

@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useController } from '../../app/RouteScope';
-import { ElevatedLoadingButton } from '../../common/controls/ElevatedLoadingButton';
+import { ElevatedLoadingButton, unlessBusy } from '../../common/controls/ElevatedLoadingButton';
 import { FormBuilderPasswordField } from '../../common/controls/FormBuilderPasswordField';
 import { NuvForm } from '../../common/controls/form/NuvForm';
 import { PlatformLayout } from '../../common/controls/PlatformLayout';
@@ -37,6 +37,7 @@ const LoginForm = observer(function LoginForm({ controller }: { controller: Logi
         label={coreTr('common.password')}
         validator={requiredField}
         autovalidateMode="onUserInteraction"
+        onSubmit={unlessBusy(controller.passwordLoading, () => void controller.login())}
         testID="login-password"
       />
       <View style={styles.gap8} />

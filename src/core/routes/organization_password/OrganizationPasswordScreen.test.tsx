@@ -87,4 +87,24 @@ describe('organization password page', () => {
     await act(async () => finish());
     expect(screen.getByTestId('organization-password-screen')).toHaveProp('pointerEvents', 'auto');
   });
+
+  it("the keyboard's submit key checks the password, and does nothing while a check runs", async () => {
+    const { checks, finish } = renderGate(null, false);
+    const field = screen.getByTestId('organization-password-field');
+    expect(field).toHaveProp('returnKeyType', 'go');
+    fireEvent.changeText(field, 'Alderwick-Otters-26');
+    await act(async () => {
+      fireEvent(field, 'submitEditing');
+    });
+    expect(checks).toEqual(['Alderwick-Otters-26']);
+    await act(async () => {
+      fireEvent(field, 'submitEditing');
+    });
+    expect(checks).toEqual(['Alderwick-Otters-26']);
+    await act(async () => finish());
+    await act(async () => {
+      fireEvent(field, 'submitEditing');
+    });
+    expect(checks).toEqual(['Alderwick-Otters-26', 'Alderwick-Otters-26']);
+  });
 });

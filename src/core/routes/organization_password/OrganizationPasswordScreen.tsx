@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 
 import { useController } from '../../app/RouteScope';
-import { ElevatedLoadingButton } from '../../common/controls/ElevatedLoadingButton';
+import { ElevatedLoadingButton, unlessBusy } from '../../common/controls/ElevatedLoadingButton';
 import { FormBuilderPasswordField } from '../../common/controls/FormBuilderPasswordField';
 import { NuvForm } from '../../common/controls/form/NuvForm';
 import { coreTr } from '../../l10n/CoreTranslations';
@@ -25,6 +25,7 @@ export const OrganizationPasswordScreen = observer(function OrganizationPassword
           controller={controller.password}
           autovalidateMode="onUserInteraction"
           validator={controller.validatePassword}
+          onSubmit={unlessBusy(controller.busy, () => void controller.submitPassword())}
           testID="organization-password-field"
         />
       </NuvForm>

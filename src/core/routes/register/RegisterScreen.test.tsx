@@ -47,7 +47,7 @@ async function pressContinue(): Promise<void> {
 
 function choose(fieldName: string, option: string): void {
   fireEvent.press(field(fieldName));
-  fireEvent.press(screen.getByRole('menuitem', { name: option }));
+  fireEvent.press(screen.getByRole('option', { name: option }));
 }
 
 async function fillAccount(email = 'new.parent@example.org', password = 'Fresh-455-pass') {

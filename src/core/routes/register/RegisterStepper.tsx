@@ -71,7 +71,8 @@ export const RegisterStepper = observer(function RegisterStepper({
               <Pressable
                 onPress={() => controller.tapStep(index)}
                 accessibilityRole="button"
-                accessibilityLabel={title}
+                // The name starts with the step's number and title, as the header shows them.
+                accessibilityLabel={`${index + 1} ${title}`}
                 accessibilityState={{ selected: isCurrent, disabled: index > current }}
                 style={styles.header}
                 testID={`step-header-${index}`}

@@ -29,7 +29,7 @@ describe('FormDropdownField', () => {
     renderThemed(<FormDropdownField form={form} spec={spec} />);
     fireEvent.press(screen.getByTestId('field-country'));
     expect(screen.queryByTestId('dropdown-search')).toBeNull();
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Country 3' }));
+    fireEvent.press(screen.getByRole('option', { name: 'Country 3' }));
     expect(form.value('country')).toBe(3);
     expect(screen.getByTestId('field-country')).toHaveAccessibilityValue({ text: 'Country 3' });
   });

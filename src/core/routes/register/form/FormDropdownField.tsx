@@ -41,7 +41,8 @@ export const FormDropdownField = observer(function FormDropdownField({
           onPress={() => setOpen(true)}
           disabled={!enabled}
           accessibilityRole="button"
-          accessibilityLabel={label}
+          // The name holds the label and the value or hint, the two texts the field shows.
+          accessibilityLabel={`${label}, ${chosen?.text ?? coreTr(spec.hint)}`}
           accessibilityValue={{ text: chosen?.text ?? coreTr(spec.hint) }}
           accessibilityState={{ disabled: !enabled }}
           style={styles.pressable}
@@ -109,7 +110,6 @@ export const FormDropdownField = observer(function FormDropdownField({
         itemAsString={(item) => item.text}
         search={search}
         searchable={false}
-        itemRole="menuitem"
         onChoose={(item) => {
           setOpen(false);
           change(item.value);
