@@ -1,6 +1,7 @@
 import type { RemoteMessage } from '../../core/platform/push/PushConnector';
 import { registry } from '../../core/registry/ServiceRegistry';
 import { AuthService } from '../../core/services/auth/AuthService';
+import { DistrictService } from '../../core/services/district/DistrictService';
 import { ConversationsService } from '../../core/services/conversations/ConversationsService';
 import { ProfileService } from '../../core/services/profile/ProfileService';
 import { PushService } from '../../core/services/push/PushService';
@@ -69,6 +70,10 @@ export class StandardPushService extends PushService<StandardPushNotification> {
 
   shouldPresent(notification: StandardPushNotification): Promise<boolean> {
     return presentationRule(notification);
+  }
+
+  protected override restartApp(): void {
+    registry.find(DistrictService).restartDistrict();
   }
 
   /** Where the system does not show foreground messages itself, the app shows them. */

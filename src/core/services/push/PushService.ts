@@ -10,7 +10,6 @@ import {
 import { registry } from '../../registry/ServiceRegistry';
 import { NuvLogger } from '../../utils/NuvLogger';
 import { NuvObservable, type Observer } from '../../utils/NuvObservable';
-import { DistrictService } from '../district/DistrictService';
 import { BadgeCountService } from './BadgeCountService';
 import type { PushNotification } from './PushNotification';
 
@@ -77,7 +76,7 @@ export abstract class PushService<N extends PushNotification = PushNotification>
         openedApp: guarded((message) => {
           const notification = this.receive(message, 'Tapping on remote notification opened app.');
           this.unhandledNotification = notification;
-          registry.find(DistrictService).restartDistrict();
+          this.restartApp();
         }),
         launch: guarded((message) => {
           this.unhandledNotification = this.receive(
@@ -90,6 +89,9 @@ export abstract class PushService<N extends PushNotification = PushNotification>
         NuvLogger.w('Push messaging could not be configured', error);
       });
   }
+
+  /** Starts the app anew at the start-up route, which then opens the pending notification. */
+  protected restartApp(): void {}
 
   async requestPermissions(): Promise<void> {
     NuvLogger.i('Requesting messaging permissions...');
