@@ -277,6 +277,17 @@ describe('a message in the background', () => {
     expect(world.localNotifications.history.map((r) => r.title)).toEqual(['Bake sale', 'Room 4']);
   });
 
+  it('that cannot be shown (a conversation code without its conversation) never fails', async () => {
+    const world = await setUp();
+    const log = captureLog();
+    await expect(
+      world.pushConnector.deliver('background', chat({ conversationId: null, special: '210' })),
+    ).resolves.toBeUndefined();
+    log.stop();
+    expect(world.localNotifications.history).toEqual([]);
+    expect(log.lines.filter((l) => l.level === 'warning')).toHaveLength(1);
+  });
+
   it('with neither title nor body is never shown', async () => {
     const world = await setUp();
     await firebaseMessagingBackgroundHandler({ messageId: 'e', data: { orgId: '455' } });

@@ -51,8 +51,13 @@ export async function presentationRule(notification: StandardPushNotification): 
  */
 export async function firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
   const notification = StandardPushNotification.from(message);
-  if (present(notification.conversationId) && !(await presentationRule(notification))) return;
-  await NotificationsService.showNotification(notification);
+  try {
+    if (present(notification.conversationId) && !(await presentationRule(notification))) return;
+    await NotificationsService.showNotification(notification);
+  } catch (error) {
+    // Only the failure, never the message: this one is not shown, the next is handled anew.
+    NuvLogger.w('Unable to show a message that arrived in the background', error);
+  }
 }
 
 /** The app's push service: parsing, the presentation rule and the two message handlers. */
