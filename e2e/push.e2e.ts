@@ -3,7 +3,14 @@ import { join } from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { addFaults, expectHome, loggedRequests, resetServer, seedBox } from './helpers';
+import {
+  addFaults,
+  chooseOrganizations,
+  expectHome,
+  loggedRequests,
+  resetServer,
+  seedBox,
+} from './helpers';
 
 const SCHOOL = { id: 45501, name: 'Quillby River High School' };
 const OTHER = { id: 45503, name: 'Fernmoor Elementary School' };
@@ -15,6 +22,7 @@ interface Shown {
   title: string | null;
   channel: string;
   summary: boolean;
+  messages: string[] | null;
 }
 
 const newsMessage = (messageId: string, title: string) => ({
@@ -165,4 +173,44 @@ test('the switcher’s badges follow the server’s counts and a reset', async (
     page.getByTestId('home-overlay-panel').getByTestId(`organization-badge-${SCHOOL.id}`),
   ).toContainText('1');
   await expect.poll(iconBadge).toBe(1 + 1);
+});
+
+test('a signed-in, verified user sees conversation messages open and hidden, gathered, and a tap opens the conversation', async ({
+  page,
+}) => {
+  const school = OTHER;
+  await page.addInitScript(
+    (token) => window.localStorage.setItem('push\\stand_in_token', token),
+    TOKEN,
+  );
+  await page.goto('/');
+  await chooseOrganizations(page, [school.name]);
+  await page.getByLabel('Email', { exact: true }).fill('parent@example.org');
+  await page.getByLabel('Password', { exact: true }).fill('Parent-455-demo');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expectHome(page, school.name);
+  const message = (id: string) => {
+    const m = conversationMessage(id);
+    return { ...m, data: { ...m.data, orgId: String(school.id) } };
+  };
+  // The profile arrives after the sign-in; until then nobody counts as verified.
+  let sent = 0;
+  await expect
+    .poll(async () => {
+      await deliver(page, message(`open-${sent++}`));
+      return (await shown(page)).length;
+    })
+    .toBe(1);
+  await setHidden(page, true);
+  await deliver(page, message('hidden-1'));
+  await setHidden(page, false);
+  const [conversation] = await shown(page);
+  expect(conversation?.channel).toBe('conversations');
+  expect(conversation?.messages).toEqual(['See you at 3', 'See you at 3']);
+
+  await page.evaluate(
+    (id) => (window as unknown as { __nuvPush: { tap(id: number): void } }).__nuvPush.tap(id),
+    conversation!.id,
+  );
+  await expect(page.getByText('ConversationsScreen: conv-7')).toBeVisible({ timeout: 15_000 });
 });
