@@ -41,6 +41,11 @@ const config: ExpoConfig = {
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     'expo-secure-store',
+    // Its icon becomes the Android drawable "notification_icon" that local notifications use.
+    [
+      'expo-notifications',
+      { icon: './assets/icon.png', enableBackgroundRemoteNotifications: true },
+    ],
     'expo-localization',
     'expo-font',
     'expo-asset',

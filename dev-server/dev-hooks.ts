@@ -135,6 +135,32 @@ function addNews(ctx: DevHookContext, body: ParsedBody): HookAnswer {
   return { status: 200, body: addNewsItem(ctx.state, orgId as number, title) };
 }
 
+const BADGES_HELP =
+  'Expected {"deviceId": text, "counts": [{"organizationId", "badgeCount", "conversationBadgeCount"}]}';
+
+/** Sets the device's badge counts, replacing those it had. */
+function setBadgeCounts(ctx: DevHookContext, body: ParsedBody): HookAnswer {
+  const value = jsonValue(body) as Record<string, unknown> | null | undefined;
+  if (!value || typeof value.deviceId !== 'string' || !Array.isArray(value.counts)) {
+    throw HttpError.api(400, BADGES_HELP);
+  }
+  const badges = ctx.state.subscriptions.of(value.deviceId).badges;
+  const next = new Map<number, { badgeCount: number; conversationBadgeCount: number }>();
+  for (const entry of value.counts as Record<string, unknown>[]) {
+    const { organizationId, badgeCount, conversationBadgeCount } = entry ?? {};
+    if (![organizationId, badgeCount, conversationBadgeCount].every(Number.isSafeInteger)) {
+      throw HttpError.api(400, BADGES_HELP);
+    }
+    next.set(organizationId as number, {
+      badgeCount: badgeCount as number,
+      conversationBadgeCount: conversationBadgeCount as number,
+    });
+  }
+  badges.clear();
+  for (const [id, counts] of next) badges.set(id, counts);
+  return { status: 204 };
+}
+
 const HOOKS: Record<string, Partial<Record<string, Hook>>> = {
   '/__dev/requests': { GET: (ctx) => ({ status: 200, body: ctx.state.log.list() }) },
   '/__dev/reset': {
@@ -145,6 +171,7 @@ const HOOKS: Record<string, Partial<Record<string, Hook>>> = {
     },
   },
   '/__dev/emit': { POST: emit },
+  '/__dev/badge-counts': { POST: setBadgeCounts },
   '/__dev/faults': {
     GET: (ctx) => ({ status: 200, body: ctx.state.faults.list() }),
     POST: addFaults,

@@ -31,6 +31,8 @@ import {
   getSubscriptions,
   subscribeForCategory,
   subscribeForOrganization,
+  getBadgeCounts,
+  resetBadgeCounter,
 } from './subscriptions';
 
 /** Every endpoint under "/app/": one line each. */
@@ -59,6 +61,8 @@ export const apiRoutes: readonly ApiRoute[] = [
   route('GET', 'subscription/person-subscriptions', getPersonSubscriptions),
   route('POST', 'subscription/subscribe-device-for-organization', subscribeForOrganization),
   route('POST', 'subscription/subscribe-device-for-category', subscribeForCategory),
+  route('GET', 'subscription/organization-badge-counts', getBadgeCounts),
+  route('POST', 'subscription/reset-badge-counter', resetBadgeCounter),
   route('POST', 'app-version/update', updateAppVersion),
   route('GET', 'content/revisions', getContentRevisions),
   route('GET', 'content', getContent),

@@ -4,6 +4,8 @@ import { setBounded } from './bounded';
 interface DeviceSubscriptions {
   organizations: Map<number, boolean>;
   categories: Set<number>;
+  /** Per organization: unseen items other than conversations, and conversation messages. */
+  badges: Map<number, { badgeCount: number; conversationBadgeCount: number }>;
 }
 
 /** The devices' subscriptions, kept by device id until the reset. */
@@ -15,7 +17,7 @@ export class SubscriptionStore {
   of(deviceId: string): DeviceSubscriptions {
     let found = this.devices.get(deviceId);
     if (!found) {
-      found = { organizations: new Map(), categories: new Set() };
+      found = { organizations: new Map(), categories: new Set(), badges: new Map() };
       setBounded(this.devices, deviceId, found, this.capacity);
     }
     return found;

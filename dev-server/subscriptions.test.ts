@@ -1,5 +1,5 @@
 import type { DevServer } from './server';
-import { callApi, serverForTests } from './test-support';
+import { callApi, devHook, serverForTests } from './test-support';
 
 let server: DevServer;
 serverForTests((started) => (server = started));
@@ -95,5 +95,54 @@ describe('a device’s subscriptions', () => {
     'subscription/person-subscriptions?orgId=45501&deviceId=x',
   ])('%s is a 400', async (path) => {
     expect((await callApi(server, path)).status).toBe(400);
+  });
+});
+
+describe('a device’s badge counts', () => {
+  const counts = () =>
+    callApi(server, `subscription/organization-badge-counts?deviceId=${DEVICE}`).then(
+      (res) => res.json() as Promise<unknown>,
+    );
+
+  test('are none for a new device, then what the hook set, and a reset zeroes the rest only', async () => {
+    expect(await counts()).toEqual([]);
+    const set = await devHook(server, 'badge-counts', 'POST', {
+      deviceId: DEVICE,
+      counts: [
+        { organizationId: 45503, badgeCount: 1, conversationBadgeCount: 0 },
+        { organizationId: 45501, badgeCount: 4, conversationBadgeCount: 2 },
+      ],
+    });
+    expect(set.status).toBe(204);
+    expect(await counts()).toEqual([
+      { organizationId: 45501, badgeCount: 4, conversationBadgeCount: 2 },
+      { organizationId: 45503, badgeCount: 1, conversationBadgeCount: 0 },
+    ]);
+    const reset = await callApi(server, 'subscription/reset-badge-counter', {
+      body: { orgId: 45501, deviceId: DEVICE },
+    });
+    expect(await json(reset)).toEqual({ success: true, message: '' });
+    expect(await counts()).toContainEqual({
+      organizationId: 45501,
+      badgeCount: 0,
+      conversationBadgeCount: 2,
+    });
+  });
+
+  test.each([
+    ['no device', { orgId: 45501 }],
+    ['an unknown organization', { orgId: 1, deviceId: DEVICE }],
+    ['a blank device', { orgId: 45501, deviceId: ' ' }],
+  ])('a reset with %s is a 400', async (_case, body) => {
+    const res = await callApi(server, 'subscription/reset-badge-counter', { body });
+    expect(res.status).toBe(400);
+  });
+
+  test('the hook refuses counts that are not whole numbers', async () => {
+    const res = await devHook(server, 'badge-counts', 'POST', {
+      deviceId: DEVICE,
+      counts: [{ organizationId: 45501, badgeCount: 'x', conversationBadgeCount: 0 }],
+    });
+    expect(res.status).toBe(400);
   });
 });

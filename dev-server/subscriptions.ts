@@ -156,3 +156,24 @@ export function subscribeForCategory(req: ApiRequest): OperationResult {
   else categories.delete(categoryId);
   return done();
 }
+
+/** The device's counts, in organization order. */
+export function getBadgeCounts(req: ApiRequest): unknown {
+  const device = textQuery(req, 'deviceId', MAX_DEVICE_ID_LENGTH);
+  const badges = req.state.subscriptions.peek(device)?.badges ?? new Map();
+  return [...badges.entries()]
+    .sort(([a], [b]) => a - b)
+    .map(([organizationId, counts]) => ({ organizationId, ...counts }));
+}
+
+/** Only the count other than conversations goes back to 0. */
+export function resetBadgeCounter(req: ApiRequest): OperationResult {
+  const body = objectBody(req.body);
+  const organizationId = integerField(body, 'orgId');
+  const device = textField(body, 'deviceId', MAX_DEVICE_ID_LENGTH);
+  if (device.trim() === '') throw badRequest('"deviceId" is blank');
+  knownOrganization(req, organizationId);
+  const counts = req.state.subscriptions.peek(device)?.badges.get(organizationId);
+  if (counts) counts.badgeCount = 0;
+  return done();
+}

@@ -1,5 +1,6 @@
 import { router } from '../core/app/NuvRouter';
 import { registry, type ServiceType } from '../core/registry/ServiceRegistry';
+import { TestPushService } from './TestPushService';
 import { BootstrapController } from '../core/routes/bootstrap/BootstrapController';
 import { AuthService } from '../core/services/auth/AuthService';
 import { BootstrapService } from '../core/services/BootstrapService';
@@ -41,7 +42,8 @@ export interface BootstrapScenario {
   loads?: DistrictContext | null;
   lastOpened?: number | null;
   saved?: number[];
-  notification?: PushNotification | null;
+  /** The start-up reads only its organization. */
+  notification?: Pick<PushNotification, 'orgId'> | null;
   videoTour?: boolean;
   login?: boolean;
   password?: boolean;
@@ -73,17 +75,12 @@ export function district(
   });
 }
 
-class TestPush extends PushService {
-  async init(): Promise<void> {}
-  async requestPermissions(): Promise<void> {}
-}
-
 export interface BootstrapWorld {
   /** Every service call of the run, in order, as "name" or "name(argument)". */
   calls: string[];
   /** The routes the run replaced every route by. */
   routes: string[];
-  push: TestPush;
+  push: TestPushService;
   bootstrapService: BootstrapService;
   scenario: Required<Omit<BootstrapScenario, 'failing'>> & { failing: Set<FakeStep> };
   start(organizationToOpen?: OrganizationContext | null): BootstrapController;
@@ -150,8 +147,8 @@ export function setUpBootstrapWorld(options: BootstrapScenario = {}): BootstrapW
   });
   put(ContentService, { reloadProviders: () => step('reloadProviders', undefined) });
   put(SponsorService, { flushSponsorStats: () => step('flushSponsorStats', undefined) });
-  const push = registry.put(PushService, new TestPush());
-  push.unhandledNotification = scenario.notification;
+  const push = registry.put(PushService, new TestPushService());
+  push.unhandledNotification = scenario.notification as PushNotification | null;
   put(ContentTrackerService, { reloadStates: () => step('reloadStates', undefined) });
   put(OrganizationPasswordService, {
     shouldShowPasswordScreen: () => step('shouldShowPasswordScreen', scenario.password),

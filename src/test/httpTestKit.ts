@@ -3,6 +3,7 @@ import { AppEnvironment } from '../core/app/AppEnvironment';
 import { AppPlatform } from '../core/app/AppPlatform';
 import { buildFromSettings } from '../core/app/Flavor';
 import { registry } from '../core/registry/ServiceRegistry';
+import { TestPushService } from './TestPushService';
 import { AuthService } from '../core/services/auth/AuthService';
 import {
   NotAuthenticated,
@@ -37,10 +38,7 @@ export class FakeAuthService implements BearerTokenSource {
   }
 }
 
-export class TestPushService extends PushService {
-  async init(): Promise<void> {}
-  async requestPermissions(): Promise<void> {}
-}
+export { TestPushService };
 
 export interface HttpWorld extends StandIns {
   environment: AppEnvironment;

@@ -39,8 +39,12 @@ import { MapSurface } from '../core/platform/location/MapSurface';
 import { StandInMapSurface } from '../core/platform/location/StandInMapSurface';
 import { DevicePositionSource } from '../core/platform/location/DevicePositionSource';
 import { StandInDevicePositionSource } from '../core/platform/location/StandInDevicePositionSource';
-import { PushTokenSource } from '../core/platform/push/PushTokenSource';
-import { StandInPushTokenSource } from '../core/platform/push/StandInPushTokenSource';
+import { PushConnector } from '../core/platform/push/PushConnector';
+import { StandInPushConnector } from '../core/platform/push/StandInPushConnector';
+import { LocalNotifications } from '../core/platform/notifications/LocalNotifications';
+import { StandInLocalNotifications } from '../core/platform/notifications/StandInLocalNotifications';
+import { AppIconBadge } from '../core/platform/notifications/AppIconBadge';
+import { StandInAppIconBadge } from '../core/platform/notifications/StandInAppIconBadge';
 import { StandInWebViewStorage } from '../core/platform/webviewstorage/StandInWebViewStorage';
 import { WebViewStorage } from '../core/platform/webviewstorage/WebViewStorage';
 
@@ -66,7 +70,9 @@ export interface StandIns {
   mapSurface: StandInMapSurface;
   devicePosition: StandInDevicePositionSource;
   webViewStorage: StandInWebViewStorage;
-  pushTokens: StandInPushTokenSource;
+  pushConnector: StandInPushConnector;
+  localNotifications: StandInLocalNotifications;
+  appIconBadge: StandInAppIconBadge;
 }
 
 /** The names the facilities take in `registrationOrder()`, ahead of the services. */
@@ -92,7 +98,9 @@ export const FACILITY_ENTRIES = [
   'MapSurface',
   'DevicePositionSource',
   'WebViewStorage',
-  'PushTokenSource',
+  'PushConnector',
+  'LocalNotifications',
+  'AppIconBadge',
 ];
 
 /** Empties the registry and puts the platform stand-ins in it. */
@@ -120,6 +128,8 @@ export function installStandIns(): StandIns {
     mapSurface: registry.put(MapSurface, new StandInMapSurface()),
     devicePosition: registry.put(DevicePositionSource, new StandInDevicePositionSource()),
     webViewStorage: registry.put(WebViewStorage, new StandInWebViewStorage()),
-    pushTokens: registry.put(PushTokenSource, new StandInPushTokenSource()),
+    pushConnector: registry.put(PushConnector, new StandInPushConnector()),
+    localNotifications: registry.put(LocalNotifications, new StandInLocalNotifications()),
+    appIconBadge: registry.put(AppIconBadge, new StandInAppIconBadge()),
   };
 }

@@ -41,8 +41,12 @@ import { DevicePositionSource } from './location/DevicePositionSource';
 import { ExpoDevicePositionSource } from './location/ExpoDevicePositionSource';
 import { GoogleMapSurface } from './location/Map';
 import { MapSurface } from './location/MapSurface';
-import { PushTokenSource } from './push/PushTokenSource';
-import { createPushTokenSource } from './push/createPushTokenSource';
+import { PushConnector } from './push/PushConnector';
+import { createPushConnector } from './push/createPushConnector';
+import { LocalNotifications } from './notifications/LocalNotifications';
+import { createLocalNotifications } from './notifications/createLocalNotifications';
+import { AppIconBadge } from './notifications/AppIconBadge';
+import { createAppIconBadge } from './notifications/createAppIconBadge';
 import { createWebViewStorage } from './webviewstorage/createWebViewStorage';
 import { WebViewStorage } from './webviewstorage/WebViewStorage';
 
@@ -70,5 +74,7 @@ export function installPlatformFacilities(target: ServiceRegistry): void {
   target.put(MapSurface, new GoogleMapSurface());
   target.put(DevicePositionSource, new ExpoDevicePositionSource());
   target.put(WebViewStorage, createWebViewStorage());
-  target.put(PushTokenSource, createPushTokenSource());
+  target.put(PushConnector, createPushConnector());
+  target.put(LocalNotifications, createLocalNotifications());
+  target.put(AppIconBadge, createAppIconBadge());
 }

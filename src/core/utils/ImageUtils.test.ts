@@ -119,3 +119,23 @@ describe('ImageUtils.circleCrop', () => {
     await expect(ImageUtils.circleCrop(new Uint8Array([1, 2, 3]))).rejects.toThrow('decode');
   });
 });
+
+describe('ImageUtils.cacheImage', () => {
+  it('downloads afresh on every call into the file cache, with no headers of its own', async () => {
+    const { httpFetch } = installStandIns();
+    httpFetch.handler = () =>
+      new Response(new Uint8Array([1, 2, 3]), { headers: { 'content-type': 'image/png' } });
+    const first = await ImageUtils.cacheImage('https://pictures.example.org/a.png');
+    const second = await ImageUtils.cacheImage('https://pictures.example.org/a.png');
+    expect(httpFetch.requests).toHaveLength(2);
+    expect(httpFetch.requests[0]!.headers.authorization).toBeUndefined();
+    expect(first?.originalUrl).toBe('https://pictures.example.org/a.png');
+    expect(second?.path).toBeTruthy();
+  });
+
+  it('passes a failed download to the caller', async () => {
+    const { httpFetch } = installStandIns();
+    httpFetch.handler = () => new Response(null, { status: 404 });
+    await expect(ImageUtils.cacheImage('https://pictures.example.org/gone.png')).rejects.toThrow();
+  });
+});

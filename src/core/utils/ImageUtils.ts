@@ -5,6 +5,7 @@ import {
   type ImageOperation,
   type ImageSize,
 } from '../platform/images/ImageEditor';
+import { FileCache, type CachedFile } from '../platform/filecache/FileCache';
 import { registry } from '../registry/ServiceRegistry';
 import { NuvLogger } from './NuvLogger';
 
@@ -89,6 +90,14 @@ export class ImageUtils {
     }
     NuvLogger.e('Unable to compress image.', lastFailure);
     return null;
+  }
+
+  /**
+   * Downloads the address into the file cache (afresh every call, no extra headers, the cache's
+   * own key) and gives the cached file. Download failures reach the caller.
+   */
+  static async cacheImage(url: string): Promise<CachedFile | null> {
+    return registry.find(FileCache).downloadFile(url);
   }
 
   /**

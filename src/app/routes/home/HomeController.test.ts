@@ -11,6 +11,7 @@ import { DialogService } from '../../../core/services/dialog/DialogService';
 import { LaunchService } from '../../../core/services/LaunchService';
 import { NewsfeedService } from '../../../core/services/newsfeed/NewsfeedService';
 import { PushService } from '../../../core/services/push/PushService';
+import type { PushNotification } from '../../../core/services/push/PushNotification';
 import { SnackBarService } from '../../../core/services/snack_bar/SnackBarService';
 import { deferred, recordLog, settle } from '../../../test/httpTestKit';
 import { ProfileService } from '../../../core/services/profile/ProfileService';
@@ -180,7 +181,7 @@ describe('the start of the home', () => {
 describe('the pending notification', () => {
   async function notify(notification: HomeNotification) {
     const world = await openHome();
-    registry.find(PushService).unhandledNotification = notification;
+    registry.find(PushService).unhandledNotification = notification as PushNotification;
     const log = recordLog();
     void world.controller.onReady();
     await settle();
@@ -238,10 +239,10 @@ describe('the pending notification', () => {
     ]);
   });
 
-  it('opens an address of code 500 outside the app without asking', async () => {
+  it('opens an address of code 500 outside the app only after asking', async () => {
     const open = jest.spyOn(LaunchService.prototype, 'openUrlExternally').mockResolvedValue(true);
     await notify({ orgId: 1, special: 500, data: 'https://x.example.org' });
-    expect(open).toHaveBeenCalledWith('https://x.example.org', { skipDialog: true });
+    expect(open).toHaveBeenCalledWith('https://x.example.org');
   });
 });
 
@@ -251,7 +252,10 @@ describe('the news item of a notification', () => {
       .spyOn(NewsfeedService.prototype, 'getSingleNewsItem')
       .mockRejectedValue(new HttpClientException(404, 'gone'));
     const world = await openHome();
-    registry.find(PushService).unhandledNotification = { orgId: 1, newsId: 3 } as HomeNotification;
+    registry.find(PushService).unhandledNotification = {
+      orgId: 1,
+      newsId: 3,
+    } as HomeNotification as PushNotification;
     void world.controller.onReady();
     await settle();
     const bars = registry.find(SnackBarService).bars.map((bar) => bar.message);
@@ -264,7 +268,10 @@ describe('the news item of a notification', () => {
       .spyOn(NewsfeedService.prototype, 'getSingleNewsItem')
       .mockRejectedValue(new Error('time-out'));
     const world = await openHome();
-    registry.find(PushService).unhandledNotification = { orgId: 1, newsId: 3 } as HomeNotification;
+    registry.find(PushService).unhandledNotification = {
+      orgId: 1,
+      newsId: 3,
+    } as HomeNotification as PushNotification;
     void world.controller.onReady();
     await settle();
     const dialogs = registry.find(DialogService);

@@ -31,7 +31,8 @@ function routeSpecial(notification: PushNotification, targets: NotificationTarge
       return true;
     case 500:
       if (!present(n.data)) return false;
-      void registry.find(LaunchService).openUrlExternally(n.data, { skipDialog: true });
+      // An address from a message leaves the app only when the user agrees, and only for http(s).
+      void registry.find(LaunchService).openUrlExternally(n.data);
       return true;
     case 400:
       if (!present(n.micrositeUrl)) return false;

@@ -10,6 +10,7 @@ import { SavedOrganizationController } from './SavedOrganizationController';
 class TestBadges extends BadgeCountService {
   refreshes = 0;
   failure: Error | null = null;
+  processNotification(): void {}
   async resetBadgeCount(): Promise<void> {}
   async refreshOrganizationBadgeMap(): Promise<void> {
     this.refreshes += 1;

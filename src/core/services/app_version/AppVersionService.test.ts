@@ -12,12 +12,8 @@ import { ApiResponse } from '../http/ApiResponse';
 import type { PostOptions } from '../http/HttpClientBase';
 import { NuvHttpClient } from '../http/NuvHttpClient';
 import { PushService } from '../push/PushService';
+import { TestPushService } from '../../../test/TestPushService';
 import { APP_VERSION_BOX, AppVersionService } from './AppVersionService';
-
-class TestPushService extends PushService {
-  async init(): Promise<void> {}
-  async requestPermissions(): Promise<void> {}
-}
 
 interface SentPost {
   path: string;

@@ -1,4 +1,5 @@
 import { NuvObservable, type Observer } from '../../utils/NuvObservable';
+import type { PushNotification } from './PushNotification';
 
 /** Organization id to badge count. */
 export type OrganizationBadgeMap = ReadonlyMap<number, number>;
@@ -10,6 +11,9 @@ export abstract class BadgeCountService {
     new Map(),
     'organizationBadgeMap',
   );
+
+  /** Counts one received notification. */
+  abstract processNotification(notification: PushNotification): void;
 
   /** Resets the organization's count; never fails towards the caller. */
   abstract resetBadgeCount(organizationId: number): Promise<void>;

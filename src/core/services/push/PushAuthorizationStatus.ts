@@ -1,8 +1,1 @@
-/** The device's answer to the notification permission. */
-export enum PushAuthorizationStatus {
-  authorized = 'authorized',
-  denied = 'denied',
-  notDetermined = 'notDetermined',
-  provisional = 'provisional',
-  unsupported = 'unsupported',
-}
+export { PushAuthorizationStatus } from '../../platform/push/PushAuthorizationStatus';

@@ -42,7 +42,9 @@ async function start(options: { token?: string | null; answers?: Answers } = {})
   const answers = options.answers ?? {};
   world.httpFetch.handler = (request) => {
     const path = new URL(request.url).pathname;
-    if (!path.includes('/subscription/')) return new Response(null, { status: 404 });
+    // The badge counts have their own tests.
+    const badges = path.endsWith('/reset-badge-counter') || path.endsWith('-badge-counts');
+    if (!path.includes('/subscription/') || badges) return new Response(null, { status: 404 });
     requests.push(request);
     const body = path.endsWith('/subscriptions')
       ? (answers.subscriptions ?? (() => subscriptionsJson()))()

@@ -1,0 +1,6 @@
+import type { LocalNotifications } from './LocalNotifications';
+import { NotifeeLocalNotifications } from './NotifeeLocalNotifications';
+
+export function createLocalNotifications(): LocalNotifications {
+  return new NotifeeLocalNotifications();
+}
