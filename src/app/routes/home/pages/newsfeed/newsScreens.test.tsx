@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { router } from '../../../../../core/app/NuvRouter';
 import { registry } from '../../../../../core/registry/ServiceRegistry';
@@ -39,11 +39,9 @@ describe('the newsfeed page', () => {
     expect(screen.getAllByTestId('news-card-unseen')).toHaveLength(2);
     fireEvent.press(screen.getByRole('button', { name: /^News 1/ }));
     expect(await screen.findByText('Details')).toBeTruthy();
-    await act(async () => {
-      router.back();
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
-    expect(screen.getAllByTestId('news-card-seen')).toHaveLength(1);
+    act(() => router.back());
+    // The seen mark is stored and drawn after the pop settles; a busy machine takes longer.
+    await waitFor(() => expect(screen.getAllByTestId('news-card-seen')).toHaveLength(1));
   });
 });
 
