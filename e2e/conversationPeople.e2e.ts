@@ -33,7 +33,7 @@ async function openPeopleDebugPage(page: Page): Promise<void> {
 async function otherUserListening(
   page: Page,
   baseURL: string,
-): Promise<{ socket: Socket; seen: unknown[] }> {
+): Promise<{ socket: Socket; seen: unknown[]; token: string }> {
   const answer = await page.request.post('/auth/token', {
     // The stand-in server's token client, as the app's build settings name it.
     headers: {
@@ -56,7 +56,20 @@ async function otherUserListening(
   expect(await socket.timeout(5000).emitWithAck('joinchannel', PARENT.username)).toBe(true);
   const seen: unknown[] = [];
   socket.on('onConversationCreated', (payload: unknown) => seen.push(payload));
-  return { socket, seen };
+  return { socket, seen, token };
+}
+
+/** A request of the other user to "/app/<path>", as the app sends it. */
+async function postAs(page: Page, token: string, path: string, data: unknown) {
+  return page.request.post(`/app/${path}`, {
+    headers: {
+      Authorization: `Bearer ${token}`,
+      'X-ClientId': 'nuv-dev-client',
+      'X-ClientSecret': 'nuv-dev-api-secret',
+      'X-NUV-TENANT': 'Default',
+    },
+    data,
+  });
 }
 
 async function chooseBySearch(page: Page, query: string, row: string): Promise<void> {
@@ -98,6 +111,15 @@ test('a group conversation with two people found by search reaches the other use
     ).model;
     expect(model.title).toBe('Science fair');
     expect(model.participants.map(({ userId }) => userId).sort()).toEqual([7001, 7002, 7003]);
+    // The other user may reply in it.
+    const reply = await postAs(page, other.token, 'conversation/create-message', {
+      conversationId: (model as unknown as { id: string }).id,
+      clientId: 'reply-1',
+      message: 'Count me in',
+      gifUrl: null,
+      attachmentIds: null,
+    });
+    expect(reply.status()).toBe(200);
   } finally {
     other.socket.disconnect();
   }
@@ -114,6 +136,18 @@ test('a group conversation with two people found by search reaches the other use
   expect(
     (await loggedRequests(page, '/app/conversation/remove-participants')).map((r) => r.status),
   ).toEqual([204]);
+
+  // Adding people: the ones in the conversation are not offered; the list reloads on return.
+  await page.getByRole('button', { name: 'Add participants' }).click();
+  await expect(page.getByTestId('participant-selector')).toBeVisible();
+  await page.getByTestId('participant-selector-text').fill('ashd');
+  await expect(page.getByTestId('recipient-suggestion')).toHaveCount(1);
+  await page.getByRole('button', { name: 'Jamie Ashdown, student@students.example.org' }).click();
+  await page.getByRole('button', { name: 'Add participants' }).click();
+  await expect(page.getByTestId('person-card')).toHaveCount(3);
+  expect(
+    (await loggedRequests(page, '/app/conversation/add-participants')).map((r) => r.status),
+  ).toEqual([204]);
 });
 
 test('a contact is blocked through the selector and unblocked from the blocked list', async ({
@@ -126,6 +160,11 @@ test('a contact is blocked through the selector and unblocked from the blocked l
   await page.getByRole('button', { name: 'Block contacts' }).click();
   await expect(page.getByTestId('participant-selector')).toBeVisible();
   await chooseBySearch(page, 'marsh', 'Lena Marsh, lena.marsh@example.org');
+  // Leaving with a choice asks first; cancelling keeps the screen and the choice.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('You have unsaved work. Discard it?')).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByTestId('recipient-chip')).toHaveCount(1);
   await page.getByRole('button', { name: 'Block contacts' }).click();
 
   await expect(page.getByTestId('person-card')).toHaveCount(1);
