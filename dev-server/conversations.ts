@@ -11,17 +11,24 @@ import type {
   StoredMessage,
 } from './conversation-store';
 import type { DevState } from './state';
+import {
+  findPerson,
+  peopleOf,
+  rightsOf,
+  roleIn,
+  targetListsOf,
+  type ConversationRights,
+  type Person,
+} from './conversation-people';
 
 const MAX_TEXT = 4000;
 
 // Views: the JSON of the app's models, every key present.
 
-function roleOf(user: FixtureUser, orgId: number) {
-  return user.roles?.find((role) => role.organizationId === orgId) ?? null;
-}
+const roleOf = (user: Person, orgId: number) => roleIn(user, orgId);
 
 export function participantJson(state: DevState, userId: number, orgId: number) {
-  const user = state.findUser(userId);
+  const user = findPerson(state, userId);
   const role = user ? roleOf(user, orgId) : null;
   return {
     userId,
@@ -36,7 +43,7 @@ export function participantJson(state: DevState, userId: number, orgId: number) 
     role: role?.roleName ?? '',
     roleId: role?.roleId ?? null,
     lastLoginDate: null,
-    relatedParticipants: [],
+    relatedParticipants: user?.relatedParticipants ?? [],
   };
 }
 
@@ -260,9 +267,19 @@ export function createConversation(req: ApiRequest) {
   const body = objectBody(req.body);
   const orgId = organizationOf(req, user, integerField(body, 'orgId'));
   const title = nullableTextField(body, 'title', 200) ?? '';
-  const others = userIdsField(body, 'participants').filter((id) => id !== user.id);
+  const others = [...new Set(userIdsField(body, 'participants'))].filter((id) => id !== user.id);
+  const rights = rightsOfUser(req, user, orgId);
+  const allowed = new Set(writableIds(req, user, orgId));
   for (const id of others) {
-    if (!req.state.findUser(id)) throw badRequest(`No user ${id}`);
+    if (!findPerson(req.state, id)) throw badRequest(`No user ${id}`);
+    if (!allowed.has(id)) throw HttpError.api(403, `You may not write to user ${id}`);
+  }
+  const isPublic = boolField(body, 'isPublic');
+  if (isPublic && !rights.isManager && !rights.canCreatePublicConversations) {
+    throw HttpError.api(403, 'Your role may not create public conversations');
+  }
+  if (others.length > 1 && !rights.isManager && !rights.canCreateGroupConversations) {
+    throw HttpError.api(403, 'Your role may not create group conversations');
   }
   const conversation: StoredConversation = {
     id: randomUUID(),
@@ -271,10 +288,10 @@ export function createConversation(req: ApiRequest) {
     fallbackTitle: [user.id, ...others]
       .map((id) => participantJson(req.state, id, orgId).fullName)
       .join(', '),
-    isPublic: boolField(body, 'isPublic'),
+    isPublic,
     joinNeedsApproval: boolField(body, 'joinNeedsApproval'),
     ownerId: user.id,
-    participantIds: [user.id, ...new Set(others)],
+    participantIds: [user.id, ...others],
     messages: [],
     joinRequests: [],
   };
@@ -596,23 +613,44 @@ export function participants(req: ApiRequest) {
   return c.participantIds.map((id) => participantJson(req.state, id, c.orgId));
 }
 
-function usersOf(req: ApiRequest, orgId: number): FixtureUser[] {
-  return req.state.fixtures.users.filter((u) => roleOf(u, orgId));
+function usersOf(req: ApiRequest, orgId: number): Person[] {
+  return peopleOf(req.state, orgId);
+}
+
+function rightsOfUser(req: ApiRequest, user: FixtureUser, orgId: number): ConversationRights {
+  return rightsOf(req.state, orgId, roleOf(user, orgId)?.roleId ?? null);
+}
+
+/** Who the user may write to: everybody of the organization but the user and the blocked. */
+function writableIds(req: ApiRequest, user: FixtureUser, orgId: number): number[] {
+  const blocked = store(req).blocked.get(user.id) ?? new Set<number>();
+  return usersOf(req, orgId)
+    .filter((u) => u.id !== user.id && !blocked.has(u.id))
+    .map((u) => u.id);
 }
 
 export function availableParticipants(req: ApiRequest) {
   const user = requireUser(req);
   const orgId = organizationOf(req, user, integerQuery(req, 'orgId'));
-  const blocked = store(req).blocked.get(user.id) ?? new Set<number>();
-  return usersOf(req, orgId)
-    .filter((u) => u.id !== user.id && !blocked.has(u.id))
-    .map((u) => participantJson(req.state, u.id, orgId));
+  return writableIds(req, user, orgId).map((id) => participantJson(req.state, id, orgId));
+}
+
+/** A manager, or the owner when the owner's role may create group conversations. */
+function mayChangePeople(req: ApiRequest, c: StoredConversation, user: FixtureUser): void {
+  const rights = rightsOfUser(req, user, c.orgId);
+  if (rights.isManager || (c.ownerId === user.id && rights.canCreateGroupConversations)) return;
+  throw HttpError.api(403, 'You may not change the participants of this conversation');
 }
 
 export function addParticipants(req: ApiRequest) {
-  change(req, true, (c, _user, body) => {
-    const userIds = userIdsField(body).filter((id) => !c.participantIds.includes(id));
-    for (const id of userIds) if (!req.state.findUser(id)) throw badRequest(`No user ${id}`);
+  change(req, false, (c, user, body) => {
+    mayChangePeople(req, c, user);
+    const userIds = [...new Set(userIdsField(body))].filter((id) => !c.participantIds.includes(id));
+    const allowed = new Set(writableIds(req, user, c.orgId));
+    for (const id of userIds) {
+      if (!findPerson(req.state, id)) throw badRequest(`No user ${id}`);
+      if (!allowed.has(id)) throw HttpError.api(403, `You may not add user ${id}`);
+    }
     boolField(body, 'joinRequest');
     c.participantIds.push(...userIds);
     emit(req, room(c.id), 'onParticipantsAddedToConversation', {
@@ -624,7 +662,12 @@ export function addParticipants(req: ApiRequest) {
 }
 
 export function removeParticipants(req: ApiRequest) {
-  change(req, true, (c, user, body) => {
+  change(req, false, (c, user, body) => {
+    mayChangePeople(req, c, user);
+    // The owner stays: a conversation without its owner would have nobody to manage it.
+    if (c.ownerId !== null && userIdsField(body).includes(c.ownerId)) {
+      throw HttpError.api(403, 'The owner cannot be removed');
+    }
     removeParticipantsOf(
       req,
       c,
@@ -636,11 +679,13 @@ export function removeParticipants(req: ApiRequest) {
 export function blockUsers(req: ApiRequest) {
   const user = requireUser(req);
   const body = objectBody(req.body);
-  organizationOf(req, user, integerField(body, 'orgId'));
+  const orgId = organizationOf(req, user, integerField(body, 'orgId'));
+  const ids = userIdsField(body);
+  if (ids.includes(user.id)) throw badRequest('You cannot block yourself');
+  const members = new Set(usersOf(req, orgId).map(({ id }) => id));
   const set = store(req).blocked.get(user.id) ?? new Set<number>();
-  for (const id of userIdsField(body)) {
-    if (id !== user.id && req.state.findUser(id)) set.add(id);
-  }
+  // Unknown people are passed over, as a block of someone who left must not fail the rest.
+  for (const id of ids) if (members.has(id)) set.add(id);
   store(req).blocked.set(user.id, set);
 }
 
@@ -685,6 +730,7 @@ export function targetLists(req: ApiRequest) {
       userIds: members.filter((u) => roleOf(u, orgId)?.roleId === 1).map((u) => u.id),
     },
     { id: 2, name: 'Everyone', userIds: members.map((u) => u.id) },
+    ...targetListsOf(req.state, orgId).map(({ id, name, userIds }) => ({ id, name, userIds })),
   ];
 }
 

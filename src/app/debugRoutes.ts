@@ -11,6 +11,7 @@ import { ImageBenchPage } from './common/ImageBenchPage';
 import { HomeBenchPage } from './routes/home/HomeBenchPage';
 import { openNewsfeedFromCache } from './routes/home/pages/newsfeed/newsfeedBench';
 import { WebViewDebugPage } from './common/html/WebViewDebugPage';
+import { ConversationPeopleDebugPage } from './routes/home/pages/conversations/ConversationPeopleDebugPage';
 
 /** Pages the end-to-end tests and benchmarks open by address; only the web target has them. */
 export function debugRoutes(os: string = Platform.OS): RouteEntry[] {
@@ -27,6 +28,7 @@ export function debugRoutes(os: string = Platform.OS): RouteEntry[] {
     },
     { name: '/__webview', page: () => createElement(WebViewDebugPage) },
     { name: '/__gallery', page: () => createElement(GalleryShowcase) },
+    { name: '/__conversationPeople', page: () => createElement(ConversationPeopleDebugPage) },
     {
       name: '/__changeDistrict',
       page: () => createElement(ChangeDistrictScreen),

@@ -310,9 +310,10 @@ describe('people and requests in the cache', () => {
   it('blocks and unblocks from the available people, and adds a participant to the cached conversation', async () => {
     const service = world.conversations;
     await service.getConversations(1);
-    expect((await service.getAvailableParticipantsForUser()).map(({ userId }) => userId)).toEqual([
-      7002, 7003,
-    ]);
+    const available = (await service.getAvailableParticipantsForUser()).map(({ userId }) => userId);
+    // The users who sign in come first, then the organization's other people.
+    expect(available.slice(0, 2)).toEqual([7002, 7003]);
+    expect(available).not.toContain(7001);
     await settle();
     await service.blockUsers([7003, 4242]);
     expect((await service.getBlockedParticipantsCache()).map(({ userId }) => userId)).toEqual([
@@ -324,15 +325,29 @@ describe('people and requests in the cache', () => {
     await service.unblockUsers([7003, 4242]);
     expect(await service.getBlockedParticipantsCache()).toEqual([]);
 
-    await service.addParticipants('conv-private-1', [7003]);
-    const cached = await service.getConversationFromCache('conv-private-1');
+    // A parent's role may not change participants, not even of the parent's own conversation.
+    await expect(service.addParticipants('conv-private-1', [7003])).rejects.toMatchObject({
+      statusCode: 403,
+    });
+    registry.reset();
+    world = await conversationsWorld(server, STAFF);
+    const staff = world.conversations;
+    await staff.getConversations(1);
+    await staff.getAvailableParticipantsForUser();
+    await settle();
+    await staff.addParticipants('conv-private-1', [7003]);
+    const cached = await staff.getConversationFromCache('conv-private-1');
     expect(cached?.participants.map(({ userId }) => userId)).toEqual([7001, 7002, 7003]);
-    await service.removeParticipants('conv-private-1', [7002]);
+    await staff.removeParticipants('conv-private-1', [7003]);
     expect(
-      (await service.getConversationFromCache('conv-private-1'))?.participants.map(
+      (await staff.getConversationFromCache('conv-private-1'))?.participants.map(
         ({ userId }) => userId,
       ),
-    ).toEqual([7001, 7003]);
+    ).toEqual([7001, 7002]);
+    // The owner stays.
+    await expect(staff.removeParticipants('conv-private-1', [7001])).rejects.toMatchObject({
+      statusCode: 403,
+    });
   });
 
   it('takes answered requests out of the owner’s cached lists', async () => {

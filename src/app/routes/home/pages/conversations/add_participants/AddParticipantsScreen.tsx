@@ -1,0 +1,22 @@
+import { useController } from '../../../../../../core/app/RouteScope';
+import { standardTr } from '../../../../../l10n/StandardTranslations';
+import { SelectionScreen } from '../recipients/SelectionScreen';
+import { AddParticipantsController } from './AddParticipantsController';
+
+/** Chooses more people, roles and target lists for a conversation. */
+export function AddParticipantsScreen() {
+  const controller = useController(AddParticipantsController);
+  return (
+    <SelectionScreen
+      controller={controller}
+      title={standardTr('chat.add_participants')}
+      selectorLabel={standardTr('chat.new_participants')}
+      action={{
+        icon: 'add',
+        label: standardTr('chat.add_participants'),
+        run: () => void controller.addParticipants(),
+        testID: 'add-participants-send',
+      }}
+    />
+  );
+}

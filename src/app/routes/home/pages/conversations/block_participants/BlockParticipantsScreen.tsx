@@ -1,0 +1,22 @@
+import { useController } from '../../../../../../core/app/RouteScope';
+import { standardTr } from '../../../../../l10n/StandardTranslations';
+import { SelectionScreen } from '../recipients/SelectionScreen';
+import { BlockParticipantsController } from './BlockParticipantsController';
+
+/** Chooses people to block. */
+export function BlockParticipantsScreen() {
+  const controller = useController(BlockParticipantsController);
+  return (
+    <SelectionScreen
+      controller={controller}
+      title={standardTr('chat.block_contacts')}
+      selectorLabel={standardTr('chat.contacts_to_block')}
+      action={{
+        icon: 'block',
+        label: standardTr('chat.block_contacts'),
+        run: () => void controller.blockParticipants(),
+        testID: 'block-participants-send',
+      }}
+    />
+  );
+}
