@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { type Socket, io as connect } from 'socket.io-client';
 
+import { expect, test } from './a11y';
 import { chooseOrganizations, expectHome, loggedRequests, resetServer } from './helpers';
 
 const SCHOOL = 'Quillby River High School';
