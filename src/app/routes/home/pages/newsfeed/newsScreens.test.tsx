@@ -43,7 +43,7 @@ describe('the newsfeed page', () => {
       router.back();
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
-    expect(screen.getAllByTestId('news-card-seen')).toHaveLength(1);
+    expect(await screen.findAllByTestId('news-card-seen')).toHaveLength(1);
   });
 });
 
