@@ -16,6 +16,16 @@ module.exports = defineConfig([
     },
   },
   {
+    // A promise nobody awaits must say what happens when it rejects.
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+    },
+  },
+  {
     files: ['bench/**/*.js', 'scripts/**/*.js', 'e2e/**/*.js', 'config/**/*.js', '*.config.js'],
     languageOptions: {
       globals: {

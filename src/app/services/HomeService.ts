@@ -27,6 +27,7 @@ import { mapHomeSlides } from './HomeReachSlides';
 import { HomeSettings } from './HomeSettings';
 import { HomeSettingsContentProvider } from './HomeSettingsContentProvider';
 import { HomeSlide } from './HomeSlide';
+import { fireAndLog } from '../../core/utils/fireAndLog';
 
 /** The home content of the open organization, processed for what the home screen shows. */
 export class HomeService extends SubManagement {
@@ -64,17 +65,21 @@ export class HomeService extends SubManagement {
     this.observers.push(
       this.homeSettingsProvider.observeContent((settings) => {
         this.delivered = settings;
-        void this.refreshSettings(settings);
+        fireAndLog(this.refreshSettings(settings), 'Failed to refresh settings');
       }),
       this.districtService.observeOrganizationChange(() => {
         // A provider that held nothing and holds nothing again publishes nothing: the new
         // organization's empty home, with its own header, is made here.
-        if (this.delivered === null) void this.refreshSettings(null);
+        if (this.delivered === null)
+          fireAndLog(this.refreshSettings(null), 'Failed to refresh settings');
       }),
       this.contentTrackerService.observe(() => {
         const settings = this.currentSettings.peek();
         if (settings.gridItems.length > 0 && settings.menuSections.length > 0) {
-          void this.refreshSettings(this.delivered ?? settings);
+          fireAndLog(
+            this.refreshSettings(this.delivered ?? settings),
+            'Failed to refresh settings',
+          );
         }
       }),
     );

@@ -10,6 +10,7 @@ import { CleverSignInState } from './auth/CleverSignInState';
 import { DistrictService } from './district/DistrictService';
 import { failureKind } from './failureKind';
 import { parseLinkAddress, queryParameters, type LinkAddress } from './LinkAddress';
+import { fireAndLog } from '../utils/fireAndLog';
 
 export const CLEVER_LOGIN_PATH = '/applogin/cleverlogin';
 export const SAML_LOGIN_PATH = '/applogin/saml';
@@ -59,18 +60,21 @@ export class DeepLinkService extends SubManagement {
     const removeState = router.navigationRef.addListener('state', flush);
     this.subscriptions.push({ cancel: removeReady }, { cancel: removeState });
 
-    void this.linking
-      .initialLink()
-      .catch((error: unknown) => {
-        NuvLogger.e('Cannot get initial link', failureKind(error));
-        return null;
-      })
-      .then((initial) => {
-        if (initial) this.receive(initial);
-        const later = early ?? [];
-        early = null;
-        for (const url of later) this.receive(url);
-      });
+    fireAndLog(
+      this.linking
+        .initialLink()
+        .catch((error: unknown) => {
+          NuvLogger.e('Cannot get initial link', failureKind(error));
+          return null;
+        })
+        .then((initial) => {
+          if (initial) this.receive(initial);
+          const later = early ?? [];
+          early = null;
+          for (const url of later) this.receive(url);
+        }),
+      'Cannot handle the opening links',
+    );
   }
 
   onClose(): void {
@@ -112,7 +116,7 @@ export class DeepLinkService extends SubManagement {
     }
     switch (path) {
       case CLEVER_LOGIN_PATH:
-        void this._goToLoginWithCleverCode(link);
+        fireAndLog(this._goToLoginWithCleverCode(link), 'Cannot open the Clever sign-in link');
         break;
       case SAML_LOGIN_PATH:
         this._goToLoginWithSamlJwt(link);

@@ -18,6 +18,7 @@ import { StringUtils } from '../../../core/utils/StringUtils';
 import { SubManagement } from '../../../core/utils/SubManagement';
 import type { DataNodeController } from './DataNodeController';
 import { DataTreeStackItem } from './DataTreeStackItem';
+import { fireAndLog } from '../../../core/utils/fireAndLog';
 
 const NO_NODES: readonly never[] = Object.freeze([]);
 
@@ -181,7 +182,9 @@ export abstract class DataTreeController<
     const node = this.currentNodes[index];
     if (!node) return null;
     const controller = this.getController(node);
-    return this.buildListItem(controller, node, () => void this.handleTap(controller, node));
+    return this.buildListItem(controller, node, () =>
+      fireAndLog(this.handleTap(controller, node), 'Failed to open the node'),
+    );
   }
 
   /** The node's controller, made the first time its card is built and kept while the page lives. */

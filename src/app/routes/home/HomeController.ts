@@ -20,6 +20,7 @@ import { CarouselController } from './CarouselController';
 import { HomeNewsNotification } from './HomeNewsNotification';
 import { HomeOverlayWidgetController } from './HomeOverlayWidgetController';
 import { routeNotification } from './homeNotificationRoutes';
+import { fireAndLog } from '../../../core/utils/fireAndLog';
 
 export const DEFAULT_SLIDE_SECONDS = 8;
 const FIRST_SETS = [ResourceSet.homeSettings, ResourceSet.news, ResourceSet.events];
@@ -94,7 +95,7 @@ export class HomeController extends SubManagement {
         .getAndObserveContent((tree) => this.refreshDailyMessage(tree)),
     );
     this.bootstrapService.registerFutureToWaitFor(this.closedFuture);
-    void this.prefetchAll();
+    fireAndLog(this.prefetchAll(), 'Failed to prefetch the home content');
     this.homeService.refreshReachSlides().catch((failure: unknown) => {
       NuvLogger.e('Failed to refresh reach slides', failure);
     });

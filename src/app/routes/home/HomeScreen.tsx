@@ -21,6 +21,7 @@ import { HomeOverlayWidget } from './HomeOverlayWidget';
 import { DailyMessageCard, HomeBottomBar, HomeTitle } from './HomeParts';
 import { HomeSlideshow } from './HomeSlideshow';
 import { PullToRefresh } from './PullToRefresh';
+import { fireAndLog } from '../../../core/utils/fireAndLog';
 
 const HomeAppBar = observer(function HomeAppBar({ controller }: { controller: HomeController }) {
   const theme = useAppTheme();
@@ -80,7 +81,7 @@ const HomeContent = observer(function HomeContent({ controller }: { controller: 
     />
   );
   const message = <DailyMessageCard message={controller.dailyMessage} />;
-  const refresh = () => void controller.refresh();
+  const refresh = () => fireAndLog(controller.refresh(), 'Failed to refresh');
   let layout: ReactNode;
   // The paged grid fills what the slideshow and the message leave.
   let fill = false;

@@ -5,6 +5,7 @@ import { useAppTheme } from '../../../core/common/controls/useAppTheme';
 import { NuvImage } from '../../../core/common/images/NuvImage';
 import type { HomeSlide } from '../../services/HomeSlide';
 import { SlideTicker } from './SlideTicker';
+import { fireAndLog } from '../../../core/utils/fireAndLog';
 
 /** Shown for a slide whose picture is missing or cannot be loaded. */
 function SlidePlaceholder() {
@@ -39,7 +40,7 @@ export function SlideWidget({
   const label = slideLabel(slide);
   return (
     <Pressable
-      onPress={() => void onTap(slide)}
+      onPress={() => fireAndLog(onTap(slide), 'Unable to open the slide')}
       accessibilityRole={slide.menuItem ? 'button' : 'image'}
       accessibilityLabel={label}
       style={styles.fill}

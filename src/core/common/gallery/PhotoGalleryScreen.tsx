@@ -20,6 +20,7 @@ import { galleryFileOf } from './galleryFiles';
 import { PhotoGallery } from './PhotoGallery';
 import { PhotoGalleryController } from './PhotoGalleryController';
 import type { PhotoGalleryItem } from './PhotoGalleryItem';
+import { fireAndLog } from '../../utils/fireAndLog';
 
 const ICON_COLOR = '#ffffff';
 
@@ -103,7 +104,7 @@ const PhotoGalleryScreenView = observer(function PhotoGalleryScreenView({
           <GalleryCaptionBar item={current} />
         </View>
       </View>
-      <GalleryAppBar onShare={() => void share()} />
+      <GalleryAppBar onShare={() => fireAndLog(share(), 'Failed to share the photo')} />
     </GestureHandlerRootView>
   );
 });

@@ -10,6 +10,7 @@ import { GONE_VIEW_MESSAGE } from './pendingScriptRuns';
 import { mediaCaptureGrantFor, webOriginOf } from './trustedOrigins';
 import { useWebViewSetup } from './useWebViewSetup';
 import { dispatchBridgeMessage, runNavigationAction } from './webViewActions';
+import { fireAndLog } from '../../utils/fireAndLog';
 
 export type { NuvWebViewProps } from './NuvWebViewProps';
 
@@ -58,7 +59,7 @@ export function NuvWebView(props: NuvWebViewProps) {
     );
     if (decision.kind === 'allow') return true;
     // The platform needs its answer now; the action runs after it.
-    void runNavigationAction(decision);
+    fireAndLog(runNavigationAction(decision), 'Failed to run navigation action');
     return false;
   };
 
@@ -66,12 +67,15 @@ export function NuvWebView(props: NuvWebViewProps) {
     // The platform names the address of the page that posted the message.
     const origin = webOriginOf(event.nativeEvent.url ?? '');
     const data = event.nativeEvent.data;
-    void dispatchBridgeMessage(data, propsRef.current, undefined, origin).then((answer) => {
-      if (!answer) return;
-      ref.current?.injectJavaScript(
-        `window.NuvBridge && window.NuvBridge._answer(${answer.callId}, ${scriptLiteral(answer.value)});\ntrue;`,
-      );
-    });
+    fireAndLog(
+      dispatchBridgeMessage(data, propsRef.current, undefined, origin).then((answer) => {
+        if (!answer) return;
+        ref.current?.injectJavaScript(
+          `window.NuvBridge && window.NuvBridge._answer(${answer.callId}, ${scriptLiteral(answer.value)});\ntrue;`,
+        );
+      }),
+      'Failed to answer a page message',
+    );
   };
 
   const claimsGestures = (props.gestureRecognizers?.size ?? 0) > 0;

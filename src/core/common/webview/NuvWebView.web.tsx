@@ -17,6 +17,7 @@ import type { HandlerCall } from './scriptMessages';
 import { isTrustedOrigin, webOriginOf } from './trustedOrigins';
 import { useWebViewSetup } from './useWebViewSetup';
 import { dispatchBridgeMessage, runNavigationAction } from './webViewActions';
+import { fireAndLog } from '../../utils/fireAndLog';
 
 export type { NuvWebViewProps } from './NuvWebViewProps';
 
@@ -126,9 +127,12 @@ export function NuvWebView(props: NuvWebViewProps) {
     const url = call.args[0];
     if (typeof url !== 'string') return true;
     const decision = decideNavigation({ url, isMainFrame: true }, setup.options);
-    void runNavigationAction(decision).then((allowed) => {
-      if (allowed) goTo(url);
-    });
+    fireAndLog(
+      runNavigationAction(decision).then((allowed) => {
+        if (allowed) goTo(url);
+      }),
+      'Failed to run navigation action',
+    );
     return true;
   };
 
@@ -150,9 +154,12 @@ export function NuvWebView(props: NuvWebViewProps) {
       if (typeof text !== 'string') return;
       // A frame without an origin of its own posts as "null": it shows the page the app fetched.
       const origin = event.origin !== 'null' ? event.origin : webOriginOf(ownPageUrl.current ?? '');
-      void dispatchBridgeMessage(text, propsRef.current, onFrameCall, origin).then((answer) => {
-        if (answer) target.postMessage({ nuvAnswer: answer.callId, value: answer.value }, '*');
-      });
+      fireAndLog(
+        dispatchBridgeMessage(text, propsRef.current, onFrameCall, origin).then((answer) => {
+          if (answer) target.postMessage({ nuvAnswer: answer.callId, value: answer.value }, '*');
+        }),
+        'Failed to answer a page message',
+      );
     };
     window.addEventListener('message', onMessage);
     return () => {

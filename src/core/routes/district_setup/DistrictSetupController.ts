@@ -5,6 +5,7 @@ import { DistrictService } from '../../services/district/DistrictService';
 import type { OrganizationContext } from '../../services/district/OrganizationContext';
 import { NuvLogger } from '../../utils/NuvLogger';
 import { ThemeUtils } from '../../utils/ThemeUtils';
+import { fireAndLog } from '../../utils/fireAndLog';
 
 /** The first run's welcome: choose the organizations to keep, or keep the primary one only. */
 export class DistrictSetupController {
@@ -25,7 +26,10 @@ export class DistrictSetupController {
   }
 
   onReady(): void {
-    void ThemeUtils.setTheme(this.districtService.districtContext?.getPrimaryOrganization());
+    fireAndLog(
+      ThemeUtils.setTheme(this.districtService.districtContext?.getPrimaryOrganization()),
+      'Failed to set theme',
+    );
   }
 
   goToManageOrganizationsScreen(): void {

@@ -9,6 +9,7 @@ import { useAppTheme } from '../../common/controls/useAppTheme';
 import { coreTr } from '../../l10n/CoreTranslations';
 import type { LoginController } from './LoginController';
 import { googleProductName, hasExtraOptions, showsClever, showsSaml } from './loginOptions';
+import { fireAndLog } from '../../utils/fireAndLog';
 
 /** The "or" divider and the other ways in, as the district allows them. */
 export const LoginExtraOptions = observer(function LoginExtraOptions({
@@ -55,7 +56,12 @@ export const LoginExtraOptions = observer(function LoginExtraOptions({
           <ElevatedLoadingButton
             text={coreTr('login.login_with', ['Clever'])}
             busy={controller.cleverLoading}
-            onPress={() => void controller.openCleverLoginWebView()}
+            onPress={() =>
+              fireAndLog(
+                controller.openCleverLoginWebView(),
+                'Failed to open clever login web view',
+              )
+            }
           />
           <View style={styles.gap8} />
         </>
@@ -66,7 +72,12 @@ export const LoginExtraOptions = observer(function LoginExtraOptions({
           <ElevatedLoadingButton
             text={coreTr('login.login_with', [provider.name])}
             busy={controller.samlLoading}
-            onPress={() => void controller.openSamlLoginWebView(provider)}
+            onPress={() =>
+              fireAndLog(
+                controller.openSamlLoginWebView(provider),
+                'Failed to open saml login web view',
+              )
+            }
           />
         </Fragment>
       ))}

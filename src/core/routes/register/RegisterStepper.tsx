@@ -11,6 +11,7 @@ import { ColorUtils } from '../../utils/ColorUtils';
 import { coreTr } from '../../l10n/CoreTranslations';
 import type { RegisterController } from './RegisterController';
 import { stepView } from './steps/stepView';
+import { fireAndLog } from '../../utils/fireAndLog';
 
 const CIRCLE = 24;
 const STEPPER_SECONDARY = '#FFFFFF';
@@ -103,7 +104,9 @@ export const RegisterStepper = observer(function RegisterStepper({
                     <ElevatedLoadingButton
                       text={coreTr(controller.isLastStep ? 'register.register' : 'register.next')}
                       busy={controller.busy}
-                      onPress={() => void controller.continueStep()}
+                      onPress={() =>
+                        fireAndLog(controller.continueStep(), 'Failed to continue step')
+                      }
                       style={styles.control}
                       testID="register-continue"
                     />

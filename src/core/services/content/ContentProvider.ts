@@ -189,7 +189,7 @@ export abstract class ContentProvider<T extends Content = Content> {
   registerApiFuture(organizationId: number, future: Promise<Content | null>): void {
     if (this.apiRequests.has(organizationId)) return;
     const entry = future.then((content) => content as T | null);
-    this.track(this.apiRequests, organizationId, entry);
+    void this.track(this.apiRequests, organizationId, entry);
   }
 
   /** The content of decoded JSON, sorted; fails with `UnreadableContentError`. */

@@ -1,6 +1,7 @@
 import type { JsonObject } from '../../common/json/JsonReader';
 import { JsonReadError } from '../../common/json/JsonReader';
 import { NuvBox } from '../../utils/NuvBox';
+import { fireAndLog } from '../../utils/fireAndLog';
 
 export function conversationBoxName(organizationId: number): string {
   return `conversations_box_${organizationId}`;
@@ -163,7 +164,10 @@ export class ConversationCacheStore {
     try {
       for (const { box, key, entry } of writes) {
         this.listWrites += 1;
-        void box.put(key, JSON.stringify(entry.items));
+        fireAndLog(
+          box.put(key, JSON.stringify(entry.items)),
+          'Unable to store a conversation list',
+        );
       }
       settle?.();
     } catch (failure) {

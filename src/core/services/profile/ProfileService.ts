@@ -32,6 +32,7 @@ import {
 import { PASSWORD_CHANGED, ServicePages } from '../servicePages';
 import { SnackBarService } from '../snack_bar/SnackBarService';
 import { WidgetsBindingService } from '../WidgetsBindingService';
+import { fireAndLog } from '../../utils/fireAndLog';
 
 const PROFILE_KEY = 'profile';
 
@@ -150,7 +151,7 @@ export class ProfileService extends SubManagement {
     this.observers.push(
       this.authService.observeState((state) => {
         if (state.isAuthenticated) this.startLoads();
-        else void this.clearProfile();
+        else fireAndLog(this.clearProfile(), 'Failed to remove the profile');
       }),
     );
   }
@@ -195,7 +196,8 @@ export class ProfileService extends SubManagement {
   checkEmailVerificationOnResume(): void {
     this.observers.push(
       this.widgetsBindingService.observeLifecycleState((state) => {
-        if (state === 'resumed') void this.checkIfEmailIsVerified();
+        if (state === 'resumed')
+          fireAndLog(this.checkIfEmailIsVerified(), 'Failed to check email verification');
       }),
     );
   }
@@ -310,7 +312,8 @@ export class ProfileService extends SubManagement {
       ),
     );
     void this.dialogService.showAlertDialog<AppRoleDto>(dialog).then((chosen) => {
-      if (chosen && roles.includes(chosen)) void this.updateRoleInCurrentOrganization(chosen);
+      if (chosen && roles.includes(chosen))
+        fireAndLog(this.updateRoleInCurrentOrganization(chosen), 'Failed to update the role');
     });
   }
 

@@ -12,6 +12,7 @@ import { OperationResult } from '../http/OperationResult';
 import { DeviceSubscriptionsInOrganization } from './DeviceSubscriptionsInOrganization';
 import { DeviceSubscriptionsInOrganizationForPerson } from './DeviceSubscriptionsInOrganizationForPerson';
 import { PushService } from './PushService';
+import { fireAndLog } from '../../utils/fireAndLog';
 
 const isSubscribedKey = (id: number) => `organization_${id}_is_subscribed`;
 const removedMarkKey = (id: number) => `organization_${id}_was_subscribed_before_remove`;
@@ -96,7 +97,10 @@ export class SubscriptionService extends SubManagement {
     ids: ReadonlySet<number>,
   ): Promise<void> {
     const box = await this.box();
-    void box.put(enabledCategoriesKey(organizationId), JSON.stringify([...ids]));
+    fireAndLog(
+      box.put(enabledCategoriesKey(organizationId), JSON.stringify([...ids])),
+      'Unable to store the enabled categories',
+    );
     this.publishFor(organizationId, ids);
   }
 
@@ -183,8 +187,14 @@ export class SubscriptionService extends SubManagement {
       return false;
     }
     const box = await this.box();
-    void box.put(isSubscribedKey(organizationId), String(subscribe));
-    void box.delete(removedMarkKey(organizationId));
+    fireAndLog(
+      box.put(isSubscribedKey(organizationId), String(subscribe)),
+      'Unable to store the organization subscription',
+    );
+    fireAndLog(
+      box.delete(removedMarkKey(organizationId)),
+      'Unable to remove the unsubscribed mark',
+    );
     return true;
   }
 
@@ -198,14 +208,17 @@ export class SubscriptionService extends SubManagement {
     const ids = await this.getEnabledCategoryIdsFromCache(organizationId);
     if (!ids || ids.has(categoryId)) return;
     ids.add(categoryId);
-    void this.updateEnabledCategoryIds(organizationId, ids);
+    fireAndLog(this.updateEnabledCategoryIds(organizationId, ids), 'Unable to enable the category');
   }
 
   async disableCategory(organizationId: number, categoryId: number): Promise<void> {
     const ids = await this.getEnabledCategoryIdsFromCache(organizationId);
     if (!ids || !ids.has(categoryId)) return;
     ids.delete(categoryId);
-    void this.updateEnabledCategoryIds(organizationId, ids);
+    fireAndLog(
+      this.updateEnabledCategoryIds(organizationId, ids),
+      'Unable to disable the category',
+    );
   }
 
   private async fetchEnabledCategoryIds(organizationId: number): Promise<void> {
@@ -269,7 +282,10 @@ export class SubscriptionService extends SubManagement {
       if ((await this.storedFlag(isSubscribedKey(organizationId))) !== true) return;
       NuvLogger.i(`Auto unsubscribe from ${organizationId}#organization...`);
       if (!(await this.subscribeForOrganization(false, organizationId))) return;
-      void (await this.box()).put(removedMarkKey(organizationId), 'true');
+      fireAndLog(
+        (await this.box()).put(removedMarkKey(organizationId), 'true'),
+        'Unable to store the unsubscribed mark',
+      );
     } catch (failure) {
       NuvLogger.e(`Failed to auto unsubscribe from ${organizationId}#organization`, failure);
     }

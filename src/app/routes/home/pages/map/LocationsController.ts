@@ -10,6 +10,7 @@ import { standardTr } from '../../../../l10n/StandardTranslations';
 import { LocationController } from './LocationController';
 import { LocationWidget } from './LocationWidget';
 import { isLocated, type MapController } from './MapController';
+import { fireAndLog } from '../../../../../core/utils/fireAndLog';
 
 /** The locations list of the map page: a search page from the start; a choice goes to the map. */
 export class LocationsController extends PlainDataTreeController<LocationDataNode> {
@@ -48,7 +49,10 @@ export class LocationsController extends PlainDataTreeController<LocationDataNod
       this.snackBarService.error(standardTr('map.invalid_coordinates'));
       return;
     }
-    void this.mapController.navigateToAndOpenLocation(node);
+    fireAndLog(
+      this.mapController.navigateToAndOpenLocation(node),
+      'Failed to navigate to and open location',
+    );
     router.popUntilPreviousRoute();
   }
 }

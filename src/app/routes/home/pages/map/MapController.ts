@@ -17,6 +17,7 @@ import { NuvLogger } from '../../../../../core/utils/NuvLogger';
 import { NuvObservable } from '../../../../../core/utils/NuvObservable';
 import { SubManagement } from '../../../../../core/utils/SubManagement';
 import { cameraAt, mapPosition } from './mapPosition';
+import { fireAndLog } from '../../../../../core/utils/fireAndLog';
 
 export const MAP_START_CAMERA: MapCamera = {
   latitude: 37.2755783,
@@ -99,7 +100,11 @@ export class MapController extends SubManagement {
 
   onInit(): void {
     const provider = this.contentService.provider(LocationDataTree);
-    this.observers.push(provider.getAndObserveContent((tree) => void this.refreshContent(tree)));
+    this.observers.push(
+      provider.getAndObserveContent((tree) =>
+        fireAndLog(this.refreshContent(tree), 'Failed to refresh content'),
+      ),
+    );
     void this.askForPermission();
   }
 

@@ -13,6 +13,7 @@ import { StandardScaffold } from '../../../../../common/StandardScaffold';
 import { standardTr } from '../../../../../l10n/StandardTranslations';
 import { NewsList } from '../widgets/NewsList';
 import { CategoryNewsfeedController } from './CategoryNewsfeedController';
+import { fireAndLog } from '../../../../../../core/utils/fireAndLog';
 
 function Loading() {
   return (
@@ -49,7 +50,7 @@ const Body = observer(function Body({ controller }: { controller: CategoryNewsfe
       <ElevatedLoadingButton
         text={standardTr('news.retry')}
         busy={controller.isRetrying}
-        onPress={() => void controller.retryFetch()}
+        onPress={() => fireAndLog(controller.retryFetch(), 'Failed to retry fetch')}
         style={styles.retry}
       />
     </View>
