@@ -81,6 +81,24 @@ function listOf<T>(reader: (json: unknown) => T): Decoder<T[]> {
   };
 }
 
+/** A list whose unreadable entries are left out with a log line, so one bad entry hides no other. */
+function listSkipping<T>(reader: (json: unknown) => T, what: string): Decoder<T[]> {
+  return (value) => {
+    if (value === null || value === undefined) return [];
+    if (!Array.isArray(value)) throw new JsonReadError('the answer must be a JSON array');
+    const result: T[] = [];
+    for (let i = 0; i < value.length; i++) {
+      try {
+        result.push(reader(value[i]));
+      } catch (failure) {
+        if (!(failure instanceof JsonReadError)) throw failure;
+        NuvLogger.w(`Leaving out an unreadable ${what} at ${i}`, failure);
+      }
+    }
+    return result;
+  };
+}
+
 function oneOf<T>(reader: (json: unknown) => T): Decoder<T | null> {
   return (value) => (value === null || value === undefined ? null : reader(value));
 }
@@ -756,10 +774,11 @@ export class ConversationsService extends SubManagement {
     key: string,
     reader: (json: unknown) => T,
     timeout?: number,
+    decoder: Decoder<T[]> = listOf(reader),
   ): Promise<T[]> {
     const scope = this.scope();
     if (!scope) return [];
-    const response = await this.httpClient.get(path, listOf(reader), {
+    const response = await this.httpClient.get(path, decoder, {
       queryParameters: { orgId: scope.organizationId },
       timeout,
     });
@@ -891,7 +910,7 @@ export class ConversationsService extends SubManagement {
     const scope = this.scope();
     const response = await this.httpClient.get(
       'conversation/attachments',
-      listOf(ConversationAttachment.fromJson),
+      listSkipping(ConversationAttachment.fromJson, 'attachment'),
       { queryParameters: { conversationId, page, pageSize: PAGE_SIZE } },
     );
     const list = response.data ?? [];
@@ -1063,6 +1082,8 @@ export class ConversationsService extends SubManagement {
       CacheKeys.publicConversationGroups,
       PublicConversationGroup.fromJson,
       GROUPS_TIMEOUT_MS,
+      // A group without an owner has no header to show under.
+      listSkipping(PublicConversationGroup.fromJson, 'public conversation group'),
     );
   }
 
