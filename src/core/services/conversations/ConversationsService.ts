@@ -17,6 +17,7 @@ import { ProfileService } from '../profile/ProfileService';
 import { calculateAvailability, ConversationsAvailabilityResult } from './conversationAvailability';
 import { byClientId, byConversationId, ConversationCacheStore } from './conversationCache';
 import { conversationError } from './conversationErrors';
+import { listSkipping } from './listSkipping';
 import { Conversation } from './models/Conversation';
 import {
   ConversationAttachment,
@@ -77,24 +78,6 @@ function listOf<T>(reader: (json: unknown) => T): Decoder<T[]> {
     if (!Array.isArray(value)) throw new JsonReadError('the answer must be a JSON array');
     const result: T[] = [];
     for (let i = 0; i < value.length; i++) result.push(reader(value[i]));
-    return result;
-  };
-}
-
-/** A list whose unreadable entries are left out with a log line, so one bad entry hides no other. */
-function listSkipping<T>(reader: (json: unknown) => T, what: string): Decoder<T[]> {
-  return (value) => {
-    if (value === null || value === undefined) return [];
-    if (!Array.isArray(value)) throw new JsonReadError('the answer must be a JSON array');
-    const result: T[] = [];
-    for (let i = 0; i < value.length; i++) {
-      try {
-        result.push(reader(value[i]));
-      } catch (failure) {
-        if (!(failure instanceof JsonReadError)) throw failure;
-        NuvLogger.w(`Leaving out an unreadable ${what} at ${i}`, failure);
-      }
-    }
     return result;
   };
 }
