@@ -1,4 +1,3 @@
-import { PhotoGalleryItem } from '../../../../../../core/common/gallery/PhotoGalleryItem';
 import { PhotoGalleryScreen } from '../../../../../../core/common/gallery/PhotoGalleryScreen';
 import { registry } from '../../../../../../core/registry/ServiceRegistry';
 import { ConversationsService } from '../../../../../../core/services/conversations/ConversationsService';
@@ -8,6 +7,7 @@ import { NuvLogger } from '../../../../../../core/utils/NuvLogger';
 import { NuvObservable } from '../../../../../../core/utils/NuvObservable';
 import { AttachmentViewModel } from '../models/AttachmentViewModel';
 import { FetchStatus } from '../models/FetchStatus';
+import { galleryItemOf } from '../models/galleryItems';
 import { Revision } from '../models/Revision';
 
 /** How the last load-more ended: the list's indicator follows it. */
@@ -138,16 +138,7 @@ export class AttachmentsController {
   }
 
   openGallery(index: number): void {
-    const items = this.attachments.peek().map(
-      ({ file }) =>
-        new PhotoGalleryItem({
-          url: file.id,
-          id: file.id,
-          name: file.name === '' ? null : file.name,
-          mimeType: file.type === '' ? null : file.type,
-          isLocal: false,
-        }),
-    );
+    const items = this.attachments.peek().map(({ file }) => galleryItemOf(file));
     PhotoGalleryScreen.toScreen(items, index);
   }
 }

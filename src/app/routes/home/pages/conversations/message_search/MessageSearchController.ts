@@ -1,4 +1,3 @@
-import { PhotoGalleryItem } from '../../../../../../core/common/gallery/PhotoGalleryItem';
 import { PhotoGalleryScreen } from '../../../../../../core/common/gallery/PhotoGalleryScreen';
 import { registry } from '../../../../../../core/registry/ServiceRegistry';
 import { ConversationsService } from '../../../../../../core/services/conversations/ConversationsService';
@@ -13,6 +12,7 @@ import { SnackBarService } from '../../../../../../core/services/snack_bar/Snack
 import { NuvLogger } from '../../../../../../core/utils/NuvLogger';
 import { NuvObservable } from '../../../../../../core/utils/NuvObservable';
 import { standardTr } from '../../../../../l10n/StandardTranslations';
+import { galleryItemOf } from '../models/galleryItems';
 import { Revision } from '../models/Revision';
 import { joinRuns, setLayoutTypeForMessages } from './messageRuns';
 import { buildRows, sameLocalDay, SearchMessage, type SearchRow } from './searchRows';
@@ -268,18 +268,7 @@ export class MessageSearchController {
     const list = [...files.values()];
     const index = list.findIndex(({ id }) => id === attachmentId);
     if (index < 0 || this.closed) return;
-    PhotoGalleryScreen.toScreen(
-      list.map(
-        (file) =>
-          new PhotoGalleryItem({
-            url: file.id,
-            id: file.id,
-            name: file.name === '' ? null : file.name,
-            mimeType: file.type === '' ? null : file.type,
-          }),
-      ),
-      index,
-    );
+    PhotoGalleryScreen.toScreen(list.map(galleryItemOf), index);
   }
 
   /** Newer messages than the newest row. */
