@@ -73,6 +73,15 @@ test('a parent asks to join, the owner approves, and the conversation opens for 
   await owner.getByRole('button', { name: 'Approve', exact: true }).click();
   await expect(owner.getByText('Approved Robin Ashdown')).toBeVisible();
   await expect(owner.getByTestId('pending-requests-list')).not.toContainText('Robin Ashdown');
+  // A rejection is taken back on the rejected requests screen.
+  await owner.getByRole('button', { name: 'Back' }).click();
+  await owner.getByRole('button', { name: 'Rejected requests', exact: true }).click();
+  await owner.getByRole('button', { name: 'Approve Avery Holloway' }).click();
+  await owner.getByRole('button', { name: 'Approve', exact: true }).click();
+  await expect(owner.getByText('Approved Avery Holloway')).toBeVisible();
+  await expect(owner.getByTestId('rejected-requests-empty')).toContainText(
+    'There are no rejected requests.',
+  );
   await owner.context().close();
 
   // The list read again shows the answer; the approved conversation opens the chat in its place.
