@@ -58,12 +58,26 @@ export class ConversationStore {
   }
 
   reset(): void {
-    const file = path.join(this.fixturesDir, 'conversations.json');
     this.conversations = [];
     this.blocked.clear();
     this.settings.clear();
     this.reports.length = 0;
-    if (!fs.existsSync(file)) return;
+    for (const file of this.fixtureFiles()) this.load(file);
+  }
+
+  /** "conversations.json", then the further sets ("conversations-<name>.json") by name. */
+  private fixtureFiles(): string[] {
+    if (!fs.existsSync(this.fixturesDir)) return [];
+    const further = fs
+      .readdirSync(this.fixturesDir)
+      .filter((name) => /^conversations-[\w-]+\.json$/.test(name))
+      .sort();
+    return ['conversations.json', ...further]
+      .map((name) => path.join(this.fixturesDir, name))
+      .filter((file) => fs.existsSync(file));
+  }
+
+  private load(file: string): void {
     let value: unknown;
     try {
       value = JSON.parse(fs.readFileSync(file, 'utf8'));
@@ -75,6 +89,7 @@ export class ConversationStore {
       if (typeof entry.id !== 'string' || !Number.isSafeInteger(entry.orgId)) {
         throw new FixtureError(`fixture ${file}: every conversation needs "id" and "orgId"`);
       }
+      if (this.find(entry.id)) throw new FixtureError(`fixture ${file}: "${entry.id}" is taken`);
       this.conversations.push({
         ...entry,
         messages: (entry.messages ?? []).map((message) => ({ ...message })),

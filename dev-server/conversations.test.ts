@@ -66,6 +66,7 @@ describe('conversations of the fixtures', () => {
       'conv-public-open',
       'conv-group-1',
       'conv-private-1',
+      'conv-search-200',
       'conv-closed-1',
     ]);
     expect(Object.keys(list[0]!)).toEqual([
@@ -241,5 +242,58 @@ describe('join requests and public conversations', () => {
     expect(
       (joined.json as { participants: { userId: number }[] }).participants.map((p) => p.userId),
     ).toContain(7003);
+  });
+});
+
+describe('answers, searches and attachments of the management screens', () => {
+  const respond = (user: Awaited<ReturnType<typeof as>>, ids: string[], newStatus: string) =>
+    user.post('conversation/respond-to-request', {
+      conversationId: 'conv-public-approval',
+      requestIds: ids,
+      newStatus,
+    });
+  const requestIds = async (user: Awaited<ReturnType<typeof as>>, kind: string) =>
+    (
+      (await user.get(`conversation/${kind}-requests?conversationId=conv-public-approval`))
+        .json as { id: string }[]
+    ).map(({ id }) => id);
+
+  test('a second device’s answer never undoes the first: approved stays approved', async () => {
+    const staff = await as(STAFF);
+    expect((await respond(staff, ['jr-1'], 'approved')).status).toBe(204);
+    // The other device still showed the request as pending and rejects it.
+    expect((await respond(staff, ['jr-1'], 'rejected')).status).toBe(204);
+    expect(await requestIds(staff, 'rejected')).toEqual(['jr-2']);
+    expect(await requestIds(staff, 'pending')).toEqual([]);
+    // A rejected request can still be approved.
+    expect((await respond(staff, ['jr-2'], 'approved')).status).toBe(204);
+    expect(await requestIds(staff, 'rejected')).toEqual([]);
+  });
+
+  test('the chat of 200 messages: matches newest first, pages around them, a query of blanks', async () => {
+    const parent = await as(PARENT);
+    const found = (
+      await parent.get('conversation/search?conversationId=conv-search-200&query=ROBOT')
+    ).json as { matches: { messageId: string }[]; firstPage: { matchedMessageId: string } };
+    expect(found.matches).toHaveLength(9);
+    expect(found.firstPage.matchedMessageId).toBe(found.matches[0]!.messageId);
+    const blanks = await parent.get(
+      'conversation/search?conversationId=conv-search-200&query=%20%20%20',
+    );
+    expect(blanks.status).toBe(200);
+    expect((blanks.json as { matches: unknown[] }).matches).toEqual([]);
+  });
+
+  test('the attachments come 50 a page, and an empty page ends them', async () => {
+    const parent = await as(PARENT);
+    const page = async (n: number) =>
+      (
+        (
+          await parent.get(
+            `conversation/attachments?conversationId=conv-search-200&page=${n}&pageSize=50`,
+          )
+        ).json as unknown[]
+      ).length;
+    expect([await page(1), await page(2), await page(3)]).toEqual([50, 17, 0]);
   });
 });

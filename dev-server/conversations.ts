@@ -535,7 +535,9 @@ export function deleteMessage(req: ApiRequest) {
 export function searchMessages(req: ApiRequest) {
   const user = requireUser(req);
   const conversation = ownConversation(req, user, textQuery(req, 'conversationId', 200));
-  const query = textQuery(req, 'query', 200);
+  // A query of blanks is a query: it finds what holds it.
+  const query = req.query.get('query') ?? '';
+  if (query === '' || query.length > 200) throw badRequest('"query" must hold 1 to 200 characters');
   const matches = [...conversation.messages]
     .reverse()
     .filter((m) => m.deletedAt == null && m.hiddenAt == null)
@@ -805,8 +807,11 @@ export function respondToRequest(req: ApiRequest) {
     const status = { approved: 2, rejected: 3 }[textField(body, 'newStatus', 20)];
     if (status === undefined) throw badRequest('"newStatus" must be "approved" or "rejected"');
     const added: number[] = [];
+    // An answer from a second device leaves what the first one answered: a rejected request can
+    // still be approved, an approved one is never rejected again.
+    const answerable = status === 2 ? [1, 3] : [1];
     for (const r of c.joinRequests ?? []) {
-      if (!ids.includes(r.id)) continue;
+      if (!ids.includes(r.id) || !answerable.includes(r.status)) continue;
       r.status = status;
       if (status === 2 && !c.participantIds.includes(r.userId)) {
         c.participantIds.push(r.userId);

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { Platform } from 'react-native';
 
-import type { RouteEntry } from '../core/app/NuvRouter';
+import { router, type RouteEntry } from '../core/app/NuvRouter';
 import { ChangeDistrictBinding } from '../core/routes/change_district/ChangeDistrictBinding';
 import { ChangeDistrictScreen } from '../core/routes/change_district/ChangeDistrictScreen';
 import { GalleryShowcase } from '../core/common/gallery/GalleryShowcase';
@@ -12,10 +12,12 @@ import { HomeBenchPage } from './routes/home/HomeBenchPage';
 import { openNewsfeedFromCache } from './routes/home/pages/newsfeed/newsfeedBench';
 import { WebViewDebugPage } from './common/html/WebViewDebugPage';
 import { ConversationPeopleDebugPage } from './routes/home/pages/conversations/ConversationPeopleDebugPage';
+import { ConversationPagesDebugPage } from './routes/home/pages/conversations/ConversationPagesDebugPage';
 
 /** Pages the end-to-end tests and benchmarks open by address; only the web target has them. */
 export function debugRoutes(os: string = Platform.OS): RouteEntry[] {
   if (os !== 'web') return [];
+  exposeDebugNavigation();
   return [
     { name: '/__showcase', page: () => createElement(ControlsShowcase) },
     { name: '/__bench/images', page: () => createElement(ImageBenchPage) },
@@ -29,10 +31,24 @@ export function debugRoutes(os: string = Platform.OS): RouteEntry[] {
     { name: '/__webview', page: () => createElement(WebViewDebugPage) },
     { name: '/__gallery', page: () => createElement(GalleryShowcase) },
     { name: '/__conversationPeople', page: () => createElement(ConversationPeopleDebugPage) },
+    { name: '/__conversations', page: () => createElement(ConversationPagesDebugPage) },
     {
       name: '/__changeDistrict',
       page: () => createElement(ChangeDistrictScreen),
       binding: new ChangeDistrictBinding(),
     },
   ];
+}
+
+/**
+ * Lets the end-to-end tests push a debug page over the started app (an address would start it
+ * afresh): `window.__nuvOpenDebugPage("/__conversations")`. Only debug pages open this way.
+ */
+function exposeDebugNavigation(): void {
+  if (typeof window === 'undefined') return;
+  (window as unknown as { __nuvOpenDebugPage?: (name: string) => void }).__nuvOpenDebugPage = (
+    name,
+  ) => {
+    if (name.startsWith('/__')) router.toNamed(name);
+  };
 }

@@ -44,6 +44,7 @@ describe('conversations against the stand-in server', () => {
       'conv-public-open',
       'conv-group-1',
       'conv-private-1',
+      'conv-search-200',
       'conv-closed-1',
     ]);
     await settle();

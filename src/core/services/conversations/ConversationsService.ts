@@ -17,6 +17,7 @@ import { ProfileService } from '../profile/ProfileService';
 import { calculateAvailability, ConversationsAvailabilityResult } from './conversationAvailability';
 import { byClientId, byConversationId, ConversationCacheStore } from './conversationCache';
 import { conversationError } from './conversationErrors';
+import { listSkipping } from './listSkipping';
 import { Conversation } from './models/Conversation';
 import {
   ConversationAttachment,
@@ -756,10 +757,11 @@ export class ConversationsService extends SubManagement {
     key: string,
     reader: (json: unknown) => T,
     timeout?: number,
+    decoder: Decoder<T[]> = listOf(reader),
   ): Promise<T[]> {
     const scope = this.scope();
     if (!scope) return [];
-    const response = await this.httpClient.get(path, listOf(reader), {
+    const response = await this.httpClient.get(path, decoder, {
       queryParameters: { orgId: scope.organizationId },
       timeout,
     });
@@ -891,7 +893,7 @@ export class ConversationsService extends SubManagement {
     const scope = this.scope();
     const response = await this.httpClient.get(
       'conversation/attachments',
-      listOf(ConversationAttachment.fromJson),
+      listSkipping(ConversationAttachment.fromJson, 'attachment'),
       { queryParameters: { conversationId, page, pageSize: PAGE_SIZE } },
     );
     const list = response.data ?? [];
@@ -1063,6 +1065,8 @@ export class ConversationsService extends SubManagement {
       CacheKeys.publicConversationGroups,
       PublicConversationGroup.fromJson,
       GROUPS_TIMEOUT_MS,
+      // A group without an owner has no header to show under.
+      listSkipping(PublicConversationGroup.fromJson, 'public conversation group'),
     );
   }
 

@@ -192,7 +192,7 @@ describe('the public conversations', () => {
       within(section)
         .getAllByRole('button')
         .map((row) => row.props.accessibilityLabel),
-    ).toEqual(['talk a', 'talk b']);
+    ).toEqual(['talk a, not requested', 'talk b, not requested']);
 
     await act(async () => serverAnswer.resolve(jsonAnswer(200, [])));
     await act(settle);

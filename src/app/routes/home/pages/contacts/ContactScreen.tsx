@@ -16,7 +16,7 @@ import { ContactController } from './ContactController';
 import { presentLinks, type ContactLink } from './contactLinks';
 import { NotificationUtils } from './NotificationUtils';
 import { PersonCategorySubscriptions } from './PersonCategorySubscriptions';
-import { PublicConversationItem } from './PublicConversationItem';
+import { PublicConversationItem } from '../conversations/join_conversations/PublicConversationItem';
 
 const FAB_SPACE = 70;
 
@@ -191,7 +191,7 @@ const PublicConversations = observer(function PublicConversations({
         <PublicConversationItem
           key={conversation.id}
           conversation={conversation}
-          searchText=""
+          query=""
           isLast={index === list.length - 1}
           contactId={controller.contact.staffRoleId}
         />

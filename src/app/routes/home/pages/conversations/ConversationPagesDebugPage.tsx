@@ -1,0 +1,71 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, TextInput } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { router } from '../../../../../core/app/NuvRouter';
+import { useAppTheme } from '../../../../../core/common/controls/useAppTheme';
+import { registry } from '../../../../../core/registry/ServiceRegistry';
+import { ConversationsService } from '../../../../../core/services/conversations/ConversationsService';
+import { StandardScaffold } from '../../../../common/StandardScaffold';
+import {
+  attachmentsPage,
+  joinConversationPage,
+  messageSearchPage,
+  pendingRequestsPage,
+  rejectedRequestsPage,
+} from './conversationPages';
+
+// A developer page, opened once the app has started: the conversation management screens that
+// the chat and the conversation list will open. Its texts are not translated.
+export function ConversationPagesDebugPage() {
+  const theme = useAppTheme();
+  const [conversationId, setConversationId] = useState('');
+  const [failure, setFailure] = useState('');
+  const openSearch = async () => {
+    const conversation = await registry.find(ConversationsService).getConversation(conversationId);
+    if (conversation) void router.push(messageSearchPage(conversation));
+    else setFailure(`No conversation ${conversationId}`);
+  };
+  return (
+    <StandardScaffold
+      title={<Text variant="titleLarge">Conversation pages</Text>}
+      body={
+        <ScrollView contentContainerStyle={styles.body} testID="conversation-pages-debug">
+          <Button mode="contained" onPress={() => void router.push(joinConversationPage())}>
+            Public conversations
+          </Button>
+          <TextInput
+            value={conversationId}
+            onChangeText={setConversationId}
+            accessibilityLabel="Conversation id"
+            placeholder="Conversation id"
+            style={[
+              styles.field,
+              { color: theme.colors.onSurface, borderColor: theme.colors.outline },
+            ]}
+          />
+          <Button onPress={() => void router.push(pendingRequestsPage(conversationId))}>
+            Pending requests
+          </Button>
+          <Button onPress={() => void router.push(rejectedRequestsPage(conversationId))}>
+            Rejected requests
+          </Button>
+          <Button onPress={() => void router.push(attachmentsPage(conversationId))}>
+            Attachments
+          </Button>
+          <Button
+            onPress={() => void openSearch().catch((error: unknown) => setFailure(String(error)))}
+          >
+            Search messages
+          </Button>
+          {failure ? <Text>{failure}</Text> : null}
+        </ScrollView>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 16, gap: 8 },
+  field: { borderWidth: 1, borderRadius: 4, padding: 8, fontSize: 16 },
+});

@@ -1,0 +1,6 @@
+/** The load state of a list screen. */
+export enum FetchStatus {
+  loading = 'loading',
+  loaded = 'loaded',
+  error = 'error',
+}
