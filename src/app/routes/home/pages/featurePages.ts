@@ -10,6 +10,7 @@ import { contactsPage } from './contacts/ContactsScreen';
 import { documentsPage } from './documents/DocumentsScreen';
 import { formsPage } from './forms/FormsScreen';
 import { mapPage } from './map/MapScreen';
+import { myIdPage } from './my_id/myIdPage';
 import { MicroSiteScreen } from './micro_sites/MicroSiteScreen';
 import { newsfeedPage } from './newsfeed/newsPages';
 import { picturesPage } from './pictures/PicturesScreen';
@@ -32,7 +33,7 @@ export const featurePages: Partial<Record<AppFeature, () => PageInfo>> = {
   [AppFeature.contacts]: () => contactsPage(),
   [AppFeature.map]: () => mapPage(),
   // School tools
-  [AppFeature.studentId]: () => placeholderPage('MyIdScreen'),
+  [AppFeature.studentId]: () => myIdPage(),
   [AppFeature.myAssignments]: () => placeholderPage('AssignmentsScreen'),
   [AppFeature.hallPass]: () => placeholderPage('HallPassScreen'),
   [AppFeature.tipLine]: () => placeholderPage('TipLineScreen'),
