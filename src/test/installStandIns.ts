@@ -15,6 +15,8 @@ import { AppLinking } from '../core/platform/linking/AppLinking';
 import { StandInAppLinking } from '../core/platform/linking/StandInAppLinking';
 import { ShareSheet } from '../core/platform/share/ShareSheet';
 import { StandInShareSheet } from '../core/platform/share/StandInShareSheet';
+import { PhotoPicker } from '../core/platform/photo_picker/PhotoPicker';
+import { StandInPhotoPicker } from '../core/platform/photo_picker/StandInPhotoPicker';
 import { NetworkState } from '../core/platform/network/NetworkState';
 import { StandInNetworkState } from '../core/platform/network/StandInNetworkState';
 import { DeviceInfo } from '../core/platform/device/DeviceInfo';
@@ -66,6 +68,7 @@ export interface StandIns {
   mapSurface: StandInMapSurface;
   devicePosition: StandInDevicePositionSource;
   webViewStorage: StandInWebViewStorage;
+  photoPicker: StandInPhotoPicker;
   pushTokens: StandInPushTokenSource;
 }
 
@@ -120,6 +123,7 @@ export function installStandIns(): StandIns {
     mapSurface: registry.put(MapSurface, new StandInMapSurface()),
     devicePosition: registry.put(DevicePositionSource, new StandInDevicePositionSource()),
     webViewStorage: registry.put(WebViewStorage, new StandInWebViewStorage()),
+    photoPicker: registry.put(PhotoPicker, new StandInPhotoPicker()),
     pushTokens: registry.put(PushTokenSource, new StandInPushTokenSource()),
   };
 }

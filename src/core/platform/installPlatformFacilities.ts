@@ -43,6 +43,8 @@ import { GoogleMapSurface } from './location/Map';
 import { MapSurface } from './location/MapSurface';
 import { PushTokenSource } from './push/PushTokenSource';
 import { createPushTokenSource } from './push/createPushTokenSource';
+import { createPhotoPicker } from './photo_picker/createPhotoPicker';
+import { PhotoPicker } from './photo_picker/PhotoPicker';
 import { createWebViewStorage } from './webviewstorage/createWebViewStorage';
 import { WebViewStorage } from './webviewstorage/WebViewStorage';
 
@@ -70,5 +72,6 @@ export function installPlatformFacilities(target: ServiceRegistry): void {
   target.put(MapSurface, new GoogleMapSurface());
   target.put(DevicePositionSource, new ExpoDevicePositionSource());
   target.put(WebViewStorage, createWebViewStorage());
+  target.put(PhotoPicker, createPhotoPicker());
   target.put(PushTokenSource, createPushTokenSource());
 }

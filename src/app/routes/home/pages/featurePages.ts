@@ -15,6 +15,7 @@ import { MicroSiteScreen } from './micro_sites/MicroSiteScreen';
 import { newsfeedPage } from './newsfeed/newsPages';
 import { picturesPage } from './pictures/PicturesScreen';
 import { quickLinksPage } from './quick_links/QuickLinksScreen';
+import { tipLinePage } from './tip_line/tipLinePage';
 
 /** The page of each feature that has one, opened at its top level. */
 export const featurePages: Partial<Record<AppFeature, () => PageInfo>> = {
@@ -36,7 +37,7 @@ export const featurePages: Partial<Record<AppFeature, () => PageInfo>> = {
   [AppFeature.studentId]: () => myIdPage(),
   [AppFeature.myAssignments]: () => placeholderPage('AssignmentsScreen'),
   [AppFeature.hallPass]: () => placeholderPage('HallPassScreen'),
-  [AppFeature.tipLine]: () => placeholderPage('TipLineScreen'),
+  [AppFeature.tipLine]: () => tipLinePage(),
   // Others
   [AppFeature.videoHighlights]: () =>
     new PageInfo(() => createElement(VideoTourScreen), new VideoTourBinding()),

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -40,6 +41,7 @@ const FindMyIdForm = observer(function FindMyIdForm({
   controller: MyIdController;
 }) {
   const form = controller.formKey;
+  useEffect(() => form.attach(), [form]);
   const [lastName, studentId] = FIND_MY_ID_RULES;
   const errorText = (rule: typeof lastName) => {
     const error = form.errorOf(rule!);
