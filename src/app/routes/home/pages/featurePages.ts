@@ -9,6 +9,7 @@ import { appStoreLinksPage } from './app_store_links/AppStoreLinksScreen';
 import { contactsPage } from './contacts/ContactsScreen';
 import { documentsPage } from './documents/DocumentsScreen';
 import { formsPage } from './forms/FormsScreen';
+import { hallPassPage } from './hall_pass/hallPassPage';
 import { mapPage } from './map/MapScreen';
 import { myIdPage } from './my_id/myIdPage';
 import { MicroSiteScreen } from './micro_sites/MicroSiteScreen';
@@ -36,7 +37,7 @@ export const featurePages: Partial<Record<AppFeature, () => PageInfo>> = {
   // School tools
   [AppFeature.studentId]: () => myIdPage(),
   [AppFeature.myAssignments]: () => placeholderPage('AssignmentsScreen'),
-  [AppFeature.hallPass]: () => placeholderPage('HallPassScreen'),
+  [AppFeature.hallPass]: () => hallPassPage(),
   [AppFeature.tipLine]: () => tipLinePage(),
   // Others
   [AppFeature.videoHighlights]: () =>
