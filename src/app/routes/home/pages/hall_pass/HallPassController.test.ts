@@ -67,9 +67,9 @@ async function start(
   jest.spyOn(registry.find(DialogService), 'showConfirmDialog').mockResolvedValue(true);
   const bars: string[] = [];
   const snackBars = registry.find(SnackBarService);
-  for (const kind of ['showBar', 'warning', 'error'] as const) {
-    jest.spyOn(snackBars, kind).mockImplementation((m: string) => void bars.push(m));
-  }
+  jest.spyOn(snackBars, 'showBar').mockImplementation((m) => void bars.push(m));
+  jest.spyOn(snackBars, 'warning').mockImplementation((m) => void bars.push(m));
+  jest.spyOn(snackBars, 'error').mockImplementation((m) => void bars.push(m));
   jest
     .spyOn(snackBars, 'exception')
     .mockImplementation((e) => void bars.push(`failed: ${(e as Error).message}`));
