@@ -38,6 +38,8 @@ async function enterPin(page: Page, pin: string): Promise<void> {
 async function choose(page: Page, field: string, item: string): Promise<void> {
   await page.getByRole('button', { name: field, exact: true }).click();
   await page.getByTestId('dropdown-sheet').getByRole('button', { name: item }).click();
+  // The sheet slides away before the page takes taps again.
+  await expect(page.getByTestId('dropdown-sheet')).toHaveCount(0);
 }
 
 test('a student issues a pass, watches it count down and checks in with a teacher’s PIN', async ({
@@ -63,8 +65,10 @@ test('a student issues a pass, watches it count down and checks in with a teache
   await expect(page.getByTestId('snack-bar-message')).toHaveText(
     'Please enter from 1 to 99 minutes.',
   );
-  await page.getByLabel('Valid for (minutes)').fill('2x0');
-  await expect(page.getByLabel('Valid for (minutes)')).toHaveValue('20');
+  // Letters never get into the field.
+  await page.getByLabel('Valid for (minutes)').fill('x5');
+  await expect(page.getByLabel('Valid for (minutes)')).toHaveValue('5');
+  await page.getByLabel('Valid for (minutes)').fill('20');
   await page.getByTestId('hall-pass-create').click();
   await enterPin(page, '1234');
 
@@ -100,13 +104,13 @@ test('the ID card is found by last name and student id, and shows after a reload
   await openFromMenu(page, 'Student ID');
   await page.getByTestId('my-id-find').click();
   await expect(page.getByText('This field cannot be empty.')).toHaveCount(2);
-  await page.getByLabel('Last name').fill('Fairley');
-  await page.getByLabel('ID number').fill('F=300&x');
+  await page.getByLabel('Last name', { exact: true }).fill('Fairley');
+  await page.getByLabel('ID number', { exact: true }).fill('F=300&x');
   await page.getByTestId('my-id-find').click();
   await expect(page.getByTestId('snack-bar-message')).toHaveText(
     'No student has this last name and ID number.',
   );
-  await page.getByLabel('ID number').fill('F-300');
+  await page.getByLabel('ID number', { exact: true }).fill('F-300');
   await page.getByTestId('my-id-find').click();
   await expect(page.getByTestId('my-id-name')).toHaveText('Sam Fairley');
   await expect(page.getByTestId('my-id-grade')).toHaveText('Grade 4');
