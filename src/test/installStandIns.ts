@@ -95,6 +95,7 @@ export const FACILITY_ENTRIES = [
   'MapSurface',
   'DevicePositionSource',
   'WebViewStorage',
+  'PhotoPicker',
   'PushTokenSource',
 ];
 
