@@ -163,6 +163,7 @@ function setBadgeCounts(ctx: DevHookContext, body: ParsedBody): HookAnswer {
 
 const HOOKS: Record<string, Partial<Record<string, Hook>>> = {
   '/__dev/requests': { GET: (ctx) => ({ status: 200, body: ctx.state.log.list() }) },
+  '/__dev/tips': { GET: (ctx) => ({ status: 200, body: ctx.state.schoolTools.tips }) },
   '/__dev/reset': {
     POST: (ctx) => {
       ctx.state.reset();

@@ -38,6 +38,11 @@ export function placeholderPng(width: number, height: number, background: Rgb, b
     for (let x = 0; x < width; x++) row.set(colour, 1 + x * 3);
     rows.push(row);
   }
+  return encodePng(width, height, rows);
+}
+
+/** An 8-bit RGB PNG of rows that each begin with their filter byte. */
+export function encodePng(width: number, height: number, rows: readonly Buffer[]): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);

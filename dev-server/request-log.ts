@@ -16,7 +16,7 @@ const SECRET_HEADERS = new Set([
 ]);
 // Broader than today's fields on purpose: later endpoints carry new and old passwords, sign-in
 // tokens and codes and push tokens, none of which may reach the log.
-const SECRET_FIELD = /password|secret|token|deviceid|jwt|^(clever)?code$/i;
+const SECRET_FIELD = /password|secret|token|deviceid|jwt|^(clever)?code$|^pin(str)?$/i;
 
 export interface LoggedRequest {
   method: string;

@@ -25,6 +25,7 @@ import {
   updateRole,
 } from './profile';
 import { checkIfUserExists, register } from './registration';
+import * as schoolTools from './school-tools';
 import { cleverLogin, googleLogin, samlLogin } from './sso';
 import {
   getPersonSubscriptions,
@@ -122,6 +123,21 @@ export const apiRoutes: readonly ApiRoute[] = [
     'conversation/contact-public-conversations',
     conversations.contactPublicConversations,
   ),
+  route('GET', 'my-id/user-id', schoolTools.getMyIdByUser),
+  route('GET', 'my-id/device-id', schoolTools.getMyIdByDevice),
+  route('POST', 'my-id/associate', schoolTools.associateMyId),
+  route('DELETE', 'my-id/delete-associations', schoolTools.deleteMyIdAssociations),
+  route('GET', 'barcode/generate-barcode', schoolTools.generateBarcode, { anyClient: true }),
+  route('GET', 'hall-pass/active', schoolTools.getActiveHallPass),
+  route('GET', 'hall-pass/student-status', schoolTools.getHallPassStatus),
+  route('GET', 'hall-pass/remaining', schoolTools.getRemainingHallPasses),
+  route('GET', 'hall-pass/reasons', schoolTools.getHallPassReasons),
+  route('GET', 'hall-pass/teachers', schoolTools.getHallPassTeachers),
+  route('POST', 'hall-pass/students', schoolTools.getHallPassStudents),
+  route('POST', 'hall-pass/issue', schoolTools.issueHallPass),
+  route('POST', 'hall-pass/check-in', schoolTools.checkInHallPass),
+  route('GET', 'tip-line/get-info', schoolTools.getTipLineInfo),
+  route('POST', 'tip-line/submit-tip', schoolTools.submitTip),
   route('GET', '__bench/json', getBenchJson),
   route('GET', '__pages/:name', getTestPage, { anyClient: true }),
 ];

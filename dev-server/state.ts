@@ -5,6 +5,7 @@ import { FaultStore } from './faults';
 import { FileStore } from './file-store';
 import { type FixtureUser, type Fixtures, loadFixtures } from './fixtures';
 import { RequestLog } from './request-log';
+import { SchoolToolsStore } from './school-tools-store';
 import { SubscriptionStore } from './subscription-store';
 import type { DevServerSettings } from './settings';
 import { TokenStore } from './tokens';
@@ -19,6 +20,7 @@ export class DevState {
   readonly subscriptions = new SubscriptionStore();
   readonly contentRevisions = new ContentRevisionStore();
   readonly files = new FileStore();
+  readonly schoolTools = new SchoolToolsStore();
   readonly conversations: ConversationStore;
   /** Sends a real-time event into a room; the server puts its socket namespace here. */
   realtime: { emit(room: string, eventName: string, payload: unknown): void } = {
@@ -41,6 +43,7 @@ export class DevState {
     this.subscriptions.clear();
     this.contentRevisions.clear();
     this.files.clear();
+    this.schoolTools.clear();
     this.conversations.reset();
   }
 

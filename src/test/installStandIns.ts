@@ -15,6 +15,8 @@ import { AppLinking } from '../core/platform/linking/AppLinking';
 import { StandInAppLinking } from '../core/platform/linking/StandInAppLinking';
 import { ShareSheet } from '../core/platform/share/ShareSheet';
 import { StandInShareSheet } from '../core/platform/share/StandInShareSheet';
+import { PhotoPicker } from '../core/platform/photo_picker/PhotoPicker';
+import { StandInPhotoPicker } from '../core/platform/photo_picker/StandInPhotoPicker';
 import { NetworkState } from '../core/platform/network/NetworkState';
 import { StandInNetworkState } from '../core/platform/network/StandInNetworkState';
 import { DeviceInfo } from '../core/platform/device/DeviceInfo';
@@ -73,6 +75,7 @@ export interface StandIns {
   pushConnector: StandInPushConnector;
   localNotifications: StandInLocalNotifications;
   appIconBadge: StandInAppIconBadge;
+  photoPicker: StandInPhotoPicker;
 }
 
 /** The names the facilities take in `registrationOrder()`, ahead of the services. */
@@ -101,6 +104,7 @@ export const FACILITY_ENTRIES = [
   'PushConnector',
   'LocalNotifications',
   'AppIconBadge',
+  'PhotoPicker',
 ];
 
 /** Empties the registry and puts the platform stand-ins in it. */
@@ -131,5 +135,6 @@ export function installStandIns(): StandIns {
     pushConnector: registry.put(PushConnector, new StandInPushConnector()),
     localNotifications: registry.put(LocalNotifications, new StandInLocalNotifications()),
     appIconBadge: registry.put(AppIconBadge, new StandInAppIconBadge()),
+    photoPicker: registry.put(PhotoPicker, new StandInPhotoPicker()),
   };
 }

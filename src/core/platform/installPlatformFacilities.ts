@@ -47,6 +47,8 @@ import { LocalNotifications } from './notifications/LocalNotifications';
 import { createLocalNotifications } from './notifications/createLocalNotifications';
 import { AppIconBadge } from './notifications/AppIconBadge';
 import { createAppIconBadge } from './notifications/createAppIconBadge';
+import { createPhotoPicker } from './photo_picker/createPhotoPicker';
+import { PhotoPicker } from './photo_picker/PhotoPicker';
 import { createWebViewStorage } from './webviewstorage/createWebViewStorage';
 import { WebViewStorage } from './webviewstorage/WebViewStorage';
 
@@ -77,4 +79,5 @@ export function installPlatformFacilities(target: ServiceRegistry): void {
   target.put(PushConnector, createPushConnector());
   target.put(LocalNotifications, createLocalNotifications());
   target.put(AppIconBadge, createAppIconBadge());
+  target.put(PhotoPicker, createPhotoPicker());
 }

@@ -41,10 +41,11 @@ afterEach(() => {
   registry.reset();
 });
 
+// The card's association goes first, while requests still carry the user's token.
 const CLEARING = [
+  'removeMyId',
   'invalidate',
   'clearOrganizationBoxes',
-  'removeMyId',
   'clearConversationCaches',
   'stopSocket',
   'emptyFileCache',

@@ -190,10 +190,11 @@ export class LoginService {
         failures.push(failure);
       }
     };
+    // The device's card association goes while the request still carries the user's token.
+    await step('the ID card', () => this.myIdService.removeMyId());
     await step('the credentials', () => this.authService.invalidate());
     await step('the organization boxes', () => this.districtService.clearOrganizationBoxes());
     await step('the organization boxes of other districts', () => this.clearNotedBoxes());
-    await step('the ID card', () => this.myIdService.removeMyId());
     await step('the conversation caches', () => this.conversationsService.clearCaches());
     await step('the socket', () => this.socketService.stopSocket());
     await step('the file cache', () => this.fileCache.emptyCache());

@@ -9,11 +9,14 @@ import { appStoreLinksPage } from './app_store_links/AppStoreLinksScreen';
 import { contactsPage } from './contacts/ContactsScreen';
 import { documentsPage } from './documents/DocumentsScreen';
 import { formsPage } from './forms/FormsScreen';
+import { hallPassPage } from './hall_pass/hallPassPage';
 import { mapPage } from './map/MapScreen';
+import { myIdPage } from './my_id/myIdPage';
 import { MicroSiteScreen } from './micro_sites/MicroSiteScreen';
 import { newsfeedPage } from './newsfeed/newsPages';
 import { picturesPage } from './pictures/PicturesScreen';
 import { quickLinksPage } from './quick_links/QuickLinksScreen';
+import { tipLinePage } from './tip_line/tipLinePage';
 
 /** The page of each feature that has one, opened at its top level. */
 export const featurePages: Partial<Record<AppFeature, () => PageInfo>> = {
@@ -32,10 +35,10 @@ export const featurePages: Partial<Record<AppFeature, () => PageInfo>> = {
   [AppFeature.contacts]: () => contactsPage(),
   [AppFeature.map]: () => mapPage(),
   // School tools
-  [AppFeature.studentId]: () => placeholderPage('MyIdScreen'),
+  [AppFeature.studentId]: () => myIdPage(),
   [AppFeature.myAssignments]: () => placeholderPage('AssignmentsScreen'),
-  [AppFeature.hallPass]: () => placeholderPage('HallPassScreen'),
-  [AppFeature.tipLine]: () => placeholderPage('TipLineScreen'),
+  [AppFeature.hallPass]: () => hallPassPage(),
+  [AppFeature.tipLine]: () => tipLinePage(),
   // Others
   [AppFeature.videoHighlights]: () =>
     new PageInfo(() => createElement(VideoTourScreen), new VideoTourBinding()),

@@ -1,0 +1,99 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useController } from '../../../../../core/app/RouteScope';
+import { CardShimmer } from '../../../../../core/common/controls/CardShimmer';
+import { ElevatedLoadingButton } from '../../../../../core/common/controls/ElevatedLoadingButton';
+import { NuvForm } from '../../../../../core/common/controls/form/NuvForm';
+import { NuvAppBar } from '../../../../../core/common/controls/NuvAppBar';
+import { NuvCard } from '../../../../../core/common/controls/NuvCard';
+import { PlatformLayout } from '../../../../../core/common/controls/PlatformLayout';
+import { useAppTheme } from '../../../../../core/common/controls/useAppTheme';
+import { DropdownFactory } from '../../../../common/dropdown/DropdownFactory';
+import { standardTr } from '../../../../l10n/StandardTranslations';
+import { CheckInHallPassController } from './CheckInHallPassController';
+import { HallPassDropDownFactory } from './HallPassDropDownFactory';
+import { HallPassTeacherModel } from './models/HallPassItems';
+
+const Body = observer(function Body({ controller }: { controller: CheckInHallPassController }) {
+  useEffect(() => controller.formKey.attach(), [controller]);
+  if (controller.isLoading) {
+    return (
+      <CardShimmer>
+        <NuvCard>
+          <View style={styles.placeholder} />
+        </NuvCard>
+      </CardShimmer>
+    );
+  }
+  if (!controller.hallPass) {
+    return (
+      <NuvCard padding={16}>
+        <Text style={styles.centre} testID="check-in-pass-ended">
+          {standardTr('hall_pass.pass_ended')}
+        </Text>
+      </NuvCard>
+    );
+  }
+  const search = controller.teacherSearch;
+  return (
+    <NuvForm controller={controller.formKey}>
+      {DropdownFactory.buildDropdownSearch<HallPassTeacherModel>({
+        fieldRef: controller.teacherField,
+        name: 'teacher',
+        items: controller.teachers,
+        isSameItem: HallPassTeacherModel.same,
+        searchController: search,
+        selectedItemBuilder: (item) => HallPassDropDownFactory.buildTeacherDropdownItem(item),
+        itemBuilder: (item, selected) =>
+          HallPassDropDownFactory.buildTeacherPopupItem(item, selected, search.text),
+        itemAsString: (item) => item.fullName,
+        label: standardTr('hall_pass.teacher'),
+        sheetTitle: standardTr('hall_pass.select_teacher'),
+        requiredMessage: standardTr('hall_pass.select_teacher'),
+        selectedItem: controller.selectedTeacher,
+        testID: 'check-in-teacher',
+      })}
+      <ElevatedLoadingButton
+        text={standardTr('hall_pass.check_in')}
+        busy={controller.isCheckingIn}
+        onPress={() => void controller.checkIn()}
+        style={styles.button}
+        testID="check-in-submit"
+      />
+    </NuvForm>
+  );
+});
+
+/** The check-in of the running pass, with a teacher and the teacher's PIN. */
+export const CheckInHallPassScreen = observer(function CheckInHallPassScreen() {
+  const controller = useController(CheckInHallPassController);
+  const theme = useAppTheme();
+  return (
+    <PlatformLayout>
+      <View
+        style={[styles.page, { backgroundColor: theme.colors.background }]}
+        testID="check-in-screen"
+      >
+        <NuvAppBar title={standardTr('hall_pass.check_in')} />
+        <ScrollView
+          contentContainerStyle={styles.body}
+          keyboardShouldPersistTaps="handled"
+          pointerEvents={controller.isCheckingIn.value ? 'none' : 'auto'}
+        >
+          <Body controller={controller} />
+        </ScrollView>
+      </View>
+    </PlatformLayout>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { padding: 16 },
+  placeholder: { height: 120 },
+  centre: { textAlign: 'center' },
+  button: { marginTop: 24 },
+});

@@ -1,0 +1,112 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from '../../../../../core/common/controls/useAppTheme';
+import { NuvAvatar } from '../../../../../core/common/images/NuvAvatar';
+import { standardTr } from '../../../../l10n/StandardTranslations';
+import {
+  matchParts,
+  type HallPassReasonModel,
+  type HallPassStudentModel,
+  type HallPassTeacherModel,
+} from './models/HallPassItems';
+
+interface PersonItem {
+  firstName: string;
+  lastName: string;
+  fullName: string;
+  image: string | null;
+}
+
+function Marked({ text, query, bold }: { text: string; query: string; bold: boolean }) {
+  return (
+    <Text style={bold ? styles.bold : undefined}>
+      {matchParts(text, query).map((part, index) => (
+        <Text
+          key={index}
+          style={part.match ? styles.bold : undefined}
+          testID={part.match ? 'match' : undefined}
+        >
+          {part.text}
+        </Text>
+      ))}
+    </Text>
+  );
+}
+
+function PersonRow({
+  item,
+  detail,
+  query,
+  selected,
+}: {
+  item: PersonItem;
+  detail: string;
+  query: string;
+  selected: boolean | null;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.row, selected !== null && styles.popupRow]}>
+      <NuvAvatar linkOrGuid={item.image} firstName={item.firstName} lastName={item.lastName} />
+      <View style={styles.texts}>
+        <Marked text={item.fullName} query={query} bold={selected === true} />
+        {detail !== '' ? (
+          <Text
+            variant="bodySmall"
+            numberOfLines={1}
+            style={{ color: theme.colors.onSurfaceVariant }}
+          >
+            {detail}
+          </Text>
+        ) : null}
+      </View>
+      {selected ? <MaterialIcons name="check" size={20} color={theme.colors.primary} /> : null}
+    </View>
+  );
+}
+
+function Prompt({ text }: { text: string }) {
+  const theme = useAppTheme();
+  return <Text style={{ color: theme.colors.onSurfaceVariant }}>{text}</Text>;
+}
+
+/** The rows of the hall pass drop-downs: the chosen item in the field, and the list's choices. */
+export const HallPassDropDownFactory = {
+  buildTeacherDropdownItem(item: HallPassTeacherModel | null) {
+    if (!item) return <Prompt text={standardTr('hall_pass.select_teacher')} />;
+    return <PersonRow item={item} detail={item.title} query="" selected={null} />;
+  },
+  buildTeacherPopupItem(item: HallPassTeacherModel, selected: boolean, query: string) {
+    return <PersonRow item={item} detail={item.title} query={query} selected={selected} />;
+  },
+  buildStudentDropdownItem(item: HallPassStudentModel | null) {
+    if (!item) return <Prompt text={standardTr('hall_pass.select_student')} />;
+    return <PersonRow item={item} detail={item.grade} query="" selected={null} />;
+  },
+  buildStudentPopupItem(item: HallPassStudentModel, selected: boolean, query: string) {
+    return <PersonRow item={item} detail={item.grade} query={query} selected={selected} />;
+  },
+  buildReasonDropdownItem(item: HallPassReasonModel | null) {
+    if (!item) return <Prompt text={standardTr('hall_pass.select_reason')} />;
+    return <Text>{item.reason}</Text>;
+  },
+  buildReasonPopupItem(item: HallPassReasonModel, selected: boolean, query: string) {
+    return (
+      <View style={[styles.row, styles.popupRow]}>
+        <View style={styles.texts}>
+          <Marked text={item.reason} query={query} bold={selected} />
+        </View>
+        {selected ? <MaterialIcons name="check" size={20} /> : null}
+      </View>
+    );
+  },
+};
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  popupRow: { paddingHorizontal: 16, paddingVertical: 8 },
+  texts: { flex: 1 },
+  bold: { fontWeight: 'bold' },
+});
