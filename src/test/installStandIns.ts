@@ -40,6 +40,8 @@ import { StandInMapSurface } from '../core/platform/location/StandInMapSurface';
 import { DevicePositionSource } from '../core/platform/location/DevicePositionSource';
 import { StandInDevicePositionSource } from '../core/platform/location/StandInDevicePositionSource';
 import { PushTokenSource } from '../core/platform/push/PushTokenSource';
+import { ProfilePhotoPicker } from '../core/platform/profile_photo/ProfilePhotoPicker';
+import { StandInProfilePhotoPicker } from '../core/platform/profile_photo/StandInProfilePhotoPicker';
 import { StandInPushTokenSource } from '../core/platform/push/StandInPushTokenSource';
 import { StandInWebViewStorage } from '../core/platform/webviewstorage/StandInWebViewStorage';
 import { WebViewStorage } from '../core/platform/webviewstorage/WebViewStorage';
@@ -67,6 +69,7 @@ export interface StandIns {
   devicePosition: StandInDevicePositionSource;
   webViewStorage: StandInWebViewStorage;
   pushTokens: StandInPushTokenSource;
+  profilePhotoPicker: StandInProfilePhotoPicker;
 }
 
 /** The names the facilities take in `registrationOrder()`, ahead of the services. */
@@ -93,6 +96,7 @@ export const FACILITY_ENTRIES = [
   'DevicePositionSource',
   'WebViewStorage',
   'PushTokenSource',
+  'ProfilePhotoPicker',
 ];
 
 /** Empties the registry and puts the platform stand-ins in it. */
@@ -121,5 +125,6 @@ export function installStandIns(): StandIns {
     devicePosition: registry.put(DevicePositionSource, new StandInDevicePositionSource()),
     webViewStorage: registry.put(WebViewStorage, new StandInWebViewStorage()),
     pushTokens: registry.put(PushTokenSource, new StandInPushTokenSource()),
+    profilePhotoPicker: registry.put(ProfilePhotoPicker, new StandInProfilePhotoPicker()),
   };
 }

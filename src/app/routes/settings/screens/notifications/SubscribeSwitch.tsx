@@ -1,0 +1,56 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Switch, Text } from 'react-native-paper';
+
+import { NuvLogger } from '../../../../../core/utils/NuvLogger';
+
+/**
+ * An on/off row whose new value stays only when `onChanged` confirms it; the switch is disabled
+ * while the answer is awaited. It reads `value` only when first shown.
+ */
+export function SubscribeSwitch({
+  title,
+  value,
+  onChanged,
+  testID,
+}: {
+  title: string;
+  value: boolean;
+  onChanged: (value: boolean) => Promise<boolean>;
+  testID?: string;
+}) {
+  const [shown, setShown] = useState(value);
+  const [busy, setBusy] = useState(false);
+  const change = async (next: boolean) => {
+    if (busy) return;
+    setBusy(true);
+    setShown(next);
+    let held = false;
+    try {
+      held = await onChanged(next);
+    } catch (failure) {
+      NuvLogger.e('The switch change failed', failure);
+    }
+    setBusy(false);
+    if (!held) setShown(!next);
+  };
+  return (
+    <View style={styles.row}>
+      <Text variant="titleSmall" style={styles.title}>
+        {title}
+      </Text>
+      <Switch
+        value={shown}
+        disabled={busy}
+        onValueChange={(next) => void change(next)}
+        accessibilityLabel={title}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', padding: 16, minHeight: 56 },
+  title: { flex: 1 },
+});
