@@ -113,13 +113,16 @@ test('notifications: the organization switch and a category toggle reach the ser
   const toggle = page.getByRole('switch', { name: 'Enable notifications', exact: true });
   await expect(toggle).toBeVisible();
   const before = await toggle.isChecked();
+  // Opening the school subscribed the device already; what the switch sends comes after that.
+  const organizationRequests = async () =>
+    (await loggedRequests(page, '/app/subscription/subscribe-device-for-organization')).map((r) => [
+      r.status,
+      (r.body as { subscribe: boolean }).subscribe,
+    ]);
+  const earlier = (await organizationRequests()).length;
   await toggle.click();
   await expect
-    .poll(async () =>
-      (await loggedRequests(page, '/app/subscription/subscribe-device-for-organization')).map(
-        (r) => [r.status, (r.body as { subscribe: boolean }).subscribe],
-      ),
-    )
+    .poll(async () => (await organizationRequests()).slice(earlier))
     .toEqual([[200, !before]]);
   await expect(toggle).toBeChecked({ checked: !before });
 
@@ -140,6 +143,84 @@ test('notifications: the organization switch and a category toggle reach the ser
       ]),
     )
     .toEqual([[200, true]]);
+});
+
+/** Puts the conversations feature into the drawer's menu of every home settings the server sends. */
+async function withConversationsInMenu(page: Page): Promise<void> {
+  const addTo = (value: unknown): void => {
+    if (typeof value !== 'object' || value === null) return;
+    const o = value as Record<string, unknown>;
+    const sections = o.menuSections;
+    if (Array.isArray(sections) && sections.length > 0) {
+      (sections[0] as { items: unknown[] }).items.push({
+        title: 'Messages',
+        icon: 'e0be',
+        iconType: 3,
+        function: 1,
+        functionData: 'conversations',
+      });
+    }
+    for (const child of Object.values(o)) addTo(child);
+  };
+  await page.route(/\/app\/content(\/batch)?\?/, async (route) => {
+    const response = await route.fetch();
+    if (response.status() !== 200) return route.fulfill({ response });
+    const body: unknown = await response.json();
+    addTo(body);
+    await route.fulfill({ response, json: body });
+  });
+}
+
+test('conversation settings: days and hours are saved and come back', async ({ page }) => {
+  await withConversationsInMenu(page);
+  await firstSignIn(page, 'parent@example.org', 'Parent-455-demo');
+  await openSettings(page);
+  await entry(page, 'Conversation settings').click();
+  await expect(page.getByTestId('conversation-settings')).toBeVisible();
+  for (const day of ['Mo', 'We', 'Fr']) {
+    await page.getByRole('checkbox', { name: day, exact: true }).click();
+  }
+  const pickTime = async (label: RegExp, typed: string) => {
+    await page.getByRole('button', { name: label }).click();
+    await page.getByLabel('HH:MM').fill(typed);
+    await page.getByRole('button', { name: 'Okay', exact: true }).last().click();
+    await expect(page.getByLabel('HH:MM')).toHaveCount(0);
+  };
+  // A start that is not before the end is refused.
+  await pickTime(/^From /, '16:00');
+  await expect(page.getByText('The start must be earlier than the end.')).toBeVisible();
+  await pickTime(/^From /, '09:30');
+  await pickTime(/^To /, '15:00');
+  await page.getByRole('button', { name: 'Update', exact: true }).click();
+  await expect(page.getByText('Settings updated')).toBeVisible();
+  const sent = async () =>
+    (await loggedRequests(page, '/app/conversation/update-settings')).map((r) => {
+      const body = r.body as { availability: { days: string; from: string; to: string } };
+      const local = (text: string) => {
+        const d = new Date(text);
+        return `${d.getHours()}:${d.getMinutes()}`;
+      };
+      return [
+        r.status,
+        body.availability.days,
+        local(body.availability.from),
+        local(body.availability.to),
+      ];
+    });
+  const shown = await page.evaluate(() => {
+    const local = (h: number, m: number) => {
+      const d = new Date();
+      d.setHours(h, m, 0, 0);
+      return `${d.getHours()}:${d.getMinutes()}`;
+    };
+    return [local(9, 30), local(15, 0)];
+  });
+  await expect.poll(sent).toEqual([[200, '1,3,5', ...shown]]);
+
+  await back(page);
+  await entry(page, 'Conversation settings').click();
+  await expect(page.getByRole('checkbox', { name: 'We', exact: true })).toBeChecked();
+  await expect(page.getByRole('checkbox', { name: 'Tu', exact: true })).not.toBeChecked();
 });
 
 test('without a push token the notification page says so and offers a retry', async ({ page }) => {

@@ -1,9 +1,10 @@
 import { createElement, type ComponentType } from 'react';
 
 import { PageInfo, router, type Binding } from '../../../core/app/NuvRouter';
-import { placeholderPage } from '../../../core/common/screens/placeholderPage';
 import { registry, type ServiceType } from '../../../core/registry/ServiceRegistry';
 import { changeDistrictPage } from '../../../core/routes/change_district/changeDistrictPage';
+import { ConversationSettingsController } from './screens/conversation_settings/ConversationSettingsController';
+import { ConversationSettingsScreen } from './screens/conversation_settings/ConversationSettingsScreen';
 import { DarkModeController } from './screens/dark_mode/DarkModeController';
 import { DarkModeScreen } from './screens/dark_mode/DarkModeScreen';
 import { EditProfileController } from './screens/edit_profile/EditProfileController';
@@ -54,7 +55,13 @@ const PAGES = {
       () => new NotificationsController(),
       '/NotificationsScreen',
     ),
-  conversationSettings: () => placeholderPage('ConversationSettingsScreen'),
+  conversationSettings: () =>
+    page(
+      ConversationSettingsScreen,
+      ConversationSettingsController,
+      () => new ConversationSettingsController(),
+      '/ConversationSettingsScreen',
+    ),
   language: () =>
     page(LanguageScreen, LanguageController, () => new LanguageController(), '/LanguageScreen'),
   darkMode: () =>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, Switch, Text, TouchableRipple } from 'react-native-paper';
+import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
 import { useController } from '../../../../../core/app/RouteScope';
 import { CardShimmer } from '../../../../../core/common/controls/CardShimmer';
@@ -22,7 +22,7 @@ import {
   PersonCategorySubscriptions,
 } from '../../../home/pages/contacts/PersonCategorySubscriptions';
 import { NotificationsController } from './NotificationsController';
-import { SubscribeSwitch } from './SubscribeSwitch';
+import { SubscribeSwitch, SwitchRow } from './SubscribeSwitch';
 
 function CloseThen({ text, then }: { text: string; then?: () => void }) {
   const close = useCloseModal();
@@ -70,17 +70,12 @@ const OrganizationSwitch = observer(function OrganizationSwitch({
   const title = standardTr('settings.notifications.enable_notifications');
   if (controller.systemPermissionDenied.value) {
     return (
-      <View style={styles.switchRow}>
-        <Text variant="titleSmall" style={styles.flex}>
-          {title}
-        </Text>
-        <Switch
-          value={false}
-          onValueChange={() => openDisabledDialog(controller)}
-          accessibilityLabel={title}
-          testID="notifications-switch"
-        />
-      </View>
+      <SwitchRow
+        title={title}
+        value={false}
+        onValueChange={() => openDisabledDialog(controller)}
+        testID="notifications-switch"
+      />
     );
   }
   return (
@@ -208,8 +203,6 @@ export function NotificationsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { padding: 16 },
-  flex: { flex: 1 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', padding: 16, minHeight: 56 },
   placeholder: { margin: 16, borderRadius: 8 },
   message: { padding: 32, alignItems: 'center' },
   centred: { textAlign: 'center', fontSize: 14 },

@@ -35,14 +35,39 @@ export function SubscribeSwitch({
     if (!held) setShown(!next);
   };
   return (
+    <SwitchRow
+      title={title}
+      value={shown}
+      disabled={busy}
+      onValueChange={(next) => void change(next)}
+      testID={testID}
+    />
+  );
+}
+
+/** A title and its switch in one row, the switch named by the title. */
+export function SwitchRow({
+  title,
+  value,
+  disabled = false,
+  onValueChange,
+  testID,
+}: {
+  title: string;
+  value: boolean;
+  disabled?: boolean;
+  onValueChange: (value: boolean) => void;
+  testID?: string;
+}) {
+  return (
     <View style={styles.row}>
       <Text variant="titleSmall" style={styles.title}>
         {title}
       </Text>
       <Switch
-        value={shown}
-        disabled={busy}
-        onValueChange={(next) => void change(next)}
+        value={value}
+        disabled={disabled}
+        onValueChange={onValueChange}
         accessibilityLabel={title}
         testID={testID}
       />
