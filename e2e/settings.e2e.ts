@@ -215,7 +215,7 @@ test('conversation settings: days and hours are saved and come back', async ({ p
     };
     return [local(9, 30), local(15, 0)];
   });
-  await expect.poll(sent).toEqual([[200, '1,3,5', ...shown]]);
+  await expect.poll(sent).toEqual([[204, '1,3,5', ...shown]]);
 
   await back(page);
   await entry(page, 'Conversation settings').click();

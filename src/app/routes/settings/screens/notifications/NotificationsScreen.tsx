@@ -13,6 +13,7 @@ import { NuvAvatar } from '../../../../../core/common/images/NuvAvatar';
 import { NuvAlertDialog } from '../../../../../core/common/modal/NuvAlertDialog';
 import { NuvDialogButton } from '../../../../../core/common/modal/NuvDialogButton';
 import { useCloseModal } from '../../../../../core/common/modal/ModalScope';
+import { coreTr } from '../../../../../core/l10n/CoreTranslations';
 import { registry } from '../../../../../core/registry/ServiceRegistry';
 import { DialogService } from '../../../../../core/services/dialog/DialogService';
 import { standardTr } from '../../../../l10n/StandardTranslations';
@@ -39,7 +40,7 @@ function CloseThen({ text, then }: { text: string; then?: () => void }) {
 
 function openDisabledDialog(controller: NotificationsController): void {
   controller.showNotificationsDisabledDialog((openSettings) => {
-    const dialog = new NuvAlertDialog(standardTr('common.oops'), {
+    const dialog = new NuvAlertDialog(coreTr('common.oops'), {
       subtitle: standardTr('settings.notifications.enable_notifications_dialog'),
     });
     dialog.addDismissAction(standardTr('common.cancel'));
