@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { CoreApp } from '../core/app/CoreApp';
 import { runBinding } from '../core/app/RouteScope';
@@ -285,7 +285,7 @@ describe('route table', () => {
     expect(screen.getByText(text)).toBeTruthy();
   });
 
-  it('/settings runs its binding and shows "/settings" under the signed-in user', async () => {
+  it('/settings runs its binding and shows the settings list with the version', async () => {
     await startStandardApp();
     const page = pages.find((entry) => entry.name === '/settings')!;
     runBinding(page.binding);
@@ -295,9 +295,15 @@ describe('route table', () => {
       username: 'parent@example.org',
     });
     render(page.page());
-    expect(screen.getByText('/settings')).toBeTruthy();
-    expect(screen.getByTestId('settings-profile-name')).toHaveTextContent('Robin Ashdown');
-    expect(screen.getByTestId('settings-profile-email')).toHaveTextContent('parent@example.org');
+    expect(screen.getByTestId('settings-list')).toBeTruthy();
+    expect(screen.getByTestId('settings-notifications')).toHaveTextContent('Notifications');
+    expect(screen.getByTestId('settings-dark-mode')).toHaveTextContent('Dark mode');
+    expect(screen.getByTestId('settings-version')).toHaveTextContent('1.0.0 (1)');
+    // Without a district that has sign-in there is no profile card.
+    expect(screen.queryByTestId('settings-profile')).toBeNull();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
   });
 
   it('/home runs its binding and shows the home screen of the open organization', async () => {

@@ -47,6 +47,8 @@ import { LocalNotifications } from '../core/platform/notifications/LocalNotifica
 import { StandInLocalNotifications } from '../core/platform/notifications/StandInLocalNotifications';
 import { AppIconBadge } from '../core/platform/notifications/AppIconBadge';
 import { StandInAppIconBadge } from '../core/platform/notifications/StandInAppIconBadge';
+import { ProfilePhotoPicker } from '../core/platform/profile_photo/ProfilePhotoPicker';
+import { StandInProfilePhotoPicker } from '../core/platform/profile_photo/StandInProfilePhotoPicker';
 import { StandInWebViewStorage } from '../core/platform/webviewstorage/StandInWebViewStorage';
 import { WebViewStorage } from '../core/platform/webviewstorage/WebViewStorage';
 
@@ -76,6 +78,7 @@ export interface StandIns {
   localNotifications: StandInLocalNotifications;
   appIconBadge: StandInAppIconBadge;
   photoPicker: StandInPhotoPicker;
+  profilePhotoPicker: StandInProfilePhotoPicker;
 }
 
 /** The names the facilities take in `registrationOrder()`, ahead of the services. */
@@ -105,6 +108,7 @@ export const FACILITY_ENTRIES = [
   'LocalNotifications',
   'AppIconBadge',
   'PhotoPicker',
+  'ProfilePhotoPicker',
 ];
 
 /** Empties the registry and puts the platform stand-ins in it. */
@@ -136,5 +140,6 @@ export function installStandIns(): StandIns {
     localNotifications: registry.put(LocalNotifications, new StandInLocalNotifications()),
     appIconBadge: registry.put(AppIconBadge, new StandInAppIconBadge()),
     photoPicker: registry.put(PhotoPicker, new StandInPhotoPicker()),
+    profilePhotoPicker: registry.put(ProfilePhotoPicker, new StandInProfilePhotoPicker()),
   };
 }

@@ -49,6 +49,8 @@ import { AppIconBadge } from './notifications/AppIconBadge';
 import { createAppIconBadge } from './notifications/createAppIconBadge';
 import { createPhotoPicker } from './photo_picker/createPhotoPicker';
 import { PhotoPicker } from './photo_picker/PhotoPicker';
+import { createProfilePhotoPicker } from './profile_photo/createProfilePhotoPicker';
+import { ProfilePhotoPicker } from './profile_photo/ProfilePhotoPicker';
 import { createWebViewStorage } from './webviewstorage/createWebViewStorage';
 import { WebViewStorage } from './webviewstorage/WebViewStorage';
 
@@ -80,4 +82,5 @@ export function installPlatformFacilities(target: ServiceRegistry): void {
   target.put(LocalNotifications, createLocalNotifications());
   target.put(AppIconBadge, createAppIconBadge());
   target.put(PhotoPicker, createPhotoPicker());
+  target.put(ProfilePhotoPicker, createProfilePhotoPicker());
 }

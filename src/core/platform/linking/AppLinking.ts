@@ -19,6 +19,11 @@ export abstract class AppLinking {
     return [];
   }
 
+  /** Opens the system's settings page of this app; false where the platform has none. */
+  async openAppSettings(): Promise<boolean> {
+    return false;
+  }
+
   /** The app links that arrive while the app runs. */
   abstract listen(
     onLink: (url: string) => void,

@@ -1,4 +1,5 @@
 import * as Linking from 'expo-linking';
+import { Platform } from 'react-native';
 
 import type { StreamSubscription } from '../../utils/SubManagement';
 import { AppLinking } from './AppLinking';
@@ -6,6 +7,12 @@ import { AppLinking } from './AppLinking';
 export class ExpoAppLinking extends AppLinking {
   canOpenUrl(url: string): Promise<boolean> {
     return Linking.canOpenURL(url);
+  }
+
+  override async openAppSettings(): Promise<boolean> {
+    if (Platform.OS === 'web') return false;
+    await Linking.openSettings();
+    return true;
   }
 
   openUrl(url: string): Promise<boolean> {

@@ -221,6 +221,31 @@ describe('the enabled categories', () => {
     expect(paths()).toEqual([]);
   });
 
+  it('changes started together are applied one after another, none lost', async () => {
+    const { service, box } = await start();
+    await box.put(`organization_${ORG}_enabled_categories`, '[1]');
+    await Promise.all([
+      service.enableCategory(ORG, 2),
+      service.enableCategory(ORG, 3),
+      service.disableCategory(ORG, 1),
+      service.enableCategory(ORG, 4),
+    ]);
+    await settle();
+    expect(ids(new Set(JSON.parse(box.get(`organization_${ORG}_enabled_categories`)!)))).toEqual([
+      2, 3, 4,
+    ]);
+  });
+
+  it('a change that fails to read does not stop the ones after it', async () => {
+    const { service, box } = await start();
+    await box.put(`organization_${ORG}_enabled_categories`, 'not json');
+    const first = service.enableCategory(ORG, 1);
+    const second = service.enableCategory(ORG + 1, 2);
+    await expect(first).rejects.toThrow();
+    await second;
+    expect(box.get(`organization_${ORG + 1}_enabled_categories`)).toBeUndefined();
+  });
+
   it.each(['{"a":1}', '[1.5]', 'not json'])(
     'a stored set %j that does not read ends the opening with one log line',
     async (stored) => {
@@ -294,12 +319,17 @@ describe('a category toggle', () => {
     expect(result.stored).toEqual([]);
   });
 
-  it('without a push token a subscription is not reported as done', async () => {
+  it('without a push token a subscription is not reported as done, and the user is told', async () => {
+    const warning = jest.spyOn(SnackBarService.prototype, 'warning');
     const result = await toggle(SubscribeToggle.newsfeed, SubscribeToggle.notifications, {
       token: null,
     });
     expect(result.held).toBe(false);
     expect(result.requests).toEqual([]);
+    expect(warning).toHaveBeenCalledWith(
+      'This device cannot receive notifications yet. Please try again later.',
+    );
+    warning.mockRestore();
   });
 
   it('with no open organization nothing is done', async () => {

@@ -40,6 +40,7 @@ export class SubscriptionService extends SubManagement {
     new Set(),
     'enabledCategoryIds',
   );
+  private enabledCategoryChanges: Promise<void> = Promise.resolve();
   private readonly organizationsInProgress = new Set<number>();
   private tracksOrganizationChanges = false;
   /** Organizations whose automatic subscription waits for the device's first push token. */
@@ -204,21 +205,37 @@ export class SubscriptionService extends SubManagement {
 
   // Enabled categories on the device
 
-  async enableCategory(organizationId: number, categoryId: number): Promise<void> {
-    const ids = await this.getEnabledCategoryIdsFromCache(organizationId);
-    if (!ids || ids.has(categoryId)) return;
-    ids.add(categoryId);
-    fireAndLog(this.updateEnabledCategoryIds(organizationId, ids), 'Unable to enable the category');
+  enableCategory(organizationId: number, categoryId: number): Promise<void> {
+    return this.changeEnabledCategories(organizationId, (ids) => {
+      if (ids.has(categoryId)) return false;
+      ids.add(categoryId);
+      return true;
+    });
   }
 
-  async disableCategory(organizationId: number, categoryId: number): Promise<void> {
-    const ids = await this.getEnabledCategoryIdsFromCache(organizationId);
-    if (!ids || !ids.has(categoryId)) return;
-    ids.delete(categoryId);
-    fireAndLog(
-      this.updateEnabledCategoryIds(organizationId, ids),
-      'Unable to disable the category',
-    );
+  disableCategory(organizationId: number, categoryId: number): Promise<void> {
+    return this.changeEnabledCategories(organizationId, (ids) => {
+      if (!ids.has(categoryId)) return false;
+      ids.delete(categoryId);
+      return true;
+    });
+  }
+
+  /**
+   * Reads, changes and writes the stored set one change after another: two changes started
+   * together would otherwise both read the old set, and the later write would drop the earlier.
+   */
+  private changeEnabledCategories(
+    organizationId: number,
+    change: (ids: Set<number>) => boolean,
+  ): Promise<void> {
+    const run = this.enabledCategoryChanges.then(async () => {
+      const ids = await this.getEnabledCategoryIdsFromCache(organizationId);
+      if (!ids || !change(ids)) return;
+      await this.updateEnabledCategoryIds(organizationId, ids);
+    });
+    this.enabledCategoryChanges = run.catch(() => undefined);
+    return run;
   }
 
   private async fetchEnabledCategoryIds(organizationId: number): Promise<void> {

@@ -1,9 +1,13 @@
 import { registry } from '../../../../../core/registry/ServiceRegistry';
 import { DistrictService } from '../../../../../core/services/district/DistrictService';
-import type { PersonWithSubscriptions } from '../../../../../core/services/push/PersonWithSubscriptions';
+import type {
+  CategorySubscription,
+  PersonWithSubscriptions,
+} from '../../../../../core/services/push/PersonWithSubscriptions';
 import { SubscriptionService } from '../../../../../core/services/push/SubscriptionService';
 import { SnackBarService } from '../../../../../core/services/snack_bar/SnackBarService';
 import { NuvLogger } from '../../../../../core/utils/NuvLogger';
+import { standardTr } from '../../../../l10n/StandardTranslations';
 
 /** A category toggle: hidden from the newsfeed, shown in it, or also notified. */
 export enum SubscribeToggle {
@@ -25,8 +29,23 @@ export interface PersonWithSubscriptionsViewModel {
   readonly categories: readonly CategoryToggleModel[];
 }
 
-// The settings screens own these; the contact screen needs only this much of them so far.
+// Shared by the contact page and the notification settings.
 export const NotificationUtils = {
+  categorySubscriptionsToViewModels(
+    subscriptions: readonly CategorySubscription[],
+    enabledCategoryIds: ReadonlySet<number>,
+  ): CategoryToggleModel[] {
+    return subscriptions.map((category) => ({
+      id: category.id,
+      name: category.name,
+      state: category.subscribed
+        ? SubscribeToggle.notifications
+        : enabledCategoryIds.has(category.id)
+          ? SubscribeToggle.newsfeed
+          : SubscribeToggle.off,
+    }));
+  },
+
   personWithSubscriptionsToViewModel(
     person: PersonWithSubscriptions,
     enabledCategoryIds: ReadonlySet<number>,
@@ -35,15 +54,10 @@ export const NotificationUtils = {
       imageUrl: person.imageUrl,
       displayName: person.displayName,
       staffRoleId: person.staffRoleId,
-      categories: person.categorySubscriptions.map((category) => ({
-        id: category.id,
-        name: category.name,
-        state: category.subscribed
-          ? SubscribeToggle.notifications
-          : enabledCategoryIds.has(category.id)
-            ? SubscribeToggle.newsfeed
-            : SubscribeToggle.off,
-      })),
+      categories: NotificationUtils.categorySubscriptionsToViewModels(
+        person.categorySubscriptions,
+        enabledCategoryIds,
+      ),
     };
   },
 
@@ -80,7 +94,13 @@ export const NotificationUtils = {
 /** Whether the server took the change; a device without a push token has nothing to change. */
 async function subscribeForCategory(subscribe: boolean, categoryId: number): Promise<boolean> {
   try {
-    return await registry.find(SubscriptionService).subscribeForCategory(subscribe, categoryId);
+    const held = await registry
+      .find(SubscriptionService)
+      .subscribeForCategory(subscribe, categoryId);
+    // Without a push token nothing was sent: the change does not hold, and the user is told why.
+    if (!held)
+      registry.find(SnackBarService).warning(standardTr('settings.notifications.no_push_token'));
+    return held;
   } catch (failure) {
     NuvLogger.e(`Failed to subscribe(${subscribe}) for ${categoryId}#category`, failure);
     registry.find(SnackBarService).exception(failure);

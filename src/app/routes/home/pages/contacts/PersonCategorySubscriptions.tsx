@@ -31,7 +31,7 @@ const TOGGLE_BUTTONS = [
   },
 ];
 
-function CategoryRow({
+export function CategoryRow({
   category,
   disabled,
   onChanged,

@@ -1,0 +1,106 @@
+import { AppEnvironment } from '../../../../../core/app/AppEnvironment';
+import { supportedLanguages } from '../../../../../core/l10n/SupportedLanguages';
+import { registry } from '../../../../../core/registry/ServiceRegistry';
+import { ContentService } from '../../../../../core/services/content/ContentService';
+import { NuvBox } from '../../../../../core/utils/NuvBox';
+import { DistrictService } from '../../../../../core/services/district/DistrictService';
+import { organization } from '../../../../../test/contentTestKit';
+import { startStandardApp } from '../../../../../test/startStandardApp';
+import { DarkModeController } from '../dark_mode/DarkModeController';
+import { LanguageController } from './LanguageController';
+
+const language = (code: string) => supportedLanguages.find((l) => l.locale.languageCode === code)!;
+
+async function setUp(systemLocale = 'en_US', open = true) {
+  const world = await startStandardApp((s) => {
+    s.appInfo.locale = systemLocale;
+  });
+  const district = registry.find(DistrictService);
+  jest
+    .spyOn(district, 'organizationContext', 'get')
+    .mockReturnValue(open ? organization(45501) : null);
+  const clearBoxes = jest.spyOn(district, 'clearOrganizationBoxes').mockResolvedValue();
+  const restart = jest.spyOn(district, 'restartDistrict').mockImplementation(() => undefined);
+  const clearRevisions = jest
+    .spyOn(registry.find(ContentService), 'clearRevisionsInOrganization')
+    .mockResolvedValue();
+  return { world, clearBoxes, restart, clearRevisions, controller: new LanguageController() };
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  registry.reset();
+});
+
+describe('choosing a language', () => {
+  it('offers the 42 languages, English, Spanish and French first', async () => {
+    const { controller } = await setUp();
+    expect(controller.languages).toHaveLength(42);
+    expect(controller.languages.slice(0, 3).map((l) => l.locale.languageCode)).toEqual([
+      'en',
+      'es',
+      'fr',
+    ]);
+  });
+
+  it.each([
+    ['English on an English phone', 'en_US', 'en'],
+    ['Hebrew on a phone that reports "iw"', 'iw_IL', 'he'],
+  ])('%s changes nothing', async (_name, locale, code) => {
+    const { clearBoxes, restart } = await setUp(locale);
+    const update = jest.spyOn(registry.find(AppEnvironment), 'updateLocale');
+    await new LanguageController().updateLocale(language(code));
+    expect(update).not.toHaveBeenCalled();
+    expect(clearBoxes).not.toHaveBeenCalled();
+    expect(restart).not.toHaveBeenCalled();
+  });
+
+  it('stores the language, clears the other boxes and the revisions, then restarts', async () => {
+    const { controller, clearBoxes, clearRevisions, restart } = await setUp();
+    await controller.updateLocale(language('es'));
+    expect(registry.find(AppEnvironment).locale.languageCode).toBe('es');
+    expect(clearBoxes).toHaveBeenCalledWith(true);
+    expect(clearRevisions).toHaveBeenCalledWith(45501);
+    expect(restart).toHaveBeenCalledTimes(1);
+    expect(clearRevisions.mock.invocationCallOrder[0]).toBeLessThan(
+      restart.mock.invocationCallOrder[0]!,
+    );
+  });
+
+  it('without an open organization clears no revisions and still restarts', async () => {
+    const { controller, clearRevisions, restart } = await setUp('en_US', false);
+    await controller.updateLocale(language('fr'));
+    expect(clearRevisions).not.toHaveBeenCalled();
+    expect(restart).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['boxes', 'revisions'])(
+    'a failure clearing the %s still clears the rest and restarts',
+    async (failing) => {
+      const { controller, clearBoxes, clearRevisions, restart } = await setUp();
+      (failing === 'boxes' ? clearBoxes : clearRevisions).mockRejectedValue(new Error('broken'));
+      await controller.updateLocale(language('de'));
+      expect(clearBoxes).toHaveBeenCalled();
+      expect(clearRevisions).toHaveBeenCalled();
+      expect(restart).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
+describe('the theme mode', () => {
+  it('starts at system with nothing stored and applies a choice at once', async () => {
+    await setUp();
+    const controller = new DarkModeController();
+    controller.onInit();
+    expect(controller.mode).toBe('system');
+    controller.updateMode('dark');
+    expect(controller.mode).toBe('dark');
+    const again = new DarkModeController();
+    again.onInit();
+    expect(again.mode).toBe('dark');
+    controller.updateMode(null);
+    expect(controller.mode).toBe('dark');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(NuvBox.box('nuv_app').get('theme_mode')).toBe('dark');
+  });
+});

@@ -1,0 +1,6 @@
+import type { ProfilePhotoPicker } from './ProfilePhotoPicker';
+import { WebProfilePhotoPicker } from './WebProfilePhotoPicker';
+
+export function createProfilePhotoPicker(): ProfilePhotoPicker {
+  return new WebProfilePhotoPicker();
+}
