@@ -41,6 +41,8 @@ import { DevicePositionSource } from '../core/platform/location/DevicePositionSo
 import { StandInDevicePositionSource } from '../core/platform/location/StandInDevicePositionSource';
 import { PushTokenSource } from '../core/platform/push/PushTokenSource';
 import { StandInPushTokenSource } from '../core/platform/push/StandInPushTokenSource';
+import { DeviceCalendar } from '../core/platform/calendar/DeviceCalendar';
+import { StandInDeviceCalendar } from '../core/platform/calendar/StandInDeviceCalendar';
 import { StandInWebViewStorage } from '../core/platform/webviewstorage/StandInWebViewStorage';
 import { WebViewStorage } from '../core/platform/webviewstorage/WebViewStorage';
 
@@ -67,6 +69,7 @@ export interface StandIns {
   devicePosition: StandInDevicePositionSource;
   webViewStorage: StandInWebViewStorage;
   pushTokens: StandInPushTokenSource;
+  deviceCalendar: StandInDeviceCalendar;
 }
 
 /** The names the facilities take in `registrationOrder()`, ahead of the services. */
@@ -93,6 +96,7 @@ export const FACILITY_ENTRIES = [
   'DevicePositionSource',
   'WebViewStorage',
   'PushTokenSource',
+  'DeviceCalendar',
 ];
 
 /** Empties the registry and puts the platform stand-ins in it. */
@@ -121,5 +125,6 @@ export function installStandIns(): StandIns {
     devicePosition: registry.put(DevicePositionSource, new StandInDevicePositionSource()),
     webViewStorage: registry.put(WebViewStorage, new StandInWebViewStorage()),
     pushTokens: registry.put(PushTokenSource, new StandInPushTokenSource()),
+    deviceCalendar: registry.put(DeviceCalendar, new StandInDeviceCalendar()),
   };
 }

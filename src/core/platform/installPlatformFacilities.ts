@@ -43,6 +43,8 @@ import { GoogleMapSurface } from './location/Map';
 import { MapSurface } from './location/MapSurface';
 import { PushTokenSource } from './push/PushTokenSource';
 import { createPushTokenSource } from './push/createPushTokenSource';
+import { DeviceCalendar } from './calendar/DeviceCalendar';
+import { ExpoDeviceCalendar } from './calendar/ExpoDeviceCalendar';
 import { createWebViewStorage } from './webviewstorage/createWebViewStorage';
 import { WebViewStorage } from './webviewstorage/WebViewStorage';
 
@@ -71,4 +73,5 @@ export function installPlatformFacilities(target: ServiceRegistry): void {
   target.put(DevicePositionSource, new ExpoDevicePositionSource());
   target.put(WebViewStorage, createWebViewStorage());
   target.put(PushTokenSource, createPushTokenSource());
+  target.put(DeviceCalendar, new ExpoDeviceCalendar());
 }
