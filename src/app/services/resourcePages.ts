@@ -1,10 +1,11 @@
-import { router, type Binding, type PageInfo } from '../../core/app/NuvRouter';
+import type { PageInfo } from '../../core/app/NuvRouter';
 import type { CalendarDataNode } from '../../core/services/content/models/CalendarDataNode';
 import type { ContactDataNode } from '../../core/services/content/models/ContactDataNode';
 import type { InfoPageDataNode } from '../../core/services/content/models/InfoPageDataNode';
 import type { OpenResource } from '../../core/services/open_resource/OpenResource';
 import { OpenResourceType } from '../../core/services/open_resource/OpenResourceType';
-import { placeholderPage } from '../../core/services/open_resource/placeholderPage';
+import { toCalendarScreen } from '../routes/home/pages/calendars/calendarPages';
+import { calendarsPage } from '../routes/home/pages/calendars/CalendarsScreen';
 import { appStoreLinksPage } from '../routes/home/pages/app_store_links/AppStoreLinksScreen';
 import { contactsPage } from '../routes/home/pages/contacts/ContactsScreen';
 import { ContactUtils } from '../routes/home/pages/contacts/ContactUtils';
@@ -16,25 +17,8 @@ import { mapPage } from '../routes/home/pages/map/MapScreen';
 import { picturesPage } from '../routes/home/pages/pictures/PicturesScreen';
 import { quickLinksPage } from '../routes/home/pages/quick_links/QuickLinksScreen';
 
-/**
- * The binding of a page that a group or location link gives: it hands the link to the page, which
- * starts at the linked folder. The pages are not built yet, so it registers nothing.
- */
-export class ResourcePageBinding implements Binding {
-  constructor(
-    readonly screen: string,
-    readonly resource: OpenResource,
-  ) {}
-
-  dependencies(): void {}
-}
-
 const RESOURCE_PAGES: Partial<Record<OpenResourceType, (resource: OpenResource) => PageInfo>> = {
-  [OpenResourceType.calendarGroup]: (resource) =>
-    placeholderPage(
-      `CalendarsScreen: ${resource.type} ${resource.id}`,
-      new ResourcePageBinding('CalendarsScreen', resource),
-    ),
+  [OpenResourceType.calendarGroup]: calendarsPage,
   [OpenResourceType.contactGroup]: contactsPage,
   [OpenResourceType.appGroup]: appStoreLinksPage,
   [OpenResourceType.documentGroup]: documentsPage,
@@ -51,11 +35,11 @@ export function resourcePage(resource: OpenResource): PageInfo | null {
   return RESOURCE_PAGES[resource.type]?.(resource) ?? null;
 }
 
-/** The screens that links open in the app; each pushes a page naming its target until built. */
+/** The screens that links open in the app. */
 export const AppResourceScreens = {
   /** Completes once the screen is pushed. */
   toCalendarScreen(node: CalendarDataNode): void {
-    void router.push(placeholderPage(`CalendarScreen: ${node.name ?? node.nodeId}`));
+    toCalendarScreen(node);
   },
 
   /** Completes once the screen is pushed. */

@@ -1,5 +1,4 @@
 import type { PageInfo } from '../../../core/app/NuvRouter';
-import type { EventDataNode } from '../../../core/services/content/models/EventDataNode';
 import type { NewsItemDataNode } from '../../../core/services/content/models/NewsItemDataNode';
 import { placeholderPage } from '../../../core/services/open_resource/placeholderPage';
 
@@ -14,10 +13,6 @@ export function newsDetailsPage(
 ): PageInfo {
   void onShown;
   return placeholderPage(`NewsItemDetailsScreen: ${items[index]?.nodeId ?? ''}`);
-}
-
-export function eventPage(event: EventDataNode): PageInfo {
-  return placeholderPage(`EventScreen: ${event.nodeId}`);
 }
 
 /** The assignment planner, opening the editor of one assignment once loaded. */

@@ -5,6 +5,7 @@ import { AppFeature } from '../../../../core/common/menu/AppFeature';
 import { VideoTourBinding } from '../../../../core/routes/video_tour/VideoTourBinding';
 import { VideoTourScreen } from '../../../../core/routes/video_tour/VideoTourScreen';
 import { placeholderPage } from '../../../../core/services/open_resource/placeholderPage';
+import { calendarsPage } from './calendars/CalendarsScreen';
 import { appStoreLinksPage } from './app_store_links/AppStoreLinksScreen';
 import { contactsPage } from './contacts/ContactsScreen';
 import { documentsPage } from './documents/DocumentsScreen';
@@ -18,7 +19,7 @@ import { quickLinksPage } from './quick_links/QuickLinksScreen';
 export const featurePages: Partial<Record<AppFeature, () => PageInfo>> = {
   // News, calendars, sponsors and supply lists
   [AppFeature.newsfeed]: () => placeholderPage('NewsfeedScreen'),
-  [AppFeature.calendars]: () => placeholderPage('CalendarsScreen'),
+  [AppFeature.calendars]: () => calendarsPage(),
   [AppFeature.supplyLists]: () => placeholderPage('SupplyListsScreen'),
   [AppFeature.sponsors]: () => placeholderPage('SponsorsScreen'),
   // Content list pages
