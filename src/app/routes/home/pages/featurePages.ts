@@ -6,6 +6,7 @@ import { VideoTourBinding } from '../../../../core/routes/video_tour/VideoTourBi
 import { VideoTourScreen } from '../../../../core/routes/video_tour/VideoTourScreen';
 import { placeholderPage } from '../../../../core/services/open_resource/placeholderPage';
 import { calendarsPage } from './calendars/CalendarsScreen';
+import { supplyListsPage } from './supply_lists/supplyListsPages';
 import { appStoreLinksPage } from './app_store_links/AppStoreLinksScreen';
 import { contactsPage } from './contacts/ContactsScreen';
 import { documentsPage } from './documents/DocumentsScreen';
@@ -20,7 +21,7 @@ export const featurePages: Partial<Record<AppFeature, () => PageInfo>> = {
   // News, calendars, sponsors and supply lists
   [AppFeature.newsfeed]: () => placeholderPage('NewsfeedScreen'),
   [AppFeature.calendars]: () => calendarsPage(),
-  [AppFeature.supplyLists]: () => placeholderPage('SupplyListsScreen'),
+  [AppFeature.supplyLists]: () => supplyListsPage(),
   [AppFeature.sponsors]: () => placeholderPage('SponsorsScreen'),
   // Content list pages
   [AppFeature.forms]: () => formsPage(),
