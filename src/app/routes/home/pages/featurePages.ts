@@ -7,6 +7,7 @@ import { VideoTourScreen } from '../../../../core/routes/video_tour/VideoTourScr
 import { placeholderPage } from '../../../../core/services/open_resource/placeholderPage';
 import { calendarsPage } from './calendars/CalendarsScreen';
 import { supplyListsPage } from './supply_lists/supplyListsPages';
+import { sponsorsPage } from './sponsors/SponsorsScreen';
 import { appStoreLinksPage } from './app_store_links/AppStoreLinksScreen';
 import { contactsPage } from './contacts/ContactsScreen';
 import { documentsPage } from './documents/DocumentsScreen';
@@ -22,7 +23,7 @@ export const featurePages: Partial<Record<AppFeature, () => PageInfo>> = {
   [AppFeature.newsfeed]: () => placeholderPage('NewsfeedScreen'),
   [AppFeature.calendars]: () => calendarsPage(),
   [AppFeature.supplyLists]: () => supplyListsPage(),
-  [AppFeature.sponsors]: () => placeholderPage('SponsorsScreen'),
+  [AppFeature.sponsors]: () => sponsorsPage(),
   // Content list pages
   [AppFeature.forms]: () => formsPage(),
   [AppFeature.quickLinks]: () => quickLinksPage(),
