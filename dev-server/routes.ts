@@ -23,7 +23,9 @@ import {
   updateRole,
 } from './profile';
 import { checkIfUserExists, register } from './registration';
+import { postSponsorStats } from './sponsor-stats';
 import { cleverLogin, googleLogin, samlLogin } from './sso';
+import { getSupplyListItems, getSupplyLists, trackSupplyListHit } from './supply-lists';
 import {
   getPersonSubscriptions,
   getSubscriptions,
@@ -64,6 +66,10 @@ export const apiRoutes: readonly ApiRoute[] = [
   route('POST', 'organization-password/check-password', checkOrganizationPassword),
   route('POST', 'files', uploadFile, { maxBodyBytes: MAX_UPLOAD_BODY_BYTES }),
   route('GET', 'files/:id', downloadFile, { anyClient: true }),
+  route('GET', 'supply-lists', getSupplyLists),
+  route('GET', 'supply-lists/list-items', getSupplyListItems),
+  route('POST', 'supply-lists/track-hit', trackSupplyListHit),
+  route('POST', 'sponsor-stats', postSponsorStats),
   route('GET', '__bench/json', getBenchJson),
   route('GET', '__pages/:name', getTestPage, { anyClient: true }),
 ];
