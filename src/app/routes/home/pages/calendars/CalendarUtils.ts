@@ -6,7 +6,7 @@ import { DatePatternFormat } from '../../../../../core/utils/DatePatternFormat';
 import { DateTimeUtils } from '../../../../../core/utils/DateTimeUtils';
 import { standardTr } from '../../../../l10n/StandardTranslations';
 import { CalendarViewModel } from './models/CalendarViewModel';
-import { EventViewModel } from './models/EventViewModel';
+import { EventViewModel, IntervalTexts } from './models/EventViewModel';
 
 export const DAY_KEY_PATTERN = 'EEEE - MMMM d, yyyy';
 const DAY_MS = 86_400_000;
@@ -102,8 +102,11 @@ export const CalendarUtils = {
       start,
       end,
       event.allDayEvent,
-      CalendarUtils.getIntervalStr(start, end, event.allDayEvent),
-      CalendarUtils.getShortIntervalStr(start, end, event.allDayEvent),
+      // Written in the app's language when first shown: most days are never looked at.
+      new IntervalTexts(() => ({
+        long: CalendarUtils.getIntervalStr(start, end, event.allDayEvent),
+        short: CalendarUtils.getShortIntervalStr(start, end, event.allDayEvent),
+      })),
       event.location,
       event.locationLat,
       event.locationLon,

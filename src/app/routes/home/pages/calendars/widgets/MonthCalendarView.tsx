@@ -1,6 +1,14 @@
-import { memo, useMemo, useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { memo, useCallback, useMemo, useState } from 'react';
+import {
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { IconButton, Text as PaperText } from 'react-native-paper';
 
 import { useAppTheme } from '../../../../../../core/common/controls/useAppTheme';
 import { ColorUtils } from '../../../../../../core/utils/ColorUtils';
@@ -38,27 +46,51 @@ function weekdayNames(locale: string | undefined): string[] {
   return Array.from({ length: 7 }, (_, i) => format.format(new Date(2023, 0, 1 + i)));
 }
 
+/** What every day cell of one theme shares, worked out once per grid. */
+interface CellLook {
+  weekday: TextStyle;
+  weekend: TextStyle;
+  selectedText: TextStyle;
+  today: ViewStyle;
+  selected: ViewStyle;
+  dot: ViewStyle;
+}
+
+function useCellLook(): CellLook {
+  const theme = useAppTheme();
+  return useMemo(() => {
+    const primary = ColorUtils.tryFromHex(theme.colors.primary);
+    const today =
+      primary === null
+        ? theme.colors.primaryContainer
+        : ColorUtils.toCss(ColorUtils.lighten(primary, 50));
+    return {
+      weekday: { ...theme.fonts.bodyLarge, color: theme.colors.onSurface },
+      weekend: { ...theme.fonts.bodyMedium, color: theme.colors.onSurface },
+      selectedText: { color: theme.colors.onPrimary },
+      today: { backgroundColor: today },
+      selected: { backgroundColor: theme.colors.primary },
+      dot: { backgroundColor: theme.colors.onSurface },
+    };
+  }, [theme]);
+}
+
 const DayCell = memo(function DayCell({
   day,
   count,
   isToday,
   isSelected,
+  look,
   onPress,
 }: {
   day: Date;
   count: number;
   isToday: boolean;
   isSelected: boolean;
+  look: CellLook;
   onPress: (day: Date) => void;
 }) {
-  const theme = useAppTheme();
   const weekend = day.getDay() === 0 || day.getDay() === 6;
-  const primary = ColorUtils.tryFromHex(theme.colors.primary);
-  const todayColor =
-    primary === null
-      ? theme.colors.primaryContainer
-      : ColorUtils.toCss(ColorUtils.lighten(primary, 50));
-  const circle = isSelected ? theme.colors.primary : isToday ? todayColor : undefined;
   const key = CalendarUtils.createKey(day);
   const label = count > 0 ? `${key}, ${standardTr('calendar.event_count', [String(count)])}` : key;
   return (
@@ -70,17 +102,16 @@ const DayCell = memo(function DayCell({
       accessibilityState={{ selected: isSelected }}
       testID={`calendar-day-${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`}
     >
-      <View style={[styles.circle, circle ? { backgroundColor: circle } : null]}>
+      <View style={[styles.circle, isSelected ? look.selected : isToday ? look.today : null]}>
         <Text
-          variant={weekend ? 'bodyMedium' : 'bodyLarge'}
-          style={isSelected ? { color: theme.colors.onPrimary } : null}
+          style={[weekend ? look.weekend : look.weekday, isSelected ? look.selectedText : null]}
         >
           {day.getDate()}
         </Text>
       </View>
       <View style={styles.dots}>
         {Array.from({ length: Math.min(count, MAX_DOTS) }, (_, i) => (
-          <View key={i} style={[styles.dot, { backgroundColor: theme.colors.onSurface }]} />
+          <View key={i} style={[styles.dot, look.dot]} />
         ))}
       </View>
     </Pressable>
@@ -136,7 +167,8 @@ export function MonthCalendarView({
     [format, page, range, focusedDay, onFormatChanged],
   );
 
-  const onPress = (day: Date) => onDaySelected(day, day);
+  const look = useCellLook();
+  const onPress = useCallback((day: Date) => onDaySelected(day, day), [onDaySelected]);
   return (
     <View testID="month-calendar" {...pan.panHandlers}>
       <View style={styles.header}>
@@ -147,9 +179,9 @@ export function MonthCalendarView({
           onPress={() => previous && setPage(previous)}
           testID="calendar-previous"
         />
-        <Text variant="headlineSmall" style={styles.title} testID="calendar-title">
+        <PaperText variant="headlineSmall" style={styles.title} testID="calendar-title">
           {title}
-        </Text>
+        </PaperText>
         <IconButton
           icon="chevron-right"
           accessibilityLabel={standardTr('calendar.next')}
@@ -166,8 +198,7 @@ export function MonthCalendarView({
         {names.map((name, i) => (
           <Text
             key={name}
-            variant={i === 0 || i === 6 ? 'bodyMedium' : 'bodyLarge'}
-            style={styles.weekday}
+            style={[i === 0 || i === 6 ? look.weekend : look.weekday, styles.weekday]}
           >
             {name}
           </Text>
@@ -185,6 +216,7 @@ export function MonthCalendarView({
                 count={eventCount(day)}
                 isToday={isSameDay(day, now)}
                 isSelected={isSameDay(day, selectedDay)}
+                look={look}
                 onPress={onPress}
               />
             ),
