@@ -89,7 +89,7 @@ test('calendars: months, a day, an event saved to the calendar, and the search o
   await page.getByRole('button', { name: 'save', exact: true }).click();
   await expect(page.getByText('Do you want to save this event to your calendar?')).toBeVisible();
   const download = page.waitForEvent('download');
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.getByRole('button', { name: 'Okay', exact: true }).click();
   expect((await download).suggestedFilename()).toBe('Science Fair.ics');
   const saved = await page.evaluate(
     () =>
@@ -99,13 +99,13 @@ test('calendars: months, a day, an event saved to the calendar, and the search o
   expect(saved?.[0]?.text).toContain('DTSTART:20270114T090000');
 
   // The search lists coming events by day.
-  await page.getByTestId('app-bar-back').click();
+  await page.getByTestId('app-bar-back').filter({ visible: true }).click();
   await page.getByRole('button', { name: 'search', exact: true }).click();
   await page.getByTestId('SearchBarTextField').fill('bake sale');
   await expect(page.getByText('Friday - January 15, 2027')).toBeVisible();
   await page.getByRole('button', { name: /^School Bake Off/ }).click();
   await expect(page.getByTestId('event-name')).toHaveText('School Bake Off');
-  await page.getByTestId('app-bar-back').click();
+  await page.getByTestId('app-bar-back').filter({ visible: true }).click();
   await page.getByTestId('SearchBarTextField').fill('zebra');
   await expect(page.getByText('No items found.')).toBeVisible();
 });

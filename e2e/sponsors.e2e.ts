@@ -1,18 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { loggedRequests, openedLinks, openHomeWithSchool, resetServer } from './helpers';
+import {
+  loggedRequests,
+  openedLinks,
+  openHomeWithSchool,
+  resetServer,
+  openFromMenu,
+} from './helpers';
 
 const SCHOOL = 'Quillby River High School';
 const BOX_KEY = 'Default_sponsor_box\\sponsor_hit_records';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/** Opens an entry of the menu drawer. */
-async function openFromMenu(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.getByTestId('menu-drawer').getByRole('button', { name, exact: true }).click();
-  await expect(page.getByTestId('menu-drawer')).toHaveCount(0);
-}
 
 interface StoredHit {
   sponsorId: number;
@@ -50,10 +49,7 @@ test('sponsors: a tapped sponsor is recorded as a click and opens', async ({ pag
   await button(page, 'Maple Street Bakery').click();
   await expect(page.getByText('Leave the app?')).toBeVisible();
   expect((await storedClicks(page)).map((hit) => hit.sponsorId)).toEqual([10108003, 10108002]);
-  await page
-    .getByRole('button', { name: /^(OK|Open|Yes|Leave)/ })
-    .first()
-    .click();
+  await page.getByRole('button', { name: 'Open', exact: true }).click();
   await expect
     .poll(async () => (await openedLinks(page)).map((link) => link.url))
     .toContain('https://www.example.com/maple-street-bakery');

@@ -6,19 +6,13 @@ import {
   openedLinks,
   openHomeWithSchool,
   resetServer,
+  openFromMenu,
 } from './helpers';
 
 const SCHOOL = 'Quillby River High School';
 const LIST = 'Grade 9 English, Grades: 9, Ms. Alvarez, 2026-2027';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/** Opens an entry of the menu drawer. */
-async function openFromMenu(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await page.getByTestId('menu-drawer').getByRole('button', { name, exact: true }).click();
-  await expect(page.getByTestId('menu-drawer')).toHaveCount(0);
-}
 
 async function openList(page: Page): Promise<void> {
   await openFromMenu(page, 'Supply Lists');
