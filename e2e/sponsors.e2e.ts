@@ -54,9 +54,11 @@ test('sponsors: a tapped sponsor is recorded as a click and opens', async ({ pag
     .poll(async () => (await openedLinks(page)).map((link) => link.url))
     .toContain('https://www.example.com/maple-street-bakery');
 
-  // A sponsor without an address records the click and opens nothing.
+  // A folder of sponsors opens as a folder and records nothing.
   await button(page, 'Booster Club Partners').click();
-  await expect.poll(async () => (await storedClicks(page)).length).toBe(3);
+  await expect(page.getByTestId('data-tree-title')).toHaveText('Booster Club Partners');
+  expect(await storedClicks(page)).toHaveLength(2);
   expect(await openedLinks(page)).toHaveLength(2);
+  // Two clicks are far from a batch: nothing was uploaded.
   expect(await loggedRequests(page, '/app/sponsor-stats')).toEqual([]);
 });
