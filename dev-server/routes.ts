@@ -26,7 +26,9 @@ import {
 } from './profile';
 import { checkIfUserExists, register } from './registration';
 import * as schoolTools from './school-tools';
+import { postSponsorStats } from './sponsor-stats';
 import { cleverLogin, googleLogin, samlLogin } from './sso';
+import { getSupplyListItems, getSupplyLists, trackSupplyListHit } from './supply-lists';
 import {
   getPersonSubscriptions,
   getSubscriptions,
@@ -138,6 +140,10 @@ export const apiRoutes: readonly ApiRoute[] = [
   route('POST', 'hall-pass/check-in', schoolTools.checkInHallPass),
   route('GET', 'tip-line/get-info', schoolTools.getTipLineInfo),
   route('POST', 'tip-line/submit-tip', schoolTools.submitTip),
+  route('GET', 'supply-lists', getSupplyLists),
+  route('GET', 'supply-lists/list-items', getSupplyListItems),
+  route('POST', 'supply-lists/track-hit', trackSupplyListHit),
+  route('POST', 'sponsor-stats', postSponsorStats),
   route('GET', '__bench/json', getBenchJson),
   route('GET', '__pages/:name', getTestPage, { anyClient: true }),
 ];

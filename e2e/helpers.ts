@@ -110,3 +110,14 @@ export async function openHomeWithSchool(page: Page, name: string): Promise<void
   await expect(page.getByTestId('district-setup-screen')).toHaveCount(0);
   await closeSchoolList(page, name);
 }
+
+/** Opens an entry of the menu drawer; an entry with new content is named so as well. */
+export async function openFromMenu(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  await page
+    .getByTestId('menu-drawer')
+    .getByRole('button', { name: new RegExp(`^${escaped}(, new content)?$`) })
+    .click();
+  await expect(page.getByTestId('menu-drawer')).toHaveCount(0);
+}

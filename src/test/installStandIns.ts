@@ -49,6 +49,8 @@ import { AppIconBadge } from '../core/platform/notifications/AppIconBadge';
 import { StandInAppIconBadge } from '../core/platform/notifications/StandInAppIconBadge';
 import { ProfilePhotoPicker } from '../core/platform/profile_photo/ProfilePhotoPicker';
 import { StandInProfilePhotoPicker } from '../core/platform/profile_photo/StandInProfilePhotoPicker';
+import { DeviceCalendar } from '../core/platform/calendar/DeviceCalendar';
+import { StandInDeviceCalendar } from '../core/platform/calendar/StandInDeviceCalendar';
 import { StandInWebViewStorage } from '../core/platform/webviewstorage/StandInWebViewStorage';
 import { WebViewStorage } from '../core/platform/webviewstorage/WebViewStorage';
 
@@ -79,6 +81,7 @@ export interface StandIns {
   appIconBadge: StandInAppIconBadge;
   photoPicker: StandInPhotoPicker;
   profilePhotoPicker: StandInProfilePhotoPicker;
+  deviceCalendar: StandInDeviceCalendar;
 }
 
 /** The names the facilities take in `registrationOrder()`, ahead of the services. */
@@ -109,6 +112,7 @@ export const FACILITY_ENTRIES = [
   'AppIconBadge',
   'PhotoPicker',
   'ProfilePhotoPicker',
+  'DeviceCalendar',
 ];
 
 /** Empties the registry and puts the platform stand-ins in it. */
@@ -141,5 +145,6 @@ export function installStandIns(): StandIns {
     appIconBadge: registry.put(AppIconBadge, new StandInAppIconBadge()),
     photoPicker: registry.put(PhotoPicker, new StandInPhotoPicker()),
     profilePhotoPicker: registry.put(ProfilePhotoPicker, new StandInProfilePhotoPicker()),
+    deviceCalendar: registry.put(DeviceCalendar, new StandInDeviceCalendar()),
   };
 }

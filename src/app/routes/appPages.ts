@@ -1,9 +1,9 @@
-import { router, type PageInfo } from '../../core/app/NuvRouter';
-import { placeholderPage } from '../../core/common/screens/placeholderPage';
+import type { PageInfo } from '../../core/app/NuvRouter';
 import type { OpenResource } from '../../core/services/open_resource/OpenResource';
 import { OpenResourceType } from '../../core/services/open_resource/OpenResourceType';
 import { AppPages } from '../services/appPages';
-import { ResourcePageBinding } from '../services/resourcePages';
+import { toCalendarScreen } from './home/pages/calendars/calendarPages';
+import { calendarsPage } from './home/pages/calendars/CalendarsScreen';
 import { appStoreLinksPage } from './home/pages/app_store_links/AppStoreLinksScreen';
 import { contactsPage } from './home/pages/contacts/ContactsScreen';
 import { ContactUtils } from './home/pages/contacts/ContactUtils';
@@ -17,11 +17,7 @@ import { picturesPage } from './home/pages/pictures/PicturesScreen';
 import { quickLinksPage } from './home/pages/quick_links/QuickLinksScreen';
 
 const RESOURCE_PAGES: Partial<Record<OpenResourceType, (resource: OpenResource) => PageInfo>> = {
-  [OpenResourceType.calendarGroup]: (resource) =>
-    placeholderPage(
-      `CalendarsScreen: ${resource.type} ${resource.id}`,
-      new ResourcePageBinding('CalendarsScreen', resource),
-    ),
+  [OpenResourceType.calendarGroup]: calendarsPage,
   [OpenResourceType.contactGroup]: contactsPage,
   [OpenResourceType.appGroup]: appStoreLinksPage,
   [OpenResourceType.documentGroup]: documentsPage,
@@ -39,9 +35,7 @@ export function registerAppPages(): void {
   AppPages.feature.register((feature) => featurePages[feature]?.() ?? null);
   AppPages.microSite.register(microSitePage);
   AppPages.resource.register((resource) => RESOURCE_PAGES[resource.type]?.(resource) ?? null);
-  AppPages.calendar.register((node) => {
-    void router.push(placeholderPage(`CalendarScreen: ${node.name ?? node.nodeId}`));
-  });
+  AppPages.calendar.register((node) => toCalendarScreen(node));
   AppPages.contact.register((node) => ContactUtils.toContactScreen(node));
   AppPages.infoPage.register(toInfoPageScreen);
 }

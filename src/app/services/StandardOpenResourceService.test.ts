@@ -1,11 +1,8 @@
-import { screen } from '@testing-library/react-native';
-
 import { AppEnvironment } from '../../core/app/AppEnvironment';
 import { AppPlatform } from '../../core/app/AppPlatform';
 import { router } from '../../core/app/NuvRouter';
 import { registry } from '../../core/registry/ServiceRegistry';
 import { ContentService } from '../../core/services/content/ContentService';
-import { DocumentDataTree } from '../../core/services/content/models/DocumentDataTree';
 import { DistrictService } from '../../core/services/district/DistrictService';
 import { MultipartClient } from '../../core/services/http/MultipartClient';
 import { LaunchService } from '../../core/services/LaunchService';
@@ -20,10 +17,11 @@ import { organization, pathOf, queryOf } from '../../test/contentTestKit';
 import { deferred, jsonAnswer } from '../../test/httpTestKit';
 import type { StandIns } from '../../test/installStandIns';
 import { startStandardApp } from '../../test/startStandardApp';
-import { renderThemed } from '../../test/uiTestKit';
 import { ContactsBinding } from '../routes/home/pages/contacts/ContactsBinding';
 import { MapBinding } from '../routes/home/pages/map/MapBinding';
-import { AppResourceScreens, ResourcePageBinding } from './resourcePages';
+import { CalendarsBinding } from '../routes/home/pages/calendars/CalendarsScreen';
+import { AppResourceScreens } from './resourcePages';
+import { CalendarDataNode } from '../../core/services/content/models/CalendarDataNode';
 
 const OPEN_ORGANIZATION = 7;
 
@@ -351,21 +349,10 @@ describe('opening each kind', () => {
 });
 
 describe('groups and locations give the page to push', () => {
-  it.each<[string, OpenResourceType, string]>([
-    ['calendargroup', OpenResourceType.calendarGroup, 'CalendarsScreen'],
-  ])('%s gives %s starting at the linked id', async (name, type, screenName) => {
-    const world = await setUp();
-    const page = await world.service.handleResourceUrl(`appres://3/${name}/12`);
-    expect(page?.binding).toBeInstanceOf(ResourcePageBinding);
-    const binding = page!.binding as ResourcePageBinding;
-    expect(binding.screen).toBe(screenName);
-    expect(binding.resource).toEqual(new OpenResource(3, 12, type));
-    expect(world.contentRequests()).toEqual([]);
-    renderThemed(page!.page());
-    expect(screen.getByText(`${screenName}: ${type} 12`)).toBeTruthy();
-  });
-
-  it.each<[string, OpenResourceType, typeof ContactsBinding | typeof MapBinding]>([
+  it.each<
+    [string, OpenResourceType, typeof ContactsBinding | typeof MapBinding | typeof CalendarsBinding]
+  >([
+    ['calendargroup', OpenResourceType.calendarGroup, CalendarsBinding],
     ['contactgroup', OpenResourceType.contactGroup, ContactsBinding],
     ['location', OpenResourceType.location, MapBinding],
     ['locationgroup', OpenResourceType.locationGroup, MapBinding],
@@ -381,19 +368,23 @@ describe('groups and locations give the page to push', () => {
     const world = await setUp();
     registry.find(DistrictService).currentOrganization.value = null;
     const page = await world.service.handleResourceUrl('appres://7/CalendarGroup/12');
-    expect((page?.binding as ResourcePageBinding).screen).toBe('CalendarsScreen');
+    expect(page?.binding).toBeInstanceOf(CalendarsBinding);
   });
 });
 
-describe('the placeholder screens', () => {
-  it('push a page that names the target', async () => {
+describe('the linked calendar', () => {
+  it('pushes the month page of a named calendar and nothing for a nameless one', async () => {
     await setUp();
     const push = jest.spyOn(router, 'push').mockResolvedValue(undefined);
-    const node = DocumentDataTree.fromJson(tree([leaf(3)])).items[0]!;
-    AppResourceScreens.toCalendarScreen(node as never);
+    AppResourceScreens.toCalendarScreen(
+      new CalendarDataNode({ nodeId: 3, isLeaf: true, name: null }),
+    );
     ResourceScreens.toPhotoGallery([], 0);
+    expect(push).not.toHaveBeenCalled();
+    AppResourceScreens.toCalendarScreen(
+      new CalendarDataNode({ nodeId: 3, isLeaf: true, name: 'Sports' }),
+    );
     expect(push).toHaveBeenCalledTimes(1);
-    renderThemed(push.mock.calls[0]![0].page());
-    expect(screen.getByText('CalendarScreen: Item 3')).toBeTruthy();
+    expect(push.mock.calls[0]![0].binding).toBeDefined();
   });
 });

@@ -51,6 +51,8 @@ import { createPhotoPicker } from './photo_picker/createPhotoPicker';
 import { PhotoPicker } from './photo_picker/PhotoPicker';
 import { createProfilePhotoPicker } from './profile_photo/createProfilePhotoPicker';
 import { ProfilePhotoPicker } from './profile_photo/ProfilePhotoPicker';
+import { DeviceCalendar } from './calendar/DeviceCalendar';
+import { ExpoDeviceCalendar } from './calendar/ExpoDeviceCalendar';
 import { createWebViewStorage } from './webviewstorage/createWebViewStorage';
 import { WebViewStorage } from './webviewstorage/WebViewStorage';
 
@@ -83,4 +85,5 @@ export function installPlatformFacilities(target: ServiceRegistry): void {
   target.put(AppIconBadge, createAppIconBadge());
   target.put(PhotoPicker, createPhotoPicker());
   target.put(ProfilePhotoPicker, createProfilePhotoPicker());
+  target.put(DeviceCalendar, new ExpoDeviceCalendar());
 }

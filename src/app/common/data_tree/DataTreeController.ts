@@ -65,6 +65,11 @@ export abstract class DataTreeController<
   /** Changes the delivered tree in place before it is sorted. */
   filterTree(_tree: DataTree<N>): void {}
 
+  /** The order shown at every level; the stack copies the sorted lists. */
+  protected sortTree(tree: DataTree<N>): void {
+    DataTreeUtils.sortDataTree(tree);
+  }
+
   /** Runs after the stack has been rebuilt from new content. */
   onStackRefreshed(_tree: DataTree<N>): void {}
 
@@ -211,7 +216,7 @@ export abstract class DataTreeController<
     if (this.provider && !(content instanceof this.provider.contentClass)) return;
     const tree = content as DataTree<N>;
     this.filterTree(tree);
-    DataTreeUtils.sortDataTree(tree);
+    this.sortTree(tree);
     const stack = [this.getStackRoot(tree)];
     for (const level of this.stackValue.peek().slice(1)) {
       const node = level.id === null ? null : DataTreeUtils.findNodeByIdInTree(tree, level.id);

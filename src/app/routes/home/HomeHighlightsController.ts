@@ -14,7 +14,8 @@ import {
   type HighlightEvent,
   type HighlightNews,
 } from './highlights/highlightLists';
-import { eventPage, newsDetailsPage } from './linkedPages';
+import { newsDetailsPage } from './linkedPages';
+import { contentEventPage } from './pages/calendars/calendarPages';
 import { featurePages } from './pages/featurePages';
 
 /** The layout controller of the highlights home: the top news and the next events. */
@@ -82,7 +83,8 @@ export class HomeHighlightsController extends SubManagement {
   }
 
   navigateToEventDetails(model: HighlightEvent): void {
-    void router.push(eventPage(model.event));
+    const page = contentEventPage(model.calendar, model.event);
+    if (page) void router.push(page);
   }
 
   navigateToNewsfeed(): void {

@@ -1,5 +1,4 @@
 import type { PageInfo } from '../../../core/app/NuvRouter';
-import type { EventDataNode } from '../../../core/services/content/models/EventDataNode';
 import type { NewsItemDataNode } from '../../../core/services/content/models/NewsItemDataNode';
 import { placeholderPage } from '../../../core/common/screens/placeholderPage';
 import { newsItemDetailsPage } from './pages/newsfeed/details/newsDetailsPages';
@@ -20,10 +19,6 @@ export function newsDetailsPage(
     const item = items.find((candidate) => candidate.nodeId === shown.id);
     if (item) onShown(item);
   });
-}
-
-export function eventPage(event: EventDataNode): PageInfo {
-  return placeholderPage(`EventScreen: ${event.nodeId}`);
 }
 
 /** The assignment planner, opening the editor of one assignment once loaded. */

@@ -1,35 +1,30 @@
 import { AppEnvironment } from '../../app/AppEnvironment';
 import { registry } from '../../registry/ServiceRegistry';
 import { DeviceUtils } from '../../utils/DeviceUtils';
-import { SubManagement } from '../../utils/SubManagement';
+import type { NuvBox } from '../../utils/NuvBox';
 import { NuvLogger } from '../../utils/NuvLogger';
+import { SubManagement } from '../../utils/SubManagement';
 import { ContentService } from '../content/ContentService';
 import type { SponsorDataNode } from '../content/models/SponsorDataNode';
 import { SponsorDataTree } from '../content/models/SponsorDataTree';
 import { DistrictService } from '../district/DistrictService';
-import { OperationResult } from '../http/OperationResult';
 import { NuvHttpClient } from '../http/NuvHttpClient';
+import { OperationResult } from '../http/OperationResult';
+import { localTimestamp, SponsorHitRecord, SponsorHitType } from './models/SponsorHitRecord';
+import { SponsorIndexes } from './models/SponsorIndexes';
+import { SponsorStats } from './models/SponsorStats';
+
+export { SponsorHitType } from './models/SponsorHitRecord';
 
 export const SPONSOR_BOX_SUFFIX = 'sponsor_box';
 export const SPONSOR_HIT_RECORDS_KEY = 'sponsor_hit_records';
-const ROTATION_INDEX_KEY_PREFIX = 'sponsor_rotation_index_';
+export const SPONSOR_INDEXES_KEY = 'sponsor_indexes';
 /** A stored batch of this size is due for upload. */
 export const SPONSOR_HIT_BATCH_SIZE = 50;
 
-/** The kind of a sponsor hit, as the server numbers it. */
-export enum SponsorHitType {
-  served = 1,
-  clicked = 2,
-}
-
-/** One stored hit, waiting for upload. */
-export interface SponsorHitRecord {
-  sponsorId: number;
-  type: SponsorHitType;
-  districtId: number | null;
-  organizationId: number | null;
-  /** Local time of the hit. */
-  time: string;
+export interface RegisterHitOptions {
+  /** False: completes once the hit is stored; a due upload then runs on its own. */
+  waitForUpload?: boolean;
 }
 
 /** The sponsors of the open organization and their hit statistics. */
@@ -42,6 +37,8 @@ export class SponsorService extends SubManagement {
   /** The organization the sponsors were delivered for. */
   private sponsorsOf: number | null = null;
   private flushing: Promise<void> | null = null;
+  /** The box's read-change-write steps, one at a time, so that no record is lost between them. */
+  private boxSteps: Promise<unknown> = Promise.resolve();
 
   /**
    * The top-level sponsors of the open organization that the banner may show: none while another
@@ -64,102 +61,151 @@ export class SponsorService extends SubManagement {
   /** Without a tree the sponsors stay as they were (a reload empties the provider first). */
   private updateSponsors(tree: SponsorDataTree | null): void {
     if (!tree) return;
-    this.sponsors = tree.items.filter((node) => this.isValidSponsor(node));
+    this.sponsors = tree.items.filter((node) => this.validateSponsor(node));
     // The provider publishes only for the organization open now.
     this.sponsorsOf = this.openOrganizationId();
   }
 
-  private isValidSponsor(node: SponsorDataNode): boolean {
+  private validateSponsor(node: SponsorDataNode): boolean {
     if (node.disableBanner) return false;
     const banner = DeviceUtils.isTablet ? node.bannerTabletUrl : node.bannerUrl;
     return !!banner;
   }
 
   /**
-   * The valid sponsor at the open organization's stored rotation index (the first when the index
-   * is past the end), or none; every call moves that organization's index on by one.
+   * The valid sponsor at the open organization's stored position (the first when the position is
+   * past the end), or none; every call moves that organization's position on by one.
    */
   async getNextSponsor(): Promise<SponsorDataNode | null> {
     const sponsors = this.validSponsors;
     if (sponsors.length === 0) return null;
-    const box = await this.appEnvironment.openTenantPrefixedBox(SPONSOR_BOX_SUFFIX);
-    const key =
-      ROTATION_INDEX_KEY_PREFIX + String(this.districtService.organizationContext?.id ?? 0);
-    const stored = box.get(key);
-    const index =
-      typeof stored === 'number' &&
-      Number.isInteger(stored) &&
-      stored >= 0 &&
-      stored < sponsors.length
-        ? stored
-        : 0;
-    await box.put(key, index + 1);
-    return sponsors[index] ?? null;
-  }
-
-  /** Stores a hit with the open district and organization; a full batch is then sent. */
-  async registerSponsorHit(sponsorId: number, type: SponsorHitType): Promise<void> {
-    const box = await this.appEnvironment.openTenantPrefixedBox(SPONSOR_BOX_SUFFIX);
-    const stored = box.get(SPONSOR_HIT_RECORDS_KEY);
-    const records: unknown[] = Array.isArray(stored) ? [...(stored as unknown[])] : [];
-    const record: SponsorHitRecord = {
-      sponsorId,
-      type,
-      districtId: this.districtService.districtContext?.id ?? null,
-      organizationId: this.openOrganizationId(),
-      time: localTimeText(new Date()),
-    };
-    records.push(record);
-    await box.put(SPONSOR_HIT_RECORDS_KEY, records);
-    if (records.length >= SPONSOR_HIT_BATCH_SIZE) await this.flushSponsorStats();
+    return this.inTurn(async () => {
+      const orgId = this.districtService.organizationContext?.id;
+      if (orgId === undefined) throw new Error('No organization is open');
+      const box = await this.getBox();
+      const indexes = this.readIndexes(box);
+      let index = indexes === null ? 0 : indexes.getIndex(orgId);
+      if (index < 0 || index >= sponsors.length) index = 0;
+      const next = (indexes ?? new SponsorIndexes()).withIndex(orgId, index + 1);
+      await box.put(SPONSOR_INDEXES_KEY, JSON.stringify(next.toJson()));
+      return sponsors[index] ?? null;
+    });
   }
 
   /**
-   * Sends the stored hit records; they stay stored until the server has taken them. One send at
-   * a time: a second one would send the same records again and then drop records it never sent.
+   * Stores a hit of the open district and organization; a batch of 50 or more is then uploaded.
+   * Fails, storing nothing, without a loaded district or an open organization.
+   */
+  async registerSponsorHit(
+    sponsorId: number,
+    hitType: SponsorHitType,
+    { waitForUpload = true }: RegisterHitOptions = {},
+  ): Promise<void> {
+    const districtId = this.districtService.districtContext?.id;
+    const orgId = this.districtService.organizationContext?.id;
+    if (districtId === undefined) throw new Error('No district is loaded');
+    if (orgId === undefined) throw new Error('No organization is open');
+    const record = new SponsorHitRecord(
+      sponsorId,
+      districtId,
+      orgId,
+      localTimestamp(new Date()),
+      hitType,
+    );
+    const count = await this.inTurn(async () => {
+      const box = await this.getBox();
+      const stats = new SponsorStats([...this.readStats(box).stats, record]);
+      await box.put(SPONSOR_HIT_RECORDS_KEY, JSON.stringify(stats.toJson()));
+      return stats.stats.length;
+    });
+    if (count < SPONSOR_HIT_BATCH_SIZE) return;
+    const upload = this.flushSponsorStats();
+    if (waitForUpload) await upload;
+  }
+
+  /**
+   * Uploads the stored batch when it holds any record; the records stay stored until the server
+   * took them. Never fails. One upload at a time: a second one would send the same records again.
    */
   flushSponsorStats(): Promise<void> {
     if (!this.flushing) {
-      this.flushing = this.sendSponsorStats().finally(() => (this.flushing = null));
+      this.flushing = this.sendStoredStats().finally(() => (this.flushing = null));
     }
     return this.flushing;
   }
 
-  private async sendSponsorStats(): Promise<void> {
-    const box = await this.appEnvironment.openTenantPrefixedBox(SPONSOR_BOX_SUFFIX);
-    const stats = box.get(SPONSOR_HIT_RECORDS_KEY);
-    if (!Array.isArray(stats) || stats.length === 0) return;
+  private async sendStoredStats(): Promise<void> {
+    try {
+      const stats = await this.inTurn(async () => this.readStats(await this.getBox()));
+      if (stats.isEmpty) return;
+      const result = await this.sendSponsorStats(stats);
+      if (!result.success) return;
+      // Records that came in while the request ran stay for the next upload.
+      await this.inTurn(async () => {
+        const box = await this.getBox();
+        const left = this.readStats(box).stats.slice(stats.stats.length);
+        if (left.length > 0) {
+          await box.put(SPONSOR_HIT_RECORDS_KEY, JSON.stringify(new SponsorStats(left).toJson()));
+        } else {
+          await box.delete(SPONSOR_HIT_RECORDS_KEY);
+        }
+      });
+    } catch (failure) {
+      NuvLogger.e('Unable to flush sponsor stats', failure);
+    }
+  }
+
+  private async sendSponsorStats(stats: SponsorStats): Promise<OperationResult> {
     try {
       const response = await this.httpClient.post('sponsor-stats', {
-        body: { stats },
+        body: stats.toJson(),
         decoder: OperationResult.fromJson,
       });
-      // Records that came in while the request ran stay for the next send.
-      if (response.data?.success === true) {
-        const now = box.get(SPONSOR_HIT_RECORDS_KEY);
-        const left = Array.isArray(now) ? now.slice(stats.length) : [];
-        if (left.length > 0) await box.put(SPONSOR_HIT_RECORDS_KEY, left);
-        else await box.delete(SPONSOR_HIT_RECORDS_KEY);
-      }
+      if (response.data === null) throw new Error('The answer has no content');
+      return response.data;
     } catch (failure) {
       NuvLogger.e('Unable to send sponsor stats', failure);
+      return new OperationResult(false, '');
     }
+  }
+
+  /**
+   * The stored batch; one that cannot be read is emptied (and logged), so a broken record never
+   * blocks the hits and uploads that follow, nor the opening of an organization.
+   */
+  private readStats(box: NuvBox<unknown>): SponsorStats {
+    const text = box.get(SPONSOR_HIT_RECORDS_KEY);
+    if (text === undefined) return new SponsorStats();
+    try {
+      if (typeof text !== 'string') throw new TypeError('The stored batch is not a JSON text');
+      return SponsorStats.fromJson(JSON.parse(text));
+    } catch (failure) {
+      NuvLogger.e('Unable to read the stored sponsor stats; they are dropped', failure);
+      void box.delete(SPONSOR_HIT_RECORDS_KEY);
+      return new SponsorStats();
+    }
+  }
+
+  /** None when nothing is stored; a stored text that cannot be read fails the caller. */
+  private readIndexes(box: NuvBox<unknown>): SponsorIndexes | null {
+    const text = box.get(SPONSOR_INDEXES_KEY);
+    if (text === undefined) return null;
+    if (typeof text !== 'string') throw new TypeError('The stored sponsor indexes are not a text');
+    return SponsorIndexes.fromJson(JSON.parse(text));
+  }
+
+  private getBox(): Promise<NuvBox<unknown>> {
+    return this.appEnvironment.openTenantPrefixedBox(SPONSOR_BOX_SUFFIX);
+  }
+
+  /** Runs the step after the steps before it have ended, however they ended. */
+  private inTurn<T>(step: () => Promise<T>): Promise<T> {
+    const run = this.boxSteps.then(step, step);
+    this.boxSteps = run.catch(() => undefined);
+    return run;
   }
 
   onClose(): void {
     this.disposeAll();
   }
-}
-
-function pad(value: number, width = 2): string {
-  return String(value).padStart(width, '0');
-}
-
-/** The device's wall-clock time, without a zone. */
-function localTimeText(date: Date): string {
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
-    `.${pad(date.getMilliseconds(), 3)}`
-  );
 }

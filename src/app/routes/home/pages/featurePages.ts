@@ -5,6 +5,9 @@ import { AppFeature } from '../../../../core/common/menu/AppFeature';
 import { VideoTourBinding } from '../../../../core/routes/video_tour/VideoTourBinding';
 import { VideoTourScreen } from '../../../../core/routes/video_tour/VideoTourScreen';
 import { placeholderPage } from '../../../../core/common/screens/placeholderPage';
+import { calendarsPage } from './calendars/CalendarsScreen';
+import { supplyListsPage } from './supply_lists/supplyListsPages';
+import { sponsorsPage } from './sponsors/SponsorsScreen';
 import { appStoreLinksPage } from './app_store_links/AppStoreLinksScreen';
 import { contactsPage } from './contacts/ContactsScreen';
 import { documentsPage } from './documents/DocumentsScreen';
@@ -22,9 +25,9 @@ import { tipLinePage } from './tip_line/tipLinePage';
 export const featurePages: Partial<Record<AppFeature, () => PageInfo>> = {
   // News, calendars, sponsors and supply lists
   [AppFeature.newsfeed]: () => newsfeedPage(),
-  [AppFeature.calendars]: () => placeholderPage('CalendarsScreen'),
-  [AppFeature.supplyLists]: () => placeholderPage('SupplyListsScreen'),
-  [AppFeature.sponsors]: () => placeholderPage('SponsorsScreen'),
+  [AppFeature.calendars]: () => calendarsPage(),
+  [AppFeature.supplyLists]: () => supplyListsPage(),
+  [AppFeature.sponsors]: () => sponsorsPage(),
   // Content list pages
   [AppFeature.forms]: () => formsPage(),
   [AppFeature.quickLinks]: () => quickLinksPage(),

@@ -80,13 +80,26 @@ describe('whether an announcement shows', () => {
     expect(announcement().isShownAt(at('2025-06-11', 9), 'de-DE')).toBe(false);
   });
 
-  it('asks the clock and the app language when read as a flag', () => {
+  it.each(['en-US', 'de-DE', 'ar-EG', 'ja-JP'])(
+    "reads the clock in the service's own locale with the app in %s",
+    (language) => {
+      jest.useFakeTimers({ now: at('2025-06-11', 9) });
+      try {
+        DateTimeUtils.setLocale(language);
+        expect(announcement().show).toBe(true);
+        jest.setSystemTime(at('2025-06-11', 17));
+        expect(announcement().show).toBe(false);
+      } finally {
+        DateTimeUtils.setLocale(null);
+        jest.useRealTimers();
+      }
+    },
+  );
+
+  it('asks the clock when read as a flag', () => {
     jest.useFakeTimers({ now: at('2025-06-11', 9) });
     try {
-      DateTimeUtils.setLocale('en-US');
       expect(announcement().show).toBe(true);
-      DateTimeUtils.setLocale('de-DE');
-      expect(announcement().show).toBe(false);
     } finally {
       DateTimeUtils.setLocale(null);
       jest.useRealTimers();

@@ -1,8 +1,10 @@
 import { asObject, field, item, type JsonObject } from '../../../common/json/JsonReader';
-import { DateTimeUtils } from '../../../utils/DateTimeUtils';
 import { ReachImage } from './ReachImage';
 import { isReachAnnouncementShown } from './ReachSchedule';
 import { ReachText } from './ReachText';
+
+/** The locale of the service's day names ("Mon") and day periods ("AM"). */
+export const REACH_LOCALE = 'en-US';
 
 export interface ReachAnnouncementFields {
   announcementId?: number;
@@ -49,12 +51,16 @@ export class ReachAnnouncement {
     this.textboxes = fields.textboxes ?? [];
   }
 
-  /** Whether it is to be shown now, in the app's language for day names and day periods. */
+  /** Whether it is to be shown now, whatever the app's language. */
   get show(): boolean {
     return this.isShownAt(new Date());
   }
 
-  isShownAt(now: Date, locale: string | undefined = DateTimeUtils.locale): boolean {
+  /**
+   * The service writes its day names and day periods in English; they are read in that locale, so
+   * the rule holds in every app language.
+   */
+  isShownAt(now: Date, locale: string = REACH_LOCALE): boolean {
     return isReachAnnouncementShown(this, now, locale);
   }
 

@@ -1,0 +1,94 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { calendarPage } from '../src/app/routes/home/pages/calendars/calendarPages';
+import { CalendarUtils } from '../src/app/routes/home/pages/calendars/CalendarUtils';
+import { CalendarDataNode } from '../src/core/services/content/models/CalendarDataNode';
+import { EventDataNode } from '../src/core/services/content/models/EventDataNode';
+import { IsoDateTime } from '../src/core/utils/IsoDateTime';
+import { registry } from '../src/core/registry/ServiceRegistry';
+import { DateTimeUtils } from '../src/core/utils/DateTimeUtils';
+import { startContentPages } from '../src/app/common/data_tree/dataTreeTestKit';
+import { renderThemed } from '../src/test/uiTestKit';
+import { median } from './contentBenchKit';
+import { nowMs, report } from './report';
+
+const EVENTS = 2000;
+/** One event in 50 runs for a whole term of about 110 days. */
+const TERM_EVERY = 50;
+const ROUNDS = 10;
+const MONTHS_STEPPED = 12;
+
+/** Events over a school year from a fixed start, a few a day, some of them a term long. */
+function calendarOf(count: number): CalendarDataNode {
+  const first = new Date(2026, 8, 1, 8);
+  const events = Array.from({ length: count }, (_, i) => {
+    const start = new Date(
+      first.getFullYear(),
+      first.getMonth(),
+      first.getDate() + (i % 300),
+      8 + (i % 9),
+    );
+    const term = i % TERM_EVERY === 0;
+    const end = term
+      ? new Date(start.getFullYear(), start.getMonth(), start.getDate() + 110, 15)
+      : new Date(start.getTime() + 90 * 60_000);
+    return new EventDataNode({
+      nodeId: i + 1,
+      isLeaf: true,
+      name: `Event ${i + 1}`,
+      description: i % 3 === 0 ? 'Bring the permission slip.' : null,
+      start: IsoDateTime.local(start),
+      end: IsoDateTime.local(end),
+    });
+  });
+  return new CalendarDataNode({ nodeId: 1, isLeaf: true, name: 'School', events });
+}
+
+it('calendar: per-day entries of 2,000 events and the month view’s first frame', async () => {
+  DateTimeUtils.setLocale('en-US');
+  const calendar = calendarOf(EVENTS);
+  const now = new Date(2026, 8, 1).getTime();
+
+  const buildTimes: number[] = [];
+  let entries = 0;
+  let days = 0;
+  for (let round = 0; round < ROUNDS + 2; round++) {
+    const start = nowMs();
+    const model = CalendarUtils.calendarToModel(calendar, now)!;
+    const byDay = CalendarUtils.eventsByDay(model.events);
+    const elapsed = nowMs() - start;
+    if (round >= 2) buildTimes.push(elapsed);
+    entries = model.events.length;
+    days = byDay.size;
+  }
+
+  await startContentPages();
+  const model = CalendarUtils.calendarToModel(calendar, now)!;
+  const firstFrames: number[] = [];
+  const steps: number[] = [];
+  for (let round = 0; round < ROUNDS + 2; round++) {
+    const page = calendarPage(model);
+    const start = nowMs();
+    page.binding!.dependencies();
+    const view = renderThemed(page.page());
+    const first = nowMs() - start;
+    let stepped = 0;
+    for (let i = 0; i < MONTHS_STEPPED; i++) {
+      const t = nowMs();
+      fireEvent.press(screen.getByTestId('calendar-next'));
+      stepped += nowMs() - t;
+    }
+    if (round >= 2) {
+      firstFrames.push(first);
+      steps.push(stepped / MONTHS_STEPPED);
+    }
+    act(() => view.unmount());
+  }
+  registry.reset();
+
+  report(
+    `calendar, ${EVENTS} events (1 in ${TERM_EVERY} a term long): ${entries} day entries on ${days} days ` +
+      `built in ${median(buildTimes).toFixed(1)} ms; month page first frame ${median(firstFrames).toFixed(1)} ms, ` +
+      `each further month ${median(steps).toFixed(1)} ms (goal <= 16 ms per month shown)`,
+  );
+});

@@ -1,0 +1,108 @@
+import { observer } from 'mobx-react-lite';
+import { useMemo } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { useController } from '../../../../../../../core/app/RouteScope';
+import {
+  AppBarAction,
+  FadingAppBarTitle,
+} from '../../../../../../../core/common/controls/NuvAppBar';
+import { NoContentMessage } from '../../../../../../../core/common/screens/NoContentMessage';
+import { StandardScaffold } from '../../../../../../common/StandardScaffold';
+import { standardTr } from '../../../../../../l10n/StandardTranslations';
+import { EventWidget } from '../../widgets/EventWidget';
+import { MonthCalendarView } from '../../widgets/MonthCalendarView';
+import { calendarRange } from '../../widgets/monthGrid';
+import { CalendarController } from './CalendarController';
+
+const Grid = observer(function Grid({ controller }: { controller: CalendarController }) {
+  // The range is fixed when the page is built.
+  const range = useMemo(() => calendarRange(new Date()), []);
+  return (
+    <MonthCalendarView
+      firstDay={range.firstDay}
+      lastDay={range.lastDay}
+      focusedDay={controller.focusedDay}
+      selectedDay={controller.selectedDay}
+      format={controller.calendarFormat}
+      eventCount={(day) => controller.getEventsForDay(day).length}
+      onDaySelected={(selected, focused) => controller.selectDay(selected, focused)}
+      onFormatChanged={(format) => controller.formatChange(format)}
+    />
+  );
+});
+
+const DayList = observer(function DayList({ controller }: { controller: CalendarController }) {
+  const events = controller.selectedEvents;
+  if (events.length === 0) {
+    return (
+      <View style={styles.padded}>
+        <NoContentMessage message={standardTr('calendar.no_event')} />
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      data={events}
+      bounces
+      keyExtractor={(event, index) => `${event.key}-${event.start.getTime()}-${index}`}
+      contentContainerStyle={styles.padded}
+      testID="calendar-day-list"
+      renderItem={({ item }) => (
+        <View style={styles.entry}>
+          <EventWidget
+            model={item}
+            useShortInterval
+            hideCalendarChip
+            showCalendarName={controller.model.isAllEvents}
+            onTap={() => controller.navigateToEventDetails(item)}
+          />
+        </View>
+      )}
+    />
+  );
+});
+
+/** One calendar: the month grid and, below it, the selected day's events. */
+export function CalendarScreen() {
+  const controller = useController(CalendarController);
+  return (
+    <StandardScaffold
+      title={<FadingAppBarTitle text={controller.model.name} />}
+      actions={
+        <>
+          {controller.canSubscribe ? (
+            <AppBarAction
+              icon="download"
+              accessibilityLabel="subscribe"
+              onPress={() => void controller.subscribeCalendar()}
+              testID="calendar-subscribe"
+            />
+          ) : null}
+          <AppBarAction
+            icon="search"
+            accessibilityLabel="search"
+            onPress={() => controller.navigateSearchEvents()}
+            testID="calendar-search"
+          />
+        </>
+      }
+      body={
+        <View style={styles.fill} testID="calendar-page">
+          <Grid controller={controller} />
+          <View style={styles.gap} />
+          <View style={styles.fill}>
+            <DayList controller={controller} />
+          </View>
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  gap: { height: 16 },
+  padded: { padding: 16 },
+  entry: { marginBottom: 16 },
+});
