@@ -13,7 +13,7 @@ import {
   messageSearchPage,
   pendingRequestsPage,
   rejectedRequestsPage,
-} from './conversationPages';
+} from './requestPages';
 
 // A developer page, opened once the app has started: the conversation management screens that
 // the chat and the conversation list will open. Its texts are not translated.
