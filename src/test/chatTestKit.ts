@@ -5,7 +5,6 @@ import { PageInfo } from '../core/app/NuvRouter';
 import { registry } from '../core/registry/ServiceRegistry';
 import { ProfileService } from '../core/services/profile/ProfileService';
 import { SocketService } from '../core/services/socket/SocketService';
-import { AttachmentPicker } from '../core/platform/pickers/AttachmentPicker';
 import { StandInAttachmentPicker } from '../core/platform/pickers/StandInAttachmentPicker';
 import {
   ConversationPages,
@@ -71,12 +70,15 @@ export interface ChatWorld extends ConversationsWorld {
 export async function chatWorld(server: DevServer, user: { username: string; password: string }) {
   const world = await conversationsWorld(server, user);
   registry.put(SocketService, world.socket);
-  const picker = registry.put(AttachmentPicker, new StandInAttachmentPicker());
   registerRecordedPages();
   const profiles = registry.find(ProfileService);
   await eventually(() => profiles.profile !== null, 'the profile');
   world.conversations.checkAvailability();
-  return { ...world, picker, navigation: new RecordingNavigation() } satisfies ChatWorld;
+  return {
+    ...world,
+    picker: world.attachmentPicker,
+    navigation: new RecordingNavigation(),
+  } satisfies ChatWorld;
 }
 
 /** Another user on a client of their own: the REST API and a socket in the given rooms. */

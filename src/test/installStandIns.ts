@@ -43,6 +43,10 @@ import { PushTokenSource } from '../core/platform/push/PushTokenSource';
 import { StandInPushTokenSource } from '../core/platform/push/StandInPushTokenSource';
 import { StandInWebViewStorage } from '../core/platform/webviewstorage/StandInWebViewStorage';
 import { WebViewStorage } from '../core/platform/webviewstorage/WebViewStorage';
+import { AttachmentPicker } from '../core/platform/pickers/AttachmentPicker';
+import { StandInAttachmentPicker } from '../core/platform/pickers/StandInAttachmentPicker';
+import { Clipboard } from '../core/platform/clipboard/Clipboard';
+import { StandInClipboard } from '../core/platform/clipboard/StandInClipboard';
 
 export interface StandIns {
   boxStore: MemoryBoxStore;
@@ -67,6 +71,8 @@ export interface StandIns {
   devicePosition: StandInDevicePositionSource;
   webViewStorage: StandInWebViewStorage;
   pushTokens: StandInPushTokenSource;
+  attachmentPicker: StandInAttachmentPicker;
+  clipboard: StandInClipboard;
 }
 
 /** The names the facilities take in `registrationOrder()`, ahead of the services. */
@@ -93,6 +99,8 @@ export const FACILITY_ENTRIES = [
   'DevicePositionSource',
   'WebViewStorage',
   'PushTokenSource',
+  'AttachmentPicker',
+  'Clipboard',
 ];
 
 /** Empties the registry and puts the platform stand-ins in it. */
@@ -121,5 +129,7 @@ export function installStandIns(): StandIns {
     devicePosition: registry.put(DevicePositionSource, new StandInDevicePositionSource()),
     webViewStorage: registry.put(WebViewStorage, new StandInWebViewStorage()),
     pushTokens: registry.put(PushTokenSource, new StandInPushTokenSource()),
+    attachmentPicker: registry.put(AttachmentPicker, new StandInAttachmentPicker()),
+    clipboard: registry.put(Clipboard, new StandInClipboard()),
   };
 }

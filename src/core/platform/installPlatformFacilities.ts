@@ -45,6 +45,10 @@ import { PushTokenSource } from './push/PushTokenSource';
 import { createPushTokenSource } from './push/createPushTokenSource';
 import { createWebViewStorage } from './webviewstorage/createWebViewStorage';
 import { WebViewStorage } from './webviewstorage/WebViewStorage';
+import { AttachmentPicker } from './pickers/AttachmentPicker';
+import { ExpoAttachmentPicker } from './pickers/ExpoAttachmentPicker';
+import { Clipboard } from './clipboard/Clipboard';
+import { ExpoClipboard } from './clipboard/ExpoClipboard';
 
 /** The real facilities; tests put stand-ins in their place. */
 export function installPlatformFacilities(target: ServiceRegistry): void {
@@ -71,4 +75,6 @@ export function installPlatformFacilities(target: ServiceRegistry): void {
   target.put(DevicePositionSource, new ExpoDevicePositionSource());
   target.put(WebViewStorage, createWebViewStorage());
   target.put(PushTokenSource, createPushTokenSource());
+  target.put(AttachmentPicker, new ExpoAttachmentPicker());
+  target.put(Clipboard, new ExpoClipboard());
 }

@@ -7,6 +7,7 @@ import { VideoTourScreen } from '../../../../core/routes/video_tour/VideoTourScr
 import { placeholderPage } from '../../../../core/common/screens/placeholderPage';
 import { appStoreLinksPage } from './app_store_links/AppStoreLinksScreen';
 import { contactsPage } from './contacts/ContactsScreen';
+import { ConversationPages } from './conversations/conversationPages';
 import { documentsPage } from './documents/DocumentsScreen';
 import { formsPage } from './forms/FormsScreen';
 import { mapPage } from './map/MapScreen';
@@ -39,7 +40,7 @@ export const featurePages: Partial<Record<AppFeature, () => PageInfo>> = {
   // Others
   [AppFeature.videoHighlights]: () =>
     new PageInfo(() => createElement(VideoTourScreen), new VideoTourBinding()),
-  [AppFeature.conversations]: () => placeholderPage('ConversationsScreen'),
+  [AppFeature.conversations]: () => ConversationPages.conversations.open(null, false),
 };
 
 /** The page of a micro site: the organization's site shown in the web view. */

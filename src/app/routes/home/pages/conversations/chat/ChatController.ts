@@ -1,4 +1,5 @@
 import { observable, runInAction } from 'mobx';
+import { createElement } from 'react';
 
 import { AppEnvironment } from '../../../../../../core/app/AppEnvironment';
 import { TextEditingController } from '../../../../../../core/common/controls/TextEditingController';
@@ -7,7 +8,15 @@ import {
   AttachmentPicker,
   type PickedAttachment,
 } from '../../../../../../core/platform/pickers/AttachmentPicker';
+import { Clipboard } from '../../../../../../core/platform/clipboard/Clipboard';
 import { registry } from '../../../../../../core/registry/ServiceRegistry';
+import { coreTr } from '../../../../../../core/l10n/CoreTranslations';
+import { supportedLanguages } from '../../../../../../core/l10n/SupportedLanguages';
+import type { RoleConversationSettings } from '../../../../../../core/services/content/models/RoleConversationSettings';
+import { ConversationTranslationOption } from '../../../../../../core/services/content/models/ConversationTranslationOption';
+import { ConversationSettings } from '../../../../../../core/services/profile/ConversationSettings';
+import { DateTimeUtils } from '../../../../../../core/utils/DateTimeUtils';
+import { StringUtils } from '../../../../../../core/utils/StringUtils';
 import { BottomSheetService } from '../../../../../../core/services/bottom_sheet/BottomSheetService';
 import { ConnectivityService } from '../../../../../../core/services/ConnectivityService';
 import { ConversationsService } from '../../../../../../core/services/conversations/ConversationsService';
@@ -36,12 +45,30 @@ import {
   type ConversationNavigation,
   routerNavigation,
 } from '../conversationPages';
-import { FetchStatus, ChatSubtitleType } from '../models/chatEnums';
+import { ChatSubtitleType, FetchStatus, MessageAction } from '../models/chatEnums';
 import { type ChatListItem, ChatMessage, isChatMessage } from '../models/ChatMessage';
 import type { ConversationViewModel } from '../models/ConversationViewModel';
 import { MessageAttachment } from '../models/MessageAttachment';
 import { ParticipantViewModel } from '../models/ParticipantViewModel';
-import type { ChatActionEntry } from './chatActions';
+import {
+  BlockPartner,
+  ChatActionDivider,
+  type ChatActionEntry,
+  LeaveConversation,
+  RenameConversation,
+  ReportIssue,
+  ShowAdminSettings,
+  ShowAttachments,
+  ShowParticipants,
+  ShowPendingRequests,
+  ToggleMuteConversation,
+} from './chatActions';
+import {
+  type AdminButton,
+  AdminSettingsSheet,
+  type DetailRow,
+  MessageDetailsSheet,
+} from './chatSheets';
 import {
   appendOlderPage,
   findByClientId,
@@ -49,6 +76,16 @@ import {
   type ListReader,
   layOutPage,
 } from './chatMessageList';
+
+/** The sheet's title key and icon of each message action. */
+const MESSAGE_ACTION_TITLES: Record<MessageAction, [string, string]> = {
+  [MessageAction.edit]: ['chat.edit', 'pencil'],
+  [MessageAction.delete]: ['chat.delete', 'delete'],
+  [MessageAction.hide]: ['chat.hide', 'eye-off'],
+  [MessageAction.copy]: ['chat.copy_text', 'content-copy'],
+  [MessageAction.translate]: ['chat.translate', 'translate'],
+  [MessageAction.details]: ['chat.view_details', 'information-outline'],
+};
 
 export const TYPING_STOP_AFTER_MS = 5_000;
 /** A typing mark whose stop never came (a dropped connection) goes after this long. */
@@ -96,6 +133,7 @@ export interface ChatControllerOptions {
   now?: () => Date;
   /** Runs a callback after the next frame; the screen's frame scheduler in the app. */
   afterFrame?: (callback: () => void) => void;
+  typingMarkTimeoutMs?: number;
 }
 
 /** The chat of one conversation: its messages, sending, real-time events and actions. */
@@ -142,6 +180,7 @@ export class ChatController extends SubManagement {
   readonly navigation: ConversationNavigation;
   private readonly now: () => Date;
   private readonly afterFrame: (callback: () => void) => void;
+  private readonly typingMarkTimeoutMs: number;
   private readonly typingMarkTimers = new Map<number, ReturnType<typeof setTimeout>>();
   private readonly pendingUploads = new Map<string, PendingUpload>();
   private closed = false;
@@ -154,6 +193,7 @@ export class ChatController extends SubManagement {
     this.navigation = options.navigation ?? routerNavigation(null);
     this.now = options.now ?? (() => new Date());
     this.afterFrame = options.afterFrame ?? ((callback) => setTimeout(callback, 0));
+    this.typingMarkTimeoutMs = options.typingMarkTimeoutMs ?? TYPING_MARK_TIMEOUT_MS;
   }
 
   /** Found when a pick starts: only the chat's buttons need it. */
@@ -838,7 +878,7 @@ export class ChatController extends SubManagement {
     if (running !== undefined) clearTimeout(running);
     this.typingMarkTimers.set(
       userId,
-      setTimeout(() => this.onStoppedTyping(userId), TYPING_MARK_TIMEOUT_MS),
+      setTimeout(() => this.onStoppedTyping(userId), this.typingMarkTimeoutMs),
     );
   }
 
@@ -974,9 +1014,197 @@ export class ChatController extends SubManagement {
     }
   }
 
-  // Filled by the administration share (menu, subtitle, pending requests).
+  // Message actions
+
+  get userSettings(): RoleConversationSettings {
+    return this.conversationsService.getUserConversationSettings();
+  }
+
+  /** The sheet of a long press: what the user may do with this message now. */
+  messageActionsOf(message: ChatMessage): MessageAction[] {
+    const open = !message.deletedAt && !message.hiddenAt && !this.conversation.closed;
+    const copyable =
+      !message.deletedAt && (!message.hiddenAt || this.isOwner) && message.text !== '';
+    const actions: MessageAction[] = [];
+    if (open && message.isMine && message.text !== '') actions.push(MessageAction.edit);
+    if (open && message.isMine) actions.push(MessageAction.delete);
+    if (open && !message.isMine && this.userSettings.isManager) actions.push(MessageAction.hide);
+    if (copyable) actions.push(MessageAction.copy);
+    if (
+      copyable &&
+      !message.isMine &&
+      !message.isTranslated &&
+      this.conversationsService.settings.translationOption ===
+        ConversationTranslationOption.onDemand
+    ) {
+      actions.push(MessageAction.translate);
+    }
+    actions.push(MessageAction.details);
+    return actions;
+  }
+
+  async onMessageLongPress(_context: unknown, message: ChatMessage): Promise<void> {
+    const choice = await this.bottomSheetService.showSingleChoiceBottomSheet(
+      this.messageActionsOf(message).map((value) => ({
+        title: standardTr(MESSAGE_ACTION_TITLES[value][0]),
+        value,
+        icon: MESSAGE_ACTION_TITLES[value][1],
+      })),
+      { alignment: 'start' },
+    );
+    switch (choice) {
+      case MessageAction.edit:
+        this.startMessageEditing(message);
+        return;
+      case MessageAction.delete:
+        await this.takeDown(message, 'Unable to delete message.', (c, id) =>
+          this.conversationsService.deleteMessage(c, id),
+        );
+        return;
+      case MessageAction.hide:
+        await this.takeDown(message, 'Unable to hide message.', (c, id) =>
+          this.conversationsService.hideMessage(c, id),
+        );
+        return;
+      case MessageAction.copy:
+        await registry.find(Clipboard).setText(message.text);
+        this.snackBarService.showBar(standardTr('chat.text_copied'));
+        return;
+      case MessageAction.translate:
+        await this.translate(message);
+        return;
+      case MessageAction.details:
+        await this.showMessageDetails(message);
+        return;
+      default:
+    }
+  }
+
+  private async takeDown(
+    message: ChatMessage,
+    logLine: string,
+    call: (conversationId: string, messageId: string) => Promise<ConversationMessage | null>,
+  ): Promise<void> {
+    try {
+      const answer = await call(this.conversation.id, message.id);
+      if (answer === null) throw new Error('The answer holds no message');
+      this.updateMessage(ChatMessage.fromMessage(answer, { userId: this.currentUserId }));
+    } catch (failure) {
+      NuvLogger.e(logLine, failure);
+      this.snackBarService.oops();
+    }
+  }
+
+  private async translate(message: ChatMessage): Promise<void> {
+    let settings: ConversationSettings | null;
+    try {
+      settings =
+        (await this.conversationsService.getConversationSettingsFromCache()) ??
+        (await this.conversationsService.getConversationSettings());
+    } catch (failure) {
+      NuvLogger.e('Unable to get the conversation settings', failure);
+      return;
+    }
+    const known = supportedLanguages.find(
+      ({ locale }) => locale.languageCode === settings?.translateLanguage,
+    );
+    let code = known?.locale.languageCode ?? null;
+    const chosenNow = code === null;
+    if (code === null) {
+      code = await this.dialogService.showSingleChoiceDialog(
+        standardTr('chat.select_translation_language'),
+        supportedLanguages.map(({ name, locale }) => ({ title: name, value: locale.languageCode })),
+      );
+      if (code === null) return;
+    }
+    await this.translateMessage(message.asConversationMessage(), code);
+    if (chosenNow) {
+      void this.conversationsService
+        .updateConversationSettings(
+          ConversationSettings.changed(settings, { translateLanguage: code }),
+        )
+        .catch((failure: unknown) =>
+          NuvLogger.e('Unable to store the translation language', failure),
+        );
+    }
+  }
+
+  async translateMessage(message: ConversationMessage, language: string): Promise<void> {
+    let answer: ConversationMessage | null;
+    try {
+      answer = await this.conversationsService.translateMessage(message, language);
+    } catch (failure) {
+      NuvLogger.e('Unable to translate conversation message.', failure);
+      this.snackBarService.error(standardTr('chat.unable_to_translate_message'));
+      return;
+    }
+    if (answer === null) return;
+    const translated = ChatMessage.fromMessage(answer, { userId: this.currentUserId });
+    if (translated.isTranslated) this.addOrUpdateMessage(translated);
+    else this.snackBarService.showBar(standardTr('chat.message_not_translated'));
+  }
+
+  /** The rows of the details sheet, in their order. */
+  messageDetailRows(message: ChatMessage): DetailRow[] {
+    const when = (time: IsoDateTime | null) =>
+      time === null ? '' : DateTimeUtils.formatDateTime(time.toDate());
+    const rows: DetailRow[] = [
+      { label: standardTr('chat.created_at'), value: when(message.createdAt) },
+    ];
+    if (!message.hiddenAt) {
+      if (message.deletedAt)
+        rows.push({ label: standardTr('chat.deleted_at'), value: when(message.deletedAt) });
+      else if (message.editedAt)
+        rows.push({ label: standardTr('chat.edited_at'), value: when(message.editedAt) });
+    } else {
+      if (this.isOwner) {
+        const edited = message.editedAt ? ` (${standardTr('chat.edited')})` : '';
+        rows.push({ label: standardTr('chat.text'), value: message.text.trim() + edited });
+      }
+      rows.push({ label: standardTr('chat.hidden_at'), value: when(message.hiddenAt) });
+      rows.push({
+        label: standardTr('chat.hidden_by'),
+        value: message.hiddenBy?.fullName ?? 'N/A',
+      });
+    }
+    rows.push({ label: standardTr('chat.from'), value: message.sender.fullName });
+    if (!message.deletedAt && (!message.hiddenAt || this.isOwner) && message.hasAttachments) {
+      rows.push({
+        label: standardTr('chat.attachments'),
+        value: String(message.attachments.length),
+      });
+      for (const file of message.attachments) {
+        rows.push({
+          label: standardTr(file.isImage ? 'chat.image' : 'chat.file'),
+          value: `${file.name} (${StringUtils.humanReadableFileSize(file.size)})`,
+        });
+      }
+    }
+    return rows;
+  }
+
+  async showMessageDetails(message: ChatMessage): Promise<void> {
+    await this.bottomSheetService.showBottomSheet(
+      createElement(MessageDetailsSheet, {
+        heading: standardTr('chat.message_details'),
+        rows: this.messageDetailRows(message),
+      }),
+    );
+  }
+
+  async onSystemMessageClick(message: ChatMessage): Promise<void> {
+    if (message.systemMessageType !== SystemMessageType.joinRequest) return;
+    await this.navigation.open(ConversationPages.pendingRequests.open(this.conversation.id));
+  }
+
+  // Administration
+
   get isOwnerOrManager(): boolean {
-    return this.isOwner || this.conversationsService.getUserConversationSettings().isManager;
+    return this.isOwner || this.userSettings.isManager;
+  }
+
+  get showPendingRequestBadge(): boolean {
+    return this.pendingRequestCount >= 1 && this.isOwnerOrManager;
   }
 
   refreshSubtitle(): void {
@@ -990,13 +1218,260 @@ export class ChatController extends SubManagement {
           : ChatSubtitleType.none;
   }
 
-  setupActions(): void {}
+  setupActions(): void {
+    const c = this.conversation;
+    const me = this.currentUserId;
+    const rights = this.isOwnerOrManager;
+    const entries: ChatActionEntry[] = [
+      new ToggleMuteConversation(c.id, c.muted, () => {
+        c.muted = !c.muted;
+        this.refreshSubtitle();
+        this.setupActions();
+        this.rebuild();
+      }),
+    ];
+    if (!this.isOwner) entries.push(new LeaveConversation(c.id, c.title, this.navigation));
+    const partner = c.participants.find(({ userId }) => userId !== me);
+    if (c.participants.length === 2 && !c.isClosedDueToBlocking && partner) {
+      entries.push(
+        new BlockPartner(c.id, partner, () => {
+          c.isClosedDueToBlocking = true;
+          c.closed = true;
+          this.setupActions();
+          this.cacheConversation();
+        }),
+      );
+    }
+    if (!c.closed && rights) {
+      entries.push(
+        new RenameConversation(c.id, c.title, (title) => {
+          c.title = title;
+          this.setupActions();
+        }),
+      );
+    }
+    entries.push(new ChatActionDivider());
+    if (c.isPublic && rights) {
+      entries.push(
+        new ShowPendingRequests(
+          c.id,
+          this.pendingRequestCount,
+          () => void this.refreshPendingRequestCount(),
+          this.navigation,
+        ),
+      );
+    }
+    entries.push(new ShowParticipants(c.id, c.owner?.userId ?? null, this.navigation));
+    entries.push(new ShowAttachments(c.id, this.navigation));
+    if (rights) {
+      entries.push(new ChatActionDivider());
+      entries.push(new ShowAdminSettings(() => void this.showAdminSettings()));
+    }
+    entries.push(new ChatActionDivider());
+    entries.push(new ReportIssue(c.id, this.profileService.profile?.username ?? ''));
+    runInAction(() => this.actions.replace(entries));
+  }
 
-  async refreshPendingRequestCount(): Promise<void> {}
+  async refreshPendingRequestCount(): Promise<void> {
+    const cached = await this.conversationsService
+      .getPendingRequestsCache(this.conversation.id)
+      .catch(() => []);
+    this.pendingRequestCount = cached.length;
+    this.setupActions();
+    this.rebuild();
+    try {
+      const fresh = await this.conversationsService.getPendingRequests(this.conversation.id);
+      if (fresh.length !== this.pendingRequestCount) {
+        this.pendingRequestCount = fresh.length;
+        this.setupActions();
+        this.rebuild();
+      }
+    } catch (failure) {
+      NuvLogger.e('Unable to get pending join requests', failure);
+    }
+  }
+
+  /** The buttons of the admin settings sheet, in their order. */
+  adminSettingButtons(): AdminButton[] {
+    const c = this.conversation;
+    const buttons: AdminButton[] = [];
+    if (c.isPublic && !c.closed) {
+      buttons.push(
+        c.joinNeedsApproval
+          ? {
+              icon: 'account-cancel',
+              label: standardTr('chat.disable_approval'),
+              run: () => void this.changeJoinApproval(),
+            }
+          : {
+              icon: 'account-plus',
+              label: standardTr('chat.enable_approval'),
+              run: () => void this.changeJoinApproval(),
+            },
+        {
+          icon: 'account-group',
+          label: standardTr('chat.rejected_requests'),
+          run: () => void this.goToRejectedRequests(),
+        },
+      );
+    }
+    if (!c.isClosedDueToBlocking) {
+      buttons.push(
+        c.closed
+          ? {
+              icon: 'comment',
+              label: standardTr('chat.reopen_conversation'),
+              run: () => void this.reopenConversation(),
+            }
+          : {
+              icon: 'comment-off',
+              label: standardTr('chat.close_conversation'),
+              run: () => void this.closeConversation(),
+            },
+      );
+    }
+    if (!this.isOwner) {
+      buttons.push({
+        icon: 'account',
+        label: standardTr('chat.become_conversation_owner'),
+        run: () => void this.takeOwnership(),
+      });
+    } else {
+      buttons.push({
+        icon: 'delete',
+        label: standardTr('chat.delete_conversation'),
+        run: () => void this.deleteConversation(),
+      });
+    }
+    return buttons;
+  }
+
+  async showAdminSettings(): Promise<void> {
+    await this.bottomSheetService.showBottomSheet(
+      createElement(AdminSettingsSheet, {
+        heading: standardTr('chat.settings'),
+        buttons: this.adminSettingButtons(),
+      }),
+    );
+  }
+
+  /** Asks, then runs the server call; the bar on success, the oops bar on failure. */
+  private async administer(
+    subtitle: string,
+    confirmText: string,
+    logLine: string,
+    call: () => Promise<void>,
+    onSuccess: () => string,
+  ): Promise<void> {
+    const sure = await this.dialogService.showConfirmDialog(coreTr('common.are_you_sure'), {
+      subtitle,
+      confirmText,
+    });
+    if (!sure) return;
+    try {
+      await call();
+    } catch (failure) {
+      NuvLogger.e(logLine, failure);
+      this.snackBarService.oops();
+      return;
+    }
+    this.snackBarService.showBar(onSuccess());
+  }
+
+  changeJoinApproval(): Promise<void> {
+    const c = this.conversation;
+    const needs = c.joinNeedsApproval;
+    return this.administer(
+      standardTr(needs ? 'chat.free_join_warning' : 'chat.approved_join_warning'),
+      standardTr(needs ? 'chat.disable' : 'chat.enable'),
+      'Unable to change join approval of conversation',
+      () => this.conversationsService.changeJoinApproval(c.id, !needs),
+      () => {
+        c.joinNeedsApproval = !needs;
+        return standardTr(c.joinNeedsApproval ? 'chat.enabled_approval' : 'chat.disabled_approval');
+      },
+    );
+  }
+
+  async goToRejectedRequests(): Promise<void> {
+    await this.navigation.open(ConversationPages.rejectedRequests.open(this.conversation.id));
+  }
+
+  closeConversation(): Promise<void> {
+    return this.administer(
+      `${standardTr('chat.close_conversation')}?`,
+      standardTr('chat.close'),
+      'Unable to close conversation',
+      () => this.conversationsService.closeConversation(this.conversation.id),
+      () => {
+        this.conversation.closed = true;
+        this.refreshSubtitle();
+        return standardTr('chat.conversation_closed');
+      },
+    );
+  }
+
+  reopenConversation(): Promise<void> {
+    return this.administer(
+      `${standardTr('chat.reopen_conversation')}?`,
+      standardTr('chat.reopen'),
+      'Unable to reopen conversation',
+      () => this.conversationsService.openConversation(this.conversation.id),
+      () => {
+        this.conversation.closed = false;
+        this.refreshSubtitle();
+        return standardTr('chat.conversation_reopened');
+      },
+    );
+  }
+
+  takeOwnership(): Promise<void> {
+    return this.administer(
+      standardTr('chat.become_owner_warning'),
+      standardTr('chat.become_owner'),
+      'Unable to take ownership of conversation',
+      () => this.conversationsService.takeOwnership(this.conversation.id),
+      () => {
+        this.conversation.owner = this.getUserUserParticipant();
+        return standardTr('chat.you_became_the_conversation_owner');
+      },
+    );
+  }
+
+  async deleteConversation(): Promise<void> {
+    this.deletingConversation = true;
+    const sure = await this.dialogService.showConfirmDialog(coreTr('common.are_you_sure'), {
+      subtitle: `${standardTr('chat.delete_conversation')}?`,
+      confirmText: coreTr('common.delete'),
+    });
+    if (!sure) {
+      this.deletingConversation = false;
+      return;
+    }
+    const closeLoading = this.dialogService.openLoadingDialog(
+      standardTr('chat.deleting_conversation'),
+    );
+    try {
+      await this.conversationsService.deleteConversation(this.conversation.id);
+    } catch (failure) {
+      NuvLogger.e('Unable to delete conversation', failure);
+      this.deletingConversation = false;
+      closeLoading();
+      this.snackBarService.oops();
+      return;
+    }
+    this.deletingConversation = false;
+    closeLoading();
+    this.afterConversationDeleted();
+  }
 
   afterConversationDeleted(): void {
     if (this.deletingConversation) return;
     this.navigation.leave();
     this.snackBarService.showBar(standardTr('chat.conversation_deleted'));
+  }
+
+  async goToSearchScreen(): Promise<void> {
+    await this.navigation.open(ConversationPages.messageSearch.open(this.conversation));
   }
 }
