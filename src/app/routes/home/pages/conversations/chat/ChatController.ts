@@ -1,4 +1,7 @@
 import { observable, runInAction } from 'mobx';
+import type { ConversationAttachment } from '../../../../../../core/services/conversations/models/ConversationAttachment';
+import { ServicePages } from '../../../../../../core/services/servicePages';
+import { galleryOf } from '../messageLook';
 import { createElement } from 'react';
 
 import { AppEnvironment } from '../../../../../../core/app/AppEnvironment';
@@ -994,6 +997,19 @@ export class ChatController extends SubManagement {
       }, result.opensInSeconds * 1000);
     }
     this.rebuild();
+  }
+
+  /** Opens the gallery over every attachment of the conversation at the tapped file. */
+  async onAttachmentClicked(fileId: string): Promise<void> {
+    let listed: ConversationAttachment[] = [];
+    try {
+      listed = await this.conversationsService.getAttachmentsCache(this.conversation.id);
+    } catch (failure) {
+      NuvLogger.w('Unable to read the cached attachments', failure);
+    }
+    const { items, index } = galleryOf(this.messages, listed, fileId);
+    if (items.length === 0) return;
+    ServicePages.photoGallery.open(items, Math.max(index, 0));
   }
 
   // Read state

@@ -36,6 +36,11 @@ export function isShownTo(message: ConversationMessage | ChatMessage, reader: Li
   return !joinRequest || reader.isOwner;
 }
 
+/** Shown and with a time: the messages a page lists and lays out. */
+function isListed(message: ConversationMessage, reader: ListReader): boolean {
+  return message.createdAt !== null && isShownTo(message, reader);
+}
+
 /**
  * A page (oldest first) as list entries, newest first, each day's header after its messages.
  * Messages without a time are left out; their page is still shown.
@@ -67,7 +72,7 @@ export function layOutPage(
   page: readonly ConversationMessage[],
   reader: ListReader,
 ): ChatListItem[] {
-  ChatMessageLayoutHelper.setLayoutTypeForMessages(page.filter((m) => isShownTo(m, reader)));
+  ChatMessageLayoutHelper.setLayoutTypeForMessages(page.filter((m) => isListed(m, reader)));
   return processMessages(page, reader);
 }
 
@@ -77,7 +82,7 @@ export function appendOlderPage(
   page: readonly ConversationMessage[],
   reader: ListReader,
 ): void {
-  const shown = page.filter((m) => isShownTo(m, reader));
+  const shown = page.filter((m) => isListed(m, reader));
   ChatMessageLayoutHelper.setLayoutTypeForMessages(shown);
   const newestOfPage = [...shown].reverse().find((m) => m.createdAt !== null);
   let oldestShown: ChatMessage | undefined;
