@@ -215,6 +215,28 @@ describe('administration', () => {
   });
 });
 
+describe('an empty conversation', () => {
+  it.each<[string, boolean, string]>([
+    ['loaded: it has no messages yet', false, 'loaded'],
+    ['failed: the error view, never “no messages yet”', true, 'error'],
+  ])('%s', async (_case, fails, status) => {
+    world = await chatWorld(server, STAFF);
+    if (fails) {
+      jest
+        .spyOn(world.conversations, 'getConversationMessages')
+        .mockRejectedValue(new Error('offline'));
+    }
+    const conversation = await world.conversations.getConversation('conv-public-approval');
+    const chat = new ChatController(ConversationViewModel.fromConversation(conversation!), {
+      navigation: world.navigation,
+    });
+    chat.onInit();
+    closers.push(() => chat.onClose());
+    await chat.started;
+    expect(chat.fetchStatus).toBe(status);
+  });
+});
+
 describe('sending and typing', () => {
   const file = (name: string, size: number): PickedAttachment => ({
     file: BlobPickedFile.fromBytes(`/tmp/${name}`, name, new Uint8Array([1])),
