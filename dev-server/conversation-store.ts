@@ -27,6 +27,31 @@ export interface StoredJoinRequest {
   requestedAt: string;
 }
 
+/** Messages a fixture describes by rule: "{n}" in the text is the message's number from 1. */
+export interface MessageSeries {
+  count: number;
+  firstAt: string;
+  minutesApart: number;
+  /** Taken in turn. */
+  senderUserIds: number[];
+  text: string;
+}
+
+function seriesMessages(conversationId: string, series: MessageSeries): StoredMessage[] {
+  const first = Date.parse(series.firstAt);
+  const messages: StoredMessage[] = [];
+  for (let n = 1; n <= series.count; n++) {
+    messages.push({
+      id: `${conversationId}-m${n}`,
+      senderUserId: series.senderUserIds[(n - 1) % series.senderUserIds.length]!,
+      clientId: `${conversationId}-c${n}`,
+      messageBody: series.text.replace('{n}', String(n)),
+      createdAt: new Date(first + (n - 1) * series.minutesApart * 60_000).toISOString(),
+    });
+  }
+  return messages;
+}
+
 export interface StoredConversation {
   id: string;
   orgId: number;
@@ -40,6 +65,8 @@ export interface StoredConversation {
   ownerId: number | null;
   participantIds: number[];
   messages: StoredMessage[];
+  /** Older messages by rule, before `messages`. */
+  messageSeries?: MessageSeries;
   joinRequests?: StoredJoinRequest[];
   mutedBy?: number[];
   /** Unread counts per user id. */
@@ -92,7 +119,10 @@ export class ConversationStore {
       if (this.find(entry.id)) throw new FixtureError(`fixture ${file}: "${entry.id}" is taken`);
       this.conversations.push({
         ...entry,
-        messages: (entry.messages ?? []).map((message) => ({ ...message })),
+        messages: [
+          ...(entry.messageSeries ? seriesMessages(entry.id, entry.messageSeries) : []),
+          ...(entry.messages ?? []).map((message) => ({ ...message })),
+        ],
         participantIds: [...entry.participantIds],
         joinRequests: [...(entry.joinRequests ?? [])],
       });

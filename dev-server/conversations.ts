@@ -423,8 +423,11 @@ export function reportIssue(req: ApiRequest) {
 export function conversationMessages(req: ApiRequest) {
   const user = requireUser(req);
   const conversation = ownConversation(req, user, textQuery(req, 'conversationId', 200));
+  // Page 1 holds the newest messages; each page lists its messages oldest first.
   const newestFirst = [...conversation.messages].reverse();
-  return pageOf(newestFirst, req).map((m) => messageJson(req.state, conversation, m));
+  return pageOf(newestFirst, req)
+    .reverse()
+    .map((m) => messageJson(req.state, conversation, m));
 }
 
 function dateQuery(req: ApiRequest, name: string): number | null {

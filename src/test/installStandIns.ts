@@ -53,6 +53,10 @@ import { DeviceCalendar } from '../core/platform/calendar/DeviceCalendar';
 import { StandInDeviceCalendar } from '../core/platform/calendar/StandInDeviceCalendar';
 import { StandInWebViewStorage } from '../core/platform/webviewstorage/StandInWebViewStorage';
 import { WebViewStorage } from '../core/platform/webviewstorage/WebViewStorage';
+import { AttachmentPicker } from '../core/platform/pickers/AttachmentPicker';
+import { StandInAttachmentPicker } from '../core/platform/pickers/StandInAttachmentPicker';
+import { Clipboard } from '../core/platform/clipboard/Clipboard';
+import { StandInClipboard } from '../core/platform/clipboard/StandInClipboard';
 
 export interface StandIns {
   boxStore: MemoryBoxStore;
@@ -82,6 +86,8 @@ export interface StandIns {
   photoPicker: StandInPhotoPicker;
   profilePhotoPicker: StandInProfilePhotoPicker;
   deviceCalendar: StandInDeviceCalendar;
+  attachmentPicker: StandInAttachmentPicker;
+  clipboard: StandInClipboard;
 }
 
 /** The names the facilities take in `registrationOrder()`, ahead of the services. */
@@ -113,6 +119,8 @@ export const FACILITY_ENTRIES = [
   'PhotoPicker',
   'ProfilePhotoPicker',
   'DeviceCalendar',
+  'AttachmentPicker',
+  'Clipboard',
 ];
 
 /** Empties the registry and puts the platform stand-ins in it. */
@@ -146,5 +154,7 @@ export function installStandIns(): StandIns {
     photoPicker: registry.put(PhotoPicker, new StandInPhotoPicker()),
     profilePhotoPicker: registry.put(ProfilePhotoPicker, new StandInProfilePhotoPicker()),
     deviceCalendar: registry.put(DeviceCalendar, new StandInDeviceCalendar()),
+    attachmentPicker: registry.put(AttachmentPicker, new StandInAttachmentPicker()),
+    clipboard: registry.put(Clipboard, new StandInClipboard()),
   };
 }

@@ -15,6 +15,7 @@ import { infoPagesPage } from './home/pages/info_pages/InfoPagesScreen';
 import { mapPage } from './home/pages/map/MapScreen';
 import { picturesPage } from './home/pages/pictures/PicturesScreen';
 import { quickLinksPage } from './home/pages/quick_links/QuickLinksScreen';
+import { registerConversationPages } from './home/pages/conversations/registerConversationPages';
 
 const RESOURCE_PAGES: Partial<Record<OpenResourceType, (resource: OpenResource) => PageInfo>> = {
   [OpenResourceType.calendarGroup]: calendarsPage,
@@ -31,6 +32,7 @@ const RESOURCE_PAGES: Partial<Record<OpenResourceType, (resource: OpenResource) 
 
 /** Gives the app's services the pages they open; the app calls it once, before the services start. */
 export function registerAppPages(): void {
+  registerConversationPages();
   // Looked up on each call, so the table's entries stay replaceable.
   AppPages.feature.register((feature) => featurePages[feature]?.() ?? null);
   AppPages.microSite.register(microSitePage);

@@ -55,7 +55,11 @@ function PageRoute({ pageId }: PageRouteParams) {
   const info = router.pageInfo(pageId);
   useEffect(() => () => router.pageClosed(pageId), [pageId]);
   if (!info) return <UndefinedScreen />;
-  return <BoundRoute binding={info.binding}>{info.page()}</BoundRoute>;
+  return (
+    <BoundRoute binding={info.binding} args={{ pageId }}>
+      {info.page()}
+    </BoundRoute>
+  );
 }
 
 function routeScreen(entry: RouteEntry) {

@@ -169,6 +169,31 @@ describe('popUntilNamed', () => {
   });
 });
 
+describe('closePage', () => {
+  /** A page whose binding keeps the page id it is given, as a chat does to leave by itself. */
+  function selfClosing(id: string, ids: Map<string, string>): PageInfo {
+    return new PageInfo(() => <Text testID={id}>{id}</Text>, {
+      dependencies: (args) => ids.set(id, (args as { pageId: string }).pageId),
+    });
+  }
+
+  it('removes the page itself with what stands on it, and nothing below', async () => {
+    await startShell();
+    const ids = new Map<string, string>();
+    let closed = false;
+    await act(async () => {
+      void router.push(selfClosing('chat', ids)).then(() => (closed = true));
+    });
+    await open(page('participants'));
+    await act(async () => router.closePage(ids.get('chat')!));
+    expect(stack()).toEqual(['/home']);
+    expect(closed).toBe(true);
+    // Gone already: a second leave removes nothing.
+    await act(async () => router.closePage(ids.get('chat')!));
+    expect(stack()).toEqual(['/home']);
+  });
+});
+
 describe('before the navigator is ready', () => {
   it.each([
     ['offNamed', () => router.offNamed('/settings'), '/home', ['/settings']],

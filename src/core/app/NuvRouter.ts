@@ -232,6 +232,20 @@ export class NuvRouter {
     });
   }
 
+  /**
+   * Removes the pushed page of that id and every route above it (its dialogs and sheets go with
+   * them); nothing when it is no longer in the stack.
+   */
+  closePage(pageId: string): void {
+    this.whenReady(() => {
+      const state = this.navigationRef.getRootState();
+      if (!state) return;
+      const index = state.routes.findIndex((route) => pageIdOf(route) === pageId);
+      if (index < 0) return;
+      this.navigationRef.dispatch(StackActions.pop(state.index - index + 1));
+    });
+  }
+
   /** A page's own history entry (an open drawer, a search field), closed before the page is left. */
   addLocalHistoryEntry(onRemove: () => void): () => void {
     const routeKey = this.currentRouteKey() ?? '';

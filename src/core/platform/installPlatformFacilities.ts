@@ -55,6 +55,10 @@ import { DeviceCalendar } from './calendar/DeviceCalendar';
 import { ExpoDeviceCalendar } from './calendar/ExpoDeviceCalendar';
 import { createWebViewStorage } from './webviewstorage/createWebViewStorage';
 import { WebViewStorage } from './webviewstorage/WebViewStorage';
+import { AttachmentPicker } from './pickers/AttachmentPicker';
+import { ExpoAttachmentPicker } from './pickers/ExpoAttachmentPicker';
+import { Clipboard } from './clipboard/Clipboard';
+import { ExpoClipboard } from './clipboard/ExpoClipboard';
 
 /** The real facilities; tests put stand-ins in their place. */
 export function installPlatformFacilities(target: ServiceRegistry): void {
@@ -86,4 +90,6 @@ export function installPlatformFacilities(target: ServiceRegistry): void {
   target.put(PhotoPicker, createPhotoPicker());
   target.put(ProfilePhotoPicker, createProfilePhotoPicker());
   target.put(DeviceCalendar, new ExpoDeviceCalendar());
+  target.put(AttachmentPicker, new ExpoAttachmentPicker());
+  target.put(Clipboard, new ExpoClipboard());
 }

@@ -1,6 +1,7 @@
 import type { PageInfo } from '../../../core/app/NuvRouter';
 import type { NewsItemDataNode } from '../../../core/services/content/models/NewsItemDataNode';
 import { placeholderPage } from '../../../core/common/screens/placeholderPage';
+import { ConversationPages } from './pages/conversations/conversationPages';
 import { newsItemDetailsPage } from './pages/newsfeed/details/newsDetailsPages';
 import { NewsItemViewModel } from './pages/newsfeed/models/NewsItemViewModel';
 
@@ -31,6 +32,5 @@ export function conversationsPage(
   conversationToOpen: string,
   openConversationPendingRequests = false,
 ): PageInfo {
-  const pending = openConversationPendingRequests ? ' pending requests' : '';
-  return placeholderPage(`ConversationsScreen: ${conversationToOpen}${pending}`);
+  return ConversationPages.conversations.open(conversationToOpen, openConversationPendingRequests);
 }

@@ -98,17 +98,17 @@ describe('conversations against the stand-in server', () => {
   it('sends and edits a message, each in the cached page in its place', async () => {
     const service = world.conversations;
     const page = await service.getConversationMessages('conv-private-1', 1);
-    expect(page.map(({ id }) => id)).toEqual(['m-p-3', 'm-p-2', 'm-p-1']);
-    expect(page[0].attachments[0]).toMatchObject({ id: 'welcome-letter.pdf', isImage: false });
+    expect(page.map(({ id }) => id)).toEqual(['m-p-1', 'm-p-2', 'm-p-3']);
+    expect(page[2].attachments[0]).toMatchObject({ id: 'welcome-letter.pdf', isImage: false });
     const sent = await service.createMessage('conv-private-1', 'uuid-1', 'See you', null, null);
     await service.addOrUpdateMessagesCache('conv-private-1', sent!);
     await service.editMessage('conv-private-1', sent!.id, 'See you there');
     await settle();
     const cached = await service.getMessagesCache('conv-private-1');
     expect(cached.map(({ messageBody }) => messageBody)).toEqual([
-      'The permission slip is attached.',
-      'Yes, we leave at nine.',
       'Hello, is the field trip on Friday?',
+      'Yes, we leave at nine.',
+      'The permission slip is attached.',
       'See you there',
     ]);
   });
@@ -118,13 +118,14 @@ describe('conversations against the stand-in server', () => {
     await service.updateConversationSettings(
       ConversationSettings.changed(null, { translateLanguage: 'fr' }),
     );
-    const [first, second] = await service.getConversationMessages('conv-private-1', 1);
+    // The newest message and the one before it (a page lists its messages oldest first).
+    const [, second, first] = await service.getConversationMessages('conv-private-1', 1);
     const translated = await service.translateMessage(first, 'fr');
     expect(translated?.translatedMessageBody).toBe('[fr] The permission slip is attached.');
     await settle();
 
     const again = await service.getConversationMessages('conv-private-1', 1);
-    expect(again[0].translatedMessageBody).toBe('[fr] The permission slip is attached.');
+    expect(again[2].translatedMessageBody).toBe('[fr] The permission slip is attached.');
     expect(again[1].id).toBe(second.id);
     expect(again[1].translatedMessageBody).toBe('');
 
@@ -132,7 +133,7 @@ describe('conversations against the stand-in server', () => {
       ConversationSettings.changed(null, { translateLanguage: 'de' }),
     );
     expect(
-      (await service.getConversationMessages('conv-private-1', 1))[0].translatedMessageBody,
+      (await service.getConversationMessages('conv-private-1', 1))[2].translatedMessageBody,
     ).toBe('');
   });
 

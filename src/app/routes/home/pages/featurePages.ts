@@ -10,6 +10,7 @@ import { supplyListsPage } from './supply_lists/supplyListsPages';
 import { sponsorsPage } from './sponsors/SponsorsScreen';
 import { appStoreLinksPage } from './app_store_links/AppStoreLinksScreen';
 import { contactsPage } from './contacts/ContactsScreen';
+import { ConversationPages } from './conversations/conversationPages';
 import { documentsPage } from './documents/DocumentsScreen';
 import { formsPage } from './forms/FormsScreen';
 import { hallPassPage } from './hall_pass/hallPassPage';
@@ -45,7 +46,7 @@ export const featurePages: Partial<Record<AppFeature, () => PageInfo>> = {
   // Others
   [AppFeature.videoHighlights]: () =>
     new PageInfo(() => createElement(VideoTourScreen), new VideoTourBinding()),
-  [AppFeature.conversations]: () => placeholderPage('ConversationsScreen'),
+  [AppFeature.conversations]: () => ConversationPages.conversations.open(null, false),
 };
 
 /** The page of a micro site: the organization's site shown in the web view. */

@@ -1,13 +1,12 @@
 import type { PageInfo } from '../../../../../core/app/NuvRouter';
 import type { Conversation } from '../../../../../core/services/conversations/models/Conversation';
 import { categoryNewsfeedPage } from '../newsfeed/newsPages';
-import { placeholderPage } from '../../../../../core/common/screens/placeholderPage';
-
-// The chat is not built yet: its place names what it would show.
+import { ConversationPages } from '../conversations/conversationPages';
+import { ConversationViewModel } from '../conversations/models/ConversationViewModel';
 
 /** The chat of one conversation. */
 export function chatPage(conversation: Conversation): PageInfo {
-  return placeholderPage(`ChatScreen: ${conversation.title || conversation.id}`);
+  return ConversationPages.chat.open(ConversationViewModel.fromConversation(conversation));
 }
 
 /** The news of one category of a staff member, or the member's own news without a category. */

@@ -1,29 +1,40 @@
 import { StringUtils } from '../../../../../../core/utils/StringUtils';
-import type { Participant } from '../../../../../../core/services/conversations/models/Participant';
+import type { IsoDateTime } from '../../../../../../core/utils/IsoDateTime';
+import { Participant } from '../../../../../../core/services/conversations/models/Participant';
 
-/** A person as the conversation screens show one; the full name is worked out from the names. */
+/** A person in a conversation as the chat screens show them. */
 export class ParticipantViewModel {
   constructor(
     readonly userId: number,
     readonly userName: string,
     readonly firstName: string,
     readonly lastName: string,
-    readonly imageLinkOrFileGuid: string | null,
-    readonly isUnavailable: boolean = false,
+    readonly imageLinkOrFileGuid: string | null = null,
+    readonly isAdmin = false,
+    readonly isUnavailable = false,
+    readonly isHidden = false,
+    readonly role = '',
+    readonly roleId: number | null = null,
+    readonly lastLoginDate: IsoDateTime | null = null,
   ) {}
 
-  static fromParticipant(participant: Participant): ParticipantViewModel {
+  static fromParticipant(p: Participant): ParticipantViewModel {
     return new ParticipantViewModel(
-      participant.userId,
-      participant.userName,
-      participant.firstName,
-      participant.lastName,
-      participant.imageLinkOrFileGuid,
-      participant.isUnavailable,
+      p.userId,
+      p.userName,
+      p.firstName,
+      p.lastName,
+      p.imageLinkOrFileGuid,
+      p.isAdmin,
+      p.isUnavailable,
+      p.isHidden,
+      p.role,
+      p.roleId,
+      p.lastLoginDate,
     );
   }
 
-  /** The trimmed first and last names with one blank between (a single blank without names). */
+  /** Both names trimmed with one space between; a person without names gives a single space. */
   get fullName(): string {
     return `${this.firstName.trim()} ${this.lastName.trim()}`;
   }
@@ -35,6 +46,24 @@ export class ParticipantViewModel {
   /** The full name, or the user name when the person has no name. */
   get displayName(): string {
     return this.hasName ? this.fullName : this.userName;
+  }
+
+  asParticipant(): Participant {
+    return new Participant({
+      userId: this.userId,
+      userName: this.userName,
+      firstName: this.firstName,
+      lastName: this.lastName,
+      fullName: this.fullName,
+      imageLinkOrFileGuid: this.imageLinkOrFileGuid,
+      isAdmin: this.isAdmin,
+      isUnavailable: this.isUnavailable,
+      isHidden: this.isHidden,
+      role: this.role,
+      roleId: this.roleId,
+      lastLoginDate: this.lastLoginDate,
+      relatedParticipants: [],
+    });
   }
 }
 

@@ -1,0 +1,410 @@
+import { observable, runInAction } from 'mobx';
+
+import { AppFeature } from '../../../../../core/common/menu/AppFeature';
+import { registry } from '../../../../../core/registry/ServiceRegistry';
+import { ConnectivityService } from '../../../../../core/services/ConnectivityService';
+import { ContentTrackerService } from '../../../../../core/services/content/ContentTrackerService';
+import { ConversationsService } from '../../../../../core/services/conversations/ConversationsService';
+import type { Conversation } from '../../../../../core/services/conversations/models/Conversation';
+import { DistrictService } from '../../../../../core/services/district/DistrictService';
+import { ProfileService } from '../../../../../core/services/profile/ProfileService';
+import { SnackBarService } from '../../../../../core/services/snack_bar/SnackBarService';
+import * as Events from '../../../../../core/services/socket/SocketEvents';
+import { SocketService } from '../../../../../core/services/socket/SocketService';
+import { WidgetsBindingService } from '../../../../../core/services/WidgetsBindingService';
+import { NuvLogger } from '../../../../../core/utils/NuvLogger';
+import { NuvObservable } from '../../../../../core/utils/NuvObservable';
+import { SubManagement } from '../../../../../core/utils/SubManagement';
+import { LoadMoreController } from './chat/ChatController';
+import { ChatMessage } from './models/ChatMessage';
+import { FetchStatus } from './models/chatEnums';
+import { ConversationViewModel } from './models/ConversationViewModel';
+import {
+  ConversationPages,
+  type ConversationNavigation,
+  routerNavigation,
+} from './conversationPages';
+
+/** Most recent activity first, those without one last; among those, titles in descending order. */
+export function compareConversations(a: ConversationViewModel, b: ConversationViewModel): number {
+  const at = a.lastActivityAt?.epochMs ?? null;
+  const bt = b.lastActivityAt?.epochMs ?? null;
+  if (at !== null && bt !== null) return bt - at;
+  if (bt !== null) return 1;
+  if (at !== null) return -1;
+  return b.title < a.title ? -1 : b.title > a.title ? 1 : 0;
+}
+
+export interface ConversationsControllerOptions {
+  conversationToOpen?: string | null;
+  openConversationPendingRequests?: boolean;
+  navigation?: ConversationNavigation;
+}
+
+/** The conversation list: pages, order, live updates and the way into each chat. */
+export class ConversationsController extends SubManagement {
+  readonly conversationsService = registry.find(ConversationsService);
+  readonly connectivityService = registry.find(ConnectivityService);
+  readonly profileService = registry.find(ProfileService);
+  readonly socketService = registry.find(SocketService);
+  readonly districtService = registry.find(DistrictService);
+  readonly contentTrackerService = registry.find(ContentTrackerService);
+  readonly snackBarService = registry.find(SnackBarService);
+  readonly refreshController = new LoadMoreController();
+  readonly conversations = observable.array<ConversationViewModel>([], { deep: false });
+  readonly searchResults = observable.array<ConversationViewModel>([], { deep: false });
+  hasMoreConversations = true;
+  nextPage = 2;
+  readonly fetchStatusValue = new NuvObservable(FetchStatus.loading, 'conversationsFetchStatus');
+  readonly isRetryingValue = new NuvObservable(false, 'conversationsRetrying');
+  readonly revision = new NuvObservable(0, 'conversationsRevision');
+  conversationToOpen: string | null;
+  readonly openConversationPendingRequests: boolean;
+  readonly navigation: ConversationNavigation;
+  private searching = false;
+  private openingTimer: ReturnType<typeof setTimeout> | null = null;
+  private closingTimer: ReturnType<typeof setTimeout> | null = null;
+  started: Promise<void> = Promise.resolve();
+
+  constructor(options: ConversationsControllerOptions = {}) {
+    super();
+    this.conversationToOpen = options.conversationToOpen ?? null;
+    this.openConversationPendingRequests = options.openConversationPendingRequests ?? false;
+    this.navigation = options.navigation ?? routerNavigation(null);
+  }
+
+  get profile() {
+    return this.profileService.profile;
+  }
+
+  get canUseConversations(): boolean {
+    return this.profile?.emailVerified === true;
+  }
+
+  get availability() {
+    return this.conversationsService.availability;
+  }
+
+  get fetchStatus(): FetchStatus {
+    return this.fetchStatusValue.value;
+  }
+
+  private rebuild(): void {
+    this.revision.value = this.revision.peek() + 1;
+  }
+
+  onInit(): void {
+    this.observers.push(
+      registry.find(WidgetsBindingService).observeLifecycleState((state) => {
+        if (!this.navigation.isCurrent()) return;
+        if (state === 'paused') {
+          this.unsubscribeFromSocketEvents();
+          this.socketService.stopSocket();
+        } else if (state === 'resumed') {
+          this.startSocket();
+          void this.connectivityService.checkConnection();
+          this.checkAvailability();
+        }
+      }),
+    );
+    this.started = this.start().catch((failure: unknown) =>
+      NuvLogger.e('Unable to open the conversations', failure),
+    );
+  }
+
+  private async start(): Promise<void> {
+    if (!this.canUseConversations) return;
+    void this.connectivityService.checkConnection();
+    const toOpen = this.conversationToOpen;
+    if (toOpen !== null) {
+      const conversation = await this.findConversation(toOpen);
+      if (conversation) {
+        await this.goToChat(
+          ConversationViewModel.fromConversation(
+            conversation,
+            this.openConversationPendingRequests,
+          ),
+        );
+        this.conversationToOpen = null;
+        return;
+      }
+    }
+    this.conversationToOpen = null;
+    this.fetchStatusValue.value = FetchStatus.loading;
+    try {
+      this.updateConversations(await this.conversationsService.getConversationsCache());
+    } catch (failure) {
+      NuvLogger.e('Unable to read the cached conversations', failure);
+    }
+    await this.loadFirstPageOfConversations();
+  }
+
+  private async findConversation(id: string): Promise<Conversation | null> {
+    try {
+      return (
+        (await this.conversationsService.getConversationFromCache(id)) ??
+        (await this.conversationsService.getConversation(id))
+      );
+    } catch (failure) {
+      NuvLogger.e('Unable to get the conversation to open', failure);
+      return null;
+    }
+  }
+
+  onReady(): void {
+    this.checkAvailability();
+  }
+
+  onClose(): void {
+    this.unsubscribeFromSocketEvents();
+    this.cancelTimers();
+    this.disposeAll();
+  }
+
+  private cancelTimers(): void {
+    if (this.openingTimer !== null) clearTimeout(this.openingTimer);
+    if (this.closingTimer !== null) clearTimeout(this.closingTimer);
+    this.openingTimer = null;
+    this.closingTimer = null;
+  }
+
+  checkAvailability(): void {
+    this.cancelTimers();
+    const result = this.conversationsService.checkAvailability();
+    if (result.isAvailable && result.closesInSeconds !== null) {
+      this.closingTimer = setTimeout(() => {
+        this.unsubscribeFromSocketEvents();
+        this.socketService.stopSocket();
+        this.checkAvailability();
+      }, result.closesInSeconds * 1000);
+    } else if (!result.isAvailable && result.opensInSeconds !== null) {
+      this.openingTimer = setTimeout(() => {
+        this.startSocket();
+        this.checkAvailability();
+      }, result.opensInSeconds * 1000);
+    }
+    this.rebuild();
+  }
+
+  async onRefresh(): Promise<void> {
+    await this.loadFirstPageOfConversations();
+    this.refreshController.loadComplete();
+  }
+
+  async retryFetchConversations(): Promise<void> {
+    if (this.isRetryingValue.peek()) return;
+    this.isRetryingValue.value = true;
+    try {
+      await this.loadFirstPageOfConversations();
+    } finally {
+      this.isRetryingValue.value = false;
+    }
+  }
+
+  async loadFirstPageOfConversations(): Promise<void> {
+    this.nextPage = 2;
+    this.hasMoreConversations = true;
+    const page = await this.fetchConversations(1);
+    if (page === null) {
+      this.fetchStatusValue.value = FetchStatus.error;
+      this.rebuild();
+      return;
+    }
+    this.contentTrackerService.markFeatureSeen(AppFeature.conversations);
+    this.fetchStatusValue.value = FetchStatus.loaded;
+    this.updateConversations(page);
+  }
+
+  async onLoadNextPage(): Promise<void> {
+    const page = await this.fetchConversations(this.nextPage);
+    if (page === null || page.length === 0) {
+      this.hasMoreConversations = false;
+    } else {
+      this.nextPage += 1;
+      this.updateConversations(page, false);
+    }
+    this.refreshController.loadComplete();
+    this.rebuild();
+  }
+
+  private async fetchConversations(page: number): Promise<Conversation[] | null> {
+    try {
+      return await this.conversationsService.getConversations(page);
+    } catch (failure) {
+      NuvLogger.e('Unable to get conversations', failure);
+      return null;
+    }
+  }
+
+  /**
+   * Replaces the list (or adds a further page) and sorts it. A conversation already listed (one
+   * that a live event brought while the page was on its way) is updated in its place, never
+   * listed twice.
+   */
+  updateConversations(list: readonly Conversation[], clear = true): void {
+    runInAction(() => {
+      if (clear) this.conversations.clear();
+      for (const conversation of list) {
+        const listed = this.find(conversation.id);
+        if (listed) listed.updateFrom(conversation);
+        else this.conversations.push(ConversationViewModel.fromConversation(conversation));
+      }
+      this.sortConversations();
+    });
+    this.rebuild();
+    this.startSocket();
+  }
+
+  mapToViewModels(list: readonly Conversation[]): ConversationViewModel[] {
+    return list.map((c) => ConversationViewModel.fromConversation(c));
+  }
+
+  sortConversations(): void {
+    this.conversations.replace([...this.conversations].sort(compareConversations));
+  }
+
+  async searchConversations(query: string): Promise<void> {
+    if (query.length <= 2 || this.searching) return;
+    this.searching = true;
+    try {
+      const found = await this.conversationsService.searchConversations(query);
+      runInAction(() => this.searchResults.replace(this.mapToViewModels(found)));
+    } catch (failure) {
+      NuvLogger.e('Unable to search conversations', failure);
+      this.snackBarService.exception(failure);
+    } finally {
+      this.searching = false;
+    }
+  }
+
+  cancelSearch(): void {
+    this.searchResults.clear();
+  }
+
+  private find(id: string): ConversationViewModel | undefined {
+    return this.conversations.find((c) => c.id === id);
+  }
+
+  // Pages
+
+  async goToChat(conversation: ConversationViewModel): Promise<void> {
+    this.unsubscribeFromSocketEvents([`Conversation.${conversation.id}`]);
+    await this.navigation.open(ConversationPages.chat.open(conversation));
+    await this.onRefresh();
+  }
+
+  private async openAndRefresh(
+    page: () => ReturnType<typeof ConversationPages.createConversation.open>,
+  ) {
+    this.unsubscribeFromSocketEvents();
+    await this.navigation.open(page());
+    await this.onRefresh();
+  }
+
+  goToCreateScreen(): Promise<void> {
+    return this.openAndRefresh(() => ConversationPages.createConversation.open());
+  }
+
+  goToJoinScreen(): Promise<void> {
+    return this.openAndRefresh(() => ConversationPages.joinConversation.open());
+  }
+
+  goToBlockedContacts(): Promise<void> {
+    return this.openAndRefresh(() => ConversationPages.blockedContacts.open());
+  }
+
+  // Real time
+
+  startSocket(): void {
+    if (!this.canUseConversations || !this.availability.isAvailable) return;
+    this.socketService.startSocket();
+    if (this.conversationToOpen === null) this.subscribeToSocketEvents();
+  }
+
+  private readonly handlers: Events.ListeningHandler[] = [
+    new Events.MessageCreatedInConversationHandler((e) => this.onMessage(e)),
+    new Events.ConversationDeletedHandler((e) => this.onConversationDeleted(e.conversationId)),
+    new Events.ConversationRenamedHandler((e) =>
+      this.change(e.conversationId, (c) => (c.title = e.title)),
+    ),
+    new Events.ConversationClosedHandler((e) =>
+      this.change(e.conversationId, (c) => (c.closed = true)),
+    ),
+    new Events.ConversationReopenedHandler((e) =>
+      this.change(e.conversationId, (c) => (c.closed = false)),
+    ),
+    new Events.ConversationCreatedHandler((e) => this.onConversationCreated(e)),
+    new Events.ParticipantsRemovedFromConversationHandler((e) => {
+      const me = this.profile?.userId;
+      if (me !== undefined && e.userIds.includes(me)) this.onConversationDeleted(e.conversationId);
+    }),
+  ];
+
+  subscribeToSocketEvents(): void {
+    const profile = this.profile;
+    if (!profile || !this.canUseConversations || !this.availability.isAvailable) return;
+    this.socketService.joinRoom(profile.username);
+    for (const c of this.conversations) this.socketService.joinRoom(`Conversation.${c.id}`);
+    for (const handler of this.handlers) this.socketService.addEventHandler(handler);
+  }
+
+  unsubscribeFromSocketEvents(keepRooms: readonly string[] | null = null): void {
+    this.socketService.leaveAllRooms(keepRooms);
+    for (const handler of this.handlers) this.socketService.removeEventHandler(handler);
+  }
+
+  private cache(conversation: ConversationViewModel | Conversation): void {
+    const record =
+      conversation instanceof ConversationViewModel ? conversation.asConversation() : conversation;
+    void this.conversationsService
+      .addOrUpdateConversationsCache(record)
+      .catch((failure: unknown) => NuvLogger.w('Unable to cache the conversation', failure));
+  }
+
+  private change(id: string, apply: (c: ConversationViewModel) => void): void {
+    const listed = this.find(id);
+    if (!listed) return;
+    apply(listed);
+    this.cache(listed);
+    this.rebuild();
+  }
+
+  private onMessage(event: Events.MessageCreatedInConversation): void {
+    const listed = this.find(event.conversationId);
+    if (!listed || event.message.systemMessage) return;
+    const me = this.profile?.userId ?? null;
+    listed.lastMessage = ChatMessage.fromMessage(event.message, { userId: me });
+    listed.lastActivityAt = event.message.createdAt;
+    const sender = event.message.participant?.userId ?? event.message.senderUserId;
+    if (sender !== me) {
+      listed.attended = false;
+      listed.badgeCount += 1;
+    }
+    runInAction(() => this.sortConversations());
+    this.cache(listed);
+    this.rebuild();
+  }
+
+  private onConversationDeleted(id: string): void {
+    const listed = this.find(id);
+    if (!listed) return;
+    runInAction(() => this.conversations.remove(listed));
+    void this.conversationsService
+      .removeFromConversationsCache(id)
+      .catch((failure: unknown) => NuvLogger.w('Unable to uncache the conversation', failure));
+    this.rebuild();
+  }
+
+  /** Only a conversation of the open organization, and one already listed only once. */
+  private onConversationCreated(event: Events.ConversationCreated): void {
+    if (event.orgId !== this.districtService.organizationContext?.id) return;
+    const listed = this.find(event.model.id);
+    if (listed) listed.updateFrom(event.model);
+    else
+      runInAction(() =>
+        this.conversations.unshift(ConversationViewModel.fromConversation(event.model)),
+      );
+    this.cache(event.model);
+    this.rebuild();
+  }
+}

@@ -1,0 +1,4 @@
+/** The system clipboard, plain text only. */
+export abstract class Clipboard {
+  abstract setText(text: string): Promise<void>;
+}
