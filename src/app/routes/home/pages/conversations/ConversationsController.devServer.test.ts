@@ -48,6 +48,7 @@ describe('the conversation list', () => {
       'conv-public-open',
       'conv-group-1',
       'conv-private-1',
+      'conv-search-200',
       'conv-closed-1',
     ]);
     await listening(list);
@@ -101,7 +102,7 @@ describe('the conversation list', () => {
     const list = await openList({ conversationToOpen: 'conv-group-1' });
     expect(world.navigation.opened).toEqual(['ChatScreen conv-group-1']);
     expect(list.conversationToOpen).toBeNull();
-    expect(ids(list)).toHaveLength(4);
+    expect(ids(list)).toHaveLength(5);
     expect(world.socket.joinedRooms.has('parent@example.org')).toBe(false);
   });
 
@@ -109,6 +110,6 @@ describe('the conversation list', () => {
     const list = await openList();
     jest.spyOn(world.conversations, 'getConversations').mockRejectedValueOnce(new Error('offline'));
     await list.onRefresh();
-    expect([list.fetchStatus, ids(list).length]).toEqual([FetchStatus.error, 4]);
+    expect([list.fetchStatus, ids(list).length]).toEqual([FetchStatus.error, 5]);
   });
 });
