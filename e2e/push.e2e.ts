@@ -126,7 +126,9 @@ test('a tap on a shown news notification opens its news item', async ({ page }) 
     (id) => (window as unknown as { __nuvPush: { tap(id: number): void } }).__nuvPush.tap(id),
     notification!.id,
   );
-  await expect(page.getByText('NewsItemDetailsScreen: 10114001')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('news-details')).toBeVisible({ timeout: 15_000 });
+  const { title } = newsItem() as { title: string };
+  await expect(page.getByText(title).filter({ visible: true }).first()).toBeVisible();
 });
 
 test('a tap that starts the app opens the conversation list at its conversation', async ({

@@ -38,8 +38,9 @@ async function enterPin(page: Page, pin: string): Promise<void> {
 }
 
 async function choose(page: Page, field: string, item: string): Promise<void> {
-  await page.getByRole('button', { name: field, exact: true }).click();
-  await page.getByTestId('dropdown-sheet').getByRole('button', { name: item }).click();
+  // A drop-down's name starts with its label, then its value or hint.
+  await page.getByRole('button', { name: new RegExp(`^${field}\\b`) }).click();
+  await page.getByTestId('dropdown-sheet').getByRole('option', { name: item }).click();
   // The sheet slides away before the page takes taps again.
   await expect(page.getByTestId('dropdown-sheet')).toHaveCount(0);
 }
@@ -86,7 +87,7 @@ test('a student issues a pass, watches it count down and checks in with a teache
   await page.getByTestId('hall-pass-check-in').click();
   await page.getByTestId('dialog-actions').getByRole('button', { name: 'Check in' }).click();
   await expect(page.getByTestId('check-in-screen')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Teacher', exact: true })).toContainText('Ann Lee');
+  await expect(page.getByRole('button', { name: /^Teacher\b/ })).toContainText('Ann Lee');
   await page.getByTestId('check-in-submit').click();
   await enterPin(page, '0000');
   await expect(page.getByTestId('snack-bar-message')).toHaveText('The PIN is not correct.');

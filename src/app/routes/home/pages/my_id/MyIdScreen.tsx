@@ -53,7 +53,7 @@ const FindMyIdForm = observer(function FindMyIdForm({
         label={standardTr('my_id.last_name')}
         value={form.text(lastName!.name)}
         onChangeText={(text) => form.setValue(lastName!.name, text)}
-        autoComplete="name-family"
+        autoComplete="family-name"
         error={errorText(lastName)}
         announceError
         testID="my-id-last-name"

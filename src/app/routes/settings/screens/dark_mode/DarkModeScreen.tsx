@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { RadioButton, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { ThemeMode } from '../../../../../core/app/NuvRouter';
 import { useController } from '../../../../../core/app/RouteScope';
@@ -19,6 +19,25 @@ const ROWS: readonly { title: string; subtitle?: string; mode: ThemeMode }[] = [
     mode: 'system',
   },
 ];
+
+/**
+ * The radio mark, only drawn: a control of its own inside the row would be a second focusable
+ * radio without a name for screen readers.
+ */
+function RadioMark({ selected }: { selected: boolean }) {
+  const theme = useAppTheme();
+  const color = selected ? theme.colors.primary : theme.colors.onSurfaceVariant;
+  return (
+    <View
+      style={[styles.mark, { borderColor: color }]}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      aria-hidden
+    >
+      {selected && <View style={[styles.dot, { backgroundColor: color }]} />}
+    </View>
+  );
+}
 
 /** One choice: the whole row is the one radio button, its mark only drawn. */
 function ModeRow({
@@ -48,13 +67,7 @@ function ModeRow({
           <Text variant="bodyLarge">{title}</Text>
           {subtitle !== null && <Text variant="bodySmall">{subtitle}</Text>}
         </View>
-        <View
-          pointerEvents="none"
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-        >
-          <RadioButton.Android value="" status={selected ? 'checked' : 'unchecked'} />
-        </View>
+        <RadioMark selected={selected} />
       </View>
     </TouchableRipple>
   );
@@ -88,6 +101,16 @@ export const DarkModeScreen = observer(function DarkModeScreen() {
 });
 
 const styles = StyleSheet.create({
+  mark: {
+    width: 20,
+    height: 20,
+    margin: 8,
+    borderRadius: 10,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: 10, height: 10, borderRadius: 5 },
   page: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   texts: { flex: 1 },
