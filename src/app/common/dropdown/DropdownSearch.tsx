@@ -41,6 +41,8 @@ export interface DropdownSearchProps<T> {
   sheetTitle: string;
   /** The item's text for the search box and screen readers. */
   itemAsString?: (item: T) => string;
+  /** What screen readers call a choice in the sheet; the item's text if none. */
+  itemLabel?: (item: T) => string;
   /** May refuse a change by answering false. */
   beforeChange?: ((oldItem: T | null, newItem: T) => Promise<boolean>) | null;
   onChanged?: ((item: T) => void) | null;
@@ -155,6 +157,7 @@ export function DropdownSearch<T>(props: DropdownSearchProps<T>) {
         isSelected={(item) => selected !== null && isSameItem(item, selected)}
         itemBuilder={props.itemBuilder}
         itemAsString={itemAsString}
+        itemLabel={props.itemLabel}
         search={search}
         onChoose={(item) => void choose(item)}
         onDismiss={dismiss}

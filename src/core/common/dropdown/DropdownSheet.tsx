@@ -32,6 +32,8 @@ export interface DropdownSheetProps<T> {
   isSelected: (item: T) => boolean;
   itemBuilder: (item: T, isSelected: boolean) => ReactNode;
   itemAsString: (item: T) => string;
+  /** What screen readers call a choice, holding every text its row shows; the item's text if none. */
+  itemLabel?: (item: T) => string;
   search: TextEditingController;
   /** Whether a long list gets the search box; true unless said otherwise. */
   searchable?: boolean;
@@ -136,7 +138,7 @@ export const DropdownSheet = observer(function DropdownSheet(props: DropdownShee
                   onPress={() => props.onChoose(item)}
                   role="option"
                   aria-selected={selected}
-                  accessibilityLabel={props.itemAsString(item)}
+                  accessibilityLabel={(props.itemLabel ?? props.itemAsString)(item)}
                   testID="dropdown-item"
                 >
                   {props.itemBuilder(item, selected)}

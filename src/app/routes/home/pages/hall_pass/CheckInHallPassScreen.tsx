@@ -14,7 +14,7 @@ import { useAppTheme } from '../../../../../core/common/controls/useAppTheme';
 import { DropdownFactory } from '../../../../common/dropdown/DropdownFactory';
 import { standardTr } from '../../../../l10n/StandardTranslations';
 import { CheckInHallPassController } from './CheckInHallPassController';
-import { HallPassDropDownFactory } from './HallPassDropDownFactory';
+import { HallPassDropDownFactory, withDetail } from './HallPassDropDownFactory';
 import { HallPassTeacherModel } from './models/HallPassItems';
 
 const Body = observer(function Body({ controller }: { controller: CheckInHallPassController }) {
@@ -50,6 +50,7 @@ const Body = observer(function Body({ controller }: { controller: CheckInHallPas
         itemBuilder: (item, selected) =>
           HallPassDropDownFactory.buildTeacherPopupItem(item, selected, search.text),
         itemAsString: (item) => item.fullName,
+        itemLabel: (item) => withDetail(item.fullName, item.title),
         label: standardTr('hall_pass.teacher'),
         sheetTitle: standardTr('hall_pass.select_teacher'),
         requiredMessage: standardTr('hall_pass.select_teacher'),

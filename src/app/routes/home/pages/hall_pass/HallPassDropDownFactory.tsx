@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { ColorUtils } from '../../../../../core/utils/ColorUtils';
 import { useAppTheme } from '../../../../../core/common/controls/useAppTheme';
 import { NuvAvatar } from '../../../../../core/common/images/NuvAvatar';
 import { standardTr } from '../../../../l10n/StandardTranslations';
@@ -35,6 +36,19 @@ function Marked({ text, query, bold }: { text: string; query: string; bold: bool
   );
 }
 
+/** A row's name with its detail line, as a choice in the sheet shows both. */
+export function withDetail(name: string, detail: string): string {
+  return detail.trim() === '' ? name : `${name}, ${detail}`;
+}
+
+// The sheet keeps a light background in both schemes: a muted text colour must still read on it.
+function readableOn(background: string, preferred: string): string {
+  const back = ColorUtils.tryFromHex(background);
+  const fore = ColorUtils.tryFromHex(preferred);
+  if (back === null) return preferred;
+  return ColorUtils.toCss(ColorUtils.readableColorOn(back, fore ?? undefined));
+}
+
 function PersonRow({
   item,
   detail,
@@ -49,14 +63,18 @@ function PersonRow({
   const theme = useAppTheme();
   return (
     <View style={[styles.row, selected !== null && styles.popupRow]}>
-      <NuvAvatar linkOrGuid={item.image} firstName={item.firstName} lastName={item.lastName} />
+      <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <NuvAvatar linkOrGuid={item.image} firstName={item.firstName} lastName={item.lastName} />
+      </View>
       <View style={styles.texts}>
         <Marked text={item.fullName} query={query} bold={selected === true} />
         {detail !== '' ? (
           <Text
             variant="bodySmall"
             numberOfLines={1}
-            style={{ color: theme.colors.onSurfaceVariant }}
+            style={{
+              color: readableOn(theme.app.dialogBackgroundColor, theme.colors.onSurfaceVariant),
+            }}
           >
             {detail}
           </Text>

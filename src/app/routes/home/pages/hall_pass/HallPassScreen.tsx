@@ -19,7 +19,7 @@ import { DropdownFactory } from '../../../../common/dropdown/DropdownFactory';
 import { StandardScaffold } from '../../../../common/StandardScaffold';
 import { standardTr } from '../../../../l10n/StandardTranslations';
 import { HallPassController, OTHER_REASON_FIELD, VALID_FOR_FIELD } from './HallPassController';
-import { HallPassDropDownFactory } from './HallPassDropDownFactory';
+import { HallPassDropDownFactory, withDetail } from './HallPassDropDownFactory';
 import {
   HallPassReasonModel,
   HallPassStudentModel,
@@ -145,6 +145,7 @@ const IssueForm = observer(function IssueForm({ controller }: { controller: Hall
             itemBuilder: (item, selected) =>
               HallPassDropDownFactory.buildTeacherPopupItem(item, selected, teacherSearch.text),
             itemAsString: (item) => item.fullName,
+            itemLabel: (item) => withDetail(item.fullName, item.title),
             label: standardTr('hall_pass.teacher'),
             sheetTitle: standardTr('hall_pass.select_teacher'),
             requiredMessage: standardTr('hall_pass.select_teacher'),
@@ -163,6 +164,7 @@ const IssueForm = observer(function IssueForm({ controller }: { controller: Hall
                 itemBuilder: (item, selected) =>
                   HallPassDropDownFactory.buildStudentPopupItem(item, selected, studentSearch.text),
                 itemAsString: (item) => item.fullName,
+                itemLabel: (item) => withDetail(item.fullName, item.grade),
                 label: standardTr('hall_pass.student'),
                 sheetTitle: standardTr('hall_pass.select_student'),
                 requiredMessage: standardTr('hall_pass.select_student'),
