@@ -102,9 +102,21 @@ async function runAxe({
       .toLowerCase()
       .split(/[^\p{L}\p{N}]+/u)
       .filter((word) => word !== '');
+  // The text a person sees, less what is drawn only (hidden from screen readers, such as an
+  // avatar's initials beside the name): that is no label a voice command would name.
+  const shownText = (element: Element) => {
+    const parts: string[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    while (walker.nextNode()) {
+      const parent = walker.currentNode.parentElement;
+      if (!parent || parent.closest('[aria-hidden="true"]') || !parent.checkVisibility()) continue;
+      parts.push(walker.currentNode.textContent ?? '');
+    }
+    return parts.join(' ');
+  };
   const nameHoldsShownText = (element: Element | undefined) => {
     const name = words(element?.getAttribute('aria-label') ?? '');
-    const shown = words((element as HTMLElement | undefined)?.innerText ?? '');
+    const shown = words(element ? shownText(element) : '');
     if (name.length === 0 || shown.length === 0) return false;
     for (let start = 0; start + shown.length <= name.length; start += 1) {
       if (shown.every((word, i) => name[start + i] === word)) return true;

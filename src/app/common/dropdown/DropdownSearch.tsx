@@ -41,7 +41,7 @@ export interface DropdownSearchProps<T> {
   sheetTitle: string;
   /** The item's text for the search box and screen readers. */
   itemAsString?: (item: T) => string;
-  /** What screen readers call a choice in the sheet; the item's text if none. */
+  /** What screen readers call a choice, in the sheet and in the field; the item's text if none. */
   itemLabel?: (item: T) => string;
   /** May refuse a change by answering false. */
   beforeChange?: ((oldItem: T | null, newItem: T) => Promise<boolean>) | null;
@@ -119,7 +119,9 @@ export function DropdownSearch<T>(props: DropdownSearchProps<T>) {
         accessibilityRole="button"
         // The name holds the label and the choice, as the field shows them; with no choice the field's
         // own texts (the label and the caller's hint) name it.
-        accessibilityLabel={selected !== null ? `${label}, ${itemAsString(selected)}` : undefined}
+        accessibilityLabel={
+          selected !== null ? `${label}, ${(props.itemLabel ?? itemAsString)(selected)}` : undefined
+        }
         accessibilityValue={selected !== null ? { text: itemAsString(selected) } : undefined}
         aria-expanded={open}
         style={[styles.field, { borderColor }]}
