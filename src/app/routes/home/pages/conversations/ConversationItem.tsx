@@ -63,7 +63,13 @@ export const ConversationItem = observer(function ConversationItem({
       testID="conversation-item"
     >
       <View style={styles.row}>
-        <View style={styles.avatar}>
+        {/* The row's name already holds the title; the initials are drawn only. */}
+        <View
+          style={styles.avatar}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+        >
           <NuvAvatar
             key={person?.userId ?? 'nobody'}
             linkOrGuid={person?.imageLinkOrFileGuid}
