@@ -6,6 +6,7 @@ const path = require('node:path');
 
 const { STAND_IN_PRELOADED_CONTENT } = require('../config/readPreloadedContent.js');
 const { coldStart } = require('./coldStart.js');
+const { conversationList, formatConversationList } = require('./conversationList.js');
 const { formatHomeScreen, homeScreen } = require('./homeScreen.js');
 const { formatImages, images } = require('./images.js');
 const { readersWeb } = require('./readersWeb.js');
@@ -63,6 +64,7 @@ async function main() {
     console.log(formatHomeScreen(await homeScreen({ appUrl: `${base}/`, base })));
     for (const line of (await readersWeb({ base })).lines) console.log(line);
     console.log(formatNewsfeed(await newsfeed({ appUrl: `${base}/`, base })));
+    console.log(formatConversationList(await conversationList({ appUrl: `${base}/`, base })));
   } finally {
     process.kill(-server.pid, 'SIGTERM');
   }

@@ -2,6 +2,7 @@ import type { DevServer } from '../../../../../../dev-server/server';
 import { PARENT, STAFF, startServer } from '../../../../../../dev-server/test-support';
 import { registry } from '../../../../../core/registry/ServiceRegistry';
 import { conversationJson } from '../../../../../../dev-server/conversations';
+import { parseFaultRules } from '../../../../../../dev-server/faults';
 import { ConnectionStatus } from '../../../../../core/services/socket/SocketService';
 import { type ChatWorld, chatWorld, otherUser } from '../../../../../test/chatTestKit';
 import { eventually } from '../../../../../test/conversationsTestKit';
@@ -98,17 +99,66 @@ describe('the conversation list', () => {
     expect(ids(list)).not.toContain('elsewhere');
   });
 
-  it('opens the conversation to open without subscribing, then loads the list', async () => {
+  it('opens the conversation to open first; the reload after the chat lists and subscribes', async () => {
     const list = await openList({ conversationToOpen: 'conv-group-1' });
     expect(world.navigation.opened).toEqual(['ChatScreen conv-group-1']);
     expect(list.conversationToOpen).toBeNull();
     expect(ids(list)).toHaveLength(5);
-    expect(world.socket.joinedRooms.has('parent@example.org')).toBe(false);
+    await listening(list);
+    expect(world.socket.joinedRooms.has('parent@example.org')).toBe(true);
   });
 
   it('keeps the cached list on screen when the first page fails', async () => {
     const list = await openList();
     jest.spyOn(world.conversations, 'getConversations').mockRejectedValueOnce(new Error('offline'));
+    await list.onRefresh();
+    expect([list.fetchStatus, ids(list).length]).toEqual([FetchStatus.error, 5]);
+  });
+
+  it('goes on paging after a failed page, ends at an empty one, and a refresh starts it again', async () => {
+    const list = await openList();
+    server.state.faults.add(
+      parseFaultRules([{ path: '/app/conversation/my-conversations', dropConnection: true }]),
+    );
+    await list.onLoadNextPage();
+    expect([list.hasMorePages, list.nextPage, ids(list).length]).toEqual([true, 2, 5]);
+    expect([list.isLoadingMore.peek(), list.loadMoreFailed.peek()]).toEqual([false, true]);
+
+    await list.onLoadNextPage();
+    expect([list.hasMorePages, list.nextPage, list.loadMoreFailed.peek()]).toEqual([
+      false,
+      2,
+      false,
+    ]);
+    await list.onRefresh();
+    expect([list.hasMorePages, list.nextPage, ids(list).length]).toEqual([true, 2, 5]);
+  });
+});
+
+describe('a malformed list answer', () => {
+  const malformed: [string, string][] = [
+    ['not JSON', '[{"id": '],
+    ['an object for the list', '{"id": "conv-private-1"}'],
+    ['an entry of the wrong type', '[42]'],
+  ];
+
+  it.each(malformed)('%s: the error view, and the retry loads the list', async (_case, body) => {
+    server.state.faults.add(
+      parseFaultRules([{ path: '/app/conversation/my-conversations', status: 200, body }]),
+    );
+    const list = await openList();
+    expect([list.fetchStatus, ids(list)]).toEqual([FetchStatus.error, []]);
+    await list.retryFetchConversations();
+    expect([list.fetchStatus, ids(list).length]).toEqual([FetchStatus.loaded, 5]);
+  });
+
+  it('keeps the listed conversations', async () => {
+    const list = await openList();
+    server.state.faults.add(
+      parseFaultRules([
+        { path: '/app/conversation/my-conversations', status: 200, body: malformed[2]![1] },
+      ]),
+    );
     await list.onRefresh();
     expect([list.fetchStatus, ids(list).length]).toEqual([FetchStatus.error, 5]);
   });

@@ -7,12 +7,16 @@ import { ContentTrackerService } from '../../../../../core/services/content/Cont
 import { ConversationsService } from '../../../../../core/services/conversations/ConversationsService';
 import type { Conversation } from '../../../../../core/services/conversations/models/Conversation';
 import { DistrictService } from '../../../../../core/services/district/DistrictService';
+import { LoginService } from '../../../../../core/services/auth/LoginService';
+import { SearchBarController } from '../../../../../core/common/search/SearchBarController';
+import { standardTr } from '../../../../l10n/StandardTranslations';
 import { ProfileService } from '../../../../../core/services/profile/ProfileService';
 import { SnackBarService } from '../../../../../core/services/snack_bar/SnackBarService';
 import * as Events from '../../../../../core/services/socket/SocketEvents';
 import { SocketService } from '../../../../../core/services/socket/SocketService';
 import { WidgetsBindingService } from '../../../../../core/services/WidgetsBindingService';
 import { NuvLogger } from '../../../../../core/utils/NuvLogger';
+import { fireAndLog } from '../../../../../core/utils/fireAndLog';
 import { NuvObservable } from '../../../../../core/utils/NuvObservable';
 import { SubManagement } from '../../../../../core/utils/SubManagement';
 import { LoadMoreController } from './chat/ChatController';
@@ -50,18 +54,28 @@ export class ConversationsController extends SubManagement {
   readonly districtService = registry.find(DistrictService);
   readonly contentTrackerService = registry.find(ContentTrackerService);
   readonly snackBarService = registry.find(SnackBarService);
+  readonly loginService = registry.find(LoginService);
   readonly refreshController = new LoadMoreController();
+  readonly searchBarController = new SearchBarController();
   readonly conversations = observable.array<ConversationViewModel>([], { deep: false });
-  readonly searchResults = observable.array<ConversationViewModel>([], { deep: false });
-  hasMoreConversations = true;
+  /** The last search's results; none until a search is made after the last cancel. */
+  searchResults: ConversationViewModel[] | null = null;
+  isSearching = false;
+  private searchOperation: { cancelled: boolean } | null = null;
+  hasMorePages = true;
   nextPage = 2;
   readonly fetchStatusValue = new NuvObservable(FetchStatus.loading, 'conversationsFetchStatus');
   readonly isRetryingValue = new NuvObservable(false, 'conversationsRetrying');
+  readonly isRefreshingProfile = new NuvObservable(false, 'conversationsRefreshingProfile');
+  /** The pull-to-refresh and load-more states of the list. */
+  readonly isRefreshing = new NuvObservable(false, 'conversationsRefreshing');
+  readonly isLoadingMore = new NuvObservable(false, 'conversationsLoadingMore');
+  /** The last load-more failed: the list waits for a retry or a refresh instead of asking again. */
+  readonly loadMoreFailed = new NuvObservable(false, 'conversationsLoadMoreFailed');
   readonly revision = new NuvObservable(0, 'conversationsRevision');
   conversationToOpen: string | null;
   readonly openConversationPendingRequests: boolean;
   readonly navigation: ConversationNavigation;
-  private searching = false;
   private openingTimer: ReturnType<typeof setTimeout> | null = null;
   private closingTimer: ReturnType<typeof setTimeout> | null = null;
   started: Promise<void> = Promise.resolve();
@@ -85,11 +99,16 @@ export class ConversationsController extends SubManagement {
     return this.conversationsService.availability;
   }
 
+  /** Joining is offered unless the organization has public conversations switched off. */
+  get canJoinConversation(): boolean {
+    return this.districtService.organizationContext?.publicConversationsDisabled === false;
+  }
+
   get fetchStatus(): FetchStatus {
     return this.fetchStatusValue.value;
   }
 
-  private rebuild(): void {
+  rebuild(): void {
     this.revision.value = this.revision.peek() + 1;
   }
 
@@ -102,7 +121,7 @@ export class ConversationsController extends SubManagement {
           this.socketService.stopSocket();
         } else if (state === 'resumed') {
           this.startSocket();
-          void this.connectivityService.checkConnection();
+          fireAndLog(this.connectivityService.checkConnection(), 'Unable to check the connection');
           this.checkAvailability();
         }
       }),
@@ -114,10 +133,12 @@ export class ConversationsController extends SubManagement {
 
   private async start(): Promise<void> {
     if (!this.canUseConversations) return;
-    void this.connectivityService.checkConnection();
+    fireAndLog(this.connectivityService.checkConnection(), 'Unable to check the connection');
     const toOpen = this.conversationToOpen;
     if (toOpen !== null) {
       const conversation = await this.findConversation(toOpen);
+      // Cleared before the chat opens, so the reload after it subscribes the list again.
+      this.conversationToOpen = null;
       if (conversation) {
         await this.goToChat(
           ConversationViewModel.fromConversation(
@@ -125,11 +146,9 @@ export class ConversationsController extends SubManagement {
             this.openConversationPendingRequests,
           ),
         );
-        this.conversationToOpen = null;
         return;
       }
     }
-    this.conversationToOpen = null;
     this.fetchStatusValue.value = FetchStatus.loading;
     try {
       this.updateConversations(await this.conversationsService.getConversationsCache());
@@ -158,6 +177,8 @@ export class ConversationsController extends SubManagement {
   onClose(): void {
     this.unsubscribeFromSocketEvents();
     this.cancelTimers();
+    if (this.searchOperation) this.searchOperation.cancelled = true;
+    this.searchBarController.onClose();
     this.disposeAll();
   }
 
@@ -178,17 +199,23 @@ export class ConversationsController extends SubManagement {
         this.checkAvailability();
       }, result.closesInSeconds * 1000);
     } else if (!result.isAvailable && result.opensInSeconds !== null) {
+      // The open state is published first: the socket only starts while conversations are open.
       this.openingTimer = setTimeout(() => {
-        this.startSocket();
         this.checkAvailability();
+        this.startSocket();
       }, result.opensInSeconds * 1000);
     }
     this.rebuild();
   }
 
   async onRefresh(): Promise<void> {
-    await this.loadFirstPageOfConversations();
-    this.refreshController.loadComplete();
+    this.isRefreshing.value = true;
+    try {
+      await this.loadFirstPageOfConversations();
+    } finally {
+      this.isRefreshing.value = false;
+      this.refreshController.loadComplete();
+    }
   }
 
   async retryFetchConversations(): Promise<void> {
@@ -201,9 +228,26 @@ export class ConversationsController extends SubManagement {
     }
   }
 
+  async refreshProfile(): Promise<void> {
+    if (this.isRefreshingProfile.peek()) return;
+    this.isRefreshingProfile.value = true;
+    try {
+      await this.profileService.getProfile();
+    } finally {
+      this.isRefreshingProfile.value = false;
+      this.rebuild();
+    }
+  }
+
+  goToLogin(): Promise<void> {
+    return this.loginService.goToLogin();
+  }
+
+  /** Page 1 again; a refresh also lets paging go on after the end of the list was reached. */
   async loadFirstPageOfConversations(): Promise<void> {
     this.nextPage = 2;
-    this.hasMoreConversations = true;
+    this.hasMorePages = true;
+    this.loadMoreFailed.value = false;
     const page = await this.fetchConversations(1);
     if (page === null) {
       this.fetchStatusValue.value = FetchStatus.error;
@@ -215,11 +259,17 @@ export class ConversationsController extends SubManagement {
     this.updateConversations(page);
   }
 
+  /** A failed page keeps paging on (a retry asks for it again); an empty one ends it. */
   async onLoadNextPage(): Promise<void> {
+    if (!this.hasMorePages || this.isLoadingMore.peek()) return;
+    this.isLoadingMore.value = true;
+    this.refreshController.loading = true;
     const page = await this.fetchConversations(this.nextPage);
-    if (page === null || page.length === 0) {
-      this.hasMoreConversations = false;
-    } else {
+    this.isLoadingMore.value = false;
+    this.loadMoreFailed.value = page === null;
+    if (page?.length === 0) {
+      this.hasMorePages = false;
+    } else if (page !== null) {
       this.nextPage += 1;
       this.updateConversations(page, false);
     }
@@ -263,22 +313,38 @@ export class ConversationsController extends SubManagement {
     this.conversations.replace([...this.conversations].sort(compareConversations));
   }
 
+  /** A server search; a query under 3 characters, or one while a search runs, does nothing. */
   async searchConversations(query: string): Promise<void> {
-    if (query.length <= 2 || this.searching) return;
-    this.searching = true;
+    if (this.isSearching || query.length < 3) return;
+    if (this.searchOperation) this.searchOperation.cancelled = true;
+    const operation = { cancelled: false };
+    this.searchOperation = operation;
+    this.isSearching = true;
+    this.searchResults = [];
+    this.rebuild();
+    let found: Conversation[];
     try {
-      const found = await this.conversationsService.searchConversations(query);
-      runInAction(() => this.searchResults.replace(this.mapToViewModels(found)));
+      found = await this.conversationsService.searchConversations(query);
     } catch (failure) {
-      NuvLogger.e('Unable to search conversations', failure);
-      this.snackBarService.exception(failure);
-    } finally {
-      this.searching = false;
+      if (operation.cancelled) return;
+      this.snackBarService.error(standardTr('chat.search_failed'));
+      this.isSearching = false;
+      this.rebuild();
+      NuvLogger.e('Unable to search messages in conversation.', failure);
+      return;
     }
+    if (operation.cancelled) return;
+    this.searchResults = this.mapToViewModels(found);
+    this.isSearching = false;
+    this.rebuild();
   }
 
   cancelSearch(): void {
-    this.searchResults.clear();
+    if (this.searchOperation) this.searchOperation.cancelled = true;
+    this.searchOperation = null;
+    this.isSearching = false;
+    this.searchResults = null;
+    this.rebuild();
   }
 
   private find(id: string): ConversationViewModel | undefined {
@@ -356,9 +422,10 @@ export class ConversationsController extends SubManagement {
   private cache(conversation: ConversationViewModel | Conversation): void {
     const record =
       conversation instanceof ConversationViewModel ? conversation.asConversation() : conversation;
-    void this.conversationsService
-      .addOrUpdateConversationsCache(record)
-      .catch((failure: unknown) => NuvLogger.w('Unable to cache the conversation', failure));
+    fireAndLog(
+      this.conversationsService.addOrUpdateConversationsCache(record),
+      'Unable to cache the conversation',
+    );
   }
 
   private change(id: string, apply: (c: ConversationViewModel) => void): void {
@@ -389,9 +456,10 @@ export class ConversationsController extends SubManagement {
     const listed = this.find(id);
     if (!listed) return;
     runInAction(() => this.conversations.remove(listed));
-    void this.conversationsService
-      .removeFromConversationsCache(id)
-      .catch((failure: unknown) => NuvLogger.w('Unable to uncache the conversation', failure));
+    fireAndLog(
+      this.conversationsService.removeFromConversationsCache(id),
+      'Unable to uncache the conversation',
+    );
     this.rebuild();
   }
 

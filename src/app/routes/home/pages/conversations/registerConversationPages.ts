@@ -11,6 +11,7 @@ import {
   participantsPage,
 } from './conversationPeoplePages';
 import { ConversationsController } from './ConversationsController';
+import { ConversationsScreen } from './ConversationsScreen';
 import {
   attachmentsPage,
   joinConversationPage,
@@ -50,7 +51,7 @@ export class ConversationsBinding implements Binding {
   }
 }
 
-// The list, chat and attachment preview screens come later; until then each names its target.
+// The chat and attachment preview screens come later; until then each names its target.
 function page(type: string, detail = '', binding?: Binding): PageInfo {
   const routeName = detail === '' ? type : `${type}: ${detail}`;
   return new PageInfo(
@@ -62,8 +63,14 @@ function page(type: string, detail = '', binding?: Binding): PageInfo {
 }
 
 export function registerConversationPages(): void {
-  ConversationPages.conversations.register((toOpen, pending) =>
-    page('ConversationsScreen', toOpen ?? '', new ConversationsBinding(toOpen, pending)),
+  ConversationPages.conversations.register(
+    (toOpen, pending) =>
+      new PageInfo(
+        () => createElement(ConversationsScreen),
+        new ConversationsBinding(toOpen, pending),
+        'default',
+        '/ConversationsScreen',
+      ),
   );
   ConversationPages.chat.register((conversation) =>
     page('ChatScreen', conversation.title, new ChatBinding(conversation)),

@@ -9,19 +9,14 @@ import { useAppTheme } from '../../../../../../core/common/controls/useAppTheme'
 import { NuvAvatar } from '../../../../../../core/common/images/NuvAvatar';
 import { SearchBar } from '../../../../../../core/common/search/SearchBar';
 import { SearchBarController } from '../../../../../../core/common/search/SearchBarController';
-import { ColorUtils } from '../../../../../../core/utils/ColorUtils';
 import { StandardScaffold } from '../../../../../common/StandardScaffold';
 import { standardTr } from '../../../../../l10n/StandardTranslations';
 import type { PublicConversationGroupViewModel } from '../models/PublicConversationGroupViewModel';
 import { HighlightedText } from '../widgets/HighlightedText';
+import { readableOn } from '../widgets/readableOn';
 import { ListStateView } from '../widgets/ListStateView';
 import { JoinConversationController } from './JoinConversationController';
 import { PublicConversationItem } from './PublicConversationItem';
-
-function readableOn(background: string): string {
-  const color = ColorUtils.tryFromHex(background);
-  return color === null ? '#000000' : ColorUtils.toCss(ColorUtils.readableColorOn(color));
-}
 
 const recordKeys = new WeakMap<object, string>();
 let nextRecordKey = 0;

@@ -16,6 +16,7 @@ import { standardTr } from '../../../../../l10n/StandardTranslations';
 import { HighlightedText } from '../widgets/HighlightedText';
 import { MessageSearchController } from './MessageSearchController';
 import { SearchMessage, type SearchRow } from './searchRows';
+import { SearchNotice } from '../widgets/SearchNotice';
 
 const BAR_WIDTHS = ['60%', '40%', '75%', '50%', '65%', '35%', '70%', '45%', '55%'] as const;
 
@@ -30,26 +31,6 @@ function Bars() {
           />
         ))}
       </CardShimmer>
-    </View>
-  );
-}
-
-function Notice({
-  icon,
-  text,
-  testID,
-}: {
-  icon: 'search' | 'question-mark';
-  text: string;
-  testID: string;
-}) {
-  const theme = useAppTheme();
-  return (
-    <View style={styles.notice} testID={testID}>
-      <View style={[styles.circle, { backgroundColor: theme.colors.primaryContainer }]}>
-        <MaterialIcons name={icon} size={40} color={theme.colors.onPrimaryContainer} />
-      </View>
-      <Text style={[styles.noticeText, { color: theme.colors.onSurface }]}>{text}</Text>
     </View>
   );
 }
@@ -252,7 +233,7 @@ const SearchView = observer(function SearchView({
   const result = controller.searchResult;
   if (!result) {
     return (
-      <Notice
+      <SearchNotice
         icon="search"
         text={standardTr('chat.search_in_messages_help', [controller.conversation.title])}
         testID="message-search-help"
@@ -261,7 +242,7 @@ const SearchView = observer(function SearchView({
   }
   if (result.matches.length === 0) {
     return (
-      <Notice
+      <SearchNotice
         icon="question-mark"
         text={standardTr('common.no_result')}
         testID="message-search-none"
@@ -327,15 +308,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bars: { padding: 16 },
   bar: { height: 40, borderRadius: 12, marginBottom: 12, backgroundColor: '#ffffff' },
-  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  circle: {
-    width: 80,
-    height: 80,
-    borderRadius: 40,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  noticeText: { marginTop: 16, textAlign: 'center' },
   system: { alignItems: 'center', marginVertical: 8, paddingHorizontal: 32 },
   systemText: { textAlign: 'center', fontSize: 12 },
   messageRow: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 8 },

@@ -1,0 +1,172 @@
+// The conversation list from the cache: from the push of its page to the first frame that shows its
+// first rows, with 500 cached conversations, against the first frame of an empty list, in the web
+// build with the CPU slowed down four times. The server is down while measuring, so the list shows
+// what the cache holds.
+'use strict';
+const { median, timeToHomeFrame, whileServerDown, withBrowserContext } = require('./benchKit.js');
+const { seedFirstStart } = require('./homeScreen.js');
+
+const RUNS = 10;
+const CPU_SLOWDOWN = 4;
+const ORGANIZATION_ID = 45501;
+const CONVERSATION_BOX = `conversations_box_${ORGANIZATION_ID}`;
+const CONVERSATIONS = 500;
+/** The rows that fill the first screen of the bench's window. */
+const FIRST_ROWS = 4;
+const MINUTE = 60 * 1000;
+
+function person(userId) {
+  return {
+    userId,
+    userName: `user${userId}@example.org`,
+    firstName: `First${userId}`,
+    lastName: `Last${userId}`,
+    fullName: `First${userId} Last${userId}`,
+    imageLinkOrFileGuid: null,
+    roleId: 1,
+    relatedParticipants: [],
+  };
+}
+
+function conversation(index, now) {
+  const partner = person(8000 + index);
+  const at = new Date(now - index * 7 * MINUTE).toISOString();
+  return {
+    id: `bench-${index}`,
+    orgId: ORGANIZATION_ID,
+    fallbackTitle: '',
+    isClosedDueToBlocking: false,
+    isPublic: false,
+    lastMessage: {
+      id: `bench-message-${index}`,
+      senderUserId: partner.userId,
+      clientId: `bench-client-${index}`,
+      messageBody: `The field trip forms of group ${index} are due on Friday morning.`,
+      translatedMessageBody: '',
+      systemMessage: false,
+      systemMessageType: null,
+      createdAt: at,
+      editedAt: null,
+      deletedAt: null,
+      hiddenAt: null,
+      participant: partner,
+      hiddenBy: null,
+      gifUrl: null,
+      attachments: [],
+      layoutType: 3,
+    },
+    owner: person(7001),
+    pendingJoinRequestCount: index % 11 === 0 ? 1 : 0,
+    lastActivityAt: at,
+    participants: [person(7001), partner],
+    badgeCount: index % 3,
+    attended: index % 3 === 0,
+    joinNeedsApproval: false,
+    closed: index % 17 === 0,
+    title: index % 2 === 0 ? `Conversation ${index}` : '',
+    muted: index % 13 === 0,
+  };
+}
+
+/** The conversation list as the cache holds it, with `count` conversations. */
+function cachedConversations(count) {
+  const now = Date.now();
+  return JSON.stringify(Array.from({ length: count }, (_, i) => conversation(i, now)));
+}
+
+// With conversations the first frame counts once the first rows are in the page; an empty list's
+// once its placeholder is.
+async function timeToList(context, appUrl, list, expectedRows) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(
+    ([box, json, expected]) => {
+      window.localStorage.setItem(`${box}\\conversations_key`, JSON.stringify(json));
+      const observer = new MutationObserver(() => {
+        if (window.__conversationsPush === undefined) return;
+        const shown =
+          expected === 0
+            ? document.querySelector('[data-testid="conversations-loading"]') !== null
+            : document.querySelectorAll('[data-testid="conversation-item"]').length >= expected;
+        if (!shown) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          window.__homeFrame = performance.now();
+        });
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    },
+    [CONVERSATION_BOX, list, expectedRows],
+  );
+  return timeToHomeFrame(
+    page,
+    `${appUrl}__bench/conversations`,
+    60000,
+    () => window.__homeFrame - window.__conversationsPush,
+  );
+}
+
+async function conversationList({ appUrl, base }) {
+  return withBrowserContext(base, async (context) => {
+    await seedFirstStart(context, appUrl);
+    const many = [];
+    const none = [];
+    await whileServerDown(base, async () => {
+      for (let i = 0; i < RUNS; i++) {
+        many.push(
+          await timeToList(context, appUrl, cachedConversations(CONVERSATIONS), FIRST_ROWS),
+        );
+        none.push(await timeToList(context, appUrl, cachedConversations(0), 0));
+      }
+    });
+    return { many: median(many), none: median(none) };
+  });
+}
+
+function formatConversationList(result) {
+  return (
+    `conversation list from the cache (web, ${CPU_SLOWDOWN}× CPU, median of ${RUNS}): ` +
+    `${result.many.toFixed(0)} ms from the page push to the first frame of its rows with ` +
+    `${CONVERSATIONS} conversations; ${result.none.toFixed(0)} ms to an empty list's first frame; ` +
+    `ratio ${(result.many / result.none).toFixed(2)}`
+  );
+}
+
+module.exports = { conversationList, formatConversationList };
+
+// Run on its own against a web build that is already there (`dist`, or BENCH_WEB_ROOT) on the
+// stand-in server's port (BENCH_PORT, 4455 unless given).
+if (require.main === module) {
+  const { spawn } = require('node:child_process');
+  const path = require('node:path');
+  const root = path.resolve(__dirname, '..');
+  const port = process.env.BENCH_PORT ?? '4455';
+  const base = `http://127.0.0.1:${port}`;
+  const server = spawn('npx', ['tsx', 'dev-server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: port, WEB_ROOT: process.env.BENCH_WEB_ROOT ?? 'dist' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  });
+  const up = async () => {
+    const end = Date.now() + 30000;
+    while (Date.now() < end) {
+      try {
+        if ((await fetch(`${base}/__dev/requests`)).ok) return;
+      } catch {
+        // not up yet
+      }
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+    throw new Error(`${base} did not answer`);
+  };
+  up()
+    .then(() => conversationList({ appUrl: `${base}/`, base }))
+    .then((result) => console.log(formatConversationList(result)))
+    .catch((error) => {
+      console.error(error);
+      process.exitCode = 1;
+    })
+    .finally(() => process.kill(-server.pid, 'SIGTERM'));
+}

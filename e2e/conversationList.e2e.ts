@@ -1,0 +1,190 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { type APIRequestContext, type Page, type WebSocketRoute } from '@playwright/test';
+
+import { expect, test } from './a11y';
+import { chooseOrganizations, expectHome, resetServer } from './helpers';
+import { serverDownRules } from './serverDown';
+
+const SCHOOL = 'Quillby River High School';
+const PARENT = { email: 'parent@example.org', password: 'Parent-455-demo' };
+const STAFF = { email: 'staff@example.org', password: 'Staff-455-demo' };
+
+const DAY_MS = 86_400_000;
+
+/** The school's opening hours of conversations: seconds of the week from Sunday 00:00 UTC. */
+function openingIntervals(): { start: number; end: number }[] {
+  const file = join(__dirname, '../dev-server/fixtures/content/45501/conversationSettings.json');
+  const settings = JSON.parse(readFileSync(file, 'utf8')) as {
+    timeFrame: { intervalsJson: string };
+  };
+  return JSON.parse(settings.timeFrame.intervalsJson) as { start: number; end: number }[];
+}
+
+/**
+ * A moment with conversations open for a while yet: none when now is one, else the latest start
+ * of an interval before now, a minute in. The page's clock runs on from there.
+ */
+function openMoment(now = Date.now()): number | null {
+  const sunday = Math.floor((now - 3 * DAY_MS) / (7 * DAY_MS)) * 7 * DAY_MS + 3 * DAY_MS;
+  const seconds = (now - sunday) / 1000;
+  const intervals = openingIntervals();
+  if (intervals.some(({ start, end }) => start <= seconds && seconds + 600 <= end)) return null;
+  const starts = intervals
+    .flatMap(({ start }) => [sunday + start * 1000, sunday - 7 * DAY_MS + start * 1000])
+    .filter((at) => at + 60_000 <= now);
+  return Math.max(...starts) + 60_000;
+}
+
+async function signIn(page: Page, user: typeof PARENT): Promise<void> {
+  const at = openMoment();
+  if (at !== null) {
+    await page.clock.install({ time: at });
+    await page.clock.resume();
+  }
+  await page.goto('/');
+  await chooseOrganizations(page, [SCHOOL]);
+  await page.getByLabel('Email', { exact: true }).fill(user.email);
+  await page.getByLabel('Password', { exact: true }).fill(user.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expectHome(page, SCHOOL);
+}
+
+/** The conversations entry ("Messages" in the fixture) of the home menu or of its bottom bar. */
+async function openList(
+  page: Page,
+  from: 'home-grid-item' | 'home-bottom-bar-item',
+): Promise<void> {
+  await page
+    .getByRole('button', { name: 'Messages', exact: true })
+    .and(page.getByTestId(from))
+    .click();
+  await expect(page.getByTestId('conversations-screen')).toBeVisible();
+}
+
+/** The rows' names from the top of the list down, as they are laid out. */
+async function rowsTopDown(page: Page): Promise<string[]> {
+  const rows = page.getByTestId('conversation-item').getByRole('button');
+  const placed = await Promise.all(
+    (await rows.all()).map(async (row) => ({
+      y: (await row.boundingBox())?.y ?? Number.MAX_VALUE,
+      name: (await row.getAttribute('aria-label')) ?? '',
+    })),
+  );
+  return placed.sort((a, b) => a.y - b.y).map(({ name }) => name);
+}
+
+/**
+ * The page's socket connections go through the test: each is joined to the server only after a
+ * moment (so the connecting state can be seen), and not at all once the server counts as stopped.
+ */
+async function routeSockets(page: Page) {
+  const state = { stopped: false, routes: [] as WebSocketRoute[] };
+  await page.routeWebSocket(/\/socket\.io\//, async (ws) => {
+    state.routes.push(ws);
+    if (state.stopped) return;
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    if (!state.stopped) ws.connectToServer();
+  });
+  return state;
+}
+
+async function tokenOf(request: APIRequestContext, user: typeof PARENT): Promise<string> {
+  const answer = await request.post('/auth/token', {
+    // The stand-in server's token client, as the app's build settings name it.
+    headers: {
+      'Content-Type': 'application/json',
+      'X-ClientId': 'nuvarex',
+      'X-ClientSecret': 'nuv-dev-token-secret',
+      'X-NUV-TENANT': 'Default',
+    },
+    data: { grantType: 'password', username: user.email, password: user.password },
+  });
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { access_token: string }).access_token;
+}
+
+test.beforeEach(async ({ page }) => {
+  await resetServer(page);
+});
+
+test('the list follows a message of the other user live, shows its connection, and its cache without the server', async ({
+  page,
+  browser,
+  request,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const sockets = await routeSockets(page);
+  await signIn(page, PARENT);
+  await openList(page, 'home-grid-item');
+
+  // Connecting, then connected for a moment, then the strip goes.
+  const strip = page.getByTestId('connection-status-strip');
+  await expect(strip).toHaveText('Connecting…');
+  await expect(strip).toHaveText('Connected', { timeout: 10_000 });
+  await expect(strip).toHaveCount(0, { timeout: 5_000 });
+  expect(await rowsTopDown(page)).toHaveLength(5);
+  expect((await rowsTopDown(page))[0]).toMatch(/^Parents' questions, /);
+  await testInfo.attach('conversation list', {
+    body: await page.screenshot(),
+    contentType: 'image/png',
+  });
+
+  // The other user, in a browser of their own, has the same conversation in their list.
+  const other = await (await browser.newContext()).newPage();
+  try {
+    await signIn(other, STAFF);
+    await openList(other, 'home-grid-item');
+    await expect(other.getByRole('button', { name: /^Robin Ashdown, / })).toBeVisible();
+    await expect(other.getByTestId('connection-status-strip')).toHaveCount(0, { timeout: 10_000 });
+
+    const sent = await request.post('/app/conversation/create-message', {
+      headers: {
+        Authorization: `Bearer ${await tokenOf(request, STAFF)}`,
+        'X-ClientId': 'nuv-dev-client',
+        'X-ClientSecret': 'nuv-dev-api-secret',
+        'X-NUV-TENANT': 'Default',
+      },
+      data: {
+        conversationId: 'conv-private-1',
+        clientId: 'list-walk-1',
+        message: 'Field trip forms are due Friday',
+        gifUrl: null,
+        attachmentIds: null,
+      },
+    });
+    expect(sent.status()).toBe(200);
+
+    // Both lists put the conversation first; the receiver counts it unread.
+    await expect
+      .poll(async () => (await rowsTopDown(page))[0])
+      .toMatch(/^Morgan Tealby, .*Morgan Tealby: Field trip forms are due Friday, \d+$/);
+    await expect
+      .poll(async () => (await rowsTopDown(other))[0])
+      .toMatch(/^Robin Ashdown, .*You: Field trip forms are due Friday$/);
+  } finally {
+    await other.context().close();
+  }
+
+  // The server stops and the device loses its network: the strip says so.
+  sockets.stopped = true;
+  await request.post('/__dev/faults', {
+    data: [
+      ...serverDownRules(),
+      { pathPrefix: '/app/conversation', dropConnection: true, times: 100 },
+    ],
+  });
+  await page.context().setOffline(true);
+  await Promise.all(sockets.routes.map((ws) => ws.close()));
+  await expect(strip).toHaveText('No network', { timeout: 10_000 });
+
+  // Opened again, the list shows what it keeps, the new order included.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expectHome(page, SCHOOL);
+  await openList(page, 'home-bottom-bar-item');
+  await expect(page.getByTestId('conversation-item')).toHaveCount(5);
+  expect((await rowsTopDown(page))[0]).toMatch(/^Morgan Tealby, .*Field trip forms are due Friday/);
+  await expect(strip).toHaveText('No network');
+  await expect(page.getByText('Unable to load conversations.')).toHaveCount(0);
+});

@@ -1,0 +1,89 @@
+import { registry } from '../../../../../core/registry/ServiceRegistry';
+import { ConversationsAvailabilityResult } from '../../../../../core/services/conversations/conversationAvailability';
+import { Conversation } from '../../../../../core/services/conversations/models/Conversation';
+import { SocketService } from '../../../../../core/services/socket/SocketService';
+import { RecordingNavigation } from '../../../../../test/chatTestKit';
+import { ConversationsController } from './ConversationsController';
+import { deferred, startPeopleWorld } from './people/peopleTestKit';
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  registry.reset();
+});
+
+const found = [new Conversation({ id: 'c1', orgId: 45501, title: 'Science fair' })];
+
+async function listWorld() {
+  const world = await startPeopleWorld();
+  const socket = registry.find(SocketService);
+  const startSocket = jest.spyOn(socket, 'startSocket').mockImplementation(() => undefined);
+  const stopSocket = jest.spyOn(socket, 'stopSocket').mockImplementation(() => undefined);
+  const list = new ConversationsController({ navigation: new RecordingNavigation() });
+  return { ...world, socket, startSocket, stopSocket, list };
+}
+
+describe('the search of the list', () => {
+  it('ignores queries under 3 characters and a new query while one runs', async () => {
+    const { conversations, list } = await listWorld();
+    const answer = deferred<Conversation[]>();
+    const search = jest.spyOn(conversations, 'searchConversations').mockReturnValue(answer.promise);
+    await list.searchConversations('sc');
+    expect(search).not.toHaveBeenCalled();
+    const running = list.searchConversations('sci');
+    expect([list.isSearching, list.searchResults]).toEqual([true, []]);
+    await list.searchConversations('science');
+    expect(search.mock.calls).toEqual([['sci']]);
+    answer.resolve(found);
+    await running;
+    expect([list.isSearching, list.searchResults?.map(({ id }) => id)]).toEqual([false, ['c1']]);
+  });
+
+  it('drops a cancelled search’s answer; a new search runs at once after the cancel', async () => {
+    const { conversations, list } = await listWorld();
+    const first = deferred<Conversation[]>();
+    jest
+      .spyOn(conversations, 'searchConversations')
+      .mockReturnValueOnce(first.promise)
+      .mockResolvedValueOnce([]);
+    const cancelled = list.searchConversations('sci');
+    list.cancelSearch();
+    expect([list.isSearching, list.searchResults]).toEqual([false, null]);
+    await list.searchConversations('bake');
+    first.resolve(found);
+    await cancelled;
+    expect(list.searchResults).toEqual([]);
+  });
+
+  it('tells of a failed search and shows no result', async () => {
+    const { conversations, list, error } = await listWorld();
+    jest.spyOn(conversations, 'searchConversations').mockRejectedValue(new Error('offline'));
+    await list.searchConversations('sci');
+    expect(error).toHaveBeenCalledWith('The search failed. Please try again.');
+    expect([list.isSearching, list.searchResults]).toEqual([false, []]);
+  });
+});
+
+describe('the opening hours of the list', () => {
+  it('stops the socket at closing time and starts it once conversations open again', async () => {
+    const { conversations, list, startSocket, stopSocket } = await listWorld();
+    jest.useFakeTimers();
+    const open = new ConversationsAvailabilityResult(true, null, 60);
+    const closed = new ConversationsAvailabilityResult(false, 120);
+    let now = open;
+    jest.spyOn(conversations, 'availability', 'get').mockImplementation(() => now);
+    jest.spyOn(conversations, 'checkAvailability').mockImplementation(() => now);
+    list.onReady();
+
+    now = closed;
+    jest.advanceTimersByTime(60_000);
+    expect(stopSocket).toHaveBeenCalledTimes(1);
+    startSocket.mockClear();
+
+    // The open state is read afresh before the socket is asked to start.
+    jest.spyOn(conversations, 'checkAvailability').mockImplementation(() => (now = open));
+    jest.advanceTimersByTime(120_000);
+    expect(startSocket).toHaveBeenCalledTimes(1);
+    list.onClose();
+  });
+});

@@ -1,0 +1,333 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlashList } from '@shopify/flash-list';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, FAB, Menu, Text } from 'react-native-paper';
+
+import { useController } from '../../../../../core/app/RouteScope';
+import { ElevatedLoadingButton } from '../../../../../core/common/controls/ElevatedLoadingButton';
+import { materialIcon } from '../../../../../core/common/controls/materialIcon';
+import { AppBarAction, FadingAppBarTitle } from '../../../../../core/common/controls/NuvAppBar';
+import { NuvCard } from '../../../../../core/common/controls/NuvCard';
+import { RemoveFocusOnTap } from '../../../../../core/common/controls/RemoveFocusOnTap';
+import { useAppTheme } from '../../../../../core/common/controls/useAppTheme';
+import { coreTr } from '../../../../../core/l10n/CoreTranslations';
+import { SearchBar } from '../../../../../core/common/search/SearchBar';
+import { StandardScaffold } from '../../../../common/StandardScaffold';
+import { standardTr } from '../../../../l10n/StandardTranslations';
+import { ConversationItem } from './ConversationItem';
+import { ConversationsController } from './ConversationsController';
+import type { ConversationViewModel } from './models/ConversationViewModel';
+import { StatusBar } from './status/StatusBar';
+import { CardsLoading, ListStateView } from './widgets/ListStateView';
+import { SearchNotice } from './widgets/SearchNotice';
+
+/** The value of the app bar menu's one entry. */
+export enum ConversationAction {
+  blockedParticipants = 'blockedParticipants',
+}
+
+export function conversationActionText(action: ConversationAction): string {
+  return `ConversationAction.${action}`;
+}
+
+function currentUserId(controller: ConversationsController): number | null {
+  return controller.profileService.profile?.userId ?? null;
+}
+
+/** The rows of the list or of the search results, with 90 of space after the last one. */
+function Conversations({
+  controller,
+  data,
+  paging,
+  testID,
+}: {
+  controller: ConversationsController;
+  data: readonly ConversationViewModel[];
+  paging: boolean;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  const me = currentUserId(controller);
+  return (
+    <FlashList
+      testID={testID}
+      data={data}
+      keyExtractor={(conversation) => conversation.id}
+      renderItem={({ item }) => (
+        <ConversationItem
+          conversation={item}
+          currentUserId={me}
+          onTap={() => void controller.goToChat(item)}
+        />
+      )}
+      // The view models change in place; the revision tells the list to draw its rows again.
+      extraData={controller.revision.value}
+      refreshing={paging ? controller.isRefreshing.value : undefined}
+      onRefresh={paging ? () => void controller.onRefresh() : undefined}
+      onEndReached={
+        paging && controller.hasMorePages && !controller.loadMoreFailed.value
+          ? () => void controller.onLoadNextPage()
+          : undefined
+      }
+      onEndReachedThreshold={0.5}
+      ListFooterComponent={
+        <View style={styles.footer}>
+          {paging && controller.isLoadingMore.value ? (
+            <ActivityIndicator color={theme.colors.primary} testID="conversations-loading-more" />
+          ) : paging && controller.hasMorePages && controller.loadMoreFailed.value ? (
+            <Button
+              mode="text"
+              onPress={() => void controller.onLoadNextPage()}
+              testID="conversations-load-more-retry"
+            >
+              {standardTr('chat.retry')}
+            </Button>
+          ) : null}
+        </View>
+      }
+    />
+  );
+}
+
+const SearchView = observer(function SearchView({
+  controller,
+}: {
+  controller: ConversationsController;
+}) {
+  void controller.revision.value;
+  if (controller.isSearching) return <CardsLoading testID="conversations-search-loading" />;
+  const results = controller.searchResults;
+  if (results === null) {
+    return (
+      <SearchNotice
+        icon="search"
+        text={standardTr('chat.conversation_search_help')}
+        testID="conversations-search-help"
+      />
+    );
+  }
+  if (results.length === 0) {
+    return (
+      <SearchNotice
+        icon="question-mark"
+        text={standardTr('chat.no_conversation_found')}
+        testID="conversations-search-none"
+      />
+    );
+  }
+  return (
+    <Conversations
+      controller={controller}
+      data={results}
+      paging={false}
+      testID="conversations-search-results"
+    />
+  );
+});
+
+const ListPart = observer(function ListPart({
+  controller,
+}: {
+  controller: ConversationsController;
+}) {
+  void controller.revision.value;
+  if (controller.searchBarController.searching.value) {
+    return <SearchView controller={controller} />;
+  }
+  return (
+    <View style={styles.fill}>
+      <Conversations
+        controller={controller}
+        data={[...controller.conversations]}
+        paging
+        testID="conversations-list"
+      />
+      <StatusBar
+        text={
+          controller.availability.isAvailable
+            ? null
+            : standardTr('chat.conversations_are_currently_closed')
+        }
+      />
+    </View>
+  );
+});
+
+/** What a user who may not use conversations sees: sign in, or verify the e-mail address. */
+const Notice = observer(function Notice({ controller }: { controller: ConversationsController }) {
+  const theme = useAppTheme();
+  const signedIn = controller.profileService.profile !== null;
+  return (
+    <View style={styles.centre} testID="conversations-notice">
+      <NuvCard padding={16}>
+        <View style={styles.noticeCard}>
+          <MaterialIcons aria-hidden name="error" size={40} color={theme.colors.error} />
+          <Text style={[styles.noticeLarge, { color: theme.colors.onSurface }]}>
+            {signedIn
+              ? standardTr('chat.you_must_verify_your_account_before_accessing_conversations')
+              : standardTr('chat.you_need_to_login_to_use_conversations')}
+          </Text>
+          {signedIn ? (
+            <ElevatedLoadingButton
+              text={coreTr('common.retry')}
+              busy={controller.isRefreshingProfile}
+              onPress={() => void controller.refreshProfile()}
+            />
+          ) : (
+            <Button mode="text" onPress={() => void controller.goToLogin()}>
+              {standardTr('chat.login')}
+            </Button>
+          )}
+        </View>
+      </NuvCard>
+    </View>
+  );
+});
+
+const Body = observer(function Body({ controller }: { controller: ConversationsController }) {
+  void controller.revision.value;
+  if (!controller.canUseConversations) return <Notice controller={controller} />;
+  if (controller.conversations.length === 0) {
+    return (
+      <ListStateView
+        status={controller.fetchStatus}
+        emptyText={standardTr('chat.no_conversations_yet')}
+        errorText={standardTr('chat.unable_to_load_conversations')}
+        isRetrying={controller.isRetryingValue}
+        onRetry={() => void controller.retryFetchConversations()}
+        testID="conversations"
+      />
+    );
+  }
+  return <ListPart controller={controller} />;
+});
+
+/** Create, and join where the organization allows public conversations. */
+const FloatingButton = observer(function FloatingButton({
+  controller,
+}: {
+  controller: ConversationsController;
+}) {
+  const [expanded, setExpanded] = useState(false);
+  void controller.profileService.profile;
+  if (
+    !controller.canUseConversations ||
+    !controller.availability.isAvailable ||
+    controller.searchBarController.searching.value
+  ) {
+    return null;
+  }
+  const create = standardTr('chat.create_conversation');
+  if (!controller.canJoinConversation) {
+    return (
+      <FAB
+        icon={materialIcon('add')}
+        accessibilityLabel={create}
+        onPress={() => void controller.goToCreateScreen()}
+        testID="conversations-fab"
+      />
+    );
+  }
+  const choose = (action: () => Promise<void>) => () => {
+    setExpanded(false);
+    void action();
+  };
+  return (
+    <View style={styles.fabColumn}>
+      {expanded ? (
+        <>
+          <FAB
+            icon={materialIcon('add')}
+            label={create}
+            size="small"
+            onPress={choose(() => controller.goToCreateScreen())}
+            style={styles.fabEntry}
+            testID="conversations-fab-create"
+          />
+          <FAB
+            icon={materialIcon('people')}
+            label={standardTr('chat.join_conversation')}
+            size="small"
+            onPress={choose(() => controller.goToJoinScreen())}
+            style={styles.fabEntry}
+            testID="conversations-fab-join"
+          />
+        </>
+      ) : null}
+      <FAB
+        icon={materialIcon(expanded ? 'close' : 'add')}
+        accessibilityLabel={expanded ? coreTr('common.cancel') : create}
+        accessibilityState={{ expanded }}
+        onPress={() => setExpanded(!expanded)}
+        testID="conversations-fab"
+      />
+    </View>
+  );
+});
+
+function MenuAction({ controller }: { controller: ConversationsController }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <AppBarAction
+          icon="more-vert"
+          accessibilityLabel={standardTr('chat.more_options')}
+          onPress={() => setOpen(true)}
+          testID="conversations-menu"
+        />
+      }
+    >
+      <Menu.Item
+        title={standardTr('chat.blocked_contacts')}
+        style={styles.menuItem}
+        onPress={() => {
+          setOpen(false);
+          void controller.goToBlockedContacts();
+        }}
+        testID={`conversations-menu-${ConversationAction.blockedParticipants}`}
+      />
+    </Menu>
+  );
+}
+
+/** The user's conversations in the current organization, with search, paging and the strip. */
+export function ConversationsScreen() {
+  const controller = useController(ConversationsController);
+  const search = controller.searchBarController;
+  return (
+    <RemoveFocusOnTap>
+      <View style={styles.fill} testID="conversations-screen">
+        <StandardScaffold
+          appBar={
+            <SearchBar
+              controller={search}
+              title={<FadingAppBarTitle text={standardTr('chat.conversations')} />}
+              actions={<MenuAction controller={controller} />}
+              onSubmitted={(query) => void controller.searchConversations(query)}
+              onCleared={() => controller.cancelSearch()}
+              onClosed={() => controller.cancelSearch()}
+            />
+          }
+          body={<Body controller={controller} />}
+          floatingActionButton={<FloatingButton controller={controller} />}
+        />
+      </View>
+    </RemoveFocusOnTap>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  footer: { height: 90, alignItems: 'center', justifyContent: 'flex-start', paddingTop: 16 },
+  centre: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
+  noticeCard: { alignItems: 'center', gap: 16 },
+  noticeLarge: { fontSize: 18, textAlign: 'center' },
+  fabColumn: { alignItems: 'flex-end' },
+  fabEntry: { marginBottom: 12 },
+  menuItem: { height: 48 },
+});

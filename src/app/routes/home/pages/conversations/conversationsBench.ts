@@ -1,0 +1,22 @@
+import { router } from '../../../../../core/app/NuvRouter';
+import { registry } from '../../../../../core/registry/ServiceRegistry';
+import { Profile } from '../../../../../core/services/profile/Profile';
+import { ProfileService } from '../../../../../core/services/profile/ProfileService';
+import { openOrganizationFromCache } from '../../HomeBenchPage';
+import { ConversationPages } from './conversationPages';
+
+/**
+ * Web only: opens the organization from the cache with a user who may use conversations, marks
+ * the push of the conversation list and pushes it.
+ */
+export async function openConversationsFromCache(organizationId: number): Promise<void> {
+  await openOrganizationFromCache(organizationId);
+  registry.find(ProfileService).profileNotifier.value = new Profile({
+    userId: 7001,
+    username: 'parent@example.org',
+    emailVerified: true,
+  });
+  const marks = window as unknown as { __conversationsPush?: number };
+  marks.__conversationsPush = performance.now();
+  void router.offAll(ConversationPages.conversations.open(null, false));
+}
