@@ -120,3 +120,52 @@ test('the newsfeed pages, refreshes, opens and swipes items, and shows its cache
   await openNewsfeed(page);
   await expect(marked(page, 'Snow day: school closed', 'news-card-seen')).toBeVisible();
 });
+
+test('a category turned off in the notification settings leaves the newsfeed, and comes back', async ({
+  page,
+}) => {
+  // The web build stands in for a push token with what the page storage holds under this key.
+  await page.addInitScript(() => window.localStorage.setItem('push\\stand_in_token', 'e2e-news'));
+  await openHomeWithSchool(page, SCHOOL);
+  const herons = card(page, 'Herons win the district final');
+
+  /** Sets the Athletics category's state on the notification settings and goes back home. */
+  async function setAthletics(state: 'Off' | 'Newsfeed'): Promise<void> {
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByTestId('drawer-settings').click();
+    await page.getByRole('button', { name: 'Notifications', exact: true }).click();
+    const categories = page.getByTestId('organization-categories');
+    await categories.getByRole('button', { name: `Athletics: ${state}`, exact: true }).click();
+    await expect(categories.getByTestId('category-11').getByTestId('category-state')).toHaveText(
+      state === 'Off' ? 'Not followed' : 'In the newsfeed',
+    );
+    for (let i = 0; i < 2; i++) {
+      await page.getByRole('button', { name: 'Back', exact: true }).last().click();
+    }
+    await expect(page.getByTestId('home-title')).toHaveText(SCHOOL);
+  }
+
+  /** Opens the newsfeed, checks whether the athletics item is in it, and goes back home. */
+  async function expectAthleticsInFeed(shown: boolean): Promise<void> {
+    await openNewsfeed(page);
+    if (shown) {
+      await expect(herons).toBeVisible();
+    } else {
+      // A first page with nothing to show has made the feed go on to the server's next page.
+      await expect(card(page, 'Bus route update #1')).toBeVisible();
+      await expect(herons).toHaveCount(0);
+    }
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+  }
+
+  // No category is enabled on a new device: the athletics item waits for its category.
+  await expectAthleticsInFeed(false);
+  await setAthletics('Newsfeed');
+  await expectAthleticsInFeed(true);
+  await setAthletics('Off');
+  await expectAthleticsInFeed(false);
+  await setAthletics('Newsfeed');
+  await expectAthleticsInFeed(true);
+  // The newsfeed state is the device's own: nothing went to the server for it.
+  expect(await loggedRequests(page, '/app/subscription/subscribe-device-for-category')).toEqual([]);
+});

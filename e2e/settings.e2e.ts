@@ -105,10 +105,15 @@ test('the profile: names, photo and a password changed rule by rule, then signed
 test('notifications: the organization switch and a category toggle reach the server', async ({
   page,
 }) => {
-  await page.addInitScript(
-    (key) => window.localStorage.setItem(key, 'e2e-settings-token'),
-    TOKEN_KEY,
-  );
+  await page.addInitScript((key) => {
+    window.localStorage.setItem(key, 'e2e-settings-token');
+    // Stands in for the browser's clipboard: it keeps what the page copies.
+    const copied: string[] = [];
+    (window as { copied?: string[] }).copied = copied;
+    Object.defineProperty(navigator, 'clipboard', {
+      value: { writeText: (text: string) => Promise.resolve(void copied.push(text)) },
+    });
+  }, TOKEN_KEY);
   await firstSignIn(page, 'parent@example.org', 'Parent-455-demo');
   await openSettings(page);
   await entry(page, 'Notifications').click();
@@ -145,6 +150,19 @@ test('notifications: the organization switch and a category toggle reach the ser
       ]),
     )
     .toEqual([[200, true]]);
+
+  // A long press on the title shows the device id, which the dialog copies.
+  const title = page.getByTestId('app-bar-title').last();
+  await title.hover();
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  await expect(page.getByText('e2e-settings-token', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Copy', exact: true }).click();
+  await expect(page.getByText('Device ID copied')).toBeVisible();
+  expect(await page.evaluate(() => (window as { copied?: string[] }).copied)).toEqual([
+    'e2e-settings-token',
+  ]);
 });
 
 /** Puts the conversations feature into the drawer's menu of every home settings the server sends. */

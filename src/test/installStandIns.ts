@@ -15,8 +15,6 @@ import { AppLinking } from '../core/platform/linking/AppLinking';
 import { StandInAppLinking } from '../core/platform/linking/StandInAppLinking';
 import { ShareSheet } from '../core/platform/share/ShareSheet';
 import { StandInShareSheet } from '../core/platform/share/StandInShareSheet';
-import { PhotoPicker } from '../core/platform/photo_picker/PhotoPicker';
-import { StandInPhotoPicker } from '../core/platform/photo_picker/StandInPhotoPicker';
 import { NetworkState } from '../core/platform/network/NetworkState';
 import { StandInNetworkState } from '../core/platform/network/StandInNetworkState';
 import { DeviceInfo } from '../core/platform/device/DeviceInfo';
@@ -47,8 +45,6 @@ import { LocalNotifications } from '../core/platform/notifications/LocalNotifica
 import { StandInLocalNotifications } from '../core/platform/notifications/StandInLocalNotifications';
 import { AppIconBadge } from '../core/platform/notifications/AppIconBadge';
 import { StandInAppIconBadge } from '../core/platform/notifications/StandInAppIconBadge';
-import { ProfilePhotoPicker } from '../core/platform/profile_photo/ProfilePhotoPicker';
-import { StandInProfilePhotoPicker } from '../core/platform/profile_photo/StandInProfilePhotoPicker';
 import { DeviceCalendar } from '../core/platform/calendar/DeviceCalendar';
 import { StandInDeviceCalendar } from '../core/platform/calendar/StandInDeviceCalendar';
 import { StandInWebViewStorage } from '../core/platform/webviewstorage/StandInWebViewStorage';
@@ -83,8 +79,6 @@ export interface StandIns {
   pushConnector: StandInPushConnector;
   localNotifications: StandInLocalNotifications;
   appIconBadge: StandInAppIconBadge;
-  photoPicker: StandInPhotoPicker;
-  profilePhotoPicker: StandInProfilePhotoPicker;
   deviceCalendar: StandInDeviceCalendar;
   attachmentPicker: StandInAttachmentPicker;
   clipboard: StandInClipboard;
@@ -116,8 +110,6 @@ export const FACILITY_ENTRIES = [
   'PushConnector',
   'LocalNotifications',
   'AppIconBadge',
-  'PhotoPicker',
-  'ProfilePhotoPicker',
   'DeviceCalendar',
   'AttachmentPicker',
   'Clipboard',
@@ -151,8 +143,6 @@ export function installStandIns(): StandIns {
     pushConnector: registry.put(PushConnector, new StandInPushConnector()),
     localNotifications: registry.put(LocalNotifications, new StandInLocalNotifications()),
     appIconBadge: registry.put(AppIconBadge, new StandInAppIconBadge()),
-    photoPicker: registry.put(PhotoPicker, new StandInPhotoPicker()),
-    profilePhotoPicker: registry.put(ProfilePhotoPicker, new StandInProfilePhotoPicker()),
     deviceCalendar: registry.put(DeviceCalendar, new StandInDeviceCalendar()),
     attachmentPicker: registry.put(AttachmentPicker, new StandInAttachmentPicker()),
     clipboard: registry.put(Clipboard, new StandInClipboard()),

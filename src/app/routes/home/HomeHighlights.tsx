@@ -5,65 +5,14 @@ import { Button, Text } from 'react-native-paper';
 
 import { useController } from '../../../core/app/RouteScope';
 import { CardShimmer } from '../../../core/common/controls/CardShimmer';
-import { NuvCard } from '../../../core/common/controls/NuvCard';
 import { useAppTheme } from '../../../core/common/controls/useAppTheme';
 import { NoContentMessage } from '../../../core/common/screens/NoContentMessage';
-import type { IsoDateTime } from '../../../core/utils/IsoDateTime';
-import { DateTimeUtils } from '../../../core/utils/DateTimeUtils';
 import { standardTr } from '../../l10n/StandardTranslations';
 import { HomeHighlightsController } from './HomeHighlightsController';
-import type { HighlightEvent, HighlightNews } from './highlights/highlightLists';
-
-function dateText(date: IsoDateTime | null): string {
-  return date ? DateTimeUtils.formatDate(date.toDate()) : '';
-}
-
-/** A card's label: its title, or for an untitled one its section and subtitle. */
-export function highlightLabel(title: string, section: string, subtitle: string): string {
-  // The name starts with what the card shows, so voice control finds it by its visible text.
-  if (title.trim() !== '') return subtitle === '' ? title : `${title}, ${subtitle}`;
-  return subtitle === '' ? section : `${section}, ${subtitle}`;
-}
-
-function HighlightCard({
-  title,
-  subtitle,
-  section,
-  emphasised,
-  onPress,
-  testID,
-}: {
-  title: string;
-  subtitle: string;
-  section: string;
-  emphasised: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  const theme = useAppTheme();
-  return (
-    <NuvCard
-      onPress={onPress}
-      accessibilityLabel={highlightLabel(title, section, subtitle)}
-      padding={16}
-      margin={0}
-      testID={testID}
-    >
-      <Text
-        variant="titleMedium"
-        numberOfLines={2}
-        style={{ color: theme.colors.onSurface, fontWeight: emphasised ? 'bold' : 'normal' }}
-      >
-        {title}
-      </Text>
-      {subtitle ? (
-        <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-          {subtitle}
-        </Text>
-      ) : null}
-    </NuvCard>
-  );
-}
+import type { EventViewModel } from './pages/calendars/models/EventViewModel';
+import { EventWidget } from './pages/calendars/widgets/EventWidget';
+import type { NewsItemViewModel } from './pages/newsfeed/models/NewsItemViewModel';
+import { NewsItemWidget } from './pages/newsfeed/widgets/NewsItemWidget';
 
 function Section<T>({
   title,
@@ -127,7 +76,7 @@ export const HomeHighlights = observer(function HomeHighlights() {
   const events = controller.events.value;
   return (
     <View testID="home-highlights">
-      <Section<HighlightNews>
+      <Section<NewsItemViewModel>
         title={standardTr('home.whats_new')}
         empty={standardTr('home.whats_new_empty')}
         list={news}
@@ -135,32 +84,25 @@ export const HomeHighlights = observer(function HomeHighlights() {
         style={styles.newsSection}
         testID="highlights-news"
         renderItem={(model) => (
-          <HighlightCard
-            key={model.item.nodeId}
-            title={model.item.title ?? model.item.name ?? ''}
-            subtitle={dateText(model.item.createdAtUtc)}
-            section={standardTr('home.whats_new')}
-            emphasised={!model.seen}
-            onPress={() => controller.navigateToNewsDetails(model)}
-            testID="highlight-news-item"
+          <NewsItemWidget
+            key={model.id}
+            model={model}
+            onTap={() => controller.navigateToNewsDetails(model)}
           />
         )}
       />
-      <Section<HighlightEvent>
+      <Section<EventViewModel>
         title={standardTr('home.upcoming_events')}
         empty={standardTr('home.upcoming_events_empty')}
         list={events}
         onMore={() => controller.navigateToCalendars()}
         style={styles.eventsSection}
         testID="highlights-events"
-        renderItem={({ calendar, event }) => (
-          <HighlightCard
-            key={`${calendar.nodeId}-${event.nodeId}`}
-            title={event.name ?? ''}
-            subtitle={event.intervalStr ?? dateText(event.start)}
-            section={standardTr('home.upcoming_events')}
-            emphasised={false}
-            onPress={() => controller.navigateToEventDetails({ calendar, event })}
+        renderItem={(model, index) => (
+          <EventWidget
+            key={`${model.key}-${index}`}
+            model={model}
+            onTap={() => controller.navigateToEventDetails(model)}
             testID="highlight-event-item"
           />
         )}

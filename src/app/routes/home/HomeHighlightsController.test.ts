@@ -11,7 +11,7 @@ import { SubscriptionService } from '../../../core/services/push/SubscriptionSer
 import { HomeBinding } from './HomeBinding';
 import { HomeHighlightsController } from './HomeHighlightsController';
 import { startHome } from './homeTestKit';
-import * as linkedPages from './linkedPages';
+import * as newsDetailsPages from './pages/newsfeed/details/newsDetailsPages';
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -59,7 +59,7 @@ async function openHighlights() {
     controller,
     newsProvider: content.provider(NewsfeedDataTree),
     calendarProvider: content.provider(CalendarDataTree),
-    ids: () => controller.news.peek()?.map((model) => model.item.nodeId),
+    ids: () => controller.news.peek()?.map((model) => model.id),
   };
 }
 
@@ -100,12 +100,29 @@ describe('the highlighted news', () => {
     expect(ids()).toEqual([3]);
   });
 
+  it('drops the items of a category switched off while it is shown, and brings them back', async () => {
+    const { newsProvider, ids } = await openHighlights();
+    const enabled = registry.find(SubscriptionService).enabledCategoryIdsNotifier;
+    enabled.value = new Set([7]);
+    newsProvider.update(
+      news([
+        { nodeId: 1, createdAtUtc: iso(-HOUR), categories: [{ id: 7, name: 'Arts' }] },
+        { nodeId: 2, createdAtUtc: iso(-2 * HOUR) },
+      ]),
+    );
+    expect(ids()).toEqual([1, 2]);
+    enabled.value = new Set();
+    expect(ids()).toEqual([2]);
+    enabled.value = new Set([7]);
+    expect(ids()).toEqual([1, 2]);
+  });
+
   it('marks an opened item and each one swiped to as seen, each id once', async () => {
     const { newsProvider, controller } = await openHighlights();
     const tracker = registry.find(ContentTrackerService);
     await tracker.reloadStates();
     const mark = jest.spyOn(tracker, 'markResourceItemSeen');
-    const details = jest.spyOn(linkedPages, 'newsDetailsPage');
+    const details = jest.spyOn(newsDetailsPages, 'newsItemDetailsPage');
     newsProvider.update(
       news([1, 2, 3].map((nodeId) => ({ nodeId, createdAtUtc: iso(-nodeId * HOUR) }))),
     );
@@ -113,8 +130,8 @@ describe('the highlighted news', () => {
     controller.navigateToNewsDetails(second);
     expect(details.mock.calls[0]?.[1]).toBe(1);
     const onShown = details.mock.calls[0]![2];
-    onShown(controller.news.peek()![2]!.item);
-    onShown(controller.news.peek()![2]!.item);
+    onShown(controller.news.peek()![2]!);
+    onShown(controller.news.peek()![2]!);
     expect(mark.mock.calls).toEqual([[2], [3], [3]]);
     expect(mark.mock.results.map((result) => result.value as boolean)).toEqual([true, true, false]);
     expect(controller.news.peek()!.map((model) => model.seen)).toEqual([false, true, true]);
@@ -126,15 +143,15 @@ describe('the details page after the news came again', () => {
     const { newsProvider, controller } = await openHighlights();
     const tracker = registry.find(ContentTrackerService);
     await tracker.reloadStates();
-    const details = jest.spyOn(linkedPages, 'newsDetailsPage');
+    const details = jest.spyOn(newsDetailsPages, 'newsItemDetailsPage');
     const tree = () =>
       news([1, 2, 3].map((nodeId) => ({ nodeId, createdAtUtc: iso(-nodeId * HOUR) })));
     newsProvider.update(tree());
     controller.navigateToNewsDetails(controller.news.peek()![0]!);
-    // The page holds the nodes it was opened with; the list now holds new ones.
-    const shownNodes = details.mock.calls[0]![0];
+    // The page holds the models it was opened with; the list now holds new ones.
+    const shownModels = details.mock.calls[0]![0].value;
     newsProvider.update(tree());
-    details.mock.calls[0]![2](shownNodes[2]!);
+    details.mock.calls[0]![2](shownModels[2]!);
     expect(tracker.isResourceItemSeen(3)).toBe(true);
     expect(controller.news.peek()!.map((model) => model.seen)).toEqual([true, false, true]);
   });
@@ -152,7 +169,7 @@ describe('the upcoming events', () => {
         ['Third', 3 * HOUR, 4 * HOUR],
       ]),
     );
-    expect(controller.events.peek()?.map(({ event }) => event.name)).toEqual([
+    expect(controller.events.peek()?.map((event) => event.name)).toEqual([
       'First',
       'Second',
       'Third',

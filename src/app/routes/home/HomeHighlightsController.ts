@@ -6,16 +6,14 @@ import { ContentTrackerService } from '../../../core/services/content/ContentTra
 import { CalendarDataTree } from '../../../core/services/content/models/CalendarDataTree';
 import { NewsfeedDataTree } from '../../../core/services/content/models/NewsfeedDataTree';
 import { NewsfeedService } from '../../../core/services/newsfeed/NewsfeedService';
+import { SubscriptionService } from '../../../core/services/push/SubscriptionService';
 import { NuvObservable } from '../../../core/utils/NuvObservable';
 import { SubManagement } from '../../../core/utils/SubManagement';
-import {
-  topNews,
-  upcomingEvents,
-  type HighlightEvent,
-  type HighlightNews,
-} from './highlights/highlightLists';
-import { newsDetailsPage } from './linkedPages';
-import { contentEventPage } from './pages/calendars/calendarPages';
+import { topNews, upcomingEvents } from './highlights/highlightLists';
+import { newsItemDetailsPage } from './pages/newsfeed/details/newsDetailsPages';
+import type { NewsItemViewModel } from './pages/newsfeed/models/NewsItemViewModel';
+import { eventPage } from './pages/calendars/calendarPages';
+import type { EventViewModel } from './pages/calendars/models/EventViewModel';
 import { featurePages } from './pages/featurePages';
 
 /** The layout controller of the highlights home: the top news and the next events. */
@@ -23,16 +21,20 @@ export class HomeHighlightsController extends SubManagement {
   readonly contentService = registry.find(ContentService);
   readonly newsfeedService = registry.find(NewsfeedService);
   readonly contentTracker = registry.find(ContentTrackerService);
+  private readonly subscriptionService = registry.find(SubscriptionService);
 
   /** None until the first news tree has been handled. */
-  readonly news = new NuvObservable<readonly HighlightNews[] | null>(null, 'highlightNews');
-  readonly events = new NuvObservable<readonly HighlightEvent[] | null>(null, 'highlightEvents');
+  readonly news = new NuvObservable<readonly NewsItemViewModel[] | null>(null, 'highlightNews');
+  readonly events = new NuvObservable<readonly EventViewModel[] | null>(null, 'highlightEvents');
 
   onInit(): void {
+    const newsProvider = this.contentService.provider(NewsfeedDataTree);
     this.observers.push(
-      this.contentService
-        .provider(NewsfeedDataTree)
-        .getAndObserveContent((tree) => this.refreshNews(tree)),
+      newsProvider.getAndObserveContent((tree) => this.refreshNews(tree)),
+      // A category switched off in the settings leaves the highlights at once, and comes back.
+      this.subscriptionService.observeEnabledCategoryIds(() =>
+        this.refreshNews(newsProvider.content),
+      ),
       this.contentService
         .provider(CalendarDataTree)
         .getAndObserveContent((tree) => this.refreshEvents(tree)),
@@ -54,37 +56,31 @@ export class HomeHighlightsController extends SubManagement {
     this.events.value = upcomingEvents(tree);
   }
 
-  markNewsItemSeen(model: HighlightNews): void {
+  markNewsItemSeen(model: NewsItemViewModel): void {
     model.seen = true;
-    if (this.contentTracker.markResourceItemSeen(model.item.nodeId)) {
+    if (this.contentTracker.markResourceItemSeen(model.id)) {
       this.news.value = [...(this.news.peek() ?? [])];
     }
   }
 
-  navigateToNewsDetails(model: HighlightNews): void {
+  navigateToNewsDetails(model: NewsItemViewModel): void {
     const news = this.news.peek();
     if (!news) return;
     this.markNewsItemSeen(model);
     const index = Math.max(0, news.indexOf(model));
     void router.push(
-      newsDetailsPage(
-        news.map((entry) => entry.item),
-        index,
-        (shown) => {
-          // By id: a refresh while the details page is open brings new node objects.
-          const entry = this.news
-            .peek()
-            ?.find((candidate) => candidate.item.nodeId === shown.nodeId);
-          if (entry) this.markNewsItemSeen(entry);
-          else this.contentTracker.markResourceItemSeen(shown.nodeId);
-        },
-      ),
+      newsItemDetailsPage({ value: news }, index, (shown) => {
+        shown.seen = true;
+        // By id: a refresh while the details page is open brings new models.
+        const entry = this.news.peek()?.find((candidate) => candidate.id === shown.id);
+        if (entry) this.markNewsItemSeen(entry);
+        else this.contentTracker.markResourceItemSeen(shown.id);
+      }),
     );
   }
 
-  navigateToEventDetails(model: HighlightEvent): void {
-    const page = contentEventPage(model.calendar, model.event);
-    if (page) void router.push(page);
+  navigateToEventDetails(model: EventViewModel): void {
+    void router.push(eventPage(model));
   }
 
   navigateToNewsfeed(): void {

@@ -16,7 +16,7 @@ import { ThemeUtils } from '../../../core/utils/ThemeUtils';
 import { loadIconFonts, unlabelledControls } from '../../../test/uiTestKit';
 import { StandardScaffold } from '../../common/StandardScaffold';
 import { standardTr } from '../../l10n/StandardTranslations';
-import { DateTimeUtils } from '../../../core/utils/DateTimeUtils';
+import { TimeAgo } from '../../../core/l10n/TimeAgo';
 import { HomeHighlightsController } from './HomeHighlightsController';
 import { HomeOverlayWidgetController } from './HomeOverlayWidgetController';
 import { FUNCTION, featureJson, itemJson } from './homeTestKit';
@@ -115,7 +115,7 @@ describe('the home layouts', () => {
       expect(unlabelledControls()).toEqual([]);
       const titled =
         homeType === HomeType.highlights
-          ? ['Bake sale', "What's new", 'Concert', 'Call us']
+          ? ['Bake sale', 'General', 'Concert', 'Call us']
           : ['Documents', 'Forms', 'Bus Stops', 'Call us'];
       // A name starts with the visible title; a card's goes on with the line under it.
       for (const title of titled) {
@@ -377,23 +377,28 @@ describe('new-content dots', () => {
 });
 
 describe('the highlights layout', () => {
-  it('writes a news card’s date in the app’s language, not the device’s', async () => {
+  it('draws the news cards of the newsfeed, with the age they show in their names', async () => {
     await renderHome({ homeType: HomeType.highlights });
-    DateTimeUtils.setLocale('de-DE');
-    try {
-      await act(async () => {
-        registry.find(HomeHighlightsController).refreshNews(
-          NewsfeedDataTree.fromJson({
-            items: [
-              { nodeId: 1, isLeaf: true, title: 'Bake sale', createdAtUtc: '2026-03-04T12:00:00Z' },
-            ],
-          }),
-        );
-      });
-      expect(screen.getByText('4.3.2026')).toBeTruthy();
-    } finally {
-      DateTimeUtils.setLocale(null);
-    }
+    const created = new Date(Date.now() - 3 * 3_600_000);
+    await act(async () => {
+      registry.find(HomeHighlightsController).refreshNews(
+        NewsfeedDataTree.fromJson({
+          items: [
+            {
+              nodeId: 1,
+              isLeaf: true,
+              title: 'Bake sale',
+              strippedBody: 'Cakes in the hall',
+              createdAtUtc: created.toISOString(),
+            },
+          ],
+        }),
+      );
+    });
+    const age = TimeAgo.format(created);
+    expect(screen.getByText(age)).toBeTruthy();
+    expect(screen.getByLabelText(`Bake sale, Cakes in the hall, General, ${age}`)).toBeTruthy();
+    expect(screen.getByTestId('news-card-unseen')).toBeTruthy();
   });
 
   it('says there is nothing upcoming, without a show-more button, when all events are past', async () => {

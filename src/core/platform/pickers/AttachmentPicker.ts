@@ -17,5 +17,7 @@ export abstract class AttachmentPicker {
     onStatus?: (status: FilePickerStatus) => void,
   ): Promise<PickedAttachment[] | null>;
   abstract pickImages(): Promise<PickedAttachment[] | null>;
+  /** One image from the gallery, as it is stored: no resizing, full quality. */
+  abstract pickImage(): Promise<PickedAttachment | null>;
   abstract takePhoto(): Promise<PickedAttachment | null>;
 }

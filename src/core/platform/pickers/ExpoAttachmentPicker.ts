@@ -75,6 +75,17 @@ export class ExpoAttachmentPicker extends AttachmentPicker {
     );
   }
 
+  async pickImage(): Promise<PickedAttachment | null> {
+    const picked = fromImagePicker(
+      await ImagePicker.launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        allowsMultipleSelection: false,
+        quality: 1,
+      }),
+    );
+    return picked?.[0] ?? null;
+  }
+
   async takePhoto(): Promise<PickedAttachment | null> {
     const permission = await ImagePicker.requestCameraPermissionsAsync();
     if (!permission.granted) return null;

@@ -6,8 +6,12 @@ type Answer<T> = T | null | Error;
 export class StandInAttachmentPicker extends AttachmentPicker {
   readonly files: Answer<PickedAttachment[]>[] = [];
   readonly images: Answer<PickedAttachment[]>[] = [];
+  /** The answers of the one-image gallery pick. */
+  readonly image: Answer<PickedAttachment>[] = [];
   readonly photos: Answer<PickedAttachment>[] = [];
   readonly statuses: FilePickerStatus[] = [];
+  /** Every picker opened, in order. */
+  readonly opened: ('files' | 'images' | 'image' | 'camera')[] = [];
 
   private static take<T>(queue: Answer<T>[]): Promise<T | null> {
     const next = queue.shift() ?? null;
@@ -15,6 +19,7 @@ export class StandInAttachmentPicker extends AttachmentPicker {
   }
 
   pickFiles(onStatus?: (status: FilePickerStatus) => void): Promise<PickedAttachment[] | null> {
+    this.opened.push('files');
     for (const status of ['picking', 'done'] as const) {
       this.statuses.push(status);
       onStatus?.(status);
@@ -23,10 +28,17 @@ export class StandInAttachmentPicker extends AttachmentPicker {
   }
 
   pickImages(): Promise<PickedAttachment[] | null> {
+    this.opened.push('images');
     return StandInAttachmentPicker.take(this.images);
   }
 
+  pickImage(): Promise<PickedAttachment | null> {
+    this.opened.push('image');
+    return StandInAttachmentPicker.take(this.image);
+  }
+
   takePhoto(): Promise<PickedAttachment | null> {
+    this.opened.push('camera');
     return StandInAttachmentPicker.take(this.photos);
   }
 }

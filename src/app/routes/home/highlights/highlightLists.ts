@@ -3,34 +3,27 @@ import type { CalendarDataTree } from '../../../../core/services/content/models/
 import type { EventDataNode } from '../../../../core/services/content/models/EventDataNode';
 import type { NewsItemDataNode } from '../../../../core/services/content/models/NewsItemDataNode';
 import { DataTreeUtils } from '../../../../core/services/content/DataTreeUtils';
+import { CalendarUtils } from '../pages/calendars/CalendarUtils';
+import type { EventViewModel } from '../pages/calendars/models/EventViewModel';
+import { compareNews } from '../pages/newsfeed/models/newsList';
+import { NewsItemViewModel } from '../pages/newsfeed/models/NewsItemViewModel';
 
 export const HIGHLIGHT_COUNT = 3;
 const DAY_MS = 86_400_000;
 
-export interface HighlightNews {
-  readonly item: NewsItemDataNode;
-  seen: boolean;
-}
-
-export interface HighlightEvent {
-  readonly calendar: CalendarDataNode;
-  readonly event: EventDataNode;
-}
-
 /** Pinned first, then the newest; items without a creation time last. */
-export function topNews(items: readonly NewsItemDataNode[], isSeen: (id: number) => boolean) {
-  const created = (item: NewsItemDataNode) => item.createdAtUtc?.epochMs ?? null;
-  return [...items]
-    .sort((a, b) => {
-      if (a.pinned !== b.pinned) return a.pinned ? -1 : 1;
-      const left = created(a);
-      const right = created(b);
-      if (left === null || right === null)
-        return (left === null ? 1 : 0) - (right === null ? 1 : 0);
-      return right - left;
-    })
+export function topNews(
+  items: readonly NewsItemDataNode[],
+  isSeen: (id: number) => boolean,
+): NewsItemViewModel[] {
+  return items
+    .map((item) => NewsItemViewModel.fromNewsItemDataNode(item))
+    .sort(compareNews)
     .slice(0, HIGHLIGHT_COUNT)
-    .map((item): HighlightNews => ({ item, seen: isSeen(item.nodeId) }));
+    .map((model) => {
+      model.seen = isSeen(model.id);
+      return model;
+    });
 }
 
 function valid(event: EventDataNode, calendar: CalendarDataNode, now: number): boolean {
@@ -40,14 +33,14 @@ function valid(event: EventDataNode, calendar: CalendarDataNode, now: number): b
 }
 
 /** The next events that start after now, earliest first; events under way are left out. */
-export function upcomingEvents(tree: CalendarDataTree, now: number = Date.now()): HighlightEvent[] {
+export function upcomingEvents(tree: CalendarDataTree, now: number = Date.now()): EventViewModel[] {
   return DataTreeUtils.getAllLeavesFromTree(tree)
     .flatMap((calendar) =>
       calendar.events
-        .filter((event) => valid(event, calendar, now))
-        .map((event): HighlightEvent => ({ calendar, event })),
+        .filter((event) => valid(event, calendar, now) && event.start!.epochMs > now)
+        .map((event) => CalendarUtils.eventToModel(calendar, event)),
     )
-    .sort((a, b) => a.event.start!.epochMs - b.event.start!.epochMs)
-    .filter(({ event }) => event.start!.epochMs > now)
+    .filter((model): model is EventViewModel => model !== null)
+    .sort((a, b) => a.start.getTime() - b.start.getTime())
     .slice(0, HIGHLIGHT_COUNT);
 }

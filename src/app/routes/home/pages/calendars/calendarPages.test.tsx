@@ -163,6 +163,32 @@ describe('the month page', () => {
     fireEvent.press(screen.getByTestId('calendar-day-2026-5-13'));
     expect(onDaySelected).toHaveBeenCalledWith(new Date(2026, 4, 13), new Date(2026, 4, 13));
   });
+
+  it('steps by the format shown, stops at the range ends, and names each day with its events', () => {
+    const focused = new Date(2026, 4, 13);
+    const grid = (format: 'month' | 'week') => (
+      <MonthCalendarView
+        firstDay={new Date(2016, 4, 1)}
+        lastDay={new Date(2026, 5, 1)}
+        focusedDay={focused}
+        selectedDay={focused}
+        format={format}
+        eventCount={(day) => (day.getDate() === 2 ? 2 : 0)}
+        onDaySelected={jest.fn()}
+        onFormatChanged={jest.fn()}
+      />
+    );
+    const view = renderThemed(grid('month'));
+    fireEvent.press(screen.getByTestId('calendar-next'));
+    expect(screen.getByTestId('calendar-title')).toHaveTextContent('June 2026');
+    expect(screen.getByLabelText('Tuesday - June 2, 2026, 2 events')).toBeTruthy();
+    // June is the last month of the range.
+    expect(screen.getByTestId('calendar-next').props.accessibilityState?.disabled).toBe(true);
+    view.rerenderThemed(grid('week'));
+    fireEvent.press(screen.getByTestId('calendar-previous'));
+    expect(screen.queryAllByTestId(/^calendar-day-/)).toHaveLength(7);
+    expect(screen.getByTestId('calendar-day-2026-5-25')).toBeTruthy();
+  });
 });
 
 describe('subscribing to a calendar', () => {

@@ -3,7 +3,6 @@ import { createElement } from 'react';
 import { PageInfo, router, type Binding } from '../../../../../core/app/NuvRouter';
 import { registry, type ServiceType } from '../../../../../core/registry/ServiceRegistry';
 import type { CalendarDataNode } from '../../../../../core/services/content/models/CalendarDataNode';
-import type { EventDataNode } from '../../../../../core/services/content/models/EventDataNode';
 import { CalendarUtils } from './CalendarUtils';
 import type { CalendarViewModel } from './models/CalendarViewModel';
 import type { EventViewModel } from './models/EventViewModel';
@@ -28,15 +27,6 @@ export function eventPage(model: EventViewModel): PageInfo {
     () => createElement(EventScreen),
     controllerBinding(EventController, () => new EventController(model)),
   );
-}
-
-/** The details page of an event of the content, as shown on its start day. */
-export function contentEventPage(
-  calendar: CalendarDataNode,
-  event: EventDataNode,
-): PageInfo | null {
-  const model = CalendarUtils.eventToModel(calendar, event);
-  return model === null ? null : eventPage(model);
 }
 
 export function searchEventsPage(events: readonly EventViewModel[]): PageInfo {

@@ -111,7 +111,7 @@ describe('the news categories', () => {
     };
     expect(opened()).toEqual({ title: 'Ada Byron', staffRoleId: 31, categoryId: null });
     await act(async () => router.back());
-    await act(async () => fireEvent.press(screen.getByLabelText('Arts')));
+    await act(async () => fireEvent.press(screen.getByLabelText('Arts, Not followed')));
     expect(opened()).toEqual({ title: 'Arts', staffRoleId: 31, categoryId: 2 });
   });
 
@@ -138,9 +138,14 @@ describe('the news categories', () => {
 
 describe('a category switched to notifications', () => {
   it.each([
-    ['the server takes it', { success: true, message: '' }, 'Arts: Notifications'],
-    ['the server refuses it', { success: false, message: 'Closed.' }, 'Arts: Off'],
-  ])('when %s, %s is the state shown', async (_, answer, shown) => {
+    [
+      'the server takes it',
+      { success: true, message: '' },
+      'Arts: Notifications',
+      'In the newsfeed, with notifications',
+    ],
+    ['the server refuses it', { success: false, message: 'Closed.' }, 'Arts: Off', 'Not followed'],
+  ])('when %s, %s is the state shown', async (_, answer, shown, stateText) => {
     await openContact(
       { staffRoleId: 31 },
       {
@@ -158,6 +163,9 @@ describe('a category switched to notifications', () => {
     const notifications = await screen.findByLabelText('Arts: Notifications');
     await act(async () => fireEvent.press(notifications));
     expect(screen.getByLabelText(shown).props.accessibilityState?.checked).toBe(true);
+    // The row names the state under its title, in its label too.
+    expect(screen.getByTestId('category-state')).toHaveTextContent(stateText);
+    expect(screen.getByLabelText(`Arts, ${stateText}`)).toBeTruthy();
   });
 });
 

@@ -18,16 +18,23 @@ export type CategoryChangeHandler = (
 ) => Promise<boolean>;
 
 const TOGGLE_BUTTONS = [
-  { value: SubscribeToggle.off, icon: 'bell-off-outline', label: 'contacts.subscription_off' },
+  {
+    value: SubscribeToggle.off,
+    icon: 'bell-off-outline',
+    label: 'contacts.subscription_off',
+    stateText: 'settings.notifications.state_off',
+  },
   {
     value: SubscribeToggle.newsfeed,
     icon: 'newspaper-variant-outline',
     label: 'contacts.subscription_newsfeed',
+    stateText: 'settings.notifications.state_newsfeed',
   },
   {
     value: SubscribeToggle.notifications,
     icon: 'bell-ring-outline',
     label: 'contacts.subscription_notifications',
+    stateText: 'settings.notifications.state_notifications',
   },
 ];
 
@@ -56,10 +63,19 @@ export function CategoryRow({
     }
     if (!held) setState(old);
   };
+  const selected = TOGGLE_BUTTONS.find((button) => button.value === state) ?? TOGGLE_BUTTONS[0]!;
+  const stateText = standardTr(selected.stateText);
   return (
     <View style={styles.row} testID={`category-${category.id}`}>
-      <Pressable accessibilityRole="button" accessibilityLabel={category.name} onPress={onTap}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${category.name}, ${stateText}`}
+        onPress={onTap}
+      >
         <Text variant="titleSmall">{category.name}</Text>
+        <Text variant="bodySmall" testID="category-state">
+          {stateText}
+        </Text>
       </Pressable>
       <SegmentedButtons
         value={state}

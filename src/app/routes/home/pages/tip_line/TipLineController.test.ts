@@ -89,18 +89,16 @@ describe('sending a tip', () => {
   });
 
   it('a photo picked then removed is not sent; a cancelled picker brings the sheet back', async () => {
-    const { controller, httpUpload, photoPicker } = await start();
+    const { controller, httpUpload, attachmentPicker } = await start();
     const sheet = jest
       .spyOn(registry.find(BottomSheetService), 'showSingleChoiceBottomSheet')
       .mockResolvedValueOnce('gallery')
       .mockResolvedValueOnce('camera');
-    photoPicker.next = null;
-    const adding = controller.addPhoto();
-    await Promise.resolve();
-    photoPicker.next = photo();
-    await adding;
+    attachmentPicker.image.push(null);
+    attachmentPicker.photos.push({ file: photo(), name: 'p.jpg', size: 1 });
+    await controller.addPhoto();
     expect(sheet).toHaveBeenCalledTimes(2);
-    expect(photoPicker.asked).toEqual(['gallery', 'camera']);
+    expect(attachmentPicker.opened).toEqual(['image', 'camera']);
     expect(controller.photo?.name).toBe('p.jpg');
     controller.removePhoto();
     controller.formKey.setValue(TipFields.tip, 'Tip');

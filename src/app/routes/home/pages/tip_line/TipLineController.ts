@@ -4,7 +4,7 @@ import {
   type FieldRule,
 } from '../../../../../core/common/controls/form/FormModel';
 import type { PickedFile } from '../../../../../core/platform/files/PickedFile';
-import { PhotoPicker } from '../../../../../core/platform/photo_picker/PhotoPicker';
+import { AttachmentPicker } from '../../../../../core/platform/pickers/AttachmentPicker';
 import { registry } from '../../../../../core/registry/ServiceRegistry';
 import { BottomSheetService } from '../../../../../core/services/bottom_sheet/BottomSheetService';
 import { DistrictService } from '../../../../../core/services/district/DistrictService';
@@ -53,7 +53,7 @@ export class TipLineController {
   private readonly districtService = registry.find(DistrictService);
   private readonly snackBarService = registry.find(SnackBarService);
   private readonly bottomSheetService = registry.find(BottomSheetService);
-  private readonly photoPicker = registry.find(PhotoPicker);
+  private readonly photoPicker = registry.find(AttachmentPicker);
 
   readonly busy = new NuvObservable(false, 'tipLineBusy');
   readonly disclaimerText = new NuvObservable<string | null>(null, 'tipLineDisclaimer');
@@ -87,9 +87,11 @@ export class TipLineController {
         { title: 'Gallery', value: 'gallery', icon: 'image' },
       ]);
       if (source === null) return;
-      const picked = await this.photoPicker.pickPhoto(source);
-      if (picked) {
-        this.formKey.setValue(TipFields.photos, [picked]);
+      const picked = await (source === 'camera'
+        ? this.photoPicker.takePhoto()
+        : this.photoPicker.pickImage());
+      if (picked?.file) {
+        this.formKey.setValue(TipFields.photos, [picked.file]);
         return;
       }
     }

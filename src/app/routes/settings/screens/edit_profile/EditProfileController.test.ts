@@ -133,7 +133,7 @@ describe('the names and the photo', () => {
     const controller = await editor();
     const upload = jest.spyOn(registry.find(ProfileService), 'updateProfilePhoto');
     await controller.changePhoto();
-    expect(world.profilePhotoPicker.opened).toBe(1);
+    expect(world.attachmentPicker.opened).toEqual(['image']);
     expect(upload).not.toHaveBeenCalled();
     expect(controller.changingPhoto.value).toBe(false);
     expect(controller.photoPreview.value).toBeNull();
@@ -150,7 +150,7 @@ describe('the names and the photo', () => {
       new Uint8Array([1]),
       'image/png',
     );
-    world.profilePhotoPicker.picks.push(photo);
+    world.attachmentPicker.image.push({ file: photo, name: 'me.png', size: 1 });
     const upload = jest.spyOn(registry.find(ProfileService), 'updateProfilePhoto');
     if (failure) upload.mockRejectedValue(failure);
     else upload.mockResolvedValue();
@@ -159,6 +159,18 @@ describe('the names and the photo', () => {
     expect(upload).toHaveBeenCalledWith(photo);
     expect(controller.photoPreview.value).toBe(kept ? photo : null);
     expect(exception).toHaveBeenCalledTimes(kept ? 0 : 1);
+    expect(controller.changingPhoto.value).toBe(false);
+  });
+
+  it('a picked photo that cannot be read is reported, and nothing is sent', async () => {
+    const controller = await editor();
+    world.attachmentPicker.image.push({ file: null, name: 'lost.png', size: null });
+    const upload = jest.spyOn(registry.find(ProfileService), 'updateProfilePhoto');
+    const exception = jest.spyOn(registry.find(SnackBarService), 'exception');
+    await controller.changePhoto();
+    expect(upload).not.toHaveBeenCalled();
+    expect(exception).toHaveBeenCalledTimes(1);
+    expect(controller.photoPreview.value).toBeNull();
     expect(controller.changingPhoto.value).toBe(false);
   });
 });

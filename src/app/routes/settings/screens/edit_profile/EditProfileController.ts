@@ -2,7 +2,7 @@ import { FormModel } from '../../../../../core/common/controls/form/FormModel';
 import { TextEditingController } from '../../../../../core/common/controls/TextEditingController';
 import { coreTr } from '../../../../../core/l10n/CoreTranslations';
 import type { PickedFile } from '../../../../../core/platform/files/PickedFile';
-import { ProfilePhotoPicker } from '../../../../../core/platform/profile_photo/ProfilePhotoPicker';
+import { AttachmentPicker } from '../../../../../core/platform/pickers/AttachmentPicker';
 import { registry } from '../../../../../core/registry/ServiceRegistry';
 import { LoginService } from '../../../../../core/services/auth/LoginService';
 import { DialogService } from '../../../../../core/services/dialog/DialogService';
@@ -47,7 +47,7 @@ export class EditProfileController {
   private readonly loginService = registry.find(LoginService);
   private readonly dialogService = registry.find(DialogService);
   private readonly snackBarService = registry.find(SnackBarService);
-  private readonly photoPicker = registry.find(ProfilePhotoPicker);
+  private readonly photoPicker = registry.find(AttachmentPicker);
 
   orgId = 0;
   readonly saving = new NuvObservable(false, 'savingProfile');
@@ -98,12 +98,15 @@ export class EditProfileController {
     if (this.changingPhoto.peek()) return;
     let image: PickedFile | null;
     try {
-      image = await this.photoPicker.pickImage();
+      const picked = await this.photoPicker.pickImage();
+      if (!picked) return;
+      // A gallery that cannot say where the picture lies gave nothing that could be sent.
+      if (!picked.file) throw new Error(`The picked photo "${picked.name}" cannot be read`);
+      image = picked.file;
     } catch (failure) {
       this.fail('Failed to pick a photo.', failure);
       return;
     }
-    if (!image) return;
     const picked = image;
     await guarded(this.changingPhoto, async () => {
       this.photoPreview.value = picked;

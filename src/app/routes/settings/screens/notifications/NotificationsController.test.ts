@@ -1,3 +1,5 @@
+import { Clipboard } from '../../../../../core/platform/clipboard/Clipboard';
+import type { StandInClipboard } from '../../../../../core/platform/clipboard/StandInClipboard';
 import { NoNetworkConnectionException } from '../../../../../core/common/exceptions/CoreException';
 import { registry } from '../../../../../core/registry/ServiceRegistry';
 import { DistrictService } from '../../../../../core/services/district/DistrictService';
@@ -114,5 +116,37 @@ describe('the organization switch', () => {
     expect(await controller.toggleEnableNotificationsSwitch(true)).toBe(held);
     expect(controller.organizationNotificationsOff.value).toBe(off);
     expect(warning.mock.calls.length + exception.mock.calls.length).toBe(held ? 0 : 1);
+  });
+});
+
+describe('the device id dialog', () => {
+  it('is not opened without a device id', async () => {
+    const { controller } = await page();
+    registry.find(PushService).deviceIdNotifier.value = null;
+    const open = jest.fn();
+    controller.showDeviceId(open);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('copies the device id as plain text and says so; a failed copy is reported', async () => {
+    const { controller } = await page();
+    registry.find(PushService).deviceIdNotifier.value = 'device-455';
+    const clipboard = registry.find(Clipboard) as StandInClipboard;
+    const bars = jest.spyOn(registry.find(SnackBarService), 'showBar');
+    const exception = jest.spyOn(registry.find(SnackBarService), 'exception');
+    let actions: { copy: () => void } | null = null;
+    controller.showDeviceId((deviceId, given) => {
+      expect(deviceId).toBe('device-455');
+      actions = given;
+    });
+    actions!.copy();
+    await settle();
+    expect(clipboard.text).toBe('device-455');
+    expect(bars).toHaveBeenCalledWith('Device ID copied');
+
+    jest.spyOn(clipboard, 'setText').mockRejectedValue(new Error('denied'));
+    actions!.copy();
+    await settle();
+    expect(exception).toHaveBeenCalledTimes(1);
   });
 });

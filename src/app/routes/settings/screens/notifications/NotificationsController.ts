@@ -1,4 +1,5 @@
 import { router } from '../../../../../core/app/NuvRouter';
+import { Clipboard } from '../../../../../core/platform/clipboard/Clipboard';
 import { AppLinking } from '../../../../../core/platform/linking/AppLinking';
 import { registry } from '../../../../../core/registry/ServiceRegistry';
 import { DialogService } from '../../../../../core/services/dialog/DialogService';
@@ -39,6 +40,7 @@ export class NotificationsController extends SubManagement {
   private readonly pushService = registry.find(PushService);
   private readonly snackBarService = registry.find(SnackBarService);
   private readonly dialogService = registry.find(DialogService);
+  private readonly clipboard = registry.find(Clipboard);
 
   orgId = 0;
   readonly viewModel = new NuvObservable<SubscriptionsViewModel | null>(null, 'subscriptions');
@@ -148,13 +150,26 @@ export class NotificationsController extends SubManagement {
     });
   }
 
-  showDeviceId(open: (deviceId: string, share: () => void) => void): void {
+  showDeviceId(
+    open: (deviceId: string, actions: { share: () => void; copy: () => void }) => void,
+  ): void {
     const deviceId = this.pushService.deviceId;
     if (deviceId === null) return;
-    open(deviceId, () => {
-      this.shareService.share(deviceId).catch((failure: unknown) => {
-        NuvLogger.e('Unable to share the device id', failure);
-      });
+    open(deviceId, {
+      share: () => {
+        this.shareService.share(deviceId).catch((failure: unknown) => {
+          NuvLogger.e('Unable to share the device id', failure);
+        });
+      },
+      copy: () => {
+        this.clipboard.setText(deviceId).then(
+          () => this.snackBarService.showBar(standardTr('settings.notifications.device_id_copied')),
+          (failure: unknown) => {
+            NuvLogger.e('Unable to copy the device id', failure);
+            this.snackBarService.exception(failure);
+          },
+        );
+      },
     });
   }
 

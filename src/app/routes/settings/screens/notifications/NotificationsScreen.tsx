@@ -52,11 +52,14 @@ function openDisabledDialog(controller: NotificationsController): void {
 }
 
 function openDeviceIdDialog(controller: NotificationsController): void {
-  controller.showDeviceId((deviceId, share) => {
+  controller.showDeviceId((deviceId, { share, copy }) => {
     const dialog = new NuvAlertDialog(standardTr('settings.notifications.device_id'), {
       subtitle: deviceId,
     });
-    dialog.actions.push(<CloseThen text={standardTr('common.share')} then={share} />);
+    dialog.actions.push(
+      <CloseThen text={standardTr('common.share')} then={share} />,
+      <CloseThen text={standardTr('common.copy')} then={copy} />,
+    );
     dialog.addDismissAction(standardTr('common.ok'));
     void registry.find(DialogService).showAlertDialog(dialog);
   });

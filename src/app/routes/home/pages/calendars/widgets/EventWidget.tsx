@@ -26,14 +26,22 @@ export function EventWidget({
   const interval = useShortInterval ? model.shortIntervalStr : model.intervalStr;
   const description = model.description?.trim() ? model.description : null;
   const calendarLine = showCalendarName && !!model.calendarName;
+  const calendarChip = !hideCalendarChip && model.calendarName !== null;
+  // The name carries every text the card shows, so voice control finds it by what it reads.
+  const label = [
+    model.name,
+    interval,
+    description,
+    calendarChip || calendarLine ? model.calendarName : null,
+  ]
+    .filter(Boolean)
+    .join(', ');
   return (
     <NuvCard
       margin={0}
       padding={16}
       onPress={onTap ?? undefined}
-      accessibilityLabel={[model.name, interval, calendarLine ? model.calendarName : null]
-        .filter(Boolean)
-        .join(', ')}
+      accessibilityLabel={label}
       testID={testID}
     >
       <Text variant="titleMedium">{model.name}</Text>
@@ -45,10 +53,12 @@ export function EventWidget({
           {description}
         </Text>
       ) : null}
-      {!hideCalendarChip && model.calendarName !== null ? (
+      {calendarChip ? (
         <View style={styles.chipRow}>
           <Chip
             compact
+            // Drawn only: the card is the one control of its row.
+            accessibilityRole="none"
             textStyle={styles.small}
             avatar={
               model.calendarImage ? (

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
 import {
   PanResponder,
   Pressable,
@@ -50,10 +50,12 @@ function weekdayNames(locale: string | undefined): string[] {
 interface CellLook {
   weekday: TextStyle;
   weekend: TextStyle;
-  selectedText: TextStyle;
-  today: ViewStyle;
-  selected: ViewStyle;
-  dot: ViewStyle;
+  /** The number's style by [weekend][selected]. */
+  numbers: readonly (readonly TextStyle[])[];
+  /** The circle's style: plain, today, selected. */
+  circles: readonly ViewStyle[];
+  /** The dot rows for 0 to `MAX_DOTS` events, made once and shared by every cell. */
+  dots: readonly ReactElement[];
 }
 
 function useCellLook(): CellLook {
@@ -64,59 +66,75 @@ function useCellLook(): CellLook {
       primary === null
         ? theme.colors.primaryContainer
         : ColorUtils.toCss(ColorUtils.lighten(primary, 50));
+    const weekday = { ...theme.fonts.bodyLarge, color: theme.colors.onSurface };
+    const weekend = { ...theme.fonts.bodyMedium, color: theme.colors.onSurface };
+    const selectedText = { color: theme.colors.onPrimary };
+    const dot = StyleSheet.flatten([styles.dot, { backgroundColor: theme.colors.onSurface }]);
     return {
-      weekday: { ...theme.fonts.bodyLarge, color: theme.colors.onSurface },
-      weekend: { ...theme.fonts.bodyMedium, color: theme.colors.onSurface },
-      selectedText: { color: theme.colors.onPrimary },
-      today: { backgroundColor: today },
-      selected: { backgroundColor: theme.colors.primary },
-      dot: { backgroundColor: theme.colors.onSurface },
+      weekday,
+      weekend,
+      numbers: [weekday, weekend].map((base) => [base, { ...base, ...selectedText }]),
+      circles: [
+        styles.circle,
+        { ...styles.circle, backgroundColor: today },
+        { ...styles.circle, backgroundColor: theme.colors.primary },
+      ],
+      dots: Array.from({ length: MAX_DOTS + 1 }, (_, count) => (
+        <View key={count} style={styles.dots}>
+          {Array.from({ length: count }, (_unused, i) => (
+            <View key={i} style={dot} />
+          ))}
+        </View>
+      )),
     };
   }, [theme]);
 }
 
+/** One day: a single pressable with the number and the dots; redrawn only when they change. */
 const DayCell = memo(function DayCell({
-  day,
+  time,
+  date,
+  label,
   count,
+  weekend,
   isToday,
   isSelected,
   look,
   onPress,
+  testID,
 }: {
-  day: Date;
+  /** The day's midnight, in milliseconds. */
+  time: number;
+  date: number;
+  label: string;
   count: number;
+  weekend: boolean;
   isToday: boolean;
   isSelected: boolean;
   look: CellLook;
-  onPress: (day: Date) => void;
+  onPress: (time: number) => void;
+  testID: string;
 }) {
-  const weekend = day.getDay() === 0 || day.getDay() === 6;
-  const key = CalendarUtils.createKey(day);
-  const label = count > 0 ? `${key}, ${standardTr('calendar.event_count', [String(count)])}` : key;
+  const press = useCallback(() => onPress(time), [onPress, time]);
   return (
     <Pressable
       style={styles.cell}
-      onPress={() => onPress(day)}
+      onPress={press}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: isSelected }}
-      testID={`calendar-day-${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`}
+      accessibilityState={isSelected ? SELECTED : NOT_SELECTED}
+      testID={testID}
     >
-      <View style={[styles.circle, isSelected ? look.selected : isToday ? look.today : null]}>
-        <Text
-          style={[weekend ? look.weekend : look.weekday, isSelected ? look.selectedText : null]}
-        >
-          {day.getDate()}
-        </Text>
+      <View style={look.circles[isSelected ? 2 : isToday ? 1 : 0]}>
+        <Text style={look.numbers[weekend ? 1 : 0]![isSelected ? 1 : 0]}>{date}</Text>
       </View>
-      <View style={styles.dots}>
-        {Array.from({ length: Math.min(count, MAX_DOTS) }, (_, i) => (
-          <View key={i} style={[styles.dot, look.dot]} />
-        ))}
-      </View>
+      {look.dots[Math.min(count, MAX_DOTS)]}
     </Pressable>
   );
 });
+
+const SELECTED = { selected: true };
+const NOT_SELECTED = { selected: false };
 
 /**
  * A month grid with a dot per event: weeks start on Sunday, a vertical swipe changes between the
@@ -138,7 +156,6 @@ export function MonthCalendarView({
   // A new focused day from the owner (a tapped day) moves the page there.
   if (shown.focused !== focusedDay) setShown({ page: focusedDay, focused: focusedDay });
   const page = shown.focused === focusedDay ? shown.page : focusedDay;
-  const setPage = (next: Date) => setShown({ page: next, focused: focusedDay });
   const range = useMemo(() => ({ firstDay, lastDay }), [firstDay, lastDay]);
   const locale = DateTimeUtils.locale;
   const names = useMemo(() => weekdayNames(locale), [locale]);
@@ -150,6 +167,18 @@ export function MonthCalendarView({
   const previous = stepPage(page, format, -1, range);
   const next = stepPage(page, format, 1, range);
 
+  // One page on or back, from whatever page shows then: the same callback for every page.
+  const step = useCallback(
+    (direction: 1 | -1) =>
+      setShown((current) => {
+        const target = stepPage(current.page, format, direction, range);
+        return target ? { page: target, focused: current.focused } : current;
+      }),
+    [format, range],
+  );
+  const stepBack = useCallback(() => step(-1), [step]);
+  const stepOn = useCallback(() => step(1), [step]);
+
   const pan = useMemo(
     () =>
       PanResponder.create({
@@ -159,73 +188,120 @@ export function MonthCalendarView({
             const wanted = CALENDAR_FORMATS[CALENDAR_FORMATS.indexOf(format) + (g.dy < 0 ? 1 : -1)];
             if (wanted) onFormatChanged(wanted);
           } else if (Math.abs(g.dx) > SWIPE) {
-            const target = stepPage(page, format, g.dx < 0 ? 1 : -1, range);
-            if (target) setShown({ page: target, focused: focusedDay });
+            step(g.dx < 0 ? 1 : -1);
           }
         },
       }),
-    [format, page, range, focusedDay, onFormatChanged],
+    [format, step, onFormatChanged],
   );
 
   const look = useCellLook();
-  const onPress = useCallback((day: Date) => onDaySelected(day, day), [onDaySelected]);
+  const onPress = useCallback(
+    (time: number) => {
+      const day = new Date(time);
+      onDaySelected(day, day);
+    },
+    [onDaySelected],
+  );
   return (
     <View testID="month-calendar" {...pan.panHandlers}>
       <View style={styles.header}>
-        <IconButton
+        <Arrow
           icon="chevron-left"
-          accessibilityLabel={standardTr('calendar.previous')}
+          label={standardTr('calendar.previous')}
           disabled={previous === null}
-          onPress={() => previous && setPage(previous)}
+          onPress={stepBack}
           testID="calendar-previous"
         />
         <PaperText variant="headlineSmall" style={styles.title} testID="calendar-title">
           {title}
         </PaperText>
-        <IconButton
+        <Arrow
           icon="chevron-right"
-          accessibilityLabel={standardTr('calendar.next')}
+          label={standardTr('calendar.next')}
           disabled={next === null}
-          onPress={() => next && setPage(next)}
+          onPress={stepOn}
           testID="calendar-next"
         />
       </View>
-      <View
-        style={styles.row}
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
-      >
-        {names.map((name, i) => (
-          <Text
-            key={name}
-            style={[i === 0 || i === 6 ? look.weekend : look.weekday, styles.weekday]}
-          >
-            {name}
-          </Text>
-        ))}
-      </View>
+      <WeekdayNames names={names} look={look} />
       {weeks.map((week, w) => (
         <View key={w} style={styles.row}>
-          {week.map((day, i) =>
-            day === null ? (
-              <View key={i} style={styles.cell} />
-            ) : (
+          {week.map((day, i) => {
+            if (day === null) return <View key={i} style={styles.cell} />;
+            const count = eventCount(day);
+            const key = CalendarUtils.createKey(day);
+            const weekday = day.getDay();
+            return (
               <DayCell
                 key={i}
-                day={day}
-                count={eventCount(day)}
+                time={day.getTime()}
+                date={day.getDate()}
+                label={
+                  count > 0 ? `${key}, ${standardTr('calendar.event_count', [String(count)])}` : key
+                }
+                count={count}
+                weekend={weekday === 0 || weekday === 6}
                 isToday={isSameDay(day, now)}
                 isSelected={isSameDay(day, selectedDay)}
                 look={look}
                 onPress={onPress}
+                testID={`calendar-day-${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`}
               />
-            ),
-          )}
+            );
+          })}
         </View>
       ))}
     </View>
   );
 }
+
+/** A page arrow; drawn again only when it turns on or off. */
+const Arrow = memo(function Arrow({
+  icon,
+  label,
+  disabled,
+  onPress,
+  testID,
+}: {
+  icon: string;
+  label: string;
+  disabled: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <IconButton
+      icon={icon}
+      accessibilityLabel={label}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+    />
+  );
+});
+
+const WeekdayNames = memo(function WeekdayNames({
+  names,
+  look,
+}: {
+  names: readonly string[];
+  look: CellLook;
+}) {
+  return (
+    <View
+      style={styles.row}
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+    >
+      {names.map((name, i) => (
+        <Text key={name} style={[i === 0 || i === 6 ? look.weekend : look.weekday, styles.weekday]}>
+          {name}
+        </Text>
+      ))}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },

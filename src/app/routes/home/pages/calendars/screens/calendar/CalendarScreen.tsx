@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { useController } from '../../../../../../../core/app/RouteScope';
@@ -12,12 +12,25 @@ import { StandardScaffold } from '../../../../../../common/StandardScaffold';
 import { standardTr } from '../../../../../../l10n/StandardTranslations';
 import { EventWidget } from '../../widgets/EventWidget';
 import { MonthCalendarView } from '../../widgets/MonthCalendarView';
-import { calendarRange } from '../../widgets/monthGrid';
+import { calendarRange, type CalendarFormat } from '../../widgets/monthGrid';
 import { CalendarController } from './CalendarController';
 
 const Grid = observer(function Grid({ controller }: { controller: CalendarController }) {
   // The range is fixed when the page is built.
   const range = useMemo(() => calendarRange(new Date()), []);
+  // Callbacks that last as long as the page, so the day cells are not drawn again for new ones.
+  const eventCount = useCallback(
+    (day: Date) => controller.getEventsForDay(day).length,
+    [controller],
+  );
+  const onDaySelected = useCallback(
+    (selected: Date, focused: Date) => controller.selectDay(selected, focused),
+    [controller],
+  );
+  const onFormatChanged = useCallback(
+    (format: CalendarFormat) => controller.formatChange(format),
+    [controller],
+  );
   return (
     <MonthCalendarView
       firstDay={range.firstDay}
@@ -25,9 +38,9 @@ const Grid = observer(function Grid({ controller }: { controller: CalendarContro
       focusedDay={controller.focusedDay}
       selectedDay={controller.selectedDay}
       format={controller.calendarFormat}
-      eventCount={(day) => controller.getEventsForDay(day).length}
-      onDaySelected={(selected, focused) => controller.selectDay(selected, focused)}
-      onFormatChanged={(format) => controller.formatChange(format)}
+      eventCount={eventCount}
+      onDaySelected={onDaySelected}
+      onFormatChanged={onFormatChanged}
     />
   );
 });
