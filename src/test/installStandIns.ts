@@ -51,6 +51,8 @@ import { ProfilePhotoPicker } from '../core/platform/profile_photo/ProfilePhotoP
 import { StandInProfilePhotoPicker } from '../core/platform/profile_photo/StandInProfilePhotoPicker';
 import { DeviceCalendar } from '../core/platform/calendar/DeviceCalendar';
 import { StandInDeviceCalendar } from '../core/platform/calendar/StandInDeviceCalendar';
+import { DateTimePicker } from '../core/platform/dateTimePicker/DateTimePicker';
+import { StandInDateTimePicker } from '../core/platform/dateTimePicker/StandInDateTimePicker';
 import { StandInWebViewStorage } from '../core/platform/webviewstorage/StandInWebViewStorage';
 import { WebViewStorage } from '../core/platform/webviewstorage/WebViewStorage';
 import { AttachmentPicker } from '../core/platform/pickers/AttachmentPicker';
@@ -88,6 +90,7 @@ export interface StandIns {
   deviceCalendar: StandInDeviceCalendar;
   attachmentPicker: StandInAttachmentPicker;
   clipboard: StandInClipboard;
+  dateTimePicker: StandInDateTimePicker;
 }
 
 /** The names the facilities take in `registrationOrder()`, ahead of the services. */
@@ -121,6 +124,7 @@ export const FACILITY_ENTRIES = [
   'DeviceCalendar',
   'AttachmentPicker',
   'Clipboard',
+  'DateTimePicker',
 ];
 
 /** Empties the registry and puts the platform stand-ins in it. */
@@ -156,5 +160,6 @@ export function installStandIns(): StandIns {
     deviceCalendar: registry.put(DeviceCalendar, new StandInDeviceCalendar()),
     attachmentPicker: registry.put(AttachmentPicker, new StandInAttachmentPicker()),
     clipboard: registry.put(Clipboard, new StandInClipboard()),
+    dateTimePicker: registry.put(DateTimePicker, new StandInDateTimePicker()),
   };
 }

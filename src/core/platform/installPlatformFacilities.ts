@@ -52,6 +52,8 @@ import { PhotoPicker } from './photo_picker/PhotoPicker';
 import { createProfilePhotoPicker } from './profile_photo/createProfilePhotoPicker';
 import { ProfilePhotoPicker } from './profile_photo/ProfilePhotoPicker';
 import { DeviceCalendar } from './calendar/DeviceCalendar';
+import { DateTimePicker } from './dateTimePicker/DateTimePicker';
+import { HostedDateTimePicker } from './dateTimePicker/HostedDateTimePicker';
 import { ExpoDeviceCalendar } from './calendar/ExpoDeviceCalendar';
 import { createWebViewStorage } from './webviewstorage/createWebViewStorage';
 import { WebViewStorage } from './webviewstorage/WebViewStorage';
@@ -92,4 +94,5 @@ export function installPlatformFacilities(target: ServiceRegistry): void {
   target.put(DeviceCalendar, new ExpoDeviceCalendar());
   target.put(AttachmentPicker, new ExpoAttachmentPicker());
   target.put(Clipboard, new ExpoClipboard());
+  target.put(DateTimePicker, new HostedDateTimePicker());
 }
