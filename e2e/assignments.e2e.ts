@@ -46,7 +46,7 @@ async function addAssignment(page: Page, name: string, due: Date, className: str
   await page.getByRole('button', { name: /^Date, / }).click();
   const picker = page.getByRole('dialog', { name: 'Date' });
   await picker.getByLabel('Date').fill(inputDay(due));
-  await picker.getByRole('button', { name: 'OK' }).click();
+  await picker.getByTestId('date-time-picker-ok').click();
   await expect(picker).toHaveCount(0);
   await page.getByRole('button', { name: /^Class\b/ }).click();
   await page.getByTestId('dropdown-sheet').getByRole('option', { name: className }).click();

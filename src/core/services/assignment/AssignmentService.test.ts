@@ -3,6 +3,7 @@ import { IsoDateTime } from '../../utils/IsoDateTime';
 import { NuvBox } from '../../utils/NuvBox';
 import { organization } from '../../../test/contentTestKit';
 import { ORG, startSchoolTools } from '../../../test/schoolToolsTestKit';
+import { LoginService } from '../auth/LoginService';
 import { ContentService } from '../content/ContentService';
 import { DataTreeUtils } from '../content/DataTreeUtils';
 import { ContactDataNode } from '../content/models/ContactDataNode';
@@ -202,6 +203,18 @@ describe('writing and deleting', () => {
     await expect(service.getAssignments()).rejects.toThrow();
     await expect(service.addOrUpdateAssignment(assignment('a'))).rejects.toThrow();
     expect(open).not.toHaveBeenCalled();
+  });
+
+  it('stays on the device when the user data is cleared at sign-out', async () => {
+    const { service } = await start();
+    await service.addOrUpdateAssignment(assignment('kept'));
+    await service.setCalendarView(true);
+    await registry
+      .find(LoginService)
+      .clearUserData()
+      .catch(() => undefined);
+    expect((await service.getAssignments()).map((a) => a.id)).toEqual(['kept']);
+    expect(await service.calendarView()).toBe(true);
   });
 
   it('keeps each organization apart', async () => {
