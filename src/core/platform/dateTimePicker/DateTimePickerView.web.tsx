@@ -1,6 +1,6 @@
 import { createElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '../../common/controls/useAppTheme';
 import type { PendingPick } from './HostedDateTimePicker';
@@ -55,11 +55,6 @@ export function DateTimePickerView({ pick, confirmText, cancelText }: DateTimePi
           },
           style: { fontSize: 18, padding: 8, marginTop: 12 },
         })}
-        {value ? null : (
-          <Text style={{ color: theme.colors.error }} role="alert">
-            {request.title}
-          </Text>
-        )}
         <View style={styles.actions}>
           <Button onPress={() => pick.answer(null)} testID="date-time-picker-cancel">
             {cancelText}
