@@ -92,6 +92,16 @@ export async function expectHome(page: Page, name: string): Promise<void> {
   await expect(page.getByTestId('home-title')).toHaveText(name, { timeout: 15_000 });
 }
 
+/** From a fresh start: chooses the school and signs in as the fixture student. */
+export async function signInAsStudent(page: Page, school: string): Promise<void> {
+  await page.goto('/');
+  await chooseOrganizations(page, [school]);
+  await page.getByLabel('Email', { exact: true }).fill('student@students.example.org');
+  await page.getByLabel('Password', { exact: true }).fill('Student-455-demo');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expectHome(page, school);
+}
+
 /** Waits for home of `name` and closes its school list if it is open over the menu. */
 export async function closeSchoolList(page: Page, name: string): Promise<void> {
   await expect(page.getByRole('button', { name: `${name}, Switch school` })).toBeVisible({

@@ -200,11 +200,15 @@ test('conversation settings: days and hours are saved and come back', async ({ p
   for (const day of ['Mo', 'We', 'Fr']) {
     await page.getByRole('checkbox', { name: day, exact: true }).click();
   }
+  // The time picker: the browser's time input in a small dialog named by the column.
   const pickTime = async (label: RegExp, typed: string) => {
     await page.getByRole('button', { name: label }).click();
-    await page.getByLabel('HH:MM').fill(typed);
-    await page.getByRole('button', { name: 'Okay', exact: true }).last().click();
-    await expect(page.getByLabel('HH:MM')).toHaveCount(0);
+    const picker = page.getByRole('dialog', {
+      name: label.source.startsWith('^From') ? 'From' : 'To',
+    });
+    await picker.getByLabel(/^(From|To)$/).fill(typed);
+    await picker.getByTestId('date-time-picker-ok').click();
+    await expect(picker).toHaveCount(0);
   };
   // A start that is not before the end is refused.
   await pickTime(/^From /, '16:00');

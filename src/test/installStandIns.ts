@@ -47,6 +47,8 @@ import { AppIconBadge } from '../core/platform/notifications/AppIconBadge';
 import { StandInAppIconBadge } from '../core/platform/notifications/StandInAppIconBadge';
 import { DeviceCalendar } from '../core/platform/calendar/DeviceCalendar';
 import { StandInDeviceCalendar } from '../core/platform/calendar/StandInDeviceCalendar';
+import { DateTimePicker } from '../core/platform/dateTimePicker/DateTimePicker';
+import { StandInDateTimePicker } from '../core/platform/dateTimePicker/StandInDateTimePicker';
 import { StandInWebViewStorage } from '../core/platform/webviewstorage/StandInWebViewStorage';
 import { WebViewStorage } from '../core/platform/webviewstorage/WebViewStorage';
 import { AttachmentPicker } from '../core/platform/pickers/AttachmentPicker';
@@ -82,6 +84,7 @@ export interface StandIns {
   deviceCalendar: StandInDeviceCalendar;
   attachmentPicker: StandInAttachmentPicker;
   clipboard: StandInClipboard;
+  dateTimePicker: StandInDateTimePicker;
 }
 
 /** The names the facilities take in `registrationOrder()`, ahead of the services. */
@@ -113,6 +116,7 @@ export const FACILITY_ENTRIES = [
   'DeviceCalendar',
   'AttachmentPicker',
   'Clipboard',
+  'DateTimePicker',
 ];
 
 /** Empties the registry and puts the platform stand-ins in it. */
@@ -146,5 +150,6 @@ export function installStandIns(): StandIns {
     deviceCalendar: registry.put(DeviceCalendar, new StandInDeviceCalendar()),
     attachmentPicker: registry.put(AttachmentPicker, new StandInAttachmentPicker()),
     clipboard: registry.put(Clipboard, new StandInClipboard()),
+    dateTimePicker: registry.put(DateTimePicker, new StandInDateTimePicker()),
   };
 }

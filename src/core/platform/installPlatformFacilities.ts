@@ -48,6 +48,8 @@ import { createLocalNotifications } from './notifications/createLocalNotificatio
 import { AppIconBadge } from './notifications/AppIconBadge';
 import { createAppIconBadge } from './notifications/createAppIconBadge';
 import { DeviceCalendar } from './calendar/DeviceCalendar';
+import { DateTimePicker } from './dateTimePicker/DateTimePicker';
+import { HostedDateTimePicker } from './dateTimePicker/HostedDateTimePicker';
 import { ExpoDeviceCalendar } from './calendar/ExpoDeviceCalendar';
 import { createWebViewStorage } from './webviewstorage/createWebViewStorage';
 import { WebViewStorage } from './webviewstorage/WebViewStorage';
@@ -86,4 +88,5 @@ export function installPlatformFacilities(target: ServiceRegistry): void {
   target.put(DeviceCalendar, new ExpoDeviceCalendar());
   target.put(AttachmentPicker, new ExpoAttachmentPicker());
   target.put(Clipboard, new ExpoClipboard());
+  target.put(DateTimePicker, new HostedDateTimePicker());
 }

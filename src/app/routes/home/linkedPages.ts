@@ -1,6 +1,6 @@
 import type { PageInfo } from '../../../core/app/NuvRouter';
 import type { NewsItemDataNode } from '../../../core/services/content/models/NewsItemDataNode';
-import { placeholderPage } from '../../../core/common/screens/placeholderPage';
+import { assignmentsPage as plannerPage } from './pages/assignments/assignmentsPage';
 import { ConversationPages } from './pages/conversations/conversationPages';
 import { newsItemDetailsPage } from './pages/newsfeed/details/newsDetailsPages';
 import { NewsItemViewModel } from './pages/newsfeed/models/NewsItemViewModel';
@@ -24,7 +24,7 @@ export function newsDetailsPage(
 
 /** The assignment planner, opening the editor of one assignment once loaded. */
 export function assignmentsPage(assignmentIdToOpen: string | null): PageInfo {
-  return placeholderPage(`AssignmentsScreen: ${assignmentIdToOpen ?? ''}`);
+  return plannerPage(assignmentIdToOpen);
 }
 
 /** The conversation list, opening one conversation (or its pending requests) once loaded. */

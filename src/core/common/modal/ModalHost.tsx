@@ -9,6 +9,7 @@ import { registry, type ServiceType } from '../../registry/ServiceRegistry';
 import { BottomSheetService } from '../../services/bottom_sheet/BottomSheetService';
 import { DialogService } from '../../services/dialog/DialogService';
 import { SnackBarService } from '../../services/snack_bar/SnackBarService';
+import { DateTimePickerLayer } from './DateTimePickerLayer';
 import { DialogLayer } from './DialogLayer';
 import { SheetLayer } from './SheetLayer';
 import { SnackBarLayer } from './SnackBarLayer';
@@ -107,6 +108,7 @@ export const ModalHost = observer(function ModalHost(props: ModalHostProps) {
         ) : null,
       )}
       {bars && <SnackBarLayer service={bars} />}
+      <DateTimePickerLayer />
     </Portal>
   );
 });

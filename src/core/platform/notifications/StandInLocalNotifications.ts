@@ -52,6 +52,15 @@ export class StandInLocalNotifications extends LocalNotifications {
     this.scheduled.delete(id);
   }
 
+  /** A scheduled notification's time has come: the system shows it. */
+  fire(id: number): void {
+    const due = this.scheduled.get(id);
+    if (!due) return;
+    this.scheduled.delete(id);
+    this.shown.set(id, due.request);
+    this.history.push(due.request);
+  }
+
   /** The user taps a shown notification: the system removes it and tells the app. */
   tap(id: number): void {
     const request = this.shown.get(id);

@@ -19,6 +19,15 @@ export function createLocalNotifications(): LocalNotifications {
         request.style?.type === 'messaging' ? request.style.messages.map((m) => m.text) : null,
       lines: request.style?.type === 'inbox' ? request.style.lines : null,
     }));
+  hooks.scheduled = () =>
+    [...notifications.scheduled.values()].map(({ request, at }) => ({
+      id: request.id,
+      title: request.title,
+      body: request.body,
+      channel: request.channel.id,
+      at: at.toISOString(),
+    }));
+  hooks.fire = (id) => notifications.fire(id);
   hooks.tap = (id) => notifications.tap(id);
   return notifications;
 }

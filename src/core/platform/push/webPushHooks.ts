@@ -9,6 +9,10 @@ export interface WebPushHooks {
   tapMessage?(message: unknown): Promise<void>;
   /** The local notifications shown now, newest last. */
   shown?(): unknown[];
+  /** The local notifications scheduled now, with their times as ISO texts. */
+  scheduled?(): unknown[];
+  /** A scheduled local notification's time has come: it is shown. */
+  fire?(id: number): void;
   /** A tap on a shown local notification. */
   tap?(id: number): void;
   /** The number on the app icon; none until one was set. */

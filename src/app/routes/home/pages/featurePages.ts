@@ -4,10 +4,10 @@ import { PageInfo } from '../../../../core/app/NuvRouter';
 import { AppFeature } from '../../../../core/common/menu/AppFeature';
 import { VideoTourBinding } from '../../../../core/routes/video_tour/VideoTourBinding';
 import { VideoTourScreen } from '../../../../core/routes/video_tour/VideoTourScreen';
-import { placeholderPage } from '../../../../core/common/screens/placeholderPage';
 import { calendarsPage } from './calendars/CalendarsScreen';
 import { supplyListsPage } from './supply_lists/supplyListsPages';
 import { sponsorsPage } from './sponsors/SponsorsScreen';
+import { assignmentsPage } from './assignments/assignmentsPage';
 import { appStoreLinksPage } from './app_store_links/AppStoreLinksScreen';
 import { contactsPage } from './contacts/ContactsScreen';
 import { ConversationPages } from './conversations/conversationPages';
@@ -40,7 +40,7 @@ export const featurePages: Partial<Record<AppFeature, () => PageInfo>> = {
   [AppFeature.map]: () => mapPage(),
   // School tools
   [AppFeature.studentId]: () => myIdPage(),
-  [AppFeature.myAssignments]: () => placeholderPage('AssignmentsScreen'),
+  [AppFeature.myAssignments]: () => assignmentsPage(),
   [AppFeature.hallPass]: () => hallPassPage(),
   [AppFeature.tipLine]: () => tipLinePage(),
   // Others

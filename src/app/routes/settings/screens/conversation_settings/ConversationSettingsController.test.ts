@@ -1,4 +1,6 @@
 import { NoNetworkConnectionException } from '../../../../../core/common/exceptions/CoreException';
+import { DateTimePicker } from '../../../../../core/platform/dateTimePicker/DateTimePicker';
+import type { StandInDateTimePicker } from '../../../../../core/platform/dateTimePicker/StandInDateTimePicker';
 import { registry } from '../../../../../core/registry/ServiceRegistry';
 import { ConversationsService } from '../../../../../core/services/conversations/ConversationsService';
 import { DialogService } from '../../../../../core/services/dialog/DialogService';
@@ -7,7 +9,6 @@ import { SnackBarService } from '../../../../../core/services/snack_bar/SnackBar
 import { startStandardApp } from '../../../../../test/startStandardApp';
 import { Day } from '../../../../common/DayPicker';
 import { ConversationSettingsController, dateTimeOf } from './ConversationSettingsController';
-import { parseTime } from './ConversationSettingsScreen';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -129,13 +130,22 @@ describe('picking the hours', () => {
   });
 
   it.each([
-    ['08:30', { hour: 8, minute: 30 }],
-    [' 7:05 ', { hour: 7, minute: 5 }],
-    ['24:00', null],
-    ['8.30', null],
-    [null, null],
-  ])('reads the typed time %j', (typed, expected) => {
-    expect(parseTime(typed)).toEqual(expected);
+    ['a cancelled start', 'from', null, { hour: 8, minute: 0 }, 0],
+    ['a picked start', 'from', new Date(2030, 4, 6, 7, 45), { hour: 7, minute: 45 }, 0],
+    ['a start not before the end', 'from', new Date(2030, 4, 6, 16, 0), { hour: 8, minute: 0 }, 1],
+    ['a cancelled end', 'to', null, { hour: 16, minute: 0 }, 0],
+    ['an end not after the start', 'to', new Date(2030, 4, 6, 7, 0), { hour: 16, minute: 0 }, 1],
+  ] as const)('the picker: %s', async (_name, which, answer, shown, errors) => {
+    const { controller } = await page();
+    const picker = registry.find(DateTimePicker) as StandInDateTimePicker;
+    const error = jest.spyOn(registry.find(SnackBarService), 'error');
+    picker.answers = [answer];
+    if (which === 'from') await controller.onFromTap();
+    else await controller.onToTap();
+    expect(which === 'from' ? controller.fromTime.value : controller.toTime.value).toEqual(shown);
+    expect(error).toHaveBeenCalledTimes(errors);
+    const request = picker.requests[0];
+    expect([request.mode, request.initial.getHours()]).toEqual(['time', which === 'from' ? 8 : 16]);
   });
 });
 

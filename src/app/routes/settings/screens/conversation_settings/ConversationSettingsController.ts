@@ -3,6 +3,7 @@ import {
   supportedLanguages,
   type SupportedLanguage,
 } from '../../../../../core/l10n/SupportedLanguages';
+import { DateTimePicker } from '../../../../../core/platform/dateTimePicker/DateTimePicker';
 import { registry } from '../../../../../core/registry/ServiceRegistry';
 import { TimeFrame } from '../../../../../core/services/content/models/TimeFrame';
 import { ConversationsService } from '../../../../../core/services/conversations/ConversationsService';
@@ -129,6 +130,27 @@ export class ConversationSettingsController extends SubManagement {
         null;
     }
     this.shownSettings.value = this.shownSettings.peek() + 1;
+  }
+
+  /** The time picker from the start; a cancelled picker changes nothing. */
+  async onFromTap(): Promise<void> {
+    this.pickFrom(
+      await this.pickTime(standardTr('settings.conversation.from'), this.fromTime.peek()),
+    );
+  }
+
+  /** The time picker from the end; a cancelled picker changes nothing. */
+  async onToTap(): Promise<void> {
+    this.pickTo(await this.pickTime(standardTr('settings.conversation.to'), this.toTime.peek()));
+  }
+
+  private async pickTime(title: string, initial: TimeOfDay): Promise<TimeOfDay | null> {
+    const picked = await registry.find(DateTimePicker).pick({
+      mode: 'time',
+      initial: new Date(2000, 0, 1, initial.hour, initial.minute),
+      title,
+    });
+    return picked ? { hour: picked.getHours(), minute: picked.getMinutes() } : null;
   }
 
   /** A picked start: refused when not before the end. */

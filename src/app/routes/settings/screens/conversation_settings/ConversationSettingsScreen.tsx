@@ -19,7 +19,6 @@ import {
 } from '../../../../../core/l10n/SupportedLanguages';
 import { registry } from '../../../../../core/registry/ServiceRegistry';
 import { BottomSheetService } from '../../../../../core/services/bottom_sheet/BottomSheetService';
-import { DialogService } from '../../../../../core/services/dialog/DialogService';
 import { DayPicker } from '../../../../common/DayPicker';
 import { DropdownFactory } from '../../../../common/dropdown/DropdownFactory';
 import { standardTr } from '../../../../l10n/StandardTranslations';
@@ -59,26 +58,6 @@ function LeaveGuard({ check }: { check: () => Promise<boolean> }) {
 export function formatTime(time: TimeOfDay): string {
   const date = new Date(2000, 0, 1, time.hour, time.minute);
   return date.toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' });
-}
-
-/** "HH:MM" in 24 hours; none for anything else. */
-export function parseTime(text: string | null): TimeOfDay | null {
-  const match = /^\s*(\d{1,2}):(\d{2})\s*$/.exec(text ?? '');
-  if (!match) return null;
-  const hour = Number(match[1]);
-  const minute = Number(match[2]);
-  if (hour > 23 || minute > 59) return null;
-  return { hour, minute };
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-async function pickTime(title: string, initial: TimeOfDay): Promise<TimeOfDay | null> {
-  const typed = await registry.find(DialogService).showTextFieldDialog(title, {
-    hintText: 'HH:MM',
-    initialValue: `${pad(initial.hour)}:${pad(initial.minute)}`,
-  });
-  return parseTime(typed);
 }
 
 function showAvailableHoursInfo(): void {
@@ -125,16 +104,11 @@ const TimeRow = observer(function TimeRow() {
       {column(
         from,
         controller.fromTime.value,
-        () => void pickTime(from, controller.fromTime.peek()).then((t) => controller.pickFrom(t)),
+        () => void controller.onFromTap(),
         'conversation-from',
       )}
       <View style={{ width: 40 }} />
-      {column(
-        to,
-        controller.toTime.value,
-        () => void pickTime(to, controller.toTime.peek()).then((t) => controller.pickTo(t)),
-        'conversation-to',
-      )}
+      {column(to, controller.toTime.value, () => void controller.onToTap(), 'conversation-to')}
     </View>
   );
 });
