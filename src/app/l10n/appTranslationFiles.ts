@@ -3,4 +3,5 @@ import type { TranslationFiles } from '../../core/l10n/BaseLocalizations';
 export const appTranslationFiles: TranslationFiles = {
   en: () => require('../../../assets/l10n/app/en.json'),
   es: () => require('../../../assets/l10n/app/es.json'),
+  ar: () => require('../../../assets/l10n/app/ar.json'),
 };

@@ -3,4 +3,5 @@ import type { TranslationFiles } from './BaseLocalizations';
 export const coreTranslationFiles: TranslationFiles = {
   en: () => require('../../../assets/l10n/core/en.json'),
   es: () => require('../../../assets/l10n/core/es.json'),
+  ar: () => require('../../../assets/l10n/core/ar.json'),
 };
