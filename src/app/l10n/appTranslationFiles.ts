@@ -4,4 +4,5 @@ export const appTranslationFiles: TranslationFiles = {
   en: () => require('../../../assets/l10n/app/en.json'),
   es: () => require('../../../assets/l10n/app/es.json'),
   ar: () => require('../../../assets/l10n/app/ar.json'),
+  zh: () => require('../../../assets/l10n/app/zh.json'),
 };

@@ -4,4 +4,5 @@ export const coreTranslationFiles: TranslationFiles = {
   en: () => require('../../../assets/l10n/core/en.json'),
   es: () => require('../../../assets/l10n/core/es.json'),
   ar: () => require('../../../assets/l10n/core/ar.json'),
+  zh: () => require('../../../assets/l10n/core/zh.json'),
 };
