@@ -5,4 +5,5 @@ export const appTranslationFiles: TranslationFiles = {
   es: () => require('../../../assets/l10n/app/es.json'),
   ar: () => require('../../../assets/l10n/app/ar.json'),
   zh: () => require('../../../assets/l10n/app/zh.json'),
+  he: () => require('../../../assets/l10n/app/he.json'),
 };

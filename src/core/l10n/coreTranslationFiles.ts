@@ -5,4 +5,5 @@ export const coreTranslationFiles: TranslationFiles = {
   es: () => require('../../../assets/l10n/core/es.json'),
   ar: () => require('../../../assets/l10n/core/ar.json'),
   zh: () => require('../../../assets/l10n/core/zh.json'),
+  he: () => require('../../../assets/l10n/core/he.json'),
 };
