@@ -6,4 +6,5 @@ export const appTranslationFiles: TranslationFiles = {
   ar: () => require('../../../assets/l10n/app/ar.json'),
   zh: () => require('../../../assets/l10n/app/zh.json'),
   he: () => require('../../../assets/l10n/app/he.json'),
+  fa: () => require('../../../assets/l10n/app/fa.json'),
 };

@@ -6,4 +6,5 @@ export const coreTranslationFiles: TranslationFiles = {
   ar: () => require('../../../assets/l10n/core/ar.json'),
   zh: () => require('../../../assets/l10n/core/zh.json'),
   he: () => require('../../../assets/l10n/core/he.json'),
+  fa: () => require('../../../assets/l10n/core/fa.json'),
 };
