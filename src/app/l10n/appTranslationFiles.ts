@@ -7,4 +7,5 @@ export const appTranslationFiles: TranslationFiles = {
   zh: () => require('../../../assets/l10n/app/zh.json'),
   he: () => require('../../../assets/l10n/app/he.json'),
   fa: () => require('../../../assets/l10n/app/fa.json'),
+  ur: () => require('../../../assets/l10n/app/ur.json'),
 };

@@ -7,4 +7,5 @@ export const coreTranslationFiles: TranslationFiles = {
   zh: () => require('../../../assets/l10n/core/zh.json'),
   he: () => require('../../../assets/l10n/core/he.json'),
   fa: () => require('../../../assets/l10n/core/fa.json'),
+  ur: () => require('../../../assets/l10n/core/ur.json'),
 };
