@@ -5,7 +5,7 @@ import { applyLayoutDirection, currentLayoutDirection } from './layoutDirection'
 afterEach(() => jest.restoreAllMocks());
 
 describe('applyLayoutDirection', () => {
-  it('sets the direction and language of the document in the browser, not the phone flag', () => {
+  it('sets the document, and the direction the shared controls read, in the browser', () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     const root = { dir: '', lang: '' };
     const previous = (globalThis as { document?: unknown }).document;
@@ -14,8 +14,10 @@ describe('applyLayoutDirection', () => {
     try {
       applyLayoutDirection('rtl', 'ar');
       expect(root).toEqual({ dir: 'rtl', lang: 'ar' });
+      expect(I18nManager.getConstants().isRTL).toBe(true);
       applyLayoutDirection('ltr', 'es');
       expect(root).toEqual({ dir: 'ltr', lang: 'es' });
+      expect(I18nManager.getConstants().isRTL).toBe(false);
       expect(forceRTL).not.toHaveBeenCalled();
       expect(currentLayoutDirection()).toBe('ltr');
     } finally {

@@ -3,6 +3,18 @@ import { I18nManager, Platform } from 'react-native';
 export type WritingDirection = 'ltr' | 'rtl';
 
 let current: WritingDirection = 'ltr';
+let webConstants: (() => ReturnType<typeof I18nManager.getConstants>) | null = null;
+
+/**
+ * The web's I18nManager always answers left to right, and the shared controls read their text
+ * direction from it: in the browser it answers with the app's direction instead.
+ */
+function answerWebConstants(): void {
+  if (webConstants) return;
+  const original = I18nManager.getConstants.bind(I18nManager);
+  webConstants = () => ({ ...original(), isRTL: current === 'rtl' });
+  I18nManager.getConstants = webConstants;
+}
 
 /**
  * Lays the app out in the direction of its language. The phones keep the flag for their next
@@ -13,6 +25,7 @@ let current: WritingDirection = 'ltr';
 export function applyLayoutDirection(direction: WritingDirection, languageCode: string): void {
   current = direction;
   if (Platform.OS === 'web') {
+    answerWebConstants();
     const root = typeof document === 'undefined' ? undefined : document.documentElement;
     if (root) {
       root.dir = direction;
@@ -25,7 +38,7 @@ export function applyLayoutDirection(direction: WritingDirection, languageCode: 
   if (I18nManager.isRTL !== rtl) I18nManager.forceRTL(rtl);
 }
 
-/** The direction the app is laid out in now; the web's I18nManager always answers left to right. */
+/** The direction the app is laid out in now. */
 export function currentLayoutDirection(): WritingDirection {
   return current;
 }
