@@ -119,3 +119,18 @@ describe('district overrides over every language', () => {
     },
   );
 });
+
+describe('a device set to Hebrew with the deprecated code', () => {
+  it('loads the Hebrew files for "iw"', () => {
+    const core = new CoreLocalizations({ languageCode: 'iw' });
+    core.loadBundled();
+    const app = new StandardLocalizations({ languageCode: 'iw' });
+    app.loadBundled();
+    expect(core.translate('common.cancel')).toBe(
+      flatten(coreTranslationFiles.he!()).get('common.cancel'),
+    );
+    expect(app.translate('common.save')).toBe(
+      flatten(appTranslationFiles.he!()).get('common.save'),
+    );
+  });
+});
