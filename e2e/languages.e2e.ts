@@ -126,6 +126,20 @@ for (const language of LANGUAGES) {
     await expectHome(page, SCHOOL);
     await expect(page.getByRole('button', { name: language.menu })).toBeVisible();
     await checkScreen(page, testInfo, language, 'home-app-bar');
+
+    // The menu opens from the end edge: the left one in a right-to-left language.
+    await page.getByRole('button', { name: language.menu }).click();
+    const panel = page.getByTestId('end-drawer-panel');
+    await expect(panel).toBeVisible();
+    await expect
+      .poll(async () => {
+        const box = (await panel.boundingBox())!;
+        const width = page.viewportSize()!.width;
+        return language.direction === 'rtl'
+          ? Math.round(box.x)
+          : Math.round(width - box.x - box.width);
+      })
+      .toBe(0);
   });
 }
 

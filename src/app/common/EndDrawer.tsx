@@ -62,7 +62,6 @@ export function EndDrawer({
       <Animated.View
         style={[
           styles.panel,
-          rtl ? styles.left : styles.right,
           { width, backgroundColor: theme.app.canvasColor, transform: [{ translateX }] },
         ]}
         testID="end-drawer-panel"
@@ -76,7 +75,6 @@ export function EndDrawer({
 const styles = StyleSheet.create({
   layer: { zIndex: 10, elevation: 16 },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  panel: { position: 'absolute', top: 0, bottom: 0 },
-  right: { right: 0 },
-  left: { left: 0 },
+  // At the end edge: the right one, or the left one in a right-to-left language.
+  panel: { position: 'absolute', top: 0, bottom: 0, end: 0 },
 });
