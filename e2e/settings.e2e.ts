@@ -290,13 +290,20 @@ test('language and dark mode, and sharing the app', async ({ page }, testInfo) =
   await expect
     .poll(() => page.evaluate(() => window.localStorage.getItem('nuv_app\\language_code')))
     .toBe('"es"');
-  await openSettings(page);
-  await entry(page, 'Language').click();
+  const spanishMenu = page.getByRole('button', { name: 'Abrir el menú de navegación' });
+  await expect(spanishMenu).toBeVisible();
+  await spanishMenu.click();
+  await page.getByTestId('drawer-settings').click();
+  await expect(page.getByTestId('settings-list')).toBeVisible();
+  await expect(entry(page, 'Idioma')).toBeVisible();
+  await entry(page, 'Idioma').click();
   await page.getByRole('button', { name: 'English', exact: true }).click();
   await expectHome(page, SCHOOL);
   await expect
     .poll(() => page.evaluate(() => window.localStorage.getItem('nuv_app\\language_code')))
     .toBe('"en"');
+  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Abrir el menú de navegación' })).toHaveCount(0);
 });
 
 test('a deleted account lands signed out and cannot sign in again', async ({ page }) => {

@@ -1,15 +1,9 @@
 import { useEffect, useEffectEvent, useState } from 'react';
-import {
-  Animated,
-  I18nManager,
-  Platform,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { useAppTheme } from '../../core/common/controls/useAppTheme';
 import { coreTr } from '../../core/l10n/CoreTranslations';
+import { currentLayoutDirection } from '../../core/platform/direction/layoutDirection';
 import { scaffoldSlots } from './scaffoldSlots';
 
 export const DRAWER_WIDTH = 304;
@@ -46,7 +40,8 @@ export function EndDrawer({
     return () => slide.stop();
   }, [open, progress]);
 
-  const fromEnd = I18nManager.isRTL ? -width : width;
+  const rtl = currentLayoutDirection() === 'rtl';
+  const fromEnd = rtl ? -width : width;
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [fromEnd, 0] });
   const Drawer = scaffoldSlots.menuDrawer;
   return (
@@ -67,7 +62,6 @@ export function EndDrawer({
       <Animated.View
         style={[
           styles.panel,
-          I18nManager.isRTL ? styles.left : styles.right,
           { width, backgroundColor: theme.app.canvasColor, transform: [{ translateX }] },
         ]}
         testID="end-drawer-panel"
@@ -81,7 +75,6 @@ export function EndDrawer({
 const styles = StyleSheet.create({
   layer: { zIndex: 10, elevation: 16 },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  panel: { position: 'absolute', top: 0, bottom: 0 },
-  right: { right: 0 },
-  left: { left: 0 },
+  // At the end edge: the right one, or the left one in a right-to-left language.
+  panel: { position: 'absolute', top: 0, bottom: 0, end: 0 },
 });

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
-import { Text } from 'react-native';
+import { I18nManager, StyleSheet, Text } from 'react-native';
 
+import { currentLayoutDirection } from '../platform/direction/layoutDirection';
 import { registry } from '../registry/ServiceRegistry';
 import type { NuvLocale } from '../utils/LocaleUtils';
 import { BaseLocalizations } from './BaseLocalizations';
@@ -74,5 +75,45 @@ describe('LocalizationsScope', () => {
     expect(await screen.findByTestId('error')).toHaveTextContent(
       'A translation file must hold a JSON object',
     );
+  });
+
+  describe('layout direction', () => {
+    function rootDirection() {
+      return StyleSheet.flatten(screen.getByTestId('localized-root').props.style).direction;
+    }
+
+    it.each([
+      ['ar', 'rtl'],
+      ['he', 'rtl'],
+      ['iw', 'rtl'],
+      ['fa', 'rtl'],
+      ['ur', 'rtl'],
+      ['en', 'ltr'],
+      ['es', 'ltr'],
+      ['zh', 'ltr'],
+    ])('lays "%s" out %s and keeps the flag for the next start', async (code, direction) => {
+      const forceRTL = jest.spyOn(I18nManager, 'forceRTL').mockImplementation(() => {});
+      jest.spyOn(I18nManager, 'allowRTL').mockImplementation(() => {});
+      render(scope({ languageCode: code }));
+      await screen.findByTestId('greeting');
+      expect(rootDirection()).toBe(direction);
+      expect(currentLayoutDirection()).toBe(direction);
+      // The flag starts left to right, so only a right-to-left language has to set it.
+      if (direction === 'rtl') expect(forceRTL).toHaveBeenCalledWith(true);
+      else expect(forceRTL).not.toHaveBeenCalled();
+    });
+
+    it('turns back to left to right when the language changes from Arabic to English', async () => {
+      jest.spyOn(I18nManager, 'allowRTL').mockImplementation(() => {});
+      jest.spyOn(I18nManager, 'forceRTL').mockImplementation(() => {});
+      const view = render(scope({ languageCode: 'ar' }));
+      await screen.findByTestId('greeting');
+      expect(rootDirection()).toBe('rtl');
+      view.rerender(scope({ languageCode: 'en' }));
+      await screen.findByText('Hello');
+      expect(rootDirection()).toBe('ltr');
+      expect(currentLayoutDirection()).toBe('ltr');
+      expect(I18nManager.allowRTL).toHaveBeenLastCalledWith(false);
+    });
   });
 });

@@ -1,8 +1,12 @@
-import { Fragment, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { applyLayoutDirection } from '../platform/direction/layoutDirection';
 
 import type { NuvLocale } from '../utils/LocaleUtils';
 import { BaseLocalizations } from './BaseLocalizations';
 import { loadLocalizations, type LocalizationsDelegate } from './LocalizationsDelegate';
+import { isRightToLeftCode } from './SupportedLanguages';
 
 interface Props {
   delegates: readonly LocalizationsDelegate[];
@@ -14,9 +18,9 @@ interface Props {
 type LoadState = { code: string | null; failure?: unknown };
 
 /**
- * Loads the translation sets for the locale and shows its children once they are in. A language
- * change keeps the old texts on screen until the new sets are loaded, then rebuilds the children
- * so that every view, observer or not, reads the new texts.
+ * Loads the translation sets for the locale and shows its children once they are in, laid out in
+ * the language's direction. A language change keeps the old texts on screen until the new sets
+ * are loaded, then rebuilds the children so that every view, observer or not, reads the new texts.
  */
 export function LocalizationsScope({ delegates, locale, children }: Props) {
   const code = BaseLocalizations.resolve(locale).languageCode;
@@ -25,7 +29,11 @@ export function LocalizationsScope({ delegates, locale, children }: Props) {
   useEffect(() => {
     let current = true;
     loadLocalizations(delegates, { languageCode: code }).then(
-      () => current && setState({ code }),
+      () => {
+        if (!current) return;
+        applyLayoutDirection(isRightToLeftCode(code) ? 'rtl' : 'ltr', code);
+        setState({ code });
+      },
       (failure: unknown) => current && setState((s) => ({ ...s, failure })),
     );
     return () => {
@@ -36,5 +44,19 @@ export function LocalizationsScope({ delegates, locale, children }: Props) {
   // A file that cannot be read is a broken build: let it surface instead of showing keys.
   if (state.failure !== undefined) throw state.failure;
   if (state.code === null) return null;
-  return <Fragment key={state.code}>{children}</Fragment>;
+  const direction = isRightToLeftCode(state.code) ? 'rtl' : 'ltr';
+  // The browser's views take their direction from the nearest "dir"; the phones' from the style.
+  const webDirection = Platform.OS === 'web' ? { dir: direction } : {};
+  return (
+    <View
+      key={state.code}
+      style={[styles.root, { direction }]}
+      testID="localized-root"
+      {...webDirection}
+    >
+      {children}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

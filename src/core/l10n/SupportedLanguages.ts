@@ -1,4 +1,4 @@
-import type { NuvLocale } from '../utils/LocaleUtils';
+import { normalizeLanguageCode, type NuvLocale } from '../utils/LocaleUtils';
 
 export interface SupportedLanguage {
   /** The English name, shown untranslated in language choices. */
@@ -56,3 +56,11 @@ const LANGUAGES: readonly (readonly [string, string])[] = [
 export const supportedLanguages: readonly SupportedLanguage[] = LANGUAGES.map(
   ([name, languageCode]) => Object.freeze({ name, locale: Object.freeze({ languageCode }) }),
 );
+
+// Written right to left: the layout mirrors for these.
+const RIGHT_TO_LEFT = new Set(['ar', 'he', 'fa', 'ur']);
+
+/** Whether the language of the code is written right to left. */
+export function isRightToLeftCode(languageCode: string): boolean {
+  return RIGHT_TO_LEFT.has(normalizeLanguageCode(languageCode));
+}

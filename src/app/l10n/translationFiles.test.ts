@@ -1,0 +1,136 @@
+import type { TranslationFiles } from '../../core/l10n/BaseLocalizations';
+import { CoreLocalizations } from '../../core/l10n/CoreLocalizations';
+import { coreTranslationFiles } from '../../core/l10n/coreTranslationFiles';
+import { supportedLanguages } from '../../core/l10n/SupportedLanguages';
+import { TranslationOverrides } from '../../core/l10n/TranslationOverrides';
+import { appTranslationFiles } from './appTranslationFiles';
+import { StandardLocalizations } from './StandardLocalizations';
+
+type Texts = Map<string, unknown>;
+
+/** Every member of the file by dotted key; a section is noted as such, so nesting is compared too. */
+function flatten(value: unknown, prefix = '', into: Texts = new Map()): Texts {
+  for (const [name, member] of Object.entries(value as Record<string, unknown>)) {
+    const key = prefix ? `${prefix}.${name}` : name;
+    if (member !== null && typeof member === 'object' && !Array.isArray(member)) {
+      into.set(key, 'section');
+      flatten(member, key, into);
+    } else {
+      into.set(key, member);
+    }
+  }
+  return into;
+}
+
+function placeholders(text: string): number {
+  return text.split('{}').length - 1;
+}
+
+const SETS: readonly (readonly [string, TranslationFiles])[] = [
+  ['core', coreTranslationFiles],
+  ['app', appTranslationFiles],
+];
+
+const languages = (files: TranslationFiles) => Object.keys(files).filter((code) => code !== 'en');
+
+const OTHER_FILES = SETS.flatMap(([set, files]) =>
+  languages(files).map((code) => [set, code, files] as const),
+);
+const ALL_FILES = SETS.flatMap(([set, files]) =>
+  Object.keys(files).map((code) => [set, code, files] as const),
+);
+
+describe('registered translation files', () => {
+  it('register English and only supported languages, the same ones in both sets', () => {
+    const supported = supportedLanguages.map((l) => l.locale.languageCode);
+    for (const [, files] of SETS) {
+      expect(Object.keys(files)).toContain('en');
+      expect(supported).toEqual(expect.arrayContaining(Object.keys(files)));
+    }
+    expect(Object.keys(appTranslationFiles).sort()).toEqual(
+      Object.keys(coreTranslationFiles).sort(),
+    );
+  });
+
+  it.each(ALL_FILES)('%s "%s": every text is a non-empty string', (_set, code, files) => {
+    const bad = [...flatten(files[code]!())].filter(
+      ([, text]) => text !== 'section' && (typeof text !== 'string' || text.trim() === ''),
+    );
+    expect(bad).toEqual([]);
+  });
+
+  it.each(OTHER_FILES)(
+    '%s "%s" has exactly the keys and nesting of English',
+    (_set, code, files) => {
+      const english = flatten(files.en!());
+      const translated = flatten(files[code]!());
+      const kinds = (texts: Texts) =>
+        [...texts].map(([key, v]) => `${key}${v === 'section' ? ' {section}' : ''}`).sort();
+      expect(kinds(translated)).toEqual(kinds(english));
+    },
+  );
+
+  it.each(OTHER_FILES)(
+    '%s "%s" keeps the placeholders of each English text',
+    (_set, code, files) => {
+      const translated = flatten(files[code]!());
+      const differing = [...flatten(files.en!())]
+        .filter(([, text]) => typeof text === 'string')
+        .filter(([key, text]) => {
+          const other = translated.get(key);
+          return typeof other !== 'string' || placeholders(other) !== placeholders(text as string);
+        })
+        .map(([key]) => key);
+      expect(differing).toEqual([]);
+    },
+  );
+
+  it.each(OTHER_FILES)('%s "%s" is translated, not a copy of English', (_set, code, files) => {
+    const translated = flatten(files[code]!());
+    const texts = [...flatten(files.en!())].filter(([, text]) => text !== 'section');
+    const same = texts.filter(([key, text]) => translated.get(key) === text).map(([key]) => key);
+    // A few texts ("OK", "PIN", a lone placeholder) may read the same in another language.
+    expect(same.length).toBeLessThanOrEqual(Math.ceil(texts.length * 0.05));
+  });
+});
+
+describe('district overrides over every language', () => {
+  afterEach(() => TranslationOverrides.use(null));
+
+  const make = {
+    core: (code: string) => new CoreLocalizations({ languageCode: code }),
+    app: (code: string) => new StandardLocalizations({ languageCode: code }),
+  };
+  const sample = { core: 'common.retry', app: 'common.save' } as const;
+
+  it.each(OTHER_FILES)(
+    '%s "%s": an overridden key shows the district text, the others the language file',
+    (set, code, files) => {
+      const kind = set as 'core' | 'app';
+      const localizations = make[kind](code);
+      localizations.loadBundled();
+      const own = flatten(files[code]!()).get(sample[kind]);
+      expect(localizations.translate(sample[kind])).toBe(own);
+      TranslationOverrides.use((key) => (key === sample[kind] ? 'District {} text' : undefined));
+      expect(localizations.translate(sample[kind], ['x'])).toBe('District {} text');
+      expect(localizations.translate('common.cancel')).toBe(
+        flatten(files[code]!()).get('common.cancel'),
+      );
+    },
+  );
+});
+
+describe('a device set to Hebrew with the deprecated code', () => {
+  it('loads the Hebrew files for "iw"', () => {
+    const core = new CoreLocalizations({ languageCode: 'iw' });
+    core.loadBundled();
+    const app = new StandardLocalizations({ languageCode: 'iw' });
+    app.loadBundled();
+    expect(core.translate('common.cancel')).toBe(
+      flatten(coreTranslationFiles.he!()).get('common.cancel'),
+    );
+    expect(app.translate('common.save')).toBe(
+      flatten(appTranslationFiles.he!()).get('common.save'),
+    );
+  });
+});
