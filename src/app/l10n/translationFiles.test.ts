@@ -1,4 +1,4 @@
-import type { TranslationFiles } from '../../core/l10n/BaseLocalizations';
+import { readTranslationFile, type TranslationFiles } from '../../core/l10n/BaseLocalizations';
 import { CoreLocalizations } from '../../core/l10n/CoreLocalizations';
 import { coreTranslationFiles } from '../../core/l10n/coreTranslationFiles';
 import { supportedLanguages } from '../../core/l10n/SupportedLanguages';
@@ -21,6 +21,8 @@ function flatten(value: unknown, prefix = '', into: Texts = new Map()): Texts {
   }
   return into;
 }
+
+const read = (files: TranslationFiles, code: string) => readTranslationFile(files[code]!);
 
 function placeholders(text: string): number {
   return text.split('{}').length - 1;
@@ -52,8 +54,8 @@ describe('registered translation files', () => {
     );
   });
 
-  it.each(ALL_FILES)('%s "%s": every text is a non-empty string', (_set, code, files) => {
-    const bad = [...flatten(files[code]!())].filter(
+  it.each(ALL_FILES)('%s "%s": every text is a non-empty string', async (_set, code, files) => {
+    const bad = [...flatten(await read(files, code))].filter(
       ([, text]) => text !== 'section' && (typeof text !== 'string' || text.trim() === ''),
     );
     expect(bad).toEqual([]);
@@ -61,9 +63,9 @@ describe('registered translation files', () => {
 
   it.each(OTHER_FILES)(
     '%s "%s" has exactly the keys and nesting of English',
-    (_set, code, files) => {
-      const english = flatten(files.en!());
-      const translated = flatten(files[code]!());
+    async (_set, code, files) => {
+      const english = flatten(await read(files, 'en'));
+      const translated = flatten(await read(files, code));
       const kinds = (texts: Texts) =>
         [...texts].map(([key, v]) => `${key}${v === 'section' ? ' {section}' : ''}`).sort();
       expect(kinds(translated)).toEqual(kinds(english));
@@ -72,9 +74,9 @@ describe('registered translation files', () => {
 
   it.each(OTHER_FILES)(
     '%s "%s" keeps the placeholders of each English text',
-    (_set, code, files) => {
-      const translated = flatten(files[code]!());
-      const differing = [...flatten(files.en!())]
+    async (_set, code, files) => {
+      const translated = flatten(await read(files, code));
+      const differing = [...flatten(await read(files, 'en'))]
         .filter(([, text]) => typeof text === 'string')
         .filter(([key, text]) => {
           const other = translated.get(key);
@@ -85,13 +87,16 @@ describe('registered translation files', () => {
     },
   );
 
-  it.each(OTHER_FILES)('%s "%s" is translated, not a copy of English', (_set, code, files) => {
-    const translated = flatten(files[code]!());
-    const texts = [...flatten(files.en!())].filter(([, text]) => text !== 'section');
-    const same = texts.filter(([key, text]) => translated.get(key) === text).map(([key]) => key);
-    // A few texts ("OK", "PIN", a lone placeholder) may read the same in another language.
-    expect(same.length).toBeLessThanOrEqual(Math.ceil(texts.length * 0.05));
-  });
+  it.each(OTHER_FILES)(
+    '%s "%s" is translated, not a copy of English',
+    async (_set, code, files) => {
+      const translated = flatten(await read(files, code));
+      const texts = [...flatten(await read(files, 'en'))].filter(([, text]) => text !== 'section');
+      const same = texts.filter(([key, text]) => translated.get(key) === text).map(([key]) => key);
+      // A few texts ("OK", "PIN", a lone placeholder) may read the same in another language.
+      expect(same.length).toBeLessThanOrEqual(Math.ceil(texts.length * 0.05));
+    },
+  );
 });
 
 describe('district overrides over every language', () => {
@@ -105,32 +110,32 @@ describe('district overrides over every language', () => {
 
   it.each(OTHER_FILES)(
     '%s "%s": an overridden key shows the district text, the others the language file',
-    (set, code, files) => {
+    async (set, code, files) => {
       const kind = set as 'core' | 'app';
       const localizations = make[kind](code);
-      localizations.loadBundled();
-      const own = flatten(files[code]!()).get(sample[kind]);
+      await localizations.load();
+      const own = flatten(await read(files, code)).get(sample[kind]);
       expect(localizations.translate(sample[kind])).toBe(own);
       TranslationOverrides.use((key) => (key === sample[kind] ? 'District {} text' : undefined));
       expect(localizations.translate(sample[kind], ['x'])).toBe('District {} text');
       expect(localizations.translate('common.cancel')).toBe(
-        flatten(files[code]!()).get('common.cancel'),
+        flatten(await read(files, code)).get('common.cancel'),
       );
     },
   );
 });
 
 describe('a device set to Hebrew with the deprecated code', () => {
-  it('loads the Hebrew files for "iw"', () => {
+  it('loads the Hebrew files for "iw"', async () => {
     const core = new CoreLocalizations({ languageCode: 'iw' });
-    core.loadBundled();
+    await core.load();
     const app = new StandardLocalizations({ languageCode: 'iw' });
-    app.loadBundled();
+    await app.load();
     expect(core.translate('common.cancel')).toBe(
-      flatten(coreTranslationFiles.he!()).get('common.cancel'),
+      flatten(await read(coreTranslationFiles, 'he')).get('common.cancel'),
     );
     expect(app.translate('common.save')).toBe(
-      flatten(appTranslationFiles.he!()).get('common.save'),
+      flatten(await read(appTranslationFiles, 'he')).get('common.save'),
     );
   });
 });

@@ -5,10 +5,21 @@ import { TranslationOverrides } from './TranslationOverrides';
 import { isJsonObject, Translations } from './Translations';
 
 /**
- * The bundled translation files of one set by language code. Each entry is a static `require`,
- * since the bundler cannot follow a computed asset path; adding a language is one line.
+ * The bundled translation files of one set by language code. Each entry is a static `require` or
+ * `import()`, since the bundler cannot follow a computed asset path; adding a language is one line.
+ * English is required, so it is at hand synchronously; the others are imported, which keeps them
+ * out of the start-up bundle on the web (each is a chunk of its own, fetched when chosen).
  */
 export type TranslationFiles = Readonly<Record<string, () => unknown>>;
+
+/** The file's JSON, whether it came as a module, a module namespace or a promise of either. */
+export async function readTranslationFile(file: () => unknown): Promise<unknown> {
+  const value: unknown = await file();
+  if (value !== null && typeof value === 'object' && 'default' in value) {
+    return (value as { default: unknown }).default;
+  }
+  return value;
+}
 
 const SUPPORTED_LOCALES: readonly NuvLocale[] = supportedLanguages.map((l) => l.locale);
 
@@ -54,22 +65,40 @@ export abstract class BaseLocalizations {
     private readonly files: TranslationFiles,
   ) {}
 
-  /** Resolves once the file is in; the file is taken synchronously, so no caller sees a half state. */
+  /**
+   * Resolves once the file of the locale's language is in. A language without a file, or whose
+   * chunk cannot be fetched (a first choice made offline on the web), gets English.
+   */
   async load(): Promise<boolean> {
-    this.loadBundled();
+    const code = normalizeLanguageCode(this.locale.languageCode);
+    const file = this.files[code];
+    if (!file || code === BaseLocalizations.defaultLocale.languageCode) {
+      this.loadBundled();
+      return true;
+    }
+    let value: unknown;
+    try {
+      value = await readTranslationFile(file);
+    } catch (e) {
+      NuvLogger.e(`Unable to fetch ${this.constructor.name} file for "${code}", using English`, e);
+      this.loadBundled();
+      return true;
+    }
+    this.loadJson(value);
     return true;
   }
 
-  /** Takes the bundled file of the locale's language at once; a language without a file yet gets English. */
+  /** Takes the bundled English file at once (a language without a file of its own gets it too). */
   loadBundled(): void {
     const code = normalizeLanguageCode(this.locale.languageCode);
-    let file = this.files[code];
-    if (!file) {
+    if (this.files[code] && code !== BaseLocalizations.defaultLocale.languageCode) {
+      NuvLogger.w(`${this.constructor.name} for "${code}" is fetched by load(); using English now`);
+    } else if (!this.files[code]) {
       NuvLogger.w(`No ${this.constructor.name} file for "${code}", using English`);
-      file = this.files[BaseLocalizations.defaultLocale.languageCode];
     }
-    if (!file) throw new Error(`No ${this.constructor.name} file for "${code}"`);
-    this.loadJson(file());
+    const english = this.files[BaseLocalizations.defaultLocale.languageCode];
+    if (!english) throw new Error(`No ${this.constructor.name} file for English`);
+    this.loadJson(english());
   }
 
   loadJsonString(text: string): void {

@@ -59,9 +59,29 @@ describe('loading a set for a locale', () => {
     expect(hello()).toBe('Bonjour');
   });
 
-  it('has the texts in place as soon as the load has started', () => {
-    void fixtureDelegate.load({ languageCode: 'fr' });
+  it('keeps the current texts until the new file is in, then switches', async () => {
+    await fixtureDelegate.load({ languageCode: 'en' });
+    const loading = fixtureDelegate.load({ languageCode: 'fr' });
+    expect(hello()).toBe('Hello');
+    await loading;
     expect(hello()).toBe('Bonjour');
+  });
+
+  it('takes a file that comes as a fetched module, and English when the fetch fails', async () => {
+    const fetched: TranslationFiles = {
+      ...files,
+      fr: () => Promise.resolve({ default: { greeting: { hello: 'Salut' } } }),
+      he: () => Promise.reject(new Error('chunk not reachable')),
+    };
+    const delegate = localizationsDelegate(
+      'Fetched',
+      FixtureLocalizations,
+      (l) => new FixtureLocalizations(l, fetched),
+    );
+    await delegate.load({ languageCode: 'fr' });
+    expect(hello()).toBe('Salut');
+    await delegate.load({ languageCode: 'he' });
+    expect(hello()).toBe('Hello');
   });
 
   it('reads the "he" file for a device set to the deprecated "iw"', async () => {
@@ -118,6 +138,25 @@ describe('loading the delegate list', () => {
     );
     expect(calls).toEqual(['first:fr']);
     expect(hello()).toBe('Bonjour');
+  });
+
+  it('puts the sets in place together, after the slowest file is in', async () => {
+    class Other extends FixtureLocalizations {}
+    let release: () => void = () => undefined;
+    const slow: TranslationFiles = {
+      ...files,
+      fr: () =>
+        new Promise((resolve) => (release = () => resolve({ greeting: { hello: 'Allô' } }))),
+    };
+    const other = localizationsDelegate('Other', Other, (l) => new Other(l, slow));
+    await loadLocalizations([fixtureDelegate, other], { languageCode: 'en' });
+    const loading = loadLocalizations([fixtureDelegate, other], { languageCode: 'fr' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(hello()).toBe('Hello');
+    release();
+    await loading;
+    expect(hello()).toBe('Bonjour');
+    expect(registry.find(Other).translate('greeting.hello')).toBe('Allô');
   });
 });
 

@@ -7,6 +7,8 @@ export interface LocalizationsDelegate<T = unknown> {
   readonly name: string;
   isSupported(locale: NuvLocale): boolean;
   load(locale: NuvLocale): Promise<T>;
+  /** Fetches the set and gives the step that puts it in place, so several sets switch together. */
+  prepare?(locale: NuvLocale): Promise<() => T>;
   shouldReload(old: LocalizationsDelegate<T>): boolean;
 }
 
@@ -16,16 +18,23 @@ export function localizationsDelegate<T extends BaseLocalizations>(
   type: ServiceType<T>,
   create: (locale: NuvLocale) => T,
 ): LocalizationsDelegate<T> {
+  const prepare = async (locale: NuvLocale) => {
+    const localizations = create(locale);
+    // Fetched before it replaces the current set, so no render sees an empty one.
+    await localizations.load();
+    return () => {
+      registry.delete(type);
+      // Registered outside any route binding, so route changes leave it in place.
+      registry.put(type, localizations);
+      return localizations;
+    };
+  };
   return {
     name,
     isSupported: (locale) => BaseLocalizations.isSupported(locale),
+    prepare,
     async load(locale) {
-      registry.delete(type);
-      const localizations = create(locale);
-      // Registered outside any route binding, so route changes leave it in place.
-      registry.put(type, localizations);
-      await localizations.load();
-      return localizations;
+      return (await prepare(locale))();
     },
     shouldReload: () => false,
   };
@@ -46,8 +55,15 @@ export async function loadLocalizations(
       chosen.set(delegate.name, delegate);
     }
   }
-  // Started together: each replaces its set synchronously, so no render sees one set switched alone.
-  await Promise.all([...chosen.values()].map((d) => d.load(resolved)));
+  // All are fetched first, then put in place together, so no render sees one set switched alone.
+  const commits = await Promise.all(
+    [...chosen.values()].map(async (d) => {
+      if (d.prepare) return d.prepare(resolved);
+      const loaded = await d.load(resolved);
+      return () => loaded;
+    }),
+  );
+  for (const commit of commits) commit();
   return resolved;
 }
 
