@@ -297,3 +297,41 @@ describe('answers, searches and attachments of the management screens', () => {
     expect([await page(1), await page(2), await page(3)]).toEqual([50, 17, 0]);
   });
 });
+
+describe('the actor of a report or a leave is the token’s user', () => {
+  test('a report in another user’s name is refused and nothing is filed', async () => {
+    const parent = await as(PARENT);
+    const forged = await parent.post('conversation/report-issue', {
+      conversationId: 'conv-group-1',
+      issue: 'Spam',
+      senderUsername: STAFF.username,
+    });
+    expect(forged.status).toBe(403);
+    const own = await parent.post('conversation/report-issue', {
+      conversationId: 'conv-group-1',
+      issue: 'Spam',
+      senderUsername: PARENT.username.toUpperCase(),
+    });
+    expect(own.status).toBe(204);
+    expect(server.state.conversations.reports).toEqual([
+      { conversationId: 'conv-group-1', userId: 7001, issue: 'Spam' },
+    ]);
+  });
+
+  test('leaving for someone else is refused; leaving removes only the token’s user', async () => {
+    const parent = await as(PARENT);
+    const forged = await parent.post('conversation/leave', {
+      conversationId: 'conv-group-1',
+      userId: 7002,
+    });
+    expect(forged.status).toBe(403);
+    expect(server.state.conversations.find('conv-group-1')!.participantIds).toEqual([
+      7002, 7001, 7003,
+    ]);
+    expect(
+      (await parent.post('conversation/leave', { conversationId: 'conv-group-1', userId: 7001 }))
+        .status,
+    ).toBe(204);
+    expect(server.state.conversations.find('conv-group-1')!.participantIds).toEqual([7002, 7003]);
+  });
+});

@@ -4,6 +4,8 @@ import { type Binding, PageInfo } from '../../../../../core/app/NuvRouter';
 import { PlaceholderScreen } from '../../../../../core/common/screens/PlaceholderScreen';
 import { registry } from '../../../../../core/registry/ServiceRegistry';
 import { ChatController } from './chat/ChatController';
+import { ChatScreen } from './chat/ChatScreen';
+import { SendAttachmentsScreen } from './chat/SendAttachmentsScreen';
 import { ConversationPages, pageIdOf, routerNavigation } from './conversationPages';
 import {
   blockedContactsPage,
@@ -50,7 +52,17 @@ export class ConversationsBinding implements Binding {
   }
 }
 
-// The list, chat and attachment preview screens come later; until then each names its target.
+/** The chat of one conversation, bound to a new controller that goes with the route. */
+export function chatPage(conversation: ConversationViewModel): PageInfo {
+  return new PageInfo(
+    () => createElement(ChatScreen),
+    new ChatBinding(conversation),
+    'default',
+    '/ChatScreen',
+  );
+}
+
+// The list screen comes later; until then it names its target.
 function page(type: string, detail = '', binding?: Binding): PageInfo {
   const routeName = detail === '' ? type : `${type}: ${detail}`;
   return new PageInfo(
@@ -65,9 +77,7 @@ export function registerConversationPages(): void {
   ConversationPages.conversations.register((toOpen, pending) =>
     page('ConversationsScreen', toOpen ?? '', new ConversationsBinding(toOpen, pending)),
   );
-  ConversationPages.chat.register((conversation) =>
-    page('ChatScreen', conversation.title, new ChatBinding(conversation)),
-  );
+  ConversationPages.chat.register(chatPage);
   ConversationPages.createConversation.register(createConversationPage);
   ConversationPages.joinConversation.register(joinConversationPage);
   ConversationPages.blockedContacts.register(blockedContactsPage);
@@ -76,7 +86,13 @@ export function registerConversationPages(): void {
   ConversationPages.participants.register(participantsPage);
   ConversationPages.attachments.register(attachmentsPage);
   ConversationPages.messageSearch.register(messageSearchPage);
-  ConversationPages.sendAttachments.register((items) =>
-    page('SendAttachmentsScreen', String(items.length)),
+  ConversationPages.sendAttachments.register(
+    (items) =>
+      new PageInfo(
+        () => createElement(SendAttachmentsScreen, { items }),
+        undefined,
+        'default',
+        '/SendAttachmentsScreen',
+      ),
   );
 }
