@@ -1,7 +1,7 @@
 import { type Socket, io as connect } from 'socket.io-client';
 
 import type { DevServer } from './server';
-import { PARENT, STAFF, accessToken, callApi, serverForTests } from './test-support';
+import { API_HEADERS, PARENT, STAFF, accessToken, callApi, serverForTests } from './test-support';
 
 let server: DevServer;
 const sockets: Socket[] = [];
@@ -334,4 +334,23 @@ describe('the actor of a report or a leave is the token’s user', () => {
     ).toBe(204);
     expect(server.state.conversations.find('conv-group-1')!.participantIds).toEqual([7002, 7003]);
   });
+});
+
+test('a sent upload is listed under the name and type it was uploaded with', async () => {
+  const parent = await as(PARENT);
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type: 'text/plain' }), 'slip.txt');
+  const uploaded = await fetch(new URL('app/files', server.url), {
+    method: 'POST',
+    headers: { ...API_HEADERS, Authorization: `Bearer ${parent.token}` },
+    body: form,
+  });
+  const id = await uploaded.text();
+  const sent = await parent.post('conversation/create-message', {
+    ...message('conv-group-1', null),
+    attachmentIds: [id],
+  });
+  expect((sent.json as { attachments: unknown[] }).attachments).toEqual([
+    { id, name: 'slip.txt', size: 3, type: 'text/plain', altTag: '', isImage: false },
+  ]);
 });

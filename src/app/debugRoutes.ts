@@ -10,6 +10,7 @@ import { ReaderBenchPage } from './common/bench/ReaderBenchPage';
 import { ImageBenchPage } from './common/ImageBenchPage';
 import { HomeBenchPage } from './routes/home/HomeBenchPage';
 import { openNewsfeedFromCache } from './routes/home/pages/newsfeed/newsfeedBench';
+import { openChatFromCache } from './routes/home/pages/conversations/chat/chatBench';
 import { WebViewDebugPage } from './common/html/WebViewDebugPage';
 import { ConversationPeopleDebugPage } from './routes/home/pages/conversations/ConversationPeopleDebugPage';
 import { ConversationPagesDebugPage } from './routes/home/pages/conversations/ConversationPagesDebugPage';
@@ -27,6 +28,10 @@ export function debugRoutes(os: string = Platform.OS): RouteEntry[] {
     {
       name: '/__bench/news',
       page: () => createElement(HomeBenchPage, { open: openNewsfeedFromCache }),
+    },
+    {
+      name: '/__bench/chat',
+      page: () => createElement(HomeBenchPage, { open: openChatFromCache }),
     },
     { name: '/__webview', page: () => createElement(WebViewDebugPage) },
     { name: '/__gallery', page: () => createElement(GalleryShowcase) },
