@@ -87,8 +87,13 @@ test('two users chat live: typing, text, an emoji, a file, an edit and a delete'
   await expect(parent.getByTestId('chat-subtitle')).toHaveText('3 participants');
 
   const input = staff.getByLabel('Type a message', { exact: true });
+  // Both chats have their messages before anyone types.
+  await expect(staff.getByLabel('Thanks!', { exact: true })).toBeVisible();
+  await expect(parent.getByLabel('Thanks!', { exact: true })).toBeVisible();
   await input.click();
+  await expect(input).toBeFocused();
   await input.pressSequentially('Hello families');
+  await expect(input).toHaveValue('Hello families');
   await expect(parent.getByTestId('chat-typing')).toContainText('Morgan Tealby is typing…');
   await input.press('Enter');
   await expect(input).toHaveValue('');
@@ -99,6 +104,7 @@ test('two users chat live: typing, text, an emoji, a file, an edit and a delete'
   await input.pressSequentially('First line');
   await input.press('Shift+Enter');
   await input.pressSequentially('second line');
+  await expect(input).toHaveValue('First line\nsecond line');
   await input.press('Enter');
   await expect(parent.getByLabel(/^First line\ssecond line$/)).toBeVisible();
 

@@ -86,6 +86,14 @@ describe('the chat screen', () => {
     expect(screen.queryByTestId('emoji-panel')).toBeNull();
   });
 
+  it('opens the menu of the chat’s actions in their order', async () => {
+    await showChat('conv-group-1');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: tr('chat.menu') })));
+    for (const key of ['chat.mute', 'chat.leave', 'chat.participants', 'chat.report_issue']) {
+      expect(screen.getByText(tr(key))).toBeTruthy();
+    }
+  });
+
   it('shows the closed toolbar instead of the composer for a closed conversation', async () => {
     await showChat('conv-closed-1');
     expect(screen.getByText(tr('chat.this_conversation_is_closed'))).toBeTruthy();

@@ -109,6 +109,9 @@ const Title = observer(function Title({ controller }: { controller: ChatControll
 const ChatMenu = observer(function ChatMenu({ controller }: { controller: ChatController }) {
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
+  // The toolkit's menu hands the focus to its button when it first mounts, even closed, which
+  // would take it from the composer: it mounts with the first opening.
+  const [opened, setOpened] = useState(false);
   void controller.revision.value;
   const badge = controller.showPendingRequestBadge;
   const count = controller.pendingRequestCount;
@@ -120,7 +123,10 @@ const ChatMenu = observer(function ChatMenu({ controller }: { controller: ChatCo
         accessibilityLabel={
           badge ? `${standardTr('chat.menu')}, ${count}` : standardTr('chat.menu')
         }
-        onPress={() => setOpen(true)}
+        onPress={() => {
+          setOpened(true);
+          setOpen(true);
+        }}
         style={badge ? styles.movedIcon : null}
         testID="chat-menu"
       />
@@ -131,6 +137,7 @@ const ChatMenu = observer(function ChatMenu({ controller }: { controller: ChatCo
       ) : null}
     </View>
   );
+  if (!opened) return anchor;
   return (
     <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor}>
       {controller.actions.map((entry, index) => {
