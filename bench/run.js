@@ -5,6 +5,7 @@ const { spawn, spawnSync } = require('node:child_process');
 const path = require('node:path');
 
 const { STAND_IN_PRELOADED_CONTENT } = require('../config/readPreloadedContent.js');
+const { chatOpen, formatChatOpen } = require('./chatOpen.js');
 const { coldStart } = require('./coldStart.js');
 const { conversationList, formatConversationList } = require('./conversationList.js');
 const { formatHomeScreen, homeScreen } = require('./homeScreen.js');
@@ -65,6 +66,7 @@ async function main() {
     for (const line of (await readersWeb({ base })).lines) console.log(line);
     console.log(formatNewsfeed(await newsfeed({ appUrl: `${base}/`, base })));
     console.log(formatConversationList(await conversationList({ appUrl: `${base}/`, base })));
+    console.log(formatChatOpen(await chatOpen({ appUrl: `${base}/`, base })));
   } finally {
     process.kill(-server.pid, 'SIGTERM');
   }

@@ -1,7 +1,7 @@
 import { type Socket, io as connect } from 'socket.io-client';
 
 import type { DevServer } from './server';
-import { PARENT, STAFF, accessToken, callApi, serverForTests } from './test-support';
+import { API_HEADERS, PARENT, STAFF, accessToken, callApi, serverForTests } from './test-support';
 
 let server: DevServer;
 const sockets: Socket[] = [];
@@ -296,4 +296,61 @@ describe('answers, searches and attachments of the management screens', () => {
       ).length;
     expect([await page(1), await page(2), await page(3)]).toEqual([50, 17, 0]);
   });
+});
+
+describe('the actor of a report or a leave is the token’s user', () => {
+  test('a report in another user’s name is refused and nothing is filed', async () => {
+    const parent = await as(PARENT);
+    const forged = await parent.post('conversation/report-issue', {
+      conversationId: 'conv-group-1',
+      issue: 'Spam',
+      senderUsername: STAFF.username,
+    });
+    expect(forged.status).toBe(403);
+    const own = await parent.post('conversation/report-issue', {
+      conversationId: 'conv-group-1',
+      issue: 'Spam',
+      senderUsername: PARENT.username.toUpperCase(),
+    });
+    expect(own.status).toBe(204);
+    expect(server.state.conversations.reports).toEqual([
+      { conversationId: 'conv-group-1', userId: 7001, issue: 'Spam' },
+    ]);
+  });
+
+  test('leaving for someone else is refused; leaving removes only the token’s user', async () => {
+    const parent = await as(PARENT);
+    const forged = await parent.post('conversation/leave', {
+      conversationId: 'conv-group-1',
+      userId: 7002,
+    });
+    expect(forged.status).toBe(403);
+    expect(server.state.conversations.find('conv-group-1')!.participantIds).toEqual([
+      7002, 7001, 7003,
+    ]);
+    expect(
+      (await parent.post('conversation/leave', { conversationId: 'conv-group-1', userId: 7001 }))
+        .status,
+    ).toBe(204);
+    expect(server.state.conversations.find('conv-group-1')!.participantIds).toEqual([7002, 7003]);
+  });
+});
+
+test('a sent upload is listed under the name and type it was uploaded with', async () => {
+  const parent = await as(PARENT);
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type: 'text/plain' }), 'slip.txt');
+  const uploaded = await fetch(new URL('app/files', server.url), {
+    method: 'POST',
+    headers: { ...API_HEADERS, Authorization: `Bearer ${parent.token}` },
+    body: form,
+  });
+  const id = await uploaded.text();
+  const sent = await parent.post('conversation/create-message', {
+    ...message('conv-group-1', null),
+    attachmentIds: [id],
+  });
+  expect((sent.json as { attachments: unknown[] }).attachments).toEqual([
+    { id, name: 'slip.txt', size: 3, type: 'text/plain', altTag: '', isImage: false },
+  ]);
 });

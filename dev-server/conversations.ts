@@ -71,11 +71,14 @@ function messageJson(state: DevState, conversation: StoredConversation, message:
     attachments: gone
       ? []
       : (message.attachmentIds ?? []).map((id) => {
-          const file = files.find((candidate) => candidate.name === id);
+          // An upload is known by its new id and keeps the name it came with; a fixture file's
+          // name is its id.
+          const uploaded = state.files.get(id);
+          const file = uploaded ?? files.find((candidate) => candidate.name === id);
           const type = file?.contentType ?? 'application/octet-stream';
           return {
             id,
-            name: id,
+            name: uploaded?.name ?? id,
             size: file?.bytes.length ?? 0,
             type,
             altTag: '',

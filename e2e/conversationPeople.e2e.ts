@@ -101,8 +101,9 @@ test('a group conversation with two people found by search reaches the other use
     await expect(page.getByTestId('recipient-chip')).toHaveCount(2);
     await page.getByLabel('Conversation name').fill('Science fair');
     await page.getByRole('button', { name: 'Create conversation' }).click();
-    // The chat is not built yet: its placeholder takes the create screen's place.
-    await expect(page.getByText('ChatScreen: Science fair')).toBeVisible();
+    // The chat takes the create screen's place.
+    await expect(page.getByTestId('chat-screen')).toBeVisible();
+    await expect(page.getByTestId('app-bar-title').last()).toContainText('Science fair');
 
     const created = await loggedRequests(page, '/app/conversation/create');
     expect(created.map((r) => r.status)).toEqual([200]);

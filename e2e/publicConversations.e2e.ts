@@ -90,7 +90,8 @@ test('a parent asks to join, the owner approves, and the conversation opens for 
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Public conversations' }).click();
   await booster('approved').click();
-  await expect(page.getByText('ChatScreen: Booster club board')).toBeVisible();
+  await expect(page.getByTestId('chat-screen')).toBeVisible();
+  await expect(page.getByTestId('app-bar-title').last()).toContainText('Booster club board');
 });
 
 test('a search steps through its matches and widens the page around one', async ({ page }) => {

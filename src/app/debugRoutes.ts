@@ -11,6 +11,7 @@ import { ImageBenchPage } from './common/ImageBenchPage';
 import { HomeBenchPage } from './routes/home/HomeBenchPage';
 import { openNewsfeedFromCache } from './routes/home/pages/newsfeed/newsfeedBench';
 import { openConversationsFromCache } from './routes/home/pages/conversations/conversationsBench';
+import { openChatFromCache } from './routes/home/pages/conversations/chat/chatBench';
 import { WebViewDebugPage } from './common/html/WebViewDebugPage';
 import { ConversationPeopleDebugPage } from './routes/home/pages/conversations/ConversationPeopleDebugPage';
 import { ConversationPagesDebugPage } from './routes/home/pages/conversations/ConversationPagesDebugPage';
@@ -32,6 +33,10 @@ export function debugRoutes(os: string = Platform.OS): RouteEntry[] {
     {
       name: '/__bench/conversations',
       page: () => createElement(HomeBenchPage, { open: openConversationsFromCache }),
+    },
+    {
+      name: '/__bench/chat',
+      page: () => createElement(HomeBenchPage, { open: openChatFromCache }),
     },
     { name: '/__webview', page: () => createElement(WebViewDebugPage) },
     { name: '/__gallery', page: () => createElement(GalleryShowcase) },

@@ -408,6 +408,11 @@ export class ConversationsService extends SubManagement {
     return this.saveList(this.scope(), CacheKeys.conversations, list);
   }
 
+  /** Replaces a conversation's cached messages in one write (the chat's benchmark seeds them). */
+  _saveMessages(conversationId: string, list: readonly ConversationMessage[]): Promise<void> {
+    return this.saveList(this.scope(), this.messagesKey(conversationId), list);
+  }
+
   // Messages and translations
 
   private messagesKey(conversationId: string): string {

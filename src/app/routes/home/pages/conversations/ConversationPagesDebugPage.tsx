@@ -7,6 +7,8 @@ import { useAppTheme } from '../../../../../core/common/controls/useAppTheme';
 import { registry } from '../../../../../core/registry/ServiceRegistry';
 import { ConversationsService } from '../../../../../core/services/conversations/ConversationsService';
 import { StandardScaffold } from '../../../../common/StandardScaffold';
+import { ConversationPages } from './conversationPages';
+import { ConversationViewModel } from './models/ConversationViewModel';
 import {
   attachmentsPage,
   joinConversationPage,
@@ -26,6 +28,20 @@ export function ConversationPagesDebugPage() {
     if (conversation) void router.push(messageSearchPage(conversation));
     else setFailure(`No conversation ${conversationId}`);
   };
+  const openChat = async () => {
+    const service = registry.find(ConversationsService);
+    // Without the server the cached copy opens, as the list would open it.
+    const conversation = await service
+      .getConversation(conversationId)
+      .catch(() => service.getConversationFromCache(conversationId));
+    if (conversation) {
+      // Kept as the list keeps what it shows, so the chat opens without the server later.
+      await service.addOrUpdateConversationsCache(conversation);
+      void router.push(
+        ConversationPages.chat.open(ConversationViewModel.fromConversation(conversation)),
+      );
+    } else setFailure(`No conversation ${conversationId}`);
+  };
   return (
     <StandardScaffold
       title={<Text variant="titleLarge">Conversation pages</Text>}
@@ -44,6 +60,11 @@ export function ConversationPagesDebugPage() {
               { color: theme.colors.onSurface, borderColor: theme.colors.outline },
             ]}
           />
+          <Button
+            onPress={() => void openChat().catch((error: unknown) => setFailure(String(error)))}
+          >
+            Chat
+          </Button>
           <Button onPress={() => void router.push(pendingRequestsPage(conversationId))}>
             Pending requests
           </Button>

@@ -1,6 +1,7 @@
 import { MessageLayoutType } from '../../../../../core/services/conversations/models/ConversationEnums';
 import type { ConversationAttachment } from '../../../../../core/services/conversations/models/ConversationAttachment';
 import { PhotoGalleryItem } from '../../../../../core/common/gallery/PhotoGalleryItem';
+import { StringUtils } from '../../../../../core/utils/StringUtils';
 import { standardTr } from '../../../../l10n/StandardTranslations';
 import { type ChatListItem, type ChatMessage, isChatMessage } from './models/ChatMessage';
 
@@ -128,4 +129,49 @@ export function galleryOf(
     }
   }
   return { items, index: items.findIndex(({ url }) => url === tapped) };
+}
+
+export type LinkKind = 'email' | 'web' | 'tel';
+
+export interface LinkPart {
+  text: string;
+  link: LinkKind | null;
+}
+
+const EMAIL = String.raw`\b[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,6}\b`;
+const WEB = String.raw`(?:https?:\/\/.)?(?:www\.)?[-a-zA-Z0-9:%._+~#=]{2,256}\.[a-z]{2,6}\b[-a-zA-Z0-9@:%_+.~#?&/=]*`;
+const TEL = String.raw`[+]*[(]?[0-9]{1,4}[)]?[ -/0-9]{5,11}`;
+const LINKS = new RegExp(`(${EMAIL})|(${WEB})|(${TEL})`, 'g');
+
+/** The text cut into plain runs and the e-mail addresses, web addresses and numbers in it. */
+export function linkParts(text: string): LinkPart[] {
+  const parts: LinkPart[] = [];
+  let from = 0;
+  for (const match of text.matchAll(LINKS)) {
+    const at = match.index;
+    if (match[0] === '') continue;
+    if (at > from) parts.push({ text: text.slice(from, at), link: null });
+    parts.push({ text: match[0], link: match[1] ? 'email' : match[2] ? 'web' : 'tel' });
+    from = at + match[0].length;
+  }
+  if (from < text.length || parts.length === 0) parts.push({ text: text.slice(from), link: null });
+  return parts;
+}
+
+/** The address a tapped link opens. */
+export function linkTarget(part: LinkPart): string {
+  if (part.link === 'email') return `mailto:${part.text}`;
+  if (part.link === 'tel') return `tel:${part.text.replace(/[^+0-9]/g, '')}`;
+  return /^https?:\/\//i.test(part.text) ? part.text : `https://${part.text}`;
+}
+
+/** A message's body view, in the order the checks are made. */
+export type BodyKind = 'bubble' | 'attachments' | 'gif' | 'emoji';
+
+export function bodyKind(message: ChatMessage): BodyKind {
+  if (message.deletedAt || message.hiddenAt) return 'bubble';
+  if (message.hasAttachments) return 'attachments';
+  if (message.gifUrl) return 'gif';
+  if (message.text.trim() !== '' && StringUtils.isEmojiOnly(message.text)) return 'emoji';
+  return 'bubble';
 }

@@ -1,9 +1,10 @@
 import { createElement } from 'react';
 
 import { type Binding, PageInfo } from '../../../../../core/app/NuvRouter';
-import { PlaceholderScreen } from '../../../../../core/common/screens/PlaceholderScreen';
 import { registry } from '../../../../../core/registry/ServiceRegistry';
 import { ChatController } from './chat/ChatController';
+import { ChatScreen } from './chat/ChatScreen';
+import { SendAttachmentsScreen } from './chat/SendAttachmentsScreen';
 import { ConversationPages, pageIdOf, routerNavigation } from './conversationPages';
 import {
   blockedContactsPage,
@@ -51,14 +52,13 @@ export class ConversationsBinding implements Binding {
   }
 }
 
-// The chat and attachment preview screens come later; until then each names its target.
-function page(type: string, detail = '', binding?: Binding): PageInfo {
-  const routeName = detail === '' ? type : `${type}: ${detail}`;
+/** The chat of one conversation, bound to a new controller that goes with the route. */
+export function chatPage(conversation: ConversationViewModel): PageInfo {
   return new PageInfo(
-    () => createElement(PlaceholderScreen, { routeName }),
-    binding,
+    () => createElement(ChatScreen),
+    new ChatBinding(conversation),
     'default',
-    `/${type}`,
+    '/ChatScreen',
   );
 }
 
@@ -72,9 +72,7 @@ export function registerConversationPages(): void {
         '/ConversationsScreen',
       ),
   );
-  ConversationPages.chat.register((conversation) =>
-    page('ChatScreen', conversation.title, new ChatBinding(conversation)),
-  );
+  ConversationPages.chat.register(chatPage);
   ConversationPages.createConversation.register(createConversationPage);
   ConversationPages.joinConversation.register(joinConversationPage);
   ConversationPages.blockedContacts.register(blockedContactsPage);
@@ -83,7 +81,13 @@ export function registerConversationPages(): void {
   ConversationPages.participants.register(participantsPage);
   ConversationPages.attachments.register(attachmentsPage);
   ConversationPages.messageSearch.register(messageSearchPage);
-  ConversationPages.sendAttachments.register((items) =>
-    page('SendAttachmentsScreen', String(items.length)),
+  ConversationPages.sendAttachments.register(
+    (items) =>
+      new PageInfo(
+        () => createElement(SendAttachmentsScreen, { items }),
+        undefined,
+        'default',
+        '/SendAttachmentsScreen',
+      ),
   );
 }

@@ -2,7 +2,7 @@ import { router, type PageInfo } from '../../../../../../core/app/NuvRouter';
 import { NuvLogger } from '../../../../../../core/utils/NuvLogger';
 import { NuvObservable } from '../../../../../../core/utils/NuvObservable';
 import { PeopleListController } from '../people/PeopleListController';
-import type { ParticipantViewModel } from '../people/ParticipantViewModel';
+import type { ParticipantViewModel } from '../models/ParticipantViewModel';
 import type { FetchStatus } from '../people/peopleLoad';
 
 /** The people the user blocked in the organization: search, unblock, block more. */

@@ -133,6 +133,26 @@ describe('the chat menu', () => {
     expect(bars().at(-1)).toBe(
       `${tr('chat.you_left')} Robotics club families ${tr('chat.conversation')}`,
     );
+    // Only the signed-in user left.
+    expect(server.state.conversations.find('conv-group-1')!.participantIds).toEqual([7002, 7003]);
+  });
+
+  it('files a report under the signed-in user, sending only the conversation, text and user name', async () => {
+    const chat = await openChat(PARENT, 'conv-group-1');
+    const report = jest.spyOn(world.conversations, 'reportIssue');
+    const entry = chat.actions.find(
+      (e) => e instanceof ChatAction && e.title === tr('chat.report_issue'),
+    ) as ChatAction;
+    const done = entry.execute();
+    await answer('dialog', 'The bus list is out of date');
+    await done;
+    expect(report.mock.calls).toEqual([
+      ['conv-group-1', 'The bus list is out of date', 'parent@example.org'],
+    ]);
+    expect(server.state.conversations.reports).toEqual([
+      { conversationId: 'conv-group-1', userId: 7001, issue: 'The bus list is out of date' },
+    ]);
+    expect(bars().at(-1)).toBe(tr('chat.issue_reported'));
   });
 });
 

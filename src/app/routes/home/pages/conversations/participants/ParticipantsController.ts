@@ -3,7 +3,7 @@ import { registry } from '../../../../../../core/registry/ServiceRegistry';
 import { ProfileService } from '../../../../../../core/services/profile/ProfileService';
 import { NuvLogger } from '../../../../../../core/utils/NuvLogger';
 import { PeopleListController } from '../people/PeopleListController';
-import type { ParticipantViewModel } from '../people/ParticipantViewModel';
+import type { ParticipantViewModel } from '../models/ParticipantViewModel';
 
 /** The people of one conversation; a manager, or an owner who may create groups, changes them. */
 export class ParticipantsController extends PeopleListController {

@@ -2,7 +2,7 @@ import { Conversation } from '../../../../../../core/services/conversations/mode
 import { registry } from '../../../../../../core/registry/ServiceRegistry';
 import { captureLog } from '../../../../../../test/captureLog';
 import { BlockedParticipantsController } from '../blocked_participants/BlockedParticipantsController';
-import { ParticipantViewModel } from '../people/ParticipantViewModel';
+import { ParticipantViewModel } from '../models/ParticipantViewModel';
 import { comparePeople, filterPeople } from '../people/peopleOrder';
 import { ME, person, startPeopleWorld } from '../people/peopleTestKit';
 import { ParticipantsController } from './ParticipantsController';

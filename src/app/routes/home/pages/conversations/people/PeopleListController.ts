@@ -7,7 +7,7 @@ import { NuvLogger } from '../../../../../../core/utils/NuvLogger';
 import { NuvObservable } from '../../../../../../core/utils/NuvObservable';
 import { standardTr } from '../../../../../l10n/StandardTranslations';
 import { distinctPeople } from '../recipients/RecipientGroup';
-import { ParticipantViewModel } from './ParticipantViewModel';
+import { ParticipantViewModel } from '../models/ParticipantViewModel';
 import { comparePeople, filterPeople } from './peopleOrder';
 
 /** The texts and the call of the confirmed action on one person. */

@@ -1,4 +1,4 @@
-import type { ParticipantViewModel } from './ParticipantViewModel';
+import type { ParticipantViewModel } from '../models/ParticipantViewModel';
 
 /** Character-code order, case-sensitive and without locale rules. */
 export function compareCodes(a: string, b: string): number {

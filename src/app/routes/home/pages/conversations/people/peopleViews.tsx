@@ -19,12 +19,11 @@ import { FadingAppBarTitle } from '../../../../../../core/common/controls/NuvApp
 import { SearchBar } from '../../../../../../core/common/search/SearchBar';
 import { SearchBarController } from '../../../../../../core/common/search/SearchBarController';
 import { StandardScaffold } from '../../../../../common/StandardScaffold';
-import { registry } from '../../../../../../core/registry/ServiceRegistry';
-import { SocketService } from '../../../../../../core/services/socket/SocketService';
 import type { BusyFlag } from '../../../../../../core/common/controls/BusyFlag';
 import { standardTr } from '../../../../../l10n/StandardTranslations';
+import { ChatAvatar } from '../widgets/ChatAvatar';
 import { HighlightedText } from './HighlightedText';
-import type { ParticipantViewModel } from './ParticipantViewModel';
+import type { ParticipantViewModel } from '../models/ParticipantViewModel';
 
 /** Empty cards under a moving shimmer while the first load runs. */
 export function ListPlaceholder({ cards, height }: { cards: number; height: number }) {
@@ -73,8 +72,8 @@ export function LoadError({
   );
 }
 
-/** A person's avatar with a dot while the socket reports the person online. */
-export const OnlineAvatar = observer(function OnlineAvatar({
+/** A person's avatar, with the online dot where the list shows it. */
+function OnlineAvatar({
   person,
   online = true,
 }: {
@@ -82,20 +81,17 @@ export const OnlineAvatar = observer(function OnlineAvatar({
   /** Whether to show the online dot at all. */
   online?: boolean;
 }) {
-  const socket = registry.isRegistered(SocketService) ? registry.find(SocketService) : null;
-  const isOnline = online && (socket?.onlineUserIds.has(person.userId) ?? false);
+  if (online) return <ChatAvatar participant={person} radius={22} fontSize={18} />;
   return (
-    <View>
-      <NuvAvatar
-        linkOrGuid={person.imageLinkOrFileGuid}
-        firstName={person.firstName}
-        lastName={person.lastName}
-        radius={22}
-      />
-      {isOnline ? <View style={styles.dot} testID="online-dot" /> : null}
-    </View>
+    <NuvAvatar
+      linkOrGuid={person.imageLinkOrFileGuid}
+      firstName={person.firstName}
+      lastName={person.lastName}
+      radius={22}
+      fontSize={18}
+    />
   );
-});
+}
 
 /** One card per person: avatar, names with the query in bold, and the trailing control. */
 export const PeopleList = observer(function PeopleList({
@@ -252,15 +248,4 @@ const styles = StyleSheet.create({
   listEnd: { paddingBottom: 100 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 12 },
   names: { flex: 1, marginLeft: 12 },
-  dot: {
-    position: 'absolute',
-    right: 0,
-    bottom: 0,
-    width: 12,
-    height: 12,
-    borderRadius: 6,
-    backgroundColor: '#2e7d32',
-    borderWidth: 2,
-    borderColor: '#ffffff',
-  },
 });

@@ -1,0 +1,103 @@
+// A chat from the cache: from the push of its page to the first frame that shows its newest
+// messages, with 2,000 cached messages and with none, in the web build with the CPU slowed down
+// four times. The server is down while measuring, so the chat shows what the cache holds.
+//
+// Alone, against a web build already made: node bench/chatOpen.js <port> <web root>
+'use strict';
+const { median, timeToHomeFrame, whileServerDown, withBrowserContext } = require('./benchKit.js');
+const { seedFirstStart } = require('./homeScreen.js');
+
+const RUNS = 10;
+const CPU_SLOWDOWN = 4;
+const MESSAGES = 2000;
+/** The rows that fill the first screen of the bench's window. */
+const FIRST_ROWS = 6;
+
+async function timeToChat(context, appUrl, count) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(
+    ([messages, rows]) => {
+      window.__benchChatCount = messages;
+      const shown = () =>
+        messages === 0
+          ? document.querySelector('[data-testid="chat-error"], [data-testid="chat-empty"]')
+          : document.querySelectorAll('[data-testid^="chat-message-bench-m-"]').length >= rows;
+      const observer = new MutationObserver(() => {
+        if (window.__chatPush === undefined || !shown()) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          window.__homeFrame = performance.now();
+        });
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    },
+    [count, FIRST_ROWS],
+  );
+  return timeToHomeFrame(
+    page,
+    `${appUrl}__bench/chat`,
+    60000,
+    () => window.__homeFrame - window.__chatPush,
+  );
+}
+
+async function chatOpen({ appUrl, base }) {
+  return withBrowserContext(base, async (context) => {
+    await seedFirstStart(context, appUrl);
+    const many = [];
+    const none = [];
+    await whileServerDown(base, async () => {
+      for (let i = 0; i < RUNS; i++) {
+        many.push(await timeToChat(context, appUrl, MESSAGES));
+        none.push(await timeToChat(context, appUrl, 0));
+      }
+    });
+    return { many: median(many), none: median(none) };
+  });
+}
+
+function formatChatOpen(result) {
+  return (
+    `chat from the cache (web, ${CPU_SLOWDOWN}× CPU, median of ${RUNS}): ` +
+    `${result.many.toFixed(0)} ms from the page push to the first frame of its messages with ` +
+    `${MESSAGES} messages; ${result.none.toFixed(0)} ms for an empty chat; ratio ` +
+    `${(result.many / result.none).toFixed(2)}`
+  );
+}
+
+module.exports = { chatOpen, formatChatOpen };
+
+if (require.main === module) {
+  const { spawn } = require('node:child_process');
+  const path = require('node:path');
+  const [port = '4455', webRoot = 'dist'] = process.argv.slice(2);
+  const root = path.resolve(__dirname, '..');
+  const base = `http://127.0.0.1:${port}`;
+  const server = spawn('npx', ['tsx', 'dev-server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: port, WEB_ROOT: webRoot },
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  });
+  const up = async () => {
+    for (let i = 0; i < 150; i++) {
+      try {
+        if ((await fetch(`${base}/__dev/requests`)).ok) return;
+      } catch {
+        // not up yet
+      }
+      await new Promise((r) => setTimeout(r, 200));
+    }
+    throw new Error(`${base} did not answer`);
+  };
+  up()
+    .then(() => chatOpen({ appUrl: `${base}/`, base }))
+    .then((result) => console.log(formatChatOpen(result)))
+    .catch((error) => {
+      console.error(error);
+      process.exitCode = 1;
+    })
+    .finally(() => process.kill(-server.pid, 'SIGTERM'));
+}

@@ -1,0 +1,180 @@
+import { type Browser, type Page } from '@playwright/test';
+
+import { expect, test } from './a11y';
+import { addFaults, chooseOrganizations, expectHome, loggedRequests, resetServer } from './helpers';
+
+const SCHOOL = 'Quillby River High School';
+const PARENT = { email: 'parent@example.org', password: 'Parent-455-demo' };
+const STAFF = { email: 'staff@example.org', password: 'Staff-455-demo' };
+
+test.beforeEach(async ({ page }) => {
+  await resetServer(page);
+});
+
+async function signIn(page: Page, user: typeof PARENT): Promise<void> {
+  await page.goto('/');
+  await chooseOrganizations(page, [SCHOOL]);
+  await page.getByLabel('Email', { exact: true }).fill(user.email);
+  await page.getByLabel('Password', { exact: true }).fill(user.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expectHome(page, SCHOOL);
+}
+
+async function signedIn(browser: Browser, user: typeof PARENT): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await withinOpeningHours(page);
+  await signIn(page, user);
+  return page;
+}
+
+// The school's hours in the fixtures: seconds of the week from Sunday 0:00 UTC.
+const OPEN_INTERVALS = [
+  [25200, 43200],
+  [46800, 64800],
+];
+const WEEK_MS = 7 * 86_400_000;
+const weekSeconds = (d: Date) => ((d.getTime() - Date.UTC(1970, 0, 4)) % WEEK_MS) / 1000;
+const isOpen = (d: Date) =>
+  OPEN_INTERVALS.some(([start, end]) => weekSeconds(d) >= start! && weekSeconds(d) < end!);
+
+/**
+ * Outside the school's conversation hours the page's clock goes back to the last open moment,
+ * so the composer shows whenever the tests run.
+ */
+async function withinOpeningHours(page: Page): Promise<void> {
+  const now = new Date();
+  if (isOpen(now)) return;
+  const moment = new Date(now.getTime() - weekSeconds(now) * 1000 + 39_600_000);
+  if (moment >= now) moment.setTime(moment.getTime() - WEEK_MS);
+  await page.clock.setFixedTime(moment);
+}
+
+/** The started app's developer page opens a chat by its id, pushed over home without a reload. */
+async function openChat(page: Page, id: string): Promise<void> {
+  await page.evaluate(() =>
+    (window as unknown as { __nuvOpenDebugPage: (name: string) => void }).__nuvOpenDebugPage(
+      '/__conversations',
+    ),
+  );
+  await expect(page.getByTestId('conversation-pages-debug')).toBeVisible();
+  await page.getByLabel('Conversation id').fill(id);
+  await page.getByRole('button', { name: 'Chat', exact: true }).click();
+  await expect(page.getByTestId('chat-screen')).toBeVisible();
+}
+
+/** A long press on a message's body opens its actions. */
+async function longPress(page: Page, label: string): Promise<void> {
+  const body = page.getByLabel(label, { exact: true });
+  await body.scrollIntoViewIfNeeded();
+  const box = (await body.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+test('two users chat live: typing, text, an emoji, a file, an edit and a delete', async ({
+  page: parent,
+  browser,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  await withinOpeningHours(parent);
+  await signIn(parent, PARENT);
+  const staff = await signedIn(browser, STAFF);
+  await openChat(parent, 'conv-group-1');
+  await openChat(staff, 'conv-group-1');
+  await expect(parent.getByText('Robotics club families').first()).toBeVisible();
+  await expect(parent.getByTestId('chat-subtitle')).toHaveText('3 participants');
+
+  const input = staff.getByLabel('Type a message', { exact: true });
+  // Both chats have their messages before anyone types.
+  await expect(staff.getByLabel('Thanks!', { exact: true })).toBeVisible();
+  await expect(parent.getByLabel('Thanks!', { exact: true })).toBeVisible();
+  await input.click();
+  await expect(input).toBeFocused();
+  await input.pressSequentially('Hello families');
+  await expect(input).toHaveValue('Hello families');
+  await expect(parent.getByTestId('chat-typing')).toContainText('Morgan Tealby is typing…');
+  await input.press('Enter');
+  await expect(input).toHaveValue('');
+  await expect(parent.getByLabel('Hello families', { exact: true })).toBeVisible();
+  await expect(parent.getByTestId('chat-typing')).toHaveCount(0);
+
+  // Shift+Enter breaks the line; Enter sends both lines as one message.
+  await input.pressSequentially('First line');
+  await input.press('Shift+Enter');
+  await input.pressSequentially('second line');
+  await expect(input).toHaveValue('First line\nsecond line');
+  await input.press('Enter');
+  await expect(parent.getByLabel(/^First line\ssecond line$/)).toBeVisible();
+
+  // An emoji from the panel, then a file through the preview.
+  await parent.getByRole('button', { name: 'Emojis' }).click();
+  await expect(parent.getByTestId('emoji-panel')).toBeVisible();
+  await parent.getByRole('button', { name: '😀', exact: true }).click();
+  await expect(parent.getByLabel('Type a message', { exact: true })).toHaveValue('😀');
+  await parent.getByRole('button', { name: 'Send', exact: true }).click();
+  await expect(staff.getByLabel('😀', { exact: true })).toBeVisible();
+
+  const chooser = parent.waitForEvent('filechooser');
+  await parent.getByRole('button', { name: 'Files' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'permission-slip.txt', mimeType: 'text/plain', buffer: Buffer.from('yes') });
+  await expect(parent.getByTestId('send-attachments-screen')).toBeVisible();
+  await parent.getByTestId('send-attachments-send').click();
+  await expect(staff.getByRole('button', { name: 'permission-slip.txt' })).toBeVisible();
+  await expect(parent.getByRole('button', { name: 'permission-slip.txt' })).toBeVisible();
+
+  await testInfo.attach('chat', { body: await parent.screenshot(), contentType: 'image/png' });
+
+  // The staff member edits a message, then deletes it; both sides follow.
+  await longPress(staff, 'Hello families');
+  await staff.getByRole('button', { name: 'Edit', exact: true }).click();
+  await expect(staff.getByTestId('chat-edit-header')).toBeVisible();
+  await expect(input).toHaveValue('Hello families');
+  await input.press('End');
+  await input.pressSequentially(' and staff');
+  await input.press('Enter');
+  await expect(
+    parent.getByLabel('Hello families and staff (edited)', { exact: true }),
+  ).toBeVisible();
+  await expect(staff.getByTestId('chat-edit-header')).toHaveCount(0);
+
+  await longPress(staff, 'Hello families and staff (edited)');
+  await staff.getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(parent.getByLabel('This message has been deleted', { exact: true })).toBeVisible();
+  await expect(staff.getByLabel('This message has been deleted', { exact: true })).toBeVisible();
+  await staff.context().close();
+});
+
+test('scrolling up loads older pages, and the cache shows while the server is down', async ({
+  page,
+}) => {
+  await signIn(page, STAFF);
+  await openChat(page, 'conv-history-1');
+  const rows = page.locator('[data-testid^="chat-message-"]');
+  await expect.poll(() => rows.count()).toBeGreaterThan(0);
+  const pages = () =>
+    loggedRequests(page, '/app/conversation/messages').then((all) =>
+      all.filter((r) => JSON.stringify(r).includes('conv-history-1')),
+    );
+  const before = (await pages()).length;
+  for (let i = 0; i < 30 && (await pages()).length < before + 2; i++) {
+    await page.getByTestId('chat-messages').hover();
+    await page.mouse.wheel(0, -3000);
+    await page.waitForTimeout(200);
+  }
+  expect((await pages()).length).toBeGreaterThanOrEqual(before + 2);
+  await expect(page.getByRole('button', { name: 'Latest messages' })).toBeVisible();
+  await page.getByRole('button', { name: 'Latest messages' }).click();
+  await expect(page.getByRole('button', { name: 'Latest messages' })).toHaveCount(0);
+
+  // The cached messages come back without the server.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await addFaults(page, [{ pathPrefix: '/app/conversation', dropConnection: true, times: 100 }]);
+  await page.getByRole('button', { name: 'Chat', exact: true }).click();
+  await expect(page.getByTestId('chat-screen')).toBeVisible();
+  await expect(page.getByTestId('chat-message-conv-history-1-m200')).toBeVisible();
+  await expect(page.getByTestId('chat-error')).toHaveCount(0);
+});

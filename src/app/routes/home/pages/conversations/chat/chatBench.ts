@@ -1,0 +1,54 @@
+import { router } from '../../../../../../core/app/NuvRouter';
+import { registry } from '../../../../../../core/registry/ServiceRegistry';
+import { ConversationsService } from '../../../../../../core/services/conversations/ConversationsService';
+import { Conversation } from '../../../../../../core/services/conversations/models/Conversation';
+import { ConversationMessage } from '../../../../../../core/services/conversations/models/ConversationMessage';
+import { Participant } from '../../../../../../core/services/conversations/models/Participant';
+import { IsoDateTime } from '../../../../../../core/utils/IsoDateTime';
+import { openOrganizationFromCache } from '../../../HomeBenchPage';
+import { ConversationPages } from '../conversationPages';
+import { ConversationViewModel } from '../models/ConversationViewModel';
+
+const BENCH_CONVERSATION = 'bench-chat';
+const people = [7001, 7002, 7003].map(
+  (userId) =>
+    new Participant({ userId, userName: `u${userId}`, firstName: 'Bench', lastName: `${userId}` }),
+);
+
+function benchMessage(i: number, start: number): ConversationMessage {
+  const sender = people[i % 5 < 3 ? 0 : 1]!;
+  return new ConversationMessage({
+    id: `bench-m-${i}`,
+    senderUserId: sender.userId,
+    clientId: `bench-c-${i}`,
+    messageBody: `Message number ${i} about the field trip on Friday`,
+    createdAt: IsoDateTime.utc(start + i * 7 * 60_000),
+    participant: sender,
+  });
+}
+
+/**
+ * Web only: caches a chat of the number of messages the page was given (`window.__benchChatCount`),
+ * marks the push of the chat and pushes it.
+ */
+export async function openChatFromCache(organizationId: number): Promise<void> {
+  await openOrganizationFromCache(organizationId);
+  const marks = window as unknown as { __benchChatCount?: number; __chatPush?: number };
+  const count = marks.__benchChatCount ?? 0;
+  const start = Date.now() - count * 7 * 60_000;
+  const service = registry.find(ConversationsService);
+  await service._saveMessages(
+    BENCH_CONVERSATION,
+    Array.from({ length: count }, (_v, i) => benchMessage(i, start)),
+  );
+  const conversation = new Conversation({
+    id: BENCH_CONVERSATION,
+    orgId: organizationId,
+    title: 'Field trip',
+    participants: people,
+  });
+  marks.__chatPush = performance.now();
+  void router.offAll(
+    ConversationPages.chat.open(ConversationViewModel.fromConversation(conversation)),
+  );
+}
