@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { readTranslationFile, type TranslationFiles } from '../../core/l10n/BaseLocalizations';
 import { CoreLocalizations } from '../../core/l10n/CoreLocalizations';
 import { coreTranslationFiles } from '../../core/l10n/coreTranslationFiles';
@@ -42,7 +45,39 @@ const ALL_FILES = SETS.flatMap(([set, files]) =>
   Object.keys(files).map((code) => [set, code, files] as const),
 );
 
+/**
+ * Keys named twice in one section of the file's text; parsing keeps only the last, so a merge that
+ * doubled a key would silently lose one text. Files are prettier-formatted: one member a line.
+ */
+function doubledKeys(text: string): string[] {
+  const sections: Set<string>[] = [new Set()];
+  const doubled: string[] = [];
+  for (const line of text.split('\n')) {
+    const member = /^\s*"((?:[^"\\]|\\.)*)"\s*:/.exec(line);
+    if (member) {
+      const names = sections[sections.length - 1]!;
+      if (names.has(member[1]!)) doubled.push(member[1]!);
+      names.add(member[1]!);
+      if (line.trimEnd().endsWith('{')) sections.push(new Set());
+    } else if (line.trim().startsWith('}')) {
+      sections.pop();
+    }
+  }
+  return doubled;
+}
+
 describe('registered translation files', () => {
+  it.each(ALL_FILES)('%s "%s" names no key twice in a section', (set, code) => {
+    const path = join(__dirname, '../../../assets/l10n', set, `${code}.json`);
+    expect(doubledKeys(readFileSync(path, 'utf8'))).toEqual([]);
+  });
+
+  it('finds a doubled key', () => {
+    const text =
+      '{\n  "a": {\n    "x": "1",\n    "x": "2"\n  },\n  "b": { "x": "3" },\n  "x": "4"\n}';
+    expect(doubledKeys(text)).toEqual(['x']);
+  });
+
   it('register English and only supported languages, the same ones in both sets', () => {
     const supported = supportedLanguages.map((l) => l.locale.languageCode);
     for (const [, files] of SETS) {
