@@ -187,4 +187,10 @@ test('the list follows a message of the other user live, shows its connection, a
   expect((await rowsTopDown(page))[0]).toMatch(/^Morgan Tealby, .*Field trip forms are due Friday/);
   await expect(strip).toHaveText('No network');
   await expect(page.getByText('Unable to load conversations.')).toHaveCount(0);
+
+  // The chat opened from it shows the same strip over what it keeps.
+  await page.getByRole('button', { name: /^Morgan Tealby, / }).click();
+  const chat = page.getByTestId('chat-screen');
+  await expect(chat).toBeVisible();
+  await expect(chat.getByTestId('connection-status-strip')).toHaveText('No network');
 });

@@ -5,10 +5,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { MaterialIconName } from '../../../../../core/common/controls/materialIcon';
 import { NuvCard } from '../../../../../core/common/controls/NuvCard';
 import { useAppTheme } from '../../../../../core/common/controls/useAppTheme';
-import { NuvAvatar } from '../../../../../core/common/images/NuvAvatar';
 import { TimeAgo } from '../../../../../core/l10n/TimeAgo';
 import { standardTr } from '../../../../l10n/StandardTranslations';
 import type { ConversationViewModel } from './models/ConversationViewModel';
+import { ChatAvatar } from './widgets/ChatAvatar';
 import { readableOn } from './widgets/readableOn';
 
 function Marker({ icon, color }: { icon: MaterialIconName; color: string }) {
@@ -65,16 +65,13 @@ export const ConversationItem = observer(function ConversationItem({
       <View style={styles.row}>
         {/* The row's name already holds the title; the initials are drawn only. */}
         <View
-          style={styles.avatar}
           aria-hidden
           importantForAccessibility="no-hide-descendants"
           accessibilityElementsHidden
         >
-          <NuvAvatar
+          <ChatAvatar
             key={person?.userId ?? 'nobody'}
-            linkOrGuid={person?.imageLinkOrFileGuid}
-            firstName={person?.firstName}
-            lastName={person?.lastName}
+            participant={person}
             radius={28}
             fontSize={24}
           />
@@ -135,7 +132,6 @@ export const ConversationItem = observer(function ConversationItem({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { marginRight: 1, marginBottom: 1 },
   details: { flex: 1, marginLeft: 12 },
   line: { flexDirection: 'row', alignItems: 'center' },
   bottom: { marginTop: 12 },

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 
 import { router } from '../../../../../core/app/NuvRouter';
 import { registry } from '../../../../../core/registry/ServiceRegistry';
@@ -78,6 +79,20 @@ describe('the conversation list screen', () => {
     expect(screen.getByText('Science fair')).toHaveStyle({ fontWeight: 'bold' });
     expect(screen.getAllByText('No messages yet')).toHaveLength(2);
     expect(unlabelledControls()).toEqual([]);
+  });
+
+  it('draws the last sender, else the owner, with the online dot of whoever is online', async () => {
+    const world = await startPeopleWorld();
+    await openList(world, async (page) => (page === 1 ? [fixtures.busy, fixtures.pair] : []));
+    await screen.findAllByTestId('conversation-item');
+    const dots = () => screen.queryAllByTestId('online-dot', { includeHiddenElements: true });
+    expect(dots()).toHaveLength(0);
+    const online = registry.find(SocketService).onlineUserIds;
+    // Robin sent the busy row's last message; the pair's row, with no message, shows its owner.
+    await act(async () => runInAction(() => online.add(partner.userId)));
+    expect(dots()).toHaveLength(1);
+    await act(async () => runInAction(() => online.add(me.userId)));
+    expect(dots()).toHaveLength(2);
   });
 
   it('shows the error and a retry with nothing cached; the retry brings the list', async () => {

@@ -19,7 +19,7 @@ import { standardTr } from '../../../../l10n/StandardTranslations';
 import { ConversationItem } from './ConversationItem';
 import { ConversationsController } from './ConversationsController';
 import type { ConversationViewModel } from './models/ConversationViewModel';
-import { StatusBar } from './status/StatusBar';
+import { ConversationsStatusBar } from './status/StatusBar';
 import { CardsLoading, ListStateView } from './widgets/ListStateView';
 import { SearchNotice } from './widgets/SearchNotice';
 
@@ -144,13 +144,7 @@ const ListPart = observer(function ListPart({
         paging
         testID="conversations-list"
       />
-      <StatusBar
-        text={
-          controller.availability.isAvailable
-            ? null
-            : standardTr('chat.conversations_are_currently_closed')
-        }
-      />
+      <ConversationsStatusBar available={controller.availability.isAvailable} />
     </View>
   );
 });

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { DevServer } from '../../../../../../../dev-server/server';
 import { PARENT, startServer } from '../../../../../../../dev-server/test-support';
 import { registry } from '../../../../../../core/registry/ServiceRegistry';
+import { ConversationsAvailabilityResult } from '../../../../../../core/services/conversations/conversationAvailability';
 import { Conversation } from '../../../../../../core/services/conversations/models/Conversation';
 import { type ChatWorld, chatWorld } from '../../../../../../test/chatTestKit';
 import { eventually } from '../../../../../../test/conversationsTestKit';
@@ -101,6 +102,27 @@ describe('the chat screen', () => {
     expect(screen.getByTestId('chat-subtitle')).toHaveTextContent(
       new RegExp(`${tr('chat.closed')}$`),
     );
+  });
+
+  it('outside the hours shows no composer and the closed text on the connection strip', async () => {
+    let available = false;
+    const chat = await showChat('conv-private-1', (w) => {
+      const answer = () =>
+        available
+          ? new ConversationsAvailabilityResult(true, null, 3600)
+          : new ConversationsAvailabilityResult(false, 3600);
+      jest.spyOn(w.conversations, 'checkAvailability').mockImplementation(answer);
+      jest.spyOn(w.conversations, 'availability', 'get').mockImplementation(answer);
+    });
+    expect(screen.getByTestId('connection-status-strip')).toHaveTextContent(
+      tr('chat.conversations_are_currently_closed'),
+    );
+    expect(screen.queryByLabelText(tr('chat.type_a_message'))).toBeNull();
+    // Opening again hands the strip back to the connection state and brings the composer.
+    available = true;
+    await act(async () => chat.checkAvailability());
+    expect(screen.queryByText(tr('chat.conversations_are_currently_closed'))).toBeNull();
+    expect(input()).toBeTruthy();
   });
 
   it('shows the error and a retry when nothing could be loaded', async () => {

@@ -37,6 +37,7 @@ import { ChatSubtitleType, FetchStatus } from '../models/chatEnums';
 import { type ChatListItem, isChatMessage } from '../models/ChatMessage';
 import type { ConversationViewModel } from '../models/ConversationViewModel';
 import type { ParticipantViewModel } from '../models/ParticipantViewModel';
+import { ConversationsStatusBar } from '../status/StatusBar';
 import { ChatAvatar } from '../widgets/ChatAvatar';
 import { ChatAction, ChatActionDivider } from './chatActions';
 import { ChatController, MAX_TEXT_LENGTH } from './ChatController';
@@ -528,19 +529,14 @@ const ComposerArea = observer(function ComposerArea({
   return <View style={styles.composerArea}>{content}</View>;
 });
 
-/** The strip over the chat while conversations are outside their hours. */
-const ClosedHoursStrip = observer(function ClosedHoursStrip({
+/** The connection strip over the chat; it says so while conversations are outside their hours. */
+const ChatStatusBar = observer(function ChatStatusBar({
   controller,
 }: {
   controller: ChatController;
 }) {
   void controller.revision.value;
-  if (controller.availability.isAvailable) return null;
-  return (
-    <View style={styles.strip} testID="chat-status-strip" accessibilityLiveRegion="polite">
-      <Text style={styles.stripText}>{standardTr('chat.conversations_are_currently_closed')}</Text>
-    </View>
-  );
+  return <ConversationsStatusBar available={controller.availability.isAvailable} />;
 });
 
 /** One open conversation: its messages, who is typing, the composer and the chat's menu. */
@@ -591,7 +587,7 @@ export function ChatScreen() {
           </View>
           <TypingRow controller={controller} />
           <ComposerArea controller={controller} />
-          <ClosedHoursStrip controller={controller} />
+          <ChatStatusBar controller={controller} />
         </View>
       }
     />
@@ -647,14 +643,4 @@ const styles = StyleSheet.create({
   input: { padding: 16, fontSize: 16, maxHeight: 16 * 2 + 4 * 22 },
   toolbar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 16 },
   tool: { margin: 0, borderRadius: 4 },
-  strip: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    backgroundColor: '#616161',
-    paddingVertical: 4,
-    paddingHorizontal: 16,
-  },
-  stripText: { color: '#FFFFFF', textAlign: 'center', fontSize: 12 },
 });

@@ -5,6 +5,7 @@ import { Animated, Platform, StyleSheet } from 'react-native';
 import { registry } from '../../../../../../core/registry/ServiceRegistry';
 import { ConnectivityService } from '../../../../../../core/services/ConnectivityService';
 import { SocketService } from '../../../../../../core/services/socket/SocketService';
+import { standardTr } from '../../../../../l10n/StandardTranslations';
 import { FADE_MS, StatusBarState } from './StatusBarState';
 
 const Strip = observer(function Strip({
@@ -65,6 +66,13 @@ export function StatusBar({ text = null }: { text?: string | null }) {
     return () => state.dispose();
   }, [state]);
   return <Strip state={state} text={text} opacity={opacity} />;
+}
+
+/** The strip of the conversation screens: the closed-hours notice while conversations are closed. */
+export function ConversationsStatusBar({ available }: { available: boolean }) {
+  return (
+    <StatusBar text={available ? null : standardTr('chat.conversations_are_currently_closed')} />
+  );
 }
 
 const styles = StyleSheet.create({
