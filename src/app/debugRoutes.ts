@@ -2,41 +2,64 @@ import { createElement } from 'react';
 import { Platform } from 'react-native';
 
 import { router, type RouteEntry } from '../core/app/NuvRouter';
-import { ChangeDistrictBinding } from '../core/routes/change_district/ChangeDistrictBinding';
-import { ChangeDistrictScreen } from '../core/routes/change_district/ChangeDistrictScreen';
-import { GalleryShowcase } from '../core/common/gallery/GalleryShowcase';
-import { ControlsShowcase } from './common/ControlsShowcase';
-import { ReaderBenchPage } from './common/bench/ReaderBenchPage';
-import { ImageBenchPage } from './common/ImageBenchPage';
-import { HomeBenchPage } from './routes/home/HomeBenchPage';
-import { openNewsfeedFromCache } from './routes/home/pages/newsfeed/newsfeedBench';
-import { WebViewDebugPage } from './common/html/WebViewDebugPage';
-import { ConversationPeopleDebugPage } from './routes/home/pages/conversations/ConversationPeopleDebugPage';
-import { ConversationPagesDebugPage } from './routes/home/pages/conversations/ConversationPagesDebugPage';
+import { lazyRoute } from '../core/app/lazyPage';
 
 /** Pages the end-to-end tests and benchmarks open by address; only the web target has them. */
 export function debugRoutes(os: string = Platform.OS): RouteEntry[] {
   if (os !== 'web') return [];
   exposeDebugNavigation();
+  // Each loads when first opened, so none of them weighs on the start.
   return [
-    { name: '/__showcase', page: () => createElement(ControlsShowcase) },
-    { name: '/__bench/images', page: () => createElement(ImageBenchPage) },
-    { name: '/__bench/images-plain', page: () => createElement(ImageBenchPage, { plain: true }) },
-    { name: '/__bench/home', page: () => createElement(HomeBenchPage) },
-    { name: '/__bench/readers', page: () => createElement(ReaderBenchPage) },
-    {
-      name: '/__bench/news',
-      page: () => createElement(HomeBenchPage, { open: openNewsfeedFromCache }),
-    },
-    { name: '/__webview', page: () => createElement(WebViewDebugPage) },
-    { name: '/__gallery', page: () => createElement(GalleryShowcase) },
-    { name: '/__conversationPeople', page: () => createElement(ConversationPeopleDebugPage) },
-    { name: '/__conversations', page: () => createElement(ConversationPagesDebugPage) },
-    {
-      name: '/__changeDistrict',
-      page: () => createElement(ChangeDistrictScreen),
-      binding: new ChangeDistrictBinding(),
-    },
+    lazyRoute('/__showcase', () =>
+      import('./common/ControlsShowcase').then((m) => ({ screen: m.ControlsShowcase })),
+    ),
+    lazyRoute('/__bench/images', () =>
+      import('./common/ImageBenchPage').then((m) => ({ screen: m.ImageBenchPage })),
+    ),
+    lazyRoute('/__bench/images-plain', () =>
+      import('./common/ImageBenchPage').then((m) => ({
+        screen: () => createElement(m.ImageBenchPage, { plain: true }),
+      })),
+    ),
+    lazyRoute('/__bench/home', () =>
+      import('./routes/home/HomeBenchPage').then((m) => ({ screen: m.HomeBenchPage })),
+    ),
+    lazyRoute('/__bench/readers', () =>
+      import('./common/bench/ReaderBenchPage').then((m) => ({ screen: m.ReaderBenchPage })),
+    ),
+    lazyRoute('/__bench/news', () =>
+      Promise.all([
+        import('./routes/home/HomeBenchPage'),
+        import('./routes/home/pages/newsfeed/newsfeedBench'),
+      ]).then(([home, news]) => ({
+        screen: () => createElement(home.HomeBenchPage, { open: news.openNewsfeedFromCache }),
+      })),
+    ),
+    lazyRoute('/__webview', () =>
+      import('./common/html/WebViewDebugPage').then((m) => ({ screen: m.WebViewDebugPage })),
+    ),
+    lazyRoute('/__gallery', () =>
+      import('../core/common/gallery/GalleryShowcase').then((m) => ({ screen: m.GalleryShowcase })),
+    ),
+    lazyRoute('/__conversationPeople', () =>
+      import('./routes/home/pages/conversations/ConversationPeopleDebugPage').then((m) => ({
+        screen: m.ConversationPeopleDebugPage,
+      })),
+    ),
+    lazyRoute('/__conversations', () =>
+      import('./routes/home/pages/conversations/ConversationPagesDebugPage').then((m) => ({
+        screen: m.ConversationPagesDebugPage,
+      })),
+    ),
+    lazyRoute('/__changeDistrict', () =>
+      Promise.all([
+        import('../core/routes/change_district/ChangeDistrictScreen'),
+        import('../core/routes/change_district/ChangeDistrictBinding'),
+      ]).then(([screen, binding]) => ({
+        screen: screen.ChangeDistrictScreen,
+        binding: new binding.ChangeDistrictBinding(),
+      })),
+    ),
   ];
 }
 

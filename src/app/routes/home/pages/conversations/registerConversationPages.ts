@@ -1,82 +1,39 @@
-import { createElement } from 'react';
+import { lazyPage } from '../../../../../core/app/lazyPage';
+import { ConversationPages } from './conversationPages';
 
-import { type Binding, PageInfo } from '../../../../../core/app/NuvRouter';
-import { PlaceholderScreen } from '../../../../../core/common/screens/PlaceholderScreen';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { ChatController } from './chat/ChatController';
-import { ConversationPages, pageIdOf, routerNavigation } from './conversationPages';
-import {
-  blockedContactsPage,
-  createConversationPage,
-  participantsPage,
-} from './conversationPeoplePages';
-import { ConversationsController } from './ConversationsController';
-import {
-  attachmentsPage,
-  joinConversationPage,
-  messageSearchPage,
-  pendingRequestsPage,
-  rejectedRequestsPage,
-} from './requestPages';
-import type { ConversationViewModel } from './models/ConversationViewModel';
-
-/** The chat's controller, which leaves by removing its own page. */
-export class ChatBinding implements Binding {
-  constructor(private readonly conversation: ConversationViewModel) {}
-
-  dependencies(args?: unknown): void {
-    registry.put(
-      ChatController,
-      new ChatController(this.conversation, { navigation: routerNavigation(pageIdOf(args)) }),
-    );
-  }
-}
-
-export class ConversationsBinding implements Binding {
-  constructor(
-    private readonly conversationToOpen: string | null,
-    private readonly openConversationPendingRequests: boolean,
-  ) {}
-
-  dependencies(args?: unknown): void {
-    registry.put(
-      ConversationsController,
-      new ConversationsController({
-        conversationToOpen: this.conversationToOpen,
-        openConversationPendingRequests: this.openConversationPendingRequests,
-        navigation: routerNavigation(pageIdOf(args)),
-      }),
-    );
-  }
-}
-
-// The list, chat and attachment preview screens come later; until then each names its target.
-function page(type: string, detail = '', binding?: Binding): PageInfo {
-  const routeName = detail === '' ? type : `${type}: ${detail}`;
-  return new PageInfo(
-    () => createElement(PlaceholderScreen, { routeName }),
-    binding,
-    'default',
-    `/${type}`,
-  );
-}
-
+/** Each page's screen module loads when the page is first opened. */
 export function registerConversationPages(): void {
-  ConversationPages.conversations.register((toOpen, pending) =>
-    page('ConversationsScreen', toOpen ?? '', new ConversationsBinding(toOpen, pending)),
+  ConversationPages.conversations.register(
+    lazyPage(() => import('./conversationListPages').then((m) => m.conversationsPage)),
   );
-  ConversationPages.chat.register((conversation) =>
-    page('ChatScreen', conversation.title, new ChatBinding(conversation)),
+  ConversationPages.chat.register(
+    lazyPage(() => import('./conversationListPages').then((m) => m.chatPage)),
   );
-  ConversationPages.createConversation.register(createConversationPage);
-  ConversationPages.joinConversation.register(joinConversationPage);
-  ConversationPages.blockedContacts.register(blockedContactsPage);
-  ConversationPages.pendingRequests.register(pendingRequestsPage);
-  ConversationPages.rejectedRequests.register(rejectedRequestsPage);
-  ConversationPages.participants.register(participantsPage);
-  ConversationPages.attachments.register(attachmentsPage);
-  ConversationPages.messageSearch.register(messageSearchPage);
-  ConversationPages.sendAttachments.register((items) =>
-    page('SendAttachmentsScreen', String(items.length)),
+  ConversationPages.createConversation.register(
+    lazyPage(() => import('./conversationPeoplePages').then((m) => m.createConversationPage)),
+  );
+  ConversationPages.joinConversation.register(
+    lazyPage(() => import('./requestPages').then((m) => m.joinConversationPage)),
+  );
+  ConversationPages.blockedContacts.register(
+    lazyPage(() => import('./conversationPeoplePages').then((m) => m.blockedContactsPage)),
+  );
+  ConversationPages.pendingRequests.register(
+    lazyPage(() => import('./requestPages').then((m) => m.pendingRequestsPage)),
+  );
+  ConversationPages.rejectedRequests.register(
+    lazyPage(() => import('./requestPages').then((m) => m.rejectedRequestsPage)),
+  );
+  ConversationPages.participants.register(
+    lazyPage(() => import('./conversationPeoplePages').then((m) => m.participantsPage)),
+  );
+  ConversationPages.attachments.register(
+    lazyPage(() => import('./requestPages').then((m) => m.attachmentsPage)),
+  );
+  ConversationPages.messageSearch.register(
+    lazyPage(() => import('./requestPages').then((m) => m.messageSearchPage)),
+  );
+  ConversationPages.sendAttachments.register(
+    lazyPage(() => import('./conversationListPages').then((m) => m.sendAttachmentsPage)),
   );
 }
