@@ -1,3 +1,4 @@
+import { lazyPage } from '../../../core/app/lazyPage';
 import { router } from '../../../core/app/NuvRouter';
 import { AppFeature } from '../../../core/common/menu/AppFeature';
 import { registry } from '../../../core/registry/ServiceRegistry';
@@ -15,8 +16,13 @@ import {
   type HighlightNews,
 } from './highlights/highlightLists';
 import { newsDetailsPage } from './linkedPages';
-import { contentEventPage } from './pages/calendars/calendarPages';
+import { CalendarUtils } from './pages/calendars/CalendarUtils';
 import { featurePages } from './pages/featurePages';
+
+// The event's screen module loads when an event is first opened.
+const eventPage = lazyPage(() =>
+  import('./pages/calendars/calendarPages').then((m) => m.eventPage),
+);
 
 /** The layout controller of the highlights home: the top news and the next events. */
 export class HomeHighlightsController extends SubManagement {
@@ -83,8 +89,8 @@ export class HomeHighlightsController extends SubManagement {
   }
 
   navigateToEventDetails(model: HighlightEvent): void {
-    const page = contentEventPage(model.calendar, model.event);
-    if (page) void router.push(page);
+    const event = CalendarUtils.eventToModel(model.calendar, model.event);
+    if (event) void router.push(eventPage(event));
   }
 
   navigateToNewsfeed(): void {
