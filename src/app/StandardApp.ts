@@ -72,7 +72,7 @@ export class StandardApp extends CoreApp {
   override getPages(): RouteEntry[] {
     return [
       ...super.getPages(),
-      lazyRoute('/settings', () => import('./routes/settings/settingsRoute').then((m) => m.route)),
+      lazyRoute('/settings', () => import('./routes/appScreens').then((m) => m.settingsRoute)),
       ...debugRoutes(),
     ];
   }

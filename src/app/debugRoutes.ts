@@ -8,56 +8,33 @@ import { lazyRoute } from '../core/app/lazyPage';
 export function debugRoutes(os: string = Platform.OS): RouteEntry[] {
   if (os !== 'web') return [];
   exposeDebugNavigation();
-  // Each loads when first opened, so none of them weighs on the start.
+  // Each loads with the app's other screens when first opened, so none of them weighs on the start.
+  const screens = () => import('./routes/appScreens');
   return [
-    lazyRoute('/__showcase', () =>
-      import('./common/ControlsShowcase').then((m) => ({ screen: m.ControlsShowcase })),
-    ),
-    lazyRoute('/__bench/images', () =>
-      import('./common/ImageBenchPage').then((m) => ({ screen: m.ImageBenchPage })),
-    ),
+    lazyRoute('/__showcase', () => screens().then((m) => ({ screen: m.ControlsShowcase }))),
+    lazyRoute('/__bench/images', () => screens().then((m) => ({ screen: m.ImageBenchPage }))),
     lazyRoute('/__bench/images-plain', () =>
-      import('./common/ImageBenchPage').then((m) => ({
-        screen: () => createElement(m.ImageBenchPage, { plain: true }),
-      })),
+      screens().then((m) => ({ screen: () => createElement(m.ImageBenchPage, { plain: true }) })),
     ),
-    lazyRoute('/__bench/home', () =>
-      import('./routes/home/HomeBenchPage').then((m) => ({ screen: m.HomeBenchPage })),
-    ),
-    lazyRoute('/__bench/readers', () =>
-      import('./common/bench/ReaderBenchPage').then((m) => ({ screen: m.ReaderBenchPage })),
-    ),
+    lazyRoute('/__bench/home', () => screens().then((m) => ({ screen: m.HomeBenchPage }))),
+    lazyRoute('/__bench/readers', () => screens().then((m) => ({ screen: m.ReaderBenchPage }))),
     lazyRoute('/__bench/news', () =>
-      Promise.all([
-        import('./routes/home/HomeBenchPage'),
-        import('./routes/home/pages/newsfeed/newsfeedBench'),
-      ]).then(([home, news]) => ({
-        screen: () => createElement(home.HomeBenchPage, { open: news.openNewsfeedFromCache }),
+      screens().then((m) => ({
+        screen: () => createElement(m.HomeBenchPage, { open: m.openNewsfeedFromCache }),
       })),
     ),
-    lazyRoute('/__webview', () =>
-      import('./common/html/WebViewDebugPage').then((m) => ({ screen: m.WebViewDebugPage })),
-    ),
-    lazyRoute('/__gallery', () =>
-      import('../core/common/gallery/GalleryShowcase').then((m) => ({ screen: m.GalleryShowcase })),
-    ),
+    lazyRoute('/__webview', () => screens().then((m) => ({ screen: m.WebViewDebugPage }))),
+    lazyRoute('/__gallery', () => screens().then((m) => ({ screen: m.GalleryShowcase }))),
     lazyRoute('/__conversationPeople', () =>
-      import('./routes/home/pages/conversations/ConversationPeopleDebugPage').then((m) => ({
-        screen: m.ConversationPeopleDebugPage,
-      })),
+      screens().then((m) => ({ screen: m.ConversationPeopleDebugPage })),
     ),
     lazyRoute('/__conversations', () =>
-      import('./routes/home/pages/conversations/ConversationPagesDebugPage').then((m) => ({
-        screen: m.ConversationPagesDebugPage,
-      })),
+      screens().then((m) => ({ screen: m.ConversationPagesDebugPage })),
     ),
     lazyRoute('/__changeDistrict', () =>
-      Promise.all([
-        import('../core/routes/change_district/ChangeDistrictScreen'),
-        import('../core/routes/change_district/ChangeDistrictBinding'),
-      ]).then(([screen, binding]) => ({
-        screen: screen.ChangeDistrictScreen,
-        binding: new binding.ChangeDistrictBinding(),
+      screens().then((m) => ({
+        screen: m.ChangeDistrictScreen,
+        binding: new m.ChangeDistrictBinding(),
       })),
     ),
   ];

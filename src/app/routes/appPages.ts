@@ -40,18 +40,12 @@ export function registerAppPages(): void {
   AppPages.resource.register((resource) => RESOURCE_PAGES[resource.type]?.(resource) ?? null);
   // Each screen module loads when its page is first opened.
   AppPages.calendar.register(
-    lazyOpener(() =>
-      import('./home/pages/calendars/calendarPages').then((m) => m.toCalendarScreen),
-    ),
+    lazyOpener(() => import('./appScreens').then((m) => m.toCalendarScreen)),
   );
   AppPages.contact.register(
-    lazyOpener(() =>
-      import('./home/pages/contacts/ContactUtils').then((m) => m.ContactUtils.toContactScreen),
-    ),
+    lazyOpener(() => import('./appScreens').then((m) => m.ContactUtils.toContactScreen)),
   );
   AppPages.infoPage.register(
-    lazyOpener(() =>
-      import('./home/pages/info_pages/InfoPageScreen').then((m) => m.toInfoPageScreen),
-    ),
+    lazyOpener(() => import('./appScreens').then((m) => m.toInfoPageScreen)),
   );
 }

@@ -7,18 +7,12 @@ export function registerCorePages(): void {
   ServicePages.bootstrap.register(bootstrapPage);
   // The others load their screen module when first opened.
   ServicePages.changePassword.register(
-    lazyPage(() =>
-      import('./change_password/changePasswordPage').then((m) => m.changePasswordPage),
-    ),
+    lazyPage(() => import('./coreScreens').then((m) => m.changePasswordPage)),
   );
   ServicePages.webView.register(
-    lazyOpener(() =>
-      import('../common/webview/WebViewScreen').then((m) => m.WebViewScreen.toScreenWithUrl),
-    ),
+    lazyOpener(() => import('./coreScreens').then((m) => m.WebViewScreen.toScreenWithUrl)),
   );
   ServicePages.photoGallery.register(
-    lazyOpener(() =>
-      import('../common/gallery/PhotoGalleryScreen').then((m) => m.PhotoGalleryScreen.toScreen),
-    ),
+    lazyOpener(() => import('./coreScreens').then((m) => m.PhotoGalleryScreen.toScreen)),
   );
 }

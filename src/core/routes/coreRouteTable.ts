@@ -38,7 +38,7 @@ export function coreRouteTable(): RouteEntry[] {
       OrganizationPasswordScreen,
       new OrganizationPasswordBinding(),
     ),
-    lazyRoute('/register', () => import('./register/registerRoute').then((m) => m.route)),
-    lazyRoute('/videoTour', () => import('./video_tour/videoTourRoute').then((m) => m.route)),
+    lazyRoute('/register', () => import('./coreScreens').then((m) => m.registerRoute)),
+    lazyRoute('/videoTour', () => import('./coreScreens').then((m) => m.videoTourRoute)),
   ];
 }

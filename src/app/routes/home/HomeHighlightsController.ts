@@ -20,9 +20,7 @@ import { CalendarUtils } from './pages/calendars/CalendarUtils';
 import { featurePages } from './pages/featurePages';
 
 // The event's screen module loads when an event is first opened.
-const eventPage = lazyPage(() =>
-  import('./pages/calendars/calendarPages').then((m) => m.eventPage),
-);
+const eventPage = lazyPage(() => import('../appScreens').then((m) => m.eventPage));
 
 /** The layout controller of the highlights home: the top news and the next events. */
 export class HomeHighlightsController extends SubManagement {

@@ -9,7 +9,7 @@ import { NewsItemViewModel } from './pages/newsfeed/models/NewsItemViewModel';
 // until each exists, its entry names its target (the lead replaces these lines).
 
 const newsItemDetailsPage = lazyPage(() =>
-  import('./pages/newsfeed/details/newsDetailsPages').then((m) => m.newsItemDetailsPage),
+  import('../appScreens').then((m) => m.newsItemDetailsPage),
 );
 
 /** Swipeable news details over `items` from `index`; `onShown` gets each newly shown item. */

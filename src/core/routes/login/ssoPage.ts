@@ -3,7 +3,7 @@ import { fireAndLog } from '../../utils/fireAndLog';
 
 // The web view's screen module loads when a sign-on page is first opened.
 const toScreenWithWebView = lazyOpener(() =>
-  import('../../common/webview/WebViewScreen').then((m) => m.WebViewScreen.toScreenWithWebView),
+  import('../coreScreens').then((m) => m.WebViewScreen.toScreenWithWebView),
 );
 
 /**

@@ -4,36 +4,36 @@ import { ConversationPages } from './conversationPages';
 /** Each page's screen module loads when the page is first opened. */
 export function registerConversationPages(): void {
   ConversationPages.conversations.register(
-    lazyPage(() => import('./conversationListPages').then((m) => m.conversationsPage)),
+    lazyPage(() => import('../../../appScreens').then((m) => m.conversationsPage)),
   );
   ConversationPages.chat.register(
-    lazyPage(() => import('./conversationListPages').then((m) => m.chatPage)),
+    lazyPage(() => import('../../../appScreens').then((m) => m.chatPage)),
   );
   ConversationPages.createConversation.register(
-    lazyPage(() => import('./conversationPeoplePages').then((m) => m.createConversationPage)),
+    lazyPage(() => import('../../../appScreens').then((m) => m.createConversationPage)),
   );
   ConversationPages.joinConversation.register(
-    lazyPage(() => import('./requestPages').then((m) => m.joinConversationPage)),
+    lazyPage(() => import('../../../appScreens').then((m) => m.joinConversationPage)),
   );
   ConversationPages.blockedContacts.register(
-    lazyPage(() => import('./conversationPeoplePages').then((m) => m.blockedContactsPage)),
+    lazyPage(() => import('../../../appScreens').then((m) => m.blockedContactsPage)),
   );
   ConversationPages.pendingRequests.register(
-    lazyPage(() => import('./requestPages').then((m) => m.pendingRequestsPage)),
+    lazyPage(() => import('../../../appScreens').then((m) => m.pendingRequestsPage)),
   );
   ConversationPages.rejectedRequests.register(
-    lazyPage(() => import('./requestPages').then((m) => m.rejectedRequestsPage)),
+    lazyPage(() => import('../../../appScreens').then((m) => m.rejectedRequestsPage)),
   );
   ConversationPages.participants.register(
-    lazyPage(() => import('./conversationPeoplePages').then((m) => m.participantsPage)),
+    lazyPage(() => import('../../../appScreens').then((m) => m.participantsPage)),
   );
   ConversationPages.attachments.register(
-    lazyPage(() => import('./requestPages').then((m) => m.attachmentsPage)),
+    lazyPage(() => import('../../../appScreens').then((m) => m.attachmentsPage)),
   );
   ConversationPages.messageSearch.register(
-    lazyPage(() => import('./requestPages').then((m) => m.messageSearchPage)),
+    lazyPage(() => import('../../../appScreens').then((m) => m.messageSearchPage)),
   );
   ConversationPages.sendAttachments.register(
-    lazyPage(() => import('./conversationListPages').then((m) => m.sendAttachmentsPage)),
+    lazyPage(() => import('../../../appScreens').then((m) => m.sendAttachmentsPage)),
   );
 }
