@@ -60,11 +60,11 @@ function median(values) {
 /**
  * Measures two sides round by round, the order flipped each round so that drift on a shared
  * machine falls on both alike, and adds rounds in batches until the ratio of the medians has held
- * still: the last three checkpoints within ±`tolerance` / 2 of their middle, so that two runs of
- * the benchmark agree within ±`tolerance`. Gives both medians, their ratio and the rounds taken.
+ * still: the last three checkpoints within ±`tolerance` / 4 of their middle, a margin that leaves
+ * room for the drift between runs, so that three runs of the benchmark agree within ±`tolerance`. Gives both medians, their ratio and the rounds taken.
  */
 async function alternate(sideA, sideB, options = {}) {
-  const { batch = 5, minRounds = 10, maxRounds = 60, tolerance = 0.05 } = options;
+  const { batch = 5, minRounds = 20, maxRounds = 80, tolerance = 0.05 } = options;
   const a = [];
   const b = [];
   const ratios = [];
@@ -96,7 +96,7 @@ async function alternate(sideA, sideB, options = {}) {
 function settled(last, tolerance) {
   if (last.length < 3) return false;
   const middle = median(last);
-  return last.every((r) => Math.abs(r / middle - 1) <= tolerance / 2);
+  return last.every((r) => Math.abs(r / middle - 1) <= tolerance / 4);
 }
 
 /** "ratio 0.93 (goal ≤ 1.0), median of 20 rounds" with a mark when the rounds ran out first. */

@@ -5,7 +5,7 @@ import { report, timeIt } from './report';
 const { alternate, formatRatio } = require('./benchKit.js') as typeof import('./benchKit.js');
 
 // Calls per round of each side.
-const RUNS = 20_000;
+const RUNS = 200_000;
 const KEYS = ['common.oops', 'connection.not_connected', 'login.invalid_username_or_password'];
 
 it('translation lookup against a plain property read', async () => {

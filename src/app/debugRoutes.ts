@@ -10,6 +10,8 @@ export function debugRoutes(os: string = Platform.OS): RouteEntry[] {
   exposeDebugNavigation();
   // Each loads with the app's other screens when first opened, so none of them weighs on the start.
   const screens = () => import('./routes/appScreens');
+  // Read now: by the time a page's module is in, the navigator has put its own address in place.
+  const search = typeof window === 'undefined' ? '' : window.location.search;
   return [
     lazyRoute('/__showcase', () => screens().then((m) => ({ screen: m.ControlsShowcase }))),
     lazyRoute('/__bench/images', () => screens().then((m) => ({ screen: m.ImageBenchPage }))),
@@ -23,7 +25,9 @@ export function debugRoutes(os: string = Platform.OS): RouteEntry[] {
         screen: () => createElement(m.HomeBenchPage, { open: m.openNewsfeedFromCache }),
       })),
     ),
-    lazyRoute('/__webview', () => screens().then((m) => ({ screen: m.WebViewDebugPage }))),
+    lazyRoute('/__webview', () =>
+      screens().then((m) => ({ screen: () => createElement(m.WebViewDebugPage, { search }) })),
+    ),
     lazyRoute('/__gallery', () => screens().then((m) => ({ screen: m.GalleryShowcase }))),
     lazyRoute('/__conversationPeople', () =>
       screens().then((m) => ({ screen: m.ConversationPeopleDebugPage })),
