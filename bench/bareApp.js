@@ -26,8 +26,11 @@ function libraries(platform) {
 }
 
 function writeLibraries() {
+  // A library that throws where it has no native side (the web) costs its bytes and its run all
+  // the same; it is caught so the bare app still paints.
   const list = (names) =>
-    `module.exports = [\n${names.map((n) => `  require('${n}'),`).join('\n')}\n];\n`;
+    'function load(get) {\n  try {\n    return get();\n  } catch (error) {\n    return error;\n  }\n}\n' +
+    `module.exports = [\n${names.map((n) => `  load(() => require('${n}')),`).join('\n')}\n];\n`;
   fs.writeFileSync(path.join(bareRoot, 'libraries.web.js'), list(libraries('web')));
   fs.writeFileSync(path.join(bareRoot, 'libraries.js'), list(libraries('native')));
 }

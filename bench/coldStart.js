@@ -41,7 +41,8 @@ async function firstContentfulPaint(browser, url) {
   await page.goto(url);
   const ms = await page.evaluate(
     () =>
-      new Promise((resolve) => {
+      new Promise((resolve, reject) => {
+        setTimeout(() => reject(new Error(`no contentful paint on ${location.href}`)), 30000);
         new PerformanceObserver((list) => {
           const entry = list.getEntriesByName('first-contentful-paint')[0];
           if (entry) resolve(entry.startTime);
