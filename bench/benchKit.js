@@ -1,11 +1,10 @@
-// What the browser benchmarks share: calls to the stand-in server's dev hooks, a browser with one
+// What the benchmarks share: the alternated rounds every figure is measured in; for the browser
+// ones calls to the stand-in server's dev hooks, a browser with one
 // context on a freshly reset server, the stopped-server window, the wait for the measured frame
 // and the median of the runs.
 'use strict';
-const { chromium } = require('playwright-core');
-
-const { CHROMIUM_ARGS, findChromium } = require('../e2e/chromium.js');
-const { serverDownRules } = require('../e2e/serverDown.js');
+// The browser and the stand-in's fault rules are required where used: the in-process benchmarks
+// take only the rounds from here.
 
 async function devCall(base, method, path, body) {
   const res = await fetch(`${base}${path}`, {
@@ -18,6 +17,7 @@ async function devCall(base, method, path, body) {
 
 /** Runs `measure` with every API request failing, and brings the server back even when it throws. */
 async function whileServerDown(base, measure) {
+  const { serverDownRules } = require('../e2e/serverDown.js');
   await devCall(base, 'POST', '/__dev/faults', serverDownRules());
   try {
     return await measure();
@@ -28,6 +28,8 @@ async function whileServerDown(base, measure) {
 
 /** Resets the server, then gives `run` one context of a fresh browser that is closed afterwards. */
 async function withBrowserContext(base, run) {
+  const { chromium } = require('playwright-core');
+  const { CHROMIUM_ARGS, findChromium } = require('../e2e/chromium.js');
   await devCall(base, 'POST', '/__dev/reset');
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
@@ -55,4 +57,61 @@ function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-module.exports = { median, timeToHomeFrame, whileServerDown, withBrowserContext };
+/**
+ * Measures two sides round by round, the order flipped each round so that drift on a shared
+ * machine falls on both alike, and adds rounds in batches until the ratio of the medians has held
+ * still: the last three checkpoints within ±`tolerance` / 4 of their middle, a margin that leaves
+ * room for the drift between runs, so that three runs of the benchmark agree within ±`tolerance`. Gives both medians, their ratio and the rounds taken.
+ */
+async function alternate(sideA, sideB, options = {}) {
+  const { batch = 5, minRounds = 20, maxRounds = 80, tolerance = 0.05 } = options;
+  const a = [];
+  const b = [];
+  const ratios = [];
+  let round = 0;
+  for (;;) {
+    for (let i = 0; i < batch; i++, round++) {
+      if (round % 2 === 0) {
+        a.push(await sideA(round));
+        b.push(await sideB(round));
+      } else {
+        b.push(await sideB(round));
+        a.push(await sideA(round));
+      }
+    }
+    ratios.push(median(a) / median(b));
+    if (round >= minRounds && settled(ratios.slice(-3), tolerance)) break;
+    if (round >= maxRounds) break;
+  }
+  const ratio = median(a) / median(b);
+  return {
+    a: median(a),
+    b: median(b),
+    ratio,
+    rounds: round,
+    settled: settled(ratios.slice(-3), tolerance),
+  };
+}
+
+function settled(last, tolerance) {
+  if (last.length < 3) return false;
+  const middle = median(last);
+  return last.every((r) => Math.abs(r / middle - 1) <= tolerance / 4);
+}
+
+/** "ratio 0.93 (goal ≤ 1.0), median of 20 rounds" with a mark when the rounds ran out first. */
+function formatRatio(result, goal) {
+  const goalText =
+    goal === undefined ? '' : ` (goal ≤ ${goal}${result.ratio <= goal ? ', met' : ', not met'})`;
+  const still = result.settled ? '' : ', not settled';
+  return `ratio ${result.ratio.toFixed(2)}${goalText}, median of ${result.rounds} rounds${still}`;
+}
+
+module.exports = {
+  alternate,
+  formatRatio,
+  median,
+  timeToHomeFrame,
+  whileServerDown,
+  withBrowserContext,
+};

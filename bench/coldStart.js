@@ -1,79 +1,87 @@
-// Cold start of the web build: navigation to the shell's first frame, against a static page that
-// loads a script of the same size. The ratio is the figure; both are measured in the same run.
+// Cold start of the web build against the bare Expo app (bench/bare-app): navigation to the first
+// contentful paint in a fresh context, both served from files by the same plain server, rounds
+// alternated. Also the start-up path's script bytes against the whole build's.
 'use strict';
 const { chromium } = require('playwright-core');
+const fs = require('node:fs');
 const http = require('node:http');
-const { readdirSync, statSync } = require('node:fs');
 const path = require('node:path');
 
 const { CHROMIUM_ARGS, findChromium } = require('../e2e/chromium.js');
-const { median } = require('./benchKit.js');
+const { exportBareApp, webBundleBytes } = require('./bareApp.js');
+const { alternate, formatRatio } = require('./benchKit.js');
 
-const RUNS = 10;
+const TYPES = { '.js': 'text/javascript', '.html': 'text/html', '.css': 'text/css' };
 
-function bundleBytes(dist) {
-  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
-  return readdirSync(dir)
-    .filter((f) => f.endsWith('.js'))
-    .reduce((sum, f) => sum + statSync(path.join(dir, f)).size, 0);
-}
-
-function staticServer(bytes) {
-  // A script of the given size that only has to be parsed, then one element appears.
-  const filler = 'x'.repeat(Math.max(0, bytes - 200));
-  const script = `var filler="${filler}";document.getElementById('root').innerHTML='<div data-testid="static-ready">ready</div>';`;
-  const html =
-    '<!doctype html><html><body><div id="root"></div><script src="/static.js"></script></body></html>';
+/** Serves a web export's files; any other address gets its index.html, as the app's server does. */
+function staticServer(dist) {
   const server = http.createServer((req, res) => {
-    if (req.url === '/static.js') {
-      res.writeHead(200, { 'content-type': 'text/javascript' });
-      res.end(script);
-    } else {
-      res.writeHead(200, { 'content-type': 'text/html' });
-      res.end(html);
-    }
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const file = path.join(dist, path.normalize(decodeURIComponent(url.pathname)));
+    const found =
+      file.startsWith(dist) && fs.existsSync(file) && fs.statSync(file).isFile()
+        ? file
+        : path.join(dist, 'index.html');
+    res.writeHead(200, {
+      'content-type': TYPES[path.extname(found)] ?? 'application/octet-stream',
+    });
+    fs.createReadStream(found).pipe(res);
   });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() }),
+    ),
+  );
 }
 
-// The time from navigation start to the first painted frame that holds the selector.
-async function timeToFrame(browser, url, selector) {
+// From navigation start to the first contentful paint, in a context of its own (no cache).
+async function firstContentfulPaint(browser, url) {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await page.addInitScript((sel) => {
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector(sel)) return;
-      observer.disconnect();
-      requestAnimationFrame(() => {
-        window.__firstFrame = performance.now();
-      });
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  }, selector);
   await page.goto(url);
-  await page.waitForFunction(() => window.__firstFrame !== undefined, null, { timeout: 30000 });
-  const ms = await page.evaluate(() => window.__firstFrame);
+  const ms = await page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        setTimeout(() => reject(new Error(`no contentful paint on ${location.href}`)), 30000);
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
   await context.close();
   return ms;
 }
 
-async function coldStart({ appUrl, dist }) {
-  const bytes = bundleBytes(dist);
-  const server = await staticServer(bytes);
-  const staticUrl = `http://127.0.0.1:${server.address().port}/`;
+async function coldStart({ dist }) {
+  const bareDist = exportBareApp('web');
+  const app = await staticServer(dist);
+  const bare = await staticServer(bareDist);
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
-    const app = [];
-    const plain = [];
-    for (let i = 0; i < RUNS; i++) {
-      app.push(await timeToFrame(browser, appUrl, '#root [data-testid]'));
-      plain.push(await timeToFrame(browser, staticUrl, '[data-testid="static-ready"]'));
-    }
-    return { bytes, app: median(app), plain: median(plain) };
+    await firstContentfulPaint(browser, app.url);
+    await firstContentfulPaint(browser, bare.url);
+    const result = await alternate(
+      () => firstContentfulPaint(browser, app.url),
+      () => firstContentfulPaint(browser, bare.url),
+    );
+    return { ...result, bytes: webBundleBytes(dist), bareBytes: webBundleBytes(bareDist) };
   } finally {
     await browser.close();
-    server.close();
+    app.close();
+    bare.close();
   }
 }
 
-module.exports = { coldStart };
+function formatColdStart(result) {
+  const kib = (n) => `${(n / 1024).toFixed(0)} KiB`;
+  return [
+    `cold start (web, first contentful paint): app ${result.a.toFixed(0)} ms, bare Expo app ` +
+      `${result.b.toFixed(0)} ms; ${formatRatio(result, 1.0)}`,
+    `start-up path's JavaScript (web): ${kib(result.bytes.startup)} of ${kib(result.bytes.total)} ` +
+      `(${((100 * result.bytes.startup) / result.bytes.total).toFixed(0)} %); bare app ` +
+      `${kib(result.bareBytes.total)}`,
+  ].join('\n');
+}
+
+module.exports = { coldStart, formatColdStart };

@@ -1,10 +1,12 @@
 import type { RecordedRequest } from '../src/core/platform/http/StandInHttpFetch';
 import { registry } from '../src/core/registry/ServiceRegistry';
 import { ResourceSet, resourceSetCodes } from '../src/core/services/content/models/ResourceSet';
-import { median, ORGANIZATION_ID, setUpContentBench, treeText } from './contentBenchKit';
+import { ORGANIZATION_ID, setUpContentBench, treeText } from './contentBenchKit';
 import { report, nowMs } from './report';
 
-const RUNS = 20;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { alternate, formatRatio } = require('./benchKit.js') as typeof import('./benchKit.js');
+
 const NODES = 5000;
 const LATENCY_MS = 2;
 // A device's HTTP client keeps a few connections per host (OkHttp 5, browsers 6).
@@ -76,18 +78,15 @@ it('batch prefetch of 20 sets against one request per set', async () => {
       await timed(onePerSet);
     }
     bench.httpFetch.requests.length = 0;
-    const batchMs: number[] = [];
-    const singleMs: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      batchMs.push(await timed(batch));
-      singleMs.push(await timed(onePerSet));
-    }
-    expect(bench.httpFetch.requests).toHaveLength(RUNS * 21);
-    const [batched, single] = [median(batchMs), median(singleMs)];
+    const result = await alternate(
+      () => timed(batch),
+      () => timed(onePerSet),
+    );
+    expect(bench.httpFetch.requests).toHaveLength(result.rounds * 21);
     report(
       `content batch prefetch: 20 sets, ${NODES} nodes, HTTP stand-in with ${LATENCY_MS} ms per ` +
-        `request and ${CONNECTIONS} connections, median of ${RUNS}: one batch ${batched.toFixed(1)} ms, ` +
-        `one request per set ${single.toFixed(1)} ms; ratio ${(batched / single).toFixed(2)}`,
+        `request and ${CONNECTIONS} connections: one batch ${result.a.toFixed(1)} ms, ` +
+        `one request per set ${result.b.toFixed(1)} ms; ${formatRatio(result)}`,
     );
   } finally {
     registry.reset();

@@ -5,9 +5,8 @@
 const { chromium } = require('playwright-core');
 
 const { CHROMIUM_ARGS, findChromium } = require('../e2e/chromium.js');
-const { median } = require('./benchKit.js');
+const { alternate, formatRatio, median } = require('./benchKit.js');
 
-const RUNS = 5;
 const IMAGES = 400;
 
 // Records, from navigation start, the first frame that holds the grid and the first frame in which
@@ -53,17 +52,23 @@ async function images({ appUrl }) {
   try {
     const app = [];
     const plain = [];
-    for (let i = 0; i < RUNS; i++) {
-      app.push(await measure(browser, `${appUrl}__bench/images`));
-      plain.push(await measure(browser, `${appUrl}__bench/images-plain`));
-    }
+    // The rounds settle on the time to every image shown; the other figures come from the same loads.
+    const side = (runs, url) => async () => {
+      const run = await measure(browser, url);
+      runs.push(run);
+      return run.allShown;
+    };
+    const rounds = await alternate(
+      side(app, `${appUrl}__bench/images`),
+      side(plain, `${appUrl}__bench/images-plain`),
+    );
     const summary = (runs) => ({
       firstFrame: median(runs.map((r) => r.firstFrame)),
       allShown: median(runs.map((r) => r.allShown)),
       // The images' own part: from the grid's first frame to the last image.
       loading: median(runs.map((r) => r.allShown - r.firstFrame)),
     });
-    return { images: IMAGES, app: summary(app), plain: summary(plain) };
+    return { images: IMAGES, app: summary(app), plain: summary(plain), rounds };
   } finally {
     await browser.close();
   }
@@ -73,11 +78,11 @@ async function images({ appUrl }) {
 function formatImages(result) {
   const { app, plain } = result;
   return (
-    `images (web, ${result.images / 2} avatars + ${result.images / 2} images, median of ${RUNS}): ` +
+    `images (web, ${result.images / 2} avatars + ${result.images / 2} images, median of ${result.rounds.rounds}): ` +
     `first frame ${app.firstFrame.toFixed(0)} ms vs ${plain.firstFrame.toFixed(0)} ms plain, ` +
     `ratio ${(app.firstFrame / plain.firstFrame).toFixed(2)}; ` +
     `all shown ${app.allShown.toFixed(0)} ms vs ${plain.allShown.toFixed(0)} ms plain, ` +
-    `ratio ${(app.allShown / plain.allShown).toFixed(2)}; ` +
+    `${formatRatio(result.rounds)}; ` +
     `first frame to all shown ${app.loading.toFixed(0)} ms vs ${plain.loading.toFixed(0)} ms, ` +
     `ratio ${(app.loading / plain.loading).toFixed(2)}`
   );

@@ -2,10 +2,15 @@
 // cards, with 1,000 cached news items and with 20, in the web build with the CPU slowed down four
 // times. The server is down while measuring, so the page reads what the cache holds.
 'use strict';
-const { median, timeToHomeFrame, whileServerDown, withBrowserContext } = require('./benchKit.js');
+const {
+  alternate,
+  formatRatio,
+  timeToHomeFrame,
+  whileServerDown,
+  withBrowserContext,
+} = require('./benchKit.js');
 const { seedFirstStart } = require('./homeScreen.js');
 
-const RUNS = 10;
 const CPU_SLOWDOWN = 4;
 const ORGANIZATION_ID = 45501;
 const ORGANIZATION_BOX = `Default_organization_${ORGANIZATION_ID}`;
@@ -70,24 +75,20 @@ async function timeToNewsfeed(context, appUrl, news) {
 async function newsfeed({ appUrl, base }) {
   return withBrowserContext(base, async (context) => {
     await seedFirstStart(context, appUrl);
-    const many = [];
-    const few = [];
-    await whileServerDown(base, async () => {
-      for (let i = 0; i < RUNS; i++) {
-        many.push(await timeToNewsfeed(context, appUrl, cachedNews(ITEMS)));
-        few.push(await timeToNewsfeed(context, appUrl, cachedNews(FEW)));
-      }
-    });
-    return { many: median(many), few: median(few) };
+    return whileServerDown(base, () =>
+      alternate(
+        () => timeToNewsfeed(context, appUrl, cachedNews(ITEMS)),
+        () => timeToNewsfeed(context, appUrl, cachedNews(FEW)),
+      ),
+    );
   });
 }
 
 function formatNewsfeed(result) {
   return (
-    `newsfeed from the cache (web, ${CPU_SLOWDOWN}× CPU, median of ${RUNS}): ` +
-    `${result.many.toFixed(0)} ms from the page push to the first frame of its cards with ` +
-    `${ITEMS} items; ${result.few.toFixed(0)} ms with ${FEW}; ratio ` +
-    `${(result.many / result.few).toFixed(2)}`
+    `newsfeed from the cache (web, ${CPU_SLOWDOWN}× CPU): ` +
+    `${result.a.toFixed(0)} ms from the page push to the first frame of its cards with ` +
+    `${ITEMS} items; ${result.b.toFixed(0)} ms with ${FEW}; ${formatRatio(result)}`
   );
 }
 

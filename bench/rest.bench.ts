@@ -4,6 +4,9 @@ import { setUpHttpWorld } from '../src/test/httpTestKit';
 import { NodeHttpFetch } from '../src/test/NodeHttpFetch';
 import { report, timeItAsync } from './report';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { alternate, formatRatio } = require('./benchKit.js') as typeof import('./benchKit.js');
+
 interface StandInServer {
   url: string;
   close(): Promise<void>;
@@ -14,7 +17,8 @@ const { startServer } = require('../dev-server/test-support') as {
   startServer(): Promise<StandInServer>;
 };
 
-const RUNS = 1000;
+// GETs per round of each side.
+const RUNS = 100;
 const SIZE = 20_000;
 
 it('REST client overhead against bare fetch', async () => {
@@ -36,16 +40,13 @@ it('REST client overhead against bare fetch', async () => {
       client.get('__bench/json', (json) => json, { queryParameters: { size: SIZE } });
     await timeItAsync(50, bare);
     await timeItAsync(50, viaClient);
-    // Alternate halves so drift on the machine falls on both sides alike.
-    let bareMs = 0;
-    let clientMs = 0;
-    for (let half = 0; half < 2; half++) {
-      bareMs += await timeItAsync(RUNS / 2, bare);
-      clientMs += await timeItAsync(RUNS / 2, viaClient);
-    }
+    const result = await alternate(
+      () => timeItAsync(RUNS, viaClient),
+      () => timeItAsync(RUNS, bare),
+    );
     report(
       `REST client overhead: ${RUNS} GETs of ${SIZE / 1000} KB JSON through NuvHttpClient ` +
-        `${clientMs.toFixed(0)} ms, bare fetch ${bareMs.toFixed(0)} ms; ratio ${(clientMs / bareMs).toFixed(2)} (goal <= 1.10)`,
+        `${result.a.toFixed(0)} ms, bare fetch ${result.b.toFixed(0)} ms; ${formatRatio(result, 1.1)}`,
     );
   } finally {
     registry.reset();

@@ -1,21 +1,60 @@
 // `npm run bench`: builds the web target, starts the stand-in server and prints each figure as a
-// ratio measured in this run.
+// ratio measured in this run, with its goal. `node bench/run.js [name …]` runs only the named
+// benchmarks (coldStart, startup, homeScreen, images, readers, newsfeed, conversationList, chatOpen,
+// native, jest); the in-process ones take Jest's name filters after "jest=" (jest=rest.bench).
 'use strict';
 const { spawn, spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 
+const { DEFAULTS, STAND_IN_ORIGIN } = require('../config/readBuildSettings.js');
 const { STAND_IN_PRELOADED_CONTENT } = require('../config/readPreloadedContent.js');
 const { chatOpen, formatChatOpen } = require('./chatOpen.js');
-const { coldStart } = require('./coldStart.js');
+const { coldStart, formatColdStart } = require('./coldStart.js');
 const { conversationList, formatConversationList } = require('./conversationList.js');
 const { formatHomeScreen, homeScreen } = require('./homeScreen.js');
 const { formatImages, images } = require('./images.js');
+const { formatNativeBundles, nativeBundles } = require('./nativeBundles.js');
 const { readersWeb } = require('./readersWeb.js');
 const { formatNewsfeed, newsfeed } = require('./newsfeed.js');
-const { startup } = require('./startup.js');
+const { formatStartup, startup } = require('./startup.js');
 
 const root = path.resolve(__dirname, '..');
 const PORT = process.env.BENCH_PORT ?? '4455';
+const ADDRESS_SETTINGS = [
+  'NUV_API_BASE_URL',
+  'NUV_TOKEN_URL',
+  'NUV_SOCKET_URL',
+  'NUV_REACH_URL',
+  'NUV_TRUSTED_WEB_ORIGINS',
+  'NUV_VIDEO_PLAYER_SCRIPT_URL',
+  'NUV_VIDEO_MEDIA_HOST',
+  'NUV_WEB_FONT_URL',
+];
+
+const BROWSER = [
+  'coldStart',
+  'startup',
+  'homeScreen',
+  'images',
+  'readers',
+  'newsfeed',
+  'conversationList',
+  'chatOpen',
+];
+const ALL = [...BROWSER, 'native', 'jest'];
+
+function selection(args) {
+  const names = args.map((a) => a.split('=')[0]);
+  const unknown = names.filter((n) => !ALL.includes(n));
+  if (unknown.length) {
+    console.error(`unknown benchmark ${unknown.join(', ')}; known: ${ALL.join(', ')}`);
+    process.exit(2);
+  }
+  const jestFilter = args.find((a) => a.startsWith('jest='))?.slice('jest='.length);
+  return { run: (name) => names.length === 0 || names.includes(name), jestFilter };
+}
 
 async function waitFor(url, ms) {
   const end = Date.now() + ms;
@@ -31,50 +70,73 @@ async function waitFor(url, ms) {
   throw new Error(`${url} did not answer`);
 }
 
-async function main() {
-  if (process.env.BENCH_SKIP_BUILD !== '1') {
-    const build = spawnSync('npm', ['run', '--silent', 'build:web'], {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, NUV_PRELOADED_CONTENT: STAND_IN_PRELOADED_CONTENT },
-    });
-    if (build.status !== 0) process.exit(1);
-  }
+/** The web build for the stand-in server on PORT, in its own folder and Metro cache. */
+function buildWeb(webRoot) {
+  const env = {
+    ...process.env,
+    NUV_PRELOADED_CONTENT: STAND_IN_PRELOADED_CONTENT,
+    TMPDIR: fs.mkdtempSync(path.join(os.tmpdir(), `bench-${PORT}-`)),
+  };
+  const origin = `http://127.0.0.1:${PORT}`;
+  for (const key of ADDRESS_SETTINGS) env[key] = DEFAULTS[key].split(STAND_IN_ORIGIN).join(origin);
+  const args = [
+    'scripts/expo.js',
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    webRoot,
+    '--clear',
+  ];
+  const build = spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit', env });
+  if (build.status !== 0) process.exit(1);
+}
+
+async function browserBenchmarks(run, webRoot) {
   const server = spawn('npx', ['tsx', 'dev-server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT, WEB_ROOT: 'dist' },
+    env: { ...process.env, PORT, WEB_ROOT: webRoot },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
   });
   const base = `http://127.0.0.1:${PORT}`;
+  const appUrl = `${base}/`;
   try {
     await waitFor(`${base}/__dev/requests`, 30000);
-    const cold = await coldStart({ appUrl: `${base}/`, dist: path.join(root, 'dist') });
-    console.log(
-      `cold start (web, median of 10): ${cold.app.toFixed(0)} ms to the shell's first frame; ` +
-        `static page with a ${(cold.bytes / 1024).toFixed(0)} KiB script: ${cold.plain.toFixed(0)} ms; ` +
-        `ratio ${(cold.app / cold.plain).toFixed(2)}`,
-    );
-    const warm = await startup({ appUrl: `${base}/`, base });
-    console.log(
-      `start-up to home from a warm cache (web, median of 10): ${warm.online.toFixed(0)} ms with ` +
-        `the server answering; ${warm.offline.toFixed(0)} ms with the server down; ` +
-        `server-down start / cold shell start ${(warm.offline / cold.app).toFixed(2)} (goal ≤ 1.5)`,
-    );
-    console.log(formatImages(await images({ appUrl: `${base}/` })));
-    console.log(formatHomeScreen(await homeScreen({ appUrl: `${base}/`, base })));
-    for (const line of (await readersWeb({ base })).lines) console.log(line);
-    console.log(formatNewsfeed(await newsfeed({ appUrl: `${base}/`, base })));
-    console.log(formatConversationList(await conversationList({ appUrl: `${base}/`, base })));
-    console.log(formatChatOpen(await chatOpen({ appUrl: `${base}/`, base })));
+    if (run('coldStart'))
+      console.log(formatColdStart(await coldStart({ dist: path.join(root, webRoot) })));
+    if (run('startup')) console.log(formatStartup(await startup({ appUrl, base })));
+    if (run('homeScreen')) console.log(formatHomeScreen(await homeScreen({ appUrl, base })));
+    if (run('images')) console.log(formatImages(await images({ appUrl })));
+    if (run('readers')) for (const line of (await readersWeb({ base })).lines) console.log(line);
+    if (run('newsfeed')) console.log(formatNewsfeed(await newsfeed({ appUrl, base })));
+    if (run('conversationList'))
+      console.log(formatConversationList(await conversationList({ appUrl, base })));
+    if (run('chatOpen')) console.log(formatChatOpen(await chatOpen({ appUrl, base })));
   } finally {
     process.kill(-server.pid, 'SIGTERM');
   }
-  const inProcess = spawnSync('npx', ['jest', '-c', 'bench/jest.config.js', '--silent'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-  if (inProcess.status !== 0) process.exit(1);
+}
+
+async function main() {
+  const { run, jestFilter } = selection(process.argv.slice(2));
+  const webRoot = PORT === '4455' ? 'dist' : `dist-bench-${PORT}`;
+  if (BROWSER.some(run)) {
+    if (process.env.BENCH_SKIP_BUILD !== '1') buildWeb(webRoot);
+    await browserBenchmarks(run, webRoot);
+  }
+  if (run('native')) console.log(formatNativeBundles(nativeBundles()));
+  if (run('jest')) {
+    const args = [
+      'jest',
+      '-c',
+      'bench/jest.config.js',
+      '--silent',
+      ...(jestFilter ? [jestFilter] : []),
+    ];
+    const inProcess = spawnSync('npx', args, { cwd: root, stdio: 'inherit' });
+    if (inProcess.status !== 0) process.exit(1);
+  }
 }
 
 main().catch((error) => {

@@ -1,9 +1,17 @@
-// Start-up to the first organization screen from a warm cache: once with the server answering, once
-// with every API request failing. Both runs alternate in one browser context that keeps the cache.
+// Start-up to the first organization screen from a warm cache with every API request failing, less
+// the start-up's fixed minimum wait, against the cold start of the shell (a fresh context to the
+// shell's first frame). Rounds alternate; the warm side keeps its context and cache.
 'use strict';
-const { median, timeToHomeFrame, whileServerDown, withBrowserContext } = require('./benchKit.js');
+const {
+  alternate,
+  formatRatio,
+  timeToHomeFrame,
+  whileServerDown,
+  withBrowserContext,
+} = require('./benchKit.js');
 
-const RUNS = 10;
+// The start-up screen stays at least this long (BootstrapController's minimum load time).
+const START_UP_WAIT_MS = 500;
 const DISTRICT_BOX = 'Default_district_455';
 const ORGANIZATION = 'Fernmoor Elementary School';
 const HOME_MARK = '[data-testid="home-app-bar"]';
@@ -39,17 +47,44 @@ async function timeToHome(context, appUrl) {
   return timeToHomeFrame(page, appUrl, 30000, () => window.__homeFrame);
 }
 
+// From navigation start to the shell's first painted frame, in a fresh context without a cache.
+async function coldShell(browser, appUrl) {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector('#root [data-testid]')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        window.__homeFrame = performance.now();
+      });
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  const ms = await timeToHomeFrame(page, appUrl, 30000, () => window.__homeFrame);
+  await context.close();
+  return ms;
+}
+
 async function startup({ appUrl, base }) {
   return withBrowserContext(base, async (context) => {
     await seed(context, appUrl);
-    const online = [];
-    const offline = [];
-    for (let i = 0; i < RUNS; i++) {
-      online.push(await timeToHome(context, appUrl));
-      offline.push(await whileServerDown(base, () => timeToHome(context, appUrl)));
-    }
-    return { online: median(online), offline: median(offline) };
+    const browser = context.browser();
+    return whileServerDown(base, () =>
+      alternate(
+        async () => (await timeToHome(context, appUrl)) - START_UP_WAIT_MS,
+        () => coldShell(browser, appUrl),
+      ),
+    );
   });
 }
 
-module.exports = { startup };
+function formatStartup(result) {
+  return (
+    `warm start with the server down, less the start-up's ${START_UP_WAIT_MS} ms wait (web): ` +
+    `${result.a.toFixed(0)} ms to the home; cold shell start ${result.b.toFixed(0)} ms; ` +
+    formatRatio(result, 1.05)
+  );
+}
+
+module.exports = { formatStartup, startup };

@@ -1,10 +1,14 @@
 import { CoreLocalizations } from '../src/core/l10n/CoreLocalizations';
 import { report, timeIt } from './report';
 
-const RUNS = 100_000;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { alternate, formatRatio } = require('./benchKit.js') as typeof import('./benchKit.js');
+
+// Calls per round of each side.
+const RUNS = 200_000;
 const KEYS = ['common.oops', 'connection.not_connected', 'login.invalid_username_or_password'];
 
-it('translation lookup against a plain property read', () => {
+it('translation lookup against a plain property read', async () => {
   const localizations = new CoreLocalizations({ languageCode: 'en' });
   localizations.loadBundled();
   const plain: Record<string, string> = Object.fromEntries(
@@ -14,11 +18,13 @@ it('translation lookup against a plain property read', () => {
   // Warm both paths so the comparison is of steady state, not of first calls.
   timeIt(10_000, () => (sink += localizations.translate(KEYS[sink % 3]!).length));
   timeIt(10_000, () => (sink += plain[KEYS[sink % 3]!]!.length));
-  const translated = timeIt(RUNS, () => (sink += localizations.translate(KEYS[sink % 3]!).length));
-  const read = timeIt(RUNS, () => (sink += plain[KEYS[sink % 3]!]!.length));
+  const result = await alternate(
+    async () => timeIt(RUNS, () => (sink += localizations.translate(KEYS[sink % 3]!).length)),
+    async () => timeIt(RUNS, () => (sink += plain[KEYS[sink % 3]!]!.length)),
+  );
   expect(sink).toBeGreaterThan(0);
   report(
-    `translation lookup: ${RUNS} translate calls ${translated.toFixed(1)} ms, ` +
-      `plain property reads ${read.toFixed(1)} ms; ratio ${(translated / read).toFixed(2)}`,
+    `translation lookup: ${RUNS} translate calls ${result.a.toFixed(1)} ms, ` +
+      `plain property reads ${result.b.toFixed(1)} ms; ${formatRatio(result)}`,
   );
 });

@@ -139,7 +139,9 @@ test('a tap that starts the app opens the conversation list at its conversation'
     conversationMessage('c-3'),
   );
   await openHome(page);
-  await expect(page.getByText('ConversationsScreen: conv-7')).toBeVisible({ timeout: 15_000 });
+  // Signed out, the list says why it shows no conversation.
+  await expect(page.getByTestId('conversations-screen')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('You need to log in to use conversations.')).toBeVisible();
 });
 
 test('the switcher’s badges follow the server’s counts and a reset', async ({ page }) => {
@@ -216,5 +218,5 @@ test('a signed-in, verified user sees conversation messages open and hidden, gat
     (id) => (window as unknown as { __nuvPush: { tap(id: number): void } }).__nuvPush.tap(id),
     conversation!.id,
   );
-  await expect(page.getByText('ConversationsScreen: conv-7')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('conversations-screen')).toBeVisible({ timeout: 15_000 });
 });

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { CoreApp } from '../core/app/CoreApp';
+import { loadedRoute } from '../core/app/lazyPage';
 import { runBinding } from '../core/app/RouteScope';
 import { BootstrapController } from '../core/routes/bootstrap/BootstrapController';
 import { registry, type ServiceType } from '../core/registry/ServiceRegistry';
@@ -270,8 +271,9 @@ describe('route table', () => {
     expect(fading).toEqual(['/bootstrap']);
   });
 
-  it('gives every route its own binding', () => {
-    const bindings = pages.map((page) => page.binding);
+  it('gives every route its own binding', async () => {
+    const loaded = await Promise.all(pages.map(loadedRoute));
+    const bindings = loaded.map((page) => page.binding);
     expect(bindings.every((binding) => binding !== undefined)).toBe(true);
     expect(new Set(bindings.map((binding) => binding?.constructor)).size).toBe(pages.length);
   });
@@ -279,15 +281,15 @@ describe('route table', () => {
   it.each([
     ['/districtLocationSetup', 'TODO'],
     ['/videoTour', 'TODO'],
-  ])('%s shows %p', (name, text) => {
+  ])('%s shows %p', async (name, text) => {
     const page = pages.find((entry) => entry.name === name);
     render(page!.page());
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
   });
 
   it('/settings runs its binding and shows the settings list with the version', async () => {
     await startStandardApp();
-    const page = pages.find((entry) => entry.name === '/settings')!;
+    const page = await loadedRoute(pages.find((entry) => entry.name === '/settings')!);
     runBinding(page.binding);
     registry.find(ProfileService).profileNotifier.value = new Profile({
       firstName: 'Robin',

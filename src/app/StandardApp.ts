@@ -1,4 +1,5 @@
 import { CoreApp, waitAll, type LocalizationsDelegate } from '../core/app/CoreApp';
+import { lazyRoute } from '../core/app/lazyPage';
 import type { RouteEntry } from '../core/app/NuvRouter';
 import { TimeAgo } from '../core/l10n/TimeAgo';
 import { registry } from '../core/registry/ServiceRegistry';
@@ -19,8 +20,6 @@ import { registerAppPages } from './routes/appPages';
 import { standardLocalizationsDelegate } from './l10n/StandardLocalizations';
 import { HomeBinding } from './routes/home/HomeBinding';
 import { HomeScreen } from './routes/home/HomeScreen';
-import { SettingsBinding } from './routes/settings/SettingsBinding';
-import { SettingsScreen } from './routes/settings/SettingsScreen';
 import { HomeService } from './services/HomeService';
 import { NotificationsService } from './services/NotificationsService';
 import { StandardBadgeCountService } from './services/StandardBadgeCountService';
@@ -73,7 +72,7 @@ export class StandardApp extends CoreApp {
   override getPages(): RouteEntry[] {
     return [
       ...super.getPages(),
-      routeEntry('/settings', SettingsScreen, new SettingsBinding()),
+      lazyRoute('/settings', () => import('./routes/appScreens').then((m) => m.settingsRoute)),
       ...debugRoutes(),
     ];
   }

@@ -2,51 +2,55 @@ import { createElement } from 'react';
 import { Platform } from 'react-native';
 
 import { router, type RouteEntry } from '../core/app/NuvRouter';
-import { ChangeDistrictBinding } from '../core/routes/change_district/ChangeDistrictBinding';
-import { ChangeDistrictScreen } from '../core/routes/change_district/ChangeDistrictScreen';
-import { GalleryShowcase } from '../core/common/gallery/GalleryShowcase';
-import { ControlsShowcase } from './common/ControlsShowcase';
-import { ReaderBenchPage } from './common/bench/ReaderBenchPage';
-import { ImageBenchPage } from './common/ImageBenchPage';
-import { HomeBenchPage } from './routes/home/HomeBenchPage';
-import { openNewsfeedFromCache } from './routes/home/pages/newsfeed/newsfeedBench';
-import { openConversationsFromCache } from './routes/home/pages/conversations/conversationsBench';
-import { openChatFromCache } from './routes/home/pages/conversations/chat/chatBench';
-import { WebViewDebugPage } from './common/html/WebViewDebugPage';
-import { ConversationPeopleDebugPage } from './routes/home/pages/conversations/ConversationPeopleDebugPage';
-import { ConversationPagesDebugPage } from './routes/home/pages/conversations/ConversationPagesDebugPage';
+import { lazyRoute } from '../core/app/lazyPage';
 
 /** Pages the end-to-end tests and benchmarks open by address; only the web target has them. */
 export function debugRoutes(os: string = Platform.OS): RouteEntry[] {
   if (os !== 'web') return [];
   exposeDebugNavigation();
+  // Each loads with the app's other screens when first opened, so none of them weighs on the start.
+  const screens = () => import('./routes/appScreens');
+  // Read now: by the time a page's module is in, the navigator has put its own address in place.
+  const search = typeof window === 'undefined' ? '' : window.location.search;
   return [
-    { name: '/__showcase', page: () => createElement(ControlsShowcase) },
-    { name: '/__bench/images', page: () => createElement(ImageBenchPage) },
-    { name: '/__bench/images-plain', page: () => createElement(ImageBenchPage, { plain: true }) },
-    { name: '/__bench/home', page: () => createElement(HomeBenchPage) },
-    { name: '/__bench/readers', page: () => createElement(ReaderBenchPage) },
-    {
-      name: '/__bench/news',
-      page: () => createElement(HomeBenchPage, { open: openNewsfeedFromCache }),
-    },
-    {
-      name: '/__bench/conversations',
-      page: () => createElement(HomeBenchPage, { open: openConversationsFromCache }),
-    },
-    {
-      name: '/__bench/chat',
-      page: () => createElement(HomeBenchPage, { open: openChatFromCache }),
-    },
-    { name: '/__webview', page: () => createElement(WebViewDebugPage) },
-    { name: '/__gallery', page: () => createElement(GalleryShowcase) },
-    { name: '/__conversationPeople', page: () => createElement(ConversationPeopleDebugPage) },
-    { name: '/__conversations', page: () => createElement(ConversationPagesDebugPage) },
-    {
-      name: '/__changeDistrict',
-      page: () => createElement(ChangeDistrictScreen),
-      binding: new ChangeDistrictBinding(),
-    },
+    lazyRoute('/__showcase', () => screens().then((m) => ({ screen: m.ControlsShowcase }))),
+    lazyRoute('/__bench/images', () => screens().then((m) => ({ screen: m.ImageBenchPage }))),
+    lazyRoute('/__bench/images-plain', () =>
+      screens().then((m) => ({ screen: () => createElement(m.ImageBenchPage, { plain: true }) })),
+    ),
+    lazyRoute('/__bench/home', () => screens().then((m) => ({ screen: m.HomeBenchPage }))),
+    lazyRoute('/__bench/readers', () => screens().then((m) => ({ screen: m.ReaderBenchPage }))),
+    lazyRoute('/__bench/news', () =>
+      screens().then((m) => ({
+        screen: () => createElement(m.HomeBenchPage, { open: m.openNewsfeedFromCache }),
+      })),
+    ),
+    lazyRoute('/__bench/conversations', () =>
+      screens().then((m) => ({
+        screen: () => createElement(m.HomeBenchPage, { open: m.openConversationsFromCache }),
+      })),
+    ),
+    lazyRoute('/__bench/chat', () =>
+      screens().then((m) => ({
+        screen: () => createElement(m.HomeBenchPage, { open: m.openChatFromCache }),
+      })),
+    ),
+    lazyRoute('/__webview', () =>
+      screens().then((m) => ({ screen: () => createElement(m.WebViewDebugPage, { search }) })),
+    ),
+    lazyRoute('/__gallery', () => screens().then((m) => ({ screen: m.GalleryShowcase }))),
+    lazyRoute('/__conversationPeople', () =>
+      screens().then((m) => ({ screen: m.ConversationPeopleDebugPage })),
+    ),
+    lazyRoute('/__conversations', () =>
+      screens().then((m) => ({ screen: m.ConversationPagesDebugPage })),
+    ),
+    lazyRoute('/__changeDistrict', () =>
+      screens().then((m) => ({
+        screen: m.ChangeDistrictScreen,
+        binding: new m.ChangeDistrictBinding(),
+      })),
+    ),
   ];
 }
 

@@ -1,20 +1,21 @@
+import { lazyOpener } from '../../core/app/lazyPage';
 import type { PageInfo } from '../../core/app/NuvRouter';
 import type { OpenResource } from '../../core/services/open_resource/OpenResource';
 import { OpenResourceType } from '../../core/services/open_resource/OpenResourceType';
 import { AppPages } from '../services/appPages';
-import { toCalendarScreen } from './home/pages/calendars/calendarPages';
-import { calendarsPage } from './home/pages/calendars/CalendarsScreen';
-import { appStoreLinksPage } from './home/pages/app_store_links/AppStoreLinksScreen';
-import { contactsPage } from './home/pages/contacts/ContactsScreen';
-import { ContactUtils } from './home/pages/contacts/ContactUtils';
-import { documentsPage } from './home/pages/documents/DocumentsScreen';
-import { featurePages, microSitePage } from './home/pages/featurePages';
-import { formsPage } from './home/pages/forms/FormsScreen';
-import { toInfoPageScreen } from './home/pages/info_pages/InfoPageScreen';
-import { infoPagesPage } from './home/pages/info_pages/InfoPagesScreen';
-import { mapPage } from './home/pages/map/MapScreen';
-import { picturesPage } from './home/pages/pictures/PicturesScreen';
-import { quickLinksPage } from './home/pages/quick_links/QuickLinksScreen';
+import {
+  appStoreLinksPage,
+  calendarsPage,
+  contactsPage,
+  documentsPage,
+  featurePages,
+  formsPage,
+  infoPagesPage,
+  mapPage,
+  microSitePage,
+  picturesPage,
+  quickLinksPage,
+} from './home/pages/featurePages';
 import { registerConversationPages } from './home/pages/conversations/registerConversationPages';
 
 const RESOURCE_PAGES: Partial<Record<OpenResourceType, (resource: OpenResource) => PageInfo>> = {
@@ -37,7 +38,14 @@ export function registerAppPages(): void {
   AppPages.feature.register((feature) => featurePages[feature]?.() ?? null);
   AppPages.microSite.register(microSitePage);
   AppPages.resource.register((resource) => RESOURCE_PAGES[resource.type]?.(resource) ?? null);
-  AppPages.calendar.register((node) => toCalendarScreen(node));
-  AppPages.contact.register((node) => ContactUtils.toContactScreen(node));
-  AppPages.infoPage.register(toInfoPageScreen);
+  // Each screen module loads when its page is first opened.
+  AppPages.calendar.register(
+    lazyOpener(() => import('./appScreens').then((m) => m.toCalendarScreen)),
+  );
+  AppPages.contact.register(
+    lazyOpener(() => import('./appScreens').then((m) => m.ContactUtils.toContactScreen)),
+  );
+  AppPages.infoPage.register(
+    lazyOpener(() => import('./appScreens').then((m) => m.toInfoPageScreen)),
+  );
 }

@@ -1,3 +1,4 @@
+import { loadedPage } from '../../core/app/lazyPage';
 import { PageInfo } from '../../core/app/NuvRouter';
 import { AppFeature } from '../../core/common/menu/AppFeature';
 import { MenuItem } from '../../core/common/menu/MenuItem';
@@ -106,7 +107,7 @@ describe('handleMenuItem with links and actions', () => {
       menuItem(itemJson('Site', FUNCTION.microSite, 'https://site.example.org')),
     );
     expect(page).toBeInstanceOf(PageInfo);
-    expect(page?.binding).toBeUndefined();
+    expect((await loadedPage(page!)).binding).toBeUndefined();
   });
 
   it.each([

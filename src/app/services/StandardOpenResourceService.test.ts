@@ -1,5 +1,6 @@
 import { AppEnvironment } from '../../core/app/AppEnvironment';
 import { AppPlatform } from '../../core/app/AppPlatform';
+import { loadedPage } from '../../core/app/lazyPage';
 import { router } from '../../core/app/NuvRouter';
 import { registry } from '../../core/registry/ServiceRegistry';
 import { ContentService } from '../../core/services/content/ContentService';
@@ -358,8 +359,10 @@ describe('groups and locations give the page to push', () => {
     ['locationgroup', OpenResourceType.locationGroup, MapBinding],
   ])('%s gives its own page starting at the linked %s', async (name, type, bindingType) => {
     const world = await setUp();
-    const page = await world.service.handleResourceUrl(`appres://3/${name}/12`);
-    expect(page?.binding).toBeInstanceOf(bindingType);
+    const page = await loadedPage(
+      (await world.service.handleResourceUrl(`appres://3/${name}/12`))!,
+    );
+    expect(page.binding).toBeInstanceOf(bindingType);
     expect((page!.binding as ContactsBinding).openResource).toEqual(new OpenResource(3, 12, type));
     expect(world.contentRequests()).toEqual([]);
   });
@@ -367,10 +370,14 @@ describe('groups and locations give the page to push', () => {
   it('the group page comes whatever organization is open, even none', async () => {
     const world = await setUp();
     registry.find(DistrictService).currentOrganization.value = null;
-    const page = await world.service.handleResourceUrl('appres://7/CalendarGroup/12');
-    expect(page?.binding).toBeInstanceOf(CalendarsBinding);
+    const page = await loadedPage(
+      (await world.service.handleResourceUrl('appres://7/CalendarGroup/12'))!,
+    );
+    expect(page.binding).toBeInstanceOf(CalendarsBinding);
   });
 });
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the linked calendar', () => {
   it('pushes the month page of a named calendar and nothing for a nameless one', async () => {
@@ -380,10 +387,13 @@ describe('the linked calendar', () => {
       new CalendarDataNode({ nodeId: 3, isLeaf: true, name: null }),
     );
     ResourceScreens.toPhotoGallery([], 0);
+    await settle();
     expect(push).not.toHaveBeenCalled();
     AppResourceScreens.toCalendarScreen(
       new CalendarDataNode({ nodeId: 3, isLeaf: true, name: 'Sports' }),
     );
+    // The calendar's screen module loads first.
+    await settle();
     expect(push).toHaveBeenCalledTimes(1);
     expect(push.mock.calls[0]![0].binding).toBeDefined();
   });

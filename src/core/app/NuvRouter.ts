@@ -34,8 +34,11 @@ export class PageInfo {
     readonly page: () => ReactElement,
     readonly binding?: Binding,
     readonly transition: RouteTransition = 'default',
-    /** "/" and the page's type; a push onto a page of the same name is skipped. None: never. */
-    readonly name?: string,
+    /**
+     * "/" and the page's type; a push onto a page of the same name is skipped. None: never. A
+     * lazily loaded page takes its screen's name once the screen is in.
+     */
+    public name?: string,
   ) {}
 }
 

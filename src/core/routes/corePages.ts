@@ -1,15 +1,18 @@
-import { PhotoGalleryScreen } from '../common/gallery/PhotoGalleryScreen';
-import { WebViewScreen } from '../common/webview/WebViewScreen';
+import { lazyOpener, lazyPage } from '../app/lazyPage';
 import { ServicePages } from '../services/servicePages';
 import { bootstrapPage } from './bootstrap/bootstrapPage';
-import { changePasswordPage } from './change_password/changePasswordPage';
 
 /** Gives the core services the pages they open; the app calls it once, before the services start. */
 export function registerCorePages(): void {
   ServicePages.bootstrap.register(bootstrapPage);
-  ServicePages.changePassword.register(changePasswordPage);
-  ServicePages.webView.register((url, injectContext, title) => {
-    void WebViewScreen.toScreenWithUrl(url, injectContext, title);
-  });
-  ServicePages.photoGallery.register((items, index) => PhotoGalleryScreen.toScreen(items, index));
+  // The others load their screen module when first opened.
+  ServicePages.changePassword.register(
+    lazyPage(() => import('./coreScreens').then((m) => m.changePasswordPage)),
+  );
+  ServicePages.webView.register(
+    lazyOpener(() => import('./coreScreens').then((m) => m.WebViewScreen.toScreenWithUrl)),
+  );
+  ServicePages.photoGallery.register(
+    lazyOpener(() => import('./coreScreens').then((m) => m.PhotoGalleryScreen.toScreen)),
+  );
 }

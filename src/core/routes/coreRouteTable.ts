@@ -1,3 +1,4 @@
+import { lazyRoute } from '../app/lazyPage';
 import type { RouteEntry } from '../app/NuvRouter';
 import { BootstrapBinding } from './bootstrap/BootstrapBinding';
 import { BootstrapScreen } from './bootstrap/BootstrapScreen';
@@ -11,13 +12,12 @@ import { OrganizationCancelledBinding } from './organization_cancelled/Organizat
 import { OrganizationCancelledScreen } from './organization_cancelled/OrganizationCancelledScreen';
 import { OrganizationPasswordBinding } from './organization_password/OrganizationPasswordBinding';
 import { OrganizationPasswordScreen } from './organization_password/OrganizationPasswordScreen';
-import { RegisterBinding } from './register/RegisterBinding';
-import { RegisterScreen } from './register/RegisterScreen';
-import { VideoTourBinding } from './video_tour/VideoTourBinding';
 import { routeEntry } from './routeEntry';
-import { VideoTourScreen } from './video_tour/VideoTourScreen';
 
-/** The core's routes, in the order of the route table after "/home". */
+/**
+ * The core's routes, in the order of the route table after "/home". The start-up's own screens
+ * (its outcomes included) are in the first bundle; the others load when first shown.
+ */
 export function coreRouteTable(): RouteEntry[] {
   return [
     routeEntry('/bootstrap', BootstrapScreen, new BootstrapBinding(), 'fadeIn'),
@@ -38,7 +38,7 @@ export function coreRouteTable(): RouteEntry[] {
       OrganizationPasswordScreen,
       new OrganizationPasswordBinding(),
     ),
-    routeEntry('/register', RegisterScreen, new RegisterBinding()),
-    routeEntry('/videoTour', VideoTourScreen, new VideoTourBinding()),
+    lazyRoute('/register', () => import('./coreScreens').then((m) => m.registerRoute)),
+    lazyRoute('/videoTour', () => import('./coreScreens').then((m) => m.videoTourRoute)),
   ];
 }

@@ -1,3 +1,4 @@
+import { loadedPage } from '../../../core/app/lazyPage';
 import { AppFeature } from '../../../core/common/menu/AppFeature';
 import { OpenResource } from '../../../core/services/open_resource/OpenResource';
 import { OpenResourceType } from '../../../core/services/open_resource/OpenResourceType';
@@ -24,9 +25,9 @@ describe('the content pages that links and menu entries open', () => {
     [OpenResourceType.infoPageGroup, InfoPagesBinding],
     [OpenResourceType.pictureGroup, PicturesBinding],
     [OpenResourceType.quickLinkGroup, QuickLinksBinding],
-  ])('a %s link opens its page in the linked folder', (type, binding) => {
+  ])('a %s link opens its page in the linked folder', async (type, binding) => {
     const resource = new OpenResource(45501, 12, type);
-    const page = resourcePage(resource);
+    const page = await loadedPage(resourcePage(resource)!);
     expect(page?.binding).toBeInstanceOf(binding);
     expect((page!.binding as DataTreeBinding).openResource).toBe(resource);
   });
@@ -37,8 +38,8 @@ describe('the content pages that links and menu entries open', () => {
     [AppFeature.forms, FormsBinding],
     [AppFeature.pictures, PicturesBinding],
     [AppFeature.quickLinks, QuickLinksBinding],
-  ])('the %s feature opens its page at the top of the tree', (feature, binding) => {
-    const page = featurePages[feature]!();
+  ])('the %s feature opens its page at the top of the tree', async (feature, binding) => {
+    const page = await loadedPage(featurePages[feature]!());
     expect(page.binding).toBeInstanceOf(binding);
     expect((page.binding as DataTreeBinding).openResource).toBeNull();
   });

@@ -40,9 +40,16 @@ function readQuery(search: string): NuvWebViewProps {
   };
 }
 
-/** One web view and what reached the app from it, for the end-to-end tests (web only). */
-export const WebViewDebugPage = observer(function WebViewDebugPage() {
-  const [settings] = useState(() => readQuery(window.location.search));
+/**
+ * One web view and what reached the app from it, for the end-to-end tests (web only). `search` is
+ * the query of the address the app was started with.
+ */
+export const WebViewDebugPage = observer(function WebViewDebugPage({
+  search = window.location.search,
+}: {
+  search?: string;
+}) {
+  const [settings] = useState(() => readQuery(search));
   const [loaded] = useState(() => new LoadedSignal());
   const [controller, setController] = useState<NuvWebViewController | null>(null);
   const [messages, setMessages] = useState<string[]>([]);

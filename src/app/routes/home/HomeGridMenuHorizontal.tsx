@@ -19,6 +19,7 @@ import { HomeGridItem } from './HomeGridItem';
 import { HomeGridMenuHorizontalController } from './HomeGridMenuHorizontalController';
 import { getColumnCount, getPages, getRowCount } from './homeGridLayout';
 import { useAnimatedScroll } from './useAnimatedScroll';
+import { useNearPages } from './useNearPages';
 
 const SPACE = 8;
 const FIRST_FRAME_TILE_HEIGHT = 120;
@@ -79,6 +80,7 @@ export const HomeGridMenuHorizontal = observer(function HomeGridMenuHorizontal()
   const animated = useAnimatedScroll(scroll);
   const current = Math.min(controller.page.value, Math.max(0, pages.length - 1));
   const onTap = (item: MenuItem) => void controller.handleGridMenuItem(item);
+  const near = useNearPages(current);
 
   // A new width keeps the page that was shown.
   useEffect(() => {
@@ -112,7 +114,9 @@ export const HomeGridMenuHorizontal = observer(function HomeGridMenuHorizontal()
       >
         {pages.map((page, index) => (
           <View key={index} style={{ width: width || '100%' }}>
-            <HomeGridPage items={page} columnCount={columns} rowCount={rows} onTap={onTap} />
+            {near(index) ? (
+              <HomeGridPage items={page} columnCount={columns} rowCount={rows} onTap={onTap} />
+            ) : null}
           </View>
         ))}
       </ScrollView>

@@ -1,4 +1,7 @@
-import { router } from '../../../core/app/NuvRouter';
+import type { ReactElement } from 'react';
+
+import { loadedPage } from '../../../core/app/lazyPage';
+import { router, type PageInfo } from '../../../core/app/NuvRouter';
 import { runBinding } from '../../../core/app/RouteScope';
 import { registry } from '../../../core/registry/ServiceRegistry';
 import { ContentService } from '../../../core/services/content/ContentService';
@@ -11,7 +14,7 @@ import { SubscriptionService } from '../../../core/services/push/SubscriptionSer
 import { HomeBinding } from './HomeBinding';
 import { HomeHighlightsController } from './HomeHighlightsController';
 import { startHome } from './homeTestKit';
-import * as newsDetailsPages from './pages/newsfeed/details/newsDetailsPages';
+import type { NewsItemViewModel } from './pages/newsfeed/models/NewsItemViewModel';
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -122,14 +125,14 @@ describe('the highlighted news', () => {
     const tracker = registry.find(ContentTrackerService);
     await tracker.reloadStates();
     const mark = jest.spyOn(tracker, 'markResourceItemSeen');
-    const details = jest.spyOn(newsDetailsPages, 'newsItemDetailsPage');
     newsProvider.update(
       news([1, 2, 3].map((nodeId) => ({ nodeId, createdAtUtc: iso(-nodeId * HOUR) }))),
     );
     const second = controller.news.peek()![1]!;
     controller.navigateToNewsDetails(second);
-    expect(details.mock.calls[0]?.[1]).toBe(1);
-    const onShown = details.mock.calls[0]![2];
+    const details = await openedDetails();
+    expect(details.initialIndex).toBe(1);
+    const onShown = details.onItemShown;
     onShown(controller.news.peek()![2]!);
     onShown(controller.news.peek()![2]!);
     expect(mark.mock.calls).toEqual([[2], [3], [3]]);
@@ -138,20 +141,33 @@ describe('the highlighted news', () => {
   });
 });
 
+interface DetailsProps {
+  items: { value: readonly NewsItemViewModel[] };
+  initialIndex: number;
+  onItemShown: (item: NewsItemViewModel) => void;
+}
+
+/** What the last pushed details page shows, once its screen module is in (loaded on first opening). */
+async function openedDetails(): Promise<DetailsProps> {
+  const push = jest.mocked(router.push);
+  const page: PageInfo = await loadedPage(push.mock.calls[push.mock.calls.length - 1]![0]);
+  return (page.page() as ReactElement<DetailsProps>).props;
+}
+
 describe('the details page after the news came again', () => {
   it('still marks the item swiped to as seen, found by its id', async () => {
     const { newsProvider, controller } = await openHighlights();
     const tracker = registry.find(ContentTrackerService);
     await tracker.reloadStates();
-    const details = jest.spyOn(newsDetailsPages, 'newsItemDetailsPage');
     const tree = () =>
       news([1, 2, 3].map((nodeId) => ({ nodeId, createdAtUtc: iso(-nodeId * HOUR) })));
     newsProvider.update(tree());
     controller.navigateToNewsDetails(controller.news.peek()![0]!);
+    const details = await openedDetails();
     // The page holds the models it was opened with; the list now holds new ones.
-    const shownModels = details.mock.calls[0]![0].value;
+    const shownModels = details.items.value;
     newsProvider.update(tree());
-    details.mock.calls[0]![2](shownModels[2]!);
+    details.onItemShown(shownModels[2]!);
     expect(tracker.isResourceItemSeen(3)).toBe(true);
     expect(controller.news.peek()!.map((model) => model.seen)).toEqual([true, false, true]);
   });

@@ -1,3 +1,4 @@
+import { lazyPage } from '../../../core/app/lazyPage';
 import { router } from '../../../core/app/NuvRouter';
 import { AppFeature } from '../../../core/common/menu/AppFeature';
 import { registry } from '../../../core/registry/ServiceRegistry';
@@ -10,11 +11,15 @@ import { SubscriptionService } from '../../../core/services/push/SubscriptionSer
 import { NuvObservable } from '../../../core/utils/NuvObservable';
 import { SubManagement } from '../../../core/utils/SubManagement';
 import { topNews, upcomingEvents } from './highlights/highlightLists';
-import { newsItemDetailsPage } from './pages/newsfeed/details/newsDetailsPages';
 import type { NewsItemViewModel } from './pages/newsfeed/models/NewsItemViewModel';
-import { eventPage } from './pages/calendars/calendarPages';
 import type { EventViewModel } from './pages/calendars/models/EventViewModel';
 import { featurePages } from './pages/featurePages';
+
+// The details' screen modules load when an item is first opened.
+const eventPage = lazyPage(() => import('../appScreens').then((m) => m.eventPage));
+const newsItemDetailsPage = lazyPage(() =>
+  import('../appScreens').then((m) => m.newsItemDetailsPage),
+);
 
 /** The layout controller of the highlights home: the top news and the next events. */
 export class HomeHighlightsController extends SubManagement {

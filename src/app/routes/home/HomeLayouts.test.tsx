@@ -60,7 +60,8 @@ describe('the paged grid', () => {
     setScreen(400, height, fontScale);
     await renderHome({ settings: { gridItems: gridItems(count) } });
     expect(screen.queryAllByTestId('home-grid-dot')).toHaveLength(dots);
-    expect(screen.getAllByTestId('home-grid-page')).toHaveLength(Math.max(1, dots));
+    // The pages past the one next to the first are built once the grid comes near them.
+    expect(screen.getAllByTestId('home-grid-page')).toHaveLength(Math.min(2, Math.max(1, dots)));
   });
 });
 
@@ -188,6 +189,17 @@ describe('the slideshow', () => {
     expect(controller.current).toBe(0);
     act(() => controller.nextPage());
     expect(controller.current).toBe(1);
+  });
+
+  it('builds the slides next to the one shown, and keeps the ones built', () => {
+    const { scrollTo } = showSlides();
+    // Five pages: a copy of the last slide, the three slides, a copy of the first.
+    const built = () => screen.queryAllByTestId('slide', { includeHiddenElements: true }).length;
+    expect(built()).toBe(3);
+    scrollTo(900);
+    expect(built()).toBe(5);
+    scrollTo(300);
+    expect(built()).toBe(5);
   });
 
   it.each([

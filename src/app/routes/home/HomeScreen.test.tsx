@@ -162,7 +162,8 @@ describe('the home layouts', () => {
 
   it('wraps two slides or more with a copy at each end', async () => {
     await renderHome({ settings: { slides: [{ id: 1 }, { id: 2 }] } });
-    expect(screen.getAllByTestId('slide', { includeHiddenElements: true })).toHaveLength(4);
+    // The copy after the last slide is built once the carousel comes near it.
+    expect(screen.getAllByTestId('slide', { includeHiddenElements: true })).toHaveLength(3);
     expect(screen.getAllByTestId('slide')).toHaveLength(2);
   });
 });

@@ -5,6 +5,7 @@ import type { HomeSlide } from '../../services/HomeSlide';
 import type { CarouselController } from './CarouselController';
 import { SlideWidget } from './SlideWidget';
 import { useAnimatedScroll } from './useAnimatedScroll';
+import { useNearPages } from './useNearPages';
 
 export const SLIDE_ASPECT_RATIO = 16 / 7;
 const PAGE_ANIMATION_MS = 300;
@@ -52,6 +53,9 @@ function Carousel({
   const pages = carouselPages(slides);
   const first = endless ? 1 : 0;
   const position = useRef(first);
+  // The page in view, as state: the slides next to it are built as it moves.
+  const [shown, setShown] = useState(first);
+  const near = useNearPages(shown);
 
   useEffect(() => {
     controller.show(slideOnPage(position.current, slides.length));
@@ -61,6 +65,7 @@ function Carousel({
       if (target >= pages.length) return;
       // Told at once, so the wait that starts now is the one of the slide coming in.
       controller.show(slideOnPage(target, slides.length));
+      setShown(target);
       animated.animateTo(target * width, PAGE_ANIMATION_MS, Easing.linear);
     });
   }, [controller, width, pages.length, slides.length, animated]);
@@ -84,6 +89,7 @@ function Carousel({
       position.current = pages.length - 2;
       animated.jumpTo((pages.length - 2) * width);
     }
+    setShown(position.current);
     controller.show(slideOnPage(position.current, slides.length));
   };
 
@@ -116,7 +122,7 @@ function Carousel({
                 : 'auto'
             }
           >
-            <SlideWidget slide={slide} onTap={onTap} />
+            {near(index) ? <SlideWidget slide={slide} onTap={onTap} /> : null}
           </View>
         ))}
       </ScrollView>

@@ -1,12 +1,16 @@
+import { lazyPage } from '../../../core/app/lazyPage';
 import type { PageInfo } from '../../../core/app/NuvRouter';
 import type { NewsItemDataNode } from '../../../core/services/content/models/NewsItemDataNode';
-import { assignmentsPage as plannerPage } from './pages/assignments/assignmentsPage';
 import { ConversationPages } from './pages/conversations/conversationPages';
-import { newsItemDetailsPage } from './pages/newsfeed/details/newsDetailsPages';
 import { NewsItemViewModel } from './pages/newsfeed/models/NewsItemViewModel';
 
 // The pages that the home opens with arguments. Their screens belong to other parts of the app;
 // until each exists, its entry names its target (the lead replaces these lines).
+
+const plannerPage = lazyPage(() => import('../appScreens').then((m) => m.assignmentsPage));
+const newsItemDetailsPage = lazyPage(() =>
+  import('../appScreens').then((m) => m.newsItemDetailsPage),
+);
 
 /** Swipeable news details over `items` from `index`; `onShown` gets each newly shown item. */
 export function newsDetailsPage(

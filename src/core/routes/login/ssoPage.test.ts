@@ -4,12 +4,14 @@ import { openSsoPage } from './ssoPage';
 afterEach(() => jest.restoreAllMocks());
 
 describe('openSsoPage', () => {
-  it('gives the sign-in page no app context, keeps its links in the view and passes its posts on', () => {
+  it('gives the sign-in page no app context, keeps its links in the view and passes its posts on', async () => {
     const push = jest
       .spyOn(WebViewScreen, 'toScreenWithWebView')
       .mockImplementation(() => undefined);
     const onMessage = jest.fn();
     openSsoPage('https://idp.example/saml?idpId=3', onMessage);
+    // The web view's screen module loads first.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(push).toHaveBeenCalledWith(
       {
         startUrl: 'https://idp.example/saml?idpId=3',

@@ -1,4 +1,10 @@
-import { WebViewScreen } from '../../common/webview/WebViewScreen';
+import { lazyOpener } from '../../app/lazyPage';
+import { fireAndLog } from '../../utils/fireAndLog';
+
+// The web view's screen module loads when a sign-on page is first opened.
+const toScreenWithWebView = lazyOpener(() =>
+  import('../coreScreens').then((m) => m.WebViewScreen.toScreenWithWebView),
+);
 
 /**
  * Opens a single sign-on page; `onMessage` gets each text the page posts through "nuv", with the
@@ -11,8 +17,16 @@ export type SsoPageOpener = (
 
 /** The page gets neither the app context nor credentials, and its links stay in the view. */
 export const openSsoPage: SsoPageOpener = (url, onMessage) => {
-  WebViewScreen.toScreenWithWebView(
-    { startUrl: url, openLinksInNewTab: false, injectContext: false, onMessageReceived: onMessage },
-    { title: null },
+  fireAndLog(
+    toScreenWithWebView(
+      {
+        startUrl: url,
+        openLinksInNewTab: false,
+        injectContext: false,
+        onMessageReceived: onMessage,
+      },
+      { title: null },
+    ),
+    'The sign-on page could not be opened',
   );
 };

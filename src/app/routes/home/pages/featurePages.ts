@@ -1,34 +1,38 @@
-import { createElement } from 'react';
-
-import { PageInfo } from '../../../../core/app/NuvRouter';
+import { lazyPage } from '../../../../core/app/lazyPage';
+import type { PageInfo } from '../../../../core/app/NuvRouter';
 import { AppFeature } from '../../../../core/common/menu/AppFeature';
-import { VideoTourBinding } from '../../../../core/routes/video_tour/VideoTourBinding';
-import { VideoTourScreen } from '../../../../core/routes/video_tour/VideoTourScreen';
-import { calendarsPage } from './calendars/CalendarsScreen';
-import { supplyListsPage } from './supply_lists/supplyListsPages';
-import { sponsorsPage } from './sponsors/SponsorsScreen';
-import { assignmentsPage } from './assignments/assignmentsPage';
-import { appStoreLinksPage } from './app_store_links/AppStoreLinksScreen';
-import { contactsPage } from './contacts/ContactsScreen';
 import { ConversationPages } from './conversations/conversationPages';
-import { documentsPage } from './documents/DocumentsScreen';
-import { formsPage } from './forms/FormsScreen';
-import { hallPassPage } from './hall_pass/hallPassPage';
-import { mapPage } from './map/MapScreen';
-import { myIdPage } from './my_id/myIdPage';
-import { MicroSiteScreen } from './micro_sites/MicroSiteScreen';
-import { newsfeedPage } from './newsfeed/newsPages';
-import { picturesPage } from './pictures/PicturesScreen';
-import { quickLinksPage } from './quick_links/QuickLinksScreen';
-import { tipLinePage } from './tip_line/tipLinePage';
+
+// Each screen module loads when its page is first opened; until then the page shows the loading view.
+export const calendarsPage = lazyPage(() =>
+  import('../../appScreens').then((m) => m.calendarsPage),
+);
+export const contactsPage = lazyPage(() => import('../../appScreens').then((m) => m.contactsPage));
+export const mapPage = lazyPage(() => import('../../appScreens').then((m) => m.mapPage));
+export const appStoreLinksPage = lazyPage(() =>
+  import('../../appScreens').then((m) => m.appStoreLinksPage),
+);
+export const documentsPage = lazyPage(() =>
+  import('../../appScreens').then((m) => m.documentsPage),
+);
+export const formsPage = lazyPage(() => import('../../appScreens').then((m) => m.formsPage));
+export const picturesPage = lazyPage(() => import('../../appScreens').then((m) => m.picturesPage));
+export const quickLinksPage = lazyPage(() =>
+  import('../../appScreens').then((m) => m.quickLinksPage),
+);
+export const infoPagesPage = lazyPage(() =>
+  import('../../appScreens').then((m) => m.infoPagesPage),
+);
 
 /** The page of each feature that has one, opened at its top level. */
 export const featurePages: Partial<Record<AppFeature, () => PageInfo>> = {
   // News, calendars, sponsors and supply lists
-  [AppFeature.newsfeed]: () => newsfeedPage(),
+  [AppFeature.newsfeed]: lazyPage(() => import('../../appScreens').then((m) => m.newsfeedPage)),
   [AppFeature.calendars]: () => calendarsPage(),
-  [AppFeature.supplyLists]: () => supplyListsPage(),
-  [AppFeature.sponsors]: () => sponsorsPage(),
+  [AppFeature.supplyLists]: lazyPage(() =>
+    import('../../appScreens').then((m) => m.supplyListsPage),
+  ),
+  [AppFeature.sponsors]: lazyPage(() => import('../../appScreens').then((m) => m.sponsorsPage)),
   // Content list pages
   [AppFeature.forms]: () => formsPage(),
   [AppFeature.quickLinks]: () => quickLinksPage(),
@@ -39,17 +43,20 @@ export const featurePages: Partial<Record<AppFeature, () => PageInfo>> = {
   [AppFeature.contacts]: () => contactsPage(),
   [AppFeature.map]: () => mapPage(),
   // School tools
-  [AppFeature.studentId]: () => myIdPage(),
-  [AppFeature.myAssignments]: () => assignmentsPage(),
-  [AppFeature.hallPass]: () => hallPassPage(),
-  [AppFeature.tipLine]: () => tipLinePage(),
+  [AppFeature.studentId]: lazyPage(() => import('../../appScreens').then((m) => m.myIdPage)),
+  [AppFeature.myAssignments]: lazyPage(() =>
+    import('../../appScreens').then((m) => m.assignmentsPage),
+  ),
+  [AppFeature.hallPass]: lazyPage(() => import('../../appScreens').then((m) => m.hallPassPage)),
+  [AppFeature.tipLine]: lazyPage(() => import('../../appScreens').then((m) => m.tipLinePage)),
   // Others
-  [AppFeature.videoHighlights]: () =>
-    new PageInfo(() => createElement(VideoTourScreen), new VideoTourBinding()),
+  [AppFeature.videoHighlights]: lazyPage(() =>
+    import('../../appScreens').then((m) => m.videoTourPage),
+  ),
   [AppFeature.conversations]: () => ConversationPages.conversations.open(null, false),
 };
 
 /** The page of a micro site: the organization's site shown in the web view. */
-export function microSitePage(title: string, url: string): PageInfo {
-  return new PageInfo(() => createElement(MicroSiteScreen, { title, url }));
-}
+export const microSitePage = lazyPage(() =>
+  import('../../appScreens').then((m) => m.microSitePage),
+);

@@ -1,9 +1,10 @@
-import { useEffect } from 'react';
+import { createElement, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { StandardScaffold } from '../../../../common/StandardScaffold';
 import { standardTr } from '../../../../l10n/StandardTranslations';
+import { PageInfo } from '../../../../../core/app/NuvRouter';
 import { NoContentMessage } from '../../../../../core/common/screens/NoContentMessage';
 import { NuvWebView } from '../../../../../core/common/webview/NuvWebView';
 import { registry } from '../../../../../core/registry/ServiceRegistry';
@@ -48,3 +49,8 @@ export function MicroSiteScreen({ title, url }: { title: string; url: string }) 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
 });
+
+/** The page of a micro site: the organization's site shown in the web view. */
+export function microSitePage(title: string, url: string): PageInfo {
+  return new PageInfo(() => createElement(MicroSiteScreen, { title, url }));
+}

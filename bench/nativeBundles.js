@@ -1,0 +1,54 @@
+// The Android and iOS Hermes bundles' bytes against the bare app's (bench/bare-app). The app's are
+// taken from `npm run export:native` (dist-android, dist-ios) when it ran, else exported here.
+'use strict';
+const { spawnSync } = require('node:child_process');
+const path = require('node:path');
+
+const { exportBareApp, nativeBundleBytes, privateCache } = require('./bareApp.js');
+
+const root = path.resolve(__dirname, '..');
+const PLATFORMS = ['android', 'ios'];
+
+function appBundleBytes(platform) {
+  const dist = path.join(root, `dist-${platform}`);
+  const bytes = nativeBundleBytes(dist, platform);
+  if (bytes !== null && process.env.BENCH_NATIVE_EXPORT !== '1') return bytes;
+  const args = [
+    'scripts/expo.js',
+    'export',
+    '--platform',
+    platform,
+    '--output-dir',
+    `dist-${platform}`,
+  ];
+  const result = spawnSync(process.execPath, args, {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: privateCache(),
+  });
+  if (result.status !== 0) throw new Error(`the app did not export for ${platform}`);
+  return nativeBundleBytes(dist, platform);
+}
+
+function nativeBundles() {
+  return PLATFORMS.map((platform) => ({
+    platform,
+    app: appBundleBytes(platform),
+    bare: nativeBundleBytes(exportBareApp(platform), platform),
+  }));
+}
+
+function formatNativeBundles(results) {
+  const mib = (n) => `${(n / 1024 / 1024).toFixed(2)} MiB`;
+  return results
+    .map(({ platform, app, bare }) => {
+      const ratio = app / bare;
+      return (
+        `${platform} Hermes bundle: app ${mib(app)}, bare Expo app ${mib(bare)}; ` +
+        `ratio ${ratio.toFixed(2)} (goal ≤ 1.4${ratio <= 1.4 ? ', met' : ', not met'})`
+      );
+    })
+    .join('\n');
+}
+
+module.exports = { formatNativeBundles, nativeBundles };
