@@ -1,13 +1,9 @@
 import { Component, useEffect, useState, type ReactNode } from 'react';
-import { useColorScheme } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { AppShell } from '../core/app/AppShell';
 import type { CoreApp, ShellSettings } from '../core/app/CoreApp';
 import { router } from '../core/app/NuvRouter';
-import { LoadingScreen } from '../core/common/screens/LoadingScreen';
 import { StartFailureScreen } from '../core/common/screens/StartFailureScreen';
-import { ThemeUtils } from '../core/utils/ThemeUtils';
 
 type RootState =
   { kind: 'starting' } | { kind: 'running'; settings: ShellSettings } | { kind: 'failed' };
@@ -29,20 +25,7 @@ class ShellBoundary extends Component<{ children: ReactNode }, { failed: boolean
   }
 }
 
-/**
- * The loading view in the system's scheme while the services start: the start-up route shows the
- * same view next, so the first frame comes before the services, and no frame is blank.
- */
-function StartingScreen() {
-  const dark = useColorScheme() === 'dark';
-  return (
-    <PaperProvider theme={dark ? ThemeUtils.defaultDarkTheme : ThemeUtils.defaultTheme}>
-      <LoadingScreen />
-    </PaperProvider>
-  );
-}
-
-/** Shows the loading view until the services have started, then the shell. */
+/** Shows nothing until the services have started, then the shell. */
 export function Root({ app }: { app: CoreApp }) {
   const [state, setState] = useState<RootState>({ kind: 'starting' });
 
@@ -67,5 +50,5 @@ export function Root({ app }: { app: CoreApp }) {
     );
   }
   if (state.kind === 'failed') return <StartFailureScreen />;
-  return <StartingScreen />;
+  return null;
 }
