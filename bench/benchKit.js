@@ -107,10 +107,62 @@ function formatRatio(result, goal) {
   return `ratio ${result.ratio.toFixed(2)}${goalText}, median of ${result.rounds} rounds${still}`;
 }
 
+async function waitFor(url, ms) {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not answer`);
+}
+
+/** Starts the stand-in server on `port` serving the web build in `webRoot`, once it answers. */
+async function startStandIn(port, webRoot) {
+  const { spawn } = require('node:child_process');
+  const path = require('node:path');
+  const server = spawn('npx', ['tsx', 'dev-server/main.ts'], {
+    cwd: path.resolve(__dirname, '..'),
+    env: { ...process.env, PORT: port, WEB_ROOT: webRoot },
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  });
+  const base = `http://127.0.0.1:${port}`;
+  const stop = () => process.kill(-server.pid, 'SIGTERM');
+  try {
+    await waitFor(`${base}/__dev/requests`, 30000);
+  } catch (error) {
+    stop();
+    throw error;
+  }
+  return { base, stop };
+}
+
+/** One browser figure on its own, against a web build already made: printed, then the server stops. */
+function runAlone(port, webRoot, measure, format) {
+  startStandIn(port, webRoot)
+    .then(async ({ base, stop }) => {
+      try {
+        console.log(format(await measure({ appUrl: `${base}/`, base })));
+      } finally {
+        stop();
+      }
+    })
+    .catch((error) => {
+      console.error(error);
+      process.exitCode = 1;
+    });
+}
+
 module.exports = {
   alternate,
   formatRatio,
   median,
+  runAlone,
+  startStandIn,
   timeToHomeFrame,
   whileServerDown,
   withBrowserContext,

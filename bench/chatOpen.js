@@ -4,7 +4,13 @@
 //
 // Alone, against a web build already made: node bench/chatOpen.js <port> <web root>
 'use strict';
-const { median, timeToHomeFrame, whileServerDown, withBrowserContext } = require('./benchKit.js');
+const {
+  median,
+  runAlone,
+  timeToHomeFrame,
+  whileServerDown,
+  withBrowserContext,
+} = require('./benchKit.js');
 const { seedFirstStart } = require('./homeScreen.js');
 
 const RUNS = 10;
@@ -70,34 +76,6 @@ function formatChatOpen(result) {
 module.exports = { chatOpen, formatChatOpen };
 
 if (require.main === module) {
-  const { spawn } = require('node:child_process');
-  const path = require('node:path');
   const [port = '4455', webRoot = 'dist'] = process.argv.slice(2);
-  const root = path.resolve(__dirname, '..');
-  const base = `http://127.0.0.1:${port}`;
-  const server = spawn('npx', ['tsx', 'dev-server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: port, WEB_ROOT: webRoot },
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-  const up = async () => {
-    for (let i = 0; i < 150; i++) {
-      try {
-        if ((await fetch(`${base}/__dev/requests`)).ok) return;
-      } catch {
-        // not up yet
-      }
-      await new Promise((r) => setTimeout(r, 200));
-    }
-    throw new Error(`${base} did not answer`);
-  };
-  up()
-    .then(() => chatOpen({ appUrl: `${base}/`, base }))
-    .then((result) => console.log(formatChatOpen(result)))
-    .catch((error) => {
-      console.error(error);
-      process.exitCode = 1;
-    })
-    .finally(() => process.kill(-server.pid, 'SIGTERM'));
+  runAlone(port, webRoot, chatOpen, formatChatOpen);
 }

@@ -3,7 +3,13 @@
 // build with the CPU slowed down four times. The server is down while measuring, so the list shows
 // what the cache holds.
 'use strict';
-const { median, timeToHomeFrame, whileServerDown, withBrowserContext } = require('./benchKit.js');
+const {
+  median,
+  runAlone,
+  timeToHomeFrame,
+  whileServerDown,
+  withBrowserContext,
+} = require('./benchKit.js');
 const { seedFirstStart } = require('./homeScreen.js');
 
 const RUNS = 10;
@@ -138,35 +144,6 @@ module.exports = { conversationList, formatConversationList };
 // Run on its own against a web build that is already there (`dist`, or BENCH_WEB_ROOT) on the
 // stand-in server's port (BENCH_PORT, 4455 unless given).
 if (require.main === module) {
-  const { spawn } = require('node:child_process');
-  const path = require('node:path');
-  const root = path.resolve(__dirname, '..');
   const port = process.env.BENCH_PORT ?? '4455';
-  const base = `http://127.0.0.1:${port}`;
-  const server = spawn('npx', ['tsx', 'dev-server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: port, WEB_ROOT: process.env.BENCH_WEB_ROOT ?? 'dist' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-  const up = async () => {
-    const end = Date.now() + 30000;
-    while (Date.now() < end) {
-      try {
-        if ((await fetch(`${base}/__dev/requests`)).ok) return;
-      } catch {
-        // not up yet
-      }
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-    throw new Error(`${base} did not answer`);
-  };
-  up()
-    .then(() => conversationList({ appUrl: `${base}/`, base }))
-    .then((result) => console.log(formatConversationList(result)))
-    .catch((error) => {
-      console.error(error);
-      process.exitCode = 1;
-    })
-    .finally(() => process.kill(-server.pid, 'SIGTERM'));
+  runAlone(port, process.env.BENCH_WEB_ROOT ?? 'dist', conversationList, formatConversationList);
 }

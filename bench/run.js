@@ -3,13 +3,14 @@
 // benchmarks (coldStart, startup, homeScreen, images, readers, newsfeed, conversationList, chatOpen,
 // native, jest); the in-process ones take Jest's name filters after "jest=" (jest=rest.bench).
 'use strict';
-const { spawn, spawnSync } = require('node:child_process');
+const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
 const { DEFAULTS, STAND_IN_ORIGIN } = require('../config/readBuildSettings.js');
 const { STAND_IN_PRELOADED_CONTENT } = require('../config/readPreloadedContent.js');
+const { startStandIn } = require('./benchKit.js');
 const { chatOpen, formatChatOpen } = require('./chatOpen.js');
 const { coldStart, formatColdStart } = require('./coldStart.js');
 const { conversationList, formatConversationList } = require('./conversationList.js');
@@ -56,20 +57,6 @@ function selection(args) {
   return { run: (name) => names.length === 0 || names.includes(name), jestFilter };
 }
 
-async function waitFor(url, ms) {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      const res = await fetch(url);
-      if (res.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not answer`);
-}
-
 /** The web build for the stand-in server on PORT, in its own folder and Metro cache. */
 function buildWeb(webRoot) {
   const env = {
@@ -93,16 +80,9 @@ function buildWeb(webRoot) {
 }
 
 async function browserBenchmarks(run, webRoot) {
-  const server = spawn('npx', ['tsx', 'dev-server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT, WEB_ROOT: webRoot },
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-  const base = `http://127.0.0.1:${PORT}`;
+  const { base, stop } = await startStandIn(PORT, webRoot);
   const appUrl = `${base}/`;
   try {
-    await waitFor(`${base}/__dev/requests`, 30000);
     if (run('coldStart'))
       console.log(formatColdStart(await coldStart({ dist: path.join(root, webRoot) })));
     if (run('startup')) console.log(formatStartup(await startup({ appUrl, base })));
@@ -114,7 +94,7 @@ async function browserBenchmarks(run, webRoot) {
       console.log(formatConversationList(await conversationList({ appUrl, base })));
     if (run('chatOpen')) console.log(formatChatOpen(await chatOpen({ appUrl, base })));
   } finally {
-    process.kill(-server.pid, 'SIGTERM');
+    stop();
   }
 }
 
