@@ -72,6 +72,7 @@ export abstract class BaseLocalizations {
   async load(): Promise<boolean> {
     const code = normalizeLanguageCode(this.locale.languageCode);
     const file = this.files[code];
+    if (!file) NuvLogger.w(`No ${this.constructor.name} file for "${code}", using English`);
     if (!file || code === BaseLocalizations.defaultLocale.languageCode) {
       this.loadBundled();
       return true;
@@ -90,12 +91,6 @@ export abstract class BaseLocalizations {
 
   /** Takes the bundled English file at once (a language without a file of its own gets it too). */
   loadBundled(): void {
-    const code = normalizeLanguageCode(this.locale.languageCode);
-    if (this.files[code] && code !== BaseLocalizations.defaultLocale.languageCode) {
-      NuvLogger.w(`${this.constructor.name} for "${code}" is fetched by load(); using English now`);
-    } else if (!this.files[code]) {
-      NuvLogger.w(`No ${this.constructor.name} file for "${code}", using English`);
-    }
     const english = this.files[BaseLocalizations.defaultLocale.languageCode];
     if (!english) throw new Error(`No ${this.constructor.name} file for English`);
     this.loadJson(english());
