@@ -45,6 +45,10 @@ const fixtures = {
   }),
 };
 
+// The list's page loads with the app's other screens on first opening; that one-off module load
+// belongs to the set-up, not to the first test's time.
+beforeAll(() => import('../../../appScreens'), 60_000);
+
 async function openList(
   world: Awaited<ReturnType<typeof startPeopleWorld>>,
   pages: (page: number) => Promise<Conversation[]>,
