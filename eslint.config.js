@@ -17,6 +17,22 @@ module.exports = defineConfig([
     ],
   },
   {
+    // One import order everywhere, applied by `npm run format`: packages, then the app's aliases,
+    // then relative paths, each group sorted.
+    files: ['**/*.{ts,tsx,js}'],
+    settings: { 'import/internal-regex': '^@(core|app|test)/' },
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{ts,tsx}'],
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],

@@ -2,12 +2,12 @@ import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
-import { StandardApp } from './src/app/StandardApp';
 import { Root } from './src/app/Root';
+import { StandardApp } from './src/app/StandardApp';
 import { loadBuild } from './src/core/app/Flavor';
+import { StartFailureScreen } from './src/core/common/screens/StartFailureScreen';
 import { installPlatformFacilities } from './src/core/platform/installPlatformFacilities';
 import { registry } from './src/core/registry/ServiceRegistry';
-import { StartFailureScreen } from './src/core/common/screens/StartFailureScreen';
 
 function createApp(): StandardApp | null {
   try {

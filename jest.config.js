@@ -5,6 +5,12 @@ module.exports = {
   setupFiles: ['<rootDir>/src/test/setupMocks.js'],
   setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
   resolver: '<rootDir>/src/test/resolver.js',
+  // The path aliases of tsconfig.json.
+  moduleNameMapper: {
+    '^@core/(.*)$': '<rootDir>/src/core/$1',
+    '^@app/(.*)$': '<rootDir>/src/app/$1',
+    '^@test/(.*)$': '<rootDir>/src/test/$1',
+  },
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|mobx|mobx-react-lite|@shopify/flash-list|@notifee|socket.io-client|socket.io-parser|engine.io-client|engine.io-parser|@socket.io|@native-html|stringify-entities|character-entities-html4|character-entities-legacy))',
     '/node_modules/react-native-reanimated/plugin/',

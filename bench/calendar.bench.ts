@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { calendarPage } from '../src/app/routes/home/pages/calendars/calendarPages';
-import { CalendarUtils } from '../src/app/routes/home/pages/calendars/CalendarUtils';
-import { CalendarDataNode } from '../src/core/services/content/models/CalendarDataNode';
-import { EventDataNode } from '../src/core/services/content/models/EventDataNode';
-import { IsoDateTime } from '../src/core/utils/IsoDateTime';
-import { registry } from '../src/core/registry/ServiceRegistry';
-import { DateTimeUtils } from '../src/core/utils/DateTimeUtils';
-import { startContentPages } from '../src/app/common/data_tree/dataTreeTestKit';
-import { renderThemed } from '../src/test/uiTestKit';
 import { median } from './contentBenchKit';
 import { nowMs, report } from './report';
+import { startContentPages } from '../src/app/common/data_tree/dataTreeTestKit';
+import { calendarPage } from '../src/app/routes/home/pages/calendars/calendarPages';
+import { CalendarUtils } from '../src/app/routes/home/pages/calendars/CalendarUtils';
+import { registry } from '../src/core/registry/ServiceRegistry';
+import { CalendarDataNode } from '../src/core/services/content/models/CalendarDataNode';
+import { EventDataNode } from '../src/core/services/content/models/EventDataNode';
+import { DateTimeUtils } from '../src/core/utils/DateTimeUtils';
+import { IsoDateTime } from '../src/core/utils/IsoDateTime';
+import { renderThemed } from '../src/test/uiTestKit';
 
 const EVENTS = 2000;
 /** One event in 50 runs for a whole term of about 110 days. */

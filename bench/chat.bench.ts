@@ -1,3 +1,4 @@
+import { nowMs, report } from './report';
 import {
   insertNewest,
   layOutPage,
@@ -6,7 +7,6 @@ import { ChatMessage } from '../src/app/routes/home/pages/conversations/models/C
 import { ConversationMessage } from '../src/core/services/conversations/models/ConversationMessage';
 import { Participant } from '../src/core/services/conversations/models/Participant';
 import { IsoDateTime } from '../src/core/utils/IsoDateTime';
-import { nowMs, report } from './report';
 
 const people = [7001, 7002, 7003].map(
   (userId) => new Participant({ userId, userName: `u${userId}`, firstName: 'A', lastName: 'B' }),

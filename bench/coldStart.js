@@ -2,14 +2,15 @@
 // contentful paint in a fresh context, both served from files by the same plain server, rounds
 // alternated. Also the start-up path's script bytes against the whole build's.
 'use strict';
-const { chromium } = require('playwright-core');
 const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
 
-const { CHROMIUM_ARGS, findChromium } = require('../e2e/chromium.js');
+const { chromium } = require('playwright-core');
+
 const { exportBareApp, webBundleBytes } = require('./bareApp.js');
 const { alternate, formatRatio } = require('./benchKit.js');
+const { CHROMIUM_ARGS, findChromium } = require('../e2e/chromium.js');
 
 const TYPES = { '.js': 'text/javascript', '.html': 'text/html', '.css': 'text/css' };
 

@@ -1,8 +1,8 @@
+import { ORGANIZATION_ID, setUpContentBench, treeText } from './contentBenchKit';
+import { report, nowMs } from './report';
 import type { RecordedRequest } from '../src/core/platform/http/StandInHttpFetch';
 import { registry } from '../src/core/registry/ServiceRegistry';
 import { ResourceSet, resourceSetCodes } from '../src/core/services/content/models/ResourceSet';
-import { ORGANIZATION_ID, setUpContentBench, treeText } from './contentBenchKit';
-import { report, nowMs } from './report';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { alternate, formatRatio } = require('./benchKit.js') as typeof import('./benchKit.js');

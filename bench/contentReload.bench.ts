@@ -1,7 +1,7 @@
-import { formatReload, measureReload } from '../src/app/common/bench/readerBench';
-import { registry } from '../src/core/registry/ServiceRegistry';
 import { ORGANIZATION_ID, setUpContentBench } from './contentBenchKit';
 import { report, nowMs } from './report';
+import { formatReload, measureReload } from '../src/app/common/bench/readerBench';
+import { registry } from '../src/core/registry/ServiceRegistry';
 
 it('reload of 20 providers from the cache against reading and parsing the same texts', async () => {
   const bench = await setUpContentBench();

@@ -1,14 +1,14 @@
-import { startStandardApp } from '../src/test/startStandardApp';
+import { nowMs, report } from './report';
 import { registry } from '../src/core/registry/ServiceRegistry';
-import { IsoDateTime } from '../src/core/utils/IsoDateTime';
 import { byClientId } from '../src/core/services/conversations/conversationCache';
+import { sortConversations } from '../src/core/services/conversations/conversationOrder';
 import { ConversationsService } from '../src/core/services/conversations/ConversationsService';
 import { ConversationMessage } from '../src/core/services/conversations/models/ConversationMessage';
 import { Participant } from '../src/core/services/conversations/models/Participant';
-import { sortConversations } from '../src/core/services/conversations/conversationOrder';
 import { DistrictService } from '../src/core/services/district/DistrictService';
+import { IsoDateTime } from '../src/core/utils/IsoDateTime';
 import { NuvBox } from '../src/core/utils/NuvBox';
-import { nowMs, report } from './report';
+import { startStandardApp } from '../src/test/startStandardApp';
 
 const sender = new Participant({ userId: 7002, userName: 'staff@example.org', fullName: 'Morgan' });
 

@@ -1,5 +1,7 @@
 import { createElement, Fragment } from 'react';
 
+import { median, setUpContentBench, treeText } from './contentBenchKit';
+import { nowMs, report } from './report';
 import { DataNodeController } from '../src/app/common/data_tree/DataNodeController';
 import { DataTreeController } from '../src/app/common/data_tree/DataTreeController';
 import { registry } from '../src/core/registry/ServiceRegistry';
@@ -7,8 +9,6 @@ import type { ContentProvider } from '../src/core/services/content/ContentProvid
 import type { DocumentDataNode } from '../src/core/services/content/models/DocumentDataNode';
 import { DocumentDataTree } from '../src/core/services/content/models/DocumentDataTree';
 import { ResourceSet } from '../src/core/services/content/models/ResourceSet';
-import { median, setUpContentBench, treeText } from './contentBenchKit';
-import { nowMs, report } from './report';
 
 const NODES = 5000;
 const ROUNDS = 20;

@@ -4,8 +4,8 @@
 'use strict';
 const { chromium } = require('playwright-core');
 
-const { CHROMIUM_ARGS, findChromium } = require('../e2e/chromium.js');
 const { alternate, formatRatio, median } = require('./benchKit.js');
+const { CHROMIUM_ARGS, findChromium } = require('../e2e/chromium.js');
 
 const IMAGES = 400;
 

@@ -1,7 +1,7 @@
 // In-process benchmarks: the app's code under the same transforms as its tests.
-const base = require('../jest.config.js');
-
 const preset = require('jest-expo/jest-preset');
+
+const base = require('../jest.config.js');
 
 // The phone bundle is built for Hermes, which keeps classes and spreads as they are; Jest's default
 // transform rewrites them into far slower helpers and would measure that instead.

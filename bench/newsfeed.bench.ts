@@ -1,7 +1,5 @@
-import { runBinding } from '../src/core/app/RouteScope';
-import { registry } from '../src/core/registry/ServiceRegistry';
-import { ContentService } from '../src/core/services/content/ContentService';
-import { NewsfeedDataTree } from '../src/core/services/content/models/NewsfeedDataTree';
+import { median } from './contentBenchKit';
+import { nowMs, report } from './report';
 import { NewsfeedController } from '../src/app/routes/home/pages/newsfeed/NewsfeedController';
 import { NewsfeedBinding } from '../src/app/routes/home/pages/newsfeed/newsPages';
 import {
@@ -9,8 +7,10 @@ import {
   startNewsWorld,
   treeJson,
 } from '../src/app/routes/home/pages/newsfeed/newsTestKit';
-import { median } from './contentBenchKit';
-import { nowMs, report } from './report';
+import { runBinding } from '../src/core/app/RouteScope';
+import { registry } from '../src/core/registry/ServiceRegistry';
+import { ContentService } from '../src/core/services/content/ContentService';
+import { NewsfeedDataTree } from '../src/core/services/content/models/NewsfeedDataTree';
 
 const ITEMS = 1000;
 const CATEGORIES = 5;

@@ -1,6 +1,6 @@
+import { report, nowMs } from './report';
 import districts from '../dev-server/fixtures/districts.json';
 import { formatReaders, measureReaders } from '../src/app/common/bench/readerBench';
-import { report, nowMs } from './report';
 
 it('reader kit against JSON.parse alone', () => {
   const figures = measureReaders(districts[0] as { organizations: unknown }, nowMs);

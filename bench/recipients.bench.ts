@@ -1,4 +1,4 @@
-import { Participant } from '../src/core/services/conversations/models/Participant';
+import { nowMs, report } from './report';
 import {
   RecipientGroup,
   RecipientGroupType,
@@ -6,7 +6,7 @@ import {
   personRecipients,
 } from '../src/app/routes/home/pages/conversations/recipients/RecipientGroup';
 import { RecipientIndex } from '../src/app/routes/home/pages/conversations/recipients/RecipientIndex';
-import { nowMs, report } from './report';
+import { Participant } from '../src/core/services/conversations/models/Participant';
 
 const FIRST = ['Anna', 'Ben', 'Chloé', 'Dmitri', 'Eun-ji', 'Farah', 'Gus', 'Hana', 'Ivan', 'Jo'];
 const LAST = ['Smith', 'Øberg', 'Lee', 'Núñez', 'Marsh', 'Kowalski', 'Abebe', 'Okafor', 'Zhou'];

@@ -1,8 +1,8 @@
+import { report, timeItAsync } from './report';
 import { registry } from '../src/core/registry/ServiceRegistry';
 import { NuvHttpClient } from '../src/core/services/http/NuvHttpClient';
 import { setUpHttpWorld } from '../src/test/httpTestKit';
 import { NodeHttpFetch } from '../src/test/NodeHttpFetch';
-import { report, timeItAsync } from './report';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { alternate, formatRatio } = require('./benchKit.js') as typeof import('./benchKit.js');

@@ -8,8 +8,6 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { DEFAULTS, STAND_IN_ORIGIN } = require('../config/readBuildSettings.js');
-const { STAND_IN_PRELOADED_CONTENT } = require('../config/readPreloadedContent.js');
 const { startStandIn } = require('./benchKit.js');
 const { chatOpen, formatChatOpen } = require('./chatOpen.js');
 const { coldStart, formatColdStart } = require('./coldStart.js');
@@ -17,9 +15,11 @@ const { conversationList, formatConversationList } = require('./conversationList
 const { formatHomeScreen, homeScreen } = require('./homeScreen.js');
 const { formatImages, images } = require('./images.js');
 const { formatNativeBundles, nativeBundles } = require('./nativeBundles.js');
-const { readersWeb } = require('./readersWeb.js');
 const { formatNewsfeed, newsfeed } = require('./newsfeed.js');
+const { readersWeb } = require('./readersWeb.js');
 const { formatStartup, startup } = require('./startup.js');
+const { DEFAULTS, STAND_IN_ORIGIN } = require('../config/readBuildSettings.js');
+const { STAND_IN_PRELOADED_CONTENT } = require('../config/readPreloadedContent.js');
 
 const root = path.resolve(__dirname, '..');
 const PORT = process.env.BENCH_PORT ?? '4455';

@@ -1,5 +1,5 @@
-import { CoreLocalizations } from '../src/core/l10n/CoreLocalizations';
 import { report, timeIt } from './report';
+import { CoreLocalizations } from '../src/core/l10n/CoreLocalizations';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { alternate, formatRatio } = require('./benchKit.js') as typeof import('./benchKit.js');

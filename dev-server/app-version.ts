@@ -1,5 +1,5 @@
-import { type ApiRequest, requireNoBody, textQuery } from './api';
 import { MAX_DEVICE_ID_LENGTH, type OperationResult, done } from './account';
+import { type ApiRequest, requireNoBody, textQuery } from './api';
 import { badRequest } from './http-io';
 
 const MAX_VERSION_LENGTH = 64;

@@ -1,16 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
 import { type ApiRequest, integerQuery, requireUser, textQuery } from './api';
-import { integerField, nullableTextField, objectBody, textField } from './fields';
-import type { FixtureUser } from './fixtures';
-import { HttpError, badRequest } from './http-io';
-import type {
-  ConversationStore,
-  StoredConversation,
-  StoredJoinRequest,
-  StoredMessage,
-} from './conversation-store';
-import type { DevState } from './state';
 import {
   findPerson,
   peopleOf,
@@ -20,6 +10,16 @@ import {
   type ConversationRights,
   type Person,
 } from './conversation-people';
+import type {
+  ConversationStore,
+  StoredConversation,
+  StoredJoinRequest,
+  StoredMessage,
+} from './conversation-store';
+import { integerField, nullableTextField, objectBody, textField } from './fields';
+import type { FixtureUser } from './fixtures';
+import { HttpError, badRequest } from './http-io';
+import type { DevState } from './state';
 
 const MAX_TEXT = 4000;
 

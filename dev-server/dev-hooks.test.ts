@@ -1,8 +1,8 @@
 import * as http from 'node:http';
 
 import type { DevServer } from './server';
-import { MAX_ACCESS_TOKEN_TTL_SECONDS } from './tokens';
 import { STAFF, TOKEN_HEADERS, callApi, devHook, signIn, serverForTests } from './test-support';
+import { MAX_ACCESS_TOKEN_TTL_SECONDS } from './tokens';
 
 let server: DevServer;
 serverForTests((started) => (server = started));

@@ -1,5 +1,5 @@
-import type { DevServer } from './server';
 import { ARCHIVE_SIZE, NEWS_PAGE_SIZE } from './news';
+import type { DevServer } from './server';
 import { STAFF, accessToken, callApi, devHook, serverForTests } from './test-support';
 
 let server: DevServer;

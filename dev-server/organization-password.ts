@@ -1,5 +1,5 @@
-import { type ApiRequest, integerQuery } from './api';
 import { type OperationResult, done } from './account';
+import { type ApiRequest, integerQuery } from './api';
 import { findOrganization } from './district';
 import { objectBody, textField } from './fields';
 import { HttpError } from './http-io';

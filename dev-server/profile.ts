@@ -8,8 +8,8 @@ import {
   requireUser,
 } from './api';
 import { districtOfOrganization } from './district';
-import { uploadFile } from './files';
 import { integerField, objectBody, textField } from './fields';
+import { uploadFile } from './files';
 import type { FixtureRole, FixtureUser } from './fixtures';
 import { HttpError, badRequest } from './http-io';
 

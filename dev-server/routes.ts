@@ -9,8 +9,8 @@ import {
 import { type ApiRoute, route } from './api';
 import { updateAppVersion } from './app-version';
 import { getBenchJson } from './bench';
-import * as conversations from './conversations';
 import { getContent, getContentBatch, getContentRevisions } from './content';
+import * as conversations from './conversations';
 import { getDistrictContext } from './district';
 import { MAX_UPLOAD_BODY_BYTES, downloadFile, uploadFile } from './files';
 import { getCategoryNews, getNewsPage, getSingleNewsItem, getStaffNews } from './news';
@@ -28,7 +28,6 @@ import { checkIfUserExists, register } from './registration';
 import * as schoolTools from './school-tools';
 import { postSponsorStats } from './sponsor-stats';
 import { cleverLogin, googleLogin, samlLogin } from './sso';
-import { getSupplyListItems, getSupplyLists, trackSupplyListHit } from './supply-lists';
 import {
   getPersonSubscriptions,
   getSubscriptions,
@@ -37,6 +36,7 @@ import {
   getBadgeCounts,
   resetBadgeCounter,
 } from './subscriptions';
+import { getSupplyListItems, getSupplyLists, trackSupplyListHit } from './supply-lists';
 
 /** Every endpoint under "/app/": one line each. */
 export const apiRoutes: readonly ApiRoute[] = [

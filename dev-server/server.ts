@@ -12,6 +12,8 @@ import {
   peekRoute,
   requireApiClient,
 } from './api';
+import { type DevHookContext, handleDevHook } from './dev-hooks';
+import { faultKind, playFault } from './faults';
 import {
   BodyTooLargeError,
   HttpError,
@@ -25,13 +27,11 @@ import {
   sendText,
   splitUrl,
 } from './http-io';
-import { type DevHookContext, handleDevHook } from './dev-hooks';
-import { faultKind, playFault } from './faults';
 import { apiRoutes } from './routes';
 import { type DevServerSettings, readSettings } from './settings';
 import { attachSocketServer } from './socket';
-import { DevState } from './state';
 import { SSO_PAGES_PREFIX, handleSsoPage } from './sso-pages';
+import { DevState } from './state';
 import { serveWebBuild } from './static-files';
 import { answerTokenRequest } from './token-endpoint';
 

@@ -6,8 +6,8 @@ import { FileStore } from './file-store';
 import { type FixtureUser, type Fixtures, loadFixtures } from './fixtures';
 import { RequestLog } from './request-log';
 import { SchoolToolsStore } from './school-tools-store';
-import { SubscriptionStore } from './subscription-store';
 import type { DevServerSettings } from './settings';
+import { SubscriptionStore } from './subscription-store';
 import { TokenStore } from './tokens';
 
 /** Everything a request can change; `reset` puts it back to the fixtures and the settings. */

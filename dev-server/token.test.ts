@@ -1,6 +1,5 @@
 import { requireUser, route } from './api';
 import type { DevServer } from './server';
-import { TokenStore } from './tokens';
 import {
   API_HEADERS,
   PARENT,
@@ -9,6 +8,7 @@ import {
   startServer,
   serverForTests,
 } from './test-support';
+import { TokenStore } from './tokens';
 
 let server: DevServer;
 serverForTests((started) => (server = started), {

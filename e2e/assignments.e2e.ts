@@ -1,7 +1,6 @@
 import { type Page } from '@playwright/test';
 
 import { expect, test } from './a11y';
-
 import { expectHome, openFromMenu, resetServer, signInAsStudent } from './helpers';
 
 const HIGH_SCHOOL = 'Quillby River High School';

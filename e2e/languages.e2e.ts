@@ -1,7 +1,6 @@
 import { type Page, type TestInfo } from '@playwright/test';
 
 import { expect, test } from './a11y';
-
 import {
   chooseOrganizations,
   expectDistrictSetup,

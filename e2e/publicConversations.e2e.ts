@@ -1,7 +1,6 @@
 import { type Browser, type Page } from '@playwright/test';
 
 import { expect, test } from './a11y';
-
 import { chooseOrganizations, expectHome, resetServer } from './helpers';
 
 const SCHOOL = 'Quillby River High School';

@@ -4,12 +4,12 @@ import * as path from 'node:path';
 import { type Page } from '@playwright/test';
 
 import { expect, test } from './a11y';
+import { addFaults, loggedRequests, resetServer, seedBox } from './helpers';
 import {
   AWAITING_APPROVAL_EMAIL,
   CONFIRM_EMAIL,
   REGISTRATION_KEYS,
 } from '../dev-server/registration';
-import { addFaults, loggedRequests, resetServer, seedBox } from './helpers';
 
 const NEW_EMAIL = 'new.parent@example.org';
 const PASSWORD = 'Fresh-455-pass';

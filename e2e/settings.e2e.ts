@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { type Page } from '@playwright/test';
 
 import { expect, test } from './a11y';
-
 import { chooseOrganizations, expectHome, loggedRequests, resetServer } from './helpers';
 
 const SCHOOL = 'Quillby River High School';

@@ -1,7 +1,6 @@
 import { type Page } from '@playwright/test';
 
 import { expect, test } from './a11y';
-
 import {
   loggedRequests,
   openedLinks,

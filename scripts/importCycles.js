@@ -4,6 +4,7 @@
 'use strict';
 const fs = require('node:fs');
 const path = require('node:path');
+
 const ts = require('typescript');
 
 const SOURCE = /\.tsx?$/;

@@ -5,9 +5,9 @@ const { spawnSync } = require('node:child_process');
 const { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 
-const { findChromium } = require('../e2e/chromium.js');
-const { STAND_IN_PRELOADED_CONTENT } = require('../config/readPreloadedContent.js');
 const { standInNamesIn } = require('./standInNames.js');
+const { STAND_IN_PRELOADED_CONTENT } = require('../config/readPreloadedContent.js');
+const { findChromium } = require('../e2e/chromium.js');
 
 const root = path.resolve(__dirname, '..');
 const results = path.join(root, 'test-results');

@@ -1,8 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { CoreApp } from '../core/app/CoreApp';
-import type { RouteEntry } from '../core/app/NuvRouter';
-import { installStandIns } from '../test/installStandIns';
+import { CoreApp } from '@core/app/CoreApp';
+import type { RouteEntry } from '@core/app/NuvRouter';
+import { installStandIns } from '@test/installStandIns';
+
 import { Root } from './Root';
 
 class FailingApp extends CoreApp {

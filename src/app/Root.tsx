@@ -1,9 +1,9 @@
 import { Component, useEffect, useState, type ReactNode } from 'react';
 
-import { AppShell } from '../core/app/AppShell';
-import type { CoreApp, ShellSettings } from '../core/app/CoreApp';
-import { router } from '../core/app/NuvRouter';
-import { StartFailureScreen } from '../core/common/screens/StartFailureScreen';
+import { AppShell } from '@core/app/AppShell';
+import type { CoreApp, ShellSettings } from '@core/app/CoreApp';
+import { router } from '@core/app/NuvRouter';
+import { StartFailureScreen } from '@core/common/screens/StartFailureScreen';
 
 type RootState =
   { kind: 'starting' } | { kind: 'running'; settings: ShellSettings } | { kind: 'failed' };

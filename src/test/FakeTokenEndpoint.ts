@@ -1,4 +1,4 @@
-import type { RecordedRequest, StandInHttpFetch } from '../core/platform/http/StandInHttpFetch';
+import type { RecordedRequest, StandInHttpFetch } from '@core/platform/http/StandInHttpFetch';
 
 export interface SentTokenRequest extends Omit<RecordedRequest, 'body'> {
   /** The JSON body, parsed. */

@@ -1,6 +1,6 @@
 import * as http from 'node:http';
 
-import { HttpFetch } from '../core/platform/http/HttpFetch';
+import { HttpFetch } from '@core/platform/http/HttpFetch';
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 

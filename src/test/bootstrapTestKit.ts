@@ -1,22 +1,23 @@
-import { router } from '../core/app/NuvRouter';
-import { registry, type ServiceType } from '../core/registry/ServiceRegistry';
+import { router } from '@core/app/NuvRouter';
+import { registry, type ServiceType } from '@core/registry/ServiceRegistry';
+import { BootstrapController } from '@core/routes/bootstrap/BootstrapController';
+import { AuthService } from '@core/services/auth/AuthService';
+import { BootstrapService } from '@core/services/BootstrapService';
+import { ContentService } from '@core/services/content/ContentService';
+import { ContentTrackerService } from '@core/services/content/ContentTrackerService';
+import { AuthenticationSettingsDto } from '@core/services/district/AuthenticationSettingsDto';
+import { CancellationInfoDto } from '@core/services/district/CancellationInfoDto';
+import { DistrictContext } from '@core/services/district/DistrictContext';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { OrganizationContext } from '@core/services/district/OrganizationContext';
+import { OrganizationPasswordService } from '@core/services/organization/OrganizationPasswordService';
+import { PreloadedContentService } from '@core/services/PreloadedContentService';
+import type { PushNotification } from '@core/services/push/PushNotification';
+import { PushService } from '@core/services/push/PushService';
+import { SponsorService } from '@core/services/sponsor/SponsorService';
+import { ThemeUtils } from '@core/utils/ThemeUtils';
+
 import { TestPushService } from './TestPushService';
-import { BootstrapController } from '../core/routes/bootstrap/BootstrapController';
-import { AuthService } from '../core/services/auth/AuthService';
-import { BootstrapService } from '../core/services/BootstrapService';
-import { ContentService } from '../core/services/content/ContentService';
-import { ContentTrackerService } from '../core/services/content/ContentTrackerService';
-import { AuthenticationSettingsDto } from '../core/services/district/AuthenticationSettingsDto';
-import { CancellationInfoDto } from '../core/services/district/CancellationInfoDto';
-import { DistrictContext } from '../core/services/district/DistrictContext';
-import { DistrictService } from '../core/services/district/DistrictService';
-import { OrganizationContext } from '../core/services/district/OrganizationContext';
-import { OrganizationPasswordService } from '../core/services/organization/OrganizationPasswordService';
-import { PreloadedContentService } from '../core/services/PreloadedContentService';
-import type { PushNotification } from '../core/services/push/PushNotification';
-import { PushService } from '../core/services/push/PushService';
-import { SponsorService } from '../core/services/sponsor/SponsorService';
-import { ThemeUtils } from '../core/utils/ThemeUtils';
 
 /** A step of the start-up's services that a test makes fail. */
 export type FakeStep =

@@ -1,4 +1,4 @@
-import { NuvLogger, type LogLevel } from '../core/utils/NuvLogger';
+import { NuvLogger, type LogLevel } from '@core/utils/NuvLogger';
 
 export interface CapturedLine {
   level: LogLevel;

@@ -1,15 +1,15 @@
 import type { Socket } from 'socket.io-client';
 
-import type { DevServer } from '../../dev-server/server';
-import { PageInfo } from '../core/app/NuvRouter';
-import { registry } from '../core/registry/ServiceRegistry';
-import { ProfileService } from '../core/services/profile/ProfileService';
-import { SocketService } from '../core/services/socket/SocketService';
-import { StandInAttachmentPicker } from '../core/platform/pickers/StandInAttachmentPicker';
 import {
   ConversationPages,
   type ConversationNavigation,
-} from '../app/routes/home/pages/conversations/conversationPages';
+} from '@app/routes/home/pages/conversations/conversationPages';
+import { PageInfo } from '@core/app/NuvRouter';
+import { StandInAttachmentPicker } from '@core/platform/pickers/StandInAttachmentPicker';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ProfileService } from '@core/services/profile/ProfileService';
+import { SocketService } from '@core/services/socket/SocketService';
+
 import {
   type ConversationsWorld,
   callApiAs,
@@ -18,6 +18,7 @@ import {
   signIn,
   socketIoOnNode,
 } from './conversationsTestKit';
+import type { DevServer } from '../../dev-server/server';
 
 /** Records what a controller opened and left; each page gives the next queued result. */
 export class RecordingNavigation implements ConversationNavigation {

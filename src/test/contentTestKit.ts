@@ -1,13 +1,14 @@
-import type { JsonObject } from '../core/common/json/JsonReader';
-import type { RecordedRequest } from '../core/platform/http/StandInHttpFetch';
-import { registry } from '../core/registry/ServiceRegistry';
-import { DistrictService } from '../core/services/district/DistrictService';
+import type { JsonObject } from '@core/common/json/JsonReader';
+import type { RecordedRequest } from '@core/platform/http/StandInHttpFetch';
+import { registry } from '@core/registry/ServiceRegistry';
+import { DistrictService } from '@core/services/district/DistrictService';
 import {
   OrganizationContext,
   type OrganizationContextFields,
-} from '../core/services/district/OrganizationContext';
-import { NuvHttpClient } from '../core/services/http/NuvHttpClient';
-import { NuvBox } from '../core/utils/NuvBox';
+} from '@core/services/district/OrganizationContext';
+import { NuvHttpClient } from '@core/services/http/NuvHttpClient';
+import { NuvBox } from '@core/utils/NuvBox';
+
 import { setUpHttpWorld, type HttpWorld } from './httpTestKit';
 
 export interface ContentWorld extends HttpWorld {

@@ -1,19 +1,20 @@
 import type { io as ioType } from 'socket.io-client';
 
+import { StandardApp } from '@app/StandardApp';
+import { buildFromSettings } from '@core/app/Flavor';
+import { HttpFetch } from '@core/platform/http/HttpFetch';
+import { registry } from '@core/registry/ServiceRegistry';
+import { AuthService } from '@core/services/auth/AuthService';
+import { Credentials } from '@core/services/auth/Credentials';
+import { ConversationsService } from '@core/services/conversations/ConversationsService';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { SocketService } from '@core/services/socket/SocketService';
+
+import { installStandIns, type StandIns } from './installStandIns';
+import { NodeHttpFetch } from './NodeHttpFetch';
 import { readBuildSettings } from '../../config/readBuildSettings';
 import type { DevServer } from '../../dev-server/server';
 import { API_HEADERS, PARENT, TOKEN_HEADERS } from '../../dev-server/test-support';
-import { StandardApp } from '../app/StandardApp';
-import { buildFromSettings } from '../core/app/Flavor';
-import { HttpFetch } from '../core/platform/http/HttpFetch';
-import { registry } from '../core/registry/ServiceRegistry';
-import { AuthService } from '../core/services/auth/AuthService';
-import { Credentials } from '../core/services/auth/Credentials';
-import { ConversationsService } from '../core/services/conversations/ConversationsService';
-import { DistrictService } from '../core/services/district/DistrictService';
-import { SocketService } from '../core/services/socket/SocketService';
-import { installStandIns, type StandIns } from './installStandIns';
-import { NodeHttpFetch } from './NodeHttpFetch';
 
 let nodeIo: typeof ioType | null = null;
 

@@ -1,10 +1,11 @@
-import type { HttpFetch } from '../core/platform/http/HttpFetch';
-import type { FetchHandler, RecordedRequest } from '../core/platform/http/StandInHttpFetch';
-import { registry } from '../core/registry/ServiceRegistry';
-import { DistrictService } from '../core/services/district/DistrictService';
-import { NuvHttpClient } from '../core/services/http/NuvHttpClient';
-import { NuvBox } from '../core/utils/NuvBox';
-import { NuvLogger } from '../core/utils/NuvLogger';
+import type { HttpFetch } from '@core/platform/http/HttpFetch';
+import type { FetchHandler, RecordedRequest } from '@core/platform/http/StandInHttpFetch';
+import { registry } from '@core/registry/ServiceRegistry';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { NuvHttpClient } from '@core/services/http/NuvHttpClient';
+import { NuvBox } from '@core/utils/NuvBox';
+import { NuvLogger } from '@core/utils/NuvLogger';
+
 import { setUpHttpWorld, type HttpWorld } from './httpTestKit';
 
 export const DEFAULT_DISTRICT_ID = 455;

@@ -1,20 +1,21 @@
-import { readBuildSettings } from '../../config/readBuildSettings';
-import { AppEnvironment } from '../core/app/AppEnvironment';
-import { AppPlatform } from '../core/app/AppPlatform';
-import { buildFromSettings } from '../core/app/Flavor';
-import { registry } from '../core/registry/ServiceRegistry';
-import { TestPushService } from './TestPushService';
-import { AuthService } from '../core/services/auth/AuthService';
+import { AppEnvironment } from '@core/app/AppEnvironment';
+import { AppPlatform } from '@core/app/AppPlatform';
+import { buildFromSettings } from '@core/app/Flavor';
+import { registry } from '@core/registry/ServiceRegistry';
 import {
   NotAuthenticated,
   type AuthenticationState,
-} from '../core/services/auth/AuthenticationState';
-import { ConnectivityService } from '../core/services/ConnectivityService';
-import type { HttpHeaders } from '../core/services/http/HttpRequest';
-import type { BearerTokenSource } from '../core/services/http/NuvHttpClient';
-import { PushService } from '../core/services/push/PushService';
-import { NuvLogger, type LogLevel } from '../core/utils/NuvLogger';
+} from '@core/services/auth/AuthenticationState';
+import { AuthService } from '@core/services/auth/AuthService';
+import { ConnectivityService } from '@core/services/ConnectivityService';
+import type { HttpHeaders } from '@core/services/http/HttpRequest';
+import type { BearerTokenSource } from '@core/services/http/NuvHttpClient';
+import { PushService } from '@core/services/push/PushService';
+import { NuvLogger, type LogLevel } from '@core/utils/NuvLogger';
+
 import { installStandIns, type StandIns } from './installStandIns';
+import { TestPushService } from './TestPushService';
+import { readBuildSettings } from '../../config/readBuildSettings';
 
 /** The sign-in service as the API client sees it: a token the test sets and a scripted refresh. */
 export class FakeAuthService implements BearerTokenSource {

@@ -1,9 +1,10 @@
-import { registry } from '../core/registry/ServiceRegistry';
-import { DistrictContext } from '../core/services/district/DistrictContext';
-import { DistrictService } from '../core/services/district/DistrictService';
-import { FileUrlService } from '../core/services/FileUrlService';
-import { NuvHttpClient } from '../core/services/http/NuvHttpClient';
-import type { StandInNetworkImageView } from '../core/platform/network_image/StandInNetworkImageView';
+import type { StandInNetworkImageView } from '@core/platform/network_image/StandInNetworkImageView';
+import { registry } from '@core/registry/ServiceRegistry';
+import { DistrictContext } from '@core/services/district/DistrictContext';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { FileUrlService } from '@core/services/FileUrlService';
+import { NuvHttpClient } from '@core/services/http/NuvHttpClient';
+
 import { setUpHttpWorld, type HttpWorld } from './httpTestKit';
 
 export const API = 'http://127.0.0.1:4455/app/';

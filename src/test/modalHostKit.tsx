@@ -4,12 +4,12 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { ModalHost } from '../core/common/modal/ModalHost';
-import { registry } from '../core/registry/ServiceRegistry';
-import { BottomSheetService } from '../core/services/bottom_sheet/BottomSheetService';
-import { DialogService } from '../core/services/dialog/DialogService';
-import { SnackBarService } from '../core/services/snack_bar/SnackBarService';
-import { ThemeUtils, type AppTheme } from '../core/utils/ThemeUtils';
+import { ModalHost } from '@core/common/modal/ModalHost';
+import { registry } from '@core/registry/ServiceRegistry';
+import { BottomSheetService } from '@core/services/bottom_sheet/BottomSheetService';
+import { DialogService } from '@core/services/dialog/DialogService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { ThemeUtils, type AppTheme } from '@core/utils/ThemeUtils';
 
 import { simulateBackKey } from './backKey';
 

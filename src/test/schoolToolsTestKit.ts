@@ -1,7 +1,8 @@
-import type { RecordedRequest } from '../core/platform/http/StandInHttpFetch';
-import { registry } from '../core/registry/ServiceRegistry';
-import { DistrictService } from '../core/services/district/DistrictService';
-import { PushService } from '../core/services/push/PushService';
+import type { RecordedRequest } from '@core/platform/http/StandInHttpFetch';
+import { registry } from '@core/registry/ServiceRegistry';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { PushService } from '@core/services/push/PushService';
+
 import { organization } from './contentTestKit';
 import { startStandardApp } from './startStandardApp';
 

@@ -1,6 +1,6 @@
 import { configure } from '@testing-library/react-native';
 
-import { NuvLogger } from '../core/utils/NuvLogger';
+import { NuvLogger } from '@core/utils/NuvLogger';
 
 // Tests that check log lines point the logger at their own sink.
 NuvLogger.configure({ enabled: false });

@@ -1,7 +1,8 @@
-import { readBuildSettings } from '../../config/readBuildSettings';
-import { StandardApp } from '../app/StandardApp';
-import { buildFromSettings } from '../core/app/Flavor';
+import { StandardApp } from '@app/StandardApp';
+import { buildFromSettings } from '@core/app/Flavor';
+
 import { installStandIns, type StandIns } from './installStandIns';
+import { readBuildSettings } from '../../config/readBuildSettings';
 
 /** The stand-in district's build, as a run without settings gets it. */
 export function testBuild() {

@@ -1,13 +1,9 @@
 import { screen } from '@testing-library/react-native';
 
-import { registry } from '../../core/registry/ServiceRegistry';
-import { installStandIns } from '../../test/installStandIns';
-import {
-  loadIconFonts,
-  renderThemed,
-  unlabelledControls,
-  unscaledTexts,
-} from '../../test/uiTestKit';
+import { registry } from '@core/registry/ServiceRegistry';
+import { installStandIns } from '@test/installStandIns';
+import { loadIconFonts, renderThemed, unlabelledControls, unscaledTexts } from '@test/uiTestKit';
+
 import { ControlsShowcase } from './ControlsShowcase';
 
 beforeAll(loadIconFonts);

@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { TranslationOverrides } from '../../core/l10n/TranslationOverrides';
-import { NuvObservable } from '../../core/utils/NuvObservable';
-import { renderThemed, unlabelledControls } from '../../test/uiTestKit';
+import { TranslationOverrides } from '@core/l10n/TranslationOverrides';
+import { NuvObservable } from '@core/utils/NuvObservable';
+import { renderThemed, unlabelledControls } from '@test/uiTestKit';
+
 import { Day, DayPicker, shortDayName } from './DayPicker';
 
 afterEach(() => TranslationOverrides.use(null));

@@ -2,8 +2,9 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../core/common/controls/useAppTheme';
-import { StringExtension } from '../../core/utils/StringExtension';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { StringExtension } from '@core/utils/StringExtension';
+
 import { standardTr } from '../l10n/StandardTranslations';
 
 /** One day of the week: index 0 is Sunday, 6 Saturday. */

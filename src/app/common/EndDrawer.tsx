@@ -1,9 +1,10 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { useAppTheme } from '../../core/common/controls/useAppTheme';
-import { coreTr } from '../../core/l10n/CoreTranslations';
-import { currentLayoutDirection } from '../../core/platform/direction/layoutDirection';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { coreTr } from '@core/l10n/CoreTranslations';
+import { currentLayoutDirection } from '@core/platform/direction/layoutDirection';
+
 import { scaffoldSlots } from './scaffoldSlots';
 
 export const DRAWER_WIDTH = 304;

@@ -2,14 +2,11 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { NuvAvatar } from '../../core/common/images/NuvAvatar';
-import { NuvImage } from '../../core/common/images/NuvImage';
-import {
-  avatarBackground,
-  avatarForeground,
-  avatarInitials,
-} from '../../core/common/images/avatarLook';
-import { ColorUtils } from '../../core/utils/ColorUtils';
+import { avatarBackground, avatarForeground, avatarInitials } from '@core/common/images/avatarLook';
+import { NuvAvatar } from '@core/common/images/NuvAvatar';
+import { NuvImage } from '@core/common/images/NuvImage';
+import { ColorUtils } from '@core/utils/ColorUtils';
+
 import { bundledIconAddress } from './bundledImageAddress';
 
 export const BENCH_TILE = 40;

@@ -1,5 +1,6 @@
-import { AppBarAction } from '../../core/common/controls/NuvAppBar';
-import { coreTr } from '../../core/l10n/CoreTranslations';
+import { AppBarAction } from '@core/common/controls/NuvAppBar';
+import { coreTr } from '@core/l10n/CoreTranslations';
+
 import { useScaffold } from './ScaffoldContext';
 
 /** The app bar action that opens the end drawer of the enclosing page frame. */

@@ -1,15 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { router, type RouteEntry } from '../../core/app/NuvRouter';
-import { NuvAppBar } from '../../core/common/controls/NuvAppBar';
-import { registry } from '../../core/registry/ServiceRegistry';
-import {
-  loadIconFonts,
-  renderShellAt,
-  simulateBackKey,
-  unlabelledControls,
-} from '../../test/uiTestKit';
+import { router, type RouteEntry } from '@core/app/NuvRouter';
+import { NuvAppBar } from '@core/common/controls/NuvAppBar';
+import { registry } from '@core/registry/ServiceRegistry';
+import { loadIconFonts, renderShellAt, simulateBackKey, unlabelledControls } from '@test/uiTestKit';
+
 import { MenuButton } from './MenuButton';
 import { useScaffold } from './ScaffoldContext';
 import { scaffoldSlots } from './scaffoldSlots';

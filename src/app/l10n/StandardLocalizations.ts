@@ -1,6 +1,7 @@
-import { BaseLocalizations } from '../../core/l10n/BaseLocalizations';
-import { localizationsDelegate } from '../../core/l10n/LocalizationsDelegate';
-import type { NuvLocale } from '../../core/utils/LocaleUtils';
+import { BaseLocalizations } from '@core/l10n/BaseLocalizations';
+import { localizationsDelegate } from '@core/l10n/LocalizationsDelegate';
+import type { NuvLocale } from '@core/utils/LocaleUtils';
+
 import { appTranslationFiles } from './appTranslationFiles';
 
 /** The texts of the app's own screens. */

@@ -1,4 +1,5 @@
-import { currentLocalizations, englishOnce } from '../../core/l10n/LocalizationsDelegate';
+import { currentLocalizations, englishOnce } from '@core/l10n/LocalizationsDelegate';
+
 import { StandardLocalizations } from './StandardLocalizations';
 
 const english = englishOnce((locale) => new StandardLocalizations(locale));

@@ -1,4 +1,4 @@
-import type { TranslationFiles } from '../../core/l10n/BaseLocalizations';
+import type { TranslationFiles } from '@core/l10n/BaseLocalizations';
 
 export const appTranslationFiles: TranslationFiles = {
   en: () => require('../../../assets/l10n/app/en.json'),

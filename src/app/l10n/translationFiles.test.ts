@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { readTranslationFile, type TranslationFiles } from '../../core/l10n/BaseLocalizations';
-import { CoreLocalizations } from '../../core/l10n/CoreLocalizations';
-import { coreTranslationFiles } from '../../core/l10n/coreTranslationFiles';
-import { supportedLanguages } from '../../core/l10n/SupportedLanguages';
-import { TranslationOverrides } from '../../core/l10n/TranslationOverrides';
+import { readTranslationFile, type TranslationFiles } from '@core/l10n/BaseLocalizations';
+import { CoreLocalizations } from '@core/l10n/CoreLocalizations';
+import { coreTranslationFiles } from '@core/l10n/coreTranslationFiles';
+import { supportedLanguages } from '@core/l10n/SupportedLanguages';
+import { TranslationOverrides } from '@core/l10n/TranslationOverrides';
+
 import { appTranslationFiles } from './appTranslationFiles';
 import { StandardLocalizations } from './StandardLocalizations';
 

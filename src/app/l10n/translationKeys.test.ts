@@ -1,7 +1,7 @@
 import * as fs from 'fs';
 import * as path from 'path';
 
-import { Translations, isJsonObject, type JsonObject } from '../../core/l10n/Translations';
+import { Translations, isJsonObject, type JsonObject } from '@core/l10n/Translations';
 
 // The two call forms code may use with a literal key; `CoreTranslations.coreTr(` matches too.
 const CALL = /\b(coreTr|standardTr)\(\s*(['"])((?:(?!\2)[^\\\n])+)\2/g;

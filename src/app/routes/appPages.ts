@@ -1,8 +1,10 @@
-import { lazyOpener } from '../../core/app/lazyPage';
-import type { PageInfo } from '../../core/app/NuvRouter';
-import type { OpenResource } from '../../core/services/open_resource/OpenResource';
-import { OpenResourceType } from '../../core/services/open_resource/OpenResourceType';
+import { lazyOpener } from '@core/app/lazyPage';
+import type { PageInfo } from '@core/app/NuvRouter';
+import type { OpenResource } from '@core/services/open_resource/OpenResource';
+import { OpenResourceType } from '@core/services/open_resource/OpenResourceType';
+
 import { AppPages } from '../services/appPages';
+import { registerConversationPages } from './home/pages/conversations/registerConversationPages';
 import {
   appStoreLinksPage,
   calendarsPage,
@@ -16,7 +18,6 @@ import {
   picturesPage,
   quickLinksPage,
 } from './home/pages/featurePages';
-import { registerConversationPages } from './home/pages/conversations/registerConversationPages';
 
 const RESOURCE_PAGES: Partial<Record<OpenResourceType, (resource: OpenResource) => PageInfo>> = {
   [OpenResourceType.calendarGroup]: calendarsPage,

@@ -2,7 +2,7 @@
 // opened (on the web the bundle splits here): one chunk, and no code shared between small ones
 // that the first frame would have to wait for. A new screen adds its page here and registers
 // `lazyPage(() => import('…/appScreens').then((m) => m.itsPage))`.
-export { videoTourPage } from '../../core/routes/video_tour/videoTourRoute';
+export { videoTourPage } from '@core/routes/video_tour/videoTourRoute';
 export { route as settingsRoute } from './settings/settingsRoute';
 // Feature and content pages
 export { assignmentsPage } from './home/pages/assignments/assignmentsPage';
@@ -45,9 +45,9 @@ export {
   rejectedRequestsPage,
 } from './home/pages/conversations/requestPages';
 // The web build's debug pages (debugRoutes), in the same chunk for the same reason
-export { GalleryShowcase } from '../../core/common/gallery/GalleryShowcase';
-export { ChangeDistrictBinding } from '../../core/routes/change_district/ChangeDistrictBinding';
-export { ChangeDistrictScreen } from '../../core/routes/change_district/ChangeDistrictScreen';
+export { GalleryShowcase } from '@core/common/gallery/GalleryShowcase';
+export { ChangeDistrictBinding } from '@core/routes/change_district/ChangeDistrictBinding';
+export { ChangeDistrictScreen } from '@core/routes/change_district/ChangeDistrictScreen';
 export { ControlsShowcase } from '../common/ControlsShowcase';
 export { ImageBenchPage } from '../common/ImageBenchPage';
 export { ReaderBenchPage } from '../common/bench/ReaderBenchPage';

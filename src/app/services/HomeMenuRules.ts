@@ -1,7 +1,7 @@
-import { AppFeature } from '../../core/common/menu/AppFeature';
-import { MenuFunction } from '../../core/common/menu/MenuFunction';
-import type { MenuItem } from '../../core/common/menu/MenuItem';
-import { MenuSection } from '../../core/common/menu/MenuSection';
+import { AppFeature } from '@core/common/menu/AppFeature';
+import { MenuFunction } from '@core/common/menu/MenuFunction';
+import type { MenuItem } from '@core/common/menu/MenuItem';
+import { MenuSection } from '@core/common/menu/MenuSection';
 
 export const MAX_BOTTOM_BAR_ITEMS = 5;
 

@@ -1,13 +1,14 @@
-import { loadedPage } from '../../core/app/lazyPage';
-import { PageInfo } from '../../core/app/NuvRouter';
-import { AppFeature } from '../../core/common/menu/AppFeature';
-import { MenuItem } from '../../core/common/menu/MenuItem';
-import { registry } from '../../core/registry/ServiceRegistry';
-import { ContentTrackerService } from '../../core/services/content/ContentTrackerService';
-import { LaunchService } from '../../core/services/LaunchService';
-import { OpenResourceService } from '../../core/services/open_resource/OpenResourceService';
-import { SnackBarService } from '../../core/services/snack_bar/SnackBarService';
-import { recordLog } from '../../test/httpTestKit';
+import { loadedPage } from '@core/app/lazyPage';
+import { PageInfo } from '@core/app/NuvRouter';
+import { AppFeature } from '@core/common/menu/AppFeature';
+import { MenuItem } from '@core/common/menu/MenuItem';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ContentTrackerService } from '@core/services/content/ContentTrackerService';
+import { LaunchService } from '@core/services/LaunchService';
+import { OpenResourceService } from '@core/services/open_resource/OpenResourceService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { recordLog } from '@test/httpTestKit';
+
 import { standardTr } from '../l10n/StandardTranslations';
 import { FUNCTION, featureJson, itemJson, startHome } from '../routes/home/homeTestKit';
 import { featurePages } from '../routes/home/pages/featurePages';

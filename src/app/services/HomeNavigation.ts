@@ -1,16 +1,17 @@
-import type { PageInfo } from '../../core/app/NuvRouter';
-import { appFeatureCodes, type AppFeature } from '../../core/common/menu/AppFeature';
-import { MenuFunction, menuFunctionCodes } from '../../core/common/menu/MenuFunction';
-import type { MenuItem } from '../../core/common/menu/MenuItem';
-import type { ConnectivityService } from '../../core/services/ConnectivityService';
-import type { ContentTrackerService } from '../../core/services/content/ContentTrackerService';
-import { addressForLog } from '../../core/services/http/HttpAddress';
-import type { LaunchService } from '../../core/services/LaunchService';
-import type { OpenResourceService } from '../../core/services/open_resource/OpenResourceService';
-import type { SnackBarService } from '../../core/services/snack_bar/SnackBarService';
-import { NuvLogger } from '../../core/utils/NuvLogger';
-import { standardTr } from '../l10n/StandardTranslations';
+import type { PageInfo } from '@core/app/NuvRouter';
+import { appFeatureCodes, type AppFeature } from '@core/common/menu/AppFeature';
+import { MenuFunction, menuFunctionCodes } from '@core/common/menu/MenuFunction';
+import type { MenuItem } from '@core/common/menu/MenuItem';
+import type { ConnectivityService } from '@core/services/ConnectivityService';
+import type { ContentTrackerService } from '@core/services/content/ContentTrackerService';
+import { addressForLog } from '@core/services/http/HttpAddress';
+import type { LaunchService } from '@core/services/LaunchService';
+import type { OpenResourceService } from '@core/services/open_resource/OpenResourceService';
+import type { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { NuvLogger } from '@core/utils/NuvLogger';
+
 import { AppPages } from './appPages';
+import { standardTr } from '../l10n/StandardTranslations';
 
 /** The services a menu entry's function uses. */
 export interface NavigationServices {

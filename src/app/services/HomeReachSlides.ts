@@ -1,5 +1,6 @@
-import type { OrganizationContext } from '../../core/services/district/OrganizationContext';
-import type { ReachAnnouncements } from '../../core/services/reach/models/ReachAnnouncements';
+import type { OrganizationContext } from '@core/services/district/OrganizationContext';
+import type { ReachAnnouncements } from '@core/services/reach/models/ReachAnnouncements';
+
 import { HomeSlide } from './HomeSlide';
 
 /** The announcements to show now as slides, each with the organization's signage duration. */

@@ -1,15 +1,17 @@
 import { autorun } from 'mobx';
 
-import { AppFeature } from '../../core/common/menu/AppFeature';
-import { registry } from '../../core/registry/ServiceRegistry';
-import { AppEnvironment } from '../../core/app/AppEnvironment';
-import { ContentTrackerService } from '../../core/services/content/ContentTrackerService';
-import { DistrictService } from '../../core/services/district/DistrictService';
-import { OrganizationContext } from '../../core/services/district/OrganizationContext';
-import { ReachSettingsDto } from '../../core/services/district/ReachSettingsDto';
-import { ReachAnnouncements } from '../../core/services/reach/models/ReachAnnouncements';
-import { REACH_ANNOUNCEMENTS_KEY, ReachService } from '../../core/services/reach/ReachService';
-import { deferred, settle } from '../../test/httpTestKit';
+import { AppEnvironment } from '@core/app/AppEnvironment';
+import { AppFeature } from '@core/common/menu/AppFeature';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ContentTrackerService } from '@core/services/content/ContentTrackerService';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { OrganizationContext } from '@core/services/district/OrganizationContext';
+import { ReachSettingsDto } from '@core/services/district/ReachSettingsDto';
+import { ReachAnnouncements } from '@core/services/reach/models/ReachAnnouncements';
+import { REACH_ANNOUNCEMENTS_KEY, ReachService } from '@core/services/reach/ReachService';
+import { deferred, settle } from '@test/httpTestKit';
+
+import { HomeSettings } from './HomeSettings';
 import {
   FUNCTION,
   RESTRICTED,
@@ -20,7 +22,6 @@ import {
   startHome,
   titles,
 } from '../routes/home/homeTestKit';
-import { HomeSettings } from './HomeSettings';
 
 afterEach(() => {
   jest.restoreAllMocks();

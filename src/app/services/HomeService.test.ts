@@ -1,9 +1,10 @@
-import { registry } from '../../core/registry/ServiceRegistry';
-import { ContentService } from '../../core/services/content/ContentService';
-import { DistrictService } from '../../core/services/district/DistrictService';
-import { open } from '../../test/contentTestKit';
-import { settle } from '../../test/httpTestKit';
-import { startStandardApp } from '../../test/startStandardApp';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ContentService } from '@core/services/content/ContentService';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { open } from '@test/contentTestKit';
+import { settle } from '@test/httpTestKit';
+import { startStandardApp } from '@test/startStandardApp';
+
 import { HomeService } from './HomeService';
 import { HomeSettings } from './HomeSettings';
 

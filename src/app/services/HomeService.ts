@@ -1,21 +1,23 @@
-import { router, type PageInfo } from '../../core/app/NuvRouter';
-import { AppFeature } from '../../core/common/menu/AppFeature';
-import type { MenuItem } from '../../core/common/menu/MenuItem';
-import { registry } from '../../core/registry/ServiceRegistry';
-import { AuthService } from '../../core/services/auth/AuthService';
-import { Authenticated } from '../../core/services/auth/AuthenticationState';
-import { ConnectivityService } from '../../core/services/ConnectivityService';
-import { ContentService } from '../../core/services/content/ContentService';
-import { ContentTrackerService } from '../../core/services/content/ContentTrackerService';
-import { DistrictService } from '../../core/services/district/DistrictService';
-import type { OrganizationContext } from '../../core/services/district/OrganizationContext';
-import { LaunchService } from '../../core/services/LaunchService';
-import { OpenResourceService } from '../../core/services/open_resource/OpenResourceService';
-import { ReachService } from '../../core/services/reach/ReachService';
-import { SnackBarService } from '../../core/services/snack_bar/SnackBarService';
-import { NuvLogger } from '../../core/utils/NuvLogger';
-import { NuvObservable } from '../../core/utils/NuvObservable';
-import { SubManagement } from '../../core/utils/SubManagement';
+import { router, type PageInfo } from '@core/app/NuvRouter';
+import { AppFeature } from '@core/common/menu/AppFeature';
+import type { MenuItem } from '@core/common/menu/MenuItem';
+import { registry } from '@core/registry/ServiceRegistry';
+import { Authenticated } from '@core/services/auth/AuthenticationState';
+import { AuthService } from '@core/services/auth/AuthService';
+import { ConnectivityService } from '@core/services/ConnectivityService';
+import { ContentService } from '@core/services/content/ContentService';
+import { ContentTrackerService } from '@core/services/content/ContentTrackerService';
+import { DistrictService } from '@core/services/district/DistrictService';
+import type { OrganizationContext } from '@core/services/district/OrganizationContext';
+import { LaunchService } from '@core/services/LaunchService';
+import { OpenResourceService } from '@core/services/open_resource/OpenResourceService';
+import { ReachService } from '@core/services/reach/ReachService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { fireAndLog } from '@core/utils/fireAndLog';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable } from '@core/utils/NuvObservable';
+import { SubManagement } from '@core/utils/SubManagement';
+
 import {
   processBottomBarItems,
   processGridItems,
@@ -27,7 +29,6 @@ import { mapHomeSlides } from './HomeReachSlides';
 import { HomeSettings } from './HomeSettings';
 import { HomeSettingsContentProvider } from './HomeSettingsContentProvider';
 import { HomeSlide } from './HomeSlide';
-import { fireAndLog } from '../../core/utils/fireAndLog';
 
 /** The home content of the open organization, processed for what the home screen shows. */
 export class HomeService extends SubManagement {

@@ -1,7 +1,8 @@
-import { asObject, read, type JsonObject } from '../../core/common/json/JsonReader';
-import { MenuItem } from '../../core/common/menu/MenuItem';
-import { MenuSection } from '../../core/common/menu/MenuSection';
-import { Content, type ContentFields } from '../../core/services/content/models/Content';
+import { asObject, read, type JsonObject } from '@core/common/json/JsonReader';
+import { MenuItem } from '@core/common/menu/MenuItem';
+import { MenuSection } from '@core/common/menu/MenuSection';
+import { Content, type ContentFields } from '@core/services/content/models/Content';
+
 import { HomeSlide } from './HomeSlide';
 
 export interface HomeSettingsFields extends ContentFields {

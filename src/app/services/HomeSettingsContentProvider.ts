@@ -1,5 +1,6 @@
-import { ContentProvider } from '../../core/services/content/ContentProvider';
-import { ResourceSet } from '../../core/services/content/models/ResourceSet';
+import { ContentProvider } from '@core/services/content/ContentProvider';
+import { ResourceSet } from '@core/services/content/models/ResourceSet';
+
 import { HomeSettings } from './HomeSettings';
 
 /** The home settings of the open organization; made by the home service. */

@@ -1,5 +1,5 @@
-import { asObject, read, type JsonObject } from '../../core/common/json/JsonReader';
-import { MenuItem } from '../../core/common/menu/MenuItem';
+import { asObject, read, type JsonObject } from '@core/common/json/JsonReader';
+import { MenuItem } from '@core/common/menu/MenuItem';
 
 export interface HomeSlideFields {
   id?: number | null;

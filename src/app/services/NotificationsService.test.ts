@@ -1,12 +1,13 @@
-import type { ServiceType } from '../../core/registry/ServiceRegistry';
-import { registry } from '../../core/registry/ServiceRegistry';
-import { DistrictService } from '../../core/services/district/DistrictService';
-import { stableNotificationId } from '../../core/services/push/notificationId';
-import { PushService } from '../../core/services/push/PushService';
-import { StandardPushNotification } from '../../core/services/push/StandardPushNotification';
-import { captureLog } from '../../test/captureLog';
-import { installStandIns, type StandIns } from '../../test/installStandIns';
-import { TestPushService } from '../../test/TestPushService';
+import type { ServiceType } from '@core/registry/ServiceRegistry';
+import { registry } from '@core/registry/ServiceRegistry';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { stableNotificationId } from '@core/services/push/notificationId';
+import { PushService } from '@core/services/push/PushService';
+import { StandardPushNotification } from '@core/services/push/StandardPushNotification';
+import { captureLog } from '@test/captureLog';
+import { installStandIns, type StandIns } from '@test/installStandIns';
+import { TestPushService } from '@test/TestPushService';
+
 import { NotificationsService, SUMMARY_ID } from './NotificationsService';
 
 afterEach(() => registry.reset());

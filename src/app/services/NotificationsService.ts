@@ -1,3 +1,4 @@
+import { base64ToBytes, bytesToBase64 } from '@core/platform/images/Base64Bytes';
 import {
   LocalNotifications,
   type LocalNotificationRequest,
@@ -5,15 +6,14 @@ import {
   type NotificationChannel,
   type NotificationPerson,
   type NotificationStyle,
-} from '../../core/platform/notifications/LocalNotifications';
-import { base64ToBytes, bytesToBase64 } from '../../core/platform/images/Base64Bytes';
-import { registry } from '../../core/registry/ServiceRegistry';
-import { DistrictService } from '../../core/services/district/DistrictService';
-import { stableNotificationId } from '../../core/services/push/notificationId';
-import { PushService } from '../../core/services/push/PushService';
-import { StandardPushNotification } from '../../core/services/push/StandardPushNotification';
-import { ImageUtils } from '../../core/utils/ImageUtils';
-import { NuvLogger } from '../../core/utils/NuvLogger';
+} from '@core/platform/notifications/LocalNotifications';
+import { registry } from '@core/registry/ServiceRegistry';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { stableNotificationId } from '@core/services/push/notificationId';
+import { PushService } from '@core/services/push/PushService';
+import { StandardPushNotification } from '@core/services/push/StandardPushNotification';
+import { ImageUtils } from '@core/utils/ImageUtils';
+import { NuvLogger } from '@core/utils/NuvLogger';
 
 export const CHANNELS = {
   general: { id: 'general', name: 'General', importance: 3 },

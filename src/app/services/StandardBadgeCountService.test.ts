@@ -1,9 +1,10 @@
-import { registry } from '../../core/registry/ServiceRegistry';
-import { DistrictService } from '../../core/services/district/DistrictService';
-import { NuvHttpClient } from '../../core/services/http/NuvHttpClient';
-import { StandardPushNotification } from '../../core/services/push/StandardPushNotification';
-import { captureLog } from '../../test/captureLog';
-import { deferred, jsonAnswer, setUpHttpWorld, type HttpWorld } from '../../test/httpTestKit';
+import { registry } from '@core/registry/ServiceRegistry';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { NuvHttpClient } from '@core/services/http/NuvHttpClient';
+import { StandardPushNotification } from '@core/services/push/StandardPushNotification';
+import { captureLog } from '@test/captureLog';
+import { deferred, jsonAnswer, setUpHttpWorld, type HttpWorld } from '@test/httpTestKit';
+
 import {
   BadgeInfo,
   PROCESSED_IDS_LIMIT,

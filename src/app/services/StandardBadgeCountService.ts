@@ -1,15 +1,15 @@
-import { AppIconBadge } from '../../core/platform/notifications/AppIconBadge';
-import { registry } from '../../core/registry/ServiceRegistry';
-import { DistrictService } from '../../core/services/district/DistrictService';
-import { NuvHttpClient } from '../../core/services/http/NuvHttpClient';
-import { OperationResult } from '../../core/services/http/OperationResult';
-import { BadgeCountService } from '../../core/services/push/BadgeCountService';
-import { OrganizationBadgeCount } from '../../core/services/push/OrganizationBadgeCount';
-import type { PushNotification } from '../../core/services/push/PushNotification';
-import { PushService } from '../../core/services/push/PushService';
-import type { StandardPushNotification } from '../../core/services/push/StandardPushNotification';
-import { NuvLogger } from '../../core/utils/NuvLogger';
-import { withSubManagement } from '../../core/utils/SubManagement';
+import { AppIconBadge } from '@core/platform/notifications/AppIconBadge';
+import { registry } from '@core/registry/ServiceRegistry';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { NuvHttpClient } from '@core/services/http/NuvHttpClient';
+import { OperationResult } from '@core/services/http/OperationResult';
+import { BadgeCountService } from '@core/services/push/BadgeCountService';
+import { OrganizationBadgeCount } from '@core/services/push/OrganizationBadgeCount';
+import type { PushNotification } from '@core/services/push/PushNotification';
+import { PushService } from '@core/services/push/PushService';
+import type { StandardPushNotification } from '@core/services/push/StandardPushNotification';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { withSubManagement } from '@core/utils/SubManagement';
 
 /** The counts of one organization. */
 export class BadgeInfo {

@@ -1,15 +1,16 @@
-import type { PageInfo } from '../../core/app/NuvRouter';
-import { registry } from '../../core/registry/ServiceRegistry';
-import { CalendarDataTree } from '../../core/services/content/models/CalendarDataTree';
-import { ContactDataTree } from '../../core/services/content/models/ContactDataTree';
-import { InfoPageDataTree } from '../../core/services/content/models/InfoPageDataTree';
-import type { OpenResource } from '../../core/services/open_resource/OpenResource';
-import { OpenResourceService } from '../../core/services/open_resource/OpenResourceService';
-import { OpenResourceType } from '../../core/services/open_resource/OpenResourceType';
-import { SnackBarService } from '../../core/services/snack_bar/SnackBarService';
-import { NuvLogger } from '../../core/utils/NuvLogger';
-import { standardTr } from '../l10n/StandardTranslations';
+import type { PageInfo } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
+import { CalendarDataTree } from '@core/services/content/models/CalendarDataTree';
+import { ContactDataTree } from '@core/services/content/models/ContactDataTree';
+import { InfoPageDataTree } from '@core/services/content/models/InfoPageDataTree';
+import type { OpenResource } from '@core/services/open_resource/OpenResource';
+import { OpenResourceService } from '@core/services/open_resource/OpenResourceService';
+import { OpenResourceType } from '@core/services/open_resource/OpenResourceType';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { NuvLogger } from '@core/utils/NuvLogger';
+
 import { AppResourceScreens, resourcePage } from './resourcePages';
+import { standardTr } from '../l10n/StandardTranslations';
 
 /** Adds calendars, contacts, information pages and the pages of groups and locations. */
 export class StandardOpenResourceService extends OpenResourceService {

@@ -1,13 +1,14 @@
-import { AppEnvironment } from '../../core/app/AppEnvironment';
-import { registry } from '../../core/registry/ServiceRegistry';
-import { ContentService } from '../../core/services/content/ContentService';
-import { DocumentDataTree } from '../../core/services/content/models/DocumentDataTree';
-import { DistrictService } from '../../core/services/district/DistrictService';
-import type { StandInNetworkState } from '../../core/platform/network/StandInNetworkState';
-import { namesOf, open, treeJson } from '../../test/contentTestKit';
-import { NuvBox } from '../../core/utils/NuvBox';
-import { recordLog } from '../../test/httpTestKit';
-import { startStandardApp } from '../../test/startStandardApp';
+import { AppEnvironment } from '@core/app/AppEnvironment';
+import type { StandInNetworkState } from '@core/platform/network/StandInNetworkState';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ContentService } from '@core/services/content/ContentService';
+import { DocumentDataTree } from '@core/services/content/models/DocumentDataTree';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { NuvBox } from '@core/utils/NuvBox';
+import { namesOf, open, treeJson } from '@test/contentTestKit';
+import { recordLog } from '@test/httpTestKit';
+import { startStandardApp } from '@test/startStandardApp';
+
 import {
   HAS_TRIED_PRELOAD_KEY,
   PRELOADED_CONTENT_BOX,

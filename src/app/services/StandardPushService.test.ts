@@ -1,22 +1,23 @@
-import { PushAuthorizationStatus } from '../../core/platform/push/PushAuthorizationStatus';
 import {
   asRemoteMessage,
   createPushConnector,
   STAND_IN_TOKEN_KEY,
-} from '../../core/platform/push/createPushConnector.web';
-import type { RemoteMessage } from '../../core/platform/push/PushConnector';
-import { StandInPushConnector } from '../../core/platform/push/StandInPushConnector';
-import { registry } from '../../core/registry/ServiceRegistry';
-import { AuthService } from '../../core/services/auth/AuthService';
-import { ConversationsService } from '../../core/services/conversations/ConversationsService';
-import { DistrictService } from '../../core/services/district/DistrictService';
-import { ProfileService } from '../../core/services/profile/ProfileService';
-import { BadgeCountService } from '../../core/services/push/BadgeCountService';
-import { PushService } from '../../core/services/push/PushService';
-import { StandardPushNotification } from '../../core/services/push/StandardPushNotification';
-import { SocketService } from '../../core/services/socket/SocketService';
-import { captureLog } from '../../test/captureLog';
-import { installStandIns, type StandIns } from '../../test/installStandIns';
+} from '@core/platform/push/createPushConnector.web';
+import { PushAuthorizationStatus } from '@core/platform/push/PushAuthorizationStatus';
+import type { RemoteMessage } from '@core/platform/push/PushConnector';
+import { StandInPushConnector } from '@core/platform/push/StandInPushConnector';
+import { registry } from '@core/registry/ServiceRegistry';
+import { AuthService } from '@core/services/auth/AuthService';
+import { ConversationsService } from '@core/services/conversations/ConversationsService';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { ProfileService } from '@core/services/profile/ProfileService';
+import { BadgeCountService } from '@core/services/push/BadgeCountService';
+import { PushService } from '@core/services/push/PushService';
+import { StandardPushNotification } from '@core/services/push/StandardPushNotification';
+import { SocketService } from '@core/services/socket/SocketService';
+import { captureLog } from '@test/captureLog';
+import { installStandIns, type StandIns } from '@test/installStandIns';
+
 import { StandardBadgeCountService } from './StandardBadgeCountService';
 import {
   firebaseMessagingBackgroundHandler,

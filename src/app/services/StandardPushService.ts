@@ -1,13 +1,14 @@
-import type { RemoteMessage } from '../../core/platform/push/PushConnector';
-import { registry } from '../../core/registry/ServiceRegistry';
-import { AuthService } from '../../core/services/auth/AuthService';
-import { DistrictService } from '../../core/services/district/DistrictService';
-import { ConversationsService } from '../../core/services/conversations/ConversationsService';
-import { ProfileService } from '../../core/services/profile/ProfileService';
-import { PushService } from '../../core/services/push/PushService';
-import { StandardPushNotification } from '../../core/services/push/StandardPushNotification';
-import { SocketService } from '../../core/services/socket/SocketService';
-import { NuvLogger } from '../../core/utils/NuvLogger';
+import type { RemoteMessage } from '@core/platform/push/PushConnector';
+import { registry } from '@core/registry/ServiceRegistry';
+import { AuthService } from '@core/services/auth/AuthService';
+import { ConversationsService } from '@core/services/conversations/ConversationsService';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { ProfileService } from '@core/services/profile/ProfileService';
+import { PushService } from '@core/services/push/PushService';
+import { StandardPushNotification } from '@core/services/push/StandardPushNotification';
+import { SocketService } from '@core/services/socket/SocketService';
+import { NuvLogger } from '@core/utils/NuvLogger';
+
 import { NotificationsService } from './NotificationsService';
 
 /** What the rule reads of the real-time connection and of the chat in the foreground. */

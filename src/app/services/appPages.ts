@@ -1,10 +1,10 @@
-import type { PageInfo } from '../../core/app/NuvRouter';
-import { PageFactory } from '../../core/app/PageFactory';
-import type { AppFeature } from '../../core/common/menu/AppFeature';
-import type { CalendarDataNode } from '../../core/services/content/models/CalendarDataNode';
-import type { ContactDataNode } from '../../core/services/content/models/ContactDataNode';
-import type { InfoPageDataNode } from '../../core/services/content/models/InfoPageDataNode';
-import type { OpenResource } from '../../core/services/open_resource/OpenResource';
+import type { PageInfo } from '@core/app/NuvRouter';
+import { PageFactory } from '@core/app/PageFactory';
+import type { AppFeature } from '@core/common/menu/AppFeature';
+import type { CalendarDataNode } from '@core/services/content/models/CalendarDataNode';
+import type { ContactDataNode } from '@core/services/content/models/ContactDataNode';
+import type { InfoPageDataNode } from '@core/services/content/models/InfoPageDataNode';
+import type { OpenResource } from '@core/services/open_resource/OpenResource';
 
 /** The pages the app's services open; the route layer registers each one (`registerAppPages`). */
 export const AppPages = {

@@ -1,8 +1,9 @@
-import type { PageInfo } from '../../core/app/NuvRouter';
-import type { CalendarDataNode } from '../../core/services/content/models/CalendarDataNode';
-import type { ContactDataNode } from '../../core/services/content/models/ContactDataNode';
-import type { InfoPageDataNode } from '../../core/services/content/models/InfoPageDataNode';
-import type { OpenResource } from '../../core/services/open_resource/OpenResource';
+import type { PageInfo } from '@core/app/NuvRouter';
+import type { CalendarDataNode } from '@core/services/content/models/CalendarDataNode';
+import type { ContactDataNode } from '@core/services/content/models/ContactDataNode';
+import type { InfoPageDataNode } from '@core/services/content/models/InfoPageDataNode';
+import type { OpenResource } from '@core/services/open_resource/OpenResource';
+
 import { AppPages } from './appPages';
 
 /** The page of a group or location link, or none for the kinds that open at once. */

@@ -1,3 +1,7 @@
+import { APP_BOX, AppEnvironment } from './AppEnvironment';
+import { AppPlatform, currentAppPlatform } from './AppPlatform';
+import { buildFromSettings } from './Flavor';
+import { router } from './NuvRouter';
 import { readBuildSettings } from '../../../config/readBuildSettings';
 import { AppInfo } from '../platform/appinfo/AppInfo';
 import { StandInAppInfo } from '../platform/appinfo/StandInAppInfo';
@@ -5,10 +9,6 @@ import { BoxStore } from '../platform/boxstore/BoxStore';
 import { MemoryBoxStore } from '../platform/boxstore/MemoryBoxStore';
 import { registry } from '../registry/ServiceRegistry';
 import { NuvBox } from '../utils/NuvBox';
-import { APP_BOX, AppEnvironment } from './AppEnvironment';
-import { AppPlatform, currentAppPlatform } from './AppPlatform';
-import { buildFromSettings } from './Flavor';
-import { router } from './NuvRouter';
 
 let info: StandInAppInfo;
 let store: MemoryBoxStore;

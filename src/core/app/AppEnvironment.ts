@@ -1,17 +1,17 @@
+import { AppPlatform, currentAppPlatform } from './AppPlatform';
+import type { Build, BuildSecrets, Flavor } from './Flavor';
+import { router, THEME_MODES, type ThemeMode } from './NuvRouter';
 import { AppInfo } from '../platform/appinfo/AppInfo';
 import { registry } from '../registry/ServiceRegistry';
-import { NuvBox } from '../utils/NuvBox';
 import { DateTimeUtils } from '../utils/DateTimeUtils';
-import { NuvLogger } from '../utils/NuvLogger';
 import {
   localeTag,
   normalizeLanguageCode,
   parseLocale,
   type NuvLocale,
 } from '../utils/LocaleUtils';
-import { AppPlatform, currentAppPlatform } from './AppPlatform';
-import type { Build, BuildSecrets, Flavor } from './Flavor';
-import { router, THEME_MODES, type ThemeMode } from './NuvRouter';
+import { NuvBox } from '../utils/NuvBox';
+import { NuvLogger } from '../utils/NuvLogger';
 
 export const APP_BOX = 'nuv_app';
 const LANGUAGE_CODE_KEY = 'language_code';

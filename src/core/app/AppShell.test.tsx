@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { registry } from '../registry/ServiceRegistry';
 import { AppShell } from './AppShell';
 import { PageInfo, router, type RouteEntry } from './NuvRouter';
 import { useController } from './RouteScope';
+import { registry } from '../registry/ServiceRegistry';
 
 class BootController {
   closed = 0;

@@ -11,12 +11,6 @@ import { Platform, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { PAPER_SETTINGS } from '../common/controls/decorativeIcon';
-import { ModalHost } from '../common/modal/ModalHost';
-import { WebViewStorageHost } from '../platform/webviewstorage/WebViewStorageHost';
-import { UndefinedScreen } from '../common/screens/UndefinedScreen';
-import { LocalizationsScope } from '../l10n/LocalizationsScope';
-import { ThemeUtils, type AppTheme } from '../utils/ThemeUtils';
 import type { ShellSettings } from './CoreApp';
 import {
   PAGE_ROUTE,
@@ -29,6 +23,12 @@ import {
 } from './NuvRouter';
 import { BoundRoute } from './RouteScope';
 import { webLinking } from './webLinking';
+import { PAPER_SETTINGS } from '../common/controls/decorativeIcon';
+import { ModalHost } from '../common/modal/ModalHost';
+import { UndefinedScreen } from '../common/screens/UndefinedScreen';
+import { LocalizationsScope } from '../l10n/LocalizationsScope';
+import { WebViewStorageHost } from '../platform/webviewstorage/WebViewStorageHost';
+import { ThemeUtils, type AppTheme } from '../utils/ThemeUtils';
 
 const Stack = createNativeStackNavigator();
 

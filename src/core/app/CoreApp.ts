@@ -1,3 +1,8 @@
+import { AppEnvironment } from './AppEnvironment';
+import type { Build } from './Flavor';
+import type { RouteEntry } from './NuvRouter';
+import { coreLocalizationsDelegate } from '../l10n/CoreLocalizations';
+import type { LocalizationsDelegate } from '../l10n/LocalizationsDelegate';
 import { AppInfo } from '../platform/appinfo/AppInfo';
 import { registry } from '../registry/ServiceRegistry';
 import { registerCorePages } from '../routes/corePages';
@@ -35,14 +40,9 @@ import { SponsorService } from '../services/sponsor/SponsorService';
 import { SupplyListsService } from '../services/supply_lists/SupplyListsService';
 import { TipLineService } from '../services/tip_line/TipLineService';
 import { WidgetsBindingService } from '../services/WidgetsBindingService';
+import type { NuvLocale } from '../utils/LocaleUtils';
 import { initBoxStore } from '../utils/NuvBox';
 import { OrientationUtils } from '../utils/OrientationUtils';
-import { AppEnvironment } from './AppEnvironment';
-import type { Build } from './Flavor';
-import type { RouteEntry } from './NuvRouter';
-import { coreLocalizationsDelegate } from '../l10n/CoreLocalizations';
-import type { LocalizationsDelegate } from '../l10n/LocalizationsDelegate';
-import type { NuvLocale } from '../utils/LocaleUtils';
 
 export type { LocalizationsDelegate };
 

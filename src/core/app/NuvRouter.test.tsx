@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { registry } from '../registry/ServiceRegistry';
 import { AppShell } from './AppShell';
 import { PageInfo, router, type RouteEntry } from './NuvRouter';
+import { registry } from '../registry/ServiceRegistry';
 
 const named = (name: string): RouteEntry => ({
   name,

@@ -7,8 +7,8 @@ import {
 } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
-import { NuvObservable } from '../utils/NuvObservable';
 import type { NuvLocale } from '../utils/LocaleUtils';
+import { NuvObservable } from '../utils/NuvObservable';
 import { appThemes } from '../utils/ThemeUtils';
 
 export type ThemeMode = 'system' | 'light' | 'dark';

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
-import { registry, type ServiceType } from '../registry/ServiceRegistry';
 import type { Binding } from './NuvRouter';
+import { registry, type ServiceType } from '../registry/ServiceRegistry';
 
 interface ScopeEntry {
   type: ServiceType<unknown>;

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { registry } from '../registry/ServiceRegistry';
 import { AppShell } from './AppShell';
 import { lazyOpener, lazyPage, lazyRoute, loadedPage } from './lazyPage';
 import { PageInfo, router, type RouteEntry } from './NuvRouter';
 import { useController } from './RouteScope';
+import { registry } from '../registry/ServiceRegistry';
 
 class PageController {
   constructor(readonly pageId: unknown) {}

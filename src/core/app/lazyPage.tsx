@@ -1,11 +1,11 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 
-import { coreTr } from '../l10n/CoreTranslations';
-import { ErrorScreen } from '../common/screens/ErrorScreen';
-import { LoadingScreen } from '../common/screens/LoadingScreen';
-import { NuvLogger } from '../utils/NuvLogger';
 import { PageInfo, type Binding, type RouteEntry, type RouteTransition } from './NuvRouter';
 import { BoundRoute } from './RouteScope';
+import { ErrorScreen } from '../common/screens/ErrorScreen';
+import { LoadingScreen } from '../common/screens/LoadingScreen';
+import { coreTr } from '../l10n/CoreTranslations';
+import { NuvLogger } from '../utils/NuvLogger';
 
 /**
  * Loads a module once and keeps it; a failed load (no network before the first open) is retried on

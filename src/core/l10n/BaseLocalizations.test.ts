@@ -1,7 +1,7 @@
-import type { NuvLocale } from '../utils/LocaleUtils';
 import { BaseLocalizations, type TranslationFiles } from './BaseLocalizations';
 import { supportedLanguages } from './SupportedLanguages';
 import { TranslationOverrides } from './TranslationOverrides';
+import type { NuvLocale } from '../utils/LocaleUtils';
 
 class FixtureLocalizations extends BaseLocalizations {
   constructor(locale: NuvLocale = { languageCode: 'en' }, files: TranslationFiles = {}) {

@@ -1,8 +1,8 @@
-import { NuvLogger } from '../utils/NuvLogger';
-import { normalizeLanguageCode, type NuvLocale } from '../utils/LocaleUtils';
 import { supportedLanguages } from './SupportedLanguages';
 import { TranslationOverrides } from './TranslationOverrides';
 import { isJsonObject, Translations } from './Translations';
+import { normalizeLanguageCode, type NuvLocale } from '../utils/LocaleUtils';
+import { NuvLogger } from '../utils/NuvLogger';
 
 /**
  * The bundled translation files of one set by language code. Each entry is a static `require` or

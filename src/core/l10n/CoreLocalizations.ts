@@ -1,7 +1,7 @@
-import type { NuvLocale } from '../utils/LocaleUtils';
 import { BaseLocalizations } from './BaseLocalizations';
 import { coreTranslationFiles } from './coreTranslationFiles';
 import { localizationsDelegate } from './LocalizationsDelegate';
+import type { NuvLocale } from '../utils/LocaleUtils';
 
 /** The texts of the shared core: start-up and account screens, services, shared controls. */
 export class CoreLocalizations extends BaseLocalizations {

@@ -1,10 +1,9 @@
 import {
   StandardLocalizations,
   standardLocalizationsDelegate,
-} from '../../app/l10n/StandardLocalizations';
-import { standardTr } from '../../app/l10n/StandardTranslations';
-import { registry } from '../registry/ServiceRegistry';
-import type { NuvLocale } from '../utils/LocaleUtils';
+} from '@app/l10n/StandardLocalizations';
+import { standardTr } from '@app/l10n/StandardTranslations';
+
 import { BaseLocalizations, type TranslationFiles } from './BaseLocalizations';
 import { CoreLocalizations, coreLocalizationsDelegate } from './CoreLocalizations';
 import { coreTr } from './CoreTranslations';
@@ -15,6 +14,8 @@ import {
   type LocalizationsDelegate,
 } from './LocalizationsDelegate';
 import { TranslationOverrides } from './TranslationOverrides';
+import { registry } from '../registry/ServiceRegistry';
+import type { NuvLocale } from '../utils/LocaleUtils';
 
 const files: Record<string, () => unknown> = {
   en: () => ({ greeting: { hello: 'Hello' } }),

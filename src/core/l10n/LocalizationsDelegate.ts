@@ -1,6 +1,6 @@
+import { BaseLocalizations } from './BaseLocalizations';
 import { registry, type ServiceType } from '../registry/ServiceRegistry';
 import type { NuvLocale } from '../utils/LocaleUtils';
-import { BaseLocalizations } from './BaseLocalizations';
 
 /** Makes the translation set of one kind for a locale, as the shell asks when its locale changes. */
 export interface LocalizationsDelegate<T = unknown> {

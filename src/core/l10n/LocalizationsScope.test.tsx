@@ -2,12 +2,12 @@ import { render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { I18nManager, StyleSheet, Text } from 'react-native';
 
-import { currentLayoutDirection } from '../platform/direction/layoutDirection';
-import { registry } from '../registry/ServiceRegistry';
-import type { NuvLocale } from '../utils/LocaleUtils';
 import { BaseLocalizations } from './BaseLocalizations';
 import { localizationsDelegate, type LocalizationsDelegate } from './LocalizationsDelegate';
 import { LocalizationsScope } from './LocalizationsScope';
+import { currentLayoutDirection } from '../platform/direction/layoutDirection';
+import { registry } from '../registry/ServiceRegistry';
+import type { NuvLocale } from '../utils/LocaleUtils';
 
 class FixtureLocalizations extends BaseLocalizations {
   constructor(locale: NuvLocale) {

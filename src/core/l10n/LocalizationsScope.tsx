@@ -1,12 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { applyLayoutDirection } from '../platform/direction/layoutDirection';
-
-import type { NuvLocale } from '../utils/LocaleUtils';
 import { BaseLocalizations } from './BaseLocalizations';
 import { loadLocalizations, type LocalizationsDelegate } from './LocalizationsDelegate';
 import { isRightToLeftCode } from './SupportedLanguages';
+import { applyLayoutDirection } from '../platform/direction/layoutDirection';
+import type { NuvLocale } from '../utils/LocaleUtils';
 
 interface Props {
   delegates: readonly LocalizationsDelegate[];

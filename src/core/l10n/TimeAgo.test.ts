@@ -1,3 +1,4 @@
+import { TimeAgo } from './TimeAgo';
 import { readBuildSettings } from '../../../config/readBuildSettings';
 import { AppEnvironment } from '../app/AppEnvironment';
 import { AppPlatform } from '../app/AppPlatform';
@@ -7,7 +8,6 @@ import { StandInAppInfo } from '../platform/appinfo/StandInAppInfo';
 import { BoxStore } from '../platform/boxstore/BoxStore';
 import { MemoryBoxStore } from '../platform/boxstore/MemoryBoxStore';
 import { registry } from '../registry/ServiceRegistry';
-import { TimeAgo } from './TimeAgo';
 
 const NOW = Date.UTC(2024, 4, 15, 12, 0, 0);
 const SECOND = 1000;

@@ -1,8 +1,8 @@
+import { RelativeTime } from './RelativeTime';
+import { timeAgoPhraseSets } from './TimeAgoPhrases';
 import { AppEnvironment } from '../app/AppEnvironment';
 import { registry } from '../registry/ServiceRegistry';
 import { normalizeLanguageCode } from '../utils/LocaleUtils';
-import { RelativeTime } from './RelativeTime';
-import { timeAgoPhraseSets } from './TimeAgoPhrases';
 
 function appLanguageCode(): string {
   // Views rendered without a started app (component tests) read English.

@@ -1,7 +1,9 @@
-import { setUpBootstrapWorld } from '../../test/bootstrapTestKit';
-import { startStandardApp } from '../../test/startStandardApp';
-import { runBinding } from '../app/RouteScope';
+import { SettingsBinding } from '@app/routes/settings/SettingsBinding';
+import { setUpBootstrapWorld } from '@test/bootstrapTestKit';
+import { startStandardApp } from '@test/startStandardApp';
+
 import type { Binding } from '../app/NuvRouter';
+import { runBinding } from '../app/RouteScope';
 import { registry } from '../registry/ServiceRegistry';
 import { BootstrapBinding } from './bootstrap/BootstrapBinding';
 import { DistrictLocationSetupBinding } from './district_location_setup/DistrictLocationSetupBinding';
@@ -11,7 +13,6 @@ import { OrganizationCancelledBinding } from './organization_cancelled/Organizat
 import { OrganizationPasswordBinding } from './organization_password/OrganizationPasswordBinding';
 import { RegisterBinding } from './register/RegisterBinding';
 import { VideoTourBinding } from './video_tour/VideoTourBinding';
-import { SettingsBinding } from '../../app/routes/settings/SettingsBinding';
 
 afterEach(() => {
   jest.restoreAllMocks();

@@ -1,9 +1,6 @@
-import { NoNetworkConnectionException } from '../common/exceptions/CoreException';
-import type { NetworkKind } from '../platform/network/NetworkState';
-import type { StandInNetworkState } from '../platform/network/StandInNetworkState';
-import { registry } from '../registry/ServiceRegistry';
-import { installStandIns } from '../../test/installStandIns';
-import { recordLog } from '../../test/httpTestKit';
+import { recordLog } from '@test/httpTestKit';
+import { installStandIns } from '@test/installStandIns';
+
 import {
   Connection,
   ConnectivityService,
@@ -11,6 +8,10 @@ import {
   connectionText,
   isUsable,
 } from './ConnectivityService';
+import { NoNetworkConnectionException } from '../common/exceptions/CoreException';
+import type { NetworkKind } from '../platform/network/NetworkState';
+import type { StandInNetworkState } from '../platform/network/StandInNetworkState';
+import { registry } from '../registry/ServiceRegistry';
 
 let network: StandInNetworkState;
 let service: ConnectivityService;

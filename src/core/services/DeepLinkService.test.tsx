@@ -1,13 +1,15 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { installStandIns, type StandIns } from '../../test/installStandIns';
-import { testBuild } from '../../test/startStandardApp';
+import { installStandIns, type StandIns } from '@test/installStandIns';
+import { testBuild } from '@test/startStandardApp';
+
+import { ConnectivityService } from './ConnectivityService';
+import { DeepLinkService } from './DeepLinkService';
 import { AppEnvironment } from '../app/AppEnvironment';
 import { AppPlatform } from '../app/AppPlatform';
 import { AppShell } from '../app/AppShell';
 import { PAGE_ROUTE, PageInfo, router, type RouteEntry } from '../app/NuvRouter';
-import { BOOTSTRAP_PAGE_NAME } from '../routes/bootstrap/bootstrapPage';
 import { registry } from '../registry/ServiceRegistry';
 import { NuvLogger } from '../utils/NuvLogger';
 import {
@@ -16,11 +18,10 @@ import {
   type AuthenticationState,
 } from './auth/AuthenticationState';
 import { AuthService } from './auth/AuthService';
-import { Credentials } from './auth/Credentials';
 import { CleverSignInState } from './auth/CleverSignInState';
-import { ConnectivityService } from './ConnectivityService';
+import { Credentials } from './auth/Credentials';
 import { DistrictService } from './district/DistrictService';
-import { DeepLinkService } from './DeepLinkService';
+import { BOOTSTRAP_PAGE_NAME } from '../routes/bootstrap/bootstrapPage';
 
 class FakeAuthService extends AuthService {
   current: AuthenticationState = new NotAuthenticated();

@@ -1,7 +1,8 @@
-import { router } from '../app/NuvRouter';
 import { BOOTSTRAP_PAGE_NAME } from './servicePages';
+import { router } from '../app/NuvRouter';
 import { AppLinking } from '../platform/linking/AppLinking';
 import { registry } from '../registry/ServiceRegistry';
+import { fireAndLog } from '../utils/fireAndLog';
 import { NuvLogger } from '../utils/NuvLogger';
 import { SubManagement } from '../utils/SubManagement';
 import { Authenticated } from './auth/AuthenticationState';
@@ -10,7 +11,6 @@ import { CleverSignInState } from './auth/CleverSignInState';
 import { DistrictService } from './district/DistrictService';
 import { failureKind } from './failureKind';
 import { parseLinkAddress, queryParameters, type LinkAddress } from './LinkAddress';
-import { fireAndLog } from '../utils/fireAndLog';
 
 export const CLEVER_LOGIN_PATH = '/applogin/cleverlogin';
 export const SAML_LOGIN_PATH = '/applogin/saml';

@@ -1,5 +1,6 @@
+import { installStandIns } from '@test/installStandIns';
+
 import { readBuildSettings } from '../../../config/readBuildSettings';
-import { installStandIns } from '../../test/installStandIns';
 import { AppEnvironment } from '../app/AppEnvironment';
 import { buildFromSettings } from '../app/Flavor';
 import { registry } from '../registry/ServiceRegistry';

@@ -1,7 +1,8 @@
+import { installStandIns } from '@test/installStandIns';
+
 import type { StandInBrowserTab } from '../platform/browser/StandInBrowserTab';
 import type { StandInAppLinking } from '../platform/linking/StandInAppLinking';
 import { registry } from '../registry/ServiceRegistry';
-import { installStandIns } from '../../test/installStandIns';
 import { NuvLogger } from '../utils/NuvLogger';
 import { DialogService } from './dialog/DialogService';
 import { LaunchService } from './LaunchService';

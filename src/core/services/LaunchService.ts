@@ -1,10 +1,10 @@
+import { failureKind } from './failureKind';
 import { BrowserTab, type BrowserTabOptions } from '../platform/browser/BrowserTab';
 import { AppLinking } from '../platform/linking/AppLinking';
 import { registry } from '../registry/ServiceRegistry';
 import { NuvLogger } from '../utils/NuvLogger';
 import { DialogService } from './dialog/DialogService';
 import { encodeAsPath, parseLinkAddress, withDefaultScheme, type LinkAddress } from './LinkAddress';
-import { failureKind } from './failureKind';
 import { ServicePages } from './servicePages';
 import { SnackBarService } from './snack_bar/SnackBarService';
 

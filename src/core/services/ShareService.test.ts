@@ -1,6 +1,7 @@
-import { installStandIns } from '../../test/installStandIns';
-import { registry } from '../registry/ServiceRegistry';
+import { installStandIns } from '@test/installStandIns';
+
 import { ShareService } from './ShareService';
+import { registry } from '../registry/ServiceRegistry';
 
 describe('ShareService', () => {
   it('hands the text with its subject, or none, to the share sheet', async () => {

@@ -1,7 +1,8 @@
-import { installStandIns } from '../../test/installStandIns';
+import { installStandIns } from '@test/installStandIns';
+
+import { WidgetsBindingService } from './WidgetsBindingService';
 import { registry } from '../registry/ServiceRegistry';
 import { NuvLogger } from '../utils/NuvLogger';
-import { WidgetsBindingService } from './WidgetsBindingService';
 
 function captureLog(): string[] {
   const messages: string[] = [];

@@ -1,7 +1,7 @@
 import type { PageInfo } from '../app/NuvRouter';
 import { PageFactory } from '../app/PageFactory';
-import type { PhotoGalleryItem } from '../common/gallery/PhotoGalleryItem';
 import type { OrganizationContext } from './district/OrganizationContext';
+import type { PhotoGalleryItem } from '../common/gallery/PhotoGalleryItem';
 
 /** The start-up screen as the page that opens an organization. */
 export const BOOTSTRAP_PAGE_NAME = '/BootstrapScreen';

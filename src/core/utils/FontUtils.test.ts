@@ -1,9 +1,9 @@
 import { MD3LightTheme } from 'react-native-paper';
 
+import { FontUtils } from './FontUtils';
 import { FontFamilyLoader, FontLoadError } from '../platform/fonts/FontFamilyLoader';
 import { StandInFontFamilyLoader } from '../platform/fonts/StandInFontFamilyLoader';
 import { registry } from '../registry/ServiceRegistry';
-import { FontUtils } from './FontUtils';
 
 let loader: StandInFontFamilyLoader;
 

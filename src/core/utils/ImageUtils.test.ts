@@ -1,8 +1,9 @@
-import { captureLog } from '../../test/captureLog';
-import { installStandIns } from '../../test/installStandIns';
+import { captureLog } from '@test/captureLog';
+import { installStandIns } from '@test/installStandIns';
+
+import { ImageUtils } from './ImageUtils';
 import { UnsupportedImageFormatError } from '../platform/images/ImageEditor';
 import type { StandInImageEditor } from '../platform/images/StandInImageEditor';
-import { ImageUtils } from './ImageUtils';
 
 const UPLOAD = { minWidth: 1920, minHeight: 1080 };
 const PICTURE = { minWidth: 200, minHeight: 200 };

@@ -1,3 +1,5 @@
+import { NuvLogger } from './NuvLogger';
+import { FileCache, type CachedFile } from '../platform/filecache/FileCache';
 import {
   ImageEditor,
   UnsupportedImageFormatError,
@@ -5,9 +7,7 @@ import {
   type ImageOperation,
   type ImageSize,
 } from '../platform/images/ImageEditor';
-import { FileCache, type CachedFile } from '../platform/filecache/FileCache';
 import { registry } from '../registry/ServiceRegistry';
-import { NuvLogger } from './NuvLogger';
 
 export interface MinimumSize {
   readonly minWidth: number;

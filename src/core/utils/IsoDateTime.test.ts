@@ -1,8 +1,8 @@
 /**
  * @jest-environment ./src/core/services/content/models/__fixtures__/newYorkTimeZoneEnvironment.js
  */
-import { JsonReadError } from '../common/json/JsonReader';
 import { IsoDateTime, parseIsoDateTime } from './IsoDateTime';
+import { JsonReadError } from '../common/json/JsonReader';
 
 describe('IsoDateTime in a zone west of UTC', () => {
   it('runs in New York time', () => {

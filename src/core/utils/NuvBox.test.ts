@@ -1,7 +1,7 @@
+import { BoxNotOpenError, NuvBox, initBoxStore } from './NuvBox';
 import { BoxStore } from '../platform/boxstore/BoxStore';
 import { MemoryBoxStore } from '../platform/boxstore/MemoryBoxStore';
 import { registry } from '../registry/ServiceRegistry';
-import { BoxNotOpenError, NuvBox, initBoxStore } from './NuvBox';
 
 let store: MemoryBoxStore;
 

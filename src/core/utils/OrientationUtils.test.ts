@@ -1,8 +1,8 @@
+import { NuvLogger } from './NuvLogger';
+import { OrientationUtils } from './OrientationUtils';
 import { Orientation } from '../platform/orientation/Orientation';
 import { StandInOrientation } from '../platform/orientation/StandInOrientation';
 import { registry } from '../registry/ServiceRegistry';
-import { NuvLogger } from './NuvLogger';
-import { OrientationUtils } from './OrientationUtils';
 
 afterEach(() => {
   registry.delete(Orientation);

@@ -1,6 +1,6 @@
+import { NuvLogger } from './NuvLogger';
 import { Orientation } from '../platform/orientation/Orientation';
 import { registry } from '../registry/ServiceRegistry';
-import { NuvLogger } from './NuvLogger';
 
 /**
  * Callers start these without waiting (a screen's effect, the start-up): a lock the platform

@@ -1,8 +1,5 @@
 import { MD3LightTheme } from 'react-native-paper';
 
-import { FontFamilyLoader } from '../platform/fonts/FontFamilyLoader';
-import { StandInFontFamilyLoader } from '../platform/fonts/StandInFontFamilyLoader';
-import { registry } from '../registry/ServiceRegistry';
 import { ColorUtils } from './ColorUtils';
 import { FontUtils } from './FontUtils';
 import { NuvLogger } from './NuvLogger';
@@ -12,6 +9,9 @@ import {
   type OrganizationThemeSource,
   type ThemeTarget,
 } from './ThemeUtils';
+import { FontFamilyLoader } from '../platform/fonts/FontFamilyLoader';
+import { StandInFontFamilyLoader } from '../platform/fonts/StandInFontFamilyLoader';
+import { registry } from '../registry/ServiceRegistry';
 
 function recordingTarget() {
   const writes: string[] = [];

@@ -1,10 +1,10 @@
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import type { FontFaces } from '../platform/fonts/FontFamilyLoader';
 import { BLACK, ColorUtils, MATERIAL_BLUE, TRANSPARENT, WHITE, type Color } from './ColorUtils';
 import { FontUtils } from './FontUtils';
 import { NuvLogger } from './NuvLogger';
 import { NuvObservable } from './NuvObservable';
+import type { FontFaces } from '../platform/fonts/FontFamilyLoader';
 
 export type Brightness = 'light' | 'dark';
 

@@ -2,11 +2,12 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { registry } from '../../../core/registry/ServiceRegistry';
-import { AppEnvironment } from '../../../core/app/AppEnvironment';
-import { ContentService } from '../../../core/services/content/ContentService';
-import { ContentTrackerService } from '../../../core/services/content/ContentTrackerService';
-import { DistrictService } from '../../../core/services/district/DistrictService';
+import { AppEnvironment } from '@core/app/AppEnvironment';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ContentService } from '@core/services/content/ContentService';
+import { ContentTrackerService } from '@core/services/content/ContentTrackerService';
+import { DistrictService } from '@core/services/district/DistrictService';
+
 import {
   addBenchProviders,
   BENCH_ORGANIZATION_ID,

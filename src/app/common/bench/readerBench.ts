@@ -1,12 +1,12 @@
 // The model-reader and provider-reload figures, measured by the same code under Jest (bench/) and in
 // the web build ("/__bench/readers"), so the goals are judged on the engine that ships as well.
-import { ContentProvider } from '../../../core/services/content/ContentProvider';
-import type { ContentService } from '../../../core/services/content/ContentService';
-import { DataTreeUtils } from '../../../core/services/content/DataTreeUtils';
-import { DocumentDataTree } from '../../../core/services/content/models/DocumentDataTree';
-import { ResourceSet, resourceSetCodes } from '../../../core/services/content/models/ResourceSet';
-import { DistrictContext } from '../../../core/services/district/DistrictContext';
-import type { NuvBox } from '../../../core/utils/NuvBox';
+import { ContentProvider } from '@core/services/content/ContentProvider';
+import type { ContentService } from '@core/services/content/ContentService';
+import { DataTreeUtils } from '@core/services/content/DataTreeUtils';
+import { DocumentDataTree } from '@core/services/content/models/DocumentDataTree';
+import { ResourceSet, resourceSetCodes } from '@core/services/content/models/ResourceSet';
+import { DistrictContext } from '@core/services/district/DistrictContext';
+import type { NuvBox } from '@core/utils/NuvBox';
 
 export const BENCH_ORGANIZATION_ID = 45501;
 export const READER_RUNS = 20;

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { NetworkImageView } from '../../../core/platform/network_image/NetworkImageView';
-import type { StandInNetworkImageView } from '../../../core/platform/network_image/StandInNetworkImageView';
-import { registry } from '../../../core/registry/ServiceRegistry';
-import { DocumentDataNode } from '../../../core/services/content/models/DocumentDataNode';
-import { organization } from '../../../test/contentTestKit';
-import { loadIconFonts, renderThemed } from '../../../test/uiTestKit';
+import { NetworkImageView } from '@core/platform/network_image/NetworkImageView';
+import type { StandInNetworkImageView } from '@core/platform/network_image/StandInNetworkImageView';
+import { registry } from '@core/registry/ServiceRegistry';
+import { DocumentDataNode } from '@core/services/content/models/DocumentDataNode';
+import { organization } from '@test/contentTestKit';
+import { loadIconFonts, renderThemed } from '@test/uiTestKit';
+
 import { DataNodeController } from './DataNodeController';
 import { DataNodeWidget } from './DataNodeWidget';
 import { ORGANIZATION_ID, startContentPages } from './dataTreeTestKit';

@@ -4,12 +4,13 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { NuvCard } from '../../../core/common/controls/NuvCard';
-import { useAppTheme } from '../../../core/common/controls/useAppTheme';
-import { NuvImage } from '../../../core/common/images/NuvImage';
-import { registry } from '../../../core/registry/ServiceRegistry';
-import type { DataNode } from '../../../core/services/content/models/DataNode';
-import { DistrictService } from '../../../core/services/district/DistrictService';
+import { NuvCard } from '@core/common/controls/NuvCard';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { NuvImage } from '@core/common/images/NuvImage';
+import { registry } from '@core/registry/ServiceRegistry';
+import type { DataNode } from '@core/services/content/models/DataNode';
+import { DistrictService } from '@core/services/district/DistrictService';
+
 import type { DataNodeController } from './DataNodeController';
 
 export const NODE_IMAGE_SIZE = 48;

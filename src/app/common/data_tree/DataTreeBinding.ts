@@ -1,5 +1,5 @@
-import type { Binding } from '../../../core/app/NuvRouter';
-import type { OpenResource } from '../../../core/services/open_resource/OpenResource';
+import type { Binding } from '@core/app/NuvRouter';
+import type { OpenResource } from '@core/services/open_resource/OpenResource';
 
 /** A content page's binding: the folder to start in when a resource link opened the page. */
 export abstract class DataTreeBinding implements Binding {

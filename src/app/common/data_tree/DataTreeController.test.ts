@@ -1,16 +1,17 @@
 import { createElement, Fragment } from 'react';
 
-import { router } from '../../../core/app/NuvRouter';
-import { NoNetworkConnectionException } from '../../../core/common/exceptions/CoreException';
-import { registry } from '../../../core/registry/ServiceRegistry';
-import type { ContentProvider } from '../../../core/services/content/ContentProvider';
-import type { DocumentDataNode } from '../../../core/services/content/models/DocumentDataNode';
-import { PictureDataTree } from '../../../core/services/content/models/PictureDataTree';
-import { ResourceSet } from '../../../core/services/content/models/ResourceSet';
-import { OpenResource } from '../../../core/services/open_resource/OpenResource';
-import { OpenResourceType } from '../../../core/services/open_resource/OpenResourceType';
-import { SnackBarService } from '../../../core/services/snack_bar/SnackBarService';
-import { captureLog } from '../../../test/captureLog';
+import { router } from '@core/app/NuvRouter';
+import { NoNetworkConnectionException } from '@core/common/exceptions/CoreException';
+import { registry } from '@core/registry/ServiceRegistry';
+import type { ContentProvider } from '@core/services/content/ContentProvider';
+import type { DocumentDataNode } from '@core/services/content/models/DocumentDataNode';
+import { PictureDataTree } from '@core/services/content/models/PictureDataTree';
+import { ResourceSet } from '@core/services/content/models/ResourceSet';
+import { OpenResource } from '@core/services/open_resource/OpenResource';
+import { OpenResourceType } from '@core/services/open_resource/OpenResourceType';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { captureLog } from '@test/captureLog';
+
 import { DataNodeController } from './DataNodeController';
 import { DataTreeController } from './DataTreeController';
 import {

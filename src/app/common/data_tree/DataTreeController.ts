@@ -1,24 +1,25 @@
 import type { ReactElement } from 'react';
 
-import { router } from '../../../core/app/NuvRouter';
-import { SearchBarController } from '../../../core/common/search/SearchBarController';
-import { registry } from '../../../core/registry/ServiceRegistry';
-import { ContentProvider } from '../../../core/services/content/ContentProvider';
-import { ContentService } from '../../../core/services/content/ContentService';
-import { DataTreeUtils } from '../../../core/services/content/DataTreeUtils';
-import type { Content } from '../../../core/services/content/models/Content';
-import type { DataNode } from '../../../core/services/content/models/DataNode';
-import { DataTree } from '../../../core/services/content/models/DataTree';
-import type { ResourceSet } from '../../../core/services/content/models/ResourceSet';
-import type { OpenResource } from '../../../core/services/open_resource/OpenResource';
-import { SnackBarService } from '../../../core/services/snack_bar/SnackBarService';
-import { NuvLogger } from '../../../core/utils/NuvLogger';
-import { NuvObservable } from '../../../core/utils/NuvObservable';
-import { StringUtils } from '../../../core/utils/StringUtils';
-import { SubManagement } from '../../../core/utils/SubManagement';
+import { router } from '@core/app/NuvRouter';
+import { SearchBarController } from '@core/common/search/SearchBarController';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ContentProvider } from '@core/services/content/ContentProvider';
+import { ContentService } from '@core/services/content/ContentService';
+import { DataTreeUtils } from '@core/services/content/DataTreeUtils';
+import type { Content } from '@core/services/content/models/Content';
+import type { DataNode } from '@core/services/content/models/DataNode';
+import { DataTree } from '@core/services/content/models/DataTree';
+import type { ResourceSet } from '@core/services/content/models/ResourceSet';
+import type { OpenResource } from '@core/services/open_resource/OpenResource';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { fireAndLog } from '@core/utils/fireAndLog';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable } from '@core/utils/NuvObservable';
+import { StringUtils } from '@core/utils/StringUtils';
+import { SubManagement } from '@core/utils/SubManagement';
+
 import type { DataNodeController } from './DataNodeController';
 import { DataTreeStackItem } from './DataTreeStackItem';
-import { fireAndLog } from '../../../core/utils/fireAndLog';
 
 const NO_NODES: readonly never[] = Object.freeze([]);
 

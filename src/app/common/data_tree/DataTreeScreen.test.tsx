@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
-import { AppShell } from '../../../core/app/AppShell';
-import { PageInfo, router, type RouteEntry } from '../../../core/app/NuvRouter';
-import { registry } from '../../../core/registry/ServiceRegistry';
-import type { ContentProvider } from '../../../core/services/content/ContentProvider';
-import { ResourceSet } from '../../../core/services/content/models/ResourceSet';
-import { loadIconFonts, simulateBackKey, unlabelledControls } from '../../../test/uiTestKit';
-import { documentsPage } from '../../routes/home/pages/documents/DocumentsScreen';
-import { formsPage } from '../../routes/home/pages/forms/FormsScreen';
+import { documentsPage } from '@app/routes/home/pages/documents/DocumentsScreen';
+import { formsPage } from '@app/routes/home/pages/forms/FormsScreen';
+import { AppShell } from '@core/app/AppShell';
+import { PageInfo, router, type RouteEntry } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
+import type { ContentProvider } from '@core/services/content/ContentProvider';
+import { ResourceSet } from '@core/services/content/models/ResourceSet';
+import { loadIconFonts, simulateBackKey, unlabelledControls } from '@test/uiTestKit';
+
 import { folder, leaf, publish, quietProvider, startContentPages } from './dataTreeTestKit';
 
 const routes: RouteEntry[] = [{ name: '/home', page: () => <Text testID="home">home</Text> }];

@@ -3,18 +3,15 @@ import { observer } from 'mobx-react-lite';
 import { useMemo, type ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { useController } from '../../../core/app/RouteScope';
-import {
-  AppBarAction,
-  BackButton,
-  FadingAppBarTitle,
-} from '../../../core/common/controls/NuvAppBar';
-import { useSystemBack } from '../../../core/common/controls/useSystemBack';
-import { NoContentMessage } from '../../../core/common/screens/NoContentMessage';
-import { SearchBar } from '../../../core/common/search/SearchBar';
-import type { ServiceType } from '../../../core/registry/ServiceRegistry';
-import type { SearchBarController } from '../../../core/common/search/SearchBarController';
-import { standardTr } from '../../l10n/StandardTranslations';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { useController } from '@core/app/RouteScope';
+import { AppBarAction, BackButton, FadingAppBarTitle } from '@core/common/controls/NuvAppBar';
+import { useSystemBack } from '@core/common/controls/useSystemBack';
+import { NoContentMessage } from '@core/common/screens/NoContentMessage';
+import { SearchBar } from '@core/common/search/SearchBar';
+import type { SearchBarController } from '@core/common/search/SearchBarController';
+import type { ServiceType } from '@core/registry/ServiceRegistry';
+
 import { MenuButton } from '../MenuButton';
 import { StandardScaffold } from '../StandardScaffold';
 

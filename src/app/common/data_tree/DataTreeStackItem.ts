@@ -1,4 +1,4 @@
-import type { DataNode } from '../../../core/services/content/models/DataNode';
+import type { DataNode } from '@core/services/content/models/DataNode';
 
 /** One level of the folder stack: the folder shown (none for the top level) and its nodes. */
 export class DataTreeStackItem<N extends DataNode<N>> {

@@ -1,6 +1,7 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
 
-import type { DataNode } from '../../../core/services/content/models/DataNode';
+import type { DataNode } from '@core/services/content/models/DataNode';
+
 import { DataNodeController } from './DataNodeController';
 import { DataNodeWidget, type DataNodeWidgetProps } from './DataNodeWidget';
 import { DataTreeController } from './DataTreeController';

@@ -1,16 +1,17 @@
-import { loadedPage } from '../../../core/app/lazyPage';
-import { AppFeature } from '../../../core/common/menu/AppFeature';
-import { OpenResource } from '../../../core/services/open_resource/OpenResource';
-import { OpenResourceType } from '../../../core/services/open_resource/OpenResourceType';
-import { AppStoreLinksBinding } from '../../routes/home/pages/app_store_links/AppStoreLinksBinding';
-import { DocumentsBinding } from '../../routes/home/pages/documents/DocumentsBinding';
-import { featurePages } from '../../routes/home/pages/featurePages';
-import { FormsBinding } from '../../routes/home/pages/forms/FormsBinding';
-import { InfoPagesBinding } from '../../routes/home/pages/info_pages/InfoPagesBinding';
-import { PicturesBinding } from '../../routes/home/pages/pictures/PicturesBinding';
-import { QuickLinksBinding } from '../../routes/home/pages/quick_links/QuickLinksBinding';
-import { resourcePage } from '../../services/resourcePages';
-import { registerAppPages } from '../../routes/appPages';
+import { registerAppPages } from '@app/routes/appPages';
+import { AppStoreLinksBinding } from '@app/routes/home/pages/app_store_links/AppStoreLinksBinding';
+import { DocumentsBinding } from '@app/routes/home/pages/documents/DocumentsBinding';
+import { featurePages } from '@app/routes/home/pages/featurePages';
+import { FormsBinding } from '@app/routes/home/pages/forms/FormsBinding';
+import { InfoPagesBinding } from '@app/routes/home/pages/info_pages/InfoPagesBinding';
+import { PicturesBinding } from '@app/routes/home/pages/pictures/PicturesBinding';
+import { QuickLinksBinding } from '@app/routes/home/pages/quick_links/QuickLinksBinding';
+import { resourcePage } from '@app/services/resourcePages';
+import { loadedPage } from '@core/app/lazyPage';
+import { AppFeature } from '@core/common/menu/AppFeature';
+import { OpenResource } from '@core/services/open_resource/OpenResource';
+import { OpenResourceType } from '@core/services/open_resource/OpenResourceType';
+
 import { DataTreeBinding } from './DataTreeBinding';
 
 beforeAll(registerAppPages);

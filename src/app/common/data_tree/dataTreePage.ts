@@ -1,8 +1,9 @@
 import { createElement, type ComponentProps, type FunctionComponent } from 'react';
 
-import { PageInfo } from '../../../core/app/NuvRouter';
-import { registry } from '../../../core/registry/ServiceRegistry';
-import type { OpenResource } from '../../../core/services/open_resource/OpenResource';
+import { PageInfo } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
+import type { OpenResource } from '@core/services/open_resource/OpenResource';
+
 import { DataTreeBinding } from './DataTreeBinding';
 import { DataTreeScreen } from './DataTreeScreen';
 

@@ -1,16 +1,16 @@
-import type { JsonObject } from '../../../core/common/json/JsonReader';
-import { registry } from '../../../core/registry/ServiceRegistry';
-import { ContentProvider } from '../../../core/services/content/ContentProvider';
-import { ContentService } from '../../../core/services/content/ContentService';
-import type { ResourceSet } from '../../../core/services/content/models/ResourceSet';
-import { ContentTrackerService } from '../../../core/services/content/ContentTrackerService';
-import { DialogService } from '../../../core/services/dialog/DialogService';
-import { BottomSheetService } from '../../../core/services/bottom_sheet/BottomSheetService';
-import { FileUrlService } from '../../../core/services/FileUrlService';
-import { MultipartClient } from '../../../core/services/http/MultipartClient';
-import { LaunchService } from '../../../core/services/LaunchService';
-import { SnackBarService } from '../../../core/services/snack_bar/SnackBarService';
-import { open, setUpContentWorld } from '../../../test/contentTestKit';
+import type { JsonObject } from '@core/common/json/JsonReader';
+import { registry } from '@core/registry/ServiceRegistry';
+import { BottomSheetService } from '@core/services/bottom_sheet/BottomSheetService';
+import { ContentProvider } from '@core/services/content/ContentProvider';
+import { ContentService } from '@core/services/content/ContentService';
+import { ContentTrackerService } from '@core/services/content/ContentTrackerService';
+import type { ResourceSet } from '@core/services/content/models/ResourceSet';
+import { DialogService } from '@core/services/dialog/DialogService';
+import { FileUrlService } from '@core/services/FileUrlService';
+import { MultipartClient } from '@core/services/http/MultipartClient';
+import { LaunchService } from '@core/services/LaunchService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { open, setUpContentWorld } from '@test/contentTestKit';
 
 export const ORGANIZATION_ID = 45501;
 

@@ -2,10 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 
-import { NuvForm } from '../../../core/common/controls/form/NuvForm';
-import { FormModel } from '../../../core/common/controls/form/FormModel';
-import { TextEditingController } from '../../../core/common/controls/TextEditingController';
-import { loadIconFonts, renderThemed, unlabelledControls } from '../../../test/uiTestKit';
+import { FormModel } from '@core/common/controls/form/FormModel';
+import { NuvForm } from '@core/common/controls/form/NuvForm';
+import { TextEditingController } from '@core/common/controls/TextEditingController';
+import { loadIconFonts, renderThemed, unlabelledControls } from '@test/uiTestKit';
+
 import { DropdownFactory } from './DropdownFactory';
 import type { DropdownSearchHandle, DropdownSearchProps } from './DropdownSearch';
 

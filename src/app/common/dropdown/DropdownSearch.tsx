@@ -11,12 +11,12 @@ import {
 import { Pressable, StyleSheet, View } from 'react-native';
 import { HelperText, Text } from 'react-native-paper';
 
-import { useFormField } from '../../../core/common/controls/form/NuvForm';
-import { TextEditingController } from '../../../core/common/controls/TextEditingController';
-import { useAppTheme } from '../../../core/common/controls/useAppTheme';
-import { DropdownSheet } from '../../../core/common/dropdown/DropdownSheet';
-import { NuvLogger } from '../../../core/utils/NuvLogger';
-import { standardTr } from '../../l10n/StandardTranslations';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { useFormField } from '@core/common/controls/form/NuvForm';
+import { TextEditingController } from '@core/common/controls/TextEditingController';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { DropdownSheet } from '@core/common/dropdown/DropdownSheet';
+import { NuvLogger } from '@core/utils/NuvLogger';
 
 /** What the screen's controller reaches through the field's ref. */
 export interface DropdownSearchHandle<T> {

@@ -1,5 +1,6 @@
-import { escapeAttribute } from '../../../core/common/webview/htmlEscape';
-import type { Color } from '../../../core/utils/ColorUtils';
+import { escapeAttribute } from '@core/common/webview/htmlEscape';
+import type { Color } from '@core/utils/ColorUtils';
+
 import { HtmlBlock } from './HtmlBlock';
 import { currentHtmlPageSettings, type HtmlPageSettings } from './htmlSettings';
 import { HtmlWrapper } from './HtmlWrapper';

@@ -1,4 +1,5 @@
-import { ColorUtils, type Color } from '../../../core/utils/ColorUtils';
+import { ColorUtils, type Color } from '@core/utils/ColorUtils';
+
 import type { HtmlBlock } from './HtmlBlock';
 
 export const VIEWPORT_TAG =

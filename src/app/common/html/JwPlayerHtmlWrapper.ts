@@ -1,6 +1,7 @@
-import { scriptLiteral } from '../../../core/common/webview/contextScript';
-import { escapeAttribute } from '../../../core/common/webview/htmlEscape';
-import { JWPLAYER_HANDLER } from '../../../core/common/webview/scriptMessages';
+import { scriptLiteral } from '@core/common/webview/contextScript';
+import { escapeAttribute } from '@core/common/webview/htmlEscape';
+import { JWPLAYER_HANDLER } from '@core/common/webview/scriptMessages';
+
 import { HtmlBlock } from './HtmlBlock';
 import { currentHtmlPageSettings, type HtmlPageSettings } from './htmlSettings';
 

@@ -1,14 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { registry } from '../../../core/registry/ServiceRegistry';
-import { DialogService } from '../../../core/services/dialog/DialogService';
-import { WHITE } from '../../../core/utils/ColorUtils';
-import { ThemeUtils } from '../../../core/utils/ThemeUtils';
-import { until } from '../../../test/httpTestKit';
-import type { StandIns } from '../../../test/installStandIns';
-import { startStandardApp } from '../../../test/startStandardApp';
-import { renderThemed } from '../../../test/uiTestKit';
+import { registry } from '@core/registry/ServiceRegistry';
+import { DialogService } from '@core/services/dialog/DialogService';
+import { WHITE } from '@core/utils/ColorUtils';
+import { ThemeUtils } from '@core/utils/ThemeUtils';
+import { until } from '@test/httpTestKit';
+import type { StandIns } from '@test/installStandIns';
+import { startStandardApp } from '@test/startStandardApp';
+import { renderThemed } from '@test/uiTestKit';
+
 import { FroalaHtmlWrapper } from './FroalaHtmlWrapper';
 import { NuvHtml } from './NuvHtml';
 

@@ -1,10 +1,10 @@
+import RenderHtml, { type RenderersProps } from '@native-html/render';
 import { memo, useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
-import RenderHtml, { type RenderersProps } from '@native-html/render';
 
-import { useAppTheme } from '../../../core/common/controls/useAppTheme';
-import { registry } from '../../../core/registry/ServiceRegistry';
-import { LaunchService } from '../../../core/services/LaunchService';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { registry } from '@core/registry/ServiceRegistry';
+import { LaunchService } from '@core/services/LaunchService';
 
 // Pages built by the wrappers carry a head with styles and scripts that a native view cannot use.
 const IGNORED_TAGS = ['head', 'script', 'style', 'link', 'meta', 'title', 'iframe'];

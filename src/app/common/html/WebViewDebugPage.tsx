@@ -2,14 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Button, StyleSheet, Text, View } from 'react-native';
 
-import { NuvWebView } from '../../../core/common/webview/NuvWebView';
+import { NuvWebView } from '@core/common/webview/NuvWebView';
 import {
   LoadedSignal,
   type NuvWebViewController,
   type NuvWebViewProps,
-} from '../../../core/common/webview/NuvWebViewProps';
-import { parseJwPlayerEvent } from '../../../core/common/webview/scriptMessages';
-import { WHITE } from '../../../core/utils/ColorUtils';
+} from '@core/common/webview/NuvWebViewProps';
+import { parseJwPlayerEvent } from '@core/common/webview/scriptMessages';
+import { WHITE } from '@core/utils/ColorUtils';
+
 import { FroalaHtmlWrapper } from './FroalaHtmlWrapper';
 import { HtmlWrapper } from './HtmlWrapper';
 import { JwPlayerHtmlWrapper } from './JwPlayerHtmlWrapper';

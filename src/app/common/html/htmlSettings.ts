@@ -1,5 +1,5 @@
-import { AppEnvironment } from '../../../core/app/AppEnvironment';
-import { registry } from '../../../core/registry/ServiceRegistry';
+import { AppEnvironment } from '@core/app/AppEnvironment';
+import { registry } from '@core/registry/ServiceRegistry';
 
 /** The build's addresses that full HTML pages load from. */
 export interface HtmlPageSettings {

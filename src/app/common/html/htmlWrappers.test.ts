@@ -1,4 +1,5 @@
-import { BLACK, WHITE } from '../../../core/utils/ColorUtils';
+import { BLACK, WHITE } from '@core/utils/ColorUtils';
+
 import { FroalaHtmlWrapper, RICH_TEXT_FONT_FAMILIES } from './FroalaHtmlWrapper';
 import { HtmlBlock } from './HtmlBlock';
 import { HtmlWrapper, VIEWPORT_TAG } from './HtmlWrapper';

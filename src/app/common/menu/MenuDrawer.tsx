@@ -4,16 +4,17 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '../../../core/common/controls/useAppTheme';
-import type { MenuItem } from '../../../core/common/menu/MenuItem';
-import { registry } from '../../../core/registry/ServiceRegistry';
-import { DistrictService } from '../../../core/services/district/DistrictService';
-import type { MaterialIconName } from '../../../core/common/controls/materialIcon';
-import { standardTr } from '../../l10n/StandardTranslations';
-import { HomeService } from '../../services/HomeService';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { HomeService } from '@app/services/HomeService';
+import type { MaterialIconName } from '@core/common/controls/materialIcon';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import type { MenuItem } from '@core/common/menu/MenuItem';
+import { registry } from '@core/registry/ServiceRegistry';
+import { DistrictService } from '@core/services/district/DistrictService';
+
 import { useScaffold } from '../ScaffoldContext';
-import { MenuSectionWidget } from './MenuSectionWidget';
 import { openFromDrawer, openSettings, popUntilHome } from './drawerNavigation';
+import { MenuSectionWidget } from './MenuSectionWidget';
 import { useEscapeKey } from './useEscapeKey';
 
 function HeaderButton({

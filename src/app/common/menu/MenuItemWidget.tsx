@@ -2,10 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { NuvIcon } from '../../../core/common/controls/NuvIcon';
-import { useAppTheme } from '../../../core/common/controls/useAppTheme';
-import type { MenuItem } from '../../../core/common/menu/MenuItem';
-import type { DistrictService } from '../../../core/services/district/DistrictService';
+import { NuvIcon } from '@core/common/controls/NuvIcon';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import type { MenuItem } from '@core/common/menu/MenuItem';
+import type { DistrictService } from '@core/services/district/DistrictService';
+
 import { menuItemLabel } from './menuItemLabel';
 import { NewContentDot } from './NewContentDot';
 

@@ -3,12 +3,13 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useIconTheme } from '../../../core/common/controls/IconTheme';
-import { useAppTheme } from '../../../core/common/controls/useAppTheme';
-import type { MenuItem } from '../../../core/common/menu/MenuItem';
-import type { MenuSection } from '../../../core/common/menu/MenuSection';
-import type { DistrictService } from '../../../core/services/district/DistrictService';
-import { standardTr } from '../../l10n/StandardTranslations';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { useIconTheme } from '@core/common/controls/IconTheme';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import type { MenuItem } from '@core/common/menu/MenuItem';
+import type { MenuSection } from '@core/common/menu/MenuSection';
+import type { DistrictService } from '@core/services/district/DistrictService';
+
 import { MenuItemWidget } from './MenuItemWidget';
 
 /** A drawer section: its title opens and closes the list of its entries. */

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../../../core/common/controls/useAppTheme';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
 
 export const DOT_SIZE = 12;
 

@@ -1,9 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppShell } from '../../../core/app/AppShell';
-import { PageInfo, router, type RouteEntry } from '../../../core/app/NuvRouter';
-import { registry } from '../../../core/registry/ServiceRegistry';
+import { AppShell } from '@core/app/AppShell';
+import { PageInfo, router, type RouteEntry } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
+
 import {
   HOME_ROUTE,
   SETTINGS_ROUTE,

@@ -10,9 +10,10 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { FadeEdge } from '../../../core/common/controls/FadeEdge';
+import { FadeEdge } from '@core/common/controls/FadeEdge';
+import { MeasureLayer } from '@core/common/controls/MeasureLayer';
+
 import { fitHeight, fitLineHeight, nextFit, startFit, type FitLimits } from './textFit';
-import { MeasureLayer } from '../../../core/common/controls/MeasureLayer';
 
 /**
  * A text that shrinks step by step until it fits its lines and height, and fades into `background`

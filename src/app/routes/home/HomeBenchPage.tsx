@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { router } from '../../../core/app/NuvRouter';
-import { registry } from '../../../core/registry/ServiceRegistry';
-import { ContentService } from '../../../core/services/content/ContentService';
-import { ContentTrackerService } from '../../../core/services/content/ContentTrackerService';
-import { DistrictService } from '../../../core/services/district/DistrictService';
-import { HomeService } from '../../services/HomeService';
+import { HomeService } from '@app/services/HomeService';
+import { router } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ContentService } from '@core/services/content/ContentService';
+import { ContentTrackerService } from '@core/services/content/ContentTrackerService';
+import { DistrictService } from '@core/services/district/DistrictService';
 
 const BENCH_ORGANIZATION_ID = 45501;
 

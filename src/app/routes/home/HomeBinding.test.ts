@@ -1,12 +1,13 @@
-import { runBinding } from '../../../core/app/RouteScope';
-import { registry } from '../../../core/registry/ServiceRegistry';
-import { BootstrapService } from '../../../core/services/BootstrapService';
-import { DistrictService } from '../../../core/services/district/DistrictService';
-import { HomeType } from '../../../core/services/district/HomeType';
-import { OrganizationContext } from '../../../core/services/district/OrganizationContext';
-import { OrganizationThemeDto } from '../../../core/services/district/OrganizationThemeDto';
-import { NuvObservable } from '../../../core/utils/NuvObservable';
-import { startStandardApp } from '../../../test/startStandardApp';
+import { runBinding } from '@core/app/RouteScope';
+import { registry } from '@core/registry/ServiceRegistry';
+import { BootstrapService } from '@core/services/BootstrapService';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { HomeType } from '@core/services/district/HomeType';
+import { OrganizationContext } from '@core/services/district/OrganizationContext';
+import { OrganizationThemeDto } from '@core/services/district/OrganizationThemeDto';
+import { NuvObservable } from '@core/utils/NuvObservable';
+import { startStandardApp } from '@test/startStandardApp';
+
 import { HomeBinding } from './HomeBinding';
 import { HomeController } from './HomeController';
 

@@ -1,13 +1,14 @@
-import type { Binding } from '../../../core/app/NuvRouter';
-import { registry } from '../../../core/registry/ServiceRegistry';
-import { DistrictService } from '../../../core/services/district/DistrictService';
-import { HomeType } from '../../../core/services/district/HomeType';
+import { HomeService } from '@app/services/HomeService';
+import type { Binding } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { HomeType } from '@core/services/district/HomeType';
+
 import { HomeController } from './HomeController';
 import { HomeGridMenuHorizontalController } from './HomeGridMenuHorizontalController';
 import { HomeGridMenuVerticalController } from './HomeGridMenuVerticalController';
 import { HomeHighlightsController } from './HomeHighlightsController';
 import { HomeOverlayWidgetController } from './HomeOverlayWidgetController';
-import { HomeService } from '../../services/HomeService';
 
 function registerLayoutController(homeType: HomeType | undefined): void {
   switch (homeType) {

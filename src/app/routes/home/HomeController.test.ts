@@ -1,27 +1,28 @@
-import { PageInfo, router } from '../../../core/app/NuvRouter';
-import { runBinding } from '../../../core/app/RouteScope';
-import { AppFeature } from '../../../core/common/menu/AppFeature';
-import { HttpClientException } from '../../../core/common/exceptions/CoreException';
-import { NuvAlertDialog } from '../../../core/common/modal/NuvAlertDialog';
-import { registry } from '../../../core/registry/ServiceRegistry';
-import { ContentService } from '../../../core/services/content/ContentService';
-import { AbDayDataTree } from '../../../core/services/content/models/AbDayDataTree';
-import { ResourceSet } from '../../../core/services/content/models/ResourceSet';
-import { DialogService } from '../../../core/services/dialog/DialogService';
-import { LaunchService } from '../../../core/services/LaunchService';
-import { NewsfeedService } from '../../../core/services/newsfeed/NewsfeedService';
-import { PushService } from '../../../core/services/push/PushService';
-import type { PushNotification } from '../../../core/services/push/PushNotification';
-import { SnackBarService } from '../../../core/services/snack_bar/SnackBarService';
-import { deferred, recordLog, settle } from '../../../test/httpTestKit';
-import { ProfileService } from '../../../core/services/profile/ProfileService';
-import { standardTr } from '../../l10n/StandardTranslations';
-import { HomeSlide } from '../../services/HomeSlide';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { HomeSlide } from '@app/services/HomeSlide';
+import { PageInfo, router } from '@core/app/NuvRouter';
+import { runBinding } from '@core/app/RouteScope';
+import { HttpClientException } from '@core/common/exceptions/CoreException';
+import { AppFeature } from '@core/common/menu/AppFeature';
+import { NuvAlertDialog } from '@core/common/modal/NuvAlertDialog';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ContentService } from '@core/services/content/ContentService';
+import { AbDayDataTree } from '@core/services/content/models/AbDayDataTree';
+import { ResourceSet } from '@core/services/content/models/ResourceSet';
+import { DialogService } from '@core/services/dialog/DialogService';
+import { LaunchService } from '@core/services/LaunchService';
+import { NewsfeedService } from '@core/services/newsfeed/NewsfeedService';
+import { ProfileService } from '@core/services/profile/ProfileService';
+import type { PushNotification } from '@core/services/push/PushNotification';
+import { PushService } from '@core/services/push/PushService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { deferred, recordLog, settle } from '@test/httpTestKit';
+
 import { HomeBinding } from './HomeBinding';
 import { DEFAULT_SLIDE_SECONDS, HomeController, slideSeconds } from './HomeController';
+import type { HomeNotification } from './homeNotification';
 import { deliver, startHome } from './homeTestKit';
 import * as linkedPages from './linkedPages';
-import type { HomeNotification } from './homeNotification';
 import { featurePages } from './pages/featurePages';
 
 afterEach(() => {

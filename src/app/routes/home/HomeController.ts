@@ -1,26 +1,27 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
-import { router, type PageInfo } from '../../../core/app/NuvRouter';
-import type { MenuItem } from '../../../core/common/menu/MenuItem';
-import { registry } from '../../../core/registry/ServiceRegistry';
-import { BootstrapService } from '../../../core/services/BootstrapService';
-import { ContentService } from '../../../core/services/content/ContentService';
-import { AbDayDataTree } from '../../../core/services/content/models/AbDayDataTree';
-import { ResourceSet } from '../../../core/services/content/models/ResourceSet';
-import { DistrictService } from '../../../core/services/district/DistrictService';
-import { HomeType } from '../../../core/services/district/HomeType';
-import { ProfileService } from '../../../core/services/profile/ProfileService';
-import { PushService } from '../../../core/services/push/PushService';
-import { NuvLogger } from '../../../core/utils/NuvLogger';
-import { SubManagement } from '../../../core/utils/SubManagement';
-import { checkConnectionAndShowError } from '../../services/HomeNavigation';
-import { HomeService } from '../../services/HomeService';
-import type { HomeSlide } from '../../services/HomeSlide';
+import { checkConnectionAndShowError } from '@app/services/HomeNavigation';
+import { HomeService } from '@app/services/HomeService';
+import type { HomeSlide } from '@app/services/HomeSlide';
+import { router, type PageInfo } from '@core/app/NuvRouter';
+import type { MenuItem } from '@core/common/menu/MenuItem';
+import { registry } from '@core/registry/ServiceRegistry';
+import { BootstrapService } from '@core/services/BootstrapService';
+import { ContentService } from '@core/services/content/ContentService';
+import { AbDayDataTree } from '@core/services/content/models/AbDayDataTree';
+import { ResourceSet } from '@core/services/content/models/ResourceSet';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { HomeType } from '@core/services/district/HomeType';
+import { ProfileService } from '@core/services/profile/ProfileService';
+import { PushService } from '@core/services/push/PushService';
+import { fireAndLog } from '@core/utils/fireAndLog';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { SubManagement } from '@core/utils/SubManagement';
+
 import { CarouselController } from './CarouselController';
 import { HomeNewsNotification } from './HomeNewsNotification';
-import { HomeOverlayWidgetController } from './HomeOverlayWidgetController';
 import { routeNotification } from './homeNotificationRoutes';
-import { fireAndLog } from '../../../core/utils/fireAndLog';
+import { HomeOverlayWidgetController } from './HomeOverlayWidgetController';
 
 export const DEFAULT_SLIDE_SECONDS = 8;
 const FIRST_SETS = [ResourceSet.homeSettings, ResourceSet.news, ResourceSet.events];

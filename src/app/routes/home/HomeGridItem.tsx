@@ -1,10 +1,11 @@
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { NuvIcon } from '../../../core/common/controls/NuvIcon';
-import { useAppTheme } from '../../../core/common/controls/useAppTheme';
-import type { MenuItem } from '../../../core/common/menu/MenuItem';
-import { menuItemLabel } from '../../common/menu/menuItemLabel';
-import { NewContentDot } from '../../common/menu/NewContentDot';
+import { menuItemLabel } from '@app/common/menu/menuItemLabel';
+import { NewContentDot } from '@app/common/menu/NewContentDot';
+import { NuvIcon } from '@core/common/controls/NuvIcon';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import type { MenuItem } from '@core/common/menu/MenuItem';
+
 import { FitText } from './FitText';
 import { ICON_SIZE, breakableTitle, tileTopSpace } from './homeGridLayout';
 import type { FitLimits } from './textFit';

@@ -10,14 +10,15 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import type { MeasuredSize } from '../../../core/common/controls/MeasureSize';
-import { useAppTheme } from '../../../core/common/controls/useAppTheme';
-import type { MenuItem } from '../../../core/common/menu/MenuItem';
-import { useController } from '../../../core/app/RouteScope';
-import { standardTr } from '../../l10n/StandardTranslations';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { useController } from '@core/app/RouteScope';
+import type { MeasuredSize } from '@core/common/controls/MeasureSize';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import type { MenuItem } from '@core/common/menu/MenuItem';
+
 import { HomeGridItem } from './HomeGridItem';
-import { HomeGridMenuHorizontalController } from './HomeGridMenuHorizontalController';
 import { getColumnCount, getPages, getRowCount } from './homeGridLayout';
+import { HomeGridMenuHorizontalController } from './HomeGridMenuHorizontalController';
 import { useAnimatedScroll } from './useAnimatedScroll';
 import { useNearPages } from './useNearPages';
 

@@ -1,7 +1,7 @@
-import type { MenuItem } from '../../../core/common/menu/MenuItem';
-import { registry } from '../../../core/registry/ServiceRegistry';
-import { NuvObservable } from '../../../core/utils/NuvObservable';
-import { HomeService } from '../../services/HomeService';
+import { HomeService } from '@app/services/HomeService';
+import type { MenuItem } from '@core/common/menu/MenuItem';
+import { registry } from '@core/registry/ServiceRegistry';
+import { NuvObservable } from '@core/utils/NuvObservable';
 
 /** Shared by both grid layouts: the tiles are the grid items, a tap opens what the item opens. */
 export abstract class HomeGridController {

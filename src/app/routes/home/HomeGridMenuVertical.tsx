@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useController } from '../../../core/app/RouteScope';
+import { useController } from '@core/app/RouteScope';
+
 import { HomeGridItem } from './HomeGridItem';
-import { HomeGridMenuVerticalController } from './HomeGridMenuVerticalController';
 import { VERTICAL_TILE_HEIGHT, getColumnCount } from './homeGridLayout';
+import { HomeGridMenuVerticalController } from './HomeGridMenuVerticalController';
 
 const SPACE = 8;
 

@@ -3,11 +3,12 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useController } from '../../../core/app/RouteScope';
-import { CardShimmer } from '../../../core/common/controls/CardShimmer';
-import { useAppTheme } from '../../../core/common/controls/useAppTheme';
-import { NoContentMessage } from '../../../core/common/screens/NoContentMessage';
-import { standardTr } from '../../l10n/StandardTranslations';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { useController } from '@core/app/RouteScope';
+import { CardShimmer } from '@core/common/controls/CardShimmer';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { NoContentMessage } from '@core/common/screens/NoContentMessage';
+
 import { HomeHighlightsController } from './HomeHighlightsController';
 import type { EventViewModel } from './pages/calendars/models/EventViewModel';
 import { EventWidget } from './pages/calendars/widgets/EventWidget';

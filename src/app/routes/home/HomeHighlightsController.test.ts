@@ -1,16 +1,17 @@
 import type { ReactElement } from 'react';
 
-import { loadedPage } from '../../../core/app/lazyPage';
-import { router, type PageInfo } from '../../../core/app/NuvRouter';
-import { runBinding } from '../../../core/app/RouteScope';
-import { registry } from '../../../core/registry/ServiceRegistry';
-import { ContentService } from '../../../core/services/content/ContentService';
-import { ContentTrackerService } from '../../../core/services/content/ContentTrackerService';
-import { CalendarDataTree } from '../../../core/services/content/models/CalendarDataTree';
-import { NewsfeedDataTree } from '../../../core/services/content/models/NewsfeedDataTree';
-import { HomeType } from '../../../core/services/district/HomeType';
-import { OrganizationThemeDto } from '../../../core/services/district/OrganizationThemeDto';
-import { SubscriptionService } from '../../../core/services/push/SubscriptionService';
+import { loadedPage } from '@core/app/lazyPage';
+import { router, type PageInfo } from '@core/app/NuvRouter';
+import { runBinding } from '@core/app/RouteScope';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ContentService } from '@core/services/content/ContentService';
+import { ContentTrackerService } from '@core/services/content/ContentTrackerService';
+import { CalendarDataTree } from '@core/services/content/models/CalendarDataTree';
+import { NewsfeedDataTree } from '@core/services/content/models/NewsfeedDataTree';
+import { HomeType } from '@core/services/district/HomeType';
+import { OrganizationThemeDto } from '@core/services/district/OrganizationThemeDto';
+import { SubscriptionService } from '@core/services/push/SubscriptionService';
+
 import { HomeBinding } from './HomeBinding';
 import { HomeHighlightsController } from './HomeHighlightsController';
 import { startHome } from './homeTestKit';

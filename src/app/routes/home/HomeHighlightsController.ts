@@ -1,19 +1,20 @@
-import { lazyPage } from '../../../core/app/lazyPage';
-import { router } from '../../../core/app/NuvRouter';
-import { AppFeature } from '../../../core/common/menu/AppFeature';
-import { registry } from '../../../core/registry/ServiceRegistry';
-import { ContentService } from '../../../core/services/content/ContentService';
-import { ContentTrackerService } from '../../../core/services/content/ContentTrackerService';
-import { CalendarDataTree } from '../../../core/services/content/models/CalendarDataTree';
-import { NewsfeedDataTree } from '../../../core/services/content/models/NewsfeedDataTree';
-import { NewsfeedService } from '../../../core/services/newsfeed/NewsfeedService';
-import { SubscriptionService } from '../../../core/services/push/SubscriptionService';
-import { NuvObservable } from '../../../core/utils/NuvObservable';
-import { SubManagement } from '../../../core/utils/SubManagement';
+import { lazyPage } from '@core/app/lazyPage';
+import { router } from '@core/app/NuvRouter';
+import { AppFeature } from '@core/common/menu/AppFeature';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ContentService } from '@core/services/content/ContentService';
+import { ContentTrackerService } from '@core/services/content/ContentTrackerService';
+import { CalendarDataTree } from '@core/services/content/models/CalendarDataTree';
+import { NewsfeedDataTree } from '@core/services/content/models/NewsfeedDataTree';
+import { NewsfeedService } from '@core/services/newsfeed/NewsfeedService';
+import { SubscriptionService } from '@core/services/push/SubscriptionService';
+import { NuvObservable } from '@core/utils/NuvObservable';
+import { SubManagement } from '@core/utils/SubManagement';
+
 import { topNews, upcomingEvents } from './highlights/highlightLists';
-import type { NewsItemViewModel } from './pages/newsfeed/models/NewsItemViewModel';
 import type { EventViewModel } from './pages/calendars/models/EventViewModel';
 import { featurePages } from './pages/featurePages';
+import type { NewsItemViewModel } from './pages/newsfeed/models/NewsItemViewModel';
 
 // The details' screen modules load when an item is first opened.
 const eventPage = lazyPage(() => import('../appScreens').then((m) => m.eventPage));

@@ -3,17 +3,18 @@ import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { MenuItem } from '../../../core/common/menu/MenuItem';
-import { registry } from '../../../core/registry/ServiceRegistry';
-import { HomeType } from '../../../core/services/district/HomeType';
-import { renderThemed } from '../../../test/uiTestKit';
-import { HomeSlide } from '../../services/HomeSlide';
+import { HomeSlide } from '@app/services/HomeSlide';
+import { MenuItem } from '@core/common/menu/MenuItem';
+import { registry } from '@core/registry/ServiceRegistry';
+import { HomeType } from '@core/services/district/HomeType';
+import { renderThemed } from '@test/uiTestKit';
+
 import { CarouselController } from './CarouselController';
 import { HomeBottomBar } from './HomeParts';
-import { HomeSlideshow } from './HomeSlideshow';
-import { SlideTicker } from './SlideTicker';
-import { featureJson } from './homeTestKit';
 import { renderHome, stopHome } from './homeScreenKit';
+import { HomeSlideshow } from './HomeSlideshow';
+import { featureJson } from './homeTestKit';
+import { SlideTicker } from './SlideTicker';
 
 const initialWindow = Dimensions.get('window');
 

@@ -1,17 +1,18 @@
 import { createElement } from 'react';
 
-import { router } from '../../../core/app/NuvRouter';
-import { HttpClientException } from '../../../core/common/exceptions/CoreException';
-import { NuvAlertDialog } from '../../../core/common/modal/NuvAlertDialog';
-import { NuvDialogButton } from '../../../core/common/modal/NuvDialogButton';
-import { coreTr } from '../../../core/l10n/CoreTranslations';
-import { registry } from '../../../core/registry/ServiceRegistry';
-import { ContentTrackerService } from '../../../core/services/content/ContentTrackerService';
-import type { NewsItemDataNode } from '../../../core/services/content/models/NewsItemDataNode';
-import { DialogService } from '../../../core/services/dialog/DialogService';
-import { NewsfeedService } from '../../../core/services/newsfeed/NewsfeedService';
-import { SnackBarService } from '../../../core/services/snack_bar/SnackBarService';
-import { standardTr } from '../../l10n/StandardTranslations';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { router } from '@core/app/NuvRouter';
+import { HttpClientException } from '@core/common/exceptions/CoreException';
+import { NuvAlertDialog } from '@core/common/modal/NuvAlertDialog';
+import { NuvDialogButton } from '@core/common/modal/NuvDialogButton';
+import { coreTr } from '@core/l10n/CoreTranslations';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ContentTrackerService } from '@core/services/content/ContentTrackerService';
+import type { NewsItemDataNode } from '@core/services/content/models/NewsItemDataNode';
+import { DialogService } from '@core/services/dialog/DialogService';
+import { NewsfeedService } from '@core/services/newsfeed/NewsfeedService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+
 import { newsDetailsPage } from './linkedPages';
 
 /** Opens the news item of a tapped notification, with a retry while it cannot be loaded. */

@@ -3,13 +3,14 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useController } from '../../../core/app/RouteScope';
-import { NoGlowScrollBehavior } from '../../../core/common/controls/NoGlowScrollBehavior';
-import { useAppTheme } from '../../../core/common/controls/useAppTheme';
-import { OrganizationListWidget } from '../../../core/common/organization_chooser/OrganizationListWidget';
-import { NoContentMessage } from '../../../core/common/screens/NoContentMessage';
-import { standardTr } from '../../l10n/StandardTranslations';
-import { useEscapeKey } from '../../common/menu/useEscapeKey';
+import { useEscapeKey } from '@app/common/menu/useEscapeKey';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { useController } from '@core/app/RouteScope';
+import { NoGlowScrollBehavior } from '@core/common/controls/NoGlowScrollBehavior';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { OrganizationListWidget } from '@core/common/organization_chooser/OrganizationListWidget';
+import { NoContentMessage } from '@core/common/screens/NoContentMessage';
+
 import { HomeOverlayWidgetController } from './HomeOverlayWidgetController';
 
 const BARS = 56 + 56;

@@ -1,13 +1,14 @@
-import { router, type PageInfo } from '../../../core/app/NuvRouter';
-import { runBinding } from '../../../core/app/RouteScope';
-import { registry } from '../../../core/registry/ServiceRegistry';
-import { DistrictContext } from '../../../core/services/district/DistrictContext';
-import { OrganizationContext } from '../../../core/services/district/OrganizationContext';
-import { BadgeCountService } from '../../../core/services/push/BadgeCountService';
-import { ManageOrganizationsBinding } from '../../../core/common/organization_chooser/ManageOrganizationsBinding';
+import { router, type PageInfo } from '@core/app/NuvRouter';
+import { runBinding } from '@core/app/RouteScope';
+import { ManageOrganizationsBinding } from '@core/common/organization_chooser/ManageOrganizationsBinding';
+import { registry } from '@core/registry/ServiceRegistry';
+import { DistrictContext } from '@core/services/district/DistrictContext';
+import { OrganizationContext } from '@core/services/district/OrganizationContext';
+import { BadgeCountService } from '@core/services/push/BadgeCountService';
+import { recordLog } from '@test/httpTestKit';
+
 import { HomeBinding } from './HomeBinding';
 import { HomeOverlayWidgetController } from './HomeOverlayWidgetController';
-import { recordLog } from '../../../test/httpTestKit';
 import { startHome } from './homeTestKit';
 
 afterEach(() => {

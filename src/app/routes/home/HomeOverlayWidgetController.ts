@@ -1,15 +1,15 @@
 import { Animated, Easing, Platform } from 'react-native';
 
-import { router } from '../../../core/app/NuvRouter';
-import { manageOrganizationsPage } from '../../../core/common/organization_chooser/manageOrganizationsPage';
-import { registry } from '../../../core/registry/ServiceRegistry';
-import { DistrictService } from '../../../core/services/district/DistrictService';
-import type { OrganizationContext } from '../../../core/services/district/OrganizationContext';
-import type { OrganizationBadgeMap } from '../../../core/services/push/BadgeCountService';
-import { BadgeCountService } from '../../../core/services/push/BadgeCountService';
-import { NuvLogger } from '../../../core/utils/NuvLogger';
-import { NuvObservable } from '../../../core/utils/NuvObservable';
-import { SubManagement } from '../../../core/utils/SubManagement';
+import { router } from '@core/app/NuvRouter';
+import { manageOrganizationsPage } from '@core/common/organization_chooser/manageOrganizationsPage';
+import { registry } from '@core/registry/ServiceRegistry';
+import { DistrictService } from '@core/services/district/DistrictService';
+import type { OrganizationContext } from '@core/services/district/OrganizationContext';
+import type { OrganizationBadgeMap } from '@core/services/push/BadgeCountService';
+import { BadgeCountService } from '@core/services/push/BadgeCountService';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable } from '@core/utils/NuvObservable';
+import { SubManagement } from '@core/utils/SubManagement';
 
 export const OVERLAY_ANIMATION_MS = 300;
 

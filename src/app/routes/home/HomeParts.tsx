@@ -3,11 +3,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NuvCard } from '../../../core/common/controls/NuvCard';
-import { NuvIcon } from '../../../core/common/controls/NuvIcon';
-import { useAppTheme } from '../../../core/common/controls/useAppTheme';
-import type { MenuItem } from '../../../core/common/menu/MenuItem';
-import { standardTr } from '../../l10n/StandardTranslations';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { NuvCard } from '@core/common/controls/NuvCard';
+import { NuvIcon } from '@core/common/controls/NuvIcon';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import type { MenuItem } from '@core/common/menu/MenuItem';
+
 import { FitText } from './FitText';
 import type { FitLimits } from './textFit';
 

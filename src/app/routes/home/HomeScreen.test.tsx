@@ -1,26 +1,26 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { PageInfo, router } from '../../../core/app/NuvRouter';
-import { AppFeature } from '../../../core/common/menu/AppFeature';
-import { registry } from '../../../core/registry/ServiceRegistry';
-import { NuvIcon } from '../../../core/common/controls/NuvIcon';
-import { ContentTrackerService } from '../../../core/services/content/ContentTrackerService';
-import { CalendarDataTree } from '../../../core/services/content/models/CalendarDataTree';
-import { NewsfeedDataTree } from '../../../core/services/content/models/NewsfeedDataTree';
-import { HomeType } from '../../../core/services/district/HomeType';
-import { OrganizationThemeDto } from '../../../core/services/district/OrganizationThemeDto';
-import { ThemeUtils } from '../../../core/utils/ThemeUtils';
-import { loadIconFonts, unlabelledControls } from '../../../test/uiTestKit';
-import { StandardScaffold } from '../../common/StandardScaffold';
-import { standardTr } from '../../l10n/StandardTranslations';
-import { TimeAgo } from '../../../core/l10n/TimeAgo';
+import { StandardScaffold } from '@app/common/StandardScaffold';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { PageInfo, router } from '@core/app/NuvRouter';
+import { NuvIcon } from '@core/common/controls/NuvIcon';
+import { AppFeature } from '@core/common/menu/AppFeature';
+import { TimeAgo } from '@core/l10n/TimeAgo';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ContentTrackerService } from '@core/services/content/ContentTrackerService';
+import { CalendarDataTree } from '@core/services/content/models/CalendarDataTree';
+import { NewsfeedDataTree } from '@core/services/content/models/NewsfeedDataTree';
+import { HomeType } from '@core/services/district/HomeType';
+import { OrganizationThemeDto } from '@core/services/district/OrganizationThemeDto';
+import { ThemeUtils } from '@core/utils/ThemeUtils';
+import { loadIconFonts, unlabelledControls } from '@test/uiTestKit';
+
 import { HomeHighlightsController } from './HomeHighlightsController';
 import { HomeOverlayWidgetController } from './HomeOverlayWidgetController';
-import { FUNCTION, featureJson, itemJson } from './homeTestKit';
 import { renderHome, stopHome } from './homeScreenKit';
+import { FUNCTION, featureJson, itemJson } from './homeTestKit';
 import { featurePages } from './pages/featurePages';
 
 // Decorative icons are hidden from screen readers; these tests look at what is drawn.

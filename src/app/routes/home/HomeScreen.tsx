@@ -5,14 +5,16 @@ import { StyleSheet, View } from 'react-native';
 import { ThemeProvider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useController } from '../../../core/app/RouteScope';
-import { APP_BAR_HEIGHT } from '../../../core/common/controls/NuvAppBar';
-import { elevationStyle } from '../../../core/common/controls/elevationStyle';
-import { useAppTheme } from '../../../core/common/controls/useAppTheme';
-import { HomeType } from '../../../core/services/district/HomeType';
-import { BLACK, ColorUtils } from '../../../core/utils/ColorUtils';
-import { MenuButton } from '../../common/MenuButton';
-import { StandardScaffold } from '../../common/StandardScaffold';
+import { MenuButton } from '@app/common/MenuButton';
+import { StandardScaffold } from '@app/common/StandardScaffold';
+import { useController } from '@core/app/RouteScope';
+import { elevationStyle } from '@core/common/controls/elevationStyle';
+import { APP_BAR_HEIGHT } from '@core/common/controls/NuvAppBar';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { HomeType } from '@core/services/district/HomeType';
+import { BLACK, ColorUtils } from '@core/utils/ColorUtils';
+import { fireAndLog } from '@core/utils/fireAndLog';
+
 import { HomeController } from './HomeController';
 import { HomeGridMenuHorizontal } from './HomeGridMenuHorizontal';
 import { HomeGridMenuVertical } from './HomeGridMenuVertical';
@@ -21,7 +23,6 @@ import { HomeOverlayWidget } from './HomeOverlayWidget';
 import { DailyMessageCard, HomeBottomBar, HomeTitle } from './HomeParts';
 import { HomeSlideshow } from './HomeSlideshow';
 import { PullToRefresh } from './PullToRefresh';
-import { fireAndLog } from '../../../core/utils/fireAndLog';
 
 const HomeAppBar = observer(function HomeAppBar({ controller }: { controller: HomeController }) {
   const theme = useAppTheme();

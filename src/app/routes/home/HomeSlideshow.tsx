@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Easing, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import type { HomeSlide } from '../../services/HomeSlide';
+import type { HomeSlide } from '@app/services/HomeSlide';
+
 import type { CarouselController } from './CarouselController';
 import { SlideWidget } from './SlideWidget';
 import { useAnimatedScroll } from './useAnimatedScroll';

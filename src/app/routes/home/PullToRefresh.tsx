@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useAppTheme } from '../../../core/common/controls/useAppTheme';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
 
 const PULL_DISTANCE = 64;
 

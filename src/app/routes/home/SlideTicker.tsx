@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { FadeEdge } from '../../../core/common/controls/FadeEdge';
-import { MeasureLayer } from '../../../core/common/controls/MeasureLayer';
-import { useAppTheme } from '../../../core/common/controls/useAppTheme';
+import { FadeEdge } from '@core/common/controls/FadeEdge';
+import { MeasureLayer } from '@core/common/controls/MeasureLayer';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
 
 const SIDE_ROOM = 32;
 const SPEED_PX_PER_SECOND = 80;

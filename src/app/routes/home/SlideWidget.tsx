@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../../../core/common/controls/useAppTheme';
-import { NuvImage } from '../../../core/common/images/NuvImage';
-import type { HomeSlide } from '../../services/HomeSlide';
+import type { HomeSlide } from '@app/services/HomeSlide';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { NuvImage } from '@core/common/images/NuvImage';
+import { fireAndLog } from '@core/utils/fireAndLog';
+
 import { SlideTicker } from './SlideTicker';
-import { fireAndLog } from '../../../core/utils/fireAndLog';
 
 /** Shown for a slide whose picture is missing or cannot be loaded. */
 function SlidePlaceholder() {

@@ -1,4 +1,4 @@
-import type { PushNotification } from '../../../core/services/push/PushNotification';
+import type { PushNotification } from '@core/services/push/PushNotification';
 
 /** The fields of a push notification that the home routes by. */
 export interface HomeNotification {

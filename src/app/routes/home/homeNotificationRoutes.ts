@@ -1,9 +1,10 @@
-import type { PageInfo } from '../../../core/app/NuvRouter';
-import { AppFeature } from '../../../core/common/menu/AppFeature';
-import { registry } from '../../../core/registry/ServiceRegistry';
-import { LaunchService } from '../../../core/services/LaunchService';
-import type { PushNotification } from '../../../core/services/push/PushNotification';
-import { NuvLogger } from '../../../core/utils/NuvLogger';
+import type { PageInfo } from '@core/app/NuvRouter';
+import { AppFeature } from '@core/common/menu/AppFeature';
+import { registry } from '@core/registry/ServiceRegistry';
+import { LaunchService } from '@core/services/LaunchService';
+import type { PushNotification } from '@core/services/push/PushNotification';
+import { NuvLogger } from '@core/utils/NuvLogger';
+
 import { asHomeNotification } from './homeNotification';
 import { assignmentsPage, conversationsPage } from './linkedPages';
 import { featurePages, microSitePage } from './pages/featurePages';

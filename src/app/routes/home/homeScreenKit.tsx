@@ -1,20 +1,21 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { router, type RouteEntry } from '../../../core/app/NuvRouter';
-import { routeEntry } from '../../../core/routes/routeEntry';
-import { AuthenticationSettingsDto } from '../../../core/services/district/AuthenticationSettingsDto';
-import { DistrictContext } from '../../../core/services/district/DistrictContext';
-import type { OrganizationContextFields } from '../../../core/services/district/OrganizationContext';
-import { OrganizationContext } from '../../../core/services/district/OrganizationContext';
-import { OrganizationThemeDto } from '../../../core/services/district/OrganizationThemeDto';
-import type { HomeType } from '../../../core/services/district/HomeType';
-import { MenuDrawer } from '../../common/menu/MenuDrawer';
-import { scaffoldSlots } from '../../common/scaffoldSlots';
+import { MenuDrawer } from '@app/common/menu/MenuDrawer';
+import { scaffoldSlots } from '@app/common/scaffoldSlots';
+import { router, type RouteEntry } from '@core/app/NuvRouter';
+import { routeEntry } from '@core/routes/routeEntry';
+import { AuthenticationSettingsDto } from '@core/services/district/AuthenticationSettingsDto';
+import { DistrictContext } from '@core/services/district/DistrictContext';
+import type { HomeType } from '@core/services/district/HomeType';
+import type { OrganizationContextFields } from '@core/services/district/OrganizationContext';
+import { OrganizationContext } from '@core/services/district/OrganizationContext';
+import { OrganizationThemeDto } from '@core/services/district/OrganizationThemeDto';
+import { renderShellAt } from '@test/uiTestKit';
+
 import { HomeBinding } from './HomeBinding';
 import { HomeScreen } from './HomeScreen';
 import { deliver, startHome, type HomeWorld } from './homeTestKit';
-import { renderShellAt } from '../../../test/uiTestKit';
 
 export interface HomeScreenOptions {
   homeType?: HomeType;

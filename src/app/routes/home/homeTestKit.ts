@@ -1,16 +1,16 @@
-import { registry } from '../../../core/registry/ServiceRegistry';
-import { AuthService } from '../../../core/services/auth/AuthService';
-import { Credentials } from '../../../core/services/auth/Credentials';
-import { DistrictService } from '../../../core/services/district/DistrictService';
+import { HomeService } from '@app/services/HomeService';
+import { HomeSettings } from '@app/services/HomeSettings';
+import { registry } from '@core/registry/ServiceRegistry';
+import { AuthService } from '@core/services/auth/AuthService';
+import { Credentials } from '@core/services/auth/Credentials';
+import { DistrictService } from '@core/services/district/DistrictService';
 import {
   OrganizationContext,
   type OrganizationContextFields,
-} from '../../../core/services/district/OrganizationContext';
-import { settle } from '../../../test/httpTestKit';
-import { startStandardApp } from '../../../test/startStandardApp';
-import type { StandIns } from '../../../test/installStandIns';
-import { HomeService } from '../../services/HomeService';
-import { HomeSettings } from '../../services/HomeSettings';
+} from '@core/services/district/OrganizationContext';
+import { settle } from '@test/httpTestKit';
+import type { StandIns } from '@test/installStandIns';
+import { startStandardApp } from '@test/startStandardApp';
 
 export const FUNCTION = {
   none: 0,

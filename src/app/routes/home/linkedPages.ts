@@ -1,6 +1,7 @@
-import { lazyPage } from '../../../core/app/lazyPage';
-import type { PageInfo } from '../../../core/app/NuvRouter';
-import type { NewsItemDataNode } from '../../../core/services/content/models/NewsItemDataNode';
+import { lazyPage } from '@core/app/lazyPage';
+import type { PageInfo } from '@core/app/NuvRouter';
+import type { NewsItemDataNode } from '@core/services/content/models/NewsItemDataNode';
+
 import { ConversationPages } from './pages/conversations/conversationPages';
 import { NewsItemViewModel } from './pages/newsfeed/models/NewsItemViewModel';
 

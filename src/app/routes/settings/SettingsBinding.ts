@@ -1,5 +1,6 @@
-import type { Binding } from '../../../core/app/NuvRouter';
-import { registry } from '../../../core/registry/ServiceRegistry';
+import type { Binding } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
+
 import { SettingsController } from './SettingsController';
 
 export class SettingsBinding implements Binding {

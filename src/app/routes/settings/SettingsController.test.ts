@@ -1,29 +1,30 @@
-import { router } from '../../../core/app/NuvRouter';
-import { OperationException } from '../../../core/common/exceptions/CoreException';
-import { IconType } from '../../../core/common/menu/IconType';
-import { WebViewScreen } from '../../../core/common/webview/WebViewScreen';
-import { readLocalText } from '../../../core/platform/files/readLocalText';
-import { registry } from '../../../core/registry/ServiceRegistry';
-import { Authenticated, NotAuthenticated } from '../../../core/services/auth/AuthenticationState';
-import { AuthService } from '../../../core/services/auth/AuthService';
-import { Credentials } from '../../../core/services/auth/Credentials';
-import { LoginService } from '../../../core/services/auth/LoginService';
-import { AuthenticationSettingsDto } from '../../../core/services/district/AuthenticationSettingsDto';
-import { DistrictContext } from '../../../core/services/district/DistrictContext';
-import { DistrictService } from '../../../core/services/district/DistrictService';
-import { HtmlTile } from '../../../core/services/district/HtmlTile';
-import type { OrganizationContextFields } from '../../../core/services/district/OrganizationContext';
-import { MultipartClient } from '../../../core/services/http/MultipartClient';
-import { LaunchService } from '../../../core/services/LaunchService';
-import { Profile } from '../../../core/services/profile/Profile';
-import { ProfileService } from '../../../core/services/profile/ProfileService';
-import { SnackBarService } from '../../../core/services/snack_bar/SnackBarService';
-import { organization } from '../../../test/contentTestKit';
-import { startStandardApp } from '../../../test/startStandardApp';
-import { HomeService } from '../../services/HomeService';
+import { HomeService } from '@app/services/HomeService';
+import { router } from '@core/app/NuvRouter';
+import { OperationException } from '@core/common/exceptions/CoreException';
+import { IconType } from '@core/common/menu/IconType';
+import { WebViewScreen } from '@core/common/webview/WebViewScreen';
+import { readLocalText } from '@core/platform/files/readLocalText';
+import { registry } from '@core/registry/ServiceRegistry';
+import { Authenticated, NotAuthenticated } from '@core/services/auth/AuthenticationState';
+import { AuthService } from '@core/services/auth/AuthService';
+import { Credentials } from '@core/services/auth/Credentials';
+import { LoginService } from '@core/services/auth/LoginService';
+import { AuthenticationSettingsDto } from '@core/services/district/AuthenticationSettingsDto';
+import { DistrictContext } from '@core/services/district/DistrictContext';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { HtmlTile } from '@core/services/district/HtmlTile';
+import type { OrganizationContextFields } from '@core/services/district/OrganizationContext';
+import { MultipartClient } from '@core/services/http/MultipartClient';
+import { LaunchService } from '@core/services/LaunchService';
+import { Profile } from '@core/services/profile/Profile';
+import { ProfileService } from '@core/services/profile/ProfileService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { organization } from '@test/contentTestKit';
+import { startStandardApp } from '@test/startStandardApp';
+
 import { SettingsController } from './SettingsController';
 
-jest.mock('../../../core/platform/files/readLocalText', () => ({ readLocalText: jest.fn() }));
+jest.mock('@core/platform/files/readLocalText', () => ({ readLocalText: jest.fn() }));
 
 const CREDENTIALS = Credentials.fromJson({
   access_token: 'a',

@@ -4,18 +4,19 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useController } from '../../../core/app/RouteScope';
-import { APP_BAR_HEIGHT, FadingAppBarTitle } from '../../../core/common/controls/NuvAppBar';
-import { NuvCard } from '../../../core/common/controls/NuvCard';
-import { NuvIcon } from '../../../core/common/controls/NuvIcon';
-import { Spinner } from '../../../core/common/controls/Spinner';
-import { materialIcon, type MaterialIconName } from '../../../core/common/controls/materialIcon';
-import { useAppTheme } from '../../../core/common/controls/useAppTheme';
-import { NuvAvatar } from '../../../core/common/images/NuvAvatar';
-import { coreTr } from '../../../core/l10n/CoreTranslations';
-import type { BusyFlag } from '../../../core/common/controls/BusyFlag';
-import { StandardScaffold } from '../../common/StandardScaffold';
-import { standardTr } from '../../l10n/StandardTranslations';
+import { StandardScaffold } from '@app/common/StandardScaffold';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { useController } from '@core/app/RouteScope';
+import type { BusyFlag } from '@core/common/controls/BusyFlag';
+import { materialIcon, type MaterialIconName } from '@core/common/controls/materialIcon';
+import { APP_BAR_HEIGHT, FadingAppBarTitle } from '@core/common/controls/NuvAppBar';
+import { NuvCard } from '@core/common/controls/NuvCard';
+import { NuvIcon } from '@core/common/controls/NuvIcon';
+import { Spinner } from '@core/common/controls/Spinner';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { NuvAvatar } from '@core/common/images/NuvAvatar';
+import { coreTr } from '@core/l10n/CoreTranslations';
+
 import { SettingsController } from './SettingsController';
 
 function EntrySpinner() {

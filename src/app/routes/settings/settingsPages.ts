@@ -1,8 +1,9 @@
 import { createElement, type ComponentType } from 'react';
 
-import { PageInfo, router, type Binding } from '../../../core/app/NuvRouter';
-import { registry, type ServiceType } from '../../../core/registry/ServiceRegistry';
-import { changeDistrictPage } from '../../../core/routes/change_district/changeDistrictPage';
+import { PageInfo, router, type Binding } from '@core/app/NuvRouter';
+import { registry, type ServiceType } from '@core/registry/ServiceRegistry';
+import { changeDistrictPage } from '@core/routes/change_district/changeDistrictPage';
+
 import { ConversationSettingsController } from './screens/conversation_settings/ConversationSettingsController';
 import { ConversationSettingsScreen } from './screens/conversation_settings/ConversationSettingsScreen';
 import { DarkModeController } from './screens/dark_mode/DarkModeController';

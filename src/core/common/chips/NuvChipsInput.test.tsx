@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, Keyboard } from 'react-native';
 
-import { renderThemed } from '../../../test/uiTestKit';
+import { renderThemed } from '@test/uiTestKit';
+
 import { fieldWindowFrame, NuvChipsInput } from './NuvChipsInput';
 import { NuvChipsInputController } from './NuvChipsInputController';
 

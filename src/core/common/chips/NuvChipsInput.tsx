@@ -11,9 +11,10 @@ import {
 } from 'react-native';
 import { Chip, Text, TextInput } from 'react-native-paper';
 
-import { coreTr } from '../../l10n/CoreTranslations';
-import { useAppTheme } from '../controls/useAppTheme';
+import { coreTr } from '@core/l10n/CoreTranslations';
+
 import { suggestionsBoxPlacement, type NuvChipsInputController } from './NuvChipsInputController';
+import { useAppTheme } from '../controls/useAppTheme';
 
 export interface NuvChipsInputProps<T> {
   controller: NuvChipsInputController<T>;

@@ -1,9 +1,10 @@
+import { captureLog } from '@test/captureLog';
+
 import {
   NuvChipsInputController,
   PLACEHOLDER,
   suggestionsBoxPlacement,
 } from './NuvChipsInputController';
-import { captureLog } from '../../../test/captureLog';
 
 const P = PLACEHOLDER;
 

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { NuvLogger } from '../../utils/NuvLogger';
+import { NuvLogger } from '@core/utils/NuvLogger';
 
 export const PLACEHOLDER = '\uFFFD';
 

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ColorUtils, type Color } from '../../utils/ColorUtils';
+import { ColorUtils, type Color } from '@core/utils/ColorUtils';
+
 import { elevationStyle } from './elevationStyle';
 
 /** The material red of the count circle. */

@@ -1,9 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { coreTr } from '../../l10n/CoreTranslations';
-import { ColorUtils, type Color } from '../../utils/ColorUtils';
-import type { AppTheme } from '../../utils/ThemeUtils';
+import { coreTr } from '@core/l10n/CoreTranslations';
+import { ColorUtils, type Color } from '@core/utils/ColorUtils';
+import type { AppTheme } from '@core/utils/ThemeUtils';
+
 import { useAppTheme } from './useAppTheme';
 
 const CARD_ELEVATION = 1;

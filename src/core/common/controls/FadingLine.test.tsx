@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderThemed } from '../../../test/uiTestKit';
+import { renderThemed } from '@test/uiTestKit';
+
 import { FadingLine } from './FadingLine';
 
 const layout = (testID: string, width: number) =>

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { PasswordValidator } from '../../utils/PasswordValidator';
-import { coreTr } from '../../l10n/CoreTranslations';
-import { loadIconFonts, renderThemed, unlabelledControls } from '../../../test/uiTestKit';
-import { NuvForm } from './form/NuvForm';
+import { coreTr } from '@core/l10n/CoreTranslations';
+import { PasswordValidator } from '@core/utils/PasswordValidator';
+import { loadIconFonts, renderThemed, unlabelledControls } from '@test/uiTestKit';
+
 import { FormModel } from './form/FormModel';
+import { NuvForm } from './form/NuvForm';
 import { FormBuilderPasswordField } from './FormBuilderPasswordField';
 import { TextEditingController } from './TextEditingController';
 

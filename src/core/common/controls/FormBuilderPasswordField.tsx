@@ -2,7 +2,8 @@ import { useState } from 'react';
 import type { KeyboardTypeOptions, StyleProp, TextStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { coreTr } from '../../l10n/CoreTranslations';
+import { coreTr } from '@core/l10n/CoreTranslations';
+
 import { FormBuilderTextField } from './form/FormBuilderTextField';
 import type { AutovalidateMode, FieldValidator } from './form/NuvForm';
 import { materialIcon } from './materialIcon';

@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { router } from '../../app/NuvRouter';
-import { coreTr } from '../../l10n/CoreTranslations';
+import { router } from '@core/app/NuvRouter';
+import { coreTr } from '@core/l10n/CoreTranslations';
+
 import { elevationStyle } from './elevationStyle';
 import { FadingLine } from './FadingLine';
 import { materialIcon, type MaterialIconName } from './materialIcon';

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 
-import { ColorUtils } from '../../utils/ColorUtils';
+import { ColorUtils } from '@core/utils/ColorUtils';
+
 import { elevationStyle } from './elevationStyle';
 import { useAppTheme } from './useAppTheme';
 

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, View, type LayoutChangeEvent } from 'react-native';
 
-import { coreTr } from '../../l10n/CoreTranslations';
+import { coreTr } from '@core/l10n/CoreTranslations';
+
 import { Spinner } from './Spinner';
 import { useAppTheme } from './useAppTheme';
 

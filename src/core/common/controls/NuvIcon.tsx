@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { View } from 'react-native';
 
-import { IconType, IconTypeExtension } from '../menu/IconType';
-import { NuvImage } from '../images/NuvImage';
 import { useIconTheme } from './IconTheme';
 import type { MaterialIconName } from './materialIcon';
+import { NuvImage } from '../images/NuvImage';
+import { IconType, IconTypeExtension } from '../menu/IconType';
 
 export const DEFAULT_ICON_SIZE = 24;
 

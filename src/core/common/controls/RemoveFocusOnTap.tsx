@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
-import { DeviceUtils } from '../../utils/DeviceUtils';
+import { DeviceUtils } from '@core/utils/DeviceUtils';
 
 /** A tap on the child that no inner control takes closes the keyboard. */
 export function RemoveFocusOnTap({

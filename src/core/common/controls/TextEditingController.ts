@@ -1,4 +1,4 @@
-import { NuvObservable, type Observer } from '../../utils/NuvObservable';
+import { NuvObservable, type Observer } from '@core/utils/NuvObservable';
 
 /** The text of an input field, owned by a screen's controller; views re-render on its changes. */
 export class TextEditingController {

@@ -1,17 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, Text } from 'react-native';
 
-import { IconType } from '../menu/IconType';
-import { registry } from '../../registry/ServiceRegistry';
-import { NuvObservable } from '../../utils/NuvObservable';
-import { ThemeUtils } from '../../utils/ThemeUtils';
-import { installStandIns } from '../../../test/installStandIns';
-import {
-  loadIconFonts,
-  renderThemed,
-  unlabelledControls,
-  unscaledTexts,
-} from '../../../test/uiTestKit';
+import { registry } from '@core/registry/ServiceRegistry';
+import { NuvObservable } from '@core/utils/NuvObservable';
+import { ThemeUtils } from '@core/utils/ThemeUtils';
+import { installStandIns } from '@test/installStandIns';
+import { loadIconFonts, renderThemed, unlabelledControls, unscaledTexts } from '@test/uiTestKit';
+
 import { shimmerColors } from './CardShimmer';
 import { ElevatedLoadingButton } from './ElevatedLoadingButton';
 import { IconTheme } from './IconTheme';
@@ -21,6 +16,7 @@ import { NuvCheckbox } from './NuvCheckbox';
 import { NuvCircularProgressIndicator } from './NuvCircularProgressIndicator';
 import { NuvIcon } from './NuvIcon';
 import { TextLoadingButton } from './TextLoadingButton';
+import { IconType } from '../menu/IconType';
 
 // Decorative icons are hidden from screen readers; these tests look at what is drawn.
 const HIDDEN_TOO = { includeHiddenElements: true };

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 
-import type { Color } from '../../utils/ColorUtils';
-import { ColorUtils, BLACK, WHITE } from '../../utils/ColorUtils';
-import { ThemeUtils, type AppTheme, type AppThemeExtras } from '../../utils/ThemeUtils';
+import type { Color } from '@core/utils/ColorUtils';
+import { ColorUtils, BLACK, WHITE } from '@core/utils/ColorUtils';
+import { ThemeUtils, type AppTheme, type AppThemeExtras } from '@core/utils/ThemeUtils';
 
 /** The app theme of the enclosing provider; a plain Paper theme gets the default app extras. */
 export function useAppTheme(): AppTheme {

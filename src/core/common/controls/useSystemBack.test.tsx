@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { PageInfo, router } from '../../app/NuvRouter';
-import { registry } from '../../registry/ServiceRegistry';
-import { renderBareHome, simulateBackKey } from '../../../test/uiTestKit';
+import { PageInfo, router } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
+import { renderBareHome, simulateBackKey } from '@test/uiTestKit';
+
 import { useSystemBack } from './useSystemBack';
 
 /** A page that keeps the back key while it has something of its own to close. */

@@ -1,9 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { loadIconFonts, renderThemed } from '../../../test/uiTestKit';
-import { TextEditingController } from '../controls/TextEditingController';
+import { loadIconFonts, renderThemed } from '@test/uiTestKit';
+
 import { DropdownSheet, SEARCH_BOX_MIN_ITEMS, type DropdownSheetProps } from './DropdownSheet';
+import { TextEditingController } from '../controls/TextEditingController';
 
 beforeAll(loadIconFonts);
 

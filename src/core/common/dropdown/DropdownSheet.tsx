@@ -15,7 +15,8 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { coreTr } from '../../l10n/CoreTranslations';
+import { coreTr } from '@core/l10n/CoreTranslations';
+
 import type { TextEditingController } from '../controls/TextEditingController';
 import { useAppTheme } from '../controls/useAppTheme';
 

@@ -1,6 +1,6 @@
-import { coreTr } from '../../l10n/CoreTranslations';
-import type { ApiHttpError } from '../../services/http/ApiHttpError';
-import type { OperationResult } from '../../services/http/OperationResult';
+import { coreTr } from '@core/l10n/CoreTranslations';
+import type { ApiHttpError } from '@core/services/http/ApiHttpError';
+import type { OperationResult } from '@core/services/http/OperationResult';
 
 /** The root of every failure the app's services raise to report a failed operation. */
 export abstract class CoreException extends Error {

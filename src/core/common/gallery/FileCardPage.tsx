@@ -2,13 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { coreTr } from '../../l10n/CoreTranslations';
+import { coreTr } from '@core/l10n/CoreTranslations';
+
+import type { PhotoGalleryItem } from './PhotoGalleryItem';
+import type { Size } from './ZoomController';
 import type { BusyFlag } from '../controls/BusyFlag';
 import { elevationStyle } from '../controls/elevationStyle';
 import { TextLoadingButton } from '../controls/TextLoadingButton';
 import { useAppTheme } from '../controls/useAppTheme';
-import type { PhotoGalleryItem } from './PhotoGalleryItem';
-import type { Size } from './ZoomController';
 
 const SPACE = 16;
 const ICON_SIZE = 48;

@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderThemed } from '../../../test/uiTestKit';
+import { renderThemed } from '@test/uiTestKit';
+
 import { GalleryCaptionBar } from './GalleryCaptionBar';
 import { PhotoGalleryItem } from './PhotoGalleryItem';
 

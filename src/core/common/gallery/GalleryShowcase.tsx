@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useAppTheme } from '../controls/useAppTheme';
 import { PhotoGalleryItem } from './PhotoGalleryItem';
 import { PhotoGalleryScreen } from './PhotoGalleryScreen';
+import { useAppTheme } from '../controls/useAppTheme';
 
 /** Pictures and files of the stand-in server; the last one is not there, so it cannot download. */
 export const SHOWCASE_GALLERY_ITEMS: readonly PhotoGalleryItem[] = [

@@ -12,8 +12,8 @@ import {
 import { FileCardPage } from './FileCardPage';
 import { PhotoGalleryController } from './PhotoGalleryController';
 import type { PhotoGalleryItem } from './PhotoGalleryItem';
-import type { Size } from './ZoomController';
 import { ZoomableImagePage } from './ZoomableImagePage';
+import type { Size } from './ZoomController';
 
 // A page counts as settled when the scroll stops this close to its edge.
 const SETTLED_PX = 1;

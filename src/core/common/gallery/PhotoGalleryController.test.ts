@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 
-import { registry } from '../../registry/ServiceRegistry';
+import { registry } from '@core/registry/ServiceRegistry';
+
 import { FILES, setUpGalleryWorld, type GalleryWorld } from './galleryTestWorld';
 import { clampIndex, PhotoGalleryController } from './PhotoGalleryController';
 import { PhotoGalleryItem } from './PhotoGalleryItem';

@@ -1,9 +1,10 @@
-import { coreTr } from '../../l10n/CoreTranslations';
-import { registry } from '../../registry/ServiceRegistry';
-import { MultipartClient } from '../../services/http/MultipartClient';
-import { SnackBarService } from '../../services/snack_bar/SnackBarService';
-import { NuvLogger } from '../../utils/NuvLogger';
-import { NuvObservable } from '../../utils/NuvObservable';
+import { coreTr } from '@core/l10n/CoreTranslations';
+import { registry } from '@core/registry/ServiceRegistry';
+import { MultipartClient } from '@core/services/http/MultipartClient';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable } from '@core/utils/NuvObservable';
+
 import { galleryFileOf } from './galleryFiles';
 import type { PhotoGalleryItem } from './PhotoGalleryItem';
 import { ZoomController } from './ZoomController';

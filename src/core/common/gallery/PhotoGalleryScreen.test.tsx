@@ -1,13 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
+import type { ReactTestInstance } from 'react-test-renderer';
 
-import { PageInfo, router } from '../../app/NuvRouter';
-import { registry } from '../../registry/ServiceRegistry';
-import { renderBareHome, setWindow } from '../../../test/uiTestKit';
+import { PageInfo, router } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
+import { renderBareHome, setWindow } from '@test/uiTestKit';
+
 import { FILES, setUpGalleryWorld, type GalleryWorld } from './galleryTestWorld';
 import { PhotoGallery } from './PhotoGallery';
 import { PhotoGalleryItem } from './PhotoGalleryItem';

@@ -6,21 +6,22 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PageInfo, router } from '../../app/NuvRouter';
-import { coreTr } from '../../l10n/CoreTranslations';
-import { registry } from '../../registry/ServiceRegistry';
-import { ShareService } from '../../services/ShareService';
-import { SnackBarService } from '../../services/snack_bar/SnackBarService';
-import { NuvLogger } from '../../utils/NuvLogger';
-import { OrientationUtils } from '../../utils/OrientationUtils';
-import { APP_BAR_HEIGHT } from '../controls/NuvAppBar';
-import { materialIcon } from '../controls/materialIcon';
+import { PageInfo, router } from '@core/app/NuvRouter';
+import { coreTr } from '@core/l10n/CoreTranslations';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ShareService } from '@core/services/ShareService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { fireAndLog } from '@core/utils/fireAndLog';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { OrientationUtils } from '@core/utils/OrientationUtils';
+
 import { GalleryCaptionBar } from './GalleryCaptionBar';
 import { galleryFileOf } from './galleryFiles';
 import { PhotoGallery } from './PhotoGallery';
 import { PhotoGalleryController } from './PhotoGalleryController';
 import type { PhotoGalleryItem } from './PhotoGalleryItem';
-import { fireAndLog } from '../../utils/fireAndLog';
+import { materialIcon } from '../controls/materialIcon';
+import { APP_BAR_HEIGHT } from '../controls/NuvAppBar';
 
 const ICON_COLOR = '#ffffff';
 

@@ -1,6 +1,6 @@
 import { cancelAnimation, makeMutable, type SharedValue } from 'react-native-reanimated';
 
-import { NuvObservable } from '../../utils/NuvObservable';
+import { NuvObservable } from '@core/utils/NuvObservable';
 
 export interface Size {
   readonly width: number;

@@ -9,11 +9,10 @@ import { scheduleOnRN } from 'react-native-worklets';
 import type {
   ImageViewSource,
   LoadedImageSize,
-} from '../../platform/network_image/NetworkImageView';
-import { NetworkImageView } from '../../platform/network_image/NetworkImageView';
-import { registry } from '../../registry/ServiceRegistry';
-import { NuvCircularProgressIndicator } from '../controls/NuvCircularProgressIndicator';
-import { resolveImageRequest } from '../images/imageRequest';
+} from '@core/platform/network_image/NetworkImageView';
+import { NetworkImageView } from '@core/platform/network_image/NetworkImageView';
+import { registry } from '@core/registry/ServiceRegistry';
+
 import type { PhotoGalleryItem } from './PhotoGalleryItem';
 import {
   clampOffset,
@@ -23,6 +22,8 @@ import {
   type Size,
   type ZoomController,
 } from './ZoomController';
+import { NuvCircularProgressIndicator } from '../controls/NuvCircularProgressIndicator';
+import { resolveImageRequest } from '../images/imageRequest';
 
 export const IMAGE_PROGRESS_SIZE = 32;
 const ERROR_ICON_SIZE = 48;

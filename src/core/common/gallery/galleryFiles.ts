@@ -1,5 +1,6 @@
-import { registry } from '../../registry/ServiceRegistry';
-import { MultipartClient } from '../../services/http/MultipartClient';
+import { registry } from '@core/registry/ServiceRegistry';
+import { MultipartClient } from '@core/services/http/MultipartClient';
+
 import type { PhotoGalleryItem } from './PhotoGalleryItem';
 
 export interface GalleryFile {

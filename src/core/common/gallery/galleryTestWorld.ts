@@ -1,8 +1,8 @@
-import { registry } from '../../registry/ServiceRegistry';
-import { MultipartClient } from '../../services/http/MultipartClient';
-import { ShareService } from '../../services/ShareService';
-import { SnackBarService } from '../../services/snack_bar/SnackBarService';
-import { setUpImageWorld, type ImageWorld } from '../../../test/imageTestWorld';
+import { registry } from '@core/registry/ServiceRegistry';
+import { MultipartClient } from '@core/services/http/MultipartClient';
+import { ShareService } from '@core/services/ShareService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { setUpImageWorld, type ImageWorld } from '@test/imageTestWorld';
 
 export const FILES = 'https://files.example.org/district-455/';
 

@@ -1,8 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { registry } from '../../registry/ServiceRegistry';
-import { loadIconFonts, renderThemed } from '../../../test/uiTestKit';
-import { setUpImageWorld, type ImageWorld } from '../../../test/imageTestWorld';
+import { registry } from '@core/registry/ServiceRegistry';
+import { setUpImageWorld, type ImageWorld } from '@test/imageTestWorld';
+import { loadIconFonts, renderThemed } from '@test/uiTestKit';
+
 import { NuvAvatar } from './NuvAvatar';
 
 // Decorative icons are hidden from screen readers; these tests look at what is drawn.

@@ -3,13 +3,14 @@ import { useState } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { ImageViewSource } from '../../platform/network_image/NetworkImageView';
-import { NetworkImageView } from '../../platform/network_image/NetworkImageView';
-import { registry } from '../../registry/ServiceRegistry';
-import { ColorUtils } from '../../utils/ColorUtils';
-import { useAppTheme } from '../controls/useAppTheme';
+import type { ImageViewSource } from '@core/platform/network_image/NetworkImageView';
+import { NetworkImageView } from '@core/platform/network_image/NetworkImageView';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ColorUtils } from '@core/utils/ColorUtils';
+
 import { avatarBackground, avatarForeground, avatarInitials } from './avatarLook';
 import { resolveImageRequest } from './imageRequest';
+import { useAppTheme } from '../controls/useAppTheme';
 
 export const DEFAULT_AVATAR_RADIUS = 20;
 const DEFAULT_ICON_SIZE = 24;

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { registry } from '../../registry/ServiceRegistry';
-import { loadIconFonts, renderThemed, setWindow } from '../../../test/uiTestKit';
-import { setUpImageWorld, API, FILE_HOST, type ImageWorld } from '../../../test/imageTestWorld';
+import { registry } from '@core/registry/ServiceRegistry';
+import { setUpImageWorld, API, FILE_HOST, type ImageWorld } from '@test/imageTestWorld';
+import { loadIconFonts, renderThemed, setWindow } from '@test/uiTestKit';
+
 import { storedImageSizes } from './imageSizing';
 import { NuvImage } from './NuvImage';
 

@@ -9,13 +9,14 @@ import {
   type LayoutRectangle,
 } from 'react-native';
 
-import type { ImageFit, LoadedImageSize } from '../../platform/network_image/NetworkImageView';
-import { NetworkImageView } from '../../platform/network_image/NetworkImageView';
-import { registry } from '../../registry/ServiceRegistry';
-import { NuvCircularProgressIndicator } from '../controls/NuvCircularProgressIndicator';
-import { useAppTheme } from '../controls/useAppTheme';
+import type { ImageFit, LoadedImageSize } from '@core/platform/network_image/NetworkImageView';
+import { NetworkImageView } from '@core/platform/network_image/NetworkImageView';
+import { registry } from '@core/registry/ServiceRegistry';
+
 import { resolveImageRequest, type ImageRequest } from './imageRequest';
 import { decodeSize, effectiveSize, storedImageSizes } from './imageSizing';
+import { NuvCircularProgressIndicator } from '../controls/NuvCircularProgressIndicator';
+import { useAppTheme } from '../controls/useAppTheme';
 
 export const DEFAULT_ERROR_ICON_SIZE = 24;
 const SIZE_RECORD_DELAY_MS = 50;

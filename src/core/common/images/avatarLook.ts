@@ -1,5 +1,5 @@
-import { ColorUtils, TRANSPARENT, type Color } from '../../utils/ColorUtils';
-import { StringExtension } from '../../utils/StringExtension';
+import { ColorUtils, TRANSPARENT, type Color } from '@core/utils/ColorUtils';
+import { StringExtension } from '@core/utils/StringExtension';
 
 /** Transparent without names; else a colour of the trimmed names, the same on every device. */
 export function avatarBackground(firstName: string, lastName: string): Color {

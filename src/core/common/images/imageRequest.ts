@@ -1,7 +1,7 @@
-import { registry } from '../../registry/ServiceRegistry';
-import { FileUrlService } from '../../services/FileUrlService';
-import { getHeader, type HttpHeaders } from '../../services/http/HttpRequest';
-import { NuvHttpClient } from '../../services/http/NuvHttpClient';
+import { registry } from '@core/registry/ServiceRegistry';
+import { FileUrlService } from '@core/services/FileUrlService';
+import { getHeader, type HttpHeaders } from '@core/services/http/HttpRequest';
+import { NuvHttpClient } from '@core/services/http/NuvHttpClient';
 
 export interface ImageRequest {
   readonly uri: string;

@@ -1,4 +1,4 @@
-import { CodedEnum } from '../../services/content/models/CodedEnum';
+import { CodedEnum } from '@core/services/content/models/CodedEnum';
 
 /** An app feature; it travels and is stored as its integer code. */
 export enum AppFeature {

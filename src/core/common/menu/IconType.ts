@@ -1,4 +1,4 @@
-import { CodedEnum } from '../../services/content/models/CodedEnum';
+import { CodedEnum } from '@core/services/content/models/CodedEnum';
 
 /** How an icon text is read: an image reference, or a code point of the material icon font. */
 export enum IconType {

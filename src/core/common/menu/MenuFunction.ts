@@ -1,4 +1,4 @@
-import { CodedEnum } from '../../services/content/models/CodedEnum';
+import { CodedEnum } from '@core/services/content/models/CodedEnum';
 
 /** What a menu entry does; the entry's `functionData` is its argument. */
 export enum MenuFunction {

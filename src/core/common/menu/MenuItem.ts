@@ -1,8 +1,9 @@
-import { item, read, asObject, type JsonObject } from '../json/JsonReader';
-import { IRestrictedContent } from '../../services/content/models/IRestrictedContent';
+import { IRestrictedContent } from '@core/services/content/models/IRestrictedContent';
+
 import { AppFeature, AppFeatureExtension } from './AppFeature';
 import { IconType, iconTypeCodes } from './IconType';
 import { MenuFunction, menuFunctionCodes } from './MenuFunction';
+import { item, read, asObject, type JsonObject } from '../json/JsonReader';
 
 export interface MenuItemFields {
   roleIds?: number[] | null;

@@ -1,6 +1,7 @@
-import { asObject, item, read, type JsonObject } from '../json/JsonReader';
-import { IRestrictedContent } from '../../services/content/models/IRestrictedContent';
+import { IRestrictedContent } from '@core/services/content/models/IRestrictedContent';
+
 import { MenuItem } from './MenuItem';
+import { asObject, item, read, type JsonObject } from '../json/JsonReader';
 
 export interface MenuSectionFields {
   roleIds?: number[] | null;

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 
-import { DateTimePicker } from '../../platform/dateTimePicker/DateTimePicker';
-import { DateTimePickerView } from '../../platform/dateTimePicker/DateTimePickerView';
-import { HostedDateTimePicker } from '../../platform/dateTimePicker/HostedDateTimePicker';
-import { coreTr } from '../../l10n/CoreTranslations';
-import { registry } from '../../registry/ServiceRegistry';
+import { coreTr } from '@core/l10n/CoreTranslations';
+import { DateTimePicker } from '@core/platform/dateTimePicker/DateTimePicker';
+import { DateTimePickerView } from '@core/platform/dateTimePicker/DateTimePickerView';
+import { HostedDateTimePicker } from '@core/platform/dateTimePicker/HostedDateTimePicker';
+import { registry } from '@core/registry/ServiceRegistry';
 
 /** Shows the pending date or time pick of the hosted picker over everything else. */
 export const DateTimePickerLayer = observer(function DateTimePickerLayer() {

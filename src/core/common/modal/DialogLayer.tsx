@@ -9,8 +9,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { coreTr } from '../../l10n/CoreTranslations';
-import type { OpenDialog } from '../../services/dialog/DialogService';
+import { coreTr } from '@core/l10n/CoreTranslations';
+import type { OpenDialog } from '@core/services/dialog/DialogService';
+
 import { ModalScope } from './ModalScope';
 import { useModalColors } from './modalTheme';
 

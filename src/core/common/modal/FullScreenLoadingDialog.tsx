@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LoadingScreen } from '../screens/LoadingScreen';
 import type { DialogView } from './DialogView';
+import { LoadingScreen } from '../screens/LoadingScreen';
 
 /** The whole-screen waiting page, shown as a dialog. */
 export class FullScreenLoadingDialog implements DialogView {

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { coreTr } from '@core/l10n/CoreTranslations';
 import {
   flatStyle,
   hostType,
@@ -11,8 +12,8 @@ import {
   unlabelledControls,
   unscaledTexts,
   type ModalHostKit,
-} from '../../../test/modalHostKit';
-import { coreTr } from '../../l10n/CoreTranslations';
+} from '@test/modalHostKit';
+
 import { useCloseModal } from './ModalScope';
 import { NuvAlertDialog } from './NuvAlertDialog';
 import { NuvDialogButton } from './NuvDialogButton';

@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { track } from '../../../test/modalHostKit';
-import { AppShell } from '../../app/AppShell';
-import { router, type RouteEntry } from '../../app/NuvRouter';
-import { registry } from '../../registry/ServiceRegistry';
-import { BottomSheetService } from '../../services/bottom_sheet/BottomSheetService';
-import { DialogService } from '../../services/dialog/DialogService';
-import { SnackBarService } from '../../services/snack_bar/SnackBarService';
+import { AppShell } from '@core/app/AppShell';
+import { router, type RouteEntry } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
+import { BottomSheetService } from '@core/services/bottom_sheet/BottomSheetService';
+import { DialogService } from '@core/services/dialog/DialogService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { track } from '@test/modalHostKit';
 
 const routes: RouteEntry[] = [
   { name: '/bootstrap', page: () => <Text testID="boot">bootstrap</Text> },

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated, Dimensions, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { coreTr } from '@core/l10n/CoreTranslations';
 import {
   flatStyle,
   hostParent,
@@ -12,8 +13,8 @@ import {
   unlabelledControls,
   unscaledTexts,
   type ModalHostKit,
-} from '../../../test/modalHostKit';
-import { coreTr } from '../../l10n/CoreTranslations';
+} from '@test/modalHostKit';
+
 import { useCloseModal } from './ModalScope';
 import { closesOnRelease } from './sheetGestures';
 

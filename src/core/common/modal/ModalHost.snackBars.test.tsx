@@ -1,6 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
+import { coreTr } from '@core/l10n/CoreTranslations';
+import {
+  ERROR_BAR_COLOR,
+  INFO_BAR_COLOR,
+  WARNING_BAR_COLOR,
+} from '@core/services/snack_bar/SnackBarService';
 import {
   flatStyle,
   hostParent,
@@ -9,13 +15,7 @@ import {
   track,
   unscaledTexts,
   type ModalHostKit,
-} from '../../../test/modalHostKit';
-import { coreTr } from '../../l10n/CoreTranslations';
-import {
-  ERROR_BAR_COLOR,
-  INFO_BAR_COLOR,
-  WARNING_BAR_COLOR,
-} from '../../services/snack_bar/SnackBarService';
+} from '@test/modalHostKit';
 
 let kit: ModalHostKit;
 

@@ -4,11 +4,12 @@ import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 import { Portal } from 'react-native-paper';
 
-import { router } from '../../app/NuvRouter';
-import { registry, type ServiceType } from '../../registry/ServiceRegistry';
-import { BottomSheetService } from '../../services/bottom_sheet/BottomSheetService';
-import { DialogService } from '../../services/dialog/DialogService';
-import { SnackBarService } from '../../services/snack_bar/SnackBarService';
+import { router } from '@core/app/NuvRouter';
+import { registry, type ServiceType } from '@core/registry/ServiceRegistry';
+import { BottomSheetService } from '@core/services/bottom_sheet/BottomSheetService';
+import { DialogService } from '@core/services/dialog/DialogService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+
 import { DateTimePickerLayer } from './DateTimePickerLayer';
 import { DialogLayer } from './DialogLayer';
 import { SheetLayer } from './SheetLayer';

@@ -1,10 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { Button } from 'react-native-paper';
 
-import { failureKind } from '../../services/failureKind';
-import { NuvLogger } from '../../utils/NuvLogger';
-import { useModalColors } from './modalTheme';
+import { failureKind } from '@core/services/failureKind';
+import { NuvLogger } from '@core/utils/NuvLogger';
+
 import { useCloseModal } from './ModalScope';
+import { useModalColors } from './modalTheme';
 import { textOf } from './textOf';
 
 export interface NuvDialogButtonProps {

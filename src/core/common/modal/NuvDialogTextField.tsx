@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { PixelRatio, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { coreTr } from '../../l10n/CoreTranslations';
+import { coreTr } from '@core/l10n/CoreTranslations';
+
 import { useCloseModal } from './ModalScope';
 import { NuvDialogButton } from './NuvDialogButton';
 import type { TextEditingController } from '../controls/TextEditingController';

@@ -2,7 +2,8 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { coreTr } from '../../l10n/CoreTranslations';
+import { coreTr } from '@core/l10n/CoreTranslations';
+
 import { DialogActions, DialogBody, DialogCard, DialogTitle } from './DialogCard';
 import type { DialogView } from './DialogView';
 import { useCloseModal } from './ModalScope';

@@ -12,8 +12,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { coreTr } from '../../l10n/CoreTranslations';
-import type { OpenSheet } from '../../services/bottom_sheet/BottomSheetService';
+import { coreTr } from '@core/l10n/CoreTranslations';
+import type { OpenSheet } from '@core/services/bottom_sheet/BottomSheetService';
+
 import { ModalScope } from './ModalScope';
 import { useModalColors } from './modalTheme';
 import { useDragToClose } from './useDragToClose';

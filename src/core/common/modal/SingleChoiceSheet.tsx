@@ -4,9 +4,10 @@ import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import type {
   BottomSheetItem,
   SheetLabelAlignment,
-} from '../../services/bottom_sheet/BottomSheetItem';
-import { useModalColors } from './modalTheme';
+} from '@core/services/bottom_sheet/BottomSheetItem';
+
 import { useCloseModal } from './ModalScope';
+import { useModalColors } from './modalTheme';
 import { textOf } from './textOf';
 
 const ICON_SIZE = 24;

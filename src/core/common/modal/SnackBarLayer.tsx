@@ -12,9 +12,10 @@ import {
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { coreTr } from '../../l10n/CoreTranslations';
-import type { SnackBar, SnackBarService } from '../../services/snack_bar/SnackBarService';
-import { ColorUtils, WHITE } from '../../utils/ColorUtils';
+import { coreTr } from '@core/l10n/CoreTranslations';
+import type { SnackBar, SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { ColorUtils, WHITE } from '@core/utils/ColorUtils';
+
 import { useDragToClose } from './useDragToClose';
 
 export const BAR_SLIDE_MS = 300;

@@ -1,6 +1,7 @@
 import type { MD3Theme } from 'react-native-paper';
 
-import { ColorUtils } from '../../utils/ColorUtils';
+import { ColorUtils } from '@core/utils/ColorUtils';
+
 import { useAppTheme } from '../controls/useAppTheme';
 
 export interface ModalColors {

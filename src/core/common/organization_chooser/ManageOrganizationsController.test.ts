@@ -1,9 +1,10 @@
-import { registry } from '../../registry/ServiceRegistry';
-import { DistrictContext } from '../../services/district/DistrictContext';
-import { DistrictService } from '../../services/district/DistrictService';
-import { OrganizationContext } from '../../services/district/OrganizationContext';
-import { SubscriptionService } from '../../services/push/SubscriptionService';
-import { SnackBarService } from '../../services/snack_bar/SnackBarService';
+import { registry } from '@core/registry/ServiceRegistry';
+import { DistrictContext } from '@core/services/district/DistrictContext';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { OrganizationContext } from '@core/services/district/OrganizationContext';
+import { SubscriptionService } from '@core/services/push/SubscriptionService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+
 import { ManageOrganizationsController } from './ManageOrganizationsController';
 
 function schools(count: number): OrganizationContext[] {

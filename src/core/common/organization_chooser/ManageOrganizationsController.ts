@@ -1,16 +1,17 @@
-import { coreTr } from '../../l10n/CoreTranslations';
-import { registry } from '../../registry/ServiceRegistry';
-import { DistrictService } from '../../services/district/DistrictService';
-import type { OrganizationClassDto } from '../../services/district/OrganizationClassDto';
-import type { OrganizationContext } from '../../services/district/OrganizationContext';
-import { SubscriptionService } from '../../services/push/SubscriptionService';
-import { SnackBarService } from '../../services/snack_bar/SnackBarService';
-import { NuvLogger } from '../../utils/NuvLogger';
-import { NuvObservable } from '../../utils/NuvObservable';
-import { StringUtils } from '../../utils/StringUtils';
-import { SearchBarController } from '../search/SearchBarController';
+import { coreTr } from '@core/l10n/CoreTranslations';
+import { registry } from '@core/registry/ServiceRegistry';
+import { DistrictService } from '@core/services/district/DistrictService';
+import type { OrganizationClassDto } from '@core/services/district/OrganizationClassDto';
+import type { OrganizationContext } from '@core/services/district/OrganizationContext';
+import { SubscriptionService } from '@core/services/push/SubscriptionService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable } from '@core/utils/NuvObservable';
+import { StringUtils } from '@core/utils/StringUtils';
+
 import { chooserClasses, chooserRows, chooserSections } from './organizationChoice';
 import type { OrganizationSection, SelectableOrganization } from './SelectableOrganization';
+import { SearchBarController } from '../search/SearchBarController';
 
 /** Gets the chosen organizations once they are saved; decides where the user goes next. */
 export type OrganizationsChosenCallback = (

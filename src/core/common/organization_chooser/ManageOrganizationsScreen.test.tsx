@@ -1,14 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { registry } from '../../registry/ServiceRegistry';
-import { DistrictContext } from '../../services/district/DistrictContext';
-import { DistrictService } from '../../services/district/DistrictService';
-import { OrganizationClassDto } from '../../services/district/OrganizationClassDto';
-import { OrganizationContext } from '../../services/district/OrganizationContext';
-import { SubscriptionService } from '../../services/push/SubscriptionService';
-import { SnackBarService } from '../../services/snack_bar/SnackBarService';
-import { installStandIns } from '../../../test/installStandIns';
-import { loadIconFonts, renderThemed, unlabelledControls } from '../../../test/uiTestKit';
+import { registry } from '@core/registry/ServiceRegistry';
+import { DistrictContext } from '@core/services/district/DistrictContext';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { OrganizationClassDto } from '@core/services/district/OrganizationClassDto';
+import { OrganizationContext } from '@core/services/district/OrganizationContext';
+import { SubscriptionService } from '@core/services/push/SubscriptionService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { installStandIns } from '@test/installStandIns';
+import { loadIconFonts, renderThemed, unlabelledControls } from '@test/uiTestKit';
+
 import { ManageOrganizationsController } from './ManageOrganizationsController';
 import { ManageOrganizationsScreen } from './ManageOrganizationsScreen';
 

@@ -1,17 +1,18 @@
 import { observer } from 'mobx-react-lite';
 import { SectionList, StyleSheet, View } from 'react-native';
 
-import { useController } from '../../app/RouteScope';
-import { coreTr } from '../../l10n/CoreTranslations';
-import { PlatformLayout } from '../controls/PlatformLayout';
+import { useController } from '@core/app/RouteScope';
+import { coreTr } from '@core/l10n/CoreTranslations';
+
+import { ManageOrganizationsController } from './ManageOrganizationsController';
+import { OrganizationSectionHeader } from './OrganizationSectionHeader';
+import { PageFab } from './PageFab';
+import type { SelectableOrganization } from './SelectableOrganization';
+import { SelectableOrganizationTile } from './SelectableOrganizationTile';
 import { FadingAppBarTitle } from '../controls/NuvAppBar';
+import { PlatformLayout } from '../controls/PlatformLayout';
 import { useAppTheme } from '../controls/useAppTheme';
 import { SearchBar } from '../search/SearchBar';
-import { ManageOrganizationsController } from './ManageOrganizationsController';
-import { PageFab } from './PageFab';
-import { OrganizationSectionHeader } from './OrganizationSectionHeader';
-import { SelectableOrganizationTile } from './SelectableOrganizationTile';
-import type { SelectableOrganization } from './SelectableOrganization';
 
 // Keeps the last row clear of the floating button.
 const SPACE_BELOW_LAST_ROW = 80;

@@ -1,10 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { OrganizationContext } from '../../services/district/OrganizationContext';
-import { installStandIns } from '../../../test/installStandIns';
-import { loadIconFonts, renderThemed, unlabelledControls } from '../../../test/uiTestKit';
-import { registry } from '../../registry/ServiceRegistry';
+import { registry } from '@core/registry/ServiceRegistry';
+import { OrganizationContext } from '@core/services/district/OrganizationContext';
+import { installStandIns } from '@test/installStandIns';
+import { loadIconFonts, renderThemed, unlabelledControls } from '@test/uiTestKit';
+
 import { OrganizationListWidget } from './OrganizationListWidget';
 
 const quillby = new OrganizationContext({ id: 45501, name: 'Quillby River High' });

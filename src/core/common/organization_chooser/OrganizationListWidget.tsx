@@ -1,8 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { OrganizationContext } from '../../services/district/OrganizationContext';
-import type { OrganizationBadgeMap } from '../../services/push/BadgeCountService';
+import type { OrganizationContext } from '@core/services/district/OrganizationContext';
+import type { OrganizationBadgeMap } from '@core/services/push/BadgeCountService';
+
 import { Badge } from '../controls/Badge';
 import { NuvCard } from '../controls/NuvCard';
 import { NuvImage } from '../images/NuvImage';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAppTheme } from '../controls/useAppTheme';
 import type { RowSwitchProps } from './RowSwitch';
+import { useAppTheme } from '../controls/useAppTheme';
 
 export type { RowSwitchProps };
 

@@ -1,9 +1,10 @@
-import { router, type PageInfo } from '../../app/NuvRouter';
-import { registry } from '../../registry/ServiceRegistry';
-import { DistrictService } from '../../services/district/DistrictService';
-import { OrganizationContext } from '../../services/district/OrganizationContext';
-import { BadgeCountService } from '../../services/push/BadgeCountService';
-import { captureLog } from '../../../test/captureLog';
+import { router, type PageInfo } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { OrganizationContext } from '@core/services/district/OrganizationContext';
+import { BadgeCountService } from '@core/services/push/BadgeCountService';
+import { captureLog } from '@test/captureLog';
+
 import { ManageOrganizationsBinding } from './ManageOrganizationsBinding';
 import { SavedOrganizationController } from './SavedOrganizationController';
 

@@ -1,17 +1,18 @@
-import { router } from '../../app/NuvRouter';
-import { registry } from '../../registry/ServiceRegistry';
-import { DistrictService } from '../../services/district/DistrictService';
-import type { OrganizationContext } from '../../services/district/OrganizationContext';
+import { router } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
+import { DistrictService } from '@core/services/district/DistrictService';
+import type { OrganizationContext } from '@core/services/district/OrganizationContext';
 import {
   BadgeCountService,
   type OrganizationBadgeMap,
-} from '../../services/push/BadgeCountService';
-import { NuvLogger } from '../../utils/NuvLogger';
-import { NuvObservable } from '../../utils/NuvObservable';
-import { StringUtils } from '../../utils/StringUtils';
-import { SubManagement } from '../../utils/SubManagement';
-import { SearchBarController } from '../search/SearchBarController';
+} from '@core/services/push/BadgeCountService';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable } from '@core/utils/NuvObservable';
+import { StringUtils } from '@core/utils/StringUtils';
+import { SubManagement } from '@core/utils/SubManagement';
+
 import { manageOrganizationsPage } from './manageOrganizationsPage';
+import { SearchBarController } from '../search/SearchBarController';
 
 // From this many saved organizations on the search action shows.
 const SEARCH_FROM_ORGANIZATIONS = 2;

@@ -2,14 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useController } from '../../app/RouteScope';
-import { coreTr } from '../../l10n/CoreTranslations';
-import { PlatformLayout } from '../controls/PlatformLayout';
-import { useAppTheme } from '../controls/useAppTheme';
-import { SearchBar } from '../search/SearchBar';
+import { useController } from '@core/app/RouteScope';
+import { coreTr } from '@core/l10n/CoreTranslations';
+
 import { OrganizationListWidget } from './OrganizationListWidget';
 import { PageFab } from './PageFab';
 import { SavedOrganizationController } from './SavedOrganizationController';
+import { PlatformLayout } from '../controls/PlatformLayout';
+import { useAppTheme } from '../controls/useAppTheme';
+import { SearchBar } from '../search/SearchBar';
 
 // Keeps the last card clear of the floating button.
 const SPACE_BELOW_LIST = 48;

@@ -1,6 +1,6 @@
-import type { OrganizationClassDto } from '../../services/district/OrganizationClassDto';
-import type { OrganizationContext } from '../../services/district/OrganizationContext';
-import { NuvObservable } from '../../utils/NuvObservable';
+import type { OrganizationClassDto } from '@core/services/district/OrganizationClassDto';
+import type { OrganizationContext } from '@core/services/district/OrganizationContext';
+import { NuvObservable } from '@core/utils/NuvObservable';
 
 /** One row of the organization chooser. */
 export class SelectableOrganization {

@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { NuvImage } from '../images/NuvImage';
 import { RowSwitch } from './RowSwitch';
 import type { SelectableOrganization } from './SelectableOrganization';
+import { NuvImage } from '../images/NuvImage';
 
 export const CHOOSER_LOGO_SIZE = 40;
 

@@ -1,8 +1,9 @@
 import { createElement } from 'react';
 
-import { PageInfo } from '../../app/NuvRouter';
-import type { OrganizationsChosenCallback } from './ManageOrganizationsController';
+import { PageInfo } from '@core/app/NuvRouter';
+
 import { ManageOrganizationsBinding } from './ManageOrganizationsBinding';
+import type { OrganizationsChosenCallback } from './ManageOrganizationsController';
 import { ManageOrganizationsScreen } from './ManageOrganizationsScreen';
 
 /** The organization chooser as a page to push; `onDone` gets the saved choice. */

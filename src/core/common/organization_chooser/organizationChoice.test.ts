@@ -1,6 +1,7 @@
-import { DistrictContext } from '../../services/district/DistrictContext';
-import { OrganizationClassDto } from '../../services/district/OrganizationClassDto';
-import { OrganizationContext } from '../../services/district/OrganizationContext';
+import { DistrictContext } from '@core/services/district/DistrictContext';
+import { OrganizationClassDto } from '@core/services/district/OrganizationClassDto';
+import { OrganizationContext } from '@core/services/district/OrganizationContext';
+
 import { chooserClasses, chooserRows, chooserSections } from './organizationChoice';
 
 function school(id: number, name: string, classId: number | null = null) {

@@ -1,6 +1,7 @@
-import type { DistrictContext } from '../../services/district/DistrictContext';
-import { OrganizationClassDto } from '../../services/district/OrganizationClassDto';
-import type { OrganizationContext } from '../../services/district/OrganizationContext';
+import type { DistrictContext } from '@core/services/district/DistrictContext';
+import { OrganizationClassDto } from '@core/services/district/OrganizationClassDto';
+import type { OrganizationContext } from '@core/services/district/OrganizationContext';
+
 import { SelectableOrganization, type OrganizationSection } from './SelectableOrganization';
 
 // Plain texts, not translation keys.

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { coreTr } from '../../l10n/CoreTranslations';
+import { coreTr } from '@core/l10n/CoreTranslations';
+
 import { PlatformLayout } from '../controls/PlatformLayout';
 import { useAppTheme } from '../controls/useAppTheme';
 

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { coreTr } from '../../l10n/CoreTranslations';
-import { ColorUtils, type Color } from '../../utils/ColorUtils';
+import { coreTr } from '@core/l10n/CoreTranslations';
+import { ColorUtils, type Color } from '@core/utils/ColorUtils';
+
+import { RipplesAnimation } from './RipplesAnimation';
 import { PlatformLayout } from '../controls/PlatformLayout';
 import { schemeBackground, useAppTheme } from '../controls/useAppTheme';
-import { RipplesAnimation } from './RipplesAnimation';
 
 export const GREY_700: Color = 0xff616161;
 export const GREY_300: Color = 0xffe0e0e0;

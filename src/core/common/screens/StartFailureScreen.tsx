@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
 
-import { coreTr } from '../../l10n/CoreTranslations';
+import { coreTr } from '@core/l10n/CoreTranslations';
 
 /** Shown when the shell itself cannot start, so the user never faces a blank screen. */
 export function StartFailureScreen() {

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { coreTr } from '../../l10n/CoreTranslations';
+import { coreTr } from '@core/l10n/CoreTranslations';
+
 import { PlatformLayout } from '../controls/PlatformLayout';
 import { useAppTheme } from '../controls/useAppTheme';
 

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 
-import { PageInfo, type Binding, type RouteTransition } from '../../app/NuvRouter';
+import { PageInfo, type Binding, type RouteTransition } from '@core/app/NuvRouter';
+
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 /** A page whose screen is not built yet: it names its target. */

@@ -1,12 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { ThemeUtils } from '../../utils/ThemeUtils';
-import {
-  loadIconFonts,
-  renderThemed,
-  setWindow,
-  unlabelledControls,
-} from '../../../test/uiTestKit';
+import { ThemeUtils } from '@core/utils/ThemeUtils';
+import { loadIconFonts, renderThemed, setWindow, unlabelledControls } from '@test/uiTestKit';
+
 import { ErrorScreen } from './ErrorScreen';
 import { LoadingScreen, loadingLayout } from './LoadingScreen';
 import { NoContentMessage } from './NoContentMessage';

@@ -1,13 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { router } from '../../app/NuvRouter';
-import {
-  loadIconFonts,
-  renderThemed,
-  simulateBackKey,
-  unlabelledControls,
-} from '../../../test/uiTestKit';
+import { router } from '@core/app/NuvRouter';
+import { loadIconFonts, renderThemed, simulateBackKey, unlabelledControls } from '@test/uiTestKit';
+
 import { SearchBar } from './SearchBar';
 import { SearchBarController } from './SearchBarController';
 

@@ -2,12 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, TextInput, type TextStyle } from 'react-native';
 
-import { router } from '../../app/NuvRouter';
-import { coreTr } from '../../l10n/CoreTranslations';
+import { router } from '@core/app/NuvRouter';
+import { coreTr } from '@core/l10n/CoreTranslations';
+
+import type { SearchBarController } from './SearchBarController';
 import { AppBarAction, BackButton, NuvAppBar } from '../controls/NuvAppBar';
 import { useAppTheme } from '../controls/useAppTheme';
 import { useSystemBack } from '../controls/useSystemBack';
-import type { SearchBarController } from './SearchBarController';
 
 export const SEARCH_BAR_HEIGHT = 56;
 

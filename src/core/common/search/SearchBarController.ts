@@ -1,5 +1,6 @@
-import { router } from '../../app/NuvRouter';
-import { NuvObservable, type Observer } from '../../utils/NuvObservable';
+import { router } from '@core/app/NuvRouter';
+import { NuvObservable, type Observer } from '@core/utils/NuvObservable';
+
 import { TextEditingController } from '../controls/TextEditingController';
 
 export interface SearchBarControllerOptions {

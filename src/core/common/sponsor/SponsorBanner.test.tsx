@@ -1,16 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { startStandardApp } from '../../../test/startStandardApp';
-import { registry } from '../../registry/ServiceRegistry';
-import { ContentService } from '../../services/content/ContentService';
-import { SponsorDataTree } from '../../services/content/models/SponsorDataTree';
-import { DistrictService } from '../../services/district/DistrictService';
-import type { OrganizationContext } from '../../services/district/OrganizationContext';
-import { LaunchService } from '../../services/LaunchService';
-import { SponsorHitType, SponsorService } from '../../services/sponsor/SponsorService';
-import type { StandInNetworkImageView } from '../../platform/network_image/StandInNetworkImageView';
-import { DeviceUtils } from '../../utils/DeviceUtils';
+import type { StandInNetworkImageView } from '@core/platform/network_image/StandInNetworkImageView';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ContentService } from '@core/services/content/ContentService';
+import { SponsorDataTree } from '@core/services/content/models/SponsorDataTree';
+import { DistrictService } from '@core/services/district/DistrictService';
+import type { OrganizationContext } from '@core/services/district/OrganizationContext';
+import { LaunchService } from '@core/services/LaunchService';
+import { SponsorHitType, SponsorService } from '@core/services/sponsor/SponsorService';
+import { DeviceUtils } from '@core/utils/DeviceUtils';
+import { startStandardApp } from '@test/startStandardApp';
+
 import { NuvSponsorBanner, SPONSOR_FADE_MS } from './SponsorBanner';
 import { SponsorBannerController } from './SponsorBannerController';
 

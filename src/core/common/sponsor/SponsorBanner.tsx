@@ -3,9 +3,9 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { NuvImage } from '../images/NuvImage';
 import { CrossFade } from './CrossFade';
 import { SponsorBannerController } from './SponsorBannerController';
+import { NuvImage } from '../images/NuvImage';
 
 export const SPONSOR_FADE_MS = 300;
 

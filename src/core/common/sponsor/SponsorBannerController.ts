@@ -1,11 +1,11 @@
-import { registry } from '../../registry/ServiceRegistry';
-import type { SponsorDataNode } from '../../services/content/models/SponsorDataNode';
-import { DistrictService } from '../../services/district/DistrictService';
-import { LaunchService } from '../../services/LaunchService';
-import { SponsorHitType, SponsorService } from '../../services/sponsor/SponsorService';
-import { DeviceUtils } from '../../utils/DeviceUtils';
-import { NuvLogger } from '../../utils/NuvLogger';
-import { NuvObservable } from '../../utils/NuvObservable';
+import { registry } from '@core/registry/ServiceRegistry';
+import type { SponsorDataNode } from '@core/services/content/models/SponsorDataNode';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { LaunchService } from '@core/services/LaunchService';
+import { SponsorHitType, SponsorService } from '@core/services/sponsor/SponsorService';
+import { DeviceUtils } from '@core/utils/DeviceUtils';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable } from '@core/utils/NuvObservable';
 
 export const DEFAULT_SPONSOR_SECONDS = 8;
 

@@ -4,22 +4,23 @@ import type {
   WebViewMessageEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { captureLog } from '../../../test/captureLog';
-import { settle, until } from '../../../test/httpTestKit';
-import type { StandIns } from '../../../test/installStandIns';
-import { startStandardApp } from '../../../test/startStandardApp';
+import { PageInfo, router } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
+import { AuthService } from '@core/services/auth/AuthService';
+import { Credentials } from '@core/services/auth/Credentials';
+import { DialogService } from '@core/services/dialog/DialogService';
+import { OpenResourceService } from '@core/services/open_resource/OpenResourceService';
+import { PushService } from '@core/services/push/PushService';
+import { captureLog } from '@test/captureLog';
+import { settle, until } from '@test/httpTestKit';
+import type { StandIns } from '@test/installStandIns';
 import {
   clearStandInWebViews,
   lastStandInWebView,
   type StandInWebViewRecord,
-} from '../../../test/StandInWebView';
-import { PageInfo, router } from '../../app/NuvRouter';
-import { registry } from '../../registry/ServiceRegistry';
-import { AuthService } from '../../services/auth/AuthService';
-import { Credentials } from '../../services/auth/Credentials';
-import { DialogService } from '../../services/dialog/DialogService';
-import { OpenResourceService } from '../../services/open_resource/OpenResourceService';
-import { PushService } from '../../services/push/PushService';
+} from '@test/StandInWebView';
+import { startStandardApp } from '@test/startStandardApp';
+
 import { NuvWebView } from './NuvWebView';
 import { LoadedSignal, type NuvWebViewController, type NuvWebViewProps } from './NuvWebViewProps';
 import { RELOAD_VIDEO_SCRIPT } from './scriptMessages';

@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewSource } from 'react-native-webview/lib/WebViewTypes';
 
+import { fireAndLog } from '@core/utils/fireAndLog';
+
 import { scriptLiteral } from './contextScript';
 import { decideNavigation } from './navigationDecision';
 import { NuvWebViewController, type NuvWebViewProps } from './NuvWebViewProps';
@@ -10,7 +12,6 @@ import { GONE_VIEW_MESSAGE } from './pendingScriptRuns';
 import { mediaCaptureGrantFor, webOriginOf } from './trustedOrigins';
 import { useWebViewSetup } from './useWebViewSetup';
 import { dispatchBridgeMessage, runNavigationAction } from './webViewActions';
-import { fireAndLog } from '../../utils/fireAndLog';
 
 export type { NuvWebViewProps } from './NuvWebViewProps';
 

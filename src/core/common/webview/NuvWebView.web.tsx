@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { NuvLogger } from '../../utils/NuvLogger';
-import { failureKind } from '../../services/failureKind';
+import { failureKind } from '@core/services/failureKind';
+import { fireAndLog } from '@core/utils/fireAndLog';
+import { NuvLogger } from '@core/utils/NuvLogger';
+
 import {
   frameDocumentFor,
   UNREACHABLE_PAGE,
@@ -17,7 +19,6 @@ import type { HandlerCall } from './scriptMessages';
 import { isTrustedOrigin, webOriginOf } from './trustedOrigins';
 import { useWebViewSetup } from './useWebViewSetup';
 import { dispatchBridgeMessage, runNavigationAction } from './webViewActions';
-import { fireAndLog } from '../../utils/fireAndLog';
 
 export type { NuvWebViewProps } from './NuvWebViewProps';
 

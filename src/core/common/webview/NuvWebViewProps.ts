@@ -1,6 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { NuvObservable } from '../../utils/NuvObservable';
+import { NuvObservable } from '@core/utils/NuvObservable';
+
 import { DEFAULT_NAVIGATION_OPTIONS, type NavigationOptions } from './navigationDecision';
 import { RELOAD_VIDEO_SCRIPT } from './scriptMessages';
 

@@ -1,14 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { startStandardApp } from '../../../test/startStandardApp';
-import {
-  clearStandInWebViews,
-  lastStandInWebView,
-  standInWebViews,
-} from '../../../test/StandInWebView';
-import { renderThemed } from '../../../test/uiTestKit';
-import { router, type PageInfo } from '../../app/NuvRouter';
-import { BoundRoute } from '../../app/RouteScope';
+import { router, type PageInfo } from '@core/app/NuvRouter';
+import { BoundRoute } from '@core/app/RouteScope';
+import { clearStandInWebViews, lastStandInWebView, standInWebViews } from '@test/StandInWebView';
+import { startStandardApp } from '@test/startStandardApp';
+import { renderThemed } from '@test/uiTestKit';
+
 import { WebViewScreen } from './WebViewScreen';
 
 let pushed: PageInfo[];

@@ -3,18 +3,19 @@ import { createElement, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PageInfo, router, type Binding } from '../../app/NuvRouter';
-import { useController } from '../../app/RouteScope';
+import { PageInfo, router, type Binding } from '@core/app/NuvRouter';
+import { useController } from '@core/app/RouteScope';
+import { registry } from '@core/registry/ServiceRegistry';
+
+import { NuvWebView } from './NuvWebView';
+import type { NuvWebViewProps } from './NuvWebViewProps';
+import { WebViewScreenController } from './WebViewScreenController';
 import { NuvAppBar } from '../controls/NuvAppBar';
 import {
   NuvCircularProgressIndicator,
   PROGRESS_FADE_IN_DELAY_MS,
 } from '../controls/NuvCircularProgressIndicator';
 import { PlatformLayout } from '../controls/PlatformLayout';
-import { registry } from '../../registry/ServiceRegistry';
-import { NuvWebView } from './NuvWebView';
-import type { NuvWebViewProps } from './NuvWebViewProps';
-import { WebViewScreenController } from './WebViewScreenController';
 
 export const WEB_VIEW_RING_DELAY_MS = 1000;
 const RING_SIZE = 32;

@@ -1,5 +1,6 @@
-import { withLyingArrays } from '../../../test/lyingArrays';
-import { AppPlatform } from '../../app/AppPlatform';
+import { AppPlatform } from '@core/app/AppPlatform';
+import { withLyingArrays } from '@test/lyingArrays';
+
 import {
   appContextJson,
   buildContextScript,

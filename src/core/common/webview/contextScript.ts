@@ -1,5 +1,6 @@
-import { AppPlatform } from '../../app/AppPlatform';
-import { signInDeviceType } from '../../services/auth/deviceTypeCode';
+import { AppPlatform } from '@core/app/AppPlatform';
+import { signInDeviceType } from '@core/services/auth/deviceTypeCode';
+
 import { normalizeTrustedOrigins } from './trustedOrigins';
 
 export const APP_CONTEXT_KEY = 'app_context';

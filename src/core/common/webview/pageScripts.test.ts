@@ -1,11 +1,12 @@
-import { withLyingArrays } from '../../../test/lyingArrays';
-import { parseHandlerCall } from './scriptMessages';
+import { withLyingArrays } from '@test/lyingArrays';
+
 import {
   bridgeScript,
   documentStartScript,
   FRAME_STORAGE_SCRIPT,
   permissionGuardScript,
 } from './pageScripts';
+import { parseHandlerCall } from './scriptMessages';
 
 const TRUSTED = ['https://forms.example.org'];
 

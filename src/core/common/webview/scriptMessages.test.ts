@@ -1,4 +1,5 @@
-import { NuvLogger } from '../../utils/NuvLogger';
+import { NuvLogger } from '@core/utils/NuvLogger';
+
 import {
   consoleLogLine,
   nuvMessageText,

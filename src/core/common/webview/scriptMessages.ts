@@ -1,4 +1,4 @@
-import { NuvLogger } from '../../utils/NuvLogger';
+import { NuvLogger } from '@core/utils/NuvLogger';
 
 export const NUV_HANDLER = 'nuv';
 export const JWPLAYER_HANDLER = 'jwplayer';

@@ -1,14 +1,15 @@
-import { AppEnvironment } from '../../app/AppEnvironment';
-import { router } from '../../app/NuvRouter';
-import { AppLinking } from '../../platform/linking/AppLinking';
-import { registry } from '../../registry/ServiceRegistry';
-import { AuthService } from '../../services/auth/AuthService';
-import { DialogService } from '../../services/dialog/DialogService';
-import { failureKind } from '../../services/failureKind';
-import { LaunchService } from '../../services/LaunchService';
-import { OpenResourceService } from '../../services/open_resource/OpenResourceService';
-import { PushService } from '../../services/push/PushService';
-import { NuvLogger } from '../../utils/NuvLogger';
+import { AppEnvironment } from '@core/app/AppEnvironment';
+import { router } from '@core/app/NuvRouter';
+import { AppLinking } from '@core/platform/linking/AppLinking';
+import { registry } from '@core/registry/ServiceRegistry';
+import { AuthService } from '@core/services/auth/AuthService';
+import { DialogService } from '@core/services/dialog/DialogService';
+import { failureKind } from '@core/services/failureKind';
+import { LaunchService } from '@core/services/LaunchService';
+import { OpenResourceService } from '@core/services/open_resource/OpenResourceService';
+import { PushService } from '@core/services/push/PushService';
+import { NuvLogger } from '@core/utils/NuvLogger';
+
 import { buildContextScript } from './contextScript';
 import { cannotLaunchMessage, type NavigationDecision } from './navigationDecision';
 import type { NuvWebViewProps } from './NuvWebViewProps';

@@ -1,10 +1,10 @@
+import { BrowserTab, BrowserTabError, type BrowserTabOptions } from './BrowserTab';
 import {
   browserWindow,
   isWebScheme,
   recordAndOpen,
   type WebWindow,
 } from '../linking/WebAppLinking';
-import { BrowserTab, BrowserTabError, type BrowserTabOptions } from './BrowserTab';
 
 /** The web target's stand-in: records the address and opens it in the browser's own new tab. */
 export class WebBrowserTab extends BrowserTab {

@@ -3,7 +3,8 @@ import { useEffect, useState } from 'react';
 import { Modal, Platform, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../common/controls/useAppTheme';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+
 import type { PendingPick } from './HostedDateTimePicker';
 
 export interface DateTimePickerViewProps {

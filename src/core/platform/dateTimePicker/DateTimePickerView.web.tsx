@@ -2,7 +2,8 @@ import { createElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useAppTheme } from '../../common/controls/useAppTheme';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+
 import type { PendingPick } from './HostedDateTimePicker';
 import { clampDay, dayText, readInput, timeText } from './pickerText';
 

@@ -1,4 +1,5 @@
-import { NuvObservable } from '../../utils/NuvObservable';
+import { NuvObservable } from '@core/utils/NuvObservable';
+
 import { DateTimePicker, type PickerRequest } from './DateTimePicker';
 
 export interface PendingPick {

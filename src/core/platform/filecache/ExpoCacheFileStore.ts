@@ -1,9 +1,10 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { registry } from '../../registry/ServiceRegistry';
-import { HttpFetch } from '../http/HttpFetch';
+import { registry } from '@core/registry/ServiceRegistry';
+
 import { CacheFileStore, type StoredFile } from './CacheFileStore';
 import { fetchDownload } from './fetchDownload';
+import { HttpFetch } from '../http/HttpFetch';
 
 function rootAddress(root: Directory): string {
   return root.uri.endsWith('/') ? root.uri : `${root.uri}/`;

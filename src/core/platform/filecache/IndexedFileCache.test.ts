@@ -2,8 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { registry } from '../../registry/ServiceRegistry';
-import { installStandIns, type StandIns } from '../../../test/installStandIns';
+import { registry } from '@core/registry/ServiceRegistry';
+import { installStandIns, type StandIns } from '@test/installStandIns';
+
 import { FileCacheIndex } from './FileCacheIndex';
 import { IndexedFileCache } from './IndexedFileCache';
 import { DownloadStatusError, MemoryCacheFileStore } from './MemoryCacheFileStore';

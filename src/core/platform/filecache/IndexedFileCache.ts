@@ -1,4 +1,5 @@
-import { asObject, read } from '../../common/json/JsonReader';
+import { asObject, read } from '@core/common/json/JsonReader';
+
 import type { CacheFileStore } from './CacheFileStore';
 import { FileCache, type CacheDownloadOptions, type CachedFile } from './FileCache';
 import type { FileCacheIndex } from './FileCacheIndex';

@@ -1,7 +1,8 @@
-import { registry } from '../../registry/ServiceRegistry';
-import { HttpFetch } from '../http/HttpFetch';
+import { registry } from '@core/registry/ServiceRegistry';
+
 import { CacheFileStore, type StoredFile } from './CacheFileStore';
 import { fetchDownload } from './fetchDownload';
+import { HttpFetch } from '../http/HttpFetch';
 
 export { DownloadStatusError } from './fetchDownload';
 

@@ -1,5 +1,5 @@
-import { StandInHttpFetch } from '../http/StandInHttpFetch';
 import { WebCacheFileStore } from './WebCacheFileStore';
+import { StandInHttpFetch } from '../http/StandInHttpFetch';
 
 /** The blob behind each address the store hands out. */
 function recordBlobs(): Map<string, Blob> {

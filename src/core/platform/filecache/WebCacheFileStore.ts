@@ -1,5 +1,5 @@
-import { runsAsPage } from '../files/activeContentTypes';
 import { MemoryCacheFileStore } from './MemoryCacheFileStore';
+import { runsAsPage } from '../files/activeContentTypes';
 
 /**
  * The web's files: blobs behind blob addresses, which a browser tab can open. A blob address has

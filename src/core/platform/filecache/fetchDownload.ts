@@ -1,6 +1,6 @@
+import { downloadFileName } from './downloadFileName';
 import { fetchFollowingRedirects } from '../http/followRedirects';
 import type { HttpFetch } from '../http/HttpFetch';
-import { downloadFileName } from './downloadFileName';
 
 /** The download was answered with a status outside 200 to 299. */
 export class DownloadStatusError extends Error {

@@ -3,8 +3,8 @@ import * as IntentLauncher from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 
-import { fileAddress } from '../share/ExpoShareSheet';
 import { FileOpener, type OpenResult } from './FileOpener';
+import { fileAddress } from '../share/ExpoShareSheet';
 
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
 

@@ -1,5 +1,5 @@
-import * as Font from 'expo-font';
 import { Directory, File, Paths } from 'expo-file-system';
+import * as Font from 'expo-font';
 
 import { FONT_CATALOG_URL, FontCatalog } from './FontCatalog';
 import { FontFaceCss, type FontFaceRule } from './FontFaceCss';

@@ -1,7 +1,8 @@
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import { Platform } from 'react-native';
 
-import { loadBuild } from '../../app/Flavor';
+import { loadBuild } from '@core/app/Flavor';
+
 import type { GoogleSignIn } from './GoogleSignIn';
 import { NativeGoogleSignIn } from './NativeGoogleSignIn';
 

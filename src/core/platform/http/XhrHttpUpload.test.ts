@@ -1,7 +1,7 @@
-import { BlobPickedFile } from '../files/BlobPickedFile';
 import type { UploadProgress, UploadRequest } from './HttpUpload';
 import { sendFormWithXhr, UploadTransportError } from './sendFormWithXhr';
 import { XhrHttpUpload } from './XhrHttpUpload.web';
+import { BlobPickedFile } from '../files/BlobPickedFile';
 
 /** Records what the upload did with the request and answers as the test says. */
 class FakeXhr {

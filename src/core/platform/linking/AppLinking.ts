@@ -1,4 +1,4 @@
-import type { StreamSubscription } from '../../utils/SubManagement';
+import type { StreamSubscription } from '@core/utils/SubManagement';
 
 /** The platform's handling of addresses: opening them with other apps and receiving app links. */
 export abstract class AppLinking {

@@ -1,7 +1,8 @@
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
-import type { StreamSubscription } from '../../utils/SubManagement';
+import type { StreamSubscription } from '@core/utils/SubManagement';
+
 import { AppLinking } from './AppLinking';
 
 export class ExpoAppLinking extends AppLinking {

@@ -1,4 +1,5 @@
-import type { StreamSubscription } from '../../utils/SubManagement';
+import type { StreamSubscription } from '@core/utils/SubManagement';
+
 import { AppLinking } from './AppLinking';
 
 /** Linking driven by the test: which addresses some app takes, and the links that arrive. */

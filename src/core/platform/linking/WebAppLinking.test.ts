@@ -1,5 +1,5 @@
-import { WebBrowserTab } from '../browser/WebBrowserTab';
 import { WebAppLinking, type WebWindow } from './WebAppLinking';
+import { WebBrowserTab } from '../browser/WebBrowserTab';
 
 function fakeWindow(href = 'http://127.0.0.1:4455/') {
   const tabs: { url: string; target: string; features: string }[] = [];

@@ -1,4 +1,5 @@
-import type { StreamSubscription } from '../../utils/SubManagement';
+import type { StreamSubscription } from '@core/utils/SubManagement';
+
 import { AppLinking } from './AppLinking';
 
 /** One address the web target was asked to open, as end-to-end tests read it. */

@@ -1,5 +1,5 @@
-import { MapSurface } from './MapSurface';
 import { standInMapComponent, type MapStandInRecord } from './MapStandInView';
+import { MapSurface } from './MapSurface';
 
 declare global {
   interface Window {

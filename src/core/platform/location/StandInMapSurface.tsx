@@ -1,5 +1,5 @@
-import { MapSurface } from './MapSurface';
 import { standInMapComponent, type MapStandInRecord } from './MapStandInView';
+import { MapSurface } from './MapSurface';
 
 /** The map of the tests: `record` holds the camera, pins and location layer last shown. */
 export class StandInMapSurface extends MapSurface {

@@ -1,6 +1,6 @@
-import { webPushHooks } from '../push/webPushHooks';
 import type { AppIconBadge } from './AppIconBadge';
 import { StandInAppIconBadge } from './StandInAppIconBadge';
+import { webPushHooks } from '../push/webPushHooks';
 
 /** A browser tab has no icon badge; the test hooks read the number instead. */
 export function createAppIconBadge(): AppIconBadge {

@@ -1,6 +1,6 @@
-import { webPushHooks } from '../push/webPushHooks';
 import type { LocalNotifications } from './LocalNotifications';
 import { StandInLocalNotifications } from './StandInLocalNotifications';
+import { webPushHooks } from '../push/webPushHooks';
 
 /** The browser has no notification tray here; the test hooks see and tap what is shown. */
 export function createLocalNotifications(): LocalNotifications {

@@ -1,10 +1,10 @@
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 
+import { AttachmentPicker, type FilePickerStatus, type PickedAttachment } from './AttachmentPicker';
 import { BlobPickedFile } from '../files/BlobPickedFile';
 import type { PickedFile } from '../files/PickedFile';
 import { UriPickedFile } from '../files/UriPickedFile';
-import { AttachmentPicker, type FilePickerStatus, type PickedAttachment } from './AttachmentPicker';
 
 interface Asset {
   uri?: string | null;

@@ -1,5 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
+import { registerBackgroundMessages, setBackgroundMessageHandler } from './backgroundMessages';
 import { PushAuthorizationStatus } from './PushAuthorizationStatus';
 import {
   PushConnector,
@@ -7,7 +8,6 @@ import {
   type PushHandlers,
   type RemoteMessage,
 } from './PushConnector';
-import { registerBackgroundMessages, setBackgroundMessageHandler } from './backgroundMessages';
 
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;

@@ -1,4 +1,5 @@
-import { NuvObservable } from '../../utils/NuvObservable';
+import { NuvObservable } from '@core/utils/NuvObservable';
+
 import type { PushAuthorizationStatus } from './PushAuthorizationStatus';
 
 /** One push message, in the shape both platforms' messages are read as. */

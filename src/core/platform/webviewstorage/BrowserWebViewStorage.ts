@@ -1,5 +1,6 @@
-import { APP_CONTEXT_KEY, STORED_CREDENTIALS_KEY } from '../../common/webview/contextScript';
-import { NuvLogger } from '../../utils/NuvLogger';
+import { APP_CONTEXT_KEY, STORED_CREDENTIALS_KEY } from '@core/common/webview/contextScript';
+import { NuvLogger } from '@core/utils/NuvLogger';
+
 import { WebViewStorage } from './WebViewStorage';
 
 /**

@@ -1,5 +1,6 @@
-import { NuvLogger } from '../../utils/NuvLogger';
-import { NuvObservable } from '../../utils/NuvObservable';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable } from '@core/utils/NuvObservable';
+
 import { WebViewStorage } from './WebViewStorage';
 
 export const CLEAR_TIMEOUT_MS = 5000;

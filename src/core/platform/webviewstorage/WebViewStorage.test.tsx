@@ -4,9 +4,10 @@ import type {
   ShouldStartLoadRequest,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { captureLog } from '../../../test/captureLog';
-import { clearStandInWebViews, standInWebViews } from '../../../test/StandInWebView';
-import { registry } from '../../registry/ServiceRegistry';
+import { registry } from '@core/registry/ServiceRegistry';
+import { captureLog } from '@test/captureLog';
+import { clearStandInWebViews, standInWebViews } from '@test/StandInWebView';
+
 import { BrowserWebViewStorage } from './BrowserWebViewStorage';
 import { HostedWebViewStorage } from './HostedWebViewStorage';
 import { WebViewStorage } from './WebViewStorage';

@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { registry } from '../../registry/ServiceRegistry';
+import { registry } from '@core/registry/ServiceRegistry';
+
 import { HostedWebViewStorage, type StorageClearing } from './HostedWebViewStorage';
 import { WebViewStorage } from './WebViewStorage';
 

@@ -1,6 +1,7 @@
-import type { Binding } from '../../app/NuvRouter';
-import { registry } from '../../registry/ServiceRegistry';
-import type { OrganizationContext } from '../../services/district/OrganizationContext';
+import type { Binding } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
+import type { OrganizationContext } from '@core/services/district/OrganizationContext';
+
 import { BootstrapController } from './BootstrapController';
 
 export class BootstrapBinding implements Binding {

@@ -1,17 +1,18 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { router } from '../../app/NuvRouter';
-import { registry } from '../../registry/ServiceRegistry';
-import { AuthService, CREDENTIALS_KEY } from '../../services/auth/AuthService';
-import { CONTENT_STATES_KEY } from '../../services/content/ContentTrackerService';
-import { DistrictBoxKeys } from '../../services/district/districtBoxKeys';
-import { DistrictService } from '../../services/district/DistrictService';
-import { NuvBox } from '../../utils/NuvBox';
-import { ThemeUtils } from '../../utils/ThemeUtils';
-import { districtJson, organizationJson } from '../../../test/districtTestKit';
-import { jsonAnswer } from '../../../test/httpTestKit';
-import type { StandIns } from '../../../test/installStandIns';
-import { startStandardApp } from '../../../test/startStandardApp';
+import { router } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
+import { AuthService, CREDENTIALS_KEY } from '@core/services/auth/AuthService';
+import { CONTENT_STATES_KEY } from '@core/services/content/ContentTrackerService';
+import { DistrictBoxKeys } from '@core/services/district/districtBoxKeys';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { NuvBox } from '@core/utils/NuvBox';
+import { ThemeUtils } from '@core/utils/ThemeUtils';
+import { districtJson, organizationJson } from '@test/districtTestKit';
+import { jsonAnswer } from '@test/httpTestKit';
+import type { StandIns } from '@test/installStandIns';
+import { startStandardApp } from '@test/startStandardApp';
+
 import { BootstrapController } from './BootstrapController';
 import { BootstrapFailure, BootstrapLoading } from './BootstrapState';
 

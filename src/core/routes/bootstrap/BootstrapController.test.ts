@@ -1,13 +1,14 @@
-import { router } from '../../app/NuvRouter';
-import { registry } from '../../registry/ServiceRegistry';
+import { router } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
 import {
   district,
   org,
   setUpBootstrapWorld,
   type BootstrapScenario,
   type FakeStep,
-} from '../../../test/bootstrapTestKit';
-import { captureLog } from '../../../test/captureLog';
+} from '@test/bootstrapTestKit';
+import { captureLog } from '@test/captureLog';
+
 import { BootstrapController, minimumLoadTimeMs } from './BootstrapController';
 import { BootstrapFailure, BootstrapLoading } from './BootstrapState';
 

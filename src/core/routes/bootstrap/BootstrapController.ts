@@ -1,20 +1,21 @@
-import { router } from '../../app/NuvRouter';
-import { registry } from '../../registry/ServiceRegistry';
-import { AuthService } from '../../services/auth/AuthService';
-import { BootstrapService } from '../../services/BootstrapService';
-import { ContentService } from '../../services/content/ContentService';
-import { ContentTrackerService } from '../../services/content/ContentTrackerService';
-import type { DistrictContext } from '../../services/district/DistrictContext';
-import { DistrictService } from '../../services/district/DistrictService';
-import type { OrganizationContext } from '../../services/district/OrganizationContext';
-import { OrganizationPasswordService } from '../../services/organization/OrganizationPasswordService';
-import { PreloadedContentService } from '../../services/PreloadedContentService';
-import type { PushNotification } from '../../services/push/PushNotification';
-import { PushService } from '../../services/push/PushService';
-import { SponsorService } from '../../services/sponsor/SponsorService';
-import { NuvLogger } from '../../utils/NuvLogger';
-import { NuvObservable } from '../../utils/NuvObservable';
-import { ThemeUtils } from '../../utils/ThemeUtils';
+import { router } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
+import { AuthService } from '@core/services/auth/AuthService';
+import { BootstrapService } from '@core/services/BootstrapService';
+import { ContentService } from '@core/services/content/ContentService';
+import { ContentTrackerService } from '@core/services/content/ContentTrackerService';
+import type { DistrictContext } from '@core/services/district/DistrictContext';
+import { DistrictService } from '@core/services/district/DistrictService';
+import type { OrganizationContext } from '@core/services/district/OrganizationContext';
+import { OrganizationPasswordService } from '@core/services/organization/OrganizationPasswordService';
+import { PreloadedContentService } from '@core/services/PreloadedContentService';
+import type { PushNotification } from '@core/services/push/PushNotification';
+import { PushService } from '@core/services/push/PushService';
+import { SponsorService } from '@core/services/sponsor/SponsorService';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable } from '@core/utils/NuvObservable';
+import { ThemeUtils } from '@core/utils/ThemeUtils';
+
 import {
   BootstrapFailure,
   BootstrapLoading,

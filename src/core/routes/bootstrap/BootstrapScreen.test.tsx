@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { BoundRoute } from '../../app/RouteScope';
-import { registry } from '../../registry/ServiceRegistry';
-import { district, org, setUpBootstrapWorld } from '../../../test/bootstrapTestKit';
-import { renderThemed } from '../../../test/uiTestKit';
+import { BoundRoute } from '@core/app/RouteScope';
+import { registry } from '@core/registry/ServiceRegistry';
+import { district, org, setUpBootstrapWorld } from '@test/bootstrapTestKit';
+import { renderThemed } from '@test/uiTestKit';
+
 import { BootstrapBinding } from './BootstrapBinding';
 import { BootstrapController } from './BootstrapController';
 import { bootstrapPage } from './bootstrapPage';

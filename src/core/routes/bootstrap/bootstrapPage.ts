@@ -1,8 +1,9 @@
 import { createElement } from 'react';
 
-import { PageInfo } from '../../app/NuvRouter';
-import type { OrganizationContext } from '../../services/district/OrganizationContext';
-import { BOOTSTRAP_PAGE_NAME } from '../../services/servicePages';
+import { PageInfo } from '@core/app/NuvRouter';
+import type { OrganizationContext } from '@core/services/district/OrganizationContext';
+import { BOOTSTRAP_PAGE_NAME } from '@core/services/servicePages';
+
 import { BootstrapBinding } from './BootstrapBinding';
 import { BootstrapScreen } from './BootstrapScreen';
 

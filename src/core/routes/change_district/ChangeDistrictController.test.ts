@@ -1,6 +1,6 @@
-import { router } from '../../app/NuvRouter';
-import { registry } from '../../registry/ServiceRegistry';
-import { DialogService } from '../../services/dialog/DialogService';
+import { router } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
+import { DialogService } from '@core/services/dialog/DialogService';
 import {
   answerPaths,
   apiCall,
@@ -8,8 +8,9 @@ import {
   organizationJson,
   setUpDistrictWorld,
   type DistrictWorld,
-} from '../../../test/districtTestKit';
-import { jsonAnswer } from '../../../test/httpTestKit';
+} from '@test/districtTestKit';
+import { jsonAnswer } from '@test/httpTestKit';
+
 import { ChangeDistrictController } from './ChangeDistrictController';
 import { digitsOf, readDistrictNumber } from './districtNumber';
 

@@ -1,13 +1,14 @@
-import { FormModel } from '../../common/controls/form/FormModel';
-import { TextEditingController } from '../../common/controls/TextEditingController';
-import { coreTr } from '../../l10n/CoreTranslations';
-import { registry } from '../../registry/ServiceRegistry';
-import { DialogService } from '../../services/dialog/DialogService';
-import { DistrictService } from '../../services/district/DistrictService';
-import { NuvLogger } from '../../utils/NuvLogger';
-import { NuvObservable } from '../../utils/NuvObservable';
+import { FormModel } from '@core/common/controls/form/FormModel';
+import { requiredField } from '@core/common/controls/form/requiredField';
+import { TextEditingController } from '@core/common/controls/TextEditingController';
+import { coreTr } from '@core/l10n/CoreTranslations';
+import { registry } from '@core/registry/ServiceRegistry';
+import { DialogService } from '@core/services/dialog/DialogService';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable } from '@core/utils/NuvObservable';
+
 import { readDistrictNumber } from './districtNumber';
-import { requiredField } from '../../common/controls/form/requiredField';
 
 export const DISTRICT_ID_FIELD = 'districtId';
 

@@ -1,13 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useController } from '../../app/RouteScope';
-import { ElevatedLoadingButton } from '../../common/controls/ElevatedLoadingButton';
-import { NuvForm } from '../../common/controls/form/NuvForm';
-import { FadingAppBarTitle, NuvAppBar } from '../../common/controls/NuvAppBar';
-import { PlatformLayout } from '../../common/controls/PlatformLayout';
-import { useAppTheme } from '../../common/controls/useAppTheme';
-import { coreTr } from '../../l10n/CoreTranslations';
+import { useController } from '@core/app/RouteScope';
+import { ElevatedLoadingButton } from '@core/common/controls/ElevatedLoadingButton';
+import { NuvForm } from '@core/common/controls/form/NuvForm';
+import { FadingAppBarTitle, NuvAppBar } from '@core/common/controls/NuvAppBar';
+import { PlatformLayout } from '@core/common/controls/PlatformLayout';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { coreTr } from '@core/l10n/CoreTranslations';
+
 import { ChangeDistrictController } from './ChangeDistrictController';
 import { DistrictNumberField } from './DistrictNumberField';
 

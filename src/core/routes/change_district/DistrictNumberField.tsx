@@ -1,6 +1,7 @@
-import { FormBuilderTextField } from '../../common/controls/form/FormBuilderTextField';
-import type { FieldValidator } from '../../common/controls/form/NuvForm';
-import type { TextEditingController } from '../../common/controls/TextEditingController';
+import { FormBuilderTextField } from '@core/common/controls/form/FormBuilderTextField';
+import type { FieldValidator } from '@core/common/controls/form/NuvForm';
+import type { TextEditingController } from '@core/common/controls/TextEditingController';
+
 import { digitsOf } from './districtNumber';
 
 /** A required field of the form that takes digits only, checked as the user types. */

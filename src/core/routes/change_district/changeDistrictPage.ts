@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 
-import { PageInfo } from '../../app/NuvRouter';
+import { PageInfo } from '@core/app/NuvRouter';
+
 import { ChangeDistrictBinding } from './ChangeDistrictBinding';
 import { ChangeDistrictScreen } from './ChangeDistrictScreen';
 

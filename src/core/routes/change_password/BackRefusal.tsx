@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useEffectEvent } from 'react';
 
-import { useSystemBack } from '../../common/controls/useSystemBack';
+import { useSystemBack } from '@core/common/controls/useSystemBack';
 
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 

@@ -1,15 +1,15 @@
-import { router } from '../../app/NuvRouter';
-import { FormModel } from '../../common/controls/form/FormModel';
-import { TextEditingController } from '../../common/controls/TextEditingController';
-import { coreTr } from '../../l10n/CoreTranslations';
-import { registry } from '../../registry/ServiceRegistry';
-import { LoginService } from '../../services/auth/LoginService';
-import { PASSWORD_CHANGED } from '../../services/servicePages';
-import { SnackBarService } from '../../services/snack_bar/SnackBarService';
-import { NuvLogger } from '../../utils/NuvLogger';
-import { NuvObservable } from '../../utils/NuvObservable';
-import { PASSWORD_MIN_LENGTH, PasswordValidator } from '../../utils/PasswordValidator';
-import { StringUtils } from '../../utils/StringUtils';
+import { router } from '@core/app/NuvRouter';
+import { FormModel } from '@core/common/controls/form/FormModel';
+import { TextEditingController } from '@core/common/controls/TextEditingController';
+import { coreTr } from '@core/l10n/CoreTranslations';
+import { registry } from '@core/registry/ServiceRegistry';
+import { LoginService } from '@core/services/auth/LoginService';
+import { PASSWORD_CHANGED } from '@core/services/servicePages';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable } from '@core/utils/NuvObservable';
+import { PASSWORD_MIN_LENGTH, PasswordValidator } from '@core/utils/PasswordValidator';
+import { StringUtils } from '@core/utils/StringUtils';
 
 export const CURRENT_PASSWORD_FIELD = 'currentPassword';
 export const NEW_PASSWORD_FIELD = 'newPassword';

@@ -1,20 +1,21 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppShell } from '../../app/AppShell';
-import { router, type RouteEntry } from '../../app/NuvRouter';
-import { OperationException } from '../../common/exceptions/CoreException';
-import { registry } from '../../registry/ServiceRegistry';
-import { LoginService } from '../../services/auth/LoginService';
-import { BottomSheetService } from '../../services/bottom_sheet/BottomSheetService';
-import { DialogService } from '../../services/dialog/DialogService';
-import { OperationResult } from '../../services/http/OperationResult';
-import { SnackBarService } from '../../services/snack_bar/SnackBarService';
-import { deferred } from '../../../test/httpTestKit';
-import { installStandIns } from '../../../test/installStandIns';
-import { loadIconFonts, simulateBackKey } from '../../../test/uiTestKit';
-import { changePasswordPage } from './changePasswordPage';
+import { AppShell } from '@core/app/AppShell';
+import { router, type RouteEntry } from '@core/app/NuvRouter';
+import { OperationException } from '@core/common/exceptions/CoreException';
+import { registry } from '@core/registry/ServiceRegistry';
+import { LoginService } from '@core/services/auth/LoginService';
+import { BottomSheetService } from '@core/services/bottom_sheet/BottomSheetService';
+import { DialogService } from '@core/services/dialog/DialogService';
+import { OperationResult } from '@core/services/http/OperationResult';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { deferred } from '@test/httpTestKit';
+import { installStandIns } from '@test/installStandIns';
+import { loadIconFonts, simulateBackKey } from '@test/uiTestKit';
+
 import { ChangePasswordController } from './ChangePasswordController';
+import { changePasswordPage } from './changePasswordPage';
 
 beforeAll(loadIconFonts);
 afterEach(() => {

@@ -1,15 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useController } from '../../app/RouteScope';
-import { ElevatedLoadingButton, unlessBusy } from '../../common/controls/ElevatedLoadingButton';
-import { FormBuilderPasswordField } from '../../common/controls/FormBuilderPasswordField';
-import { NuvForm } from '../../common/controls/form/NuvForm';
-import { NuvAppBar } from '../../common/controls/NuvAppBar';
-import { PlatformLayout } from '../../common/controls/PlatformLayout';
-import { useAppTheme } from '../../common/controls/useAppTheme';
-import { coreTr } from '../../l10n/CoreTranslations';
-import { requiredField } from '../../common/controls/form/requiredField';
+import { useController } from '@core/app/RouteScope';
+import { ElevatedLoadingButton, unlessBusy } from '@core/common/controls/ElevatedLoadingButton';
+import { NuvForm } from '@core/common/controls/form/NuvForm';
+import { requiredField } from '@core/common/controls/form/requiredField';
+import { FormBuilderPasswordField } from '@core/common/controls/FormBuilderPasswordField';
+import { NuvAppBar } from '@core/common/controls/NuvAppBar';
+import { PlatformLayout } from '@core/common/controls/PlatformLayout';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { coreTr } from '@core/l10n/CoreTranslations';
+
 import { BackRefusal } from './BackRefusal';
 import {
   CONFIRM_NEW_PASSWORD_FIELD,

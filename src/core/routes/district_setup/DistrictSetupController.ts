@@ -1,11 +1,11 @@
-import { router } from '../../app/NuvRouter';
-import { manageOrganizationsPage } from '../../common/organization_chooser/manageOrganizationsPage';
-import { registry } from '../../registry/ServiceRegistry';
-import { DistrictService } from '../../services/district/DistrictService';
-import type { OrganizationContext } from '../../services/district/OrganizationContext';
-import { NuvLogger } from '../../utils/NuvLogger';
-import { ThemeUtils } from '../../utils/ThemeUtils';
-import { fireAndLog } from '../../utils/fireAndLog';
+import { router } from '@core/app/NuvRouter';
+import { manageOrganizationsPage } from '@core/common/organization_chooser/manageOrganizationsPage';
+import { registry } from '@core/registry/ServiceRegistry';
+import { DistrictService } from '@core/services/district/DistrictService';
+import type { OrganizationContext } from '@core/services/district/OrganizationContext';
+import { fireAndLog } from '@core/utils/fireAndLog';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { ThemeUtils } from '@core/utils/ThemeUtils';
 
 /** The first run's welcome: choose the organizations to keep, or keep the primary one only. */
 export class DistrictSetupController {

@@ -1,14 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { router, type PageInfo } from '../../app/NuvRouter';
-import { ManageOrganizationsBinding } from '../../common/organization_chooser/ManageOrganizationsBinding';
-import { registry } from '../../registry/ServiceRegistry';
-import { DistrictContext } from '../../services/district/DistrictContext';
-import { DistrictService } from '../../services/district/DistrictService';
-import { OrganizationContext } from '../../services/district/OrganizationContext';
-import { ThemeUtils } from '../../utils/ThemeUtils';
-import { installStandIns } from '../../../test/installStandIns';
-import { loadIconFonts, renderThemed, unlabelledControls } from '../../../test/uiTestKit';
+import { router, type PageInfo } from '@core/app/NuvRouter';
+import { ManageOrganizationsBinding } from '@core/common/organization_chooser/ManageOrganizationsBinding';
+import { registry } from '@core/registry/ServiceRegistry';
+import { DistrictContext } from '@core/services/district/DistrictContext';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { OrganizationContext } from '@core/services/district/OrganizationContext';
+import { ThemeUtils } from '@core/utils/ThemeUtils';
+import { installStandIns } from '@test/installStandIns';
+import { loadIconFonts, renderThemed, unlabelledControls } from '@test/uiTestKit';
+
 import { DistrictSetupController } from './DistrictSetupController';
 import { DistrictSetupScreen } from './DistrictSetupScreen';
 

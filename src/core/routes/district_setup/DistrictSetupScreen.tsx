@@ -4,12 +4,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Surface, Text, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useController } from '../../app/RouteScope';
-import { FadingAppBarTitle, NuvAppBar } from '../../common/controls/NuvAppBar';
-import { PlatformLayout } from '../../common/controls/PlatformLayout';
-import { useAppTheme } from '../../common/controls/useAppTheme';
-import { NuvImage } from '../../common/images/NuvImage';
-import { coreTr } from '../../l10n/CoreTranslations';
+import { useController } from '@core/app/RouteScope';
+import { FadingAppBarTitle, NuvAppBar } from '@core/common/controls/NuvAppBar';
+import { PlatformLayout } from '@core/common/controls/PlatformLayout';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { NuvImage } from '@core/common/images/NuvImage';
+import { coreTr } from '@core/l10n/CoreTranslations';
+
 import { DistrictSetupController } from './DistrictSetupController';
 
 function ChoiceButton({

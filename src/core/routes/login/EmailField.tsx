@@ -1,5 +1,5 @@
-import { FormBuilderTextField } from '../../common/controls/form/FormBuilderTextField';
-import type { FieldValidator } from '../../common/controls/form/NuvForm';
+import { FormBuilderTextField } from '@core/common/controls/form/FormBuilderTextField';
+import type { FieldValidator } from '@core/common/controls/form/NuvForm';
 
 /** The form's e-mail field, read by its name and validated as the user edits it. */
 export function EmailField({

@@ -2,10 +2,11 @@ import { CommonActions } from '@react-navigation/native';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppShell } from '../../app/AppShell';
-import { router, type RouteEntry } from '../../app/NuvRouter';
-import { registry } from '../../registry/ServiceRegistry';
-import { loadIconFonts } from '../../../test/uiTestKit';
+import { AppShell } from '@core/app/AppShell';
+import { router, type RouteEntry } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
+import { loadIconFonts } from '@test/uiTestKit';
+
 import { LoginBinding } from './LoginBinding';
 import { LoginScreen } from './LoginScreen';
 import { installLoginServices } from './loginTestWorld';

@@ -1,5 +1,6 @@
-import type { Binding } from '../../app/NuvRouter';
-import { registry } from '../../registry/ServiceRegistry';
+import type { Binding } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
+
 import { LoginController } from './LoginController';
 
 export class LoginBinding implements Binding {

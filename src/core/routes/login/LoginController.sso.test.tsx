@@ -1,16 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { router } from '../../app/NuvRouter';
-import { OperationException } from '../../common/exceptions/CoreException';
-import { registry } from '../../registry/ServiceRegistry';
-import { NuvBox } from '../../utils/NuvBox';
-import { captureLog } from '../../../test/captureLog';
-import { deferred } from '../../../test/httpTestKit';
-import { loadIconFonts } from '../../../test/uiTestKit';
-import { CleverSignInState } from '../../services/auth/CleverSignInState';
+import { router } from '@core/app/NuvRouter';
+import { OperationException } from '@core/common/exceptions/CoreException';
+import { registry } from '@core/registry/ServiceRegistry';
+import { CleverSignInState } from '@core/services/auth/CleverSignInState';
+import { NuvBox } from '@core/utils/NuvBox';
+import { captureLog } from '@test/captureLog';
+import { deferred } from '@test/httpTestKit';
+import { loadIconFonts } from '@test/uiTestKit';
+
 import { APP_START_BOX, SAML_JWT_KEY } from './LoginController';
-import { HANDOVER_LIFETIME_MS, signInHandover } from './signInHandover';
 import { setUpLoginScreen, type LoginWorldOptions } from './loginTestWorld';
+import { HANDOVER_LIFETIME_MS, signInHandover } from './signInHandover';
 
 let back: jest.SpyInstance;
 

@@ -3,13 +3,14 @@ import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { ElevatedLoadingButton } from '../../common/controls/ElevatedLoadingButton';
-import { NuvDivider } from '../../common/controls/NuvDivider';
-import { useAppTheme } from '../../common/controls/useAppTheme';
-import { coreTr } from '../../l10n/CoreTranslations';
+import { ElevatedLoadingButton } from '@core/common/controls/ElevatedLoadingButton';
+import { NuvDivider } from '@core/common/controls/NuvDivider';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { coreTr } from '@core/l10n/CoreTranslations';
+import { fireAndLog } from '@core/utils/fireAndLog';
+
 import type { LoginController } from './LoginController';
 import { googleProductName, hasExtraOptions, showsClever, showsSaml } from './loginOptions';
-import { fireAndLog } from '../../utils/fireAndLog';
 
 /** The "or" divider and the other ways in, as the district allows them. */
 export const LoginExtraOptions = observer(function LoginExtraOptions({

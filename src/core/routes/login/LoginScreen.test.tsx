@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import { router } from '../../app/NuvRouter';
-import { HttpClientException } from '../../common/exceptions/CoreException';
-import { registry } from '../../registry/ServiceRegistry';
-import { AuthenticationException } from '../../services/auth/AuthenticationException';
-import { InvalidCredentialsException } from '../../services/auth/InvalidCredentialsException';
-import { deferred } from '../../../test/httpTestKit';
-import { loadIconFonts } from '../../../test/uiTestKit';
+import { router } from '@core/app/NuvRouter';
+import { HttpClientException } from '@core/common/exceptions/CoreException';
+import { registry } from '@core/registry/ServiceRegistry';
+import { AuthenticationException } from '@core/services/auth/AuthenticationException';
+import { InvalidCredentialsException } from '@core/services/auth/InvalidCredentialsException';
+import { deferred } from '@test/httpTestKit';
+import { loadIconFonts } from '@test/uiTestKit';
+
 import { setUpLoginScreen } from './loginTestWorld';
 
 beforeAll(loadIconFonts);

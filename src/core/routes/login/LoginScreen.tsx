@@ -3,22 +3,23 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useController } from '../../app/RouteScope';
-import { ElevatedLoadingButton, unlessBusy } from '../../common/controls/ElevatedLoadingButton';
-import { FormBuilderPasswordField } from '../../common/controls/FormBuilderPasswordField';
-import { NuvForm } from '../../common/controls/form/NuvForm';
-import { PlatformLayout } from '../../common/controls/PlatformLayout';
-import { RemoveFocusOnTap } from '../../common/controls/RemoveFocusOnTap';
-import { useAppTheme } from '../../common/controls/useAppTheme';
-import { NuvImage } from '../../common/images/NuvImage';
-import { LoadingScreen } from '../../common/screens/LoadingScreen';
-import { coreTr } from '../../l10n/CoreTranslations';
+import { useController } from '@core/app/RouteScope';
+import { ElevatedLoadingButton, unlessBusy } from '@core/common/controls/ElevatedLoadingButton';
+import { NuvForm } from '@core/common/controls/form/NuvForm';
+import { requiredField } from '@core/common/controls/form/requiredField';
+import { FormBuilderPasswordField } from '@core/common/controls/FormBuilderPasswordField';
+import { PlatformLayout } from '@core/common/controls/PlatformLayout';
+import { RemoveFocusOnTap } from '@core/common/controls/RemoveFocusOnTap';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { NuvImage } from '@core/common/images/NuvImage';
+import { LoadingScreen } from '@core/common/screens/LoadingScreen';
+import { coreTr } from '@core/l10n/CoreTranslations';
+
 import { EmailField } from './EmailField';
 import { LoginController, PASSWORD_FIELD, USERNAME_FIELD } from './LoginController';
 import { LoginExtraOptions } from './LoginExtraOptions';
 import { LinkButton } from '../organization_password/GatePage';
 import { myOrganizationsLink } from '../organization_password/myOrganizationsLink';
-import { requiredField } from '../../common/controls/form/requiredField';
 
 export const LOGO_SIZE = 128;
 

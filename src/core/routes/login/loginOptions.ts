@@ -1,4 +1,4 @@
-import type { AuthenticationSettingsDto } from '../../services/district/AuthenticationSettingsDto';
+import type { AuthenticationSettingsDto } from '@core/services/district/AuthenticationSettingsDto';
 
 function present(text: string | null): boolean {
   return text !== null && text !== '';

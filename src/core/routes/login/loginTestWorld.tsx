@@ -1,23 +1,24 @@
 import { render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { BoundRoute } from '../../app/RouteScope';
-import { ModalHost } from '../../common/modal/ModalHost';
-import { registry } from '../../registry/ServiceRegistry';
-import { BottomSheetService } from '../../services/bottom_sheet/BottomSheetService';
-import { ConnectivityService } from '../../services/ConnectivityService';
-import { DialogService } from '../../services/dialog/DialogService';
-import { DistrictContext } from '../../services/district/DistrictContext';
-import { LoginService } from '../../services/auth/LoginService';
-import { DistrictService } from '../../services/district/DistrictService';
-import { SnackBarService } from '../../services/snack_bar/SnackBarService';
-import { ThemeUtils } from '../../utils/ThemeUtils';
-import { districtJson, organizationJson } from '../../../test/districtTestKit';
-import { installStandIns, type StandIns } from '../../../test/installStandIns';
+import { BoundRoute } from '@core/app/RouteScope';
+import { ModalHost } from '@core/common/modal/ModalHost';
+import { webOriginOf } from '@core/common/webview/trustedOrigins';
+import { registry } from '@core/registry/ServiceRegistry';
+import { LoginService } from '@core/services/auth/LoginService';
+import { BottomSheetService } from '@core/services/bottom_sheet/BottomSheetService';
+import { ConnectivityService } from '@core/services/ConnectivityService';
+import { DialogService } from '@core/services/dialog/DialogService';
+import { DistrictContext } from '@core/services/district/DistrictContext';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { ThemeUtils } from '@core/utils/ThemeUtils';
+import { districtJson, organizationJson } from '@test/districtTestKit';
+import { installStandIns, type StandIns } from '@test/installStandIns';
+
 import { APP_START_BOX, LoginController } from './LoginController';
 import { LoginScreen } from './LoginScreen';
 import type { SsoPageOpener } from './ssoPage';
-import { webOriginOf } from '../../common/webview/trustedOrigins';
 
 export interface OpenedPage {
   url: string;

@@ -1,4 +1,5 @@
-import { WebViewScreen } from '../../common/webview/WebViewScreen';
+import { WebViewScreen } from '@core/common/webview/WebViewScreen';
+
 import { openSsoPage } from './ssoPage';
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,5 +1,5 @@
-import { lazyOpener } from '../../app/lazyPage';
-import { fireAndLog } from '../../utils/fireAndLog';
+import { lazyOpener } from '@core/app/lazyPage';
+import { fireAndLog } from '@core/utils/fireAndLog';
 
 // The web view's screen module loads when a sign-on page is first opened.
 const toScreenWithWebView = lazyOpener(() =>

@@ -1,5 +1,6 @@
-import type { Binding } from '../../app/NuvRouter';
-import { registry } from '../../registry/ServiceRegistry';
+import type { Binding } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
+
 import { OrganizationCancelledController } from './OrganizationCancelledController';
 
 export class OrganizationCancelledBinding implements Binding {

@@ -1,10 +1,11 @@
-import { router } from '../../app/NuvRouter';
-import { registry } from '../../registry/ServiceRegistry';
-import { CancellationInfoDto } from '../../services/district/CancellationInfoDto';
-import { DistrictService } from '../../services/district/DistrictService';
-import { SnackBarService } from '../../services/snack_bar/SnackBarService';
-import { NuvLogger } from '../../utils/NuvLogger';
-import { NuvObservable } from '../../utils/NuvObservable';
+import { router } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
+import { CancellationInfoDto } from '@core/services/district/CancellationInfoDto';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable } from '@core/utils/NuvObservable';
+
 import { changeDistrictPage } from '../change_district/changeDistrictPage';
 import { openMailDraft } from '../organization_password/mailDraft';
 

@@ -1,16 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { router, type PageInfo } from '../../app/NuvRouter';
-import { registry } from '../../registry/ServiceRegistry';
-import { CancellationInfoDto } from '../../services/district/CancellationInfoDto';
-import { DistrictService } from '../../services/district/DistrictService';
-import { OrganizationContext } from '../../services/district/OrganizationContext';
-import { SnackBarService } from '../../services/snack_bar/SnackBarService';
-import { installStandIns, type StandIns } from '../../../test/installStandIns';
-import { loadIconFonts, renderThemed, unlabelledControls } from '../../../test/uiTestKit';
-import { ChangeDistrictBinding } from '../change_district/ChangeDistrictBinding';
+import { router, type PageInfo } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
+import { CancellationInfoDto } from '@core/services/district/CancellationInfoDto';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { OrganizationContext } from '@core/services/district/OrganizationContext';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { installStandIns, type StandIns } from '@test/installStandIns';
+import { loadIconFonts, renderThemed, unlabelledControls } from '@test/uiTestKit';
+
 import { OrganizationCancelledController } from './OrganizationCancelledController';
 import { OrganizationCancelledScreen } from './OrganizationCancelledScreen';
+import { ChangeDistrictBinding } from '../change_district/ChangeDistrictBinding';
 
 const cancelled = (fields: { primaryContactEmail?: string; bccEmail?: string } = {}) =>
   new OrganizationContext({

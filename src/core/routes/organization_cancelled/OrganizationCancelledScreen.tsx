@@ -2,11 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useController } from '../../app/RouteScope';
-import { coreTr } from '../../l10n/CoreTranslations';
+import { useController } from '@core/app/RouteScope';
+import { coreTr } from '@core/l10n/CoreTranslations';
+
+import { OrganizationCancelledController } from './OrganizationCancelledController';
 import { GateLinks, GatePage, LinkButton } from '../organization_password/GatePage';
 import { myOrganizationsLink } from '../organization_password/myOrganizationsLink';
-import { OrganizationCancelledController } from './OrganizationCancelledController';
 
 export const OrganizationCancelledScreen = observer(function OrganizationCancelledScreen() {
   const controller = useController(OrganizationCancelledController);

@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PlatformLayout } from '../../common/controls/PlatformLayout';
-import { useAppTheme } from '../../common/controls/useAppTheme';
-import { NuvImage } from '../../common/images/NuvImage';
+import { PlatformLayout } from '@core/common/controls/PlatformLayout';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { NuvImage } from '@core/common/images/NuvImage';
 
 export interface GateLink {
   label: string;

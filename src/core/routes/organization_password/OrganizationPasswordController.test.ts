@@ -1,16 +1,17 @@
-import { router } from '../../app/NuvRouter';
-import { registry } from '../../registry/ServiceRegistry';
-import { DialogService } from '../../services/dialog/DialogService';
-import { DistrictContext } from '../../services/district/DistrictContext';
-import { OrganizationContext } from '../../services/district/OrganizationContext';
-import { PasswordOptionsDto } from '../../services/district/PasswordOptionsDto';
-import { OrganizationPasswordService } from '../../services/organization/OrganizationPasswordService';
-import { SnackBarService } from '../../services/snack_bar/SnackBarService';
-import { setUpContentWorld, type ContentWorld } from '../../../test/contentTestKit';
-import { jsonAnswer } from '../../../test/httpTestKit';
-import { OrganizationPasswordController } from './OrganizationPasswordController';
+import { router } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
+import { DialogService } from '@core/services/dialog/DialogService';
+import { DistrictContext } from '@core/services/district/DistrictContext';
+import { OrganizationContext } from '@core/services/district/OrganizationContext';
+import { PasswordOptionsDto } from '@core/services/district/PasswordOptionsDto';
+import { OrganizationPasswordService } from '@core/services/organization/OrganizationPasswordService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { setUpContentWorld, type ContentWorld } from '@test/contentTestKit';
+import { jsonAnswer } from '@test/httpTestKit';
+
 import { mailDraftAddress } from './mailDraft';
 import { myOrganizationsLink } from './myOrganizationsLink';
+import { OrganizationPasswordController } from './OrganizationPasswordController';
 
 const PASSWORD = 'Alder-45502';
 const protectedSchool = (recovery: string | null = 'office@alderwick.example.org') =>

@@ -1,18 +1,19 @@
-import { router } from '../../app/NuvRouter';
-import { CoreException, OperationException } from '../../common/exceptions/CoreException';
-import { FormModel } from '../../common/controls/form/FormModel';
-import { TextEditingController } from '../../common/controls/TextEditingController';
-import { coreTr } from '../../l10n/CoreTranslations';
-import { registry } from '../../registry/ServiceRegistry';
-import { DialogService } from '../../services/dialog/DialogService';
-import { DistrictService } from '../../services/district/DistrictService';
-import { HttpTimeoutException } from '../../services/http/HttpTimeoutException';
-import { OrganizationPasswordService } from '../../services/organization/OrganizationPasswordService';
-import { SnackBarService } from '../../services/snack_bar/SnackBarService';
-import { NuvLogger } from '../../utils/NuvLogger';
-import { NuvObservable } from '../../utils/NuvObservable';
+import { router } from '@core/app/NuvRouter';
+import { FormModel } from '@core/common/controls/form/FormModel';
+import { requiredField } from '@core/common/controls/form/requiredField';
+import { TextEditingController } from '@core/common/controls/TextEditingController';
+import { CoreException, OperationException } from '@core/common/exceptions/CoreException';
+import { coreTr } from '@core/l10n/CoreTranslations';
+import { registry } from '@core/registry/ServiceRegistry';
+import { DialogService } from '@core/services/dialog/DialogService';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { HttpTimeoutException } from '@core/services/http/HttpTimeoutException';
+import { OrganizationPasswordService } from '@core/services/organization/OrganizationPasswordService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable } from '@core/utils/NuvObservable';
+
 import { openMailDraft } from './mailDraft';
-import { requiredField } from '../../common/controls/form/requiredField';
 
 export const PASSWORD_FIELD = 'password';
 

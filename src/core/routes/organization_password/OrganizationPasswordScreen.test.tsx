@@ -1,16 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { router, type PageInfo } from '../../app/NuvRouter';
-import { SavedOrganizationBinding } from '../../common/organization_chooser/SavedOrganizationBinding';
-import { registry } from '../../registry/ServiceRegistry';
-import { DialogService } from '../../services/dialog/DialogService';
-import { DistrictService } from '../../services/district/DistrictService';
-import { OrganizationContext } from '../../services/district/OrganizationContext';
-import { PasswordOptionsDto } from '../../services/district/PasswordOptionsDto';
-import { OrganizationPasswordService } from '../../services/organization/OrganizationPasswordService';
-import { SnackBarService } from '../../services/snack_bar/SnackBarService';
-import { installStandIns } from '../../../test/installStandIns';
-import { loadIconFonts, renderThemed, unlabelledControls } from '../../../test/uiTestKit';
+import { router, type PageInfo } from '@core/app/NuvRouter';
+import { SavedOrganizationBinding } from '@core/common/organization_chooser/SavedOrganizationBinding';
+import { registry } from '@core/registry/ServiceRegistry';
+import { DialogService } from '@core/services/dialog/DialogService';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { OrganizationContext } from '@core/services/district/OrganizationContext';
+import { PasswordOptionsDto } from '@core/services/district/PasswordOptionsDto';
+import { OrganizationPasswordService } from '@core/services/organization/OrganizationPasswordService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { installStandIns } from '@test/installStandIns';
+import { loadIconFonts, renderThemed, unlabelledControls } from '@test/uiTestKit';
+
 import { OrganizationPasswordController } from './OrganizationPasswordController';
 import { OrganizationPasswordScreen } from './OrganizationPasswordScreen';
 

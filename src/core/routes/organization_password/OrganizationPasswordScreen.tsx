@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 
-import { useController } from '../../app/RouteScope';
-import { ElevatedLoadingButton, unlessBusy } from '../../common/controls/ElevatedLoadingButton';
-import { FormBuilderPasswordField } from '../../common/controls/FormBuilderPasswordField';
-import { NuvForm } from '../../common/controls/form/NuvForm';
-import { coreTr } from '../../l10n/CoreTranslations';
+import { useController } from '@core/app/RouteScope';
+import { ElevatedLoadingButton, unlessBusy } from '@core/common/controls/ElevatedLoadingButton';
+import { NuvForm } from '@core/common/controls/form/NuvForm';
+import { FormBuilderPasswordField } from '@core/common/controls/FormBuilderPasswordField';
+import { coreTr } from '@core/l10n/CoreTranslations';
+
 import { GateLinks, GatePage } from './GatePage';
 import { myOrganizationsLink } from './myOrganizationsLink';
 import { OrganizationPasswordController } from './OrganizationPasswordController';

@@ -1,8 +1,8 @@
-import { AppLinking } from '../../platform/linking/AppLinking';
-import { registry } from '../../registry/ServiceRegistry';
-import { encodeAsPath, parseLinkAddress } from '../../services/LinkAddress';
-import { failureKind } from '../../services/failureKind';
-import { NuvLogger } from '../../utils/NuvLogger';
+import { AppLinking } from '@core/platform/linking/AppLinking';
+import { registry } from '@core/registry/ServiceRegistry';
+import { failureKind } from '@core/services/failureKind';
+import { encodeAsPath, parseLinkAddress } from '@core/services/LinkAddress';
+import { NuvLogger } from '@core/utils/NuvLogger';
 
 export interface MailDraft {
   to: string;

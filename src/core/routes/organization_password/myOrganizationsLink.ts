@@ -1,8 +1,9 @@
-import { router } from '../../app/NuvRouter';
-import { savedOrganizationsPage } from '../../common/organization_chooser/savedOrganizationsPage';
-import { coreTr } from '../../l10n/CoreTranslations';
-import { registry } from '../../registry/ServiceRegistry';
-import { DistrictService } from '../../services/district/DistrictService';
+import { router } from '@core/app/NuvRouter';
+import { savedOrganizationsPage } from '@core/common/organization_chooser/savedOrganizationsPage';
+import { coreTr } from '@core/l10n/CoreTranslations';
+import { registry } from '@core/registry/ServiceRegistry';
+import { DistrictService } from '@core/services/district/DistrictService';
+
 import type { GateLink } from './GatePage';
 
 /** The "My <organizations>" link to the saved list; none in a district of one organization. */

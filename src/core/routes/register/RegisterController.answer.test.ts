@@ -1,7 +1,8 @@
-import { router } from '../../app/NuvRouter';
-import { registry } from '../../registry/ServiceRegistry';
-import { ERROR_BAR_COLOR, INFO_BAR_COLOR } from '../../services/snack_bar/SnackBarService';
-import { deferred, recordLog, settle } from '../../../test/httpTestKit';
+import { router } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ERROR_BAR_COLOR, INFO_BAR_COLOR } from '@core/services/snack_bar/SnackBarService';
+import { deferred, recordLog, settle } from '@test/httpTestKit';
+
 import {
   closeTopDialog,
   CREDENTIALS,

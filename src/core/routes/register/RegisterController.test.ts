@@ -1,8 +1,9 @@
-import { AppPlatform } from '../../app/AppPlatform';
-import { registry } from '../../registry/ServiceRegistry';
-import { RegistrationOptionType as T } from '../../services/district/RegistrationOptionType';
-import { settle } from '../../../test/httpTestKit';
-import { StandInDevicePositionSource } from '../../platform/location/StandInDevicePositionSource';
+import { AppPlatform } from '@core/app/AppPlatform';
+import { StandInDevicePositionSource } from '@core/platform/location/StandInDevicePositionSource';
+import { registry } from '@core/registry/ServiceRegistry';
+import { RegistrationOptionType as T } from '@core/services/district/RegistrationOptionType';
+import { settle } from '@test/httpTestKit';
+
 import { closeTopDialog, setUpRegister, type, type RegisterKit } from './registerTestKit';
 
 afterEach(() => {

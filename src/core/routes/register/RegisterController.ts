@@ -1,23 +1,24 @@
-import { AppEnvironment } from '../../app/AppEnvironment';
-import { router } from '../../app/NuvRouter';
-import { coreTr } from '../../l10n/CoreTranslations';
-import { registry } from '../../registry/ServiceRegistry';
-import { LoginService } from '../../services/auth/LoginService';
-import { registrationDeviceType } from '../../services/auth/deviceTypeCode';
-import { DialogService } from '../../services/dialog/DialogService';
-import { AuthenticationSettingsDto } from '../../services/district/AuthenticationSettingsDto';
-import { DistrictService } from '../../services/district/DistrictService';
-import { RegistrationOptionType } from '../../services/district/RegistrationOptionType';
-import type { RegistrationSettingsDto } from '../../services/district/RegistrationSettingsDto';
-import { PushService } from '../../services/push/PushService';
-import { SnackBarService } from '../../services/snack_bar/SnackBarService';
-import { DeviceUtils } from '../../utils/DeviceUtils';
-import { NuvLogger } from '../../utils/NuvLogger';
-import { NuvObservable } from '../../utils/NuvObservable';
+import { AppEnvironment } from '@core/app/AppEnvironment';
+import { router } from '@core/app/NuvRouter';
+import { coreTr } from '@core/l10n/CoreTranslations';
 import {
   DevicePositionSource,
   type DevicePosition,
-} from '../../platform/location/DevicePositionSource';
+} from '@core/platform/location/DevicePositionSource';
+import { registry } from '@core/registry/ServiceRegistry';
+import { registrationDeviceType } from '@core/services/auth/deviceTypeCode';
+import { LoginService } from '@core/services/auth/LoginService';
+import { DialogService } from '@core/services/dialog/DialogService';
+import { AuthenticationSettingsDto } from '@core/services/district/AuthenticationSettingsDto';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { RegistrationOptionType } from '@core/services/district/RegistrationOptionType';
+import type { RegistrationSettingsDto } from '@core/services/district/RegistrationSettingsDto';
+import { PushService } from '@core/services/push/PushService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { DeviceUtils } from '@core/utils/DeviceUtils';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable } from '@core/utils/NuvObservable';
+
 import { obtainDevicePosition } from './location/obtainDevicePosition';
 import { RegistrationData } from './model/RegistrationData';
 import type { RegistrationResult } from './model/RegistrationResult';

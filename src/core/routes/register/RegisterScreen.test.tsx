@@ -1,14 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { registry } from '../../registry/ServiceRegistry';
-import { deferred } from '../../../test/httpTestKit';
-import { loadIconFonts, renderThemed } from '../../../test/uiTestKit';
-import { closeTopDialog, setUpRegister, type RegisterKit } from './registerTestKit';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ColorUtils } from '@core/utils/ColorUtils';
+import { ThemeUtils } from '@core/utils/ThemeUtils';
+import { deferred } from '@test/httpTestKit';
+import { loadIconFonts, renderThemed } from '@test/uiTestKit';
+
 import { RegisterScreen } from './RegisterScreen';
 import { stepperColor } from './RegisterStepper';
-import { ColorUtils } from '../../utils/ColorUtils';
-import { ThemeUtils } from '../../utils/ThemeUtils';
+import { closeTopDialog, setUpRegister, type RegisterKit } from './registerTestKit';
 
 beforeAll(loadIconFonts);
 afterEach(() => registry.reset());

@@ -2,12 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useController } from '../../app/RouteScope';
-import { NuvAppBar } from '../../common/controls/NuvAppBar';
-import { PlatformLayout } from '../../common/controls/PlatformLayout';
-import { RemoveFocusOnTap } from '../../common/controls/RemoveFocusOnTap';
-import { useAppTheme } from '../../common/controls/useAppTheme';
-import { coreTr } from '../../l10n/CoreTranslations';
+import { useController } from '@core/app/RouteScope';
+import { NuvAppBar } from '@core/common/controls/NuvAppBar';
+import { PlatformLayout } from '@core/common/controls/PlatformLayout';
+import { RemoveFocusOnTap } from '@core/common/controls/RemoveFocusOnTap';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { coreTr } from '@core/l10n/CoreTranslations';
+
 import { RegisterController } from './RegisterController';
 import { RegisterStepper } from './RegisterStepper';
 

@@ -1,11 +1,12 @@
-import { registry } from '../../registry/ServiceRegistry';
-import type { AppRoleDto } from '../../services/district/AppRoleDto';
-import { AuthenticationSettingsDto } from '../../services/district/AuthenticationSettingsDto';
-import { DistrictService } from '../../services/district/DistrictService';
-import type { RegistrationOptionType } from '../../services/district/RegistrationOptionType';
-import type { RegistrationSettingsDto } from '../../services/district/RegistrationSettingsDto';
+import { FormModel } from '@core/common/controls/form/FormModel';
+import { registry } from '@core/registry/ServiceRegistry';
+import type { AppRoleDto } from '@core/services/district/AppRoleDto';
+import { AuthenticationSettingsDto } from '@core/services/district/AuthenticationSettingsDto';
+import { DistrictService } from '@core/services/district/DistrictService';
+import type { RegistrationOptionType } from '@core/services/district/RegistrationOptionType';
+import type { RegistrationSettingsDto } from '@core/services/district/RegistrationSettingsDto';
+
 import type { FieldSpec } from './form/FieldSpec';
-import { FormModel } from '../../common/controls/form/FormModel';
 import type { RegistrationData } from './model/RegistrationData';
 import type { RegisterWizard } from './RegisterWizard';
 

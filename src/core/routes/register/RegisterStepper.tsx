@@ -3,15 +3,16 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, ThemeProvider } from 'react-native-paper';
 
-import { ElevatedLoadingButton } from '../../common/controls/ElevatedLoadingButton';
-import { materialIcon } from '../../common/controls/materialIcon';
-import { useAppTheme } from '../../common/controls/useAppTheme';
-import type { AppTheme } from '../../utils/ThemeUtils';
-import { ColorUtils } from '../../utils/ColorUtils';
-import { coreTr } from '../../l10n/CoreTranslations';
+import { ElevatedLoadingButton } from '@core/common/controls/ElevatedLoadingButton';
+import { materialIcon } from '@core/common/controls/materialIcon';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { coreTr } from '@core/l10n/CoreTranslations';
+import { ColorUtils } from '@core/utils/ColorUtils';
+import { fireAndLog } from '@core/utils/fireAndLog';
+import type { AppTheme } from '@core/utils/ThemeUtils';
+
 import type { RegisterController } from './RegisterController';
 import { stepView } from './steps/stepView';
-import { fireAndLog } from '../../utils/fireAndLog';
 
 const CIRCLE = 24;
 const STEPPER_SECONDARY = '#FFFFFF';

@@ -1,4 +1,4 @@
-import type { RegistrationOptionType } from '../../services/district/RegistrationOptionType';
+import type { RegistrationOptionType } from '@core/services/district/RegistrationOptionType';
 
 /** What the step controllers use of the wizard that holds them. */
 export interface RegisterWizard {

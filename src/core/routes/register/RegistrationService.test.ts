@@ -1,16 +1,17 @@
-import { ApiException, NoNetworkConnectionException } from '../../common/exceptions/CoreException';
-import { JsonReadError } from '../../common/json/JsonReader';
-import { registry } from '../../registry/ServiceRegistry';
-import { HttpTimeoutException } from '../../services/http/HttpTimeoutException';
-import { ADDRESS_KEYS, REGISTRATION_KEYS, STUDENT_KEYS } from '../../../../dev-server/registration';
-import { setUpDistrictWorld, type DistrictWorld } from '../../../test/districtTestKit';
-import { jsonAnswer, settle } from '../../../test/httpTestKit';
+import { ApiException, NoNetworkConnectionException } from '@core/common/exceptions/CoreException';
+import { JsonReadError } from '@core/common/json/JsonReader';
+import { registry } from '@core/registry/ServiceRegistry';
+import { HttpTimeoutException } from '@core/services/http/HttpTimeoutException';
+import { setUpDistrictWorld, type DistrictWorld } from '@test/districtTestKit';
+import { jsonAnswer, settle } from '@test/httpTestKit';
+
 import { Address } from './model/Address';
 import { RegisteredStudent } from './model/RegisteredStudent';
 import { RegistrationData } from './model/RegistrationData';
 import { RegistrationResult } from './model/RegistrationResult';
 import { RegistrationType, registrationTypeCodes } from './model/RegistrationType';
 import { RegistrationService } from './RegistrationService';
+import { ADDRESS_KEYS, REGISTRATION_KEYS, STUDENT_KEYS } from '../../../../dev-server/registration';
 
 let world: DistrictWorld;
 let service: RegistrationService;

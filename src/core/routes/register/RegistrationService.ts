@@ -1,6 +1,7 @@
-import { registry } from '../../registry/ServiceRegistry';
-import { BoolResult } from '../../services/http/BoolResult';
-import { NuvHttpClient } from '../../services/http/NuvHttpClient';
+import { registry } from '@core/registry/ServiceRegistry';
+import { BoolResult } from '@core/services/http/BoolResult';
+import { NuvHttpClient } from '@core/services/http/NuvHttpClient';
+
 import type { RegistrationData } from './model/RegistrationData';
 import { RegistrationResult } from './model/RegistrationResult';
 

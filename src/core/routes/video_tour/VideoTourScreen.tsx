@@ -1,5 +1,5 @@
-import { PlatformLayout } from '../../common/controls/PlatformLayout';
-import { PlaceholderScreen } from '../../common/screens/PlaceholderScreen';
+import { PlatformLayout } from '@core/common/controls/PlatformLayout';
+import { PlaceholderScreen } from '@core/common/screens/PlaceholderScreen';
 
 /** A reserved route whose screen has no content yet. */
 export function VideoTourScreen() {

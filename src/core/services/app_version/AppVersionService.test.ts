@@ -1,19 +1,20 @@
-import { AppEnvironment } from '../../app/AppEnvironment';
+import { AppEnvironment } from '@core/app/AppEnvironment';
 import {
   HttpClientException,
   NoNetworkConnectionException,
-} from '../../common/exceptions/CoreException';
-import { registry } from '../../registry/ServiceRegistry';
-import { NuvBox } from '../../utils/NuvBox';
-import { captureLog } from '../../../test/captureLog';
-import { installStandIns, type StandIns } from '../../../test/installStandIns';
-import { testBuild } from '../../../test/startStandardApp';
+} from '@core/common/exceptions/CoreException';
+import { registry } from '@core/registry/ServiceRegistry';
+import { NuvBox } from '@core/utils/NuvBox';
+import { captureLog } from '@test/captureLog';
+import { installStandIns, type StandIns } from '@test/installStandIns';
+import { testBuild } from '@test/startStandardApp';
+import { TestPushService } from '@test/TestPushService';
+
+import { APP_VERSION_BOX, AppVersionService } from './AppVersionService';
 import { ApiResponse } from '../http/ApiResponse';
 import type { PostOptions } from '../http/HttpClientBase';
 import { NuvHttpClient } from '../http/NuvHttpClient';
 import { PushService } from '../push/PushService';
-import { TestPushService } from '../../../test/TestPushService';
-import { APP_VERSION_BOX, AppVersionService } from './AppVersionService';
 
 interface SentPost {
   path: string;

@@ -1,8 +1,9 @@
-import { AppEnvironment } from '../../app/AppEnvironment';
-import { OperationException } from '../../common/exceptions/CoreException';
-import { registry } from '../../registry/ServiceRegistry';
-import { NuvBox } from '../../utils/NuvBox';
-import { NuvLogger } from '../../utils/NuvLogger';
+import { AppEnvironment } from '@core/app/AppEnvironment';
+import { OperationException } from '@core/common/exceptions/CoreException';
+import { registry } from '@core/registry/ServiceRegistry';
+import { NuvBox } from '@core/utils/NuvBox';
+import { NuvLogger } from '@core/utils/NuvLogger';
+
 import { NuvHttpClient } from '../http/NuvHttpClient';
 import { OperationResult } from '../http/OperationResult';
 import { PushService } from '../push/PushService';

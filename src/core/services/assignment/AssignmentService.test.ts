@@ -1,25 +1,26 @@
-import { registry } from '../../registry/ServiceRegistry';
-import { IsoDateTime } from '../../utils/IsoDateTime';
-import { NuvBox } from '../../utils/NuvBox';
-import { organization } from '../../../test/contentTestKit';
-import { ORG, startSchoolTools } from '../../../test/schoolToolsTestKit';
-import { LoginService } from '../auth/LoginService';
-import { ContentService } from '../content/ContentService';
-import { DataTreeUtils } from '../content/DataTreeUtils';
-import { ContactDataNode } from '../content/models/ContactDataNode';
-import { ContactDataTree } from '../content/models/ContactDataTree';
+import { registry } from '@core/registry/ServiceRegistry';
+import { IsoDateTime } from '@core/utils/IsoDateTime';
+import { NuvBox } from '@core/utils/NuvBox';
+import { organization } from '@test/contentTestKit';
+import { ORG, startSchoolTools } from '@test/schoolToolsTestKit';
+
 import {
   ASSIGNMENTS_KEY,
   AssignmentService,
   CALENDAR_VIEW_KEY,
   CLASSES_KEY,
 } from './AssignmentService';
+import { LoginService } from '../auth/LoginService';
+import { ContentService } from '../content/ContentService';
+import { DataTreeUtils } from '../content/DataTreeUtils';
 import {
   Assignment,
   AssignmentClass,
   AssignmentReminder,
   AssignmentType,
 } from './model/Assignment';
+import { ContactDataNode } from '../content/models/ContactDataNode';
+import { ContactDataTree } from '../content/models/ContactDataTree';
 
 const DAY = IsoDateTime.local(new Date(2030, 4, 6, 0, 0));
 

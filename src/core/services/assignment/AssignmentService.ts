@@ -1,11 +1,12 @@
-import { registry } from '../../registry/ServiceRegistry';
-import { NuvBox } from '../../utils/NuvBox';
+import { JsonReadError } from '@core/common/json/JsonReader';
+import { registry } from '@core/registry/ServiceRegistry';
+import { NuvBox } from '@core/utils/NuvBox';
+
 import { ContentService } from '../content/ContentService';
 import { DataTreeUtils } from '../content/DataTreeUtils';
 import type { ContactDataNode } from '../content/models/ContactDataNode';
 import { ContactDataTree } from '../content/models/ContactDataTree';
 import { DistrictService } from '../district/DistrictService';
-import { JsonReadError } from '../../common/json/JsonReader';
 import { Assignment, AssignmentClass } from './model/Assignment';
 
 export const ASSIGNMENT_BOX_PREFIX = 'assignment_box_';

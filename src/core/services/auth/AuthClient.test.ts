@@ -1,11 +1,12 @@
-import { AppEnvironment } from '../../app/AppEnvironment';
-import { NoNetworkConnectionException } from '../../common/exceptions/CoreException';
-import { registry } from '../../registry/ServiceRegistry';
-import { installStandIns, type StandIns } from '../../../test/installStandIns';
-import { testBuild } from '../../../test/startStandardApp';
+import { AppEnvironment } from '@core/app/AppEnvironment';
+import { NoNetworkConnectionException } from '@core/common/exceptions/CoreException';
+import { registry } from '@core/registry/ServiceRegistry';
+import { installStandIns, type StandIns } from '@test/installStandIns';
+import { testBuild } from '@test/startStandardApp';
+
 import { ConnectivityService } from '../ConnectivityService';
-import { HttpRequest } from '../http/HttpRequest';
 import { AuthClient } from './AuthClient';
+import { HttpRequest } from '../http/HttpRequest';
 
 let standIns: StandIns;
 

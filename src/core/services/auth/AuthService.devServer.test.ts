@@ -1,15 +1,16 @@
+import { AppEnvironment } from '@core/app/AppEnvironment';
+import { buildFromSettings } from '@core/app/Flavor';
+import { HttpFetch } from '@core/platform/http/HttpFetch';
+import { registry } from '@core/registry/ServiceRegistry';
+import { installStandIns } from '@test/installStandIns';
+import { NodeHttpFetch } from '@test/NodeHttpFetch';
+
 import { readBuildSettings } from '../../../../config/readBuildSettings';
-import { type DevServer } from '../../../../dev-server/server';
-import { PARENT, startServer } from '../../../../dev-server/test-support';
-import { installStandIns } from '../../../test/installStandIns';
-import { NodeHttpFetch } from '../../../test/NodeHttpFetch';
-import { AppEnvironment } from '../../app/AppEnvironment';
-import { buildFromSettings } from '../../app/Flavor';
-import { HttpFetch } from '../../platform/http/HttpFetch';
-import { registry } from '../../registry/ServiceRegistry';
 import { ConnectivityService } from '../ConnectivityService';
 import { AuthService } from './AuthService';
 import { InvalidCredentialsException } from './InvalidCredentialsException';
+import { type DevServer } from '../../../../dev-server/server';
+import { PARENT, startServer } from '../../../../dev-server/test-support';
 
 let server: DevServer;
 

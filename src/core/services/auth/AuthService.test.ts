@@ -1,12 +1,13 @@
-import { AppEnvironment } from '../../app/AppEnvironment';
-import { NoNetworkConnectionException } from '../../common/exceptions/CoreException';
-import type { StandInNetworkState } from '../../platform/network/StandInNetworkState';
-import type { MemorySecureStore } from '../../platform/securestore/MemorySecureStore';
-import { registry } from '../../registry/ServiceRegistry';
-import { captureLog } from '../../../test/captureLog';
-import { FakeTokenEndpoint } from '../../../test/FakeTokenEndpoint';
-import { installStandIns } from '../../../test/installStandIns';
-import { testBuild } from '../../../test/startStandardApp';
+import { AppEnvironment } from '@core/app/AppEnvironment';
+import { NoNetworkConnectionException } from '@core/common/exceptions/CoreException';
+import type { StandInNetworkState } from '@core/platform/network/StandInNetworkState';
+import type { MemorySecureStore } from '@core/platform/securestore/MemorySecureStore';
+import { registry } from '@core/registry/ServiceRegistry';
+import { captureLog } from '@test/captureLog';
+import { FakeTokenEndpoint } from '@test/FakeTokenEndpoint';
+import { installStandIns } from '@test/installStandIns';
+import { testBuild } from '@test/startStandardApp';
+
 import { ConnectivityService } from '../ConnectivityService';
 import { AuthenticationException } from './AuthenticationException';
 import { Authenticated, type AuthenticationState, NotAuthenticated } from './AuthenticationState';

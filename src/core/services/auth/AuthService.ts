@@ -1,11 +1,11 @@
-import { AppEnvironment } from '../../app/AppEnvironment';
-import { isJsonObject } from '../../common/json/JsonReader';
-import { SecureStore } from '../../platform/securestore/SecureStore';
-import { registry } from '../../registry/ServiceRegistry';
-import { NuvLogger } from '../../utils/NuvLogger';
-import { NuvObservable, type Observer } from '../../utils/NuvObservable';
+import { AppEnvironment } from '@core/app/AppEnvironment';
+import { isJsonObject } from '@core/common/json/JsonReader';
+import { SecureStore } from '@core/platform/securestore/SecureStore';
+import { registry } from '@core/registry/ServiceRegistry';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable, type Observer } from '@core/utils/NuvObservable';
+
 import { ConnectivityService } from '../ConnectivityService';
-import { HttpRequest } from '../http/HttpRequest';
 import { AuthClient } from './AuthClient';
 import { AuthenticationException, UNKNOWN_AUTHENTICATION_ERROR } from './AuthenticationException';
 import { Authenticated, AuthenticationState, NotAuthenticated } from './AuthenticationState';
@@ -17,6 +17,7 @@ import {
   tokenErrorOf,
   type TokenAnswer,
 } from './TokenAnswer';
+import { HttpRequest } from '../http/HttpRequest';
 
 export const CREDENTIALS_KEY = 'credentials';
 

@@ -1,4 +1,4 @@
-import { CoreException } from '../../common/exceptions/CoreException';
+import { CoreException } from '@core/common/exceptions/CoreException';
 
 export const UNKNOWN_AUTHENTICATION_ERROR = 'Unknown error';
 

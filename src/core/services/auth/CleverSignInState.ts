@@ -1,5 +1,5 @@
-import { SecureStore } from '../../platform/securestore/SecureStore';
-import { registry } from '../../registry/ServiceRegistry';
+import { SecureStore } from '@core/platform/securestore/SecureStore';
+import { registry } from '@core/registry/ServiceRegistry';
 
 const STATE_SCOPE = 'sign_in';
 const STATE_KEY = 'clever_state';

@@ -1,5 +1,5 @@
-import { asObject, JsonReadError, read, type JsonObject } from '../../common/json/JsonReader';
-import { parseIsoDateTime } from '../../utils/IsoDateTime';
+import { asObject, JsonReadError, read, type JsonObject } from '@core/common/json/JsonReader';
+import { parseIsoDateTime } from '@core/utils/IsoDateTime';
 
 /** One answer of the token endpoint: the tokens of the signed-in user and when the access ends. */
 export class Credentials {

@@ -1,5 +1,5 @@
-import { CoreException } from '../../common/exceptions/CoreException';
-import { coreTr } from '../../l10n/CoreTranslations';
+import { CoreException } from '@core/common/exceptions/CoreException';
+import { coreTr } from '@core/l10n/CoreTranslations';
 
 /** The token endpoint answered 401: the user name and password (or the refresh token) were refused. */
 export class InvalidCredentialsException extends CoreException {

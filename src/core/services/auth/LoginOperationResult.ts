@@ -1,6 +1,7 @@
-import { asObject, read, type JsonObject } from '../../common/json/JsonReader';
-import { OperationResult } from '../http/OperationResult';
+import { asObject, read, type JsonObject } from '@core/common/json/JsonReader';
+
 import { Credentials } from './Credentials';
+import { OperationResult } from '../http/OperationResult';
 
 /** The answer of a single-sign-on exchange: the operation's outcome and the new credentials. */
 export class LoginOperationResult extends OperationResult {

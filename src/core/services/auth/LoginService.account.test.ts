@@ -1,5 +1,5 @@
-import { ApiException, OperationException } from '../../common/exceptions/CoreException';
-import { registry } from '../../registry/ServiceRegistry';
+import { ApiException, OperationException } from '@core/common/exceptions/CoreException';
+import { registry } from '@core/registry/ServiceRegistry';
 import {
   credentialsJson,
   jsonOf,
@@ -7,7 +7,8 @@ import {
   requestTo,
   setUpLoginWorld,
   type LoginWorld,
-} from '../../../test/loginTestKit';
+} from '@test/loginTestKit';
+
 import { Credentials } from './Credentials';
 
 let world: LoginWorld;

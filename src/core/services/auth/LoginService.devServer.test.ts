@@ -1,9 +1,10 @@
+import { AppPlatform } from '@core/app/AppPlatform';
+import { registry } from '@core/registry/ServiceRegistry';
+import { DEVICE_ID, setUpLoginWorld, type LoginWorld } from '@test/loginTestKit';
+import { NodeHttpFetch } from '@test/NodeHttpFetch';
+
 import { type DevServer } from '../../../../dev-server/server';
 import { PARENT, startServer } from '../../../../dev-server/test-support';
-import { DEVICE_ID, setUpLoginWorld, type LoginWorld } from '../../../test/loginTestKit';
-import { NodeHttpFetch } from '../../../test/NodeHttpFetch';
-import { AppPlatform } from '../../app/AppPlatform';
-import { registry } from '../../registry/ServiceRegistry';
 
 let server: DevServer;
 let world: LoginWorld;

@@ -1,12 +1,12 @@
+import { AppPlatform } from '@core/app/AppPlatform';
 import {
   ApiException,
   NoNetworkConnectionException,
   OperationException,
-} from '../../common/exceptions/CoreException';
-import { AppPlatform } from '../../app/AppPlatform';
-import { standInGoogleAccount } from '../../platform/googlesignin/StandInGoogleSignIn';
-import { registry } from '../../registry/ServiceRegistry';
-import { captureLog } from '../../../test/captureLog';
+} from '@core/common/exceptions/CoreException';
+import { standInGoogleAccount } from '@core/platform/googlesignin/StandInGoogleSignIn';
+import { registry } from '@core/registry/ServiceRegistry';
+import { captureLog } from '@test/captureLog';
 import {
   bodyOf,
   credentialsJson,
@@ -16,7 +16,8 @@ import {
   requestTo,
   setUpLoginWorld,
   type LoginWorld,
-} from '../../../test/loginTestKit';
+} from '@test/loginTestKit';
+
 import { AuthenticationException } from './AuthenticationException';
 import { Credentials } from './Credentials';
 import { InvalidCredentialsException } from './InvalidCredentialsException';

@@ -1,6 +1,6 @@
-import { registry } from '../../registry/ServiceRegistry';
-import { captureLog } from '../../../test/captureLog';
-import { deferred, settle, until } from '../../../test/httpTestKit';
+import { registry } from '@core/registry/ServiceRegistry';
+import { captureLog } from '@test/captureLog';
+import { deferred, settle, until } from '@test/httpTestKit';
 import {
   credentialsJson,
   DEVICE_ID,
@@ -9,9 +9,10 @@ import {
   requestTo,
   setUpLoginWorld,
   type LoginWorld,
-} from '../../../test/loginTestKit';
-import { DistrictBoxKeys } from '../district/districtBoxKeys';
+} from '@test/loginTestKit';
+
 import { Credentials } from './Credentials';
+import { DistrictBoxKeys } from '../district/districtBoxKeys';
 
 const FILE_URL = 'https://files.district.example/report-card.pdf';
 

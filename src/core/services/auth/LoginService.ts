@@ -1,13 +1,18 @@
-import { AppEnvironment } from '../../app/AppEnvironment';
-import { normalizeTrustedOrigins } from '../../common/webview/trustedOrigins';
-import { OperationException } from '../../common/exceptions/CoreException';
-import { FileCache } from '../../platform/filecache/FileCache';
-import type { GoogleAccount } from '../../platform/googlesignin/GoogleSignIn';
-import { ImageCache } from '../../platform/imagecache/ImageCache';
-import { WebViewStorage } from '../../platform/webviewstorage/WebViewStorage';
-import { registry } from '../../registry/ServiceRegistry';
-import { NuvBox } from '../../utils/NuvBox';
-import { NuvLogger } from '../../utils/NuvLogger';
+import { AppEnvironment } from '@core/app/AppEnvironment';
+import { OperationException } from '@core/common/exceptions/CoreException';
+import { normalizeTrustedOrigins } from '@core/common/webview/trustedOrigins';
+import { FileCache } from '@core/platform/filecache/FileCache';
+import type { GoogleAccount } from '@core/platform/googlesignin/GoogleSignIn';
+import { ImageCache } from '@core/platform/imagecache/ImageCache';
+import { WebViewStorage } from '@core/platform/webviewstorage/WebViewStorage';
+import { registry } from '@core/registry/ServiceRegistry';
+import { NuvBox } from '@core/utils/NuvBox';
+import { NuvLogger } from '@core/utils/NuvLogger';
+
+import { AuthService } from './AuthService';
+import type { Credentials } from './Credentials';
+import { registrationDeviceType, signInDeviceType } from './deviceTypeCode';
+import { LoginOperationResult } from './LoginOperationResult';
 import { ContentService } from '../content/ContentService';
 import { conversationBoxName, ConversationsService } from '../conversations/ConversationsService';
 import { DistrictService } from '../district/DistrictService';
@@ -17,10 +22,6 @@ import { OperationResult } from '../http/OperationResult';
 import { MyIdService } from '../my_id/MyIdService';
 import { PushService } from '../push/PushService';
 import { SocketService } from '../socket/SocketService';
-import { AuthService } from './AuthService';
-import type { Credentials } from './Credentials';
-import { registrationDeviceType, signInDeviceType } from './deviceTypeCode';
-import { LoginOperationResult } from './LoginOperationResult';
 
 const CLEVER_AUTHORIZE_PATH = '/oauth/authorize';
 /** The user whose data the caches hold, so that a sign-in of another user clears them first. */

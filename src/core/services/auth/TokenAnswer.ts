@@ -1,7 +1,8 @@
-import { isJsonObject } from '../../common/json/JsonReader';
-import { bytesToString, describeResponse, readBytes } from '../http/ResponseText';
+import { isJsonObject } from '@core/common/json/JsonReader';
+
 import { AuthenticationError } from './AuthenticationError';
 import { UNKNOWN_AUTHENTICATION_ERROR } from './AuthenticationException';
+import { bytesToString, describeResponse, readBytes } from '../http/ResponseText';
 
 /** A token endpoint's answer, read whole. */
 export interface TokenAnswer {

@@ -1,9 +1,10 @@
 import { createElement, type ReactElement } from 'react';
 
-import { ModalQueue, nextModalId } from '../../common/modal/ModalQueue';
-import { SingleChoiceSheet } from '../../common/modal/SingleChoiceSheet';
-import { currentRouteKey } from '../dialog/currentRouteKey';
+import { ModalQueue, nextModalId } from '@core/common/modal/ModalQueue';
+import { SingleChoiceSheet } from '@core/common/modal/SingleChoiceSheet';
+
 import type { BottomSheetItem, SheetLabelAlignment } from './BottomSheetItem';
+import { currentRouteKey } from '../dialog/currentRouteKey';
 
 export interface OpenSheet {
   readonly id: number;

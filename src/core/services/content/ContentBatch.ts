@@ -1,4 +1,5 @@
-import { asObject } from '../../common/json/JsonReader';
+import { asObject } from '@core/common/json/JsonReader';
+
 import { ResourceSet, ResourceSetJsonExtension } from './models/ResourceSet';
 
 /** One entry of a batch answer: the set and its content JSON, null when the server sent none. */

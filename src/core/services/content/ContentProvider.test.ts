@@ -1,4 +1,4 @@
-import { registry } from '../../registry/ServiceRegistry';
+import { registry } from '@core/registry/ServiceRegistry';
 import {
   namesOf,
   open,
@@ -8,8 +8,9 @@ import {
   setUpContentWorld,
   treeJson,
   type ContentWorld,
-} from '../../../test/contentTestKit';
-import { deferred, jsonAnswer, recordLog, settle, until } from '../../../test/httpTestKit';
+} from '@test/contentTestKit';
+import { deferred, jsonAnswer, recordLog, settle, until } from '@test/httpTestKit';
+
 import { OrganizationContentRevision } from '../district/OrganizationContentRevision';
 import type { DocumentDataTree } from './models/DocumentDataTree';
 import { DocumentContentProvider } from './providers/DocumentContentProvider';

@@ -1,14 +1,15 @@
-import { AppEnvironment } from '../../app/AppEnvironment';
-import { HttpClientException } from '../../common/exceptions/CoreException';
-import { registry } from '../../registry/ServiceRegistry';
-import { NuvLogger } from '../../utils/NuvLogger';
-import { NuvObservable, type Observer } from '../../utils/NuvObservable';
+import { AppEnvironment } from '@core/app/AppEnvironment';
+import { HttpClientException } from '@core/common/exceptions/CoreException';
+import { registry } from '@core/registry/ServiceRegistry';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable, type Observer } from '@core/utils/NuvObservable';
+
+import { DataTreeUtils } from './DataTreeUtils';
 import { DistrictService } from '../district/DistrictService';
 import type { OrganizationContentRevision } from '../district/OrganizationContentRevision';
 import type { ApiResponse } from '../http/ApiResponse';
 import { NuvHttpClient } from '../http/NuvHttpClient';
 import { ResponseFormatException } from '../http/ResponseFormatException';
-import { DataTreeUtils } from './DataTreeUtils';
 import type { Content } from './models/Content';
 import type { ContentRevision } from './models/ContentRevision';
 import { DataTree } from './models/DataTree';

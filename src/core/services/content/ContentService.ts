@@ -1,8 +1,7 @@
-import { AppFeature } from '../../common/menu/AppFeature';
-import { registry } from '../../registry/ServiceRegistry';
-import { NuvLogger } from '../../utils/NuvLogger';
-import { DistrictService } from '../district/DistrictService';
-import { NuvHttpClient } from '../http/NuvHttpClient';
+import { AppFeature } from '@core/common/menu/AppFeature';
+import { registry } from '@core/registry/ServiceRegistry';
+import { NuvLogger } from '@core/utils/NuvLogger';
+
 import {
   CONTENT_BATCH_PATH,
   contentBatchTimeout,
@@ -11,6 +10,8 @@ import {
 } from './ContentBatch';
 import type { AnyContentProvider, ContentClass, ContentProvider } from './ContentProvider';
 import { ContentTrackerService } from './ContentTrackerService';
+import { DistrictService } from '../district/DistrictService';
+import { NuvHttpClient } from '../http/NuvHttpClient';
 import type { Content } from './models/Content';
 import { ResourceSet, resourceSetCodes } from './models/ResourceSet';
 import { AbDayContentProvider } from './providers/AbDayContentProvider';

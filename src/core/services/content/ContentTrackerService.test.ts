@@ -1,13 +1,9 @@
-import { AppFeature } from '../../common/menu/AppFeature';
-import { NuvBox } from '../../utils/NuvBox';
-import { registry } from '../../registry/ServiceRegistry';
-import {
-  open,
-  organizationBox,
-  setUpContentWorld,
-  type ContentWorld,
-} from '../../../test/contentTestKit';
-import { settle } from '../../../test/httpTestKit';
+import { AppFeature } from '@core/common/menu/AppFeature';
+import { registry } from '@core/registry/ServiceRegistry';
+import { NuvBox } from '@core/utils/NuvBox';
+import { open, organizationBox, setUpContentWorld, type ContentWorld } from '@test/contentTestKit';
+import { settle } from '@test/httpTestKit';
+
 import {
   CONTENT_STATES_KEY,
   ContentTrackerService,

@@ -1,11 +1,12 @@
-import { AppEnvironment } from '../../app/AppEnvironment';
-import type { JsonObject } from '../../common/json/JsonReader';
-import type { AppFeature } from '../../common/menu/AppFeature';
-import { registry } from '../../registry/ServiceRegistry';
-import { NuvLogger } from '../../utils/NuvLogger';
-import { NuvObservable, type Observer } from '../../utils/NuvObservable';
-import { DistrictService } from '../district/DistrictService';
+import { AppEnvironment } from '@core/app/AppEnvironment';
+import type { JsonObject } from '@core/common/json/JsonReader';
+import type { AppFeature } from '@core/common/menu/AppFeature';
+import { registry } from '@core/registry/ServiceRegistry';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable, type Observer } from '@core/utils/NuvObservable';
+
 import { FeatureStates } from './FeatureStates';
+import { DistrictService } from '../district/DistrictService';
 import { ResourceSet } from './models/ResourceSet';
 import { ResourceItemStates } from './ResourceItemStates';
 

@@ -1,5 +1,5 @@
-import { JsonReadError, asObject, read, type JsonObject } from '../../common/json/JsonReader';
-import { AppFeature, appFeatureCodes } from '../../common/menu/AppFeature';
+import { JsonReadError, asObject, read, type JsonObject } from '@core/common/json/JsonReader';
+import { AppFeature, appFeatureCodes } from '@core/common/menu/AppFeature';
 
 function featureOfCode(value: unknown): AppFeature {
   const feature =

@@ -1,4 +1,5 @@
-import { JsonReadError, asObject, item, read, type JsonObject } from '../../common/json/JsonReader';
+import { JsonReadError, asObject, item, read, type JsonObject } from '@core/common/json/JsonReader';
+
 import { ResourceSet, resourceSetCodes } from './models/ResourceSet';
 
 function resourceSetOfCode(json: JsonObject): ResourceSet {

@@ -1,30 +1,31 @@
+import { HomeSettings } from '@app/services/HomeSettings';
+import { StandardApp } from '@app/StandardApp';
+import { buildFromSettings } from '@core/app/Flavor';
+import { OperationException } from '@core/common/exceptions/CoreException';
+import { isJsonObject, type JsonObject } from '@core/common/json/JsonReader';
+import { AppFeature } from '@core/common/menu/AppFeature';
+import { MenuFunction } from '@core/common/menu/MenuFunction';
+import type { MenuItem } from '@core/common/menu/MenuItem';
+import { HttpFetch } from '@core/platform/http/HttpFetch';
+import { registry } from '@core/registry/ServiceRegistry';
+import { IsoDateTime } from '@core/utils/IsoDateTime';
+import { open } from '@test/contentTestKit';
+import { installStandIns } from '@test/installStandIns';
+import { NodeHttpFetch } from '@test/NodeHttpFetch';
+
+import type { AnyContentProvider } from './ContentProvider';
+import { ContentService } from './ContentService';
+import { ResourceSet, resourceSetCodes } from './models/ResourceSet';
 import { readBuildSettings } from '../../../../config/readBuildSettings';
 import { loadFixtures } from '../../../../dev-server/fixtures';
 import { RESOURCE_SETS } from '../../../../dev-server/resource-sets';
 import { type DevServer } from '../../../../dev-server/server';
 import { DEFAULT_FIXTURES_DIR } from '../../../../dev-server/settings';
 import { API_HEADERS, startServer } from '../../../../dev-server/test-support';
-import { HomeSettings } from '../../../app/services/HomeSettings';
-import { StandardApp } from '../../../app/StandardApp';
-import { open } from '../../../test/contentTestKit';
-import { installStandIns } from '../../../test/installStandIns';
-import { NodeHttpFetch } from '../../../test/NodeHttpFetch';
-import { buildFromSettings } from '../../app/Flavor';
-import { OperationException } from '../../common/exceptions/CoreException';
-import { isJsonObject, type JsonObject } from '../../common/json/JsonReader';
-import { AppFeature } from '../../common/menu/AppFeature';
-import { MenuFunction } from '../../common/menu/MenuFunction';
-import type { MenuItem } from '../../common/menu/MenuItem';
-import { HttpFetch } from '../../platform/http/HttpFetch';
-import { registry } from '../../registry/ServiceRegistry';
 import { DistrictService } from '../district/DistrictService';
 import { OpenResource } from '../open_resource/OpenResource';
 import { OpenResourceType } from '../open_resource/OpenResourceType';
 import { OrganizationPasswordService } from '../organization/OrganizationPasswordService';
-import type { AnyContentProvider } from './ContentProvider';
-import { ContentService } from './ContentService';
-import { IsoDateTime } from '../../utils/IsoDateTime';
-import { ResourceSet, resourceSetCodes } from './models/ResourceSet';
 
 // The stand-in server's content read by the app's own providers, over real HTTP: a fixture or an
 // endpoint that drifts from what the app reads fails here.

@@ -1,15 +1,13 @@
-import type { DevServer } from '../../../../dev-server/server';
-import { parseFaultRules } from '../../../../dev-server/faults';
-import { STAFF, startServer } from '../../../../dev-server/test-support';
+import { HttpClientException } from '@core/common/exceptions/CoreException';
+import { registry } from '@core/registry/ServiceRegistry';
+import { NuvBox } from '@core/utils/NuvBox';
 import {
   type ConversationsWorld,
   conversationsWorld,
   callApiAs,
   signIn,
-} from '../../../test/conversationsTestKit';
-import { HttpClientException } from '../../common/exceptions/CoreException';
-import { registry } from '../../registry/ServiceRegistry';
-import { NuvBox } from '../../utils/NuvBox';
+} from '@test/conversationsTestKit';
+
 import {
   ConversationClosedException,
   ConversationDeletedException,
@@ -17,6 +15,9 @@ import {
 } from './conversationErrors';
 import { ConversationJoinRequestStatus } from './models/ConversationJoinRequestStatus';
 import { ConversationMessage } from './models/ConversationMessage';
+import { parseFaultRules } from '../../../../dev-server/faults';
+import type { DevServer } from '../../../../dev-server/server';
+import { STAFF, startServer } from '../../../../dev-server/test-support';
 import { ConversationSettings } from '../profile/ConversationSettings';
 
 let server: DevServer;

@@ -1,11 +1,12 @@
-import { registry } from '../../registry/ServiceRegistry';
-import { NuvBox } from '../../utils/NuvBox';
-import { startStandardApp } from '../../../test/startStandardApp';
+import { registry } from '@core/registry/ServiceRegistry';
+import { NuvBox } from '@core/utils/NuvBox';
+import { captureLog } from '@test/captureLog';
+import { startStandardApp } from '@test/startStandardApp';
+
+import { ConversationsService } from './ConversationsService';
 import { ContentService } from '../content/ContentService';
 import { SiteConversationSettings } from '../content/models/SiteConversationSettings';
 import { DistrictService } from '../district/DistrictService';
-import { ConversationsService } from './ConversationsService';
-import { captureLog } from '../../../test/captureLog';
 import { Profile } from '../profile/Profile';
 import { ProfileService } from '../profile/ProfileService';
 

@@ -1,23 +1,25 @@
-import { HttpClientException } from '../../common/exceptions/CoreException';
-import { JsonReadError, type JsonObject } from '../../common/json/JsonReader';
-import { registry } from '../../registry/ServiceRegistry';
-import type { NuvBox } from '../../utils/NuvBox';
-import { NuvLogger } from '../../utils/NuvLogger';
-import { NuvObservable } from '../../utils/NuvObservable';
-import { SubManagement } from '../../utils/SubManagement';
+import { HttpClientException } from '@core/common/exceptions/CoreException';
+import { JsonReadError, type JsonObject } from '@core/common/json/JsonReader';
+import { registry } from '@core/registry/ServiceRegistry';
+import { IsoDateTime } from '@core/utils/IsoDateTime';
+import type { NuvBox } from '@core/utils/NuvBox';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable } from '@core/utils/NuvObservable';
+import { SubManagement } from '@core/utils/SubManagement';
+
+import { calculateAvailability, ConversationsAvailabilityResult } from './conversationAvailability';
+import { byClientId, byConversationId, ConversationCacheStore } from './conversationCache';
+import { conversationError } from './conversationErrors';
+import { listSkipping } from './listSkipping';
 import { ContentService } from '../content/ContentService';
-import { IsoDateTime } from '../../utils/IsoDateTime';
 import { RoleConversationSettings } from '../content/models/RoleConversationSettings';
 import { SiteConversationSettings } from '../content/models/SiteConversationSettings';
 import { ConversationSettingsContentProvider } from '../content/providers/ConversationSettingsContentProvider';
 import { DistrictService } from '../district/DistrictService';
 import type { Decoder } from '../http/HttpClientBase';
 import { NuvHttpClient } from '../http/NuvHttpClient';
+import { ConversationSettings } from '../profile/ConversationSettings';
 import { ProfileService } from '../profile/ProfileService';
-import { calculateAvailability, ConversationsAvailabilityResult } from './conversationAvailability';
-import { byClientId, byConversationId, ConversationCacheStore } from './conversationCache';
-import { conversationError } from './conversationErrors';
-import { listSkipping } from './listSkipping';
 import { Conversation } from './models/Conversation';
 import {
   ConversationAttachment,
@@ -34,7 +36,6 @@ import {
   ConversationMessageSearchResultPage,
   TargetList,
 } from './models/ConversationRecords';
-import { ConversationSettings } from '../profile/ConversationSettings';
 import { writeAll, type Writable } from './models/modelJson';
 import { Participant } from './models/Participant';
 import { PublicConversation, PublicConversationGroup } from './models/PublicConversation';

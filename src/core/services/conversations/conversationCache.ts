@@ -1,7 +1,7 @@
-import type { JsonObject } from '../../common/json/JsonReader';
-import { JsonReadError } from '../../common/json/JsonReader';
-import { NuvBox } from '../../utils/NuvBox';
-import { fireAndLog } from '../../utils/fireAndLog';
+import type { JsonObject } from '@core/common/json/JsonReader';
+import { JsonReadError } from '@core/common/json/JsonReader';
+import { fireAndLog } from '@core/utils/fireAndLog';
+import { NuvBox } from '@core/utils/NuvBox';
 
 export function conversationBoxName(organizationId: number): string {
   return `conversations_box_${organizationId}`;

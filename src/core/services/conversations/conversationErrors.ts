@@ -1,5 +1,5 @@
-import { CoreException, HttpClientException } from '../../common/exceptions/CoreException';
-import { coreTr } from '../../l10n/CoreTranslations';
+import { CoreException, HttpClientException } from '@core/common/exceptions/CoreException';
+import { coreTr } from '@core/l10n/CoreTranslations';
 
 /** 460: the conversation is gone. */
 export class ConversationDeletedException extends CoreException {

@@ -1,4 +1,4 @@
-import type { IsoDateTime } from '../../utils/IsoDateTime';
+import type { IsoDateTime } from '@core/utils/IsoDateTime';
 
 export interface Ordered {
   readonly lastActivityAt: IsoDateTime | null;

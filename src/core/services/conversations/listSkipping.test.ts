@@ -1,6 +1,6 @@
+import { listSkipping } from './listSkipping';
 import { ConversationAttachment } from './models/ConversationAttachment';
 import { PublicConversationGroup } from './models/PublicConversation';
-import { listSkipping } from './listSkipping';
 
 const owner = { userId: 7002, userName: 'staff@example.org', firstName: 'Morgan', lastName: 'T' };
 

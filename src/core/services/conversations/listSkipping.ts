@@ -1,5 +1,6 @@
-import { JsonReadError } from '../../common/json/JsonReader';
-import { NuvLogger } from '../../utils/NuvLogger';
+import { JsonReadError } from '@core/common/json/JsonReader';
+import { NuvLogger } from '@core/utils/NuvLogger';
+
 import type { Decoder } from '../http/HttpClientBase';
 
 /** A list whose unreadable entries are left out with a log line, so one bad entry hides no other. */

@@ -1,9 +1,10 @@
 import { Text } from 'react-native';
 
-import { NuvAlertDialog } from '../../common/modal/NuvAlertDialog';
-import { registry } from '../../registry/ServiceRegistry';
-import { BottomSheetService } from '../bottom_sheet/BottomSheetService';
+import { NuvAlertDialog } from '@core/common/modal/NuvAlertDialog';
+import { registry } from '@core/registry/ServiceRegistry';
+
 import { DialogService } from './DialogService';
+import { BottomSheetService } from '../bottom_sheet/BottomSheetService';
 
 beforeEach(() => registry.reset());
 

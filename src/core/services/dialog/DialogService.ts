@@ -1,25 +1,26 @@
 import { createElement } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 
-import type { DialogView } from '../../common/modal/DialogView';
-import { FullScreenLoadingDialog } from '../../common/modal/FullScreenLoadingDialog';
-import { LoadingDialog } from '../../common/modal/LoadingDialog';
-import { ModalQueue, nextModalId } from '../../common/modal/ModalQueue';
-import { NuvAlertDialog } from '../../common/modal/NuvAlertDialog';
+import { TextEditingController } from '@core/common/controls/TextEditingController';
+import type { DialogView } from '@core/common/modal/DialogView';
+import { FullScreenLoadingDialog } from '@core/common/modal/FullScreenLoadingDialog';
+import { LoadingDialog } from '@core/common/modal/LoadingDialog';
+import { ModalQueue, nextModalId } from '@core/common/modal/ModalQueue';
+import { NuvAlertDialog } from '@core/common/modal/NuvAlertDialog';
 import {
   NuvDialogTextField,
   SubmitTextButton,
   type InputFormatter,
-} from '../../common/modal/NuvDialogTextField';
+} from '@core/common/modal/NuvDialogTextField';
 import {
   NuvSingleChoiceDialog,
   type SingleChoiceDialogItem,
-} from '../../common/modal/NuvSingleChoiceDialog';
-import { TextEditingController } from '../../common/controls/TextEditingController';
-import { coreTr } from '../../l10n/CoreTranslations';
-import { registry } from '../../registry/ServiceRegistry';
-import { BottomSheetService } from '../bottom_sheet/BottomSheetService';
+} from '@core/common/modal/NuvSingleChoiceDialog';
+import { coreTr } from '@core/l10n/CoreTranslations';
+import { registry } from '@core/registry/ServiceRegistry';
+
 import { currentRouteKey } from './currentRouteKey';
+import { BottomSheetService } from '../bottom_sheet/BottomSheetService';
 
 export interface OpenDialog {
   readonly id: number;

@@ -1,4 +1,4 @@
-import { asObject, item, read, type JsonObject } from '../../common/json/JsonReader';
+import { asObject, item, read, type JsonObject } from '@core/common/json/JsonReader';
 
 export interface AppRoleFields {
   name?: string;

@@ -1,4 +1,5 @@
-import { JsonReadError, type JsonObject } from '../../common/json/JsonReader';
+import { JsonReadError, type JsonObject } from '@core/common/json/JsonReader';
+
 import { AppRoleDto } from './AppRoleDto';
 import { AuthenticationSettingsDto } from './AuthenticationSettingsDto';
 import { DistrictContext } from './DistrictContext';

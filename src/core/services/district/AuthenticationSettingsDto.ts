@@ -1,4 +1,5 @@
-import { asObject, read, type JsonObject } from '../../common/json/JsonReader';
+import { asObject, read, type JsonObject } from '@core/common/json/JsonReader';
+
 import { AppRoleDto } from './AppRoleDto';
 import { IdentityProviderDto } from './IdentityProviderDto';
 import { LoginMethod, loginMethodCodes } from './LoginMethod';

@@ -1,4 +1,4 @@
-import { asObject, read, type JsonObject } from '../../common/json/JsonReader';
+import { asObject, read, type JsonObject } from '@core/common/json/JsonReader';
 
 /** A country offered by the address step of the self-registration wizard. */
 export class CountryDto {

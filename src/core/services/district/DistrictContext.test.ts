@@ -1,10 +1,11 @@
-import districts from '../../../../dev-server/fixtures/districts.json';
-import { JsonReadError, type JsonObject } from '../../common/json/JsonReader';
+import { JsonReadError, type JsonObject } from '@core/common/json/JsonReader';
+
 import { AuthenticationSettingsDto } from './AuthenticationSettingsDto';
 import { DistrictContext } from './DistrictContext';
 import { HomeType } from './HomeType';
 import { LoginMethod } from './LoginMethod';
 import { RegistrationOptionType } from './RegistrationOptionType';
+import districts from '../../../../dev-server/fixtures/districts.json';
 
 const encodeAndRead = (district: DistrictContext) =>
   DistrictContext.fromJson(JSON.parse(JSON.stringify(district.toJson())));

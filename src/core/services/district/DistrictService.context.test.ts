@@ -1,9 +1,8 @@
-import { router } from '../../app/NuvRouter';
-import { coreTr } from '../../l10n/CoreTranslations';
-import { TranslationOverrides } from '../../l10n/TranslationOverrides';
-import { registry } from '../../registry/ServiceRegistry';
-import { NuvBox } from '../../utils/NuvBox';
-import { jsonAnswer } from '../../../test/httpTestKit';
+import { router } from '@core/app/NuvRouter';
+import { coreTr } from '@core/l10n/CoreTranslations';
+import { TranslationOverrides } from '@core/l10n/TranslationOverrides';
+import { registry } from '@core/registry/ServiceRegistry';
+import { NuvBox } from '@core/utils/NuvBox';
 import {
   answerPaths,
   apiCall,
@@ -13,7 +12,9 @@ import {
   setUpDistrictWorld,
   textAnswer,
   type DistrictWorld,
-} from '../../../test/districtTestKit';
+} from '@test/districtTestKit';
+import { jsonAnswer } from '@test/httpTestKit';
+
 import { DistrictContext } from './DistrictContext';
 import { OrganizationContext } from './OrganizationContext';
 

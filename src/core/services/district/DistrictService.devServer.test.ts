@@ -1,6 +1,7 @@
-import { registry } from '../../registry/ServiceRegistry';
-import { setUpDistrictWorld, type DistrictWorld } from '../../../test/districtTestKit';
-import { NodeHttpFetch } from '../../../test/NodeHttpFetch';
+import { registry } from '@core/registry/ServiceRegistry';
+import { setUpDistrictWorld, type DistrictWorld } from '@test/districtTestKit';
+import { NodeHttpFetch } from '@test/NodeHttpFetch';
+
 import { DistrictService } from './DistrictService';
 
 interface StandInServer {

@@ -1,8 +1,7 @@
-import { router, type PageInfo } from '../../app/NuvRouter';
-import { registry } from '../../registry/ServiceRegistry';
-import { BootstrapBinding } from '../../routes/bootstrap/BootstrapBinding';
-import { registerCorePages } from '../../routes/corePages';
-import { jsonAnswer } from '../../../test/httpTestKit';
+import { router, type PageInfo } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
+import { BootstrapBinding } from '@core/routes/bootstrap/BootstrapBinding';
+import { registerCorePages } from '@core/routes/corePages';
 import {
   answerPaths,
   districtJson,
@@ -10,10 +9,12 @@ import {
   recordMessages,
   setUpDistrictWorld,
   type DistrictWorld,
-} from '../../../test/districtTestKit';
+} from '@test/districtTestKit';
+import { jsonAnswer } from '@test/httpTestKit';
+
+import { OrganizationContext } from './OrganizationContext';
 import { Authenticated } from '../auth/AuthenticationState';
 import { Credentials } from '../auth/Credentials';
-import { OrganizationContext } from './OrganizationContext';
 
 let world: DistrictWorld;
 let offAll: jest.SpyInstance;

@@ -1,5 +1,5 @@
-import { registry } from '../../registry/ServiceRegistry';
-import { jsonAnswer } from '../../../test/httpTestKit';
+import { registry } from '@core/registry/ServiceRegistry';
+import { IsoDateTime } from '@core/utils/IsoDateTime';
 import {
   answerPaths,
   apiCall,
@@ -8,12 +8,13 @@ import {
   setUpDistrictWorld,
   textAnswer,
   type DistrictWorld,
-} from '../../../test/districtTestKit';
-import { IsoDateTime } from '../../utils/IsoDateTime';
-import { ResourceSet } from '../content/models/ResourceSet';
+} from '@test/districtTestKit';
+import { jsonAnswer } from '@test/httpTestKit';
+
 import { OrganizationContentRevision } from './OrganizationContentRevision';
 import { OrganizationContentRevisions } from './OrganizationContentRevisions';
 import { OrganizationContext } from './OrganizationContext';
+import { ResourceSet } from '../content/models/ResourceSet';
 
 let world: DistrictWorld;
 let log: ReturnType<typeof recordMessages>;

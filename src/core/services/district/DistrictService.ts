@@ -1,30 +1,31 @@
-import { AppEnvironment } from '../../app/AppEnvironment';
-import { router } from '../../app/NuvRouter';
-import { coreTr } from '../../l10n/CoreTranslations';
-import { TranslationOverrides } from '../../l10n/TranslationOverrides';
-import { SecureStore } from '../../platform/securestore/SecureStore';
-import { registry } from '../../registry/ServiceRegistry';
-import { NuvBox } from '../../utils/NuvBox';
-import { NuvLogger } from '../../utils/NuvLogger';
-import { NuvObservable, type Observer } from '../../utils/NuvObservable';
-import { StringUtils } from '../../utils/StringUtils';
-import { AuthService } from '../auth/AuthService';
-import { NuvHttpClient } from '../http/NuvHttpClient';
-import { ServicePages } from '../servicePages';
-import {
-  ORGANIZATION_PASSWORD_KEY,
-  organizationPasswordScope,
-} from '../organization/organizationPasswordEntry';
-import { DistrictContext } from './DistrictContext';
+import { AppEnvironment } from '@core/app/AppEnvironment';
+import { router } from '@core/app/NuvRouter';
+import { coreTr } from '@core/l10n/CoreTranslations';
+import { TranslationOverrides } from '@core/l10n/TranslationOverrides';
+import { SecureStore } from '@core/platform/securestore/SecureStore';
+import { registry } from '@core/registry/ServiceRegistry';
+import { NuvBox } from '@core/utils/NuvBox';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable, type Observer } from '@core/utils/NuvObservable';
+import { StringUtils } from '@core/utils/StringUtils';
+
 import {
   DistrictBoxKeys,
   OVERRIDE_DISTRICT_BOX,
   OVERRIDE_DISTRICT_ID_KEY,
 } from './districtBoxKeys';
+import { DistrictContext } from './DistrictContext';
 import { loadApiFirst } from './loadApiFirst';
 import type { OrganizationContentRevision } from './OrganizationContentRevision';
 import { OrganizationContentRevisions } from './OrganizationContentRevisions';
 import type { OrganizationContext } from './OrganizationContext';
+import { AuthService } from '../auth/AuthService';
+import { NuvHttpClient } from '../http/NuvHttpClient';
+import {
+  ORGANIZATION_PASSWORD_KEY,
+  organizationPasswordScope,
+} from '../organization/organizationPasswordEntry';
+import { ServicePages } from '../servicePages';
 
 const CONTEXT_TIMEOUT_MS = 5000;
 const OTHER_DISTRICT_TIMEOUT_MS = 10000;

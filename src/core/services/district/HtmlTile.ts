@@ -1,5 +1,5 @@
-import { asObject, read, type JsonObject } from '../../common/json/JsonReader';
-import { IconType, iconTypeCodes } from '../../common/menu/IconType';
+import { asObject, read, type JsonObject } from '@core/common/json/JsonReader';
+import { IconType, iconTypeCodes } from '@core/common/menu/IconType';
 
 export interface HtmlTileFields {
   title?: string | null;

@@ -1,4 +1,4 @@
-import { asObject, read, type JsonObject } from '../../common/json/JsonReader';
+import { asObject, read, type JsonObject } from '@core/common/json/JsonReader';
 
 /** A SAML identity provider of the district: one sign-in button each. */
 export class IdentityProviderDto {

@@ -1,4 +1,4 @@
-import { asObject, read, type JsonObject } from '../../common/json/JsonReader';
+import { asObject, read, type JsonObject } from '@core/common/json/JsonReader';
 
 /** A group of the organization chooser; organizations name theirs by `classId`. */
 export class OrganizationClassDto {

@@ -1,5 +1,6 @@
-import { asObject, read, type JsonObject } from '../../common/json/JsonReader';
-import { IsoDateTime } from '../../utils/IsoDateTime';
+import { asObject, read, type JsonObject } from '@core/common/json/JsonReader';
+import { IsoDateTime } from '@core/utils/IsoDateTime';
+
 import { ResourceSet, resourceSetCodes } from '../content/models/ResourceSet';
 
 export interface OrganizationContentRevisionFields {

@@ -1,8 +1,9 @@
-import { JsonReadError } from '../../common/json/JsonReader';
-import { IsoDateTime } from '../../utils/IsoDateTime';
-import { ResourceSet } from '../content/models/ResourceSet';
+import { JsonReadError } from '@core/common/json/JsonReader';
+import { IsoDateTime } from '@core/utils/IsoDateTime';
+
 import { OrganizationContentRevision } from './OrganizationContentRevision';
 import { OrganizationContentRevisions } from './OrganizationContentRevisions';
+import { ResourceSet } from '../content/models/ResourceSet';
 
 describe('reading organization revisions', () => {
   it('reads every field of the answer', () => {

@@ -1,4 +1,5 @@
-import { asObject, read, type JsonObject } from '../../common/json/JsonReader';
+import { asObject, read, type JsonObject } from '@core/common/json/JsonReader';
+
 import { OrganizationContentRevision } from './OrganizationContentRevision';
 
 /** The revisions of one organization's resource sets, as "content/revisions" answers them. */

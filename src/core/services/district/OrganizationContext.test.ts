@@ -1,7 +1,8 @@
-import { JsonReadError, type JsonObject } from '../../common/json/JsonReader';
-import { IconType } from '../../common/menu/IconType';
-import { MATERIAL_BLUE } from '../../utils/ColorUtils';
-import { ThemeUtils, type AppTheme } from '../../utils/ThemeUtils';
+import { JsonReadError, type JsonObject } from '@core/common/json/JsonReader';
+import { IconType } from '@core/common/menu/IconType';
+import { MATERIAL_BLUE } from '@core/utils/ColorUtils';
+import { ThemeUtils, type AppTheme } from '@core/utils/ThemeUtils';
+
 import { HomeType } from './HomeType';
 import { OrganizationContext } from './OrganizationContext';
 

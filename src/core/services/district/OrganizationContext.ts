@@ -1,4 +1,5 @@
-import { asObject, read, type JsonObject } from '../../common/json/JsonReader';
+import { asObject, read, type JsonObject } from '@core/common/json/JsonReader';
+
 import { CancellationInfoDto } from './CancellationInfoDto';
 import { HallPassSettingsDto } from './HallPassSettingsDto';
 import { HtmlTile } from './HtmlTile';

@@ -1,4 +1,4 @@
-import { asObject, read, type JsonObject } from '../../common/json/JsonReader';
+import { asObject, read, type JsonObject } from '@core/common/json/JsonReader';
 
 /** One choice of a choice list of the self-registration wizard. */
 export class RegistrationOptionSetDto {

@@ -1,4 +1,5 @@
-import { asObject, read, type JsonObject } from '../../common/json/JsonReader';
+import { asObject, read, type JsonObject } from '@core/common/json/JsonReader';
+
 import { CountryDto } from './CountryDto';
 import { RegistrationFieldOption } from './RegistrationFieldOption';
 import { RegistrationOptionSetDto } from './RegistrationOptionSetDto';

@@ -1,5 +1,6 @@
-import type { NuvBox } from '../../utils/NuvBox';
-import { NuvLogger } from '../../utils/NuvLogger';
+import type { NuvBox } from '@core/utils/NuvBox';
+import { NuvLogger } from '@core/utils/NuvLogger';
+
 import type { ApiResponse } from '../http/ApiResponse';
 
 /** Where one cached answer body lives. */

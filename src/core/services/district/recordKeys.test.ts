@@ -1,4 +1,5 @@
-import type { JsonObject } from '../../common/json/JsonReader';
+import type { JsonObject } from '@core/common/json/JsonReader';
+
 import { AppRoleDto } from './AppRoleDto';
 import { AuthenticationSettingsDto } from './AuthenticationSettingsDto';
 import { CancellationInfoDto } from './CancellationInfoDto';

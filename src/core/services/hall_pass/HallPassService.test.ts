@@ -1,11 +1,12 @@
-import { OperationException } from '../../common/exceptions/CoreException';
-import { AppEnvironment } from '../../app/AppEnvironment';
-import { registry } from '../../registry/ServiceRegistry';
-import { captureLog } from '../../../test/captureLog';
-import { organization } from '../../../test/contentTestKit';
-import { ORG, queryOf, settle, startSchoolTools } from '../../../test/schoolToolsTestKit';
-import { HallPass } from './models/HallPass';
+import { AppEnvironment } from '@core/app/AppEnvironment';
+import { OperationException } from '@core/common/exceptions/CoreException';
+import { registry } from '@core/registry/ServiceRegistry';
+import { captureLog } from '@test/captureLog';
+import { organization } from '@test/contentTestKit';
+import { ORG, queryOf, settle, startSchoolTools } from '@test/schoolToolsTestKit';
+
 import { HallPassKeys, HallPassService } from './HallPassService';
+import { HallPass } from './models/HallPass';
 
 const TEN = Date.parse('2026-12-27T10:00:00Z');
 const MINUTE = 60_000;

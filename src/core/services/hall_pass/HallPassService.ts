@@ -1,8 +1,9 @@
-import { AppEnvironment } from '../../app/AppEnvironment';
-import { OperationException } from '../../common/exceptions/CoreException';
-import { registry } from '../../registry/ServiceRegistry';
-import type { NuvBox } from '../../utils/NuvBox';
-import { NuvLogger } from '../../utils/NuvLogger';
+import { AppEnvironment } from '@core/app/AppEnvironment';
+import { OperationException } from '@core/common/exceptions/CoreException';
+import { registry } from '@core/registry/ServiceRegistry';
+import type { NuvBox } from '@core/utils/NuvBox';
+import { NuvLogger } from '@core/utils/NuvLogger';
+
 import { DistrictService } from '../district/DistrictService';
 import { NuvHttpClient } from '../http/NuvHttpClient';
 import { OperationResult } from '../http/OperationResult';

@@ -1,9 +1,10 @@
-import { BlobPickedFile } from '../../platform/files/BlobPickedFile';
-import { UnsupportedImageFormatError } from '../../platform/images/ImageEditor';
-import { registry } from '../../registry/ServiceRegistry';
+import { BlobPickedFile } from '@core/platform/files/BlobPickedFile';
+import { UnsupportedImageFormatError } from '@core/platform/images/ImageEditor';
+import { registry } from '@core/registry/ServiceRegistry';
+import { recordLog, setUpHttpWorld, type HttpWorld } from '@test/httpTestKit';
+
 import { DistrictService } from '../district/DistrictService';
 import { FileUrlService } from '../FileUrlService';
-import { recordLog, setUpHttpWorld, type HttpWorld } from '../../../test/httpTestKit';
 import { FileUploadService } from './FileUploadService';
 import { MultipartClient } from './MultipartClient';
 import { NuvHttpClient } from './NuvHttpClient';

@@ -1,8 +1,9 @@
-import type { PickedFile } from '../../platform/files/PickedFile';
-import type { UploadProgressCallback } from '../../platform/http/HttpUpload';
-import { registry } from '../../registry/ServiceRegistry';
-import { ImageUtils } from '../../utils/ImageUtils';
-import { NuvLogger } from '../../utils/NuvLogger';
+import type { PickedFile } from '@core/platform/files/PickedFile';
+import type { UploadProgressCallback } from '@core/platform/http/HttpUpload';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ImageUtils } from '@core/utils/ImageUtils';
+import { NuvLogger } from '@core/utils/NuvLogger';
+
 import { MultipartClient } from './MultipartClient';
 
 const FILES_PATH = 'files';

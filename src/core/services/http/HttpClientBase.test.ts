@@ -1,12 +1,11 @@
-import { AppPlatform } from '../../app/AppPlatform';
+import { AppPlatform } from '@core/app/AppPlatform';
 import {
   ApiException,
   HttpClientException,
   NoNetworkConnectionException,
   UnauthorizedException,
-} from '../../common/exceptions/CoreException';
-import { registry } from '../../registry/ServiceRegistry';
-import { ReachHttpClient } from '../reach/ReachHttpClient';
+} from '@core/common/exceptions/CoreException';
+import { registry } from '@core/registry/ServiceRegistry';
 import {
   deferred,
   jsonAnswer,
@@ -14,12 +13,14 @@ import {
   settle,
   setUpHttpWorld,
   type HttpWorld,
-} from '../../../test/httpTestKit';
+} from '@test/httpTestKit';
+
 import { ArgumentError } from './ArgumentError';
 import { HttpClientBase, type UnauthorizedRequestHandler } from './HttpClientBase';
 import type { HttpRequest } from './HttpRequest';
 import { HttpTimeoutException } from './HttpTimeoutException';
 import { ResponseFormatException } from './ResponseFormatException';
+import { ReachHttpClient } from '../reach/ReachHttpClient';
 
 const BASE = 'https://service.example/v1/';
 

@@ -1,15 +1,16 @@
-import { AppEnvironment } from '../../app/AppEnvironment';
-import { AppPlatform } from '../../app/AppPlatform';
+import { AppEnvironment } from '@core/app/AppEnvironment';
+import { AppPlatform } from '@core/app/AppPlatform';
 import {
   ApiException,
   HttpClientException,
   UnauthorizedException,
-} from '../../common/exceptions/CoreException';
-import { DeviceInfo } from '../../platform/device/DeviceInfo';
-import { fetchFollowingRedirects } from '../../platform/http/followRedirects';
-import { HttpFetch } from '../../platform/http/HttpFetch';
-import { registry } from '../../registry/ServiceRegistry';
-import { NuvLogger } from '../../utils/NuvLogger';
+} from '@core/common/exceptions/CoreException';
+import { DeviceInfo } from '@core/platform/device/DeviceInfo';
+import { fetchFollowingRedirects } from '@core/platform/http/followRedirects';
+import { HttpFetch } from '@core/platform/http/HttpFetch';
+import { registry } from '@core/registry/ServiceRegistry';
+import { NuvLogger } from '@core/utils/NuvLogger';
+
 import { ConnectivityService } from '../ConnectivityService';
 import { ApiHttpError } from './ApiHttpError';
 import { ApiResponse } from './ApiResponse';

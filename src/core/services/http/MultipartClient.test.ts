@@ -3,15 +3,16 @@ import {
   HttpClientException,
   NoNetworkConnectionException,
   UnauthorizedException,
-} from '../../common/exceptions/CoreException';
-import { FileCache } from '../../platform/filecache/FileCache';
-import { StandInFileCache } from '../../platform/filecache/StandInFileCache';
-import { BlobPickedFile } from '../../platform/files/BlobPickedFile';
-import type { UploadProgress } from '../../platform/http/HttpUpload';
-import { registry } from '../../registry/ServiceRegistry';
+} from '@core/common/exceptions/CoreException';
+import { FileCache } from '@core/platform/filecache/FileCache';
+import { StandInFileCache } from '@core/platform/filecache/StandInFileCache';
+import { BlobPickedFile } from '@core/platform/files/BlobPickedFile';
+import type { UploadProgress } from '@core/platform/http/HttpUpload';
+import { registry } from '@core/registry/ServiceRegistry';
+import { jsonAnswer, recordLog, setUpHttpWorld, type HttpWorld } from '@test/httpTestKit';
+
 import { DistrictService } from '../district/DistrictService';
 import { FileUrlService } from '../FileUrlService';
-import { jsonAnswer, recordLog, setUpHttpWorld, type HttpWorld } from '../../../test/httpTestKit';
 import { MediaType } from './MediaType';
 import { MultipartClient } from './MultipartClient';
 import { MultipartFile } from './MultipartFile';

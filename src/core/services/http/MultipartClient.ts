@@ -1,14 +1,15 @@
-import { FileCache, type CachedFile } from '../../platform/filecache/FileCache';
-import { FileOpener, type OpenResult } from '../../platform/files/FileOpener';
-import type { PickedFile } from '../../platform/files/PickedFile';
+import { FileCache, type CachedFile } from '@core/platform/filecache/FileCache';
+import { FileOpener, type OpenResult } from '@core/platform/files/FileOpener';
+import type { PickedFile } from '@core/platform/files/PickedFile';
 import {
   HttpUpload,
   type UploadFilePart,
   type UploadProgressCallback,
-} from '../../platform/http/HttpUpload';
-import { registry } from '../../registry/ServiceRegistry';
-import { MediaTypeUtils } from '../../utils/MediaTypeUtils';
-import { NuvLogger } from '../../utils/NuvLogger';
+} from '@core/platform/http/HttpUpload';
+import { registry } from '@core/registry/ServiceRegistry';
+import { MediaTypeUtils } from '@core/utils/MediaTypeUtils';
+import { NuvLogger } from '@core/utils/NuvLogger';
+
 import { ConnectivityService } from '../ConnectivityService';
 import { FileUrlService } from '../FileUrlService';
 import { ApiResponse } from './ApiResponse';

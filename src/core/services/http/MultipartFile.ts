@@ -1,4 +1,5 @@
-import type { PickedFile } from '../../platform/files/PickedFile';
+import type { PickedFile } from '@core/platform/files/PickedFile';
+
 import type { MediaType } from './MediaType';
 
 const OCTET_STREAM = 'application/octet-stream';

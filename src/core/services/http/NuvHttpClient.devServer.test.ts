@@ -1,7 +1,8 @@
-import { ApiException } from '../../common/exceptions/CoreException';
-import { registry } from '../../registry/ServiceRegistry';
-import { setUpHttpWorld } from '../../../test/httpTestKit';
-import { NodeHttpFetch } from '../../../test/NodeHttpFetch';
+import { ApiException } from '@core/common/exceptions/CoreException';
+import { registry } from '@core/registry/ServiceRegistry';
+import { setUpHttpWorld } from '@test/httpTestKit';
+import { NodeHttpFetch } from '@test/NodeHttpFetch';
+
 import { NuvHttpClient } from './NuvHttpClient';
 
 interface StandInServer {

@@ -1,10 +1,7 @@
-import { AppPlatform } from '../../app/AppPlatform';
-import { UnauthorizedException } from '../../common/exceptions/CoreException';
-import type { RecordedRequest } from '../../platform/http/StandInHttpFetch';
-import { registry } from '../../registry/ServiceRegistry';
-import { DistrictService } from '../district/DistrictService';
-import type { OrganizationContext } from '../district/OrganizationContext';
-import { ReachHttpClient } from '../reach/ReachHttpClient';
+import { AppPlatform } from '@core/app/AppPlatform';
+import { UnauthorizedException } from '@core/common/exceptions/CoreException';
+import type { RecordedRequest } from '@core/platform/http/StandInHttpFetch';
+import { registry } from '@core/registry/ServiceRegistry';
 import {
   deferred,
   jsonAnswer,
@@ -13,8 +10,12 @@ import {
   setUpHttpWorld,
   type HttpWorld,
   until,
-} from '../../../test/httpTestKit';
+} from '@test/httpTestKit';
+
 import { NuvHttpClient } from './NuvHttpClient';
+import { DistrictService } from '../district/DistrictService';
+import type { OrganizationContext } from '../district/OrganizationContext';
+import { ReachHttpClient } from '../reach/ReachHttpClient';
 
 const API = 'http://127.0.0.1:4455/app/';
 let world: HttpWorld;

@@ -1,12 +1,13 @@
-import { AppPlatform } from '../../app/AppPlatform';
-import { registry } from '../../registry/ServiceRegistry';
-import { normalizeLanguageCode } from '../../utils/LocaleUtils';
-import { NuvLogger } from '../../utils/NuvLogger';
-import { AuthService } from '../auth/AuthService';
-import { PushService } from '../push/PushService';
+import { AppPlatform } from '@core/app/AppPlatform';
+import { registry } from '@core/registry/ServiceRegistry';
+import { normalizeLanguageCode } from '@core/utils/LocaleUtils';
+import { NuvLogger } from '@core/utils/NuvLogger';
+
 import { addressForLog } from './HttpAddress';
 import { HttpClientBase, type UnauthorizedRequestHandler } from './HttpClientBase';
 import { getHeader, setHeader, type HttpHeaders, type HttpRequest } from './HttpRequest';
+import { AuthService } from '../auth/AuthService';
+import { PushService } from '../push/PushService';
 
 /** What the API client uses of the sign-in service. */
 export interface BearerTokenSource {

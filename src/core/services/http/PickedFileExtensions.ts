@@ -1,5 +1,6 @@
-import type { PickedFile } from '../../platform/files/PickedFile';
-import { MediaTypeUtils } from '../../utils/MediaTypeUtils';
+import type { PickedFile } from '@core/platform/files/PickedFile';
+import { MediaTypeUtils } from '@core/utils/MediaTypeUtils';
+
 import type { MediaType } from './MediaType';
 import { MultipartFile } from './MultipartFile';
 

@@ -1,28 +1,29 @@
 import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { AppEnvironment } from '@core/app/AppEnvironment';
+import { AppPlatform } from '@core/app/AppPlatform';
+import { buildFromSettings } from '@core/app/Flavor';
+import { CoreException, HttpClientException } from '@core/common/exceptions/CoreException';
+import { FileCache } from '@core/platform/filecache/FileCache';
+import { HttpFetch } from '@core/platform/http/HttpFetch';
+import { registry } from '@core/registry/ServiceRegistry';
+import { TestPushService } from '@test/httpTestKit';
+import { installStandIns } from '@test/installStandIns';
+import { NodeHttpFetch } from '@test/NodeHttpFetch';
+
+import { FAMILLE, PARENT, startServer } from '../../../../dev-server/test-support';
+import { AuthenticationException } from '../auth/AuthenticationException';
+import { ConnectivityService } from '../ConnectivityService';
+import { HttpTimeoutException } from './HttpTimeoutException';
+import { NuvHttpClient } from './NuvHttpClient';
+import { ResponseFormatException } from './ResponseFormatException';
 import { readBuildSettings } from '../../../../config/readBuildSettings';
 import { parseFaultRules } from '../../../../dev-server/faults';
 import { type DevServer } from '../../../../dev-server/server';
-import { FAMILLE, PARENT, startServer } from '../../../../dev-server/test-support';
-import { TestPushService } from '../../../test/httpTestKit';
-import { installStandIns } from '../../../test/installStandIns';
-import { NodeHttpFetch } from '../../../test/NodeHttpFetch';
-import { AppEnvironment } from '../../app/AppEnvironment';
-import { AppPlatform } from '../../app/AppPlatform';
-import { buildFromSettings } from '../../app/Flavor';
-import { CoreException, HttpClientException } from '../../common/exceptions/CoreException';
-import { FileCache } from '../../platform/filecache/FileCache';
-import { HttpFetch } from '../../platform/http/HttpFetch';
-import { registry } from '../../registry/ServiceRegistry';
 import { AuthService } from '../auth/AuthService';
-import { AuthenticationException } from '../auth/AuthenticationException';
-import { ConnectivityService } from '../ConnectivityService';
 import { DistrictService } from '../district/DistrictService';
 import { PushService } from '../push/PushService';
-import { NuvHttpClient } from './NuvHttpClient';
-import { HttpTimeoutException } from './HttpTimeoutException';
-import { ResponseFormatException } from './ResponseFormatException';
 
 // The whole REST stack (token client, API client, headers, refresh) against real HTTP, with the
 // stand-in server told to misbehave.

@@ -5,8 +5,9 @@ import {
   NoNetworkConnectionException,
   OperationException,
   UnauthorizedException,
-} from '../../common/exceptions/CoreException';
-import { JsonReadError } from '../../common/json/JsonReader';
+} from '@core/common/exceptions/CoreException';
+import { JsonReadError } from '@core/common/json/JsonReader';
+
 import { ApiHttpError } from './ApiHttpError';
 import { BoolResult } from './BoolResult';
 import { OperationResult } from './OperationResult';

@@ -1,11 +1,12 @@
-import { HttpClientException, OperationException } from '../../common/exceptions/CoreException';
-import { registry } from '../../registry/ServiceRegistry';
-import { NuvBox } from '../../utils/NuvBox';
+import { HttpClientException, OperationException } from '@core/common/exceptions/CoreException';
+import { registry } from '@core/registry/ServiceRegistry';
+import { NuvBox } from '@core/utils/NuvBox';
+import { captureLog } from '@test/captureLog';
+import { organization } from '@test/contentTestKit';
+import { DEVICE_ID, ORG, queryOf, startSchoolTools } from '@test/schoolToolsTestKit';
+
 import { AuthService } from '../auth/AuthService';
 import { Credentials } from '../auth/Credentials';
-import { captureLog } from '../../../test/captureLog';
-import { organization } from '../../../test/contentTestKit';
-import { DEVICE_ID, ORG, queryOf, startSchoolTools } from '../../../test/schoolToolsTestKit';
 import { IdCardNotFoundException } from './exceptions/IdCardNotFoundException';
 import { MyIdCard } from './models/MyIdCard';
 import { MY_ID_BOX, MyIdService, myIdCardKey } from './MyIdService';

@@ -1,8 +1,9 @@
-import { HttpClientException, OperationException } from '../../common/exceptions/CoreException';
-import { registry } from '../../registry/ServiceRegistry';
-import { NuvBox } from '../../utils/NuvBox';
-import { NuvLogger } from '../../utils/NuvLogger';
-import { NuvObservable, type Observer } from '../../utils/NuvObservable';
+import { HttpClientException, OperationException } from '@core/common/exceptions/CoreException';
+import { registry } from '@core/registry/ServiceRegistry';
+import { NuvBox } from '@core/utils/NuvBox';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable, type Observer } from '@core/utils/NuvObservable';
+
 import { AuthService } from '../auth/AuthService';
 import { DistrictService } from '../district/DistrictService';
 import { NuvHttpClient } from '../http/NuvHttpClient';

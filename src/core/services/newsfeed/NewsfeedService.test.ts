@@ -8,13 +8,14 @@ import {
   startNewsWorld,
   tree,
   treeJson,
-} from '../../../app/routes/home/pages/newsfeed/newsTestKit';
-import { registry } from '../../registry/ServiceRegistry';
+} from '@app/routes/home/pages/newsfeed/newsTestKit';
+import { HttpClientException } from '@core/common/exceptions/CoreException';
+import { registry } from '@core/registry/ServiceRegistry';
+
+import { NewsfeedService, filterNews } from './NewsfeedService';
 import { ContentService } from '../content/ContentService';
 import { NewsfeedDataTree } from '../content/models/NewsfeedDataTree';
 import { DistrictService } from '../district/DistrictService';
-import { HttpClientException } from '../../common/exceptions/CoreException';
-import { NewsfeedService, filterNews } from './NewsfeedService';
 
 afterEach(() => registry.reset());
 

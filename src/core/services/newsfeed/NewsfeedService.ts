@@ -1,7 +1,8 @@
-import { isJsonObject } from '../../common/json/JsonReader';
-import { AppEnvironment } from '../../app/AppEnvironment';
-import { registry } from '../../registry/ServiceRegistry';
-import { NuvLogger } from '../../utils/NuvLogger';
+import { AppEnvironment } from '@core/app/AppEnvironment';
+import { isJsonObject } from '@core/common/json/JsonReader';
+import { registry } from '@core/registry/ServiceRegistry';
+import { NuvLogger } from '@core/utils/NuvLogger';
+
 import { ContentService } from '../content/ContentService';
 import { NewsfeedDataTree } from '../content/models/NewsfeedDataTree';
 import { NewsItemDataNode } from '../content/models/NewsItemDataNode';

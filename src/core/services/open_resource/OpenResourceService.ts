@@ -1,12 +1,15 @@
-import { AppEnvironment } from '../../app/AppEnvironment';
-import type { PageInfo } from '../../app/NuvRouter';
-import { PhotoGalleryItem } from '../../common/gallery/PhotoGalleryItem';
-import { coreTr } from '../../l10n/CoreTranslations';
-import { registry } from '../../registry/ServiceRegistry';
-import { normalizeLanguageCode } from '../../utils/LocaleUtils';
-import { ContentService } from '../content/ContentService';
-import { DistrictService } from '../district/DistrictService';
+import { AppEnvironment } from '@core/app/AppEnvironment';
+import type { PageInfo } from '@core/app/NuvRouter';
+import { PhotoGalleryItem } from '@core/common/gallery/PhotoGalleryItem';
+import { coreTr } from '@core/l10n/CoreTranslations';
+import { registry } from '@core/registry/ServiceRegistry';
+import { normalizeLanguageCode } from '@core/utils/LocaleUtils';
+
+import { OpenResource } from './OpenResource';
+import { OpenResourceType } from './OpenResourceType';
+import { ResourceScreens } from './resourceScreens';
 import type { ContentClass } from '../content/ContentProvider';
+import { ContentService } from '../content/ContentService';
 import { DataTreeUtils } from '../content/DataTreeUtils';
 import { AppStoreLinkDataTree } from '../content/models/AppStoreLinkDataTree';
 import type { DataNode } from '../content/models/DataNode';
@@ -14,12 +17,10 @@ import type { DataTree } from '../content/models/DataTree';
 import { DocumentDataTree } from '../content/models/DocumentDataTree';
 import { FormDataTree } from '../content/models/FormDataTree';
 import { PictureDataTree } from '../content/models/PictureDataTree';
+import { DistrictService } from '../district/DistrictService';
 import { MultipartClient } from '../http/MultipartClient';
 import { LaunchService } from '../LaunchService';
 import { SnackBarService } from '../snack_bar/SnackBarService';
-import { OpenResource } from './OpenResource';
-import { OpenResourceType } from './OpenResourceType';
-import { ResourceScreens } from './resourceScreens';
 
 /** Forms open in the app's web view with the app context, so only web addresses qualify. */
 export function isWebAddress(text: string): boolean {

@@ -1,4 +1,5 @@
-import type { PhotoGalleryItem } from '../../common/gallery/PhotoGalleryItem';
+import type { PhotoGalleryItem } from '@core/common/gallery/PhotoGalleryItem';
+
 import { ServicePages } from '../servicePages';
 
 /** The screens that links open in the core. */

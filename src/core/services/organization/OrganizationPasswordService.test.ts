@@ -1,18 +1,19 @@
 import {
   NoNetworkConnectionException,
   OperationException,
-} from '../../common/exceptions/CoreException';
-import { registry } from '../../registry/ServiceRegistry';
+} from '@core/common/exceptions/CoreException';
+import { registry } from '@core/registry/ServiceRegistry';
 import {
   organization,
   pathOf,
   queryOf,
   setUpContentWorld,
   type ContentWorld,
-} from '../../../test/contentTestKit';
-import { jsonAnswer, recordLog } from '../../../test/httpTestKit';
-import { PasswordOptionsDto } from '../district/PasswordOptionsDto';
+} from '@test/contentTestKit';
+import { jsonAnswer, recordLog } from '@test/httpTestKit';
+
 import { OrganizationPasswordService } from './OrganizationPasswordService';
+import { PasswordOptionsDto } from '../district/PasswordOptionsDto';
 
 const PASSWORD = 'Secret-Pass-77';
 let world: ContentWorld;

@@ -1,13 +1,14 @@
-import { AppEnvironment } from '../../app/AppEnvironment';
-import { OperationException } from '../../common/exceptions/CoreException';
-import { SecureStore } from '../../platform/securestore/SecureStore';
-import { registry } from '../../registry/ServiceRegistry';
-import { NuvLogger } from '../../utils/NuvLogger';
+import { AppEnvironment } from '@core/app/AppEnvironment';
+import { OperationException } from '@core/common/exceptions/CoreException';
+import { SecureStore } from '@core/platform/securestore/SecureStore';
+import { registry } from '@core/registry/ServiceRegistry';
+import { NuvLogger } from '@core/utils/NuvLogger';
+
+import { ORGANIZATION_PASSWORD_KEY, organizationPasswordScope } from './organizationPasswordEntry';
 import { DistrictService } from '../district/DistrictService';
 import type { OrganizationContext } from '../district/OrganizationContext';
 import { NuvHttpClient } from '../http/NuvHttpClient';
 import { OperationResult } from '../http/OperationResult';
-import { ORGANIZATION_PASSWORD_KEY, organizationPasswordScope } from './organizationPasswordEntry';
 
 export const CHECK_PASSWORD_PATH = 'organization-password/check-password';
 

@@ -1,6 +1,7 @@
-import { asObject, read, type JsonObject } from '../../common/json/JsonReader';
-import { DistrictContext } from '../district/DistrictContext';
+import { asObject, read, type JsonObject } from '@core/common/json/JsonReader';
+
 import { PreloadedOrganization } from './PreloadedOrganization';
+import { DistrictContext } from '../district/DistrictContext';
 
 /** The content asset: a district context and the content of its organizations. */
 export class PreloadedContent {

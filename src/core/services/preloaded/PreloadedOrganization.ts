@@ -1,6 +1,7 @@
-import { asObject, read, type JsonObject } from '../../common/json/JsonReader';
-import { OrganizationContentRevision } from '../district/OrganizationContentRevision';
+import { asObject, read, type JsonObject } from '@core/common/json/JsonReader';
+
 import { PreloadedOrganizationResource } from './PreloadedOrganizationResource';
+import { OrganizationContentRevision } from '../district/OrganizationContentRevision';
 
 /** One organization of the preloaded district: its content and its revisions. */
 export class PreloadedOrganization {

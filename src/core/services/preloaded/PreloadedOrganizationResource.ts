@@ -1,4 +1,5 @@
-import { JsonReadError, asObject, type JsonObject } from '../../common/json/JsonReader';
+import { JsonReadError, asObject, type JsonObject } from '@core/common/json/JsonReader';
+
 import { ResourceSet, resourceSetCodes } from '../content/models/ResourceSet';
 
 function strictResourceSet(json: JsonObject): ResourceSet | null {

@@ -1,4 +1,5 @@
-import { asObject, field, read, type JsonObject } from '../../common/json/JsonReader';
+import { asObject, field, read, type JsonObject } from '@core/common/json/JsonReader';
+
 import { TimeFrame } from '../content/models/TimeFrame';
 
 export interface ConversationSettingsChanges {

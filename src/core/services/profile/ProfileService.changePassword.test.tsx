@@ -1,16 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppShell } from '../../app/AppShell';
-import { router, type RouteEntry } from '../../app/NuvRouter';
-import { registry } from '../../registry/ServiceRegistry';
+import { AppShell } from '@core/app/AppShell';
+import { router, type RouteEntry } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
+import { startStandardApp } from '@test/startStandardApp';
+import { loadIconFonts } from '@test/uiTestKit';
+
+import { Profile } from './Profile';
+import { ProfileService } from './ProfileService';
 import { AuthService } from '../auth/AuthService';
 import { Credentials } from '../auth/Credentials';
 import { LoginService } from '../auth/LoginService';
-import { startStandardApp } from '../../../test/startStandardApp';
-import { loadIconFonts } from '../../../test/uiTestKit';
-import { Profile } from './Profile';
-import { ProfileService } from './ProfileService';
 
 beforeAll(loadIconFonts);
 afterEach(() => registry.reset());

@@ -1,12 +1,15 @@
-import { AppEnvironment } from '../../app/AppEnvironment';
-import { CoreException } from '../../common/exceptions/CoreException';
-import { BlobPickedFile } from '../../platform/files/BlobPickedFile';
-import type { RecordedRequest } from '../../platform/http/StandInHttpFetch';
-import { UnsupportedImageFormatError } from '../../platform/images/ImageEditor';
-import { registry } from '../../registry/ServiceRegistry';
-import { captureLog } from '../../../test/captureLog';
-import { organization } from '../../../test/contentTestKit';
-import { startStandardApp } from '../../../test/startStandardApp';
+import { AppEnvironment } from '@core/app/AppEnvironment';
+import { CoreException } from '@core/common/exceptions/CoreException';
+import { BlobPickedFile } from '@core/platform/files/BlobPickedFile';
+import type { RecordedRequest } from '@core/platform/http/StandInHttpFetch';
+import { UnsupportedImageFormatError } from '@core/platform/images/ImageEditor';
+import { registry } from '@core/registry/ServiceRegistry';
+import { captureLog } from '@test/captureLog';
+import { organization } from '@test/contentTestKit';
+import { startStandardApp } from '@test/startStandardApp';
+
+import { Profile, ProfileOrganizationRole } from './Profile';
+import { PhotoNotPreparedError, ProfileService } from './ProfileService';
 import { AuthService } from '../auth/AuthService';
 import { Credentials } from '../auth/Credentials';
 import { DialogService } from '../dialog/DialogService';
@@ -15,8 +18,6 @@ import { AuthenticationSettingsDto } from '../district/AuthenticationSettingsDto
 import { DistrictContext } from '../district/DistrictContext';
 import { DistrictService } from '../district/DistrictService';
 import { SnackBarService } from '../snack_bar/SnackBarService';
-import { Profile, ProfileOrganizationRole } from './Profile';
-import { PhotoNotPreparedError, ProfileService } from './ProfileService';
 
 const ORG = 45501;
 const EMAIL = 'student@students.example.org';

@@ -1,27 +1,20 @@
 import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppEnvironment } from '../../app/AppEnvironment';
-import { router } from '../../app/NuvRouter';
-import { NuvAlertDialog } from '../../common/modal/NuvAlertDialog';
-import { DismissAction } from '../../common/modal/NuvDialogButton';
-import type { PickedFile } from '../../platform/files/PickedFile';
-import type { UploadProgressCallback } from '../../platform/http/HttpUpload';
-import { coreTr } from '../../l10n/CoreTranslations';
-import { registry } from '../../registry/ServiceRegistry';
-import { NuvLogger } from '../../utils/NuvLogger';
-import { NuvObservable, type Observer } from '../../utils/NuvObservable';
-import { SubManagement } from '../../utils/SubManagement';
-import { AuthService } from '../auth/AuthService';
-import { DialogService } from '../dialog/DialogService';
-import { DistrictService } from '../district/DistrictService';
-import type { AppRoleDto } from '../district/AppRoleDto';
-import { BoolResult } from '../http/BoolResult';
-import { UPLOAD_SIZE } from '../http/FileUploadService';
-import { MultipartClient } from '../http/MultipartClient';
-import { NuvHttpClient } from '../http/NuvHttpClient';
-import { OperationResult } from '../http/OperationResult';
-import { ImageUtils } from '../../utils/ImageUtils';
+import { AppEnvironment } from '@core/app/AppEnvironment';
+import { router } from '@core/app/NuvRouter';
+import { NuvAlertDialog } from '@core/common/modal/NuvAlertDialog';
+import { DismissAction } from '@core/common/modal/NuvDialogButton';
+import { coreTr } from '@core/l10n/CoreTranslations';
+import type { PickedFile } from '@core/platform/files/PickedFile';
+import type { UploadProgressCallback } from '@core/platform/http/HttpUpload';
+import { registry } from '@core/registry/ServiceRegistry';
+import { fireAndLog } from '@core/utils/fireAndLog';
+import { ImageUtils } from '@core/utils/ImageUtils';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable, type Observer } from '@core/utils/NuvObservable';
+import { SubManagement } from '@core/utils/SubManagement';
+
 import {
   AutoCreateRoleResult,
   Profile,
@@ -29,10 +22,18 @@ import {
   ResendConfirmationEmailModel,
   type ProfileChanges,
 } from './Profile';
+import { AuthService } from '../auth/AuthService';
+import { DialogService } from '../dialog/DialogService';
+import type { AppRoleDto } from '../district/AppRoleDto';
+import { DistrictService } from '../district/DistrictService';
+import { BoolResult } from '../http/BoolResult';
+import { UPLOAD_SIZE } from '../http/FileUploadService';
+import { MultipartClient } from '../http/MultipartClient';
+import { NuvHttpClient } from '../http/NuvHttpClient';
+import { OperationResult } from '../http/OperationResult';
 import { PASSWORD_CHANGED, ServicePages } from '../servicePages';
 import { SnackBarService } from '../snack_bar/SnackBarService';
 import { WidgetsBindingService } from '../WidgetsBindingService';
-import { fireAndLog } from '../../utils/fireAndLog';
 
 const PROFILE_KEY = 'profile';
 

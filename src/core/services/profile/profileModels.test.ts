@@ -1,7 +1,8 @@
-import { JsonReadError } from '../../common/json/JsonReader';
-import { TimeFrame } from '../content/models/TimeFrame';
+import { JsonReadError } from '@core/common/json/JsonReader';
+
 import { ConversationSettings } from './ConversationSettings';
 import { AutoCreateRoleResult, Profile, ProfileOrganizationRole } from './Profile';
+import { TimeFrame } from '../content/models/TimeFrame';
 
 const ROLE = { organizationId: 45501, roleId: 1, roleName: 'Parent', isLocked: false };
 const FULL = {

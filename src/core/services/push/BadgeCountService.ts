@@ -1,4 +1,5 @@
-import { NuvObservable, type Observer } from '../../utils/NuvObservable';
+import { NuvObservable, type Observer } from '@core/utils/NuvObservable';
+
 import type { PushNotification } from './PushNotification';
 
 /** Organization id to badge count. */

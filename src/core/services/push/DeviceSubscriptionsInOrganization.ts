@@ -1,4 +1,5 @@
-import { asObject, item, read, type JsonObject } from '../../common/json/JsonReader';
+import { asObject, item, read, type JsonObject } from '@core/common/json/JsonReader';
+
 import {
   PersonWithSubscriptions,
   categorySubscriptionToJson,

@@ -1,4 +1,5 @@
-import { asObject, read, type JsonObject } from '../../common/json/JsonReader';
+import { asObject, read, type JsonObject } from '@core/common/json/JsonReader';
+
 import { PersonWithSubscriptions } from './PersonWithSubscriptions';
 
 /** This device's subscriptions to one staff member's news categories in one organization. */

@@ -1,4 +1,4 @@
-import { asObject, read, type JsonObject } from '../../common/json/JsonReader';
+import { asObject, read, type JsonObject } from '@core/common/json/JsonReader';
 
 /** One organization's counts as the server keeps them for the device. */
 export class OrganizationBadgeCount {

@@ -1,4 +1,4 @@
-import { asObject, item, read, type JsonObject } from '../../common/json/JsonReader';
+import { asObject, item, read, type JsonObject } from '@core/common/json/JsonReader';
 
 /** One news category of a staff member and whether this device gets its notifications. */
 export interface CategorySubscription {

@@ -1,1 +1,1 @@
-export { PushAuthorizationStatus } from '../../platform/push/PushAuthorizationStatus';
+export { PushAuthorizationStatus } from '@core/platform/push/PushAuthorizationStatus';

@@ -1,15 +1,16 @@
 import {
   authorizationStatusText,
   PushAuthorizationStatus,
-} from '../../platform/push/PushAuthorizationStatus';
+} from '@core/platform/push/PushAuthorizationStatus';
 import {
   PushConnector,
   type RemoteMessage,
   type RemoteMessageHandler,
-} from '../../platform/push/PushConnector';
-import { registry } from '../../registry/ServiceRegistry';
-import { NuvLogger } from '../../utils/NuvLogger';
-import { NuvObservable, type Observer } from '../../utils/NuvObservable';
+} from '@core/platform/push/PushConnector';
+import { registry } from '@core/registry/ServiceRegistry';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable, type Observer } from '@core/utils/NuvObservable';
+
 import { BadgeCountService } from './BadgeCountService';
 import type { PushNotification } from './PushNotification';
 

@@ -1,9 +1,9 @@
+import { stableNotificationId } from './notificationId';
 import {
   NotificationPayloadError,
   readInteger,
   StandardPushNotification,
 } from './StandardPushNotification';
-import { stableNotificationId } from './notificationId';
 
 const from = (data: Record<string, unknown>, extra: object = {}) =>
   StandardPushNotification.from({ messageId: 'm-1', data, ...extra });

@@ -1,4 +1,5 @@
-import type { RemoteMessage } from '../../platform/push/PushConnector';
+import type { RemoteMessage } from '@core/platform/push/PushConnector';
+
 import { freshNotificationId, stableNotificationId } from './notificationId';
 import type { PushNotification } from './PushNotification';
 

@@ -1,18 +1,19 @@
 import {
   NotificationUtils,
   SubscribeToggle,
-} from '../../../app/routes/home/pages/contacts/NotificationUtils';
-import { AppEnvironment } from '../../app/AppEnvironment';
-import { OperationException } from '../../common/exceptions/CoreException';
-import type { RecordedRequest } from '../../platform/http/StandInHttpFetch';
-import { registry } from '../../registry/ServiceRegistry';
-import { captureLog } from '../../../test/captureLog';
-import { organization } from '../../../test/contentTestKit';
-import { startStandardApp } from '../../../test/startStandardApp';
-import { DistrictService } from '../district/DistrictService';
-import { SnackBarService } from '../snack_bar/SnackBarService';
+} from '@app/routes/home/pages/contacts/NotificationUtils';
+import { AppEnvironment } from '@core/app/AppEnvironment';
+import { OperationException } from '@core/common/exceptions/CoreException';
+import type { RecordedRequest } from '@core/platform/http/StandInHttpFetch';
+import { registry } from '@core/registry/ServiceRegistry';
+import { captureLog } from '@test/captureLog';
+import { organization } from '@test/contentTestKit';
+import { startStandardApp } from '@test/startStandardApp';
+
 import { PushService } from './PushService';
 import { SubscriptionService } from './SubscriptionService';
+import { DistrictService } from '../district/DistrictService';
+import { SnackBarService } from '../snack_bar/SnackBarService';
 
 const TOKEN = 'push-token-of-this-device';
 const ORG = 45501;

@@ -1,18 +1,19 @@
-import { AppEnvironment } from '../../app/AppEnvironment';
-import { OperationException } from '../../common/exceptions/CoreException';
-import { registry } from '../../registry/ServiceRegistry';
-import type { NuvBox } from '../../utils/NuvBox';
-import { NuvLogger } from '../../utils/NuvLogger';
-import { NuvObservable, type Observer } from '../../utils/NuvObservable';
-import { SubManagement } from '../../utils/SubManagement';
+import { AppEnvironment } from '@core/app/AppEnvironment';
+import { OperationException } from '@core/common/exceptions/CoreException';
+import { registry } from '@core/registry/ServiceRegistry';
+import { fireAndLog } from '@core/utils/fireAndLog';
+import type { NuvBox } from '@core/utils/NuvBox';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable, type Observer } from '@core/utils/NuvObservable';
+import { SubManagement } from '@core/utils/SubManagement';
+
+import { DeviceSubscriptionsInOrganization } from './DeviceSubscriptionsInOrganization';
+import { DeviceSubscriptionsInOrganizationForPerson } from './DeviceSubscriptionsInOrganizationForPerson';
+import { PushService } from './PushService';
 import { signInDeviceType } from '../auth/deviceTypeCode';
 import { DistrictService } from '../district/DistrictService';
 import { NuvHttpClient } from '../http/NuvHttpClient';
 import { OperationResult } from '../http/OperationResult';
-import { DeviceSubscriptionsInOrganization } from './DeviceSubscriptionsInOrganization';
-import { DeviceSubscriptionsInOrganizationForPerson } from './DeviceSubscriptionsInOrganizationForPerson';
-import { PushService } from './PushService';
-import { fireAndLog } from '../../utils/fireAndLog';
 
 const isSubscribedKey = (id: number) => `organization_${id}_is_subscribed`;
 const removedMarkKey = (id: number) => `organization_${id}_was_subscribed_before_remove`;

@@ -1,11 +1,12 @@
-import { AppEnvironment } from '../../app/AppEnvironment';
-import { registry } from '../../registry/ServiceRegistry';
+import { AppEnvironment } from '@core/app/AppEnvironment';
+import { registry } from '@core/registry/ServiceRegistry';
+import { recordLog } from '@test/httpTestKit';
+import { startStandardApp } from '@test/startStandardApp';
+
+import { REACH_ANNOUNCEMENTS_KEY, ReachService } from './ReachService';
 import { DistrictService } from '../district/DistrictService';
 import { OrganizationContext } from '../district/OrganizationContext';
 import { ReachSettingsDto, type ReachSettingsFields } from '../district/ReachSettingsDto';
-import { recordLog } from '../../../test/httpTestKit';
-import { startStandardApp } from '../../../test/startStandardApp';
-import { REACH_ANNOUNCEMENTS_KEY, ReachService } from './ReachService';
 
 afterEach(() => registry.reset());
 

@@ -1,7 +1,8 @@
-import { AppEnvironment } from '../../app/AppEnvironment';
-import { registry } from '../../registry/ServiceRegistry';
-import type { NuvBox } from '../../utils/NuvBox';
-import { NuvLogger } from '../../utils/NuvLogger';
+import { AppEnvironment } from '@core/app/AppEnvironment';
+import { registry } from '@core/registry/ServiceRegistry';
+import type { NuvBox } from '@core/utils/NuvBox';
+import { NuvLogger } from '@core/utils/NuvLogger';
+
 import { DistrictService } from '../district/DistrictService';
 import { ReachSettingsDto } from '../district/ReachSettingsDto';
 import { ReachAnnouncements } from './models/ReachAnnouncements';

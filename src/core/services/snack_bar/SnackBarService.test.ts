@@ -4,8 +4,9 @@ import {
   CoreException,
   HttpClientException,
   OperationException,
-} from '../../common/exceptions/CoreException';
-import { coreTr } from '../../l10n/CoreTranslations';
+} from '@core/common/exceptions/CoreException';
+import { coreTr } from '@core/l10n/CoreTranslations';
+
 import {
   ERROR_BAR_COLOR,
   INFO_BAR_COLOR,

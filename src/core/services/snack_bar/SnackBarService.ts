@@ -1,8 +1,8 @@
-import { CoreException } from '../../common/exceptions/CoreException';
-import { ModalQueue, nextModalId } from '../../common/modal/ModalQueue';
-import { optionalTextOf, textOf } from '../../common/modal/textOf';
-import { coreTr } from '../../l10n/CoreTranslations';
-import { StringUtils } from '../../utils/StringUtils';
+import { CoreException } from '@core/common/exceptions/CoreException';
+import { ModalQueue, nextModalId } from '@core/common/modal/ModalQueue';
+import { optionalTextOf, textOf } from '@core/common/modal/textOf';
+import { coreTr } from '@core/l10n/CoreTranslations';
+import { StringUtils } from '@core/utils/StringUtils';
 
 // These colours carry meaning and do not follow the theme.
 export const INFO_BAR_COLOR = '#303030';

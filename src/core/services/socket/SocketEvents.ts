@@ -4,8 +4,9 @@ import {
   item,
   JsonReadError,
   type JsonObject,
-} from '../../common/json/JsonReader';
-import { NuvLogger } from '../../utils/NuvLogger';
+} from '@core/common/json/JsonReader';
+import { NuvLogger } from '@core/utils/NuvLogger';
+
 import { Conversation } from '../conversations/models/Conversation';
 import { ConversationMessage } from '../conversations/models/ConversationMessage';
 import { requiredObject } from '../conversations/models/modelJson';

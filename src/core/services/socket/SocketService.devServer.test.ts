@@ -1,7 +1,7 @@
 import type { Socket } from 'socket.io-client';
 
-import type { DevServer } from '../../../../dev-server/server';
-import { STAFF, startServer } from '../../../../dev-server/test-support';
+import { registry } from '@core/registry/ServiceRegistry';
+import { captureLog } from '@test/captureLog';
 import {
   type ConversationsWorld,
   callApiAs,
@@ -9,9 +9,8 @@ import {
   eventually,
   signIn,
   socketIoOnNode,
-} from '../../../test/conversationsTestKit';
-import { captureLog } from '../../../test/captureLog';
-import { registry } from '../../registry/ServiceRegistry';
+} from '@test/conversationsTestKit';
+
 import {
   type MessageCreatedInConversation,
   MessageCreatedInConversationHandler,
@@ -21,6 +20,8 @@ import {
   isTypingOfParticipant,
 } from './SocketEvents';
 import { ConnectionStatus } from './SocketService';
+import type { DevServer } from '../../../../dev-server/server';
+import { STAFF, startServer } from '../../../../dev-server/test-support';
 
 let server: DevServer;
 let world: ConversationsWorld;

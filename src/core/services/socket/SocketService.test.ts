@@ -1,16 +1,17 @@
 import type { Socket } from 'socket.io-client';
 
-import { registry } from '../../registry/ServiceRegistry';
-import { NuvLogger } from '../../utils/NuvLogger';
-import { captureLog } from '../../../test/captureLog';
-import { startStandardApp } from '../../../test/startStandardApp';
-import { AuthService } from '../auth/AuthService';
+import { registry } from '@core/registry/ServiceRegistry';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { captureLog } from '@test/captureLog';
+import { startStandardApp } from '@test/startStandardApp';
+
 import {
   ConversationDeletedHandler,
   UserStartedTyping,
   UserStartedTypingHandler,
 } from './SocketEvents';
 import { ConnectionStatus, SocketService, socketNamespace } from './SocketService';
+import { AuthService } from '../auth/AuthService';
 
 afterEach(() => {
   NuvLogger.configure({ enabled: false });

@@ -1,11 +1,11 @@
 import { observable, runInAction } from 'mobx';
 import { io, type Socket } from 'socket.io-client';
 
-import { AppEnvironment } from '../../app/AppEnvironment';
-import { registry } from '../../registry/ServiceRegistry';
-import { NuvLogger } from '../../utils/NuvLogger';
-import { NuvObservable, type Observer } from '../../utils/NuvObservable';
-import { AuthService } from '../auth/AuthService';
+import { AppEnvironment } from '@core/app/AppEnvironment';
+import { registry } from '@core/registry/ServiceRegistry';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable, type Observer } from '@core/utils/NuvObservable';
+
 import {
   OnlineUsersHandler,
   SocketError,
@@ -14,6 +14,7 @@ import {
   UserConnectedHandler,
   UserDisconnectedHandler,
 } from './SocketEvents';
+import { AuthService } from '../auth/AuthService';
 
 export enum ConnectionStatus {
   none = 'none',

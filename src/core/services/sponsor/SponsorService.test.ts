@@ -1,12 +1,11 @@
-import { registry } from '../../registry/ServiceRegistry';
-import { DeviceUtils } from '../../utils/DeviceUtils';
-import { recordLog, until } from '../../../test/httpTestKit';
-import { startStandardApp } from '../../../test/startStandardApp';
-import { ContentService } from '../content/ContentService';
-import { SponsorDataTree } from '../content/models/SponsorDataTree';
-import { DistrictService } from '../district/DistrictService';
-import type { DistrictContext } from '../district/DistrictContext';
-import type { OrganizationContext } from '../district/OrganizationContext';
+import { AppEnvironment } from '@core/app/AppEnvironment';
+import { HttpFetch } from '@core/platform/http/HttpFetch';
+import type { StandInHttpFetch } from '@core/platform/http/StandInHttpFetch';
+import { registry } from '@core/registry/ServiceRegistry';
+import { DeviceUtils } from '@core/utils/DeviceUtils';
+import { recordLog, until } from '@test/httpTestKit';
+import { startStandardApp } from '@test/startStandardApp';
+
 import {
   SPONSOR_BOX_SUFFIX,
   SPONSOR_HIT_RECORDS_KEY,
@@ -14,9 +13,11 @@ import {
   SponsorHitType,
   SponsorService,
 } from './SponsorService';
-import { AppEnvironment } from '../../app/AppEnvironment';
-import { HttpFetch } from '../../platform/http/HttpFetch';
-import type { StandInHttpFetch } from '../../platform/http/StandInHttpFetch';
+import { ContentService } from '../content/ContentService';
+import { SponsorDataTree } from '../content/models/SponsorDataTree';
+import type { DistrictContext } from '../district/DistrictContext';
+import { DistrictService } from '../district/DistrictService';
+import type { OrganizationContext } from '../district/OrganizationContext';
 
 afterEach(() => {
   registry.reset();

@@ -1,9 +1,10 @@
-import { AppEnvironment } from '../../app/AppEnvironment';
-import { registry } from '../../registry/ServiceRegistry';
-import { DeviceUtils } from '../../utils/DeviceUtils';
-import type { NuvBox } from '../../utils/NuvBox';
-import { NuvLogger } from '../../utils/NuvLogger';
-import { SubManagement } from '../../utils/SubManagement';
+import { AppEnvironment } from '@core/app/AppEnvironment';
+import { registry } from '@core/registry/ServiceRegistry';
+import { DeviceUtils } from '@core/utils/DeviceUtils';
+import type { NuvBox } from '@core/utils/NuvBox';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { SubManagement } from '@core/utils/SubManagement';
+
 import { ContentService } from '../content/ContentService';
 import type { SponsorDataNode } from '../content/models/SponsorDataNode';
 import { SponsorDataTree } from '../content/models/SponsorDataTree';

@@ -1,7 +1,8 @@
-import { registry } from '../../registry/ServiceRegistry';
-import { recordLog } from '../../../test/httpTestKit';
-import { startStandardApp } from '../../../test/startStandardApp';
-import { NuvBox } from '../../utils/NuvBox';
+import { registry } from '@core/registry/ServiceRegistry';
+import { NuvBox } from '@core/utils/NuvBox';
+import { recordLog } from '@test/httpTestKit';
+import { startStandardApp } from '@test/startStandardApp';
+
 import { SUPPLY_LIST_BOX, SupplyListsService } from './SupplyListsService';
 
 afterEach(() => registry.reset());

@@ -1,8 +1,9 @@
-import { isJsonObject, item, JsonReadError } from '../../common/json/JsonReader';
-import { OperationException } from '../../common/exceptions/CoreException';
-import { registry } from '../../registry/ServiceRegistry';
-import { NuvBox } from '../../utils/NuvBox';
-import { NuvLogger } from '../../utils/NuvLogger';
+import { OperationException } from '@core/common/exceptions/CoreException';
+import { isJsonObject, item, JsonReadError } from '@core/common/json/JsonReader';
+import { registry } from '@core/registry/ServiceRegistry';
+import { NuvBox } from '@core/utils/NuvBox';
+import { NuvLogger } from '@core/utils/NuvLogger';
+
 import { NuvHttpClient } from '../http/NuvHttpClient';
 import { OperationResult } from '../http/OperationResult';
 import { SupplyList } from './models/SupplyList';

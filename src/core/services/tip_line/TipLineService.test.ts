@@ -1,10 +1,11 @@
-import { AppEnvironment } from '../../app/AppEnvironment';
-import { BlobPickedFile } from '../../platform/files/BlobPickedFile';
-import { registry } from '../../registry/ServiceRegistry';
-import { captureLog } from '../../../test/captureLog';
-import { ORG, startSchoolTools } from '../../../test/schoolToolsTestKit';
-import { PhotoNotPreparedError } from '../profile/ProfileService';
+import { AppEnvironment } from '@core/app/AppEnvironment';
+import { BlobPickedFile } from '@core/platform/files/BlobPickedFile';
+import { registry } from '@core/registry/ServiceRegistry';
+import { captureLog } from '@test/captureLog';
+import { ORG, startSchoolTools } from '@test/schoolToolsTestKit';
+
 import { TIP_LINE_INFO_KEY, TipLineService } from './TipLineService';
+import { PhotoNotPreparedError } from '../profile/ProfileService';
 
 async function start() {
   const world = await startSchoolTools();

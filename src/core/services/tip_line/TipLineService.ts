@@ -1,8 +1,9 @@
-import { AppEnvironment } from '../../app/AppEnvironment';
-import type { PickedFile } from '../../platform/files/PickedFile';
-import { registry } from '../../registry/ServiceRegistry';
-import { ImageUtils } from '../../utils/ImageUtils';
-import { NuvLogger } from '../../utils/NuvLogger';
+import { AppEnvironment } from '@core/app/AppEnvironment';
+import type { PickedFile } from '@core/platform/files/PickedFile';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ImageUtils } from '@core/utils/ImageUtils';
+import { NuvLogger } from '@core/utils/NuvLogger';
+
 import { UPLOAD_SIZE } from '../http/FileUploadService';
 import { MediaType } from '../http/MediaType';
 import { MultipartClient } from '../http/MultipartClient';

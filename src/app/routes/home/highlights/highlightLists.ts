@@ -1,12 +1,13 @@
-import type { CalendarDataNode } from '../../../../core/services/content/models/CalendarDataNode';
-import type { CalendarDataTree } from '../../../../core/services/content/models/CalendarDataTree';
-import type { EventDataNode } from '../../../../core/services/content/models/EventDataNode';
-import type { NewsItemDataNode } from '../../../../core/services/content/models/NewsItemDataNode';
-import { DataTreeUtils } from '../../../../core/services/content/DataTreeUtils';
+import { DataTreeUtils } from '@core/services/content/DataTreeUtils';
+import type { CalendarDataNode } from '@core/services/content/models/CalendarDataNode';
+import type { CalendarDataTree } from '@core/services/content/models/CalendarDataTree';
+import type { EventDataNode } from '@core/services/content/models/EventDataNode';
+import type { NewsItemDataNode } from '@core/services/content/models/NewsItemDataNode';
+
 import { CalendarUtils } from '../pages/calendars/CalendarUtils';
 import type { EventViewModel } from '../pages/calendars/models/EventViewModel';
-import { compareNews } from '../pages/newsfeed/models/newsList';
 import { NewsItemViewModel } from '../pages/newsfeed/models/NewsItemViewModel';
+import { compareNews } from '../pages/newsfeed/models/newsList';
 
 export const HIGHLIGHT_COUNT = 3;
 const DAY_MS = 86_400_000;

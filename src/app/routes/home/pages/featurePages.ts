@@ -1,38 +1,47 @@
-import { lazyPage } from '../../../../core/app/lazyPage';
-import type { PageInfo } from '../../../../core/app/NuvRouter';
-import { AppFeature } from '../../../../core/common/menu/AppFeature';
+import { lazyPage } from '@core/app/lazyPage';
+import type { PageInfo } from '@core/app/NuvRouter';
+import { AppFeature } from '@core/common/menu/AppFeature';
+
 import { ConversationPages } from './conversations/conversationPages';
 
 // Each screen module loads when its page is first opened; until then the page shows the loading view.
 export const calendarsPage = lazyPage(() =>
-  import('../../appScreens').then((m) => m.calendarsPage),
+  import('@app/routes/appScreens').then((m) => m.calendarsPage),
 );
-export const contactsPage = lazyPage(() => import('../../appScreens').then((m) => m.contactsPage));
-export const mapPage = lazyPage(() => import('../../appScreens').then((m) => m.mapPage));
+export const contactsPage = lazyPage(() =>
+  import('@app/routes/appScreens').then((m) => m.contactsPage),
+);
+export const mapPage = lazyPage(() => import('@app/routes/appScreens').then((m) => m.mapPage));
 export const appStoreLinksPage = lazyPage(() =>
-  import('../../appScreens').then((m) => m.appStoreLinksPage),
+  import('@app/routes/appScreens').then((m) => m.appStoreLinksPage),
 );
 export const documentsPage = lazyPage(() =>
-  import('../../appScreens').then((m) => m.documentsPage),
+  import('@app/routes/appScreens').then((m) => m.documentsPage),
 );
-export const formsPage = lazyPage(() => import('../../appScreens').then((m) => m.formsPage));
-export const picturesPage = lazyPage(() => import('../../appScreens').then((m) => m.picturesPage));
+export const formsPage = lazyPage(() => import('@app/routes/appScreens').then((m) => m.formsPage));
+export const picturesPage = lazyPage(() =>
+  import('@app/routes/appScreens').then((m) => m.picturesPage),
+);
 export const quickLinksPage = lazyPage(() =>
-  import('../../appScreens').then((m) => m.quickLinksPage),
+  import('@app/routes/appScreens').then((m) => m.quickLinksPage),
 );
 export const infoPagesPage = lazyPage(() =>
-  import('../../appScreens').then((m) => m.infoPagesPage),
+  import('@app/routes/appScreens').then((m) => m.infoPagesPage),
 );
 
 /** The page of each feature that has one, opened at its top level. */
 export const featurePages: Partial<Record<AppFeature, () => PageInfo>> = {
   // News, calendars, sponsors and supply lists
-  [AppFeature.newsfeed]: lazyPage(() => import('../../appScreens').then((m) => m.newsfeedPage)),
+  [AppFeature.newsfeed]: lazyPage(() =>
+    import('@app/routes/appScreens').then((m) => m.newsfeedPage),
+  ),
   [AppFeature.calendars]: () => calendarsPage(),
   [AppFeature.supplyLists]: lazyPage(() =>
-    import('../../appScreens').then((m) => m.supplyListsPage),
+    import('@app/routes/appScreens').then((m) => m.supplyListsPage),
   ),
-  [AppFeature.sponsors]: lazyPage(() => import('../../appScreens').then((m) => m.sponsorsPage)),
+  [AppFeature.sponsors]: lazyPage(() =>
+    import('@app/routes/appScreens').then((m) => m.sponsorsPage),
+  ),
   // Content list pages
   [AppFeature.forms]: () => formsPage(),
   [AppFeature.quickLinks]: () => quickLinksPage(),
@@ -43,20 +52,22 @@ export const featurePages: Partial<Record<AppFeature, () => PageInfo>> = {
   [AppFeature.contacts]: () => contactsPage(),
   [AppFeature.map]: () => mapPage(),
   // School tools
-  [AppFeature.studentId]: lazyPage(() => import('../../appScreens').then((m) => m.myIdPage)),
+  [AppFeature.studentId]: lazyPage(() => import('@app/routes/appScreens').then((m) => m.myIdPage)),
   [AppFeature.myAssignments]: lazyPage(() =>
-    import('../../appScreens').then((m) => m.assignmentsPage),
+    import('@app/routes/appScreens').then((m) => m.assignmentsPage),
   ),
-  [AppFeature.hallPass]: lazyPage(() => import('../../appScreens').then((m) => m.hallPassPage)),
-  [AppFeature.tipLine]: lazyPage(() => import('../../appScreens').then((m) => m.tipLinePage)),
+  [AppFeature.hallPass]: lazyPage(() =>
+    import('@app/routes/appScreens').then((m) => m.hallPassPage),
+  ),
+  [AppFeature.tipLine]: lazyPage(() => import('@app/routes/appScreens').then((m) => m.tipLinePage)),
   // Others
   [AppFeature.videoHighlights]: lazyPage(() =>
-    import('../../appScreens').then((m) => m.videoTourPage),
+    import('@app/routes/appScreens').then((m) => m.videoTourPage),
   ),
   [AppFeature.conversations]: () => ConversationPages.conversations.open(null, false),
 };
 
 /** The page of a micro site: the organization's site shown in the web view. */
 export const microSitePage = lazyPage(() =>
-  import('../../appScreens').then((m) => m.microSitePage),
+  import('@app/routes/appScreens').then((m) => m.microSitePage),
 );

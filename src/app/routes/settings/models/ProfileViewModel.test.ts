@@ -1,8 +1,9 @@
-import { registry } from '../../../../core/registry/ServiceRegistry';
-import { Profile, ProfileOrganizationRole } from '../../../../core/services/profile/Profile';
-import { ProfileService } from '../../../../core/services/profile/ProfileService';
-import type { AppRoleDto } from '../../../../core/services/district/AppRoleDto';
-import { startStandardApp } from '../../../../test/startStandardApp';
+import { registry } from '@core/registry/ServiceRegistry';
+import type { AppRoleDto } from '@core/services/district/AppRoleDto';
+import { Profile, ProfileOrganizationRole } from '@core/services/profile/Profile';
+import { ProfileService } from '@core/services/profile/ProfileService';
+import { startStandardApp } from '@test/startStandardApp';
+
 import { ProfileViewModel } from './ProfileViewModel';
 
 const ORG = 45501;

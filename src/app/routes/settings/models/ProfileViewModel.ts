@@ -1,7 +1,7 @@
-import { registry } from '../../../../core/registry/ServiceRegistry';
-import type { Profile } from '../../../../core/services/profile/Profile';
-import { ProfileService } from '../../../../core/services/profile/ProfileService';
-import { standardTr } from '../../../l10n/StandardTranslations';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { registry } from '@core/registry/ServiceRegistry';
+import type { Profile } from '@core/services/profile/Profile';
+import { ProfileService } from '@core/services/profile/ProfileService';
 
 /** The profile as the settings screens show it, with what the user may change. */
 export class ProfileViewModel {

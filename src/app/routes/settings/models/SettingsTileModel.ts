@@ -1,7 +1,7 @@
-import type { MaterialIconName } from '../../../../core/common/controls/materialIcon';
-import type { HtmlTile } from '../../../../core/services/district/HtmlTile';
-import type { IconType } from '../../../../core/common/menu/IconType';
-import { NuvObservable } from '../../../../core/utils/NuvObservable';
+import type { MaterialIconName } from '@core/common/controls/materialIcon';
+import type { IconType } from '@core/common/menu/IconType';
+import type { HtmlTile } from '@core/services/district/HtmlTile';
+import { NuvObservable } from '@core/utils/NuvObservable';
 
 /** One entry of the settings list with its own busy flag. */
 export class SettingsTileModel {

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderThemed } from '../../../../test/uiTestKit';
+import { renderThemed } from '@test/uiTestKit';
+
 import { TextEditingController } from '../TextEditingController';
 import { FormBuilderTextField } from './FormBuilderTextField';
-import { NuvForm } from './NuvForm';
 import { FormModel } from './FormModel';
+import { NuvForm } from './NuvForm';
 
 const required = (value: string | null) => (value ? null : 'Required');
 

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { coreTr } from '../../../l10n/CoreTranslations';
-import { StringUtils } from '../../../utils/StringUtils';
+import { coreTr } from '@core/l10n/CoreTranslations';
+import { StringUtils } from '@core/utils/StringUtils';
 
 /** A translation key, or a key with the arguments for its "{}" placeholders. */
 export type FieldMessage = string | { readonly key: string; readonly args: readonly string[] };

@@ -1,6 +1,6 @@
 import type { KeyboardTypeOptions, TextInputProps } from 'react-native';
 
-import type { FieldRule } from '../../../common/controls/form/FormModel';
+import type { FieldRule } from '@core/common/controls/form/FormModel';
 
 export interface TextFieldSpec extends FieldRule {
   readonly kind: 'text';

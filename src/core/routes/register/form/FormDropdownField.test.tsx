@@ -1,10 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { SEARCH_BOX_MIN_ITEMS } from '../../../common/dropdown/DropdownSheet';
-import { loadIconFonts, renderThemed } from '../../../../test/uiTestKit';
+import { FormModel } from '@core/common/controls/form/FormModel';
+import { SEARCH_BOX_MIN_ITEMS } from '@core/common/dropdown/DropdownSheet';
+import { loadIconFonts, renderThemed } from '@test/uiTestKit';
+
 import type { DropdownFieldSpec } from './FieldSpec';
 import { FormDropdownField } from './FormDropdownField';
-import { FormModel } from '../../../common/controls/form/FormModel';
 
 beforeAll(loadIconFonts);
 

@@ -3,13 +3,14 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { HelperText, IconButton, Text } from 'react-native-paper';
 
-import { materialIcon } from '../../../common/controls/materialIcon';
-import { TextEditingController } from '../../../common/controls/TextEditingController';
-import { useAppTheme } from '../../../common/controls/useAppTheme';
-import { DropdownSheet } from '../../../common/dropdown/DropdownSheet';
-import { coreTr } from '../../../l10n/CoreTranslations';
+import { translateMessage, type FormModel } from '@core/common/controls/form/FormModel';
+import { materialIcon } from '@core/common/controls/materialIcon';
+import { TextEditingController } from '@core/common/controls/TextEditingController';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { DropdownSheet } from '@core/common/dropdown/DropdownSheet';
+import { coreTr } from '@core/l10n/CoreTranslations';
+
 import type { DropdownFieldSpec } from './FieldSpec';
-import { translateMessage, type FormModel } from '../../../common/controls/form/FormModel';
 
 /** A drop-down whose chosen value lives in the step's form; the choices open in a list above. */
 export const FormDropdownField = observer(function FormDropdownField({

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 
-import { OutlinedTextField } from '../../../common/controls/form/OutlinedTextField';
-import { coreTr } from '../../../l10n/CoreTranslations';
+import { translateMessage, type FormModel } from '@core/common/controls/form/FormModel';
+import { OutlinedTextField } from '@core/common/controls/form/OutlinedTextField';
+import { coreTr } from '@core/l10n/CoreTranslations';
+
 import type { TextFieldSpec } from './FieldSpec';
-import { translateMessage, type FormModel } from '../../../common/controls/form/FormModel';
 
 /** A text field whose value lives in the step's form. */
 export const FormTextField = observer(function FormTextField({

@@ -2,10 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import { View } from 'react-native';
 
+import type { FormModel } from '@core/common/controls/form/FormModel';
+
 import type { FieldSpec } from './FieldSpec';
 import { FormDropdownField } from './FormDropdownField';
 import { FormTextField } from './FormTextField';
-import type { FormModel } from '../../../common/controls/form/FormModel';
 
 /** Tells the form that it is on screen while this view is. */
 export function useAttachedForm(form: FormModel, enabled = true): void {

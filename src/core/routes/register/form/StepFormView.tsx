@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 
+import type { FormModel } from '@core/common/controls/form/FormModel';
+
 import type { FieldSpec } from './FieldSpec';
-import type { FormModel } from '../../../common/controls/form/FormModel';
 import { StepFormFields } from './StepFormFields';
 
 /** The view of a step whose form is just its fields. */

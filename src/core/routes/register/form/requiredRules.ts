@@ -1,4 +1,4 @@
-import { isBlank, type RuleValidator } from '../../../common/controls/form/FormModel';
+import { isBlank, type RuleValidator } from '@core/common/controls/form/FormModel';
 
 /** The app's common required-field message, not one of the registration's texts. */
 export const requiredField: RuleValidator = (value) => (isBlank(value) ? 'form.required' : null);

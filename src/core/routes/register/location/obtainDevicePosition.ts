@@ -1,8 +1,8 @@
-import { NuvLogger } from '../../../utils/NuvLogger';
 import type {
   DevicePosition,
   DevicePositionSource,
-} from '../../../platform/location/DevicePositionSource';
+} from '@core/platform/location/DevicePositionSource';
+import { NuvLogger } from '@core/utils/NuvLogger';
 
 /** The device's position, or none when the service, the permission or the reading fails. */
 export async function obtainDevicePosition(

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../common/json/JsonReader';
+import type { JsonObject } from '@core/common/json/JsonReader';
 
 /** The postal address of a registration. */
 export class Address {

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../common/json/JsonReader';
+import type { JsonObject } from '@core/common/json/JsonReader';
 
 /** A student named by the registering person. */
 export class RegisteredStudent {

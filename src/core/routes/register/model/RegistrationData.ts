@@ -1,4 +1,5 @@
-import type { JsonObject } from '../../../common/json/JsonReader';
+import type { JsonObject } from '@core/common/json/JsonReader';
+
 import type { Address } from './Address';
 import type { RegisteredStudent } from './RegisteredStudent';
 

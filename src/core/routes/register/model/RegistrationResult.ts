@@ -1,6 +1,7 @@
-import { asObject, read, type JsonObject } from '../../../common/json/JsonReader';
-import { Credentials } from '../../../services/auth/Credentials';
-import { OperationResult } from '../../../services/http/OperationResult';
+import { asObject, read, type JsonObject } from '@core/common/json/JsonReader';
+import { Credentials } from '@core/services/auth/Credentials';
+import { OperationResult } from '@core/services/http/OperationResult';
+
 import { RegistrationType, registrationTypeCodes } from './RegistrationType';
 
 /** The answer to a registration: the outcome, the new user's credentials and what was registered. */

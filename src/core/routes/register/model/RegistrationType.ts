@@ -1,4 +1,4 @@
-import { CodedEnum } from '../../../services/content/models/CodedEnum';
+import { CodedEnum } from '@core/services/content/models/CodedEnum';
 
 /** What a registration answer says was registered. */
 export enum RegistrationType {

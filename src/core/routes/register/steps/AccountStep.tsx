@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
 
-import { FormBuilderPasswordField } from '../../../common/controls/FormBuilderPasswordField';
-import { NuvForm } from '../../../common/controls/form/NuvForm';
-import { coreTr } from '../../../l10n/CoreTranslations';
-import { FieldGap, StepFormFields } from '../form/StepFormFields';
+import { NuvForm } from '@core/common/controls/form/NuvForm';
+import { FormBuilderPasswordField } from '@core/common/controls/FormBuilderPasswordField';
+import { coreTr } from '@core/l10n/CoreTranslations';
+
 import type { AccountStepController } from './AccountStepController';
+import { FieldGap, StepFormFields } from '../form/StepFormFields';
 
 const PASSWORD_FIELDS = [
   { name: 'password', label: 'register.password' },

@@ -1,7 +1,8 @@
-import { registry } from '../../../registry/ServiceRegistry';
-import { ApiException } from '../../../common/exceptions/CoreException';
-import { ApiHttpError } from '../../../services/http/ApiHttpError';
-import { deferred, recordLog, settle } from '../../../../test/httpTestKit';
+import { ApiException } from '@core/common/exceptions/CoreException';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ApiHttpError } from '@core/services/http/ApiHttpError';
+import { deferred, recordLog, settle } from '@test/httpTestKit';
+
 import { setUpRegister, type } from '../registerTestKit';
 import { isEmailAddress, isInRestrictedDomains } from './emailRules';
 

@@ -1,10 +1,11 @@
-import { FormModel, isBlank } from '../../../common/controls/form/FormModel';
-import { TextEditingController } from '../../../common/controls/TextEditingController';
-import { coreTr } from '../../../l10n/CoreTranslations';
-import { registry } from '../../../registry/ServiceRegistry';
-import { SnackBarService } from '../../../services/snack_bar/SnackBarService';
-import { NuvLogger } from '../../../utils/NuvLogger';
-import { PASSWORD_MIN_LENGTH, PasswordValidator } from '../../../utils/PasswordValidator';
+import { FormModel, isBlank } from '@core/common/controls/form/FormModel';
+import { TextEditingController } from '@core/common/controls/TextEditingController';
+import { coreTr } from '@core/l10n/CoreTranslations';
+import { registry } from '@core/registry/ServiceRegistry';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { PASSWORD_MIN_LENGTH, PasswordValidator } from '@core/utils/PasswordValidator';
+
 import type { FieldSpec } from '../form/FieldSpec';
 import type { RegistrationData } from '../model/RegistrationData';
 import { RegisterStepController } from '../RegisterStepController';

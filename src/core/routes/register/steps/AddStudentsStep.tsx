@@ -2,12 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { LayoutAnimation, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
-import { materialIcon } from '../../../common/controls/materialIcon';
-import { useAppTheme } from '../../../common/controls/useAppTheme';
-import { coreTr } from '../../../l10n/CoreTranslations';
-import { StepFormFields, useAttachedForm } from '../form/StepFormFields';
+import { materialIcon } from '@core/common/controls/materialIcon';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { coreTr } from '@core/l10n/CoreTranslations';
+
 import type { AddStudentsStepController } from './AddStudentsStepController';
 import type { StudentData } from './StudentData';
+import { StepFormFields, useAttachedForm } from '../form/StepFormFields';
 
 const PANEL_ANIMATION = LayoutAnimation.create(200, 'easeInEaseOut', 'opacity');
 

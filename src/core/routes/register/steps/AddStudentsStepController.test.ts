@@ -1,5 +1,6 @@
-import { registry } from '../../../registry/ServiceRegistry';
-import { settle } from '../../../../test/httpTestKit';
+import { registry } from '@core/registry/ServiceRegistry';
+import { settle } from '@test/httpTestKit';
+
 import { closeTopDialog, setUpRegister, type } from '../registerTestKit';
 
 afterEach(() => registry.reset());

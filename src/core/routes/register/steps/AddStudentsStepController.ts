@@ -1,7 +1,8 @@
-import { coreTr } from '../../../l10n/CoreTranslations';
-import { registry } from '../../../registry/ServiceRegistry';
-import { DialogService } from '../../../services/dialog/DialogService';
-import { NuvObservable } from '../../../utils/NuvObservable';
+import { coreTr } from '@core/l10n/CoreTranslations';
+import { registry } from '@core/registry/ServiceRegistry';
+import { DialogService } from '@core/services/dialog/DialogService';
+import { NuvObservable } from '@core/utils/NuvObservable';
+
 import type { FieldSpec } from '../form/FieldSpec';
 import { requiredField, requiredWhen } from '../form/requiredRules';
 import { RegisteredStudent } from '../model/RegisteredStudent';

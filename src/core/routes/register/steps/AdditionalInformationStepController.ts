@@ -1,6 +1,7 @@
-import { supportedLanguages } from '../../../l10n/SupportedLanguages';
-import type { RegistrationOptionSetDto } from '../../../services/district/RegistrationOptionSetDto';
-import { RegistrationOptionType } from '../../../services/district/RegistrationOptionType';
+import { supportedLanguages } from '@core/l10n/SupportedLanguages';
+import type { RegistrationOptionSetDto } from '@core/services/district/RegistrationOptionSetDto';
+import { RegistrationOptionType } from '@core/services/district/RegistrationOptionType';
+
 import type { DropdownFieldSpec, DropdownItem, FieldSpec } from '../form/FieldSpec';
 import type { RegistrationData } from '../model/RegistrationData';
 import { RegisterStepController } from '../RegisterStepController';

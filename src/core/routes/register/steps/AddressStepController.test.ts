@@ -1,4 +1,5 @@
-import { registry } from '../../../registry/ServiceRegistry';
+import { registry } from '@core/registry/ServiceRegistry';
+
 import type { DropdownFieldSpec } from '../form/FieldSpec';
 import { setUpRegister, type } from '../registerTestKit';
 

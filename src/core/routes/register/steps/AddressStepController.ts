@@ -1,6 +1,7 @@
-import type { CountryDto } from '../../../services/district/CountryDto';
-import type { StateDto } from '../../../services/district/StateDto';
-import { NuvObservable } from '../../../utils/NuvObservable';
+import type { CountryDto } from '@core/services/district/CountryDto';
+import type { StateDto } from '@core/services/district/StateDto';
+import { NuvObservable } from '@core/utils/NuvObservable';
+
 import type { FieldSpec } from '../form/FieldSpec';
 import { requiredWhen } from '../form/requiredRules';
 import { Address } from '../model/Address';

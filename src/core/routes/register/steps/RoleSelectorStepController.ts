@@ -1,4 +1,5 @@
-import { coreTr } from '../../../l10n/CoreTranslations';
+import { coreTr } from '@core/l10n/CoreTranslations';
+
 import type { RegistrationData } from '../model/RegistrationData';
 import { RegisterStepController } from '../RegisterStepController';
 

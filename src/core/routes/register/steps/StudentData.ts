@@ -1,6 +1,6 @@
-import { coreTr } from '../../../l10n/CoreTranslations';
-import { NuvObservable } from '../../../utils/NuvObservable';
-import type { FormModel } from '../../../common/controls/form/FormModel';
+import type { FormModel } from '@core/common/controls/form/FormModel';
+import { coreTr } from '@core/l10n/CoreTranslations';
+import { NuvObservable } from '@core/utils/NuvObservable';
 
 export const STUDENT_FIELD_PREFIXES = [
   'firstName_',

@@ -1,4 +1,5 @@
-import { RegistrationOptionType } from '../../../services/district/RegistrationOptionType';
+import { RegistrationOptionType } from '@core/services/district/RegistrationOptionType';
+
 import type { FieldSpec } from '../form/FieldSpec';
 import { requiredWhen } from '../form/requiredRules';
 import type { RegistrationData } from '../model/RegistrationData';

@@ -1,4 +1,4 @@
-import type { AppRoleDto } from '../../../services/district/AppRoleDto';
+import type { AppRoleDto } from '@core/services/district/AppRoleDto';
 
 // A local part of runs of allowed characters joined by single dots, or any quoted text; a domain
 // of an IPv4 address in brackets, or labels ending in one of at least two ASCII letters.

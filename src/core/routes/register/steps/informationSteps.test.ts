@@ -1,4 +1,5 @@
-import { registry } from '../../../registry/ServiceRegistry';
+import { registry } from '@core/registry/ServiceRegistry';
+
 import { setUpRegister, type, type RegisterKit } from '../registerTestKit';
 
 afterEach(() => registry.reset());

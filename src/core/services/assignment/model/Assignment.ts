@@ -1,6 +1,6 @@
-import { asObject, field, JsonReadError, type JsonObject } from '../../../common/json/JsonReader';
-import { IsoDateTime } from '../../../utils/IsoDateTime';
-import type { ContactDataNode } from '../../content/models/ContactDataNode';
+import { asObject, field, JsonReadError, type JsonObject } from '@core/common/json/JsonReader';
+import type { ContactDataNode } from '@core/services/content/models/ContactDataNode';
+import { IsoDateTime } from '@core/utils/IsoDateTime';
 
 export enum AssignmentType {
   homework = 'homework',

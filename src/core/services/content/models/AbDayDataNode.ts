@@ -1,6 +1,7 @@
-import { asObject, field, type JsonObject } from '../../../common/json/JsonReader';
+import { asObject, field, type JsonObject } from '@core/common/json/JsonReader';
+import { IsoDateTime } from '@core/utils/IsoDateTime';
+
 import { DataNode, type DataNodeFields } from './DataNode';
-import { IsoDateTime } from '../../../utils/IsoDateTime';
 
 export interface AbDayDataNodeFields extends DataNodeFields<AbDayDataNode> {
   message?: string | null;

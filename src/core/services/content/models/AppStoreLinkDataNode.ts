@@ -1,5 +1,6 @@
-import { AppPlatform } from '../../../app/AppPlatform';
-import { asObject, field, type JsonObject } from '../../../common/json/JsonReader';
+import { AppPlatform } from '@core/app/AppPlatform';
+import { asObject, field, type JsonObject } from '@core/common/json/JsonReader';
+
 import { DataNode, type DataNodeFields } from './DataNode';
 
 export interface AppStoreLinkDataNodeFields extends DataNodeFields<AppStoreLinkDataNode> {

@@ -1,4 +1,5 @@
-import { asObject, field, type JsonObject } from '../../../common/json/JsonReader';
+import { asObject, field, type JsonObject } from '@core/common/json/JsonReader';
+
 import { CalendarDataNode } from './CalendarDataNode';
 import { DataTree, type DataTreeFields } from './DataTree';
 import { EventsSettings } from './EventsSettings';

@@ -1,4 +1,4 @@
-import { read, type JsonObject } from '../../../common/json/JsonReader';
+import { read, type JsonObject } from '@core/common/json/JsonReader';
 
 /**
  * The integer codes of an enumeration whose values are their own names: the table for reading,

@@ -1,4 +1,5 @@
-import { asObject } from '../../../common/json/JsonReader';
+import { asObject } from '@core/common/json/JsonReader';
+
 import { ContactDataNode } from './ContactDataNode';
 import { DataTree, type DataTreeFields } from './DataTree';
 

@@ -1,4 +1,5 @@
-import { field, item, type JsonObject } from '../../../common/json/JsonReader';
+import { field, item, type JsonObject } from '@core/common/json/JsonReader';
+
 import { IRestrictedContent } from './IRestrictedContent';
 
 export interface DataNodeFields<N> {

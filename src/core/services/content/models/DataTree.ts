@@ -1,4 +1,5 @@
-import { field, type JsonObject } from '../../../common/json/JsonReader';
+import { field, type JsonObject } from '@core/common/json/JsonReader';
+
 import { Content, type ContentFields } from './Content';
 import type { DataNode } from './DataNode';
 

@@ -1,4 +1,5 @@
-import { asObject, field, type JsonObject } from '../../../common/json/JsonReader';
+import { asObject, field, type JsonObject } from '@core/common/json/JsonReader';
+
 import { DataNode, type DataNodeFields } from './DataNode';
 
 export interface DocumentDataNodeFields extends DataNodeFields<DocumentDataNode> {

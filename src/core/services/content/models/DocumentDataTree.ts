@@ -1,6 +1,7 @@
-import { asObject } from '../../../common/json/JsonReader';
-import { DocumentDataNode } from './DocumentDataNode';
+import { asObject } from '@core/common/json/JsonReader';
+
 import { DataTree, type DataTreeFields } from './DataTree';
+import { DocumentDataNode } from './DocumentDataNode';
 
 /** The documents of an organization. */
 export class DocumentDataTree extends DataTree<DocumentDataNode> {

@@ -1,4 +1,4 @@
-import { asObject, field, type JsonObject } from '../../../common/json/JsonReader';
+import { asObject, field, type JsonObject } from '@core/common/json/JsonReader';
 
 /** The calendar settings of an organization. */
 export class EventsSettings {

@@ -1,6 +1,7 @@
-import { asObject } from '../../../common/json/JsonReader';
-import { FormDataNode } from './FormDataNode';
+import { asObject } from '@core/common/json/JsonReader';
+
 import { DataTree, type DataTreeFields } from './DataTree';
+import { FormDataNode } from './FormDataNode';
 
 /** The forms of an organization. */
 export class FormDataTree extends DataTree<FormDataNode> {

@@ -1,4 +1,4 @@
-import { asObject, field, type JsonObject } from '../../../common/json/JsonReader';
+import { asObject, field, type JsonObject } from '@core/common/json/JsonReader';
 
 export interface GeoCodeQueryFields {
   country?: string | null;

@@ -1,6 +1,7 @@
-import { asObject } from '../../../common/json/JsonReader';
-import { InfoPageDataNode } from './InfoPageDataNode';
+import { asObject } from '@core/common/json/JsonReader';
+
 import { DataTree, type DataTreeFields } from './DataTree';
+import { InfoPageDataNode } from './InfoPageDataNode';
 
 /** The information pages of an organization. */
 export class InfoPageDataTree extends DataTree<InfoPageDataNode> {

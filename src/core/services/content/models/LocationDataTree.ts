@@ -1,6 +1,7 @@
-import { asObject } from '../../../common/json/JsonReader';
-import { LocationDataNode } from './LocationDataNode';
+import { asObject } from '@core/common/json/JsonReader';
+
 import { DataTree, type DataTreeFields } from './DataTree';
+import { LocationDataNode } from './LocationDataNode';
 
 /** The locations of an organization; its "resources" refuse null items. */
 export class LocationDataTree extends DataTree<LocationDataNode> {

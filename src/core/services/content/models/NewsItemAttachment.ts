@@ -1,4 +1,4 @@
-import { asObject, field, type JsonObject, JsonReadError } from '../../../common/json/JsonReader';
+import { asObject, field, type JsonObject, JsonReadError } from '@core/common/json/JsonReader';
 
 export interface NewsItemAttachmentFields {
   isImage: boolean;

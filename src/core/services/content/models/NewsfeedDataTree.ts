@@ -1,6 +1,7 @@
-import { asObject } from '../../../common/json/JsonReader';
-import { NewsItemDataNode } from './NewsItemDataNode';
+import { asObject } from '@core/common/json/JsonReader';
+
 import { DataTree, type DataTreeFields } from './DataTree';
+import { NewsItemDataNode } from './NewsItemDataNode';
 
 /** The news of an organization. */
 export class NewsfeedDataTree extends DataTree<NewsItemDataNode> {

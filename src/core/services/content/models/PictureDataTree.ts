@@ -1,6 +1,7 @@
-import { asObject } from '../../../common/json/JsonReader';
-import { PictureDataNode } from './PictureDataNode';
+import { asObject } from '@core/common/json/JsonReader';
+
 import { DataTree, type DataTreeFields } from './DataTree';
+import { PictureDataNode } from './PictureDataNode';
 
 /** The pictures of an organization. */
 export class PictureDataTree extends DataTree<PictureDataNode> {

@@ -1,6 +1,7 @@
-import { asObject } from '../../../common/json/JsonReader';
-import { QuickLinkDataNode } from './QuickLinkDataNode';
+import { asObject } from '@core/common/json/JsonReader';
+
 import { DataTree, type DataTreeFields } from './DataTree';
+import { QuickLinkDataNode } from './QuickLinkDataNode';
 
 /** The quick links of an organization. */
 export class QuickLinkDataTree extends DataTree<QuickLinkDataNode> {

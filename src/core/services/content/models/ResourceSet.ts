@@ -1,4 +1,5 @@
-import { JsonReadError } from '../../../common/json/JsonReader';
+import { JsonReadError } from '@core/common/json/JsonReader';
+
 import { CodedEnum } from './CodedEnum';
 
 /** A resource set of the server; the value is the name under which it travels as text. */

@@ -1,5 +1,5 @@
-import { asObject, field, type JsonObject, JsonReadError } from '../../../common/json/JsonReader';
-import { AppRoleDto } from '../../district/AppRoleDto';
+import { asObject, field, type JsonObject, JsonReadError } from '@core/common/json/JsonReader';
+import { AppRoleDto } from '@core/services/district/AppRoleDto';
 
 export interface RoleConversationSettingsFields {
   role: AppRoleDto;

@@ -1,6 +1,7 @@
-import { asObject } from '../../../common/json/JsonReader';
-import { SponsorDataNode } from './SponsorDataNode';
+import { asObject } from '@core/common/json/JsonReader';
+
 import { DataTree, type DataTreeFields } from './DataTree';
+import { SponsorDataNode } from './SponsorDataNode';
 
 /** The sponsors of an organization. */
 export class SponsorDataTree extends DataTree<SponsorDataNode> {

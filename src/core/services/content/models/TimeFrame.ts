@@ -1,6 +1,6 @@
-import { asObject, field, read, type JsonObject } from '../../../common/json/JsonReader';
-import { NuvLogger } from '../../../utils/NuvLogger';
-import { IsoDateTime } from '../../../utils/IsoDateTime';
+import { asObject, field, read, type JsonObject } from '@core/common/json/JsonReader';
+import { IsoDateTime } from '@core/utils/IsoDateTime';
+import { NuvLogger } from '@core/utils/NuvLogger';
 
 /** One opening interval, in seconds. */
 export interface TimeFrameInterval {

@@ -1,9 +1,10 @@
-import { JsonReadError } from '../../../common/json/JsonReader';
+import { JsonReadError } from '@core/common/json/JsonReader';
+import { IsoDateTime } from '@core/utils/IsoDateTime';
+
 import { ContentRevision } from './ContentRevision';
 import { DocumentDataNode } from './DocumentDataNode';
 import { DocumentDataTree } from './DocumentDataTree';
 import { GeoCodeQuery } from './GeoCodeQuery';
-import { IsoDateTime } from '../../../utils/IsoDateTime';
 import { LocationDataTree } from './LocationDataTree';
 import { ResourceSet, ResourceSetJsonExtension, resourceSetCodes } from './ResourceSet';
 

@@ -1,4 +1,5 @@
-import { JsonReadError, type JsonObject } from '../../../common/json/JsonReader';
+import { JsonReadError, type JsonObject } from '@core/common/json/JsonReader';
+
 import abDays from './__fixtures__/abDays.json';
 import appStoreLinks from './__fixtures__/appStoreLinks.json';
 import contacts from './__fixtures__/contacts.json';

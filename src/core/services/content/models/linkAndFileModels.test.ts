@@ -1,4 +1,5 @@
-import { AppPlatform } from '../../../app/AppPlatform';
+import { AppPlatform } from '@core/app/AppPlatform';
+
 import { AppStoreLinkDataNode } from './AppStoreLinkDataNode';
 import { FormDataNode } from './FormDataNode';
 import { PictureDataNode } from './PictureDataNode';

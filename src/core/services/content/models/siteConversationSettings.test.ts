@@ -1,4 +1,5 @@
-import { JsonReadError, type JsonObject } from '../../../common/json/JsonReader';
+import { JsonReadError, type JsonObject } from '@core/common/json/JsonReader';
+
 import fixture from './__fixtures__/conversationSettings.json';
 import { ConversationTranslationOption } from './ConversationTranslationOption';
 import { RoleConversationSettings } from './RoleConversationSettings';

@@ -1,4 +1,5 @@
-import { JsonReadError } from '../../../common/json/JsonReader';
+import { JsonReadError } from '@core/common/json/JsonReader';
+
 import { SponsorDataNode } from './SponsorDataNode';
 import { SponsorDataTree } from './SponsorDataTree';
 

@@ -1,6 +1,6 @@
 import { ContentProvider } from '../ContentProvider';
-import { SiteConversationSettings } from '../models/SiteConversationSettings';
 import { ResourceSet } from '../models/ResourceSet';
+import { SiteConversationSettings } from '../models/SiteConversationSettings';
 
 /** The conversation settings of the open organization; made by the conversations service. */
 export class ConversationSettingsContentProvider extends ContentProvider<SiteConversationSettings> {

@@ -1,6 +1,6 @@
 import { ContentProvider } from '../ContentProvider';
-import { SponsorDataTree } from '../models/SponsorDataTree';
 import { ResourceSet } from '../models/ResourceSet';
+import { SponsorDataTree } from '../models/SponsorDataTree';
 
 /** The sponsors of the open organization. */
 export class SponsorContentProvider extends ContentProvider<SponsorDataTree> {

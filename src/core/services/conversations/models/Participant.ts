@@ -1,5 +1,6 @@
-import { asObject, field, item, type JsonObject } from '../../../common/json/JsonReader';
-import type { IsoDateTime } from '../../../utils/IsoDateTime';
+import { asObject, field, item, type JsonObject } from '@core/common/json/JsonReader';
+import type { IsoDateTime } from '@core/utils/IsoDateTime';
+
 import { timestamp, writeAll, writeTimestamp } from './modelJson';
 
 /** A person related to a participant (a parent of a student, say). */

@@ -1,5 +1,6 @@
-import { asObject, field, type JsonObject } from '../../../common/json/JsonReader';
-import type { IsoDateTime } from '../../../utils/IsoDateTime';
+import { asObject, field, type JsonObject } from '@core/common/json/JsonReader';
+import type { IsoDateTime } from '@core/utils/IsoDateTime';
+
 import {
   ConversationJoinRequestStatus,
   joinRequestStatusCodes,

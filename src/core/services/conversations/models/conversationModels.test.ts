@@ -1,11 +1,12 @@
-import { captureLog } from '../../../../test/captureLog';
+import { TimeFrame } from '@core/services/content/models/TimeFrame';
 import {
   ConversationOwnerChangedHandler,
   OnlineUsersHandler,
   ConversationClosedHandler,
-} from '../../socket/SocketEvents';
+} from '@core/services/socket/SocketEvents';
+import { captureLog } from '@test/captureLog';
+
 import { calculateAvailability, secondsSinceLastSundayUtc } from '../conversationAvailability';
-import { TimeFrame } from '../../content/models/TimeFrame';
 import { Conversation } from './Conversation';
 import { MessageLayoutType, SystemMessageType } from './ConversationEnums';
 import { ConversationMessage } from './ConversationMessage';

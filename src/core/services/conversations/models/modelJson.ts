@@ -1,5 +1,5 @@
-import { JsonReadError, type JsonObject } from '../../../common/json/JsonReader';
-import { IsoDateTime } from '../../../utils/IsoDateTime';
+import { JsonReadError, type JsonObject } from '@core/common/json/JsonReader';
+import { IsoDateTime } from '@core/utils/IsoDateTime';
 
 /**
  * The integer codes of a conversation enumeration. Unlike content codes, a code outside the table

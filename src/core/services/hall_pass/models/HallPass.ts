@@ -1,6 +1,6 @@
-import { asObject, JsonReadError, read, type JsonObject } from '../../../common/json/JsonReader';
-import { IsoDateTime } from '../../../utils/IsoDateTime';
-import { OperationResult } from '../../http/OperationResult';
+import { asObject, JsonReadError, read, type JsonObject } from '@core/common/json/JsonReader';
+import { OperationResult } from '@core/services/http/OperationResult';
+import { IsoDateTime } from '@core/utils/IsoDateTime';
 
 const DEFAULT_ALLOWANCE_MINUTES = 10;
 const MINUTE_MS = 60_000;

@@ -1,5 +1,5 @@
-import { CoreException } from '../../../common/exceptions/CoreException';
-import { coreTr } from '../../../l10n/CoreTranslations';
+import { CoreException } from '@core/common/exceptions/CoreException';
+import { coreTr } from '@core/l10n/CoreTranslations';
 
 /** The server knows no card for this device. */
 export class IdCardNotFoundException extends CoreException {

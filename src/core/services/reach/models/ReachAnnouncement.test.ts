@@ -1,4 +1,5 @@
-import { DateTimeUtils } from '../../../utils/DateTimeUtils';
+import { DateTimeUtils } from '@core/utils/DateTimeUtils';
+
 import { ReachAnnouncement } from './ReachAnnouncement';
 import { ReachAnnouncements } from './ReachAnnouncements';
 import { parseReachDateTime } from './ReachSchedule';

@@ -1,4 +1,5 @@
-import { asObject, field, item, type JsonObject } from '../../../common/json/JsonReader';
+import { asObject, field, item, type JsonObject } from '@core/common/json/JsonReader';
+
 import { ReachAnnouncement } from './ReachAnnouncement';
 
 /** The answer of the signage service's announcement list, and its cached copy. */

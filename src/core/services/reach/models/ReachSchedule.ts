@@ -1,5 +1,5 @@
-import { DatePatternFormat } from '../../../utils/DatePatternFormat';
-import { IntlCache } from '../../../utils/IntlCache';
+import { DatePatternFormat } from '@core/utils/DatePatternFormat';
+import { IntlCache } from '@core/utils/IntlCache';
 
 /** What the show rule reads of an announcement. */
 export interface ReachScheduleFields {

@@ -1,4 +1,4 @@
-import { asObject, field, JsonReadError, type JsonObject } from '../../../common/json/JsonReader';
+import { asObject, field, JsonReadError, type JsonObject } from '@core/common/json/JsonReader';
 
 /** The kind of a sponsor hit, as the server numbers it. */
 export enum SponsorHitType {

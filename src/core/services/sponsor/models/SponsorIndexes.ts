@@ -1,4 +1,4 @@
-import { asObject, field, item, type JsonObject } from '../../../common/json/JsonReader';
+import { asObject, field, item, type JsonObject } from '@core/common/json/JsonReader';
 
 /** The rotation position of one organization. */
 export class SponsorIndex {

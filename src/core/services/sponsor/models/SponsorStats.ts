@@ -1,4 +1,5 @@
-import { asObject, item, JsonReadError, type JsonObject } from '../../../common/json/JsonReader';
+import { asObject, item, JsonReadError, type JsonObject } from '@core/common/json/JsonReader';
+
 import { SponsorHitRecord } from './SponsorHitRecord';
 
 /** A batch of hit records, stored and uploaded as one. */

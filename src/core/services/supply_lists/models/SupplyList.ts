@@ -1,4 +1,5 @@
-import { asObject, field, item, type JsonObject } from '../../../common/json/JsonReader';
+import { asObject, field, item, type JsonObject } from '@core/common/json/JsonReader';
+
 import { SupplyListsAffiliate } from './SupplyListsAffiliate';
 
 export interface SupplyListFields {

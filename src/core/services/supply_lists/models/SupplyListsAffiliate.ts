@@ -1,4 +1,4 @@
-import { asObject, field, type JsonObject } from '../../../common/json/JsonReader';
+import { asObject, field, type JsonObject } from '@core/common/json/JsonReader';
 
 /** A retailer that sells one supply list. */
 export class SupplyListsAffiliate {

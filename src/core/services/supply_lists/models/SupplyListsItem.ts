@@ -1,4 +1,4 @@
-import { asObject, field, type JsonObject } from '../../../common/json/JsonReader';
+import { asObject, field, type JsonObject } from '@core/common/json/JsonReader';
 
 /** One required item of a supply list. */
 export class SupplyListsItem {

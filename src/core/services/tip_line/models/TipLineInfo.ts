@@ -1,4 +1,4 @@
-import { asObject, read, type JsonObject } from '../../../common/json/JsonReader';
+import { asObject, read, type JsonObject } from '@core/common/json/JsonReader';
 
 /** What the tip line page shows of the organization's settings. */
 export class TipLineInfo {

@@ -1,4 +1,5 @@
-import { dataTreeBinding } from '../../../../common/data_tree/dataTreePage';
+import { dataTreeBinding } from '@app/common/data_tree/dataTreePage';
+
 import { AppStoreLinksController } from './AppStoreLinksController';
 
 export class AppStoreLinksBinding extends dataTreeBinding(AppStoreLinksController) {}

@@ -3,12 +3,13 @@ import {
   publish,
   quietProvider,
   startContentPages,
-} from '../../../../common/data_tree/dataTreeTestKit';
-import { AppPlatform } from '../../../../../core/app/AppPlatform';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { ResourceSet } from '../../../../../core/services/content/models/ResourceSet';
-import { LaunchService } from '../../../../../core/services/LaunchService';
-import type { JsonObject } from '../../../../../core/common/json/JsonReader';
+} from '@app/common/data_tree/dataTreeTestKit';
+import { AppPlatform } from '@core/app/AppPlatform';
+import type { JsonObject } from '@core/common/json/JsonReader';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ResourceSet } from '@core/services/content/models/ResourceSet';
+import { LaunchService } from '@core/services/LaunchService';
+
 import { AppStoreLinksController } from './AppStoreLinksController';
 
 const OTHER = 'https://apps.example.org/planner';

@@ -1,11 +1,11 @@
-import type { DataNodeController } from '../../../../common/data_tree/DataNodeController';
-import { PlainDataTreeController } from '../../../../common/data_tree/PlainDataTreeController';
-import { standardTr } from '../../../../l10n/StandardTranslations';
-import { AppEnvironment } from '../../../../../core/app/AppEnvironment';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import type { AppStoreLinkDataNode } from '../../../../../core/services/content/models/AppStoreLinkDataNode';
-import { ResourceSet } from '../../../../../core/services/content/models/ResourceSet';
-import { LaunchService } from '../../../../../core/services/LaunchService';
+import type { DataNodeController } from '@app/common/data_tree/DataNodeController';
+import { PlainDataTreeController } from '@app/common/data_tree/PlainDataTreeController';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { AppEnvironment } from '@core/app/AppEnvironment';
+import { registry } from '@core/registry/ServiceRegistry';
+import type { AppStoreLinkDataNode } from '@core/services/content/models/AppStoreLinkDataNode';
+import { ResourceSet } from '@core/services/content/models/ResourceSet';
+import { LaunchService } from '@core/services/LaunchService';
 
 /** The app store links; a tap opens the store page of this device's platform. */
 export class AppStoreLinksController extends PlainDataTreeController<AppStoreLinkDataNode> {

@@ -1,7 +1,8 @@
-import { router } from '../../../../../core/app/NuvRouter';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { captureLog } from '../../../../../test/captureLog';
-import { Day } from '../../../../common/DayPicker';
+import { Day } from '@app/common/DayPicker';
+import { router } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
+import { captureLog } from '@test/captureLog';
+
 import {
   AssignmentClassAction,
   AssignmentClassesController,
@@ -9,8 +10,8 @@ import {
 } from './AssignmentClassesController';
 import { startPlanner } from './assignmentsTestKit';
 import { ClassEditorController, ClassFields } from './ClassEditorController';
-import { daysText } from './models/classDays';
 import { AssignmentClassViewModel } from './models/AssignmentViewModels';
+import { daysText } from './models/classDays';
 
 const at = (hour: number) => new Date(2030, 0, 1, hour);
 

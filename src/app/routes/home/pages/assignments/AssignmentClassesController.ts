@@ -1,12 +1,13 @@
-import { router } from '../../../../../core/app/NuvRouter';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { AssignmentService } from '../../../../../core/services/assignment/AssignmentService';
-import { BottomSheetService } from '../../../../../core/services/bottom_sheet/BottomSheetService';
-import { DialogService } from '../../../../../core/services/dialog/DialogService';
-import { NuvLogger } from '../../../../../core/utils/NuvLogger';
-import { NuvObservable } from '../../../../../core/utils/NuvObservable';
-import { uuidV4 } from '../../../../../core/utils/uuidV4';
-import { standardTr } from '../../../../l10n/StandardTranslations';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { router } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
+import { AssignmentService } from '@core/services/assignment/AssignmentService';
+import { BottomSheetService } from '@core/services/bottom_sheet/BottomSheetService';
+import { DialogService } from '@core/services/dialog/DialogService';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable } from '@core/utils/NuvObservable';
+import { uuidV4 } from '@core/utils/uuidV4';
+
 import { classEditorPage } from './classPages';
 import { AssignmentClassViewModel } from './models/AssignmentViewModels';
 

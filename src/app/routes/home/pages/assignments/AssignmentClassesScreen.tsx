@@ -2,12 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet } from 'react-native';
 import { FAB } from 'react-native-paper';
 
-import { useController } from '../../../../../core/app/RouteScope';
-import { materialIcon } from '../../../../../core/common/controls/materialIcon';
-import { FadingAppBarTitle } from '../../../../../core/common/controls/NuvAppBar';
-import { NoContentMessage } from '../../../../../core/common/screens/NoContentMessage';
-import { StandardScaffold } from '../../../../common/StandardScaffold';
-import { standardTr } from '../../../../l10n/StandardTranslations';
+import { StandardScaffold } from '@app/common/StandardScaffold';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { useController } from '@core/app/RouteScope';
+import { materialIcon } from '@core/common/controls/materialIcon';
+import { FadingAppBarTitle } from '@core/common/controls/NuvAppBar';
+import { NoContentMessage } from '@core/common/screens/NoContentMessage';
+
 import { AssignmentClassesController } from './AssignmentClassesController';
 import { AssignmentClassItem, followChanges } from './assignmentViews';
 

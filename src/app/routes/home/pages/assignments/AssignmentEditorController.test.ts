@@ -1,7 +1,8 @@
-import { router } from '../../../../../core/app/NuvRouter';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { AssignmentType } from '../../../../../core/services/assignment/model/Assignment';
-import { captureLog } from '../../../../../test/captureLog';
+import { router } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
+import { AssignmentType } from '@core/services/assignment/model/Assignment';
+import { captureLog } from '@test/captureLog';
+
 import { AssignmentEditorController, EditorFields } from './AssignmentEditorController';
 import { startPlanner } from './assignmentsTestKit';
 import { AssignmentViewModel } from './models/AssignmentViewModels';

@@ -1,26 +1,20 @@
-import {
-  FormModel,
-  isBlank,
-  type FieldRule,
-} from '../../../../../core/common/controls/form/FormModel';
-import { router } from '../../../../../core/app/NuvRouter';
-import { TextEditingController } from '../../../../../core/common/controls/TextEditingController';
-import {
-  DateTimePicker,
-  startOfDay,
-} from '../../../../../core/platform/dateTimePicker/DateTimePicker';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { AssignmentService } from '../../../../../core/services/assignment/AssignmentService';
-import { AssignmentType } from '../../../../../core/services/assignment/model/Assignment';
-import { DistrictService } from '../../../../../core/services/district/DistrictService';
-import { SnackBarService } from '../../../../../core/services/snack_bar/SnackBarService';
-import { DateTimeUtils } from '../../../../../core/utils/DateTimeUtils';
-import { DeviceUtils } from '../../../../../core/utils/DeviceUtils';
-import { NuvLogger } from '../../../../../core/utils/NuvLogger';
-import { NuvObservable } from '../../../../../core/utils/NuvObservable';
-import { uuidV4 } from '../../../../../core/utils/uuidV4';
-import { NotificationsService } from '../../../../services/NotificationsService';
-import { standardTr } from '../../../../l10n/StandardTranslations';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { NotificationsService } from '@app/services/NotificationsService';
+import { router } from '@core/app/NuvRouter';
+import { FormModel, isBlank, type FieldRule } from '@core/common/controls/form/FormModel';
+import { TextEditingController } from '@core/common/controls/TextEditingController';
+import { DateTimePicker, startOfDay } from '@core/platform/dateTimePicker/DateTimePicker';
+import { registry } from '@core/registry/ServiceRegistry';
+import { AssignmentService } from '@core/services/assignment/AssignmentService';
+import { AssignmentType } from '@core/services/assignment/model/Assignment';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { DateTimeUtils } from '@core/utils/DateTimeUtils';
+import { DeviceUtils } from '@core/utils/DeviceUtils';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable } from '@core/utils/NuvObservable';
+import { uuidV4 } from '@core/utils/uuidV4';
+
 import { AssignmentEventHelper } from './AssignmentEventHelper';
 import {
   AssignmentClassViewModel,

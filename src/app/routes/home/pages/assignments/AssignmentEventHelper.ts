@@ -1,6 +1,6 @@
-import { DeviceCalendar } from '../../../../../core/platform/calendar/DeviceCalendar';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import type { Assignment } from '../../../../../core/services/assignment/model/Assignment';
+import { DeviceCalendar } from '@core/platform/calendar/DeviceCalendar';
+import { registry } from '@core/registry/ServiceRegistry';
+import type { Assignment } from '@core/services/assignment/model/Assignment';
 
 const HOUR_MS = 3_600_000;
 

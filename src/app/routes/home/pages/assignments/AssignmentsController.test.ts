@@ -1,14 +1,15 @@
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { ASSIGNMENTS_KEY } from '../../../../../core/services/assignment/AssignmentService';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ASSIGNMENTS_KEY } from '@core/services/assignment/AssignmentService';
 import {
   Assignment,
   AssignmentReminder,
   AssignmentType,
-} from '../../../../../core/services/assignment/model/Assignment';
-import { IsoDateTime } from '../../../../../core/utils/IsoDateTime';
-import { NuvBox } from '../../../../../core/utils/NuvBox';
-import { captureLog } from '../../../../../test/captureLog';
-import { ORG } from '../../../../../test/schoolToolsTestKit';
+} from '@core/services/assignment/model/Assignment';
+import { IsoDateTime } from '@core/utils/IsoDateTime';
+import { NuvBox } from '@core/utils/NuvBox';
+import { captureLog } from '@test/captureLog';
+import { ORG } from '@test/schoolToolsTestKit';
+
 import { AssignmentAction, AssignmentsController } from './AssignmentsController';
 import { startPlanner } from './assignmentsTestKit';
 import { shownReminderTime } from './assignmentViews';

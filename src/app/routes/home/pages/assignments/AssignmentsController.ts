@@ -1,19 +1,20 @@
-import { router } from '../../../../../core/app/NuvRouter';
-import { startOfDay } from '../../../../../core/platform/dateTimePicker/DateTimePicker';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { AssignmentService } from '../../../../../core/services/assignment/AssignmentService';
-import { Assignment } from '../../../../../core/services/assignment/model/Assignment';
-import { BottomSheetService } from '../../../../../core/services/bottom_sheet/BottomSheetService';
-import { DialogService } from '../../../../../core/services/dialog/DialogService';
-import { SnackBarService } from '../../../../../core/services/snack_bar/SnackBarService';
-import { NuvLogger } from '../../../../../core/utils/NuvLogger';
-import { NuvObservable } from '../../../../../core/utils/NuvObservable';
-import { uuidV4 } from '../../../../../core/utils/uuidV4';
-import { NotificationsService } from '../../../../services/NotificationsService';
-import { standardTr } from '../../../../l10n/StandardTranslations';
-import { CalendarUtils } from '../calendars/CalendarUtils';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { NotificationsService } from '@app/services/NotificationsService';
+import { router } from '@core/app/NuvRouter';
+import { startOfDay } from '@core/platform/dateTimePicker/DateTimePicker';
+import { registry } from '@core/registry/ServiceRegistry';
+import { AssignmentService } from '@core/services/assignment/AssignmentService';
+import { Assignment } from '@core/services/assignment/model/Assignment';
+import { BottomSheetService } from '@core/services/bottom_sheet/BottomSheetService';
+import { DialogService } from '@core/services/dialog/DialogService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable } from '@core/utils/NuvObservable';
+import { uuidV4 } from '@core/utils/uuidV4';
+
 import { AssignmentEventHelper } from './AssignmentEventHelper';
 import { assignmentEditorPage, classesPage } from './assignmentPages';
+import { CalendarUtils } from '../calendars/CalendarUtils';
 import { AssignmentViewModel } from './models/AssignmentViewModels';
 import { reminderNotificationId } from './reminderTimes';
 

@@ -1,15 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useController } from '../../../../../core/app/RouteScope';
-import { AppBarAction, FadingAppBarTitle } from '../../../../../core/common/controls/NuvAppBar';
-import { NoContentMessage } from '../../../../../core/common/screens/NoContentMessage';
-import { StandardScaffold } from '../../../../common/StandardScaffold';
-import { standardTr } from '../../../../l10n/StandardTranslations';
+import { StandardScaffold } from '@app/common/StandardScaffold';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { useController } from '@core/app/RouteScope';
+import { AppBarAction, FadingAppBarTitle } from '@core/common/controls/NuvAppBar';
+import { NoContentMessage } from '@core/common/screens/NoContentMessage';
+
 import { AssignmentsController } from './AssignmentsController';
 import { AssignmentItem, followChanges, SpeedDial } from './assignmentViews';
-import { MonthCalendar } from './MonthCalendar';
 import type { AssignmentViewModel } from './models/AssignmentViewModels';
+import { MonthCalendar } from './MonthCalendar';
 
 function Cards({
   controller,

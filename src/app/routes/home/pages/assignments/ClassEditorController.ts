@@ -1,20 +1,17 @@
-import {
-  FormModel,
-  isBlank,
-  type FieldRule,
-} from '../../../../../core/common/controls/form/FormModel';
-import { router } from '../../../../../core/app/NuvRouter';
-import { TextEditingController } from '../../../../../core/common/controls/TextEditingController';
-import { DateTimePicker } from '../../../../../core/platform/dateTimePicker/DateTimePicker';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { AssignmentService } from '../../../../../core/services/assignment/AssignmentService';
-import type { ContactDataNode } from '../../../../../core/services/content/models/ContactDataNode';
-import { DeviceUtils } from '../../../../../core/utils/DeviceUtils';
-import { NuvLogger } from '../../../../../core/utils/NuvLogger';
-import { NuvObservable } from '../../../../../core/utils/NuvObservable';
-import { uuidV4 } from '../../../../../core/utils/uuidV4';
-import { standardTr } from '../../../../l10n/StandardTranslations';
-import type { Day } from '../../../../common/DayPicker';
+import type { Day } from '@app/common/DayPicker';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { router } from '@core/app/NuvRouter';
+import { FormModel, isBlank, type FieldRule } from '@core/common/controls/form/FormModel';
+import { TextEditingController } from '@core/common/controls/TextEditingController';
+import { DateTimePicker } from '@core/platform/dateTimePicker/DateTimePicker';
+import { registry } from '@core/registry/ServiceRegistry';
+import { AssignmentService } from '@core/services/assignment/AssignmentService';
+import type { ContactDataNode } from '@core/services/content/models/ContactDataNode';
+import { DeviceUtils } from '@core/utils/DeviceUtils';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable } from '@core/utils/NuvObservable';
+import { uuidV4 } from '@core/utils/uuidV4';
+
 import { AssignmentClassViewModel } from './models/AssignmentViewModels';
 
 export const ClassFields = { name: 'name', period: 'period', time: 'time' } as const;

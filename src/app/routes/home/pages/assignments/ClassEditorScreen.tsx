@@ -4,18 +4,19 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useController } from '../../../../../core/app/RouteScope';
-import { translateMessage } from '../../../../../core/common/controls/form/FormModel';
-import { OutlinedTextField } from '../../../../../core/common/controls/form/OutlinedTextField';
-import { useAppTheme } from '../../../../../core/common/controls/useAppTheme';
-import { NuvAvatar } from '../../../../../core/common/images/NuvAvatar';
-import type { ContactDataNode } from '../../../../../core/services/content/models/ContactDataNode';
-import { DateTimeUtils } from '../../../../../core/utils/DateTimeUtils';
-import { DayPicker } from '../../../../common/DayPicker';
-import { DropdownFactory } from '../../../../common/dropdown/DropdownFactory';
-import { standardTr } from '../../../../l10n/StandardTranslations';
-import { CLASS_RULES, ClassEditorController, ClassFields } from './ClassEditorController';
+import { DayPicker } from '@app/common/DayPicker';
+import { DropdownFactory } from '@app/common/dropdown/DropdownFactory';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { useController } from '@core/app/RouteScope';
+import { translateMessage } from '@core/common/controls/form/FormModel';
+import { OutlinedTextField } from '@core/common/controls/form/OutlinedTextField';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { NuvAvatar } from '@core/common/images/NuvAvatar';
+import type { ContactDataNode } from '@core/services/content/models/ContactDataNode';
+import { DateTimeUtils } from '@core/utils/DateTimeUtils';
+
 import { EditorScaffold, followChanges, PickerField } from './assignmentViews';
+import { CLASS_RULES, ClassEditorController, ClassFields } from './ClassEditorController';
 
 function TeacherRow({ item, selected }: { item: ContactDataNode; selected: boolean | null }) {
   const theme = useAppTheme();

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { materialIcon } from '../../../../../core/common/controls/materialIcon';
-import { useAppTheme } from '../../../../../core/common/controls/useAppTheme';
-import { DateTimeUtils } from '../../../../../core/utils/DateTimeUtils';
-import { standardTr } from '../../../../l10n/StandardTranslations';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { materialIcon } from '@core/common/controls/materialIcon';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { DateTimeUtils } from '@core/utils/DateTimeUtils';
 
 const MAX_MARKERS = 4;
 

@@ -1,7 +1,8 @@
 import { createElement } from 'react';
 
-import { PageInfo } from '../../../../../core/app/NuvRouter';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
+import { PageInfo } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
+
 import { AssignmentClassesController } from './AssignmentClassesController';
 import { AssignmentClassesScreen } from './AssignmentClassesScreen';
 import { AssignmentEditorController } from './AssignmentEditorController';

@@ -3,23 +3,21 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { FAB, HelperText, Text } from 'react-native-paper';
 
-import { FadingAppBarTitle } from '../../../../../core/common/controls/NuvAppBar';
-import { NuvCard } from '../../../../../core/common/controls/NuvCard';
-import {
-  materialIcon,
-  type MaterialIconName,
-} from '../../../../../core/common/controls/materialIcon';
-import { useAppTheme } from '../../../../../core/common/controls/useAppTheme';
-import { NuvAvatar } from '../../../../../core/common/images/NuvAvatar';
-import { DateTimeUtils } from '../../../../../core/utils/DateTimeUtils';
-import { StandardScaffold } from '../../../../common/StandardScaffold';
-import { standardTr } from '../../../../l10n/StandardTranslations';
-import { daysText } from './models/classDays';
+import { StandardScaffold } from '@app/common/StandardScaffold';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { materialIcon, type MaterialIconName } from '@core/common/controls/materialIcon';
+import { FadingAppBarTitle } from '@core/common/controls/NuvAppBar';
+import { NuvCard } from '@core/common/controls/NuvCard';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { NuvAvatar } from '@core/common/images/NuvAvatar';
+import { DateTimeUtils } from '@core/utils/DateTimeUtils';
+
 import {
   AssignmentTypeIconFactory,
   type AssignmentClassViewModel,
   type AssignmentViewModel,
 } from './models/AssignmentViewModels';
+import { daysText } from './models/classDays';
 
 /** One line of a card: an icon drawn only, and its text. */
 export function IconRow({

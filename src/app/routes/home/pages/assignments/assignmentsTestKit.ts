@@ -1,11 +1,11 @@
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { AssignmentService } from '../../../../../core/services/assignment/AssignmentService';
-import { BottomSheetService } from '../../../../../core/services/bottom_sheet/BottomSheetService';
-import { ContentService } from '../../../../../core/services/content/ContentService';
-import { ContactDataTree } from '../../../../../core/services/content/models/ContactDataTree';
-import { DialogService } from '../../../../../core/services/dialog/DialogService';
-import { SnackBarService } from '../../../../../core/services/snack_bar/SnackBarService';
-import { startSchoolTools } from '../../../../../test/schoolToolsTestKit';
+import { registry } from '@core/registry/ServiceRegistry';
+import { AssignmentService } from '@core/services/assignment/AssignmentService';
+import { BottomSheetService } from '@core/services/bottom_sheet/BottomSheetService';
+import { ContentService } from '@core/services/content/ContentService';
+import { ContactDataTree } from '@core/services/content/models/ContactDataTree';
+import { DialogService } from '@core/services/dialog/DialogService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { startSchoolTools } from '@test/schoolToolsTestKit';
 
 /** The app on stand-ins with an open organization, an empty staff tree and the page's services. */
 export async function startPlanner() {

@@ -1,7 +1,8 @@
 import { createElement } from 'react';
 
-import { PageInfo } from '../../../../../core/app/NuvRouter';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
+import { PageInfo } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
+
 import { ClassEditorController } from './ClassEditorController';
 import { ClassEditorScreen } from './ClassEditorScreen';
 import type { AssignmentClassViewModel } from './models/AssignmentViewModels';

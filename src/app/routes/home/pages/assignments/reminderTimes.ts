@@ -1,4 +1,4 @@
-import { stableNotificationId } from '../../../../../core/services/push/notificationId';
+import { stableNotificationId } from '@core/services/push/notificationId';
 
 const HOUR_MS = 3_600_000;
 const DAY_MS = 86_400_000;

@@ -1,11 +1,12 @@
 /**
  * @jest-environment ./src/test/daylightSavingEnvironment.js
  */
-import { CalendarDataNode } from '../../../../../core/services/content/models/CalendarDataNode';
-import { CalendarDataTree } from '../../../../../core/services/content/models/CalendarDataTree';
-import { EventDataNode } from '../../../../../core/services/content/models/EventDataNode';
-import { IsoDateTime } from '../../../../../core/utils/IsoDateTime';
-import { DateTimeUtils } from '../../../../../core/utils/DateTimeUtils';
+import { CalendarDataNode } from '@core/services/content/models/CalendarDataNode';
+import { CalendarDataTree } from '@core/services/content/models/CalendarDataTree';
+import { EventDataNode } from '@core/services/content/models/EventDataNode';
+import { DateTimeUtils } from '@core/utils/DateTimeUtils';
+import { IsoDateTime } from '@core/utils/IsoDateTime';
+
 import { CalendarUtils } from './CalendarUtils';
 
 let nextId = 1;

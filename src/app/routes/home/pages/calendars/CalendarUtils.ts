@@ -1,10 +1,11 @@
-import { DataTreeUtils } from '../../../../../core/services/content/DataTreeUtils';
-import type { CalendarDataNode } from '../../../../../core/services/content/models/CalendarDataNode';
-import type { CalendarDataTree } from '../../../../../core/services/content/models/CalendarDataTree';
-import type { EventDataNode } from '../../../../../core/services/content/models/EventDataNode';
-import { DatePatternFormat } from '../../../../../core/utils/DatePatternFormat';
-import { DateTimeUtils } from '../../../../../core/utils/DateTimeUtils';
-import { standardTr } from '../../../../l10n/StandardTranslations';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { DataTreeUtils } from '@core/services/content/DataTreeUtils';
+import type { CalendarDataNode } from '@core/services/content/models/CalendarDataNode';
+import type { CalendarDataTree } from '@core/services/content/models/CalendarDataTree';
+import type { EventDataNode } from '@core/services/content/models/EventDataNode';
+import { DatePatternFormat } from '@core/utils/DatePatternFormat';
+import { DateTimeUtils } from '@core/utils/DateTimeUtils';
+
 import { CalendarViewModel } from './models/CalendarViewModel';
 import { EventViewModel, IntervalTexts } from './models/EventViewModel';
 

@@ -6,13 +6,14 @@ import {
   leaf,
   quietProvider,
   startContentPages,
-} from '../../../../common/data_tree/dataTreeTestKit';
-import type { JsonObject } from '../../../../../core/common/json/JsonReader';
-import { router } from '../../../../../core/app/NuvRouter';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import type { ContentProvider } from '../../../../../core/services/content/ContentProvider';
-import { ResourceSet } from '../../../../../core/services/content/models/ResourceSet';
-import { DateTimeUtils } from '../../../../../core/utils/DateTimeUtils';
+} from '@app/common/data_tree/dataTreeTestKit';
+import { router } from '@core/app/NuvRouter';
+import type { JsonObject } from '@core/common/json/JsonReader';
+import { registry } from '@core/registry/ServiceRegistry';
+import type { ContentProvider } from '@core/services/content/ContentProvider';
+import { ResourceSet } from '@core/services/content/models/ResourceSet';
+import { DateTimeUtils } from '@core/utils/DateTimeUtils';
+
 import { CalendarsController } from './CalendarsController';
 import { CalendarController } from './screens/calendar/CalendarController';
 import { nextEventTimeText } from './widgets/CalendarNodeWidget';

@@ -1,15 +1,16 @@
 import { createElement, type ReactElement } from 'react';
 
-import { DataTreeController } from '../../../../common/data_tree/DataTreeController';
-import { DataTreeUtils } from '../../../../../core/services/content/DataTreeUtils';
-import { CalendarDataNode } from '../../../../../core/services/content/models/CalendarDataNode';
-import type { CalendarDataTree } from '../../../../../core/services/content/models/CalendarDataTree';
-import type { DataTree } from '../../../../../core/services/content/models/DataTree';
-import { ResourceSet } from '../../../../../core/services/content/models/ResourceSet';
-import type { OpenResource } from '../../../../../core/services/open_resource/OpenResource';
-import { standardTr } from '../../../../l10n/StandardTranslations';
-import { toCalendarScreen } from './calendarPages';
+import { DataTreeController } from '@app/common/data_tree/DataTreeController';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { DataTreeUtils } from '@core/services/content/DataTreeUtils';
+import { CalendarDataNode } from '@core/services/content/models/CalendarDataNode';
+import type { CalendarDataTree } from '@core/services/content/models/CalendarDataTree';
+import type { DataTree } from '@core/services/content/models/DataTree';
+import { ResourceSet } from '@core/services/content/models/ResourceSet';
+import type { OpenResource } from '@core/services/open_resource/OpenResource';
+
 import { CalendarNodeController } from './CalendarNodeController';
+import { toCalendarScreen } from './calendarPages';
 import { CalendarUtils } from './CalendarUtils';
 import type { EventViewModel } from './models/EventViewModel';
 import { CalendarNodeWidget } from './widgets/CalendarNodeWidget';

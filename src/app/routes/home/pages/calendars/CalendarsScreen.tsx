@@ -1,8 +1,5 @@
-import {
-  dataTreeBinding,
-  dataTreePage,
-  dataTreeScreen,
-} from '../../../../common/data_tree/dataTreePage';
+import { dataTreeBinding, dataTreePage, dataTreeScreen } from '@app/common/data_tree/dataTreePage';
+
 import { CalendarsController } from './CalendarsController';
 
 export class CalendarsBinding extends dataTreeBinding(CalendarsController) {}

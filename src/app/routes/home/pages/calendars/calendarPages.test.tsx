@@ -3,29 +3,30 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { startContentPages } from '../../../../common/data_tree/dataTreeTestKit';
-import { router } from '../../../../../core/app/NuvRouter';
-import { DeviceCalendar } from '../../../../../core/platform/calendar/DeviceCalendar';
-import type { StandInDeviceCalendar } from '../../../../../core/platform/calendar/StandInDeviceCalendar';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { CalendarDataNode } from '../../../../../core/services/content/models/CalendarDataNode';
-import { EventDataNode } from '../../../../../core/services/content/models/EventDataNode';
-import { IsoDateTime } from '../../../../../core/utils/IsoDateTime';
-import { DialogService } from '../../../../../core/services/dialog/DialogService';
-import type { MultipartClient } from '../../../../../core/services/http/MultipartClient';
-import type { SnackBarService } from '../../../../../core/services/snack_bar/SnackBarService';
-import { DateTimeUtils } from '../../../../../core/utils/DateTimeUtils';
-import { renderThemed } from '../../../../../test/uiTestKit';
+import { startContentPages } from '@app/common/data_tree/dataTreeTestKit';
+import { router } from '@core/app/NuvRouter';
+import { DeviceCalendar } from '@core/platform/calendar/DeviceCalendar';
+import type { StandInDeviceCalendar } from '@core/platform/calendar/StandInDeviceCalendar';
+import { registry } from '@core/registry/ServiceRegistry';
+import { CalendarDataNode } from '@core/services/content/models/CalendarDataNode';
+import { EventDataNode } from '@core/services/content/models/EventDataNode';
+import { DialogService } from '@core/services/dialog/DialogService';
+import type { MultipartClient } from '@core/services/http/MultipartClient';
+import type { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { DateTimeUtils } from '@core/utils/DateTimeUtils';
+import { IsoDateTime } from '@core/utils/IsoDateTime';
+import { renderThemed } from '@test/uiTestKit';
+
 import { calendarPage, eventPage, searchEventsPage } from './calendarPages';
 import { CalendarUtils } from './CalendarUtils';
 import type { CalendarViewModel } from './models/CalendarViewModel';
 import type { EventViewModel } from './models/EventViewModel';
-import { CalendarController } from './screens/calendar/CalendarController';
 import { calendarAddress } from './screens/calendar/calendarAddress';
+import { CalendarController } from './screens/calendar/CalendarController';
 import { EventController } from './screens/event/EventController';
 import { SearchEventController } from './screens/search-events/SearchEventController';
-import { calendarRange, stepPage, visibleWeeks } from './widgets/monthGrid';
 import { MonthCalendarView } from './widgets/MonthCalendarView';
+import { calendarRange, stepPage, visibleWeeks } from './widgets/monthGrid';
 
 let nextId = 1;
 let multipart: MultipartClient;

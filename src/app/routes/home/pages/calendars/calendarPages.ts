@@ -1,8 +1,9 @@
 import { createElement } from 'react';
 
-import { PageInfo, router, type Binding } from '../../../../../core/app/NuvRouter';
-import { registry, type ServiceType } from '../../../../../core/registry/ServiceRegistry';
-import type { CalendarDataNode } from '../../../../../core/services/content/models/CalendarDataNode';
+import { PageInfo, router, type Binding } from '@core/app/NuvRouter';
+import { registry, type ServiceType } from '@core/registry/ServiceRegistry';
+import type { CalendarDataNode } from '@core/services/content/models/CalendarDataNode';
+
 import { CalendarUtils } from './CalendarUtils';
 import type { CalendarViewModel } from './models/CalendarViewModel';
 import type { EventViewModel } from './models/EventViewModel';

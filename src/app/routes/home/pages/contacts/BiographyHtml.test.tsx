@@ -1,12 +1,13 @@
 import { screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { ColorUtils } from '../../../../../core/utils/ColorUtils';
-import { ThemeUtils } from '../../../../../core/utils/ThemeUtils';
-import { startStandardApp } from '../../../../../test/startStandardApp';
-import { renderThemed } from '../../../../../test/uiTestKit';
-import { FroalaHtmlWrapper } from '../../../../common/html/FroalaHtmlWrapper';
-import { NuvHtml } from '../../../../common/html/NuvHtml';
+import { FroalaHtmlWrapper } from '@app/common/html/FroalaHtmlWrapper';
+import { NuvHtml } from '@app/common/html/NuvHtml';
+import { ColorUtils } from '@core/utils/ColorUtils';
+import { ThemeUtils } from '@core/utils/ThemeUtils';
+import { startStandardApp } from '@test/startStandardApp';
+import { renderThemed } from '@test/uiTestKit';
+
 import { BiographyHtml } from './BiographyHtml';
 
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
-import { FroalaHtmlWrapper } from '../../../../common/html/FroalaHtmlWrapper';
-import { NuvHtml } from '../../../../common/html/NuvHtml';
+import { FroalaHtmlWrapper } from '@app/common/html/FroalaHtmlWrapper';
+import { NuvHtml } from '@app/common/html/NuvHtml';
 
 /**
  * The contact's biography in the rich-text block. Only the block's body is handed over: the

@@ -1,26 +1,27 @@
-import { router } from '../../../../../core/app/NuvRouter';
-import { NoNetworkConnectionException } from '../../../../../core/common/exceptions/CoreException';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { ContactDataNode } from '../../../../../core/services/content/models/ContactDataNode';
-import { ConversationsService } from '../../../../../core/services/conversations/ConversationsService';
-import { Conversation } from '../../../../../core/services/conversations/models/Conversation';
-import { PublicConversation } from '../../../../../core/services/conversations/models/PublicConversation';
-import { DialogService } from '../../../../../core/services/dialog/DialogService';
-import { DistrictService } from '../../../../../core/services/district/DistrictService';
-import { Profile } from '../../../../../core/services/profile/Profile';
-import { ProfileService } from '../../../../../core/services/profile/ProfileService';
-import { PushAuthorizationStatus } from '../../../../../core/services/push/PushAuthorizationStatus';
-import { PushService } from '../../../../../core/services/push/PushService';
-import { SubscriptionService } from '../../../../../core/services/push/SubscriptionService';
-import { SnackBarService } from '../../../../../core/services/snack_bar/SnackBarService';
-import { organization } from '../../../../../test/contentTestKit';
-import { captureLog } from '../../../../../test/captureLog';
-import { startStandardApp } from '../../../../../test/startStandardApp';
-import { HomeService } from '../../../../services/HomeService';
+import { HomeService } from '@app/services/HomeService';
+import { router } from '@core/app/NuvRouter';
+import { NoNetworkConnectionException } from '@core/common/exceptions/CoreException';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ContactDataNode } from '@core/services/content/models/ContactDataNode';
+import { ConversationsService } from '@core/services/conversations/ConversationsService';
+import { Conversation } from '@core/services/conversations/models/Conversation';
+import { PublicConversation } from '@core/services/conversations/models/PublicConversation';
+import { DialogService } from '@core/services/dialog/DialogService';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { Profile } from '@core/services/profile/Profile';
+import { ProfileService } from '@core/services/profile/ProfileService';
+import { PushAuthorizationStatus } from '@core/services/push/PushAuthorizationStatus';
+import { PushService } from '@core/services/push/PushService';
+import { SubscriptionService } from '@core/services/push/SubscriptionService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { captureLog } from '@test/captureLog';
+import { organization } from '@test/contentTestKit';
+import { startStandardApp } from '@test/startStandardApp';
+
 import { ContactController, personTitleOf } from './ContactController';
+import { adaSubscriptions } from './contactTestKit';
 import { ContactUtils } from './ContactUtils';
 import type { ContactViewModel } from './ContactViewModel';
-import { adaSubscriptions } from './contactTestKit';
 
 const contact = (fields: object = {}): ContactViewModel =>
   ContactUtils.contactToModel(

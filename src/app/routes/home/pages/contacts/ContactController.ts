@@ -1,27 +1,28 @@
 import { observable, runInAction } from 'mobx';
 
-import { router } from '../../../../../core/app/NuvRouter';
-import type { MapCamera, MapMarker } from '../../../../../core/platform/location/MapSurface';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { ConversationsService } from '../../../../../core/services/conversations/ConversationsService';
-import type { PublicConversation } from '../../../../../core/services/conversations/models/PublicConversation';
-import { DialogService } from '../../../../../core/services/dialog/DialogService';
-import { DistrictService } from '../../../../../core/services/district/DistrictService';
-import { LaunchService } from '../../../../../core/services/LaunchService';
-import { ProfileService } from '../../../../../core/services/profile/ProfileService';
-import { PushAuthorizationStatus } from '../../../../../core/services/push/PushAuthorizationStatus';
-import { PushService } from '../../../../../core/services/push/PushService';
-import { SubscriptionService } from '../../../../../core/services/push/SubscriptionService';
-import { SnackBarService } from '../../../../../core/services/snack_bar/SnackBarService';
-import { NuvLogger } from '../../../../../core/utils/NuvLogger';
-import { NuvObservable } from '../../../../../core/utils/NuvObservable';
-import { standardTr } from '../../../../l10n/StandardTranslations';
-import { HomeService } from '../../../../services/HomeService';
-import { cameraAt, mapPosition } from '../map/mapPosition';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { HomeService } from '@app/services/HomeService';
+import { router } from '@core/app/NuvRouter';
+import type { MapCamera, MapMarker } from '@core/platform/location/MapSurface';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ConversationsService } from '@core/services/conversations/ConversationsService';
+import type { PublicConversation } from '@core/services/conversations/models/PublicConversation';
+import { DialogService } from '@core/services/dialog/DialogService';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { LaunchService } from '@core/services/LaunchService';
+import { ProfileService } from '@core/services/profile/ProfileService';
+import { PushAuthorizationStatus } from '@core/services/push/PushAuthorizationStatus';
+import { PushService } from '@core/services/push/PushService';
+import { SubscriptionService } from '@core/services/push/SubscriptionService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable } from '@core/utils/NuvObservable';
+
 import { presentLinks } from './contactLinks';
 import type { ContactViewModel } from './ContactViewModel';
 import { categoryNewsPage, chatPage } from './neighbourPages';
 import { NotificationUtils, type PersonWithSubscriptionsViewModel } from './NotificationUtils';
+import { cameraAt, mapPosition } from '../map/mapPosition';
 
 export const CONTACT_ZOOM = 14;
 

@@ -1,5 +1,5 @@
-import type { ContactDataNode } from '../../../../../core/services/content/models/ContactDataNode';
-import { DataNodeWidget } from '../../../../common/data_tree/DataNodeWidget';
+import { DataNodeWidget } from '@app/common/data_tree/DataNodeWidget';
+import type { ContactDataNode } from '@core/services/content/models/ContactDataNode';
 
 /** The contact's title and organization, each only when given and not empty, joined by ", ". */
 export function createTitle(node: ContactDataNode): string {

@@ -1,27 +1,28 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { router } from '../../../../../core/app/NuvRouter';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { ContactDataNode } from '../../../../../core/services/content/models/ContactDataNode';
-import { ContactDataTree } from '../../../../../core/services/content/models/ContactDataTree';
-import { ContentService } from '../../../../../core/services/content/ContentService';
-import { DistrictService } from '../../../../../core/services/district/DistrictService';
-import { PushService } from '../../../../../core/services/push/PushService';
-import { SubscriptionService } from '../../../../../core/services/push/SubscriptionService';
-import { ConversationsService } from '../../../../../core/services/conversations/ConversationsService';
-import { Profile } from '../../../../../core/services/profile/Profile';
-import { ProfileService } from '../../../../../core/services/profile/ProfileService';
-import { organization } from '../../../../../test/contentTestKit';
-import { startStandardApp } from '../../../../../test/startStandardApp';
-import { deferred, jsonAnswer, settle } from '../../../../../test/httpTestKit';
-import type { StandIns } from '../../../../../test/installStandIns';
-import { loadIconFonts, pushOverHome } from '../../../../../test/uiTestKit';
-import { HomeService } from '../../../../services/HomeService';
+import { HomeService } from '@app/services/HomeService';
+import { router } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ContentService } from '@core/services/content/ContentService';
+import { ContactDataNode } from '@core/services/content/models/ContactDataNode';
+import { ContactDataTree } from '@core/services/content/models/ContactDataTree';
+import { ConversationsService } from '@core/services/conversations/ConversationsService';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { Profile } from '@core/services/profile/Profile';
+import { ProfileService } from '@core/services/profile/ProfileService';
+import { PushService } from '@core/services/push/PushService';
+import { SubscriptionService } from '@core/services/push/SubscriptionService';
+import { organization } from '@test/contentTestKit';
+import { deferred, jsonAnswer, settle } from '@test/httpTestKit';
+import type { StandIns } from '@test/installStandIns';
+import { startStandardApp } from '@test/startStandardApp';
+import { loadIconFonts, pushOverHome } from '@test/uiTestKit';
+
 import { ContactsController } from './ContactsController';
 import { contactsPage } from './ContactsScreen';
-import { ContactUtils } from './ContactUtils';
 import { adaSubscriptions } from './contactTestKit';
+import { ContactUtils } from './ContactUtils';
 import { NotificationUtils } from './NotificationUtils';
 import { CategoryNewsfeedController } from '../newsfeed/category_newsfeed/CategoryNewsfeedController';
 

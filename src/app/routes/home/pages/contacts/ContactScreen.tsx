@@ -2,15 +2,16 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Divider, FAB, Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
-import { useController } from '../../../../../core/app/RouteScope';
-import { NuvCard } from '../../../../../core/common/controls/NuvCard';
-import { FadingAppBarTitle } from '../../../../../core/common/controls/NuvAppBar';
-import { useAppTheme } from '../../../../../core/common/controls/useAppTheme';
-import { NuvImage } from '../../../../../core/common/images/NuvImage';
-import { MapSurface } from '../../../../../core/platform/location/MapSurface';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { StandardScaffold } from '../../../../common/StandardScaffold';
-import { standardTr } from '../../../../l10n/StandardTranslations';
+import { StandardScaffold } from '@app/common/StandardScaffold';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { useController } from '@core/app/RouteScope';
+import { FadingAppBarTitle } from '@core/common/controls/NuvAppBar';
+import { NuvCard } from '@core/common/controls/NuvCard';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { NuvImage } from '@core/common/images/NuvImage';
+import { MapSurface } from '@core/platform/location/MapSurface';
+import { registry } from '@core/registry/ServiceRegistry';
+
 import { BiographyHtml } from './BiographyHtml';
 import { ContactController } from './ContactController';
 import { presentLinks, type ContactLink } from './contactLinks';

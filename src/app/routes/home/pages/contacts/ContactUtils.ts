@@ -1,8 +1,9 @@
 import { createElement } from 'react';
 
-import { PageInfo, router, type Binding } from '../../../../../core/app/NuvRouter';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import type { ContactDataNode } from '../../../../../core/services/content/models/ContactDataNode';
+import { PageInfo, router, type Binding } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
+import type { ContactDataNode } from '@core/services/content/models/ContactDataNode';
+
 import { ContactController } from './ContactController';
 import { ContactScreen } from './ContactScreen';
 import type { ContactViewModel } from './ContactViewModel';

@@ -1,4 +1,4 @@
-import type { ContactDataNode } from '../../../../../core/services/content/models/ContactDataNode';
+import type { ContactDataNode } from '@core/services/content/models/ContactDataNode';
 
 /** One staff contact as the contact screen shows it; copied once from the node. */
 export type ContactViewModel = Pick<

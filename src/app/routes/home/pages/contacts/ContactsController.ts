@@ -1,7 +1,8 @@
-import type { ContactDataNode } from '../../../../../core/services/content/models/ContactDataNode';
-import { ResourceSet } from '../../../../../core/services/content/models/ResourceSet';
-import type { DataNodeController } from '../../../../common/data_tree/DataNodeController';
-import { PlainDataTreeController } from '../../../../common/data_tree/PlainDataTreeController';
+import type { DataNodeController } from '@app/common/data_tree/DataNodeController';
+import { PlainDataTreeController } from '@app/common/data_tree/PlainDataTreeController';
+import type { ContactDataNode } from '@core/services/content/models/ContactDataNode';
+import { ResourceSet } from '@core/services/content/models/ResourceSet';
+
 import { ContactNodeController } from './ContactNodeController';
 import { ContactNodeWidget, createTitle } from './ContactNodeWidget';
 import { ContactUtils } from './ContactUtils';

@@ -1,13 +1,13 @@
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { DistrictService } from '../../../../../core/services/district/DistrictService';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { registry } from '@core/registry/ServiceRegistry';
+import { DistrictService } from '@core/services/district/DistrictService';
 import type {
   CategorySubscription,
   PersonWithSubscriptions,
-} from '../../../../../core/services/push/PersonWithSubscriptions';
-import { SubscriptionService } from '../../../../../core/services/push/SubscriptionService';
-import { SnackBarService } from '../../../../../core/services/snack_bar/SnackBarService';
-import { NuvLogger } from '../../../../../core/utils/NuvLogger';
-import { standardTr } from '../../../../l10n/StandardTranslations';
+} from '@core/services/push/PersonWithSubscriptions';
+import { SubscriptionService } from '@core/services/push/SubscriptionService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { NuvLogger } from '@core/utils/NuvLogger';
 
 /** A category toggle: hidden from the newsfeed, shown in it, or also notified. */
 export enum SubscribeToggle {

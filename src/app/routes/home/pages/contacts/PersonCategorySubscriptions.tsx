@@ -2,9 +2,10 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SegmentedButtons, Text } from 'react-native-paper';
 
-import { NuvCard } from '../../../../../core/common/controls/NuvCard';
-import { NuvLogger } from '../../../../../core/utils/NuvLogger';
-import { standardTr } from '../../../../l10n/StandardTranslations';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { NuvCard } from '@core/common/controls/NuvCard';
+import { NuvLogger } from '@core/utils/NuvLogger';
+
 import {
   SubscribeToggle,
   type CategoryToggleModel,

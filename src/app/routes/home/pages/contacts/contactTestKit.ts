@@ -1,4 +1,4 @@
-import { DeviceSubscriptionsInOrganizationForPerson } from '../../../../../core/services/push/DeviceSubscriptionsInOrganizationForPerson';
+import { DeviceSubscriptionsInOrganizationForPerson } from '@core/services/push/DeviceSubscriptionsInOrganizationForPerson';
 
 /** The device's subscriptions to the news categories of staff member 31, Ada Byron. */
 export function adaSubscriptions(

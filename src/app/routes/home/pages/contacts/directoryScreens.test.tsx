@@ -1,13 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { router } from '../../../../../core/app/NuvRouter';
-import type { StandInAppLinking } from '../../../../../core/platform/linking/StandInAppLinking';
-import type { StandInMapSurface } from '../../../../../core/platform/location/StandInMapSurface';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { ContentService } from '../../../../../core/services/content/ContentService';
-import { ContactDataTree } from '../../../../../core/services/content/models/ContactDataTree';
-import { startStandardApp } from '../../../../../test/startStandardApp';
-import { loadIconFonts, pushOverHome } from '../../../../../test/uiTestKit';
+import { router } from '@core/app/NuvRouter';
+import type { StandInAppLinking } from '@core/platform/linking/StandInAppLinking';
+import type { StandInMapSurface } from '@core/platform/location/StandInMapSurface';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ContentService } from '@core/services/content/ContentService';
+import { ContactDataTree } from '@core/services/content/models/ContactDataTree';
+import { startStandardApp } from '@test/startStandardApp';
+import { loadIconFonts, pushOverHome } from '@test/uiTestKit';
+
 import { contactsPage } from './ContactsScreen';
 
 const CONTACTS = [

@@ -1,8 +1,9 @@
-import type { PageInfo } from '../../../../../core/app/NuvRouter';
-import type { Conversation } from '../../../../../core/services/conversations/models/Conversation';
-import { categoryNewsfeedPage } from '../newsfeed/newsPages';
+import type { PageInfo } from '@core/app/NuvRouter';
+import type { Conversation } from '@core/services/conversations/models/Conversation';
+
 import { ConversationPages } from '../conversations/conversationPages';
 import { ConversationViewModel } from '../conversations/models/ConversationViewModel';
+import { categoryNewsfeedPage } from '../newsfeed/newsPages';
 
 /** The chat of one conversation. */
 export function chatPage(conversation: Conversation): PageInfo {

@@ -1,6 +1,7 @@
-import { MessageLayoutType } from '../../../../../core/services/conversations/models/ConversationEnums';
-import { ConversationMessage } from '../../../../../core/services/conversations/models/ConversationMessage';
-import { IsoDateTime } from '../../../../../core/utils/IsoDateTime';
+import { MessageLayoutType } from '@core/services/conversations/models/ConversationEnums';
+import { ConversationMessage } from '@core/services/conversations/models/ConversationMessage';
+import { IsoDateTime } from '@core/utils/IsoDateTime';
+
 import { ChatMessageLayoutHelper } from './ChatMessageLayoutHelper';
 import { ChatDateHeader, ChatMessage } from './models/ChatMessage';
 

@@ -1,6 +1,7 @@
-import { MessageLayoutType } from '../../../../../core/services/conversations/models/ConversationEnums';
-import type { ConversationMessage } from '../../../../../core/services/conversations/models/ConversationMessage';
-import type { IsoDateTime } from '../../../../../core/utils/IsoDateTime';
+import { MessageLayoutType } from '@core/services/conversations/models/ConversationEnums';
+import type { ConversationMessage } from '@core/services/conversations/models/ConversationMessage';
+import type { IsoDateTime } from '@core/utils/IsoDateTime';
+
 import { type ChatListItem, type ChatMessage, isChatMessage } from './models/ChatMessage';
 
 const { top, middle, bottom, single } = MessageLayoutType;

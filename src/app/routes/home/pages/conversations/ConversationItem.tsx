@@ -2,11 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { MaterialIconName } from '../../../../../core/common/controls/materialIcon';
-import { NuvCard } from '../../../../../core/common/controls/NuvCard';
-import { useAppTheme } from '../../../../../core/common/controls/useAppTheme';
-import { TimeAgo } from '../../../../../core/l10n/TimeAgo';
-import { standardTr } from '../../../../l10n/StandardTranslations';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import type { MaterialIconName } from '@core/common/controls/materialIcon';
+import { NuvCard } from '@core/common/controls/NuvCard';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { TimeAgo } from '@core/l10n/TimeAgo';
+
 import type { ConversationViewModel } from './models/ConversationViewModel';
 import { ChatAvatar } from './widgets/ChatAvatar';
 import { readableOn } from './widgets/readableOn';

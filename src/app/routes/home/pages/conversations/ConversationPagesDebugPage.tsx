@@ -2,11 +2,12 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, TextInput } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { router } from '../../../../../core/app/NuvRouter';
-import { useAppTheme } from '../../../../../core/common/controls/useAppTheme';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { ConversationsService } from '../../../../../core/services/conversations/ConversationsService';
-import { StandardScaffold } from '../../../../common/StandardScaffold';
+import { StandardScaffold } from '@app/common/StandardScaffold';
+import { router } from '@core/app/NuvRouter';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ConversationsService } from '@core/services/conversations/ConversationsService';
+
 import { ConversationPages } from './conversationPages';
 import { ConversationViewModel } from './models/ConversationViewModel';
 import {

@@ -1,8 +1,9 @@
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { ConversationsAvailabilityResult } from '../../../../../core/services/conversations/conversationAvailability';
-import { Conversation } from '../../../../../core/services/conversations/models/Conversation';
-import { SocketService } from '../../../../../core/services/socket/SocketService';
-import { RecordingNavigation } from '../../../../../test/chatTestKit';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ConversationsAvailabilityResult } from '@core/services/conversations/conversationAvailability';
+import { Conversation } from '@core/services/conversations/models/Conversation';
+import { SocketService } from '@core/services/socket/SocketService';
+import { RecordingNavigation } from '@test/chatTestKit';
+
 import { ConversationsController } from './ConversationsController';
 import { deferred, startPeopleWorld } from './people/peopleTestKit';
 

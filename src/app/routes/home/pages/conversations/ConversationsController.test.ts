@@ -1,5 +1,6 @@
-import { Conversation } from '../../../../../core/services/conversations/models/Conversation';
-import { IsoDateTime } from '../../../../../core/utils/IsoDateTime';
+import { Conversation } from '@core/services/conversations/models/Conversation';
+import { IsoDateTime } from '@core/utils/IsoDateTime';
+
 import { compareConversations } from './ConversationsController';
 import { ConversationViewModel } from './models/ConversationViewModel';
 

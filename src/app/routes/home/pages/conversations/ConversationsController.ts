@@ -1,33 +1,34 @@
 import { observable, runInAction } from 'mobx';
 
-import { AppFeature } from '../../../../../core/common/menu/AppFeature';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { ConnectivityService } from '../../../../../core/services/ConnectivityService';
-import { ContentTrackerService } from '../../../../../core/services/content/ContentTrackerService';
-import { ConversationsService } from '../../../../../core/services/conversations/ConversationsService';
-import type { Conversation } from '../../../../../core/services/conversations/models/Conversation';
-import { DistrictService } from '../../../../../core/services/district/DistrictService';
-import { LoginService } from '../../../../../core/services/auth/LoginService';
-import { SearchBarController } from '../../../../../core/common/search/SearchBarController';
-import { standardTr } from '../../../../l10n/StandardTranslations';
-import { ProfileService } from '../../../../../core/services/profile/ProfileService';
-import { SnackBarService } from '../../../../../core/services/snack_bar/SnackBarService';
-import * as Events from '../../../../../core/services/socket/SocketEvents';
-import { SocketService } from '../../../../../core/services/socket/SocketService';
-import { WidgetsBindingService } from '../../../../../core/services/WidgetsBindingService';
-import { NuvLogger } from '../../../../../core/utils/NuvLogger';
-import { fireAndLog } from '../../../../../core/utils/fireAndLog';
-import { NuvObservable } from '../../../../../core/utils/NuvObservable';
-import { SubManagement } from '../../../../../core/utils/SubManagement';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { AppFeature } from '@core/common/menu/AppFeature';
+import { SearchBarController } from '@core/common/search/SearchBarController';
+import { registry } from '@core/registry/ServiceRegistry';
+import { LoginService } from '@core/services/auth/LoginService';
+import { ConnectivityService } from '@core/services/ConnectivityService';
+import { ContentTrackerService } from '@core/services/content/ContentTrackerService';
+import { ConversationsService } from '@core/services/conversations/ConversationsService';
+import type { Conversation } from '@core/services/conversations/models/Conversation';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { ProfileService } from '@core/services/profile/ProfileService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import * as Events from '@core/services/socket/SocketEvents';
+import { SocketService } from '@core/services/socket/SocketService';
+import { WidgetsBindingService } from '@core/services/WidgetsBindingService';
+import { fireAndLog } from '@core/utils/fireAndLog';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable } from '@core/utils/NuvObservable';
+import { SubManagement } from '@core/utils/SubManagement';
+
 import { LoadMoreController } from './chat/ChatController';
-import { ChatMessage } from './models/ChatMessage';
-import { FetchStatus } from './models/chatEnums';
-import { ConversationViewModel } from './models/ConversationViewModel';
 import {
   ConversationPages,
   type ConversationNavigation,
   routerNavigation,
 } from './conversationPages';
+import { FetchStatus } from './models/chatEnums';
+import { ChatMessage } from './models/ChatMessage';
+import { ConversationViewModel } from './models/ConversationViewModel';
 
 /** Most recent activity first, those without one last; among those, titles in descending order. */
 export function compareConversations(a: ConversationViewModel, b: ConversationViewModel): number {

@@ -1,16 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { router } from '../../../../../core/app/NuvRouter';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { ConversationsAvailabilityResult } from '../../../../../core/services/conversations/conversationAvailability';
-import { Conversation } from '../../../../../core/services/conversations/models/Conversation';
-import { ConversationMessage } from '../../../../../core/services/conversations/models/ConversationMessage';
-import { Profile } from '../../../../../core/services/profile/Profile';
-import { ProfileService } from '../../../../../core/services/profile/ProfileService';
-import { SocketService } from '../../../../../core/services/socket/SocketService';
-import { IsoDateTime } from '../../../../../core/utils/IsoDateTime';
-import { renderBareHome, unlabelledControls } from '../../../../../test/uiTestKit';
+import { router } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ConversationsAvailabilityResult } from '@core/services/conversations/conversationAvailability';
+import { Conversation } from '@core/services/conversations/models/Conversation';
+import { ConversationMessage } from '@core/services/conversations/models/ConversationMessage';
+import { Profile } from '@core/services/profile/Profile';
+import { ProfileService } from '@core/services/profile/ProfileService';
+import { SocketService } from '@core/services/socket/SocketService';
+import { IsoDateTime } from '@core/utils/IsoDateTime';
+import { renderBareHome, unlabelledControls } from '@test/uiTestKit';
+
 import { ConversationPages } from './conversationPages';
 import { ME, person, settle, startPeopleWorld } from './people/peopleTestKit';
 import { registerConversationPages } from './registerConversationPages';
@@ -47,7 +48,7 @@ const fixtures = {
 
 // The list's page loads with the app's other screens on first opening; that one-off module load
 // belongs to the set-up, not to the first test's time.
-beforeAll(() => import('../../../appScreens'), 60_000);
+beforeAll(() => import('@app/routes/appScreens'), 60_000);
 
 async function openList(
   world: Awaited<ReturnType<typeof startPeopleWorld>>,

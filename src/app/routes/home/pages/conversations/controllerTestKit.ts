@@ -1,8 +1,8 @@
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { ConversationsService } from '../../../../../core/services/conversations/ConversationsService';
-import { DialogService } from '../../../../../core/services/dialog/DialogService';
-import { SnackBarService } from '../../../../../core/services/snack_bar/SnackBarService';
-import { startStandardApp } from '../../../../../test/startStandardApp';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ConversationsService } from '@core/services/conversations/ConversationsService';
+import { DialogService } from '@core/services/dialog/DialogService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { startStandardApp } from '@test/startStandardApp';
 
 /** A started app whose dialogs answer at once, with the services the screens' controllers use. */
 export async function managementWorld(confirm = true) {

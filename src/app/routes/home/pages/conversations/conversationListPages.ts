@@ -1,8 +1,9 @@
 import { createElement } from 'react';
 
-import { type Binding, PageInfo } from '../../../../../core/app/NuvRouter';
-import type { PhotoGalleryItem } from '../../../../../core/common/gallery/PhotoGalleryItem';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
+import { type Binding, PageInfo } from '@core/app/NuvRouter';
+import type { PhotoGalleryItem } from '@core/common/gallery/PhotoGalleryItem';
+import { registry } from '@core/registry/ServiceRegistry';
+
 import { ChatController } from './chat/ChatController';
 import { ChatScreen } from './chat/ChatScreen';
 import { SendAttachmentsScreen } from './chat/SendAttachmentsScreen';

@@ -1,6 +1,7 @@
-import { router, type PageInfo } from '../../../../../core/app/NuvRouter';
-import { PageFactory } from '../../../../../core/app/PageFactory';
-import type { PhotoGalleryItem } from '../../../../../core/common/gallery/PhotoGalleryItem';
+import { router, type PageInfo } from '@core/app/NuvRouter';
+import { PageFactory } from '@core/app/PageFactory';
+import type { PhotoGalleryItem } from '@core/common/gallery/PhotoGalleryItem';
+
 import type { ConversationViewModel } from './models/ConversationViewModel';
 
 /**

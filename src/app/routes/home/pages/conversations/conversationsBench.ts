@@ -1,8 +1,9 @@
-import { router } from '../../../../../core/app/NuvRouter';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { Profile } from '../../../../../core/services/profile/Profile';
-import { ProfileService } from '../../../../../core/services/profile/ProfileService';
-import { openOrganizationFromCache } from '../../HomeBenchPage';
+import { openOrganizationFromCache } from '@app/routes/home/HomeBenchPage';
+import { router } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
+import { Profile } from '@core/services/profile/Profile';
+import { ProfileService } from '@core/services/profile/ProfileService';
+
 import { ConversationPages } from './conversationPages';
 
 /**

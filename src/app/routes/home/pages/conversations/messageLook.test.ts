@@ -1,8 +1,9 @@
-import { MessageLayoutType } from '../../../../../core/services/conversations/models/ConversationEnums';
 import {
   ConversationAttachment,
   ConversationAttachmentFile,
-} from '../../../../../core/services/conversations/models/ConversationAttachment';
+} from '@core/services/conversations/models/ConversationAttachment';
+import { MessageLayoutType } from '@core/services/conversations/models/ConversationEnums';
+
 import { attachmentGrid, bubbleRadii, galleryOf, onlineDot } from './messageLook';
 import { ChatMessage } from './models/ChatMessage';
 import { MessageAttachment } from './models/MessageAttachment';

@@ -1,8 +1,9 @@
-import { MessageLayoutType } from '../../../../../core/services/conversations/models/ConversationEnums';
-import type { ConversationAttachment } from '../../../../../core/services/conversations/models/ConversationAttachment';
-import { PhotoGalleryItem } from '../../../../../core/common/gallery/PhotoGalleryItem';
-import { StringUtils } from '../../../../../core/utils/StringUtils';
-import { standardTr } from '../../../../l10n/StandardTranslations';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { PhotoGalleryItem } from '@core/common/gallery/PhotoGalleryItem';
+import type { ConversationAttachment } from '@core/services/conversations/models/ConversationAttachment';
+import { MessageLayoutType } from '@core/services/conversations/models/ConversationEnums';
+import { StringUtils } from '@core/utils/StringUtils';
+
 import { type ChatListItem, type ChatMessage, isChatMessage } from './models/ChatMessage';
 
 // The rules the message views draw by; the views themselves come with the chat screen.

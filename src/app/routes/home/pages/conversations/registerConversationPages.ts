@@ -1,39 +1,40 @@
-import { lazyPage } from '../../../../../core/app/lazyPage';
+import { lazyPage } from '@core/app/lazyPage';
+
 import { ConversationPages } from './conversationPages';
 
 /** Each page's screen module loads when the page is first opened. */
 export function registerConversationPages(): void {
   ConversationPages.conversations.register(
-    lazyPage(() => import('../../../appScreens').then((m) => m.conversationsPage)),
+    lazyPage(() => import('@app/routes/appScreens').then((m) => m.conversationsPage)),
   );
   ConversationPages.chat.register(
-    lazyPage(() => import('../../../appScreens').then((m) => m.chatPage)),
+    lazyPage(() => import('@app/routes/appScreens').then((m) => m.chatPage)),
   );
   ConversationPages.createConversation.register(
-    lazyPage(() => import('../../../appScreens').then((m) => m.createConversationPage)),
+    lazyPage(() => import('@app/routes/appScreens').then((m) => m.createConversationPage)),
   );
   ConversationPages.joinConversation.register(
-    lazyPage(() => import('../../../appScreens').then((m) => m.joinConversationPage)),
+    lazyPage(() => import('@app/routes/appScreens').then((m) => m.joinConversationPage)),
   );
   ConversationPages.blockedContacts.register(
-    lazyPage(() => import('../../../appScreens').then((m) => m.blockedContactsPage)),
+    lazyPage(() => import('@app/routes/appScreens').then((m) => m.blockedContactsPage)),
   );
   ConversationPages.pendingRequests.register(
-    lazyPage(() => import('../../../appScreens').then((m) => m.pendingRequestsPage)),
+    lazyPage(() => import('@app/routes/appScreens').then((m) => m.pendingRequestsPage)),
   );
   ConversationPages.rejectedRequests.register(
-    lazyPage(() => import('../../../appScreens').then((m) => m.rejectedRequestsPage)),
+    lazyPage(() => import('@app/routes/appScreens').then((m) => m.rejectedRequestsPage)),
   );
   ConversationPages.participants.register(
-    lazyPage(() => import('../../../appScreens').then((m) => m.participantsPage)),
+    lazyPage(() => import('@app/routes/appScreens').then((m) => m.participantsPage)),
   );
   ConversationPages.attachments.register(
-    lazyPage(() => import('../../../appScreens').then((m) => m.attachmentsPage)),
+    lazyPage(() => import('@app/routes/appScreens').then((m) => m.attachmentsPage)),
   );
   ConversationPages.messageSearch.register(
-    lazyPage(() => import('../../../appScreens').then((m) => m.messageSearchPage)),
+    lazyPage(() => import('@app/routes/appScreens').then((m) => m.messageSearchPage)),
   );
   ConversationPages.sendAttachments.register(
-    lazyPage(() => import('../../../appScreens').then((m) => m.sendAttachmentsPage)),
+    lazyPage(() => import('@app/routes/appScreens').then((m) => m.sendAttachmentsPage)),
   );
 }

@@ -1,7 +1,8 @@
 import { createElement } from 'react';
 
-import { PageInfo, type Binding } from '../../../../../core/app/NuvRouter';
-import { registry, type ServiceType } from '../../../../../core/registry/ServiceRegistry';
+import { PageInfo, type Binding } from '@core/app/NuvRouter';
+import { registry, type ServiceType } from '@core/registry/ServiceRegistry';
+
 import { AttachmentsController } from './attachments/AttachmentsController';
 import { AttachmentsScreen } from './attachments/AttachmentsScreen';
 import { JoinConversationController } from './join_conversations/JoinConversationController';

@@ -1,5 +1,5 @@
-import { DataNodeController } from '../../../../common/data_tree/DataNodeController';
-import { NuvObservable } from '../../../../../core/utils/NuvObservable';
+import { DataNodeController } from '@app/common/data_tree/DataNodeController';
+import { NuvObservable } from '@core/utils/NuvObservable';
 
 /** A document's card state: busy while its file is downloaded and opened. */
 export class DocumentNodeController extends DataNodeController {

@@ -5,10 +5,11 @@ import {
   DataNodeImage,
   DataNodeWidget,
   NODE_IMAGE_SIZE,
-} from '../../../../common/data_tree/DataNodeWidget';
-import { Spinner } from '../../../../../core/common/controls/Spinner';
-import { useAppTheme } from '../../../../../core/common/controls/useAppTheme';
-import type { DocumentDataNode } from '../../../../../core/services/content/models/DocumentDataNode';
+} from '@app/common/data_tree/DataNodeWidget';
+import { Spinner } from '@core/common/controls/Spinner';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import type { DocumentDataNode } from '@core/services/content/models/DocumentDataNode';
+
 import type { DocumentNodeController } from './DocumentNodeController';
 
 /** A document's card; a spinner takes the image's place while the document is opening. */

@@ -1,4 +1,5 @@
-import { dataTreeBinding } from '../../../../common/data_tree/dataTreePage';
+import { dataTreeBinding } from '@app/common/data_tree/dataTreePage';
+
 import { DocumentsController } from './DocumentsController';
 
 export class DocumentsBinding extends dataTreeBinding(DocumentsController) {}

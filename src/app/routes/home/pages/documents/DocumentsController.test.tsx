@@ -5,14 +5,15 @@ import {
   publish,
   quietProvider,
   startContentPages,
-} from '../../../../common/data_tree/dataTreeTestKit';
-import { NoNetworkConnectionException } from '../../../../../core/common/exceptions/CoreException';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import type { DocumentDataNode } from '../../../../../core/services/content/models/DocumentDataNode';
-import { ResourceSet } from '../../../../../core/services/content/models/ResourceSet';
-import type { MultipartClient } from '../../../../../core/services/http/MultipartClient';
-import type { SnackBarService } from '../../../../../core/services/snack_bar/SnackBarService';
-import { renderThemed } from '../../../../../test/uiTestKit';
+} from '@app/common/data_tree/dataTreeTestKit';
+import { NoNetworkConnectionException } from '@core/common/exceptions/CoreException';
+import { registry } from '@core/registry/ServiceRegistry';
+import type { DocumentDataNode } from '@core/services/content/models/DocumentDataNode';
+import { ResourceSet } from '@core/services/content/models/ResourceSet';
+import type { MultipartClient } from '@core/services/http/MultipartClient';
+import type { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { renderThemed } from '@test/uiTestKit';
+
 import { DocumentsController } from './DocumentsController';
 
 let controller: DocumentsController;

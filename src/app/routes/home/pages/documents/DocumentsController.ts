@@ -1,12 +1,13 @@
 import { createElement } from 'react';
 
-import { DataTreeController } from '../../../../common/data_tree/DataTreeController';
-import { standardTr } from '../../../../l10n/StandardTranslations';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import type { DocumentDataNode } from '../../../../../core/services/content/models/DocumentDataNode';
-import { ResourceSet } from '../../../../../core/services/content/models/ResourceSet';
-import { MultipartClient } from '../../../../../core/services/http/MultipartClient';
-import { SnackBarService } from '../../../../../core/services/snack_bar/SnackBarService';
+import { DataTreeController } from '@app/common/data_tree/DataTreeController';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { registry } from '@core/registry/ServiceRegistry';
+import type { DocumentDataNode } from '@core/services/content/models/DocumentDataNode';
+import { ResourceSet } from '@core/services/content/models/ResourceSet';
+import { MultipartClient } from '@core/services/http/MultipartClient';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+
 import { DocumentNodeController } from './DocumentNodeController';
 import { DocumentNodeWidget } from './DocumentNodeWidget';
 

@@ -3,11 +3,12 @@ import {
   publish,
   quietProvider,
   startContentPages,
-} from '../../../../common/data_tree/dataTreeTestKit';
-import { WebViewScreen } from '../../../../../core/common/webview/WebViewScreen';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { ResourceSet } from '../../../../../core/services/content/models/ResourceSet';
-import type { SnackBarService } from '../../../../../core/services/snack_bar/SnackBarService';
+} from '@app/common/data_tree/dataTreeTestKit';
+import { WebViewScreen } from '@core/common/webview/WebViewScreen';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ResourceSet } from '@core/services/content/models/ResourceSet';
+import type { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+
 import { FormsController } from './FormsController';
 
 let controller: FormsController;

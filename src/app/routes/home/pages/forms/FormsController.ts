@@ -1,14 +1,14 @@
-import type { DataNodeController } from '../../../../common/data_tree/DataNodeController';
-import { PlainDataTreeController } from '../../../../common/data_tree/PlainDataTreeController';
-import { standardTr } from '../../../../l10n/StandardTranslations';
-import { AppEnvironment } from '../../../../../core/app/AppEnvironment';
-import { WebViewScreen } from '../../../../../core/common/webview/WebViewScreen';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import type { FormDataNode } from '../../../../../core/services/content/models/FormDataNode';
-import { ResourceSet } from '../../../../../core/services/content/models/ResourceSet';
-import { isWebAddress } from '../../../../../core/services/open_resource/OpenResourceService';
-import { SnackBarService } from '../../../../../core/services/snack_bar/SnackBarService';
-import { normalizeLanguageCode } from '../../../../../core/utils/LocaleUtils';
+import type { DataNodeController } from '@app/common/data_tree/DataNodeController';
+import { PlainDataTreeController } from '@app/common/data_tree/PlainDataTreeController';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { AppEnvironment } from '@core/app/AppEnvironment';
+import { WebViewScreen } from '@core/common/webview/WebViewScreen';
+import { registry } from '@core/registry/ServiceRegistry';
+import type { FormDataNode } from '@core/services/content/models/FormDataNode';
+import { ResourceSet } from '@core/services/content/models/ResourceSet';
+import { isWebAddress } from '@core/services/open_resource/OpenResourceService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { normalizeLanguageCode } from '@core/utils/LocaleUtils';
 
 /** The forms tree; a form opens in the app's web view, in the app's language. */
 export class FormsController extends PlainDataTreeController<FormDataNode> {

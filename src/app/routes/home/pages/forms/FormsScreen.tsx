@@ -1,4 +1,5 @@
-import { dataTreePage, dataTreeScreen } from '../../../../common/data_tree/dataTreePage';
+import { dataTreePage, dataTreeScreen } from '@app/common/data_tree/dataTreePage';
+
 import { FormsBinding } from './FormsBinding';
 import { FormsController } from './FormsController';
 

@@ -1,16 +1,14 @@
-import { AppEnvironment } from '../../../../../core/app/AppEnvironment';
-import { router } from '../../../../../core/app/NuvRouter';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { DialogService } from '../../../../../core/services/dialog/DialogService';
-import { HallPassSettingsDto } from '../../../../../core/services/district/HallPassSettingsDto';
-import {
-  HallPassKeys,
-  HallPassService,
-} from '../../../../../core/services/hall_pass/HallPassService';
-import { SnackBarService } from '../../../../../core/services/snack_bar/SnackBarService';
-import { captureLog } from '../../../../../test/captureLog';
-import { organization } from '../../../../../test/contentTestKit';
-import { ORG, startSchoolTools } from '../../../../../test/schoolToolsTestKit';
+import { AppEnvironment } from '@core/app/AppEnvironment';
+import { router } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
+import { DialogService } from '@core/services/dialog/DialogService';
+import { HallPassSettingsDto } from '@core/services/district/HallPassSettingsDto';
+import { HallPassKeys, HallPassService } from '@core/services/hall_pass/HallPassService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { captureLog } from '@test/captureLog';
+import { organization } from '@test/contentTestKit';
+import { ORG, startSchoolTools } from '@test/schoolToolsTestKit';
+
 import { CheckInHallPassController } from './CheckInHallPassController';
 
 const TEN = Date.parse('2026-12-27T10:00:00Z');

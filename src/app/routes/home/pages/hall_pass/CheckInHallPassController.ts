@@ -1,19 +1,20 @@
-import { createRef } from 'react';
 import { makeObservable, observable, runInAction } from 'mobx';
+import { createRef } from 'react';
 
-import { router } from '../../../../../core/app/NuvRouter';
-import { FormModel } from '../../../../../core/common/controls/form/FormModel';
-import { TextEditingController } from '../../../../../core/common/controls/TextEditingController';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { DialogService } from '../../../../../core/services/dialog/DialogService';
-import { DistrictService } from '../../../../../core/services/district/DistrictService';
-import { HallPassSettingsDto } from '../../../../../core/services/district/HallPassSettingsDto';
-import { HallPassService } from '../../../../../core/services/hall_pass/HallPassService';
-import type { HallPass } from '../../../../../core/services/hall_pass/models/HallPass';
-import { SnackBarService } from '../../../../../core/services/snack_bar/SnackBarService';
-import { NuvLogger } from '../../../../../core/utils/NuvLogger';
-import { NuvObservable } from '../../../../../core/utils/NuvObservable';
-import type { DropdownSearchHandle } from '../../../../common/dropdown/DropdownSearch';
+import type { DropdownSearchHandle } from '@app/common/dropdown/DropdownSearch';
+import { router } from '@core/app/NuvRouter';
+import { FormModel } from '@core/common/controls/form/FormModel';
+import { TextEditingController } from '@core/common/controls/TextEditingController';
+import { registry } from '@core/registry/ServiceRegistry';
+import { DialogService } from '@core/services/dialog/DialogService';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { HallPassSettingsDto } from '@core/services/district/HallPassSettingsDto';
+import { HallPassService } from '@core/services/hall_pass/HallPassService';
+import type { HallPass } from '@core/services/hall_pass/models/HallPass';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable } from '@core/utils/NuvObservable';
+
 import { showPinDialog } from './hallPassTime';
 import { HallPassTeacherModel } from './models/HallPassItems';
 

@@ -3,16 +3,17 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useController } from '../../../../../core/app/RouteScope';
-import { CardShimmer } from '../../../../../core/common/controls/CardShimmer';
-import { ElevatedLoadingButton } from '../../../../../core/common/controls/ElevatedLoadingButton';
-import { NuvForm } from '../../../../../core/common/controls/form/NuvForm';
-import { NuvAppBar } from '../../../../../core/common/controls/NuvAppBar';
-import { NuvCard } from '../../../../../core/common/controls/NuvCard';
-import { PlatformLayout } from '../../../../../core/common/controls/PlatformLayout';
-import { useAppTheme } from '../../../../../core/common/controls/useAppTheme';
-import { DropdownFactory } from '../../../../common/dropdown/DropdownFactory';
-import { standardTr } from '../../../../l10n/StandardTranslations';
+import { DropdownFactory } from '@app/common/dropdown/DropdownFactory';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { useController } from '@core/app/RouteScope';
+import { CardShimmer } from '@core/common/controls/CardShimmer';
+import { ElevatedLoadingButton } from '@core/common/controls/ElevatedLoadingButton';
+import { NuvForm } from '@core/common/controls/form/NuvForm';
+import { NuvAppBar } from '@core/common/controls/NuvAppBar';
+import { NuvCard } from '@core/common/controls/NuvCard';
+import { PlatformLayout } from '@core/common/controls/PlatformLayout';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+
 import { CheckInHallPassController } from './CheckInHallPassController';
 import { HallPassDropDownFactory, withDetail } from './HallPassDropDownFactory';
 import { HallPassTeacherModel } from './models/HallPassItems';

@@ -1,20 +1,18 @@
 import { createRef } from 'react';
 
-import { AppEnvironment } from '../../../../../core/app/AppEnvironment';
-import { router } from '../../../../../core/app/NuvRouter';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { DialogService } from '../../../../../core/services/dialog/DialogService';
-import { HallPassSettingsDto } from '../../../../../core/services/district/HallPassSettingsDto';
-import {
-  HallPassKeys,
-  HallPassService,
-} from '../../../../../core/services/hall_pass/HallPassService';
-import { MY_ID_BOX, myIdCardKey } from '../../../../../core/services/my_id/MyIdService';
-import { SnackBarService } from '../../../../../core/services/snack_bar/SnackBarService';
-import { NuvBox } from '../../../../../core/utils/NuvBox';
-import { captureLog } from '../../../../../test/captureLog';
-import { organization } from '../../../../../test/contentTestKit';
-import { ORG, settle, startSchoolTools } from '../../../../../test/schoolToolsTestKit';
+import { AppEnvironment } from '@core/app/AppEnvironment';
+import { router } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
+import { DialogService } from '@core/services/dialog/DialogService';
+import { HallPassSettingsDto } from '@core/services/district/HallPassSettingsDto';
+import { HallPassKeys, HallPassService } from '@core/services/hall_pass/HallPassService';
+import { MY_ID_BOX, myIdCardKey } from '@core/services/my_id/MyIdService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { NuvBox } from '@core/utils/NuvBox';
+import { captureLog } from '@test/captureLog';
+import { organization } from '@test/contentTestKit';
+import { ORG, settle, startSchoolTools } from '@test/schoolToolsTestKit';
+
 import { HallPassController, OTHER_REASON_FIELD, VALID_FOR_FIELD } from './HallPassController';
 import { countdownText } from './hallPassTime';
 import {

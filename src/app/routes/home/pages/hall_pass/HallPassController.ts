@@ -1,37 +1,34 @@
-import { createRef } from 'react';
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { createRef } from 'react';
 
-import { router } from '../../../../../core/app/NuvRouter';
-import {
-  FormModel,
-  isBlank,
-  type FieldRule,
-} from '../../../../../core/common/controls/form/FormModel';
-import { TextEditingController } from '../../../../../core/common/controls/TextEditingController';
-import { coreTr } from '../../../../../core/l10n/CoreTranslations';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { AuthService } from '../../../../../core/services/auth/AuthService';
-import { DialogService } from '../../../../../core/services/dialog/DialogService';
-import { DistrictService } from '../../../../../core/services/district/DistrictService';
-import { HallPassSettingsDto } from '../../../../../core/services/district/HallPassSettingsDto';
-import { HallPassService } from '../../../../../core/services/hall_pass/HallPassService';
+import type { DropdownSearchHandle } from '@app/common/dropdown/DropdownSearch';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { router } from '@core/app/NuvRouter';
+import { FormModel, isBlank, type FieldRule } from '@core/common/controls/form/FormModel';
+import { TextEditingController } from '@core/common/controls/TextEditingController';
+import { coreTr } from '@core/l10n/CoreTranslations';
+import { registry } from '@core/registry/ServiceRegistry';
+import { AuthService } from '@core/services/auth/AuthService';
+import { DialogService } from '@core/services/dialog/DialogService';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { HallPassSettingsDto } from '@core/services/district/HallPassSettingsDto';
+import { HallPassService } from '@core/services/hall_pass/HallPassService';
 import type {
   HallPass,
   HallPassReason,
   HallPassTeacher,
-} from '../../../../../core/services/hall_pass/models/HallPass';
-import type { MyIdCard } from '../../../../../core/services/my_id/models/MyIdCard';
-import { MyIdService } from '../../../../../core/services/my_id/MyIdService';
-import { SnackBarService } from '../../../../../core/services/snack_bar/SnackBarService';
-import { WidgetsBindingService } from '../../../../../core/services/WidgetsBindingService';
-import { NuvLogger } from '../../../../../core/utils/NuvLogger';
-import { NuvObservable } from '../../../../../core/utils/NuvObservable';
-import { SubManagement } from '../../../../../core/utils/SubManagement';
-import type { DropdownSearchHandle } from '../../../../common/dropdown/DropdownSearch';
-import { standardTr } from '../../../../l10n/StandardTranslations';
-import { myIdPage } from '../my_id/myIdPage';
+} from '@core/services/hall_pass/models/HallPass';
+import type { MyIdCard } from '@core/services/my_id/models/MyIdCard';
+import { MyIdService } from '@core/services/my_id/MyIdService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { WidgetsBindingService } from '@core/services/WidgetsBindingService';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable } from '@core/utils/NuvObservable';
+import { SubManagement } from '@core/utils/SubManagement';
+
 import { checkInHallPassPage } from './checkInPage';
 import { countdownText, showPinDialog } from './hallPassTime';
+import { myIdPage } from '../my_id/myIdPage';
 import {
   HallPassReasonModel,
   HallPassStudentModel,

@@ -2,10 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { ColorUtils } from '../../../../../core/utils/ColorUtils';
-import { useAppTheme } from '../../../../../core/common/controls/useAppTheme';
-import { NuvAvatar } from '../../../../../core/common/images/NuvAvatar';
-import { standardTr } from '../../../../l10n/StandardTranslations';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { NuvAvatar } from '@core/common/images/NuvAvatar';
+import { ColorUtils } from '@core/utils/ColorUtils';
+
 import {
   matchParts,
   type HallPassReasonModel,

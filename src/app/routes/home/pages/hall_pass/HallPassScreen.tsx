@@ -4,20 +4,21 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, FAB, Text } from 'react-native-paper';
 
-import { useController } from '../../../../../core/app/RouteScope';
-import { CardShimmer } from '../../../../../core/common/controls/CardShimmer';
-import { translateMessage } from '../../../../../core/common/controls/form/FormModel';
-import { NuvForm } from '../../../../../core/common/controls/form/NuvForm';
-import { OutlinedTextField } from '../../../../../core/common/controls/form/OutlinedTextField';
-import { FadingAppBarTitle } from '../../../../../core/common/controls/NuvAppBar';
-import { NuvCard } from '../../../../../core/common/controls/NuvCard';
-import { useAppTheme } from '../../../../../core/common/controls/useAppTheme';
-import { NuvAvatar } from '../../../../../core/common/images/NuvAvatar';
-import type { HallPass } from '../../../../../core/services/hall_pass/models/HallPass';
-import { DateTimeUtils } from '../../../../../core/utils/DateTimeUtils';
-import { DropdownFactory } from '../../../../common/dropdown/DropdownFactory';
-import { StandardScaffold } from '../../../../common/StandardScaffold';
-import { standardTr } from '../../../../l10n/StandardTranslations';
+import { DropdownFactory } from '@app/common/dropdown/DropdownFactory';
+import { StandardScaffold } from '@app/common/StandardScaffold';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { useController } from '@core/app/RouteScope';
+import { CardShimmer } from '@core/common/controls/CardShimmer';
+import { translateMessage } from '@core/common/controls/form/FormModel';
+import { NuvForm } from '@core/common/controls/form/NuvForm';
+import { OutlinedTextField } from '@core/common/controls/form/OutlinedTextField';
+import { FadingAppBarTitle } from '@core/common/controls/NuvAppBar';
+import { NuvCard } from '@core/common/controls/NuvCard';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { NuvAvatar } from '@core/common/images/NuvAvatar';
+import type { HallPass } from '@core/services/hall_pass/models/HallPass';
+import { DateTimeUtils } from '@core/utils/DateTimeUtils';
+
 import { HallPassController, OTHER_REASON_FIELD, VALID_FOR_FIELD } from './HallPassController';
 import { HallPassDropDownFactory, withDetail } from './HallPassDropDownFactory';
 import {

@@ -1,5 +1,5 @@
-import type { DialogService } from '../../../../../core/services/dialog/DialogService';
-import { standardTr } from '../../../../l10n/StandardTranslations';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import type { DialogService } from '@core/services/dialog/DialogService';
 
 /** Hours, minutes and seconds left ("00:19:59", "10:00:00"); none once the time has passed. */
 export function countdownText(leftMs: number): string | null {

@@ -1,12 +1,13 @@
 import { screen } from '@testing-library/react-native';
 
-import { startContentPages } from '../../../../common/data_tree/dataTreeTestKit';
-import { FroalaHtmlWrapper } from '../../../../common/html/FroalaHtmlWrapper';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { InfoPageDataNode } from '../../../../../core/services/content/models/InfoPageDataNode';
-import { until } from '../../../../../test/httpTestKit';
-import { clearStandInWebViews, lastStandInWebView } from '../../../../../test/StandInWebView';
-import { loadIconFonts, renderThemed } from '../../../../../test/uiTestKit';
+import { startContentPages } from '@app/common/data_tree/dataTreeTestKit';
+import { FroalaHtmlWrapper } from '@app/common/html/FroalaHtmlWrapper';
+import { registry } from '@core/registry/ServiceRegistry';
+import { InfoPageDataNode } from '@core/services/content/models/InfoPageDataNode';
+import { until } from '@test/httpTestKit';
+import { clearStandInWebViews, lastStandInWebView } from '@test/StandInWebView';
+import { loadIconFonts, renderThemed } from '@test/uiTestKit';
+
 import { InfoPageScreen } from './InfoPageScreen';
 import { handleVideoFullScreen } from './videoFullScreen';
 

@@ -1,15 +1,16 @@
 import { createElement, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { StandardScaffold } from '../../../../common/StandardScaffold';
-import { FroalaHtmlWrapper } from '../../../../common/html/FroalaHtmlWrapper';
-import { HtmlWrapper } from '../../../../common/html/HtmlWrapper';
-import { standardTr } from '../../../../l10n/StandardTranslations';
-import { PageInfo, router } from '../../../../../core/app/NuvRouter';
-import { FadingAppBarTitle } from '../../../../../core/common/controls/NuvAppBar';
-import { NuvWebView } from '../../../../../core/common/webview/NuvWebView';
-import type { InfoPageDataNode } from '../../../../../core/services/content/models/InfoPageDataNode';
-import { WHITE } from '../../../../../core/utils/ColorUtils';
+import { FroalaHtmlWrapper } from '@app/common/html/FroalaHtmlWrapper';
+import { HtmlWrapper } from '@app/common/html/HtmlWrapper';
+import { StandardScaffold } from '@app/common/StandardScaffold';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { PageInfo, router } from '@core/app/NuvRouter';
+import { FadingAppBarTitle } from '@core/common/controls/NuvAppBar';
+import { NuvWebView } from '@core/common/webview/NuvWebView';
+import type { InfoPageDataNode } from '@core/services/content/models/InfoPageDataNode';
+import { WHITE } from '@core/utils/ColorUtils';
+
 import { handleVideoFullScreen } from './videoFullScreen';
 
 /** The page is data under this address, so that relative links and the page's origin are fixed. */

@@ -1,4 +1,5 @@
-import { dataTreeBinding } from '../../../../common/data_tree/dataTreePage';
+import { dataTreeBinding } from '@app/common/data_tree/dataTreePage';
+
 import { InfoPagesController } from './InfoPagesController';
 
 export class InfoPagesBinding extends dataTreeBinding(InfoPagesController) {}

@@ -1,7 +1,8 @@
-import type { DataNodeController } from '../../../../common/data_tree/DataNodeController';
-import { PlainDataTreeController } from '../../../../common/data_tree/PlainDataTreeController';
-import type { InfoPageDataNode } from '../../../../../core/services/content/models/InfoPageDataNode';
-import { ResourceSet } from '../../../../../core/services/content/models/ResourceSet';
+import type { DataNodeController } from '@app/common/data_tree/DataNodeController';
+import { PlainDataTreeController } from '@app/common/data_tree/PlainDataTreeController';
+import type { InfoPageDataNode } from '@core/services/content/models/InfoPageDataNode';
+import { ResourceSet } from '@core/services/content/models/ResourceSet';
+
 import { toInfoPageScreen } from './InfoPageScreen';
 
 /** The information pages; a tap shows the page. */

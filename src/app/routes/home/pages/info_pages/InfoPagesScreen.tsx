@@ -1,4 +1,5 @@
-import { dataTreePage, dataTreeScreen } from '../../../../common/data_tree/dataTreePage';
+import { dataTreePage, dataTreeScreen } from '@app/common/data_tree/dataTreePage';
+
 import { InfoPagesBinding } from './InfoPagesBinding';
 import { InfoPagesController } from './InfoPagesController';
 

@@ -1,5 +1,5 @@
-import { NuvLogger } from '../../../../../core/utils/NuvLogger';
-import { OrientationUtils } from '../../../../../core/utils/OrientationUtils';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { OrientationUtils } from '@core/utils/OrientationUtils';
 
 /**
  * The "jwplayer" handler: a video that enters full screen may turn to landscape, one that leaves

@@ -1,16 +1,17 @@
-import { router } from '../../../../../core/app/NuvRouter';
-import { SearchBarController } from '../../../../../core/common/search/SearchBarController';
-import type { LocationDataNode } from '../../../../../core/services/content/models/LocationDataNode';
-import { ResourceSet } from '../../../../../core/services/content/models/ResourceSet';
-import type { OpenResource } from '../../../../../core/services/open_resource/OpenResource';
-import type { SnackBarService } from '../../../../../core/services/snack_bar/SnackBarService';
-import type { DataNodeController } from '../../../../common/data_tree/DataNodeController';
-import { PlainDataTreeController } from '../../../../common/data_tree/PlainDataTreeController';
-import { standardTr } from '../../../../l10n/StandardTranslations';
+import type { DataNodeController } from '@app/common/data_tree/DataNodeController';
+import { PlainDataTreeController } from '@app/common/data_tree/PlainDataTreeController';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { router } from '@core/app/NuvRouter';
+import { SearchBarController } from '@core/common/search/SearchBarController';
+import type { LocationDataNode } from '@core/services/content/models/LocationDataNode';
+import { ResourceSet } from '@core/services/content/models/ResourceSet';
+import type { OpenResource } from '@core/services/open_resource/OpenResource';
+import type { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { fireAndLog } from '@core/utils/fireAndLog';
+
 import { LocationController } from './LocationController';
 import { LocationWidget } from './LocationWidget';
 import { isLocated, type MapController } from './MapController';
-import { fireAndLog } from '../../../../../core/utils/fireAndLog';
 
 /** The locations list of the map page: a search page from the start; a choice goes to the map. */
 export class LocationsController extends PlainDataTreeController<LocationDataNode> {

@@ -1,4 +1,5 @@
-import { DataTreeScreen } from '../../../../common/data_tree/DataTreeScreen';
+import { DataTreeScreen } from '@app/common/data_tree/DataTreeScreen';
+
 import { LocationsController } from './LocationsController';
 
 /**

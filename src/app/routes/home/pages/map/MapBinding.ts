@@ -1,6 +1,7 @@
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { SnackBarService } from '../../../../../core/services/snack_bar/SnackBarService';
-import { DataTreeBinding } from '../../../../common/data_tree/DataTreeBinding';
+import { DataTreeBinding } from '@app/common/data_tree/DataTreeBinding';
+import { registry } from '@core/registry/ServiceRegistry';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+
 import { LocationsController } from './LocationsController';
 import { MapController } from './MapController';
 

@@ -1,15 +1,16 @@
 import { act, screen } from '@testing-library/react-native';
 
-import type { PositionPermission } from '../../../../../core/platform/location/DevicePositionSource';
-import type { MapCamera } from '../../../../../core/platform/location/MapSurface';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { ContentService } from '../../../../../core/services/content/ContentService';
-import { LocationDataTree } from '../../../../../core/services/content/models/LocationDataTree';
-import { OpenResource } from '../../../../../core/services/open_resource/OpenResource';
-import { OpenResourceType } from '../../../../../core/services/open_resource/OpenResourceType';
-import { SnackBarService } from '../../../../../core/services/snack_bar/SnackBarService';
-import { startStandardApp } from '../../../../../test/startStandardApp';
-import { renderThemed } from '../../../../../test/uiTestKit';
+import type { PositionPermission } from '@core/platform/location/DevicePositionSource';
+import type { MapCamera } from '@core/platform/location/MapSurface';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ContentService } from '@core/services/content/ContentService';
+import { LocationDataTree } from '@core/services/content/models/LocationDataTree';
+import { OpenResource } from '@core/services/open_resource/OpenResource';
+import { OpenResourceType } from '@core/services/open_resource/OpenResourceType';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { startStandardApp } from '@test/startStandardApp';
+import { renderThemed } from '@test/uiTestKit';
+
 import { LocationController } from './LocationController';
 import { LocationsController } from './LocationsController';
 import { MAP_READY_DELAY_MS, MAP_START_CAMERA, MapController } from './MapController';

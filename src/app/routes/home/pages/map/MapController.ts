@@ -1,23 +1,24 @@
 import { Animated, Easing } from 'react-native';
 
-import { DevicePositionSource } from '../../../../../core/platform/location/DevicePositionSource';
+import { DevicePositionSource } from '@core/platform/location/DevicePositionSource';
 import type {
   MapCamera,
   MapMarker,
   MapSurfaceController,
-} from '../../../../../core/platform/location/MapSurface';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { ContentService } from '../../../../../core/services/content/ContentService';
-import { DataTreeUtils } from '../../../../../core/services/content/DataTreeUtils';
-import type { LocationDataNode } from '../../../../../core/services/content/models/LocationDataNode';
-import { LocationDataTree } from '../../../../../core/services/content/models/LocationDataTree';
-import type { OpenResource } from '../../../../../core/services/open_resource/OpenResource';
-import { OpenResourceType } from '../../../../../core/services/open_resource/OpenResourceType';
-import { NuvLogger } from '../../../../../core/utils/NuvLogger';
-import { NuvObservable } from '../../../../../core/utils/NuvObservable';
-import { SubManagement } from '../../../../../core/utils/SubManagement';
+} from '@core/platform/location/MapSurface';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ContentService } from '@core/services/content/ContentService';
+import { DataTreeUtils } from '@core/services/content/DataTreeUtils';
+import type { LocationDataNode } from '@core/services/content/models/LocationDataNode';
+import { LocationDataTree } from '@core/services/content/models/LocationDataTree';
+import type { OpenResource } from '@core/services/open_resource/OpenResource';
+import { OpenResourceType } from '@core/services/open_resource/OpenResourceType';
+import { fireAndLog } from '@core/utils/fireAndLog';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable } from '@core/utils/NuvObservable';
+import { SubManagement } from '@core/utils/SubManagement';
+
 import { cameraAt, mapPosition } from './mapPosition';
-import { fireAndLog } from '../../../../../core/utils/fireAndLog';
 
 export const MAP_START_CAMERA: MapCamera = {
   latitude: 37.2755783,

@@ -10,9 +10,10 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../../../../core/common/controls/useAppTheme';
-import { NuvImage } from '../../../../../core/common/images/NuvImage';
-import type { LocationDataNode } from '../../../../../core/services/content/models/LocationDataNode';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { NuvImage } from '@core/common/images/NuvImage';
+import type { LocationDataNode } from '@core/services/content/models/LocationDataNode';
+
 import { locationDescription } from './locationDescription';
 import type { MapController } from './MapController';
 

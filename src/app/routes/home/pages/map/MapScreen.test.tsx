@@ -1,14 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { router } from '../../../../../core/app/NuvRouter';
-import type { StandInMapSurface } from '../../../../../core/platform/location/StandInMapSurface';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { ContentService } from '../../../../../core/services/content/ContentService';
-import { LocationDataTree } from '../../../../../core/services/content/models/LocationDataTree';
-import { OpenResource } from '../../../../../core/services/open_resource/OpenResource';
-import { OpenResourceType } from '../../../../../core/services/open_resource/OpenResourceType';
-import { startStandardApp } from '../../../../../test/startStandardApp';
-import { loadIconFonts, pushOverHome } from '../../../../../test/uiTestKit';
+import { router } from '@core/app/NuvRouter';
+import type { StandInMapSurface } from '@core/platform/location/StandInMapSurface';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ContentService } from '@core/services/content/ContentService';
+import { LocationDataTree } from '@core/services/content/models/LocationDataTree';
+import { OpenResource } from '@core/services/open_resource/OpenResource';
+import { OpenResourceType } from '@core/services/open_resource/OpenResourceType';
+import { startStandardApp } from '@test/startStandardApp';
+import { loadIconFonts, pushOverHome } from '@test/uiTestKit';
+
 import { mapPage } from './MapScreen';
 
 const LOCATIONS = [

@@ -2,19 +2,20 @@ import { observer } from 'mobx-react-lite';
 import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PageInfo, router } from '../../../../../core/app/NuvRouter';
-import { useController } from '../../../../../core/app/RouteScope';
-import { AppBarAction, NuvAppBar } from '../../../../../core/common/controls/NuvAppBar';
-import { RemoveFocusOnTap } from '../../../../../core/common/controls/RemoveFocusOnTap';
-import { MapSurface } from '../../../../../core/platform/location/MapSurface';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import type { OpenResource } from '../../../../../core/services/open_resource/OpenResource';
-import { MenuButton } from '../../../../common/MenuButton';
-import { StandardScaffold } from '../../../../common/StandardScaffold';
-import { standardTr } from '../../../../l10n/StandardTranslations';
+import { MenuButton } from '@app/common/MenuButton';
+import { StandardScaffold } from '@app/common/StandardScaffold';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { PageInfo, router } from '@core/app/NuvRouter';
+import { useController } from '@core/app/RouteScope';
+import { AppBarAction, NuvAppBar } from '@core/common/controls/NuvAppBar';
+import { RemoveFocusOnTap } from '@core/common/controls/RemoveFocusOnTap';
+import { MapSurface } from '@core/platform/location/MapSurface';
+import { registry } from '@core/registry/ServiceRegistry';
+import type { OpenResource } from '@core/services/open_resource/OpenResource';
+
+import { LocationsController } from './LocationsController';
 import { LocationsScreen } from './LocationsScreen';
 import { MapBinding } from './MapBinding';
-import { LocationsController } from './LocationsController';
 import { MapController } from './MapController';
 import { MapOverlayWidget } from './MapOverlayWidget';
 

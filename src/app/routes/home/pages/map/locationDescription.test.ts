@@ -1,4 +1,5 @@
-import { LocationDataNode } from '../../../../../core/services/content/models/LocationDataNode';
+import { LocationDataNode } from '@core/services/content/models/LocationDataNode';
+
 import { locationDescription } from './locationDescription';
 
 const at = (fields: object) => new LocationDataNode({ nodeId: 1, isLeaf: true, ...fields });

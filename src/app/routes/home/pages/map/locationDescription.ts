@@ -1,4 +1,4 @@
-import type { LocationDataNode } from '../../../../../core/services/content/models/LocationDataNode';
+import type { LocationDataNode } from '@core/services/content/models/LocationDataNode';
 
 const filled = (text: string | null): text is string => text !== null && text !== '';
 

@@ -1,4 +1,4 @@
-import type { MapCamera } from '../../../../../core/platform/location/MapSurface';
+import type { MapCamera } from '@core/platform/location/MapSurface';
 
 export interface MapPosition {
   latitude: number;

@@ -1,14 +1,11 @@
 import { screen } from '@testing-library/react-native';
 
-import { startContentPages } from '../../../../common/data_tree/dataTreeTestKit';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { captureLog } from '../../../../../test/captureLog';
-import {
-  clearStandInWebViews,
-  lastStandInWebView,
-  standInWebViews,
-} from '../../../../../test/StandInWebView';
-import { loadIconFonts, renderThemed } from '../../../../../test/uiTestKit';
+import { startContentPages } from '@app/common/data_tree/dataTreeTestKit';
+import { registry } from '@core/registry/ServiceRegistry';
+import { captureLog } from '@test/captureLog';
+import { clearStandInWebViews, lastStandInWebView, standInWebViews } from '@test/StandInWebView';
+import { loadIconFonts, renderThemed } from '@test/uiTestKit';
+
 import { MicroSiteScreen } from './MicroSiteScreen';
 
 type World = Awaited<ReturnType<typeof startContentPages>>;

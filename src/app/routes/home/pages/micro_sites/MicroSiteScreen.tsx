@@ -2,15 +2,15 @@ import { createElement, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { StandardScaffold } from '../../../../common/StandardScaffold';
-import { standardTr } from '../../../../l10n/StandardTranslations';
-import { PageInfo } from '../../../../../core/app/NuvRouter';
-import { NoContentMessage } from '../../../../../core/common/screens/NoContentMessage';
-import { NuvWebView } from '../../../../../core/common/webview/NuvWebView';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { webAddress } from '../../../../../core/services/LaunchService';
-import { SnackBarService } from '../../../../../core/services/snack_bar/SnackBarService';
-import { NuvLogger } from '../../../../../core/utils/NuvLogger';
+import { StandardScaffold } from '@app/common/StandardScaffold';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { PageInfo } from '@core/app/NuvRouter';
+import { NoContentMessage } from '@core/common/screens/NoContentMessage';
+import { NuvWebView } from '@core/common/webview/NuvWebView';
+import { registry } from '@core/registry/ServiceRegistry';
+import { webAddress } from '@core/services/LaunchService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { NuvLogger } from '@core/utils/NuvLogger';
 
 /**
  * A micro site of the organization in the web view, with the app context. An address that is no

@@ -1,13 +1,14 @@
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { AuthService } from '../../../../../core/services/auth/AuthService';
-import { Credentials } from '../../../../../core/services/auth/Credentials';
-import { DialogService } from '../../../../../core/services/dialog/DialogService';
-import { MY_ID_BOX, myIdCardKey } from '../../../../../core/services/my_id/MyIdService';
-import { SnackBarService } from '../../../../../core/services/snack_bar/SnackBarService';
-import { NuvBox } from '../../../../../core/utils/NuvBox';
-import { captureLog } from '../../../../../test/captureLog';
-import { organization } from '../../../../../test/contentTestKit';
-import { ORG, settle, startSchoolTools } from '../../../../../test/schoolToolsTestKit';
+import { registry } from '@core/registry/ServiceRegistry';
+import { AuthService } from '@core/services/auth/AuthService';
+import { Credentials } from '@core/services/auth/Credentials';
+import { DialogService } from '@core/services/dialog/DialogService';
+import { MY_ID_BOX, myIdCardKey } from '@core/services/my_id/MyIdService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { NuvBox } from '@core/utils/NuvBox';
+import { captureLog } from '@test/captureLog';
+import { organization } from '@test/contentTestKit';
+import { ORG, settle, startSchoolTools } from '@test/schoolToolsTestKit';
+
 import { MyIdController, MyIdScreenState } from './MyIdController';
 
 const CARD = { id: 31, firstName: 'Jamie', lastName: 'Ashdown', studentIdBarcodeData: 'S 1&2=+' };

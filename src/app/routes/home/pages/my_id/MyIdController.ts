@@ -1,21 +1,21 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
-import { AppEnvironment } from '../../../../../core/app/AppEnvironment';
-import { FormModel, type FieldRule } from '../../../../../core/common/controls/form/FormModel';
-import { requiredField } from '../../../../../core/routes/register/form/requiredRules';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { AuthService } from '../../../../../core/services/auth/AuthService';
-import { DialogService } from '../../../../../core/services/dialog/DialogService';
-import { DistrictService } from '../../../../../core/services/district/DistrictService';
-import type { MyIdCard } from '../../../../../core/services/my_id/models/MyIdCard';
-import { MyIdService } from '../../../../../core/services/my_id/MyIdService';
-import { PushService } from '../../../../../core/services/push/PushService';
-import { SnackBarService } from '../../../../../core/services/snack_bar/SnackBarService';
-import { NuvLogger } from '../../../../../core/utils/NuvLogger';
-import { NuvObservable } from '../../../../../core/utils/NuvObservable';
-import { SubManagement } from '../../../../../core/utils/SubManagement';
-import { standardTr } from '../../../../l10n/StandardTranslations';
-import { coreTr } from '../../../../../core/l10n/CoreTranslations';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { AppEnvironment } from '@core/app/AppEnvironment';
+import { FormModel, type FieldRule } from '@core/common/controls/form/FormModel';
+import { coreTr } from '@core/l10n/CoreTranslations';
+import { registry } from '@core/registry/ServiceRegistry';
+import { requiredField } from '@core/routes/register/form/requiredRules';
+import { AuthService } from '@core/services/auth/AuthService';
+import { DialogService } from '@core/services/dialog/DialogService';
+import { DistrictService } from '@core/services/district/DistrictService';
+import type { MyIdCard } from '@core/services/my_id/models/MyIdCard';
+import { MyIdService } from '@core/services/my_id/MyIdService';
+import { PushService } from '@core/services/push/PushService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable } from '@core/utils/NuvObservable';
+import { SubManagement } from '@core/utils/SubManagement';
 
 export enum MyIdScreenState {
   loading = 'loading',

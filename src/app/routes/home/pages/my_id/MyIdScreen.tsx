@@ -4,19 +4,20 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useController } from '../../../../../core/app/RouteScope';
-import { CardShimmer } from '../../../../../core/common/controls/CardShimmer';
-import { ElevatedLoadingButton } from '../../../../../core/common/controls/ElevatedLoadingButton';
-import { translateMessage } from '../../../../../core/common/controls/form/FormModel';
-import { OutlinedTextField } from '../../../../../core/common/controls/form/OutlinedTextField';
-import { FadingAppBarTitle } from '../../../../../core/common/controls/NuvAppBar';
-import { NuvCard } from '../../../../../core/common/controls/NuvCard';
-import { useAppTheme } from '../../../../../core/common/controls/useAppTheme';
-import { NuvAvatar } from '../../../../../core/common/images/NuvAvatar';
-import { NuvImage } from '../../../../../core/common/images/NuvImage';
-import type { MyIdCard } from '../../../../../core/services/my_id/models/MyIdCard';
-import { StandardScaffold } from '../../../../common/StandardScaffold';
-import { standardTr } from '../../../../l10n/StandardTranslations';
+import { StandardScaffold } from '@app/common/StandardScaffold';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { useController } from '@core/app/RouteScope';
+import { CardShimmer } from '@core/common/controls/CardShimmer';
+import { ElevatedLoadingButton } from '@core/common/controls/ElevatedLoadingButton';
+import { translateMessage } from '@core/common/controls/form/FormModel';
+import { OutlinedTextField } from '@core/common/controls/form/OutlinedTextField';
+import { FadingAppBarTitle } from '@core/common/controls/NuvAppBar';
+import { NuvCard } from '@core/common/controls/NuvCard';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { NuvAvatar } from '@core/common/images/NuvAvatar';
+import { NuvImage } from '@core/common/images/NuvImage';
+import type { MyIdCard } from '@core/services/my_id/models/MyIdCard';
+
 import { FIND_MY_ID_RULES, MyIdController, MyIdScreenState } from './MyIdController';
 
 /** Three empty cards: half the screen, then two rows. */

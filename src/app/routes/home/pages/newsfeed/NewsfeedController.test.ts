@@ -1,12 +1,13 @@
-import { runBinding } from '../../../../../core/app/RouteScope';
-import { AppFeature } from '../../../../../core/common/menu/AppFeature';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { ContentService } from '../../../../../core/services/content/ContentService';
-import { ContentTrackerService } from '../../../../../core/services/content/ContentTrackerService';
-import { NewsfeedDataTree } from '../../../../../core/services/content/models/NewsfeedDataTree';
-import { SnackBarService } from '../../../../../core/services/snack_bar/SnackBarService';
-import { deferred, settle, until } from '../../../../../test/httpTestKit';
-import { StandardBadgeCountService } from '../../../../services/StandardBadgeCountService';
+import { StandardBadgeCountService } from '@app/services/StandardBadgeCountService';
+import { runBinding } from '@core/app/RouteScope';
+import { AppFeature } from '@core/common/menu/AppFeature';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ContentService } from '@core/services/content/ContentService';
+import { ContentTrackerService } from '@core/services/content/ContentTrackerService';
+import { NewsfeedDataTree } from '@core/services/content/models/NewsfeedDataTree';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { deferred, settle, until } from '@test/httpTestKit';
+
 import { NewsfeedController } from './NewsfeedController';
 import { NewsfeedBinding } from './newsPages';
 import {

@@ -1,19 +1,20 @@
-import { AppFeature } from '../../../../../core/common/menu/AppFeature';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { ContentTrackerService } from '../../../../../core/services/content/ContentTrackerService';
-import type { NewsfeedDataTree } from '../../../../../core/services/content/models/NewsfeedDataTree';
-import type { NewsItemDataNode } from '../../../../../core/services/content/models/NewsItemDataNode';
-import { DistrictService } from '../../../../../core/services/district/DistrictService';
-import { NewsfeedService } from '../../../../../core/services/newsfeed/NewsfeedService';
-import { SubscriptionService } from '../../../../../core/services/push/SubscriptionService';
-import { SnackBarService } from '../../../../../core/services/snack_bar/SnackBarService';
-import { standardTr } from '../../../../l10n/StandardTranslations';
-import { NuvLogger } from '../../../../../core/utils/NuvLogger';
-import { NuvObservable } from '../../../../../core/utils/NuvObservable';
-import { SubManagement } from '../../../../../core/utils/SubManagement';
-import { StandardBadgeCountService } from '../../../../services/StandardBadgeCountService';
-import { appendNews, refilterNews } from './models/newsList';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { StandardBadgeCountService } from '@app/services/StandardBadgeCountService';
+import { AppFeature } from '@core/common/menu/AppFeature';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ContentTrackerService } from '@core/services/content/ContentTrackerService';
+import type { NewsfeedDataTree } from '@core/services/content/models/NewsfeedDataTree';
+import type { NewsItemDataNode } from '@core/services/content/models/NewsItemDataNode';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { NewsfeedService } from '@core/services/newsfeed/NewsfeedService';
+import { SubscriptionService } from '@core/services/push/SubscriptionService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable } from '@core/utils/NuvObservable';
+import { SubManagement } from '@core/utils/SubManagement';
+
 import type { NewsItemViewModel } from './models/NewsItemViewModel';
+import { appendNews, refilterNews } from './models/newsList';
 
 export const FIRST_PAGE_FROM_SERVER = 2;
 /** Pages in a row that one scroll to the end may skip when none of their items is shown. */

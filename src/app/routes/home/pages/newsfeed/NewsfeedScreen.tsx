@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { Platform } from 'react-native';
 
-import { useController } from '../../../../../core/app/RouteScope';
-import { AppBarAction, FadingAppBarTitle } from '../../../../../core/common/controls/NuvAppBar';
-import { NoContentMessage } from '../../../../../core/common/screens/NoContentMessage';
-import { StandardScaffold } from '../../../../common/StandardScaffold';
-import { standardTr } from '../../../../l10n/StandardTranslations';
+import { StandardScaffold } from '@app/common/StandardScaffold';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { useController } from '@core/app/RouteScope';
+import { AppBarAction, FadingAppBarTitle } from '@core/common/controls/NuvAppBar';
+import { NoContentMessage } from '@core/common/screens/NoContentMessage';
+
 import { NewsfeedController } from './NewsfeedController';
 import { NewsList } from './widgets/NewsList';
 

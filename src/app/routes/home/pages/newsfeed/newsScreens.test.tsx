@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { router } from '../../../../../core/app/NuvRouter';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { ContentService } from '../../../../../core/services/content/ContentService';
-import { NewsfeedDataTree } from '../../../../../core/services/content/models/NewsfeedDataTree';
-import { settle } from '../../../../../test/httpTestKit';
-import { pushOverHome } from '../../../../../test/uiTestKit';
+import { router } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ContentService } from '@core/services/content/ContentService';
+import { NewsfeedDataTree } from '@core/services/content/models/NewsfeedDataTree';
+import { settle } from '@test/httpTestKit';
+import { pushOverHome } from '@test/uiTestKit';
+
 import { categoryNewsfeedPage, newsfeedPage } from './newsPages';
 import { itemJson, json, startNewsWorld, tree, treeJson } from './newsTestKit';
 

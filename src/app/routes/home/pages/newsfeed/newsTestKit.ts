@@ -1,13 +1,13 @@
-import { AppEnvironment } from '../../../../../core/app/AppEnvironment';
-import type { RecordedRequest } from '../../../../../core/platform/http/StandInHttpFetch';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { ContentTrackerService } from '../../../../../core/services/content/ContentTrackerService';
-import { NewsfeedDataTree } from '../../../../../core/services/content/models/NewsfeedDataTree';
-import { NewsItemDataNode } from '../../../../../core/services/content/models/NewsItemDataNode';
-import { SubscriptionService } from '../../../../../core/services/push/SubscriptionService';
-import type { NuvBox } from '../../../../../core/utils/NuvBox';
-import { jsonAnswer } from '../../../../../test/httpTestKit';
-import { startHome, type HomeWorld } from '../../homeTestKit';
+import { startHome, type HomeWorld } from '@app/routes/home/homeTestKit';
+import { AppEnvironment } from '@core/app/AppEnvironment';
+import type { RecordedRequest } from '@core/platform/http/StandInHttpFetch';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ContentTrackerService } from '@core/services/content/ContentTrackerService';
+import { NewsfeedDataTree } from '@core/services/content/models/NewsfeedDataTree';
+import { NewsItemDataNode } from '@core/services/content/models/NewsItemDataNode';
+import { SubscriptionService } from '@core/services/push/SubscriptionService';
+import type { NuvBox } from '@core/utils/NuvBox';
+import { jsonAnswer } from '@test/httpTestKit';
 
 export const HOUR = 3_600_000;
 export const ORGANIZATION_ID = 45501;

@@ -1,5 +1,6 @@
-import { router } from '../../../../../core/app/NuvRouter';
-import { openOrganizationFromCache } from '../../HomeBenchPage';
+import { openOrganizationFromCache } from '@app/routes/home/HomeBenchPage';
+import { router } from '@core/app/NuvRouter';
+
 import { newsfeedPage } from './newsPages';
 
 /** Web only: opens the organization from the cache, marks the push of the newsfeed and pushes it. */

@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { DataNodeController } from '../../../../common/data_tree/DataNodeController';
-import { DataNodeWidget } from '../../../../common/data_tree/DataNodeWidget';
-import { NuvCard } from '../../../../../core/common/controls/NuvCard';
-import { NuvImage } from '../../../../../core/common/images/NuvImage';
-import type { LoadedImageSize } from '../../../../../core/platform/network_image/NetworkImageView';
-import type { PictureDataNode } from '../../../../../core/services/content/models/PictureDataNode';
+import type { DataNodeController } from '@app/common/data_tree/DataNodeController';
+import { DataNodeWidget } from '@app/common/data_tree/DataNodeWidget';
+import { NuvCard } from '@core/common/controls/NuvCard';
+import { NuvImage } from '@core/common/images/NuvImage';
+import type { LoadedImageSize } from '@core/platform/network_image/NetworkImageView';
+import type { PictureDataNode } from '@core/services/content/models/PictureDataNode';
 
 const MIN_PICTURE_HEIGHT = 48;
 

@@ -6,21 +6,22 @@ import {
   publish,
   quietProvider,
   startContentPages,
-} from '../../../../common/data_tree/dataTreeTestKit';
-import { PhotoGalleryItem } from '../../../../../core/common/gallery/PhotoGalleryItem';
-import { PhotoGalleryScreen } from '../../../../../core/common/gallery/PhotoGalleryScreen';
-import { NetworkImageView } from '../../../../../core/platform/network_image/NetworkImageView';
-import type { StandInNetworkImageView } from '../../../../../core/platform/network_image/StandInNetworkImageView';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { ResourceSet } from '../../../../../core/services/content/models/ResourceSet';
-import { loadIconFonts, renderThemed, setWindow } from '../../../../../test/uiTestKit';
-import { PicturesController } from './PicturesController';
+} from '@app/common/data_tree/dataTreeTestKit';
+import { PhotoGalleryItem } from '@core/common/gallery/PhotoGalleryItem';
+import { PhotoGalleryScreen } from '@core/common/gallery/PhotoGalleryScreen';
+import { NetworkImageView } from '@core/platform/network_image/NetworkImageView';
+import type { StandInNetworkImageView } from '@core/platform/network_image/StandInNetworkImageView';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ResourceSet } from '@core/services/content/models/ResourceSet';
+import { loadIconFonts, renderThemed, setWindow } from '@test/uiTestKit';
+
 import {
   MAX_REMEMBERED_SHAPES,
   pictureHeight,
   rememberedShape,
   rememberShape,
 } from './PictureNodeWidget';
+import { PicturesController } from './PicturesController';
 
 let controller: PicturesController;
 let gallery: jest.SpyInstance;

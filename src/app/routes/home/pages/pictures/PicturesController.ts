@@ -1,11 +1,12 @@
 import { createElement } from 'react';
 
-import { DataNodeController } from '../../../../common/data_tree/DataNodeController';
-import { DataTreeController } from '../../../../common/data_tree/DataTreeController';
-import { PhotoGalleryItem } from '../../../../../core/common/gallery/PhotoGalleryItem';
-import { PhotoGalleryScreen } from '../../../../../core/common/gallery/PhotoGalleryScreen';
-import type { PictureDataNode } from '../../../../../core/services/content/models/PictureDataNode';
-import { ResourceSet } from '../../../../../core/services/content/models/ResourceSet';
+import { DataNodeController } from '@app/common/data_tree/DataNodeController';
+import { DataTreeController } from '@app/common/data_tree/DataTreeController';
+import { PhotoGalleryItem } from '@core/common/gallery/PhotoGalleryItem';
+import { PhotoGalleryScreen } from '@core/common/gallery/PhotoGalleryScreen';
+import type { PictureDataNode } from '@core/services/content/models/PictureDataNode';
+import { ResourceSet } from '@core/services/content/models/ResourceSet';
+
 import { PictureNodeWidget } from './PictureNodeWidget';
 
 /** The picture tree; a tap opens the gallery over the pictures listed, at the one tapped. */

@@ -1,4 +1,5 @@
-import { dataTreeBinding } from '../../../../common/data_tree/dataTreePage';
+import { dataTreeBinding } from '@app/common/data_tree/dataTreePage';
+
 import { QuickLinksController } from './QuickLinksController';
 
 export class QuickLinksBinding extends dataTreeBinding(QuickLinksController) {}

@@ -4,11 +4,12 @@ import {
   publish,
   quietProvider,
   startContentPages,
-} from '../../../../common/data_tree/dataTreeTestKit';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { ResourceSet } from '../../../../../core/services/content/models/ResourceSet';
-import { organization } from '../../../../../test/contentTestKit';
-import type { JsonObject } from '../../../../../core/common/json/JsonReader';
+} from '@app/common/data_tree/dataTreeTestKit';
+import type { JsonObject } from '@core/common/json/JsonReader';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ResourceSet } from '@core/services/content/models/ResourceSet';
+import { organization } from '@test/contentTestKit';
+
 import { QuickLinksController } from './QuickLinksController';
 
 type World = Awaited<ReturnType<typeof startContentPages>>;

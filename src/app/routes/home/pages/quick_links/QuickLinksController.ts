@@ -1,13 +1,13 @@
-import type { DataNodeController } from '../../../../common/data_tree/DataNodeController';
-import { PlainDataTreeController } from '../../../../common/data_tree/PlainDataTreeController';
-import { standardTr } from '../../../../l10n/StandardTranslations';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { ConnectivityService } from '../../../../../core/services/ConnectivityService';
-import type { QuickLinkDataNode } from '../../../../../core/services/content/models/QuickLinkDataNode';
-import { ResourceSet } from '../../../../../core/services/content/models/ResourceSet';
-import { DistrictService } from '../../../../../core/services/district/DistrictService';
-import { LaunchService } from '../../../../../core/services/LaunchService';
-import { SnackBarService } from '../../../../../core/services/snack_bar/SnackBarService';
+import type { DataNodeController } from '@app/common/data_tree/DataNodeController';
+import { PlainDataTreeController } from '@app/common/data_tree/PlainDataTreeController';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ConnectivityService } from '@core/services/ConnectivityService';
+import type { QuickLinkDataNode } from '@core/services/content/models/QuickLinkDataNode';
+import { ResourceSet } from '@core/services/content/models/ResourceSet';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { LaunchService } from '@core/services/LaunchService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
 
 /** The quick links; a link opens in a browser tab, or outside the app when it asks to. */
 export class QuickLinksController extends PlainDataTreeController<QuickLinkDataNode> {

@@ -3,20 +3,21 @@ import {
   publish,
   quietProvider,
   startContentPages,
-} from '../../../../common/data_tree/dataTreeTestKit';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { ResourceSet } from '../../../../../core/services/content/models/ResourceSet';
-import type { DistrictContext } from '../../../../../core/services/district/DistrictContext';
-import { DistrictService } from '../../../../../core/services/district/DistrictService';
-import { OrganizationContext } from '../../../../../core/services/district/OrganizationContext';
-import { AppEnvironment } from '../../../../../core/app/AppEnvironment';
-import type { LaunchService } from '../../../../../core/services/LaunchService';
+} from '@app/common/data_tree/dataTreeTestKit';
+import { AppEnvironment } from '@core/app/AppEnvironment';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ResourceSet } from '@core/services/content/models/ResourceSet';
+import type { DistrictContext } from '@core/services/district/DistrictContext';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { OrganizationContext } from '@core/services/district/OrganizationContext';
+import type { LaunchService } from '@core/services/LaunchService';
 import {
   SPONSOR_HIT_RECORDS_KEY,
   SponsorHitType,
   SponsorService,
-} from '../../../../../core/services/sponsor/SponsorService';
-import { DateTimeUtils } from '../../../../../core/utils/DateTimeUtils';
+} from '@core/services/sponsor/SponsorService';
+import { DateTimeUtils } from '@core/utils/DateTimeUtils';
+
 import { SponsorsController } from './SponsorsController';
 
 let controller: SponsorsController;

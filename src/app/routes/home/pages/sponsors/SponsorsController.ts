@@ -1,18 +1,15 @@
 import { createElement, type ReactElement } from 'react';
 
-import { DataNodeController } from '../../../../common/data_tree/DataNodeController';
-import { DataNodeWidget } from '../../../../common/data_tree/DataNodeWidget';
-import { DataTreeController } from '../../../../common/data_tree/DataTreeController';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import type { SponsorDataNode } from '../../../../../core/services/content/models/SponsorDataNode';
-import { ResourceSet } from '../../../../../core/services/content/models/ResourceSet';
-import { DistrictService } from '../../../../../core/services/district/DistrictService';
-import { LaunchService } from '../../../../../core/services/LaunchService';
-import {
-  SponsorHitType,
-  SponsorService,
-} from '../../../../../core/services/sponsor/SponsorService';
-import { NuvLogger } from '../../../../../core/utils/NuvLogger';
+import { DataNodeController } from '@app/common/data_tree/DataNodeController';
+import { DataNodeWidget } from '@app/common/data_tree/DataNodeWidget';
+import { DataTreeController } from '@app/common/data_tree/DataTreeController';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ResourceSet } from '@core/services/content/models/ResourceSet';
+import type { SponsorDataNode } from '@core/services/content/models/SponsorDataNode';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { LaunchService } from '@core/services/LaunchService';
+import { SponsorHitType, SponsorService } from '@core/services/sponsor/SponsorService';
+import { NuvLogger } from '@core/utils/NuvLogger';
 
 /** One sponsor's card controller; nothing of its own. */
 export class SponsorNodeController extends DataNodeController {}

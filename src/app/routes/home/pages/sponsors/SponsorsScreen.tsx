@@ -1,8 +1,5 @@
-import {
-  dataTreeBinding,
-  dataTreePage,
-  dataTreeScreen,
-} from '../../../../common/data_tree/dataTreePage';
+import { dataTreeBinding, dataTreePage, dataTreeScreen } from '@app/common/data_tree/dataTreePage';
+
 import { SponsorsController } from './SponsorsController';
 
 export class SponsorsBinding extends dataTreeBinding(SponsorsController) {}

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { elevationStyle } from '../../../../../core/common/controls/elevationStyle';
-import { useAppTheme } from '../../../../../core/common/controls/useAppTheme';
-import type { SupplyList } from '../../../../../core/services/supply_lists/models/SupplyList';
-import { standardTr } from '../../../../l10n/StandardTranslations';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { elevationStyle } from '@core/common/controls/elevationStyle';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import type { SupplyList } from '@core/services/supply_lists/models/SupplyList';
 
 /** The lines under a list's name: grades, teacher and school year, each when set. */
 export function supplyListLines(list: SupplyList): string[] {

@@ -1,12 +1,12 @@
-import type { PageInfo } from '../../../../../core/app/NuvRouter';
-import { router } from '../../../../../core/app/NuvRouter';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { DialogService } from '../../../../../core/services/dialog/DialogService';
-import { DistrictService } from '../../../../../core/services/district/DistrictService';
-import type { SupplyList } from '../../../../../core/services/supply_lists/models/SupplyList';
-import { SupplyListsService } from '../../../../../core/services/supply_lists/SupplyListsService';
-import { NuvObservable } from '../../../../../core/utils/NuvObservable';
-import { standardTr } from '../../../../l10n/StandardTranslations';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import type { PageInfo } from '@core/app/NuvRouter';
+import { router } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
+import { DialogService } from '@core/services/dialog/DialogService';
+import { DistrictService } from '@core/services/district/DistrictService';
+import type { SupplyList } from '@core/services/supply_lists/models/SupplyList';
+import { SupplyListsService } from '@core/services/supply_lists/SupplyListsService';
+import { NuvObservable } from '@core/utils/NuvObservable';
 
 /** The pages the lists page opens, given by whoever opens it. */
 export interface SupplyListPageOpeners {

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { useController } from '../../../../../core/app/RouteScope';
-import { CardShimmer } from '../../../../../core/common/controls/CardShimmer';
-import { NoContentMessage } from '../../../../../core/common/screens/NoContentMessage';
-import { StandardScaffold } from '../../../../common/StandardScaffold';
-import { standardTr } from '../../../../l10n/StandardTranslations';
+import { StandardScaffold } from '@app/common/StandardScaffold';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { useController } from '@core/app/RouteScope';
+import { CardShimmer } from '@core/common/controls/CardShimmer';
+import { NoContentMessage } from '@core/common/screens/NoContentMessage';
+
 import { SupplyListsController } from './SupplyListsController';
 import { SupplyListWidget } from './SupplyListWidget';
 

@@ -1,18 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { startContentPages } from '../../../../common/data_tree/dataTreeTestKit';
-import { router } from '../../../../../core/app/NuvRouter';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { DialogService } from '../../../../../core/services/dialog/DialogService';
-import { DistrictService } from '../../../../../core/services/district/DistrictService';
-import type { LaunchService } from '../../../../../core/services/LaunchService';
-import { OrganizationContext } from '../../../../../core/services/district/OrganizationContext';
-import type { SnackBarService } from '../../../../../core/services/snack_bar/SnackBarService';
-import { SupplyList } from '../../../../../core/services/supply_lists/models/SupplyList';
-import { SupplyListsAffiliate } from '../../../../../core/services/supply_lists/models/SupplyListsAffiliate';
-import { SupplyListsItem } from '../../../../../core/services/supply_lists/models/SupplyListsItem';
-import { SupplyListsService } from '../../../../../core/services/supply_lists/SupplyListsService';
-import { renderThemed } from '../../../../../test/uiTestKit';
+import { startContentPages } from '@app/common/data_tree/dataTreeTestKit';
+import { router } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
+import { DialogService } from '@core/services/dialog/DialogService';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { OrganizationContext } from '@core/services/district/OrganizationContext';
+import type { LaunchService } from '@core/services/LaunchService';
+import type { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { SupplyList } from '@core/services/supply_lists/models/SupplyList';
+import { SupplyListsAffiliate } from '@core/services/supply_lists/models/SupplyListsAffiliate';
+import { SupplyListsItem } from '@core/services/supply_lists/models/SupplyListsItem';
+import { SupplyListsService } from '@core/services/supply_lists/SupplyListsService';
+import { renderThemed } from '@test/uiTestKit';
+
 import { SupplyListAffiliatesController } from './screens/affiliates/SupplyListAffiliatesController';
 import { SupplyListItemsController } from './screens/items/SupplyListItemsController';
 import { SupplyListItemsScreen } from './screens/items/SupplyListItemsScreen';

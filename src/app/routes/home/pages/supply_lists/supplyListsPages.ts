@@ -1,8 +1,9 @@
 import { createElement } from 'react';
 
-import { PageInfo, type Binding } from '../../../../../core/app/NuvRouter';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import type { SupplyList } from '../../../../../core/services/supply_lists/models/SupplyList';
+import { PageInfo, type Binding } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
+import type { SupplyList } from '@core/services/supply_lists/models/SupplyList';
+
 import { SupplyListAffiliatesController } from './screens/affiliates/SupplyListAffiliatesController';
 import { SupplyListAffiliatesScreen } from './screens/affiliates/SupplyListAffiliatesScreen';
 import { SupplyListItemsController } from './screens/items/SupplyListItemsController';

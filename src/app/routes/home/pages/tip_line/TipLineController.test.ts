@@ -1,11 +1,12 @@
-import { AppEnvironment } from '../../../../../core/app/AppEnvironment';
-import { BlobPickedFile } from '../../../../../core/platform/files/BlobPickedFile';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { BottomSheetService } from '../../../../../core/services/bottom_sheet/BottomSheetService';
-import { SnackBarService } from '../../../../../core/services/snack_bar/SnackBarService';
-import { TIP_LINE_INFO_KEY } from '../../../../../core/services/tip_line/TipLineService';
-import { captureLog } from '../../../../../test/captureLog';
-import { ORG, startSchoolTools } from '../../../../../test/schoolToolsTestKit';
+import { AppEnvironment } from '@core/app/AppEnvironment';
+import { BlobPickedFile } from '@core/platform/files/BlobPickedFile';
+import { registry } from '@core/registry/ServiceRegistry';
+import { BottomSheetService } from '@core/services/bottom_sheet/BottomSheetService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { TIP_LINE_INFO_KEY } from '@core/services/tip_line/TipLineService';
+import { captureLog } from '@test/captureLog';
+import { ORG, startSchoolTools } from '@test/schoolToolsTestKit';
+
 import { emailRule, TipFields, TipLineController } from './TipLineController';
 
 const photo = () =>

@@ -1,18 +1,14 @@
-import {
-  FormModel,
-  isBlank,
-  type FieldRule,
-} from '../../../../../core/common/controls/form/FormModel';
-import type { PickedFile } from '../../../../../core/platform/files/PickedFile';
-import { AttachmentPicker } from '../../../../../core/platform/pickers/AttachmentPicker';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { BottomSheetService } from '../../../../../core/services/bottom_sheet/BottomSheetService';
-import { DistrictService } from '../../../../../core/services/district/DistrictService';
-import { SnackBarService } from '../../../../../core/services/snack_bar/SnackBarService';
-import { TipLineService } from '../../../../../core/services/tip_line/TipLineService';
-import { NuvLogger } from '../../../../../core/utils/NuvLogger';
-import { NuvObservable } from '../../../../../core/utils/NuvObservable';
-import { standardTr } from '../../../../l10n/StandardTranslations';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { FormModel, isBlank, type FieldRule } from '@core/common/controls/form/FormModel';
+import type { PickedFile } from '@core/platform/files/PickedFile';
+import { AttachmentPicker } from '@core/platform/pickers/AttachmentPicker';
+import { registry } from '@core/registry/ServiceRegistry';
+import { BottomSheetService } from '@core/services/bottom_sheet/BottomSheetService';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { TipLineService } from '@core/services/tip_line/TipLineService';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable } from '@core/utils/NuvObservable';
 
 export const TipFields = {
   tip: 'tip',

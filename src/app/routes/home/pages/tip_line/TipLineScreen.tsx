@@ -4,19 +4,17 @@ import { useEffect, type ComponentProps, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text as PlainText, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useController } from '../../../../../core/app/RouteScope';
-import { ElevatedLoadingButton } from '../../../../../core/common/controls/ElevatedLoadingButton';
-import {
-  translateMessage,
-  type FieldRule,
-} from '../../../../../core/common/controls/form/FormModel';
-import { OutlinedTextField } from '../../../../../core/common/controls/form/OutlinedTextField';
-import { FadingAppBarTitle } from '../../../../../core/common/controls/NuvAppBar';
-import { RemoveFocusOnTap } from '../../../../../core/common/controls/RemoveFocusOnTap';
-import { useAppTheme } from '../../../../../core/common/controls/useAppTheme';
-import { coreTr } from '../../../../../core/l10n/CoreTranslations';
-import { StandardScaffold } from '../../../../common/StandardScaffold';
-import { standardTr } from '../../../../l10n/StandardTranslations';
+import { StandardScaffold } from '@app/common/StandardScaffold';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { useController } from '@core/app/RouteScope';
+import { ElevatedLoadingButton } from '@core/common/controls/ElevatedLoadingButton';
+import { translateMessage, type FieldRule } from '@core/common/controls/form/FormModel';
+import { OutlinedTextField } from '@core/common/controls/form/OutlinedTextField';
+import { FadingAppBarTitle } from '@core/common/controls/NuvAppBar';
+import { RemoveFocusOnTap } from '@core/common/controls/RemoveFocusOnTap';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { coreTr } from '@core/l10n/CoreTranslations';
+
 import { TIP_RULES, TipFields, TipLineController } from './TipLineController';
 
 const NO_RULE: FieldRule = { name: '', live: false };

@@ -1,7 +1,8 @@
 import { createElement } from 'react';
 
-import { PageInfo, type Binding } from '../../../../../core/app/NuvRouter';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
+import { PageInfo, type Binding } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
+
 import { TipLineController } from './TipLineController';
 import { TipLineScreen } from './TipLineScreen';
 

@@ -1,13 +1,14 @@
-import { NoNetworkConnectionException } from '../../../../../core/common/exceptions/CoreException';
-import { DateTimePicker } from '../../../../../core/platform/dateTimePicker/DateTimePicker';
-import type { StandInDateTimePicker } from '../../../../../core/platform/dateTimePicker/StandInDateTimePicker';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { ConversationsService } from '../../../../../core/services/conversations/ConversationsService';
-import { DialogService } from '../../../../../core/services/dialog/DialogService';
-import { ConversationSettings } from '../../../../../core/services/profile/ConversationSettings';
-import { SnackBarService } from '../../../../../core/services/snack_bar/SnackBarService';
-import { startStandardApp } from '../../../../../test/startStandardApp';
-import { Day } from '../../../../common/DayPicker';
+import { Day } from '@app/common/DayPicker';
+import { NoNetworkConnectionException } from '@core/common/exceptions/CoreException';
+import { DateTimePicker } from '@core/platform/dateTimePicker/DateTimePicker';
+import type { StandInDateTimePicker } from '@core/platform/dateTimePicker/StandInDateTimePicker';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ConversationsService } from '@core/services/conversations/ConversationsService';
+import { DialogService } from '@core/services/dialog/DialogService';
+import { ConversationSettings } from '@core/services/profile/ConversationSettings';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { startStandardApp } from '@test/startStandardApp';
+
 import { ConversationSettingsController, dateTimeOf } from './ConversationSettingsController';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,22 +1,19 @@
-import { NoNetworkConnectionException } from '../../../../../core/common/exceptions/CoreException';
-import {
-  supportedLanguages,
-  type SupportedLanguage,
-} from '../../../../../core/l10n/SupportedLanguages';
-import { DateTimePicker } from '../../../../../core/platform/dateTimePicker/DateTimePicker';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { TimeFrame } from '../../../../../core/services/content/models/TimeFrame';
-import { ConversationsService } from '../../../../../core/services/conversations/ConversationsService';
-import { DialogService } from '../../../../../core/services/dialog/DialogService';
-import { ConversationSettings } from '../../../../../core/services/profile/ConversationSettings';
-import { SnackBarService } from '../../../../../core/services/snack_bar/SnackBarService';
-import { IsoDateTime } from '../../../../../core/utils/IsoDateTime';
-import { NuvLogger } from '../../../../../core/utils/NuvLogger';
-import { NuvObservable } from '../../../../../core/utils/NuvObservable';
-import { SubManagement } from '../../../../../core/utils/SubManagement';
-import { TextEditingController } from '../../../../../core/common/controls/TextEditingController';
-import type { Day } from '../../../../common/DayPicker';
-import { standardTr } from '../../../../l10n/StandardTranslations';
+import type { Day } from '@app/common/DayPicker';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { TextEditingController } from '@core/common/controls/TextEditingController';
+import { NoNetworkConnectionException } from '@core/common/exceptions/CoreException';
+import { supportedLanguages, type SupportedLanguage } from '@core/l10n/SupportedLanguages';
+import { DateTimePicker } from '@core/platform/dateTimePicker/DateTimePicker';
+import { registry } from '@core/registry/ServiceRegistry';
+import { TimeFrame } from '@core/services/content/models/TimeFrame';
+import { ConversationsService } from '@core/services/conversations/ConversationsService';
+import { DialogService } from '@core/services/dialog/DialogService';
+import { ConversationSettings } from '@core/services/profile/ConversationSettings';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { IsoDateTime } from '@core/utils/IsoDateTime';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable } from '@core/utils/NuvObservable';
+import { SubManagement } from '@core/utils/SubManagement';
 
 export type FetchStatus = 'loading' | 'loaded' | 'error';
 

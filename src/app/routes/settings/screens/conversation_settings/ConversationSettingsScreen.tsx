@@ -4,24 +4,22 @@ import { useContext, useEffect, useEffectEvent, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useController } from '../../../../../core/app/RouteScope';
-import { CardShimmer } from '../../../../../core/common/controls/CardShimmer';
-import { ElevatedLoadingButton } from '../../../../../core/common/controls/ElevatedLoadingButton';
-import { materialIcon } from '../../../../../core/common/controls/materialIcon';
-import { FadingAppBarTitle, NuvAppBar } from '../../../../../core/common/controls/NuvAppBar';
-import { NuvCheckbox } from '../../../../../core/common/controls/NuvCheckbox';
-import { PlatformLayout } from '../../../../../core/common/controls/PlatformLayout';
-import { useAppTheme } from '../../../../../core/common/controls/useAppTheme';
-import { useSystemBack } from '../../../../../core/common/controls/useSystemBack';
-import {
-  supportedLanguages,
-  type SupportedLanguage,
-} from '../../../../../core/l10n/SupportedLanguages';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { BottomSheetService } from '../../../../../core/services/bottom_sheet/BottomSheetService';
-import { DayPicker } from '../../../../common/DayPicker';
-import { DropdownFactory } from '../../../../common/dropdown/DropdownFactory';
-import { standardTr } from '../../../../l10n/StandardTranslations';
+import { DayPicker } from '@app/common/DayPicker';
+import { DropdownFactory } from '@app/common/dropdown/DropdownFactory';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { useController } from '@core/app/RouteScope';
+import { CardShimmer } from '@core/common/controls/CardShimmer';
+import { ElevatedLoadingButton } from '@core/common/controls/ElevatedLoadingButton';
+import { materialIcon } from '@core/common/controls/materialIcon';
+import { FadingAppBarTitle, NuvAppBar } from '@core/common/controls/NuvAppBar';
+import { NuvCheckbox } from '@core/common/controls/NuvCheckbox';
+import { PlatformLayout } from '@core/common/controls/PlatformLayout';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { useSystemBack } from '@core/common/controls/useSystemBack';
+import { supportedLanguages, type SupportedLanguage } from '@core/l10n/SupportedLanguages';
+import { registry } from '@core/registry/ServiceRegistry';
+import { BottomSheetService } from '@core/services/bottom_sheet/BottomSheetService';
+
 import { ConversationSettingsController, type TimeOfDay } from './ConversationSettingsController';
 
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);

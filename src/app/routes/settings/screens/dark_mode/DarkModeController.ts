@@ -1,8 +1,8 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
-import { AppEnvironment } from '../../../../../core/app/AppEnvironment';
-import { router, type ThemeMode } from '../../../../../core/app/NuvRouter';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
+import { AppEnvironment } from '@core/app/AppEnvironment';
+import { router, type ThemeMode } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
 
 /** The theme mode choice: applied at once and stored for later starts. */
 export class DarkModeController {

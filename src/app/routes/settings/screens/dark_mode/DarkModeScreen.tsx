@@ -2,12 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import type { ThemeMode } from '../../../../../core/app/NuvRouter';
-import { useController } from '../../../../../core/app/RouteScope';
-import { FadingAppBarTitle, NuvAppBar } from '../../../../../core/common/controls/NuvAppBar';
-import { PlatformLayout } from '../../../../../core/common/controls/PlatformLayout';
-import { useAppTheme } from '../../../../../core/common/controls/useAppTheme';
-import { standardTr } from '../../../../l10n/StandardTranslations';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import type { ThemeMode } from '@core/app/NuvRouter';
+import { useController } from '@core/app/RouteScope';
+import { FadingAppBarTitle, NuvAppBar } from '@core/common/controls/NuvAppBar';
+import { PlatformLayout } from '@core/common/controls/PlatformLayout';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+
 import { DarkModeController } from './DarkModeController';
 
 const ROWS: readonly { title: string; subtitle?: string; mode: ThemeMode }[] = [

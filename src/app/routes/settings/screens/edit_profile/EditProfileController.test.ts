@@ -1,16 +1,17 @@
-import { FormModel } from '../../../../../core/common/controls/form/FormModel';
-import { OperationException } from '../../../../../core/common/exceptions/CoreException';
-import { BlobPickedFile } from '../../../../../core/platform/files/BlobPickedFile';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { LoginService } from '../../../../../core/services/auth/LoginService';
-import { DialogService } from '../../../../../core/services/dialog/DialogService';
-import { DistrictService } from '../../../../../core/services/district/DistrictService';
-import { OperationResult } from '../../../../../core/services/http/OperationResult';
-import { Profile } from '../../../../../core/services/profile/Profile';
-import { ProfileService } from '../../../../../core/services/profile/ProfileService';
-import { SnackBarService } from '../../../../../core/services/snack_bar/SnackBarService';
-import { organization } from '../../../../../test/contentTestKit';
-import { startStandardApp } from '../../../../../test/startStandardApp';
+import { FormModel } from '@core/common/controls/form/FormModel';
+import { OperationException } from '@core/common/exceptions/CoreException';
+import { BlobPickedFile } from '@core/platform/files/BlobPickedFile';
+import { registry } from '@core/registry/ServiceRegistry';
+import { LoginService } from '@core/services/auth/LoginService';
+import { DialogService } from '@core/services/dialog/DialogService';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { OperationResult } from '@core/services/http/OperationResult';
+import { Profile } from '@core/services/profile/Profile';
+import { ProfileService } from '@core/services/profile/ProfileService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { organization } from '@test/contentTestKit';
+import { startStandardApp } from '@test/startStandardApp';
+
 import {
   CURRENT_PASSWORD_FIELD,
   EditProfileController,

@@ -1,23 +1,20 @@
-import { FormModel } from '../../../../../core/common/controls/form/FormModel';
-import { TextEditingController } from '../../../../../core/common/controls/TextEditingController';
-import { coreTr } from '../../../../../core/l10n/CoreTranslations';
-import type { PickedFile } from '../../../../../core/platform/files/PickedFile';
-import { AttachmentPicker } from '../../../../../core/platform/pickers/AttachmentPicker';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { LoginService } from '../../../../../core/services/auth/LoginService';
-import { DialogService } from '../../../../../core/services/dialog/DialogService';
-import { DistrictService } from '../../../../../core/services/district/DistrictService';
-import type { Profile } from '../../../../../core/services/profile/Profile';
-import { ProfileService } from '../../../../../core/services/profile/ProfileService';
-import { SnackBarService } from '../../../../../core/services/snack_bar/SnackBarService';
-import { NuvLogger } from '../../../../../core/utils/NuvLogger';
-import { NuvObservable } from '../../../../../core/utils/NuvObservable';
-import {
-  PASSWORD_MIN_LENGTH,
-  PasswordValidator,
-} from '../../../../../core/utils/PasswordValidator';
-import { StringUtils } from '../../../../../core/utils/StringUtils';
-import { standardTr } from '../../../../l10n/StandardTranslations';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { FormModel } from '@core/common/controls/form/FormModel';
+import { TextEditingController } from '@core/common/controls/TextEditingController';
+import { coreTr } from '@core/l10n/CoreTranslations';
+import type { PickedFile } from '@core/platform/files/PickedFile';
+import { AttachmentPicker } from '@core/platform/pickers/AttachmentPicker';
+import { registry } from '@core/registry/ServiceRegistry';
+import { LoginService } from '@core/services/auth/LoginService';
+import { DialogService } from '@core/services/dialog/DialogService';
+import { DistrictService } from '@core/services/district/DistrictService';
+import type { Profile } from '@core/services/profile/Profile';
+import { ProfileService } from '@core/services/profile/ProfileService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable } from '@core/utils/NuvObservable';
+import { PASSWORD_MIN_LENGTH, PasswordValidator } from '@core/utils/PasswordValidator';
+import { StringUtils } from '@core/utils/StringUtils';
 
 export const FIRST_NAME_FIELD = 'firstName';
 export const LAST_NAME_FIELD = 'lastName';

@@ -2,26 +2,27 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useController } from '../../../../../core/app/RouteScope';
-import { FormBuilderPasswordField } from '../../../../../core/common/controls/FormBuilderPasswordField';
-import { FormBuilderTextField } from '../../../../../core/common/controls/form/FormBuilderTextField';
-import type { FormModel } from '../../../../../core/common/controls/form/FormModel';
-import { NuvForm } from '../../../../../core/common/controls/form/NuvForm';
-import { requiredField } from '../../../../../core/common/controls/form/requiredField';
-import { FadingAppBarTitle, NuvAppBar } from '../../../../../core/common/controls/NuvAppBar';
-import { PlatformLayout } from '../../../../../core/common/controls/PlatformLayout';
-import { RemoveFocusOnTap } from '../../../../../core/common/controls/RemoveFocusOnTap';
-import { TextLoadingButton } from '../../../../../core/common/controls/TextLoadingButton';
-import { useAppTheme } from '../../../../../core/common/controls/useAppTheme';
-import { NuvAvatar } from '../../../../../core/common/images/NuvAvatar';
-import { NuvAlertDialog } from '../../../../../core/common/modal/NuvAlertDialog';
-import { NuvDialogButton } from '../../../../../core/common/modal/NuvDialogButton';
-import { useCloseModal } from '../../../../../core/common/modal/ModalScope';
-import { coreTr } from '../../../../../core/l10n/CoreTranslations';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { DialogService } from '../../../../../core/services/dialog/DialogService';
-import { standardTr } from '../../../../l10n/StandardTranslations';
-import { ProfileViewModel } from '../../models/ProfileViewModel';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { ProfileViewModel } from '@app/routes/settings/models/ProfileViewModel';
+import { useController } from '@core/app/RouteScope';
+import { FormBuilderTextField } from '@core/common/controls/form/FormBuilderTextField';
+import type { FormModel } from '@core/common/controls/form/FormModel';
+import { NuvForm } from '@core/common/controls/form/NuvForm';
+import { requiredField } from '@core/common/controls/form/requiredField';
+import { FormBuilderPasswordField } from '@core/common/controls/FormBuilderPasswordField';
+import { FadingAppBarTitle, NuvAppBar } from '@core/common/controls/NuvAppBar';
+import { PlatformLayout } from '@core/common/controls/PlatformLayout';
+import { RemoveFocusOnTap } from '@core/common/controls/RemoveFocusOnTap';
+import { TextLoadingButton } from '@core/common/controls/TextLoadingButton';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { NuvAvatar } from '@core/common/images/NuvAvatar';
+import { useCloseModal } from '@core/common/modal/ModalScope';
+import { NuvAlertDialog } from '@core/common/modal/NuvAlertDialog';
+import { NuvDialogButton } from '@core/common/modal/NuvDialogButton';
+import { coreTr } from '@core/l10n/CoreTranslations';
+import { registry } from '@core/registry/ServiceRegistry';
+import { DialogService } from '@core/services/dialog/DialogService';
+
 import {
   CONFIRM_NEW_PASSWORD_FIELD,
   CURRENT_PASSWORD_FIELD,

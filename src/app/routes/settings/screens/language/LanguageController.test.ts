@@ -1,13 +1,14 @@
-import { AppEnvironment } from '../../../../../core/app/AppEnvironment';
-import { supportedLanguages } from '../../../../../core/l10n/SupportedLanguages';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { ContentService } from '../../../../../core/services/content/ContentService';
-import { NuvBox } from '../../../../../core/utils/NuvBox';
-import { DistrictService } from '../../../../../core/services/district/DistrictService';
-import { organization } from '../../../../../test/contentTestKit';
-import { startStandardApp } from '../../../../../test/startStandardApp';
-import { DarkModeController } from '../dark_mode/DarkModeController';
+import { AppEnvironment } from '@core/app/AppEnvironment';
+import { supportedLanguages } from '@core/l10n/SupportedLanguages';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ContentService } from '@core/services/content/ContentService';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { NuvBox } from '@core/utils/NuvBox';
+import { organization } from '@test/contentTestKit';
+import { startStandardApp } from '@test/startStandardApp';
+
 import { LanguageController } from './LanguageController';
+import { DarkModeController } from '../dark_mode/DarkModeController';
 
 const language = (code: string) => supportedLanguages.find((l) => l.locale.languageCode === code)!;
 

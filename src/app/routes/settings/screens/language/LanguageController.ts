@@ -1,13 +1,10 @@
-import { AppEnvironment } from '../../../../../core/app/AppEnvironment';
-import {
-  supportedLanguages,
-  type SupportedLanguage,
-} from '../../../../../core/l10n/SupportedLanguages';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { ContentService } from '../../../../../core/services/content/ContentService';
-import { DistrictService } from '../../../../../core/services/district/DistrictService';
-import { normalizeLanguageCode } from '../../../../../core/utils/LocaleUtils';
-import { NuvLogger } from '../../../../../core/utils/NuvLogger';
+import { AppEnvironment } from '@core/app/AppEnvironment';
+import { supportedLanguages, type SupportedLanguage } from '@core/l10n/SupportedLanguages';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ContentService } from '@core/services/content/ContentService';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { normalizeLanguageCode } from '@core/utils/LocaleUtils';
+import { NuvLogger } from '@core/utils/NuvLogger';
 
 /** The app's language: a change stores it, drops the content fetched in the old one and restarts. */
 export class LanguageController {

@@ -1,12 +1,13 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useController } from '../../../../../core/app/RouteScope';
-import { FadingAppBarTitle, NuvAppBar } from '../../../../../core/common/controls/NuvAppBar';
-import { NuvCard } from '../../../../../core/common/controls/NuvCard';
-import { PlatformLayout } from '../../../../../core/common/controls/PlatformLayout';
-import { useAppTheme } from '../../../../../core/common/controls/useAppTheme';
-import { standardTr } from '../../../../l10n/StandardTranslations';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { useController } from '@core/app/RouteScope';
+import { FadingAppBarTitle, NuvAppBar } from '@core/common/controls/NuvAppBar';
+import { NuvCard } from '@core/common/controls/NuvCard';
+import { PlatformLayout } from '@core/common/controls/PlatformLayout';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+
 import { LanguageController } from './LanguageController';
 
 /** The supported languages by their English names; a tap switches to one. */

@@ -1,16 +1,17 @@
-import { Clipboard } from '../../../../../core/platform/clipboard/Clipboard';
-import type { StandInClipboard } from '../../../../../core/platform/clipboard/StandInClipboard';
-import { NoNetworkConnectionException } from '../../../../../core/common/exceptions/CoreException';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { DistrictService } from '../../../../../core/services/district/DistrictService';
-import { DeviceSubscriptionsInOrganization } from '../../../../../core/services/push/DeviceSubscriptionsInOrganization';
-import { PushAuthorizationStatus } from '../../../../../core/services/push/PushAuthorizationStatus';
-import { PushService } from '../../../../../core/services/push/PushService';
-import { SubscriptionService } from '../../../../../core/services/push/SubscriptionService';
-import { SnackBarService } from '../../../../../core/services/snack_bar/SnackBarService';
-import { organization } from '../../../../../test/contentTestKit';
-import { startStandardApp } from '../../../../../test/startStandardApp';
-import { SubscribeToggle } from '../../../home/pages/contacts/NotificationUtils';
+import { SubscribeToggle } from '@app/routes/home/pages/contacts/NotificationUtils';
+import { NoNetworkConnectionException } from '@core/common/exceptions/CoreException';
+import { Clipboard } from '@core/platform/clipboard/Clipboard';
+import type { StandInClipboard } from '@core/platform/clipboard/StandInClipboard';
+import { registry } from '@core/registry/ServiceRegistry';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { DeviceSubscriptionsInOrganization } from '@core/services/push/DeviceSubscriptionsInOrganization';
+import { PushAuthorizationStatus } from '@core/services/push/PushAuthorizationStatus';
+import { PushService } from '@core/services/push/PushService';
+import { SubscriptionService } from '@core/services/push/SubscriptionService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { organization } from '@test/contentTestKit';
+import { startStandardApp } from '@test/startStandardApp';
+
 import { NotificationsController } from './NotificationsController';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,26 +1,26 @@
-import { router } from '../../../../../core/app/NuvRouter';
-import { Clipboard } from '../../../../../core/platform/clipboard/Clipboard';
-import { AppLinking } from '../../../../../core/platform/linking/AppLinking';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { DialogService } from '../../../../../core/services/dialog/DialogService';
-import { DistrictService } from '../../../../../core/services/district/DistrictService';
-import type { DeviceSubscriptionsInOrganization } from '../../../../../core/services/push/DeviceSubscriptionsInOrganization';
-import { PushAuthorizationStatus } from '../../../../../core/services/push/PushAuthorizationStatus';
-import { PushService } from '../../../../../core/services/push/PushService';
-import { SubscriptionService } from '../../../../../core/services/push/SubscriptionService';
-import { ShareService } from '../../../../../core/services/ShareService';
-import { SnackBarService } from '../../../../../core/services/snack_bar/SnackBarService';
-import { WidgetsBindingService } from '../../../../../core/services/WidgetsBindingService';
-import { NuvLogger } from '../../../../../core/utils/NuvLogger';
-import { NuvObservable } from '../../../../../core/utils/NuvObservable';
-import { SubManagement } from '../../../../../core/utils/SubManagement';
-import { standardTr } from '../../../../l10n/StandardTranslations';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { categoryNewsPage } from '@app/routes/home/pages/contacts/neighbourPages';
 import {
   NotificationUtils,
   type CategoryToggleModel,
   type PersonWithSubscriptionsViewModel,
-} from '../../../home/pages/contacts/NotificationUtils';
-import { categoryNewsPage } from '../../../home/pages/contacts/neighbourPages';
+} from '@app/routes/home/pages/contacts/NotificationUtils';
+import { router } from '@core/app/NuvRouter';
+import { Clipboard } from '@core/platform/clipboard/Clipboard';
+import { AppLinking } from '@core/platform/linking/AppLinking';
+import { registry } from '@core/registry/ServiceRegistry';
+import { DialogService } from '@core/services/dialog/DialogService';
+import { DistrictService } from '@core/services/district/DistrictService';
+import type { DeviceSubscriptionsInOrganization } from '@core/services/push/DeviceSubscriptionsInOrganization';
+import { PushAuthorizationStatus } from '@core/services/push/PushAuthorizationStatus';
+import { PushService } from '@core/services/push/PushService';
+import { SubscriptionService } from '@core/services/push/SubscriptionService';
+import { ShareService } from '@core/services/ShareService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { WidgetsBindingService } from '@core/services/WidgetsBindingService';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable } from '@core/utils/NuvObservable';
+import { SubManagement } from '@core/utils/SubManagement';
 
 export interface SubscriptionsViewModel {
   readonly enableNotifications: boolean;

@@ -2,26 +2,27 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text, TouchableRipple } from 'react-native-paper';
 
-import { useController } from '../../../../../core/app/RouteScope';
-import { CardShimmer } from '../../../../../core/common/controls/CardShimmer';
-import { ElevatedLoadingButton } from '../../../../../core/common/controls/ElevatedLoadingButton';
-import { FadingAppBarTitle, NuvAppBar } from '../../../../../core/common/controls/NuvAppBar';
-import { NuvCard } from '../../../../../core/common/controls/NuvCard';
-import { PlatformLayout } from '../../../../../core/common/controls/PlatformLayout';
-import { useAppTheme } from '../../../../../core/common/controls/useAppTheme';
-import { NuvAvatar } from '../../../../../core/common/images/NuvAvatar';
-import { NuvAlertDialog } from '../../../../../core/common/modal/NuvAlertDialog';
-import { NuvDialogButton } from '../../../../../core/common/modal/NuvDialogButton';
-import { useCloseModal } from '../../../../../core/common/modal/ModalScope';
-import { coreTr } from '../../../../../core/l10n/CoreTranslations';
-import { registry } from '../../../../../core/registry/ServiceRegistry';
-import { DialogService } from '../../../../../core/services/dialog/DialogService';
-import { standardTr } from '../../../../l10n/StandardTranslations';
-import { NotificationUtils } from '../../../home/pages/contacts/NotificationUtils';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { NotificationUtils } from '@app/routes/home/pages/contacts/NotificationUtils';
 import {
   CategoryRow,
   PersonCategorySubscriptions,
-} from '../../../home/pages/contacts/PersonCategorySubscriptions';
+} from '@app/routes/home/pages/contacts/PersonCategorySubscriptions';
+import { useController } from '@core/app/RouteScope';
+import { CardShimmer } from '@core/common/controls/CardShimmer';
+import { ElevatedLoadingButton } from '@core/common/controls/ElevatedLoadingButton';
+import { FadingAppBarTitle, NuvAppBar } from '@core/common/controls/NuvAppBar';
+import { NuvCard } from '@core/common/controls/NuvCard';
+import { PlatformLayout } from '@core/common/controls/PlatformLayout';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { NuvAvatar } from '@core/common/images/NuvAvatar';
+import { useCloseModal } from '@core/common/modal/ModalScope';
+import { NuvAlertDialog } from '@core/common/modal/NuvAlertDialog';
+import { NuvDialogButton } from '@core/common/modal/NuvDialogButton';
+import { coreTr } from '@core/l10n/CoreTranslations';
+import { registry } from '@core/registry/ServiceRegistry';
+import { DialogService } from '@core/services/dialog/DialogService';
+
 import { NotificationsController } from './NotificationsController';
 import { SubscribeSwitch, SwitchRow } from './SubscribeSwitch';
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
-import { NuvLogger } from '../../../../../core/utils/NuvLogger';
+import { NuvLogger } from '@core/utils/NuvLogger';
 
 /**
  * An on/off row whose new value stays only when `onChanged` confirms it; the switch is disabled

@@ -3,9 +3,10 @@ import {
   AssignmentClass,
   AssignmentReminder,
   AssignmentType,
-} from '../../../../../../core/services/assignment/model/Assignment';
-import { ContactDataNode } from '../../../../../../core/services/content/models/ContactDataNode';
-import { IsoDateTime } from '../../../../../../core/utils/IsoDateTime';
+} from '@core/services/assignment/model/Assignment';
+import { ContactDataNode } from '@core/services/content/models/ContactDataNode';
+import { IsoDateTime } from '@core/utils/IsoDateTime';
+
 import {
   AssignmentReminderViewModel,
   AssignmentTypeIconFactory,

@@ -1,13 +1,13 @@
+import { standardTr } from '@app/l10n/StandardTranslations';
 import {
   Assignment,
   AssignmentClass,
   AssignmentReminder,
   AssignmentType,
   storedDate,
-} from '../../../../../../core/services/assignment/model/Assignment';
-import type { ContactDataNode } from '../../../../../../core/services/content/models/ContactDataNode';
-import { IsoDateTime } from '../../../../../../core/utils/IsoDateTime';
-import { standardTr } from '../../../../../l10n/StandardTranslations';
+} from '@core/services/assignment/model/Assignment';
+import type { ContactDataNode } from '@core/services/content/models/ContactDataNode';
+import { IsoDateTime } from '@core/utils/IsoDateTime';
 
 // A value read with a zone keeps it when it goes back unchanged; a changed one is local.
 function kept(date: Date, original: IsoDateTime | null): IsoDateTime {

@@ -1,4 +1,4 @@
-import { standardTr } from '../../../../../l10n/StandardTranslations';
+import { standardTr } from '@app/l10n/StandardTranslations';
 
 // Literal keys, one call each, so the key check finds them.
 const DAY_TEXTS: readonly (() => string)[] = [

@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { DataNodeWidget } from '../../../../../common/data_tree/DataNodeWidget';
-import type { CalendarDataNode } from '../../../../../../core/services/content/models/CalendarDataNode';
-import { standardTr } from '../../../../../l10n/StandardTranslations';
+import { DataNodeWidget } from '@app/common/data_tree/DataNodeWidget';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import type { CalendarDataNode } from '@core/services/content/models/CalendarDataNode';
+
 import type { CalendarNodeController } from '../CalendarNodeController';
 import { CalendarUtils } from '../CalendarUtils';
 import type { EventViewModel } from '../models/EventViewModel';

@@ -1,10 +1,11 @@
 import { screen } from '@testing-library/react-native';
 
-import { CalendarDataNode } from '../../../../../../core/services/content/models/CalendarDataNode';
-import { EventDataNode } from '../../../../../../core/services/content/models/EventDataNode';
-import { DateTimeUtils } from '../../../../../../core/utils/DateTimeUtils';
-import { IsoDateTime } from '../../../../../../core/utils/IsoDateTime';
-import { renderThemed } from '../../../../../../test/uiTestKit';
+import { CalendarDataNode } from '@core/services/content/models/CalendarDataNode';
+import { EventDataNode } from '@core/services/content/models/EventDataNode';
+import { DateTimeUtils } from '@core/utils/DateTimeUtils';
+import { IsoDateTime } from '@core/utils/IsoDateTime';
+import { renderThemed } from '@test/uiTestKit';
+
 import { CalendarUtils } from '../CalendarUtils';
 import { EventWidget, type EventWidgetProps } from './EventWidget';
 

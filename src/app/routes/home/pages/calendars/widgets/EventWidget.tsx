@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Chip, Text } from 'react-native-paper';
 
-import { NuvCard } from '../../../../../../core/common/controls/NuvCard';
-import { NuvAvatar } from '../../../../../../core/common/images/NuvAvatar';
+import { NuvCard } from '@core/common/controls/NuvCard';
+import { NuvAvatar } from '@core/common/images/NuvAvatar';
+
 import type { EventViewModel } from '../models/EventViewModel';
 
 export interface EventWidgetProps {

@@ -10,11 +10,12 @@ import {
 } from 'react-native';
 import { IconButton, Text as PaperText } from 'react-native-paper';
 
-import { useAppTheme } from '../../../../../../core/common/controls/useAppTheme';
-import { ColorUtils } from '../../../../../../core/utils/ColorUtils';
-import { DatePatternFormat } from '../../../../../../core/utils/DatePatternFormat';
-import { DateTimeUtils } from '../../../../../../core/utils/DateTimeUtils';
-import { standardTr } from '../../../../../l10n/StandardTranslations';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { ColorUtils } from '@core/utils/ColorUtils';
+import { DatePatternFormat } from '@core/utils/DatePatternFormat';
+import { DateTimeUtils } from '@core/utils/DateTimeUtils';
+
 import { CalendarUtils } from '../CalendarUtils';
 import {
   CALENDAR_FORMATS,

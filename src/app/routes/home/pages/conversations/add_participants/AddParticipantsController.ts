@@ -1,7 +1,8 @@
-import type { Participant } from '../../../../../../core/services/conversations/models/Participant';
-import { standardTr } from '../../../../../l10n/StandardTranslations';
-import { personRecipients, roleGroups, targetListGroups } from '../recipients/RecipientGroup';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import type { Participant } from '@core/services/conversations/models/Participant';
+
 import { memberCountText } from '../recipients/memberCount';
+import { personRecipients, roleGroups, targetListGroups } from '../recipients/RecipientGroup';
 import { RecipientsController } from '../recipients/RecipientsController';
 
 /** Chooses more people for a conversation: people, role groups and target lists. */

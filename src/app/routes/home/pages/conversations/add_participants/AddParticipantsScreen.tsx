@@ -1,7 +1,8 @@
-import { useController } from '../../../../../../core/app/RouteScope';
-import { standardTr } from '../../../../../l10n/StandardTranslations';
-import { SelectionScreen } from '../recipients/SelectionScreen';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { useController } from '@core/app/RouteScope';
+
 import { AddParticipantsController } from './AddParticipantsController';
+import { SelectionScreen } from '../recipients/SelectionScreen';
 
 /** Chooses more people, roles and target lists for a conversation. */
 export function AddParticipantsScreen() {

@@ -1,9 +1,10 @@
-import { PhotoGalleryScreen } from '../../../../../../core/common/gallery/PhotoGalleryScreen';
-import { registry } from '../../../../../../core/registry/ServiceRegistry';
-import { ConversationAttachment } from '../../../../../../core/services/conversations/models/ConversationAttachment';
+import { PhotoGalleryScreen } from '@core/common/gallery/PhotoGalleryScreen';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ConversationAttachment } from '@core/services/conversations/models/ConversationAttachment';
+
 import { deferred, flush, managementWorld } from '../controllerTestKit';
-import { FetchStatus } from '../models/FetchStatus';
 import { AttachmentsController } from './AttachmentsController';
+import { FetchStatus } from '../models/FetchStatus';
 
 afterEach(() => {
   jest.restoreAllMocks();

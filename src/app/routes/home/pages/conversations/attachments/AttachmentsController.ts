@@ -1,10 +1,11 @@
-import { PhotoGalleryScreen } from '../../../../../../core/common/gallery/PhotoGalleryScreen';
-import { registry } from '../../../../../../core/registry/ServiceRegistry';
-import { ConversationsService } from '../../../../../../core/services/conversations/ConversationsService';
-import type { ConversationAttachment } from '../../../../../../core/services/conversations/models/ConversationAttachment';
-import { SnackBarService } from '../../../../../../core/services/snack_bar/SnackBarService';
-import { NuvLogger } from '../../../../../../core/utils/NuvLogger';
-import { NuvObservable } from '../../../../../../core/utils/NuvObservable';
+import { PhotoGalleryScreen } from '@core/common/gallery/PhotoGalleryScreen';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ConversationsService } from '@core/services/conversations/ConversationsService';
+import type { ConversationAttachment } from '@core/services/conversations/models/ConversationAttachment';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable } from '@core/utils/NuvObservable';
+
 import { AttachmentViewModel } from '../models/AttachmentViewModel';
 import { FetchStatus } from '../models/FetchStatus';
 import { galleryItemOf } from '../models/galleryItems';

@@ -3,17 +3,18 @@ import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { Button, Surface, Text } from 'react-native-paper';
 
-import { useController } from '../../../../../../core/app/RouteScope';
-import { FadingAppBarTitle } from '../../../../../../core/common/controls/NuvAppBar';
-import { NuvCard } from '../../../../../../core/common/controls/NuvCard';
-import { useAppTheme } from '../../../../../../core/common/controls/useAppTheme';
-import { NuvAvatar } from '../../../../../../core/common/images/NuvAvatar';
-import { NuvImage } from '../../../../../../core/common/images/NuvImage';
-import { StandardScaffold } from '../../../../../common/StandardScaffold';
-import { standardTr } from '../../../../../l10n/StandardTranslations';
+import { StandardScaffold } from '@app/common/StandardScaffold';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { useController } from '@core/app/RouteScope';
+import { FadingAppBarTitle } from '@core/common/controls/NuvAppBar';
+import { NuvCard } from '@core/common/controls/NuvCard';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { NuvAvatar } from '@core/common/images/NuvAvatar';
+import { NuvImage } from '@core/common/images/NuvImage';
+
+import { AttachmentsController } from './AttachmentsController';
 import type { AttachmentViewModel } from '../models/AttachmentViewModel';
 import { ListStateView } from '../widgets/ListStateView';
-import { AttachmentsController } from './AttachmentsController';
 
 const THUMBNAIL = 80;
 

@@ -1,7 +1,8 @@
-import { registry } from '../../../../../../core/registry/ServiceRegistry';
-import type { Participant } from '../../../../../../core/services/conversations/models/Participant';
-import { ProfileService } from '../../../../../../core/services/profile/ProfileService';
-import { standardTr } from '../../../../../l10n/StandardTranslations';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { registry } from '@core/registry/ServiceRegistry';
+import type { Participant } from '@core/services/conversations/models/Participant';
+import { ProfileService } from '@core/services/profile/ProfileService';
+
 import { orEmpty, orNull } from '../people/peopleLoad';
 import { distinctPeople, personRecipients } from '../recipients/RecipientGroup';
 import { SelectionController } from '../recipients/SelectionController';

@@ -1,7 +1,8 @@
-import { useController } from '../../../../../../core/app/RouteScope';
-import { standardTr } from '../../../../../l10n/StandardTranslations';
-import { SelectionScreen } from '../recipients/SelectionScreen';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { useController } from '@core/app/RouteScope';
+
 import { BlockParticipantsController } from './BlockParticipantsController';
+import { SelectionScreen } from '../recipients/SelectionScreen';
 
 /** Chooses people to block. */
 export function BlockParticipantsScreen() {

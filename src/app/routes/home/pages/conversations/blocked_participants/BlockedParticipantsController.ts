@@ -1,8 +1,9 @@
-import { router, type PageInfo } from '../../../../../../core/app/NuvRouter';
-import { NuvLogger } from '../../../../../../core/utils/NuvLogger';
-import { NuvObservable } from '../../../../../../core/utils/NuvObservable';
-import { PeopleListController } from '../people/PeopleListController';
+import { router, type PageInfo } from '@core/app/NuvRouter';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable } from '@core/utils/NuvObservable';
+
 import type { ParticipantViewModel } from '../models/ParticipantViewModel';
+import { PeopleListController } from '../people/PeopleListController';
 import type { FetchStatus } from '../people/peopleLoad';
 
 /** The people the user blocked in the organization: search, unblock, block more. */

@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { IconButton } from 'react-native-paper';
 
-import { useController } from '../../../../../../core/app/RouteScope';
-import { materialIcon } from '../../../../../../core/common/controls/materialIcon';
-import { standardTr } from '../../../../../l10n/StandardTranslations';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { useController } from '@core/app/RouteScope';
+import { materialIcon } from '@core/common/controls/materialIcon';
+
+import { BlockedParticipantsController } from './BlockedParticipantsController';
 import {
   CentredMessage,
   ListPlaceholder,
@@ -12,7 +14,6 @@ import {
   PeopleList,
   PeopleListFrame,
 } from '../people/peopleViews';
-import { BlockedParticipantsController } from './BlockedParticipantsController';
 
 const Body = observer(function Body({ controller }: { controller: BlockedParticipantsController }) {
   const shown = controller.filteredParticipants.value;

@@ -1,21 +1,22 @@
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { BlobPickedFile } from '@core/platform/files/BlobPickedFile';
+import type { PickedAttachment } from '@core/platform/pickers/AttachmentPicker';
+import { registry } from '@core/registry/ServiceRegistry';
+import { BottomSheetService } from '@core/services/bottom_sheet/BottomSheetService';
+import { DialogService } from '@core/services/dialog/DialogService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { ConnectionStatus } from '@core/services/socket/SocketService';
+import { IsoDateTime } from '@core/utils/IsoDateTime';
+import { type ChatWorld, chatWorld, otherUser } from '@test/chatTestKit';
+import { eventually } from '@test/conversationsTestKit';
+
+import { ChatAction, ChatActionDivider } from './chatActions';
+import { ChatController, MAX_FILE_BYTES, type ChatControllerOptions } from './ChatController';
 import type { DevServer } from '../../../../../../../dev-server/server';
 import { PARENT, STAFF, startServer } from '../../../../../../../dev-server/test-support';
-import { BlobPickedFile } from '../../../../../../core/platform/files/BlobPickedFile';
-import type { PickedAttachment } from '../../../../../../core/platform/pickers/AttachmentPicker';
-import { registry } from '../../../../../../core/registry/ServiceRegistry';
-import { BottomSheetService } from '../../../../../../core/services/bottom_sheet/BottomSheetService';
-import { DialogService } from '../../../../../../core/services/dialog/DialogService';
-import { SnackBarService } from '../../../../../../core/services/snack_bar/SnackBarService';
-import { ConnectionStatus } from '../../../../../../core/services/socket/SocketService';
-import { IsoDateTime } from '../../../../../../core/utils/IsoDateTime';
-import { standardTr } from '../../../../../l10n/StandardTranslations';
-import { type ChatWorld, chatWorld, otherUser } from '../../../../../../test/chatTestKit';
-import { eventually } from '../../../../../../test/conversationsTestKit';
 import { MessageAction } from '../models/chatEnums';
 import { ChatMessage, isChatMessage } from '../models/ChatMessage';
 import { ConversationViewModel } from '../models/ConversationViewModel';
-import { ChatAction, ChatActionDivider } from './chatActions';
-import { ChatController, MAX_FILE_BYTES, type ChatControllerOptions } from './ChatController';
 
 let server: DevServer;
 let world: ChatWorld;

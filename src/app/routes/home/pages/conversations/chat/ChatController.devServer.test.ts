@@ -1,12 +1,13 @@
+import { registry } from '@core/registry/ServiceRegistry';
+import { ConnectionStatus } from '@core/services/socket/SocketService';
+import { type ChatWorld, chatWorld, otherUser } from '@test/chatTestKit';
+import { eventually } from '@test/conversationsTestKit';
+
+import { ChatController } from './ChatController';
 import type { DevServer } from '../../../../../../../dev-server/server';
 import { PARENT, STAFF, startServer } from '../../../../../../../dev-server/test-support';
-import { registry } from '../../../../../../core/registry/ServiceRegistry';
-import { ConnectionStatus } from '../../../../../../core/services/socket/SocketService';
-import { type ChatWorld, chatWorld, otherUser } from '../../../../../../test/chatTestKit';
-import { eventually } from '../../../../../../test/conversationsTestKit';
 import { type ChatListItem, ChatMessage, isChatMessage } from '../models/ChatMessage';
 import { ConversationViewModel } from '../models/ConversationViewModel';
-import { ChatController } from './ChatController';
 
 let server: DevServer;
 let world: ChatWorld;

@@ -1,58 +1,51 @@
 import { observable, runInAction } from 'mobx';
-import type { ConversationAttachment } from '../../../../../../core/services/conversations/models/ConversationAttachment';
-import { ServicePages } from '../../../../../../core/services/servicePages';
-import { galleryOf } from '../messageLook';
 import { createElement } from 'react';
 
-import { AppEnvironment } from '../../../../../../core/app/AppEnvironment';
-import { TextEditingController } from '../../../../../../core/common/controls/TextEditingController';
-import { PhotoGalleryItem } from '../../../../../../core/common/gallery/PhotoGalleryItem';
-import {
-  AttachmentPicker,
-  type PickedAttachment,
-} from '../../../../../../core/platform/pickers/AttachmentPicker';
-import { Clipboard } from '../../../../../../core/platform/clipboard/Clipboard';
-import { registry } from '../../../../../../core/registry/ServiceRegistry';
-import { coreTr } from '../../../../../../core/l10n/CoreTranslations';
-import { supportedLanguages } from '../../../../../../core/l10n/SupportedLanguages';
-import type { RoleConversationSettings } from '../../../../../../core/services/content/models/RoleConversationSettings';
-import { ConversationTranslationOption } from '../../../../../../core/services/content/models/ConversationTranslationOption';
-import { ConversationSettings } from '../../../../../../core/services/profile/ConversationSettings';
-import { DateTimeUtils } from '../../../../../../core/utils/DateTimeUtils';
-import { StringUtils } from '../../../../../../core/utils/StringUtils';
-import { BottomSheetService } from '../../../../../../core/services/bottom_sheet/BottomSheetService';
-import { ConnectivityService } from '../../../../../../core/services/ConnectivityService';
-import { ConversationsService } from '../../../../../../core/services/conversations/ConversationsService';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { AppEnvironment } from '@core/app/AppEnvironment';
+import { TextEditingController } from '@core/common/controls/TextEditingController';
+import { PhotoGalleryItem } from '@core/common/gallery/PhotoGalleryItem';
+import { coreTr } from '@core/l10n/CoreTranslations';
+import { supportedLanguages } from '@core/l10n/SupportedLanguages';
+import { Clipboard } from '@core/platform/clipboard/Clipboard';
+import { AttachmentPicker, type PickedAttachment } from '@core/platform/pickers/AttachmentPicker';
+import { registry } from '@core/registry/ServiceRegistry';
+import { BottomSheetService } from '@core/services/bottom_sheet/BottomSheetService';
+import { ConnectivityService } from '@core/services/ConnectivityService';
+import { ConversationTranslationOption } from '@core/services/content/models/ConversationTranslationOption';
+import type { RoleConversationSettings } from '@core/services/content/models/RoleConversationSettings';
 import {
   ConversationClosedException,
   ConversationDeletedException,
   NotParticipantException,
-} from '../../../../../../core/services/conversations/conversationErrors';
-import type { ConversationMessage } from '../../../../../../core/services/conversations/models/ConversationMessage';
-import { SystemMessageType } from '../../../../../../core/services/conversations/models/ConversationEnums';
-import { DialogService } from '../../../../../../core/services/dialog/DialogService';
-import { FileUploadService } from '../../../../../../core/services/http/FileUploadService';
-import { ProfileService } from '../../../../../../core/services/profile/ProfileService';
-import { SnackBarService } from '../../../../../../core/services/snack_bar/SnackBarService';
-import * as Events from '../../../../../../core/services/socket/SocketEvents';
-import { SocketService } from '../../../../../../core/services/socket/SocketService';
-import { WidgetsBindingService } from '../../../../../../core/services/WidgetsBindingService';
-import { IsoDateTime } from '../../../../../../core/utils/IsoDateTime';
-import { NuvLogger } from '../../../../../../core/utils/NuvLogger';
-import { NuvObservable } from '../../../../../../core/utils/NuvObservable';
-import { SubManagement } from '../../../../../../core/utils/SubManagement';
-import { uuidV4 } from '../../../../../../core/utils/uuidV4';
-import { standardTr } from '../../../../../l10n/StandardTranslations';
+} from '@core/services/conversations/conversationErrors';
+import { ConversationsService } from '@core/services/conversations/ConversationsService';
+import type { ConversationAttachment } from '@core/services/conversations/models/ConversationAttachment';
+import { SystemMessageType } from '@core/services/conversations/models/ConversationEnums';
+import type { ConversationMessage } from '@core/services/conversations/models/ConversationMessage';
+import { DialogService } from '@core/services/dialog/DialogService';
+import { FileUploadService } from '@core/services/http/FileUploadService';
+import { ConversationSettings } from '@core/services/profile/ConversationSettings';
+import { ProfileService } from '@core/services/profile/ProfileService';
+import { ServicePages } from '@core/services/servicePages';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import * as Events from '@core/services/socket/SocketEvents';
+import { SocketService } from '@core/services/socket/SocketService';
+import { WidgetsBindingService } from '@core/services/WidgetsBindingService';
+import { DateTimeUtils } from '@core/utils/DateTimeUtils';
+import { IsoDateTime } from '@core/utils/IsoDateTime';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable } from '@core/utils/NuvObservable';
+import { StringUtils } from '@core/utils/StringUtils';
+import { SubManagement } from '@core/utils/SubManagement';
+import { uuidV4 } from '@core/utils/uuidV4';
+
 import {
   ConversationPages,
   type ConversationNavigation,
   routerNavigation,
 } from '../conversationPages';
-import { ChatSubtitleType, FetchStatus, MessageAction } from '../models/chatEnums';
-import { type ChatListItem, ChatMessage, isChatMessage } from '../models/ChatMessage';
-import type { ConversationViewModel } from '../models/ConversationViewModel';
-import { MessageAttachment } from '../models/MessageAttachment';
-import { ParticipantViewModel } from '../models/ParticipantViewModel';
+import { galleryOf } from '../messageLook';
 import {
   BlockPartner,
   ChatActionDivider,
@@ -67,18 +60,23 @@ import {
   ToggleMuteConversation,
 } from './chatActions';
 import {
-  type AdminButton,
-  AdminSettingsSheet,
-  type DetailRow,
-  MessageDetailsSheet,
-} from './chatSheets';
-import {
   appendOlderPage,
   findByClientId,
   insertNewest,
   type ListReader,
   layOutPage,
 } from './chatMessageList';
+import {
+  type AdminButton,
+  AdminSettingsSheet,
+  type DetailRow,
+  MessageDetailsSheet,
+} from './chatSheets';
+import { ChatSubtitleType, FetchStatus, MessageAction } from '../models/chatEnums';
+import { type ChatListItem, ChatMessage, isChatMessage } from '../models/ChatMessage';
+import type { ConversationViewModel } from '../models/ConversationViewModel';
+import { MessageAttachment } from '../models/MessageAttachment';
+import { ParticipantViewModel } from '../models/ParticipantViewModel';
 
 /** The sheet's title key and icon of each message action. */
 const MESSAGE_ACTION_TITLES: Record<MessageAction, [string, string]> = {

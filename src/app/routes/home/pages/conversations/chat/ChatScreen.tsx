@@ -15,34 +15,35 @@ import {
 } from 'react-native';
 import { Divider, FAB, IconButton, Menu, Text } from 'react-native-paper';
 
-import { AppPlatform } from '../../../../../../core/app/AppPlatform';
-import { useController } from '../../../../../../core/app/RouteScope';
-import { CardShimmer } from '../../../../../../core/common/controls/CardShimmer';
-import { ElevatedLoadingButton } from '../../../../../../core/common/controls/ElevatedLoadingButton';
-import { materialIcon } from '../../../../../../core/common/controls/materialIcon';
+import { StandardScaffold } from '@app/common/StandardScaffold';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { AppPlatform } from '@core/app/AppPlatform';
+import { useController } from '@core/app/RouteScope';
+import { CardShimmer } from '@core/common/controls/CardShimmer';
+import { ElevatedLoadingButton } from '@core/common/controls/ElevatedLoadingButton';
+import { materialIcon } from '@core/common/controls/materialIcon';
 import {
   AppBarAction,
   BackButton,
   FadingAppBarTitle,
   NuvAppBar,
-} from '../../../../../../core/common/controls/NuvAppBar';
-import { useAppTheme } from '../../../../../../core/common/controls/useAppTheme';
-import { useSystemBack } from '../../../../../../core/common/controls/useSystemBack';
-import { NoContentMessage } from '../../../../../../core/common/screens/NoContentMessage';
-import { fireAndLog } from '../../../../../../core/utils/fireAndLog';
-import { StringUtils } from '../../../../../../core/utils/StringUtils';
-import { StandardScaffold } from '../../../../../common/StandardScaffold';
-import { standardTr } from '../../../../../l10n/StandardTranslations';
+} from '@core/common/controls/NuvAppBar';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { useSystemBack } from '@core/common/controls/useSystemBack';
+import { NoContentMessage } from '@core/common/screens/NoContentMessage';
+import { fireAndLog } from '@core/utils/fireAndLog';
+import { StringUtils } from '@core/utils/StringUtils';
+
+import { ChatAction, ChatActionDivider } from './chatActions';
+import { ChatController, MAX_TEXT_LENGTH } from './ChatController';
+import { EmojiPanel } from './EmojiPanel';
+import { appendEmoji, removeLastCharacter } from './emojiPanelModel';
 import { ChatSubtitleType, FetchStatus } from '../models/chatEnums';
 import { type ChatListItem, isChatMessage } from '../models/ChatMessage';
 import type { ConversationViewModel } from '../models/ConversationViewModel';
 import type { ParticipantViewModel } from '../models/ParticipantViewModel';
 import { ConversationsStatusBar } from '../status/StatusBar';
 import { ChatAvatar } from '../widgets/ChatAvatar';
-import { ChatAction, ChatActionDivider } from './chatActions';
-import { ChatController, MAX_TEXT_LENGTH } from './ChatController';
-import { EmojiPanel } from './EmojiPanel';
-import { appendEmoji, removeLastCharacter } from './emojiPanelModel';
 import { ChatDateHeaderView, ChatMessageView, ChatSystemMessageView } from './message/messageViews';
 
 const RED = '#F44336';

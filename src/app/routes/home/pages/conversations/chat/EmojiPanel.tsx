@@ -12,8 +12,9 @@ import {
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../../../../../core/common/controls/useAppTheme';
-import { standardTr } from '../../../../../l10n/StandardTranslations';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+
 import {
   EMOJI_CATEGORIES,
   recentEmojis,

@@ -4,14 +4,14 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { FAB, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { router } from '../../../../../../core/app/NuvRouter';
-import { FadingLine } from '../../../../../../core/common/controls/FadingLine';
-import { materialIcon } from '../../../../../../core/common/controls/materialIcon';
-import { APP_BAR_HEIGHT } from '../../../../../../core/common/controls/NuvAppBar';
-import { PhotoGallery } from '../../../../../../core/common/gallery/PhotoGallery';
-import type { PhotoGalleryItem } from '../../../../../../core/common/gallery/PhotoGalleryItem';
-import { coreTr } from '../../../../../../core/l10n/CoreTranslations';
-import { standardTr } from '../../../../../l10n/StandardTranslations';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { router } from '@core/app/NuvRouter';
+import { FadingLine } from '@core/common/controls/FadingLine';
+import { materialIcon } from '@core/common/controls/materialIcon';
+import { APP_BAR_HEIGHT } from '@core/common/controls/NuvAppBar';
+import { PhotoGallery } from '@core/common/gallery/PhotoGallery';
+import type { PhotoGalleryItem } from '@core/common/gallery/PhotoGalleryItem';
+import { coreTr } from '@core/l10n/CoreTranslations';
 
 const WHITE = '#FFFFFF';
 

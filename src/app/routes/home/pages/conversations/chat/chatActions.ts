@@ -1,11 +1,12 @@
-import { registry } from '../../../../../../core/registry/ServiceRegistry';
-import { BottomSheetService } from '../../../../../../core/services/bottom_sheet/BottomSheetService';
-import { ConversationsService } from '../../../../../../core/services/conversations/ConversationsService';
-import { DialogService } from '../../../../../../core/services/dialog/DialogService';
-import { ProfileService } from '../../../../../../core/services/profile/ProfileService';
-import { SnackBarService } from '../../../../../../core/services/snack_bar/SnackBarService';
-import { NuvLogger } from '../../../../../../core/utils/NuvLogger';
-import { standardTr } from '../../../../../l10n/StandardTranslations';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { registry } from '@core/registry/ServiceRegistry';
+import { BottomSheetService } from '@core/services/bottom_sheet/BottomSheetService';
+import { ConversationsService } from '@core/services/conversations/ConversationsService';
+import { DialogService } from '@core/services/dialog/DialogService';
+import { ProfileService } from '@core/services/profile/ProfileService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { NuvLogger } from '@core/utils/NuvLogger';
+
 import { ConversationPages, type ConversationNavigation } from '../conversationPages';
 import type { ParticipantViewModel } from '../models/ParticipantViewModel';
 

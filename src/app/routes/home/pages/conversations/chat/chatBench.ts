@@ -1,11 +1,12 @@
-import { router } from '../../../../../../core/app/NuvRouter';
-import { registry } from '../../../../../../core/registry/ServiceRegistry';
-import { ConversationsService } from '../../../../../../core/services/conversations/ConversationsService';
-import { Conversation } from '../../../../../../core/services/conversations/models/Conversation';
-import { ConversationMessage } from '../../../../../../core/services/conversations/models/ConversationMessage';
-import { Participant } from '../../../../../../core/services/conversations/models/Participant';
-import { IsoDateTime } from '../../../../../../core/utils/IsoDateTime';
-import { openOrganizationFromCache } from '../../../HomeBenchPage';
+import { openOrganizationFromCache } from '@app/routes/home/HomeBenchPage';
+import { router } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ConversationsService } from '@core/services/conversations/ConversationsService';
+import { Conversation } from '@core/services/conversations/models/Conversation';
+import { ConversationMessage } from '@core/services/conversations/models/ConversationMessage';
+import { Participant } from '@core/services/conversations/models/Participant';
+import { IsoDateTime } from '@core/utils/IsoDateTime';
+
 import { ConversationPages } from '../conversationPages';
 import { ConversationViewModel } from '../models/ConversationViewModel';
 

@@ -1,8 +1,9 @@
-import { MessageLayoutType } from '../../../../../../core/services/conversations/models/ConversationEnums';
-import { ConversationMessage } from '../../../../../../core/services/conversations/models/ConversationMessage';
-import { IsoDateTime } from '../../../../../../core/utils/IsoDateTime';
-import { ChatMessage, isChatMessage, type ChatListItem } from '../models/ChatMessage';
+import { MessageLayoutType } from '@core/services/conversations/models/ConversationEnums';
+import { ConversationMessage } from '@core/services/conversations/models/ConversationMessage';
+import { IsoDateTime } from '@core/utils/IsoDateTime';
+
 import { appendOlderPage, insertNewest, layOutPage } from './chatMessageList';
+import { ChatMessage, isChatMessage, type ChatListItem } from '../models/ChatMessage';
 
 const reader = { currentUserId: 1, isOwner: false };
 

@@ -1,8 +1,9 @@
 import {
   SystemMessageType,
   MessageLayoutType,
-} from '../../../../../../core/services/conversations/models/ConversationEnums';
-import type { ConversationMessage } from '../../../../../../core/services/conversations/models/ConversationMessage';
+} from '@core/services/conversations/models/ConversationEnums';
+import type { ConversationMessage } from '@core/services/conversations/models/ConversationMessage';
+
 import { ChatMessageLayoutHelper, minutesBetween } from '../ChatMessageLayoutHelper';
 import {
   ChatDateHeader,

@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useCloseModal } from '../../../../../../core/common/modal/ModalScope';
+import { useCloseModal } from '@core/common/modal/ModalScope';
 
 /** One row of the message details: the label in bold, ": " and the value. */
 export interface DetailRow {

@@ -1,6 +1,6 @@
 import { observable, runInAction } from 'mobx';
 
-import { splitGraphemes } from '../../../../../../core/utils/Graphemes';
+import { splitGraphemes } from '@core/utils/Graphemes';
 
 export interface EmojiCategory {
   /** The key of its tab's name. */

@@ -1,15 +1,17 @@
-import { router } from '../../../../../../core/app/NuvRouter';
-import { TextEditingController } from '../../../../../../core/common/controls/TextEditingController';
-import { registry } from '../../../../../../core/registry/ServiceRegistry';
-import type { Conversation } from '../../../../../../core/services/conversations/models/Conversation';
-import type { Participant } from '../../../../../../core/services/conversations/models/Participant';
-import { DistrictService } from '../../../../../../core/services/district/DistrictService';
-import { ProfileService } from '../../../../../../core/services/profile/ProfileService';
-import { NuvLogger } from '../../../../../../core/utils/NuvLogger';
-import { NuvObservable } from '../../../../../../core/utils/NuvObservable';
-import { StringUtils } from '../../../../../../core/utils/StringUtils';
-import type { PageInfo } from '../../../../../../core/app/NuvRouter';
-import { standardTr } from '../../../../../l10n/StandardTranslations';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { router } from '@core/app/NuvRouter';
+import type { PageInfo } from '@core/app/NuvRouter';
+import { TextEditingController } from '@core/common/controls/TextEditingController';
+import { registry } from '@core/registry/ServiceRegistry';
+import type { Conversation } from '@core/services/conversations/models/Conversation';
+import type { Participant } from '@core/services/conversations/models/Participant';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { ProfileService } from '@core/services/profile/ProfileService';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable } from '@core/utils/NuvObservable';
+import { StringUtils } from '@core/utils/StringUtils';
+
+import { memberCountText } from '../recipients/memberCount';
 import {
   linkRelatedRecipients,
   personRecipients,
@@ -17,7 +19,6 @@ import {
   targetListGroups,
   type RecipientGroup,
 } from '../recipients/RecipientGroup';
-import { memberCountText } from '../recipients/memberCount';
 import { RecipientsController } from '../recipients/RecipientsController';
 
 /** Starts a conversation with the chosen recipients, a name and the public options. */

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
 
-import { useController } from '../../../../../../core/app/RouteScope';
-import { OutlinedTextField } from '../../../../../../core/common/controls/form/OutlinedTextField';
-import { NuvCheckbox } from '../../../../../../core/common/controls/NuvCheckbox';
-import { standardTr } from '../../../../../l10n/StandardTranslations';
-import { SelectionScreen } from '../recipients/SelectionScreen';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { useController } from '@core/app/RouteScope';
+import { OutlinedTextField } from '@core/common/controls/form/OutlinedTextField';
+import { NuvCheckbox } from '@core/common/controls/NuvCheckbox';
+
 import { CreateConversationController } from './CreateConversationController';
+import { SelectionScreen } from '../recipients/SelectionScreen';
 
 const NameField = observer(function NameField({
   controller,

@@ -1,15 +1,16 @@
-import { registry } from '../../../../../../core/registry/ServiceRegistry';
-import { Conversation } from '../../../../../../core/services/conversations/models/Conversation';
-import { TargetList } from '../../../../../../core/services/conversations/models/ConversationRecords';
-import { RelatedParticipant } from '../../../../../../core/services/conversations/models/Participant';
-import { AppRoleDto } from '../../../../../../core/services/district/AppRoleDto';
-import { captureLog } from '../../../../../../test/captureLog';
+import { registry } from '@core/registry/ServiceRegistry';
+import { Conversation } from '@core/services/conversations/models/Conversation';
+import { TargetList } from '@core/services/conversations/models/ConversationRecords';
+import { RelatedParticipant } from '@core/services/conversations/models/Participant';
+import { AppRoleDto } from '@core/services/district/AppRoleDto';
+import { captureLog } from '@test/captureLog';
+
+import { CreateConversationController } from './CreateConversationController';
 import { AddParticipantsController } from '../add_participants/AddParticipantsController';
 import { BlockParticipantsController } from '../block_participants/BlockParticipantsController';
 import { ME, deferred, person, startPeopleWorld, type Rights } from '../people/peopleTestKit';
 import { RecipientGroup, type RecipientGroupType } from '../recipients/RecipientGroup';
 import type { SelectionController } from '../recipients/SelectionController';
-import { CreateConversationController } from './CreateConversationController';
 
 afterEach(() => {
   jest.restoreAllMocks();

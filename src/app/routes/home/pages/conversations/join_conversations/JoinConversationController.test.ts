@@ -1,16 +1,17 @@
-import { router } from '../../../../../../core/app/NuvRouter';
-import { registry } from '../../../../../../core/registry/ServiceRegistry';
-import { ConversationDeletedException } from '../../../../../../core/services/conversations/conversationErrors';
-import { Conversation } from '../../../../../../core/services/conversations/models/Conversation';
-import { ConversationJoinRequestStatus } from '../../../../../../core/services/conversations/models/ConversationJoinRequestStatus';
+import { router } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ConversationDeletedException } from '@core/services/conversations/conversationErrors';
+import { Conversation } from '@core/services/conversations/models/Conversation';
+import { ConversationJoinRequestStatus } from '@core/services/conversations/models/ConversationJoinRequestStatus';
 import {
   PublicConversation,
   PublicConversationGroup,
-} from '../../../../../../core/services/conversations/models/PublicConversation';
+} from '@core/services/conversations/models/PublicConversation';
+
 import { deferred, managementWorld } from '../controllerTestKit';
-import { FetchStatus } from '../models/FetchStatus';
 import { JoinConversationController } from './JoinConversationController';
 import { PublicConversationItemState } from './PublicConversationItemState';
+import { FetchStatus } from '../models/FetchStatus';
 
 const { notRequested, pending, approved, rejected } = ConversationJoinRequestStatus;
 

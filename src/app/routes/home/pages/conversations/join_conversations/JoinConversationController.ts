@@ -1,8 +1,9 @@
-import { registry } from '../../../../../../core/registry/ServiceRegistry';
-import { ConversationsService } from '../../../../../../core/services/conversations/ConversationsService';
-import type { PublicConversationGroup } from '../../../../../../core/services/conversations/models/PublicConversation';
-import { NuvLogger } from '../../../../../../core/utils/NuvLogger';
-import { NuvObservable } from '../../../../../../core/utils/NuvObservable';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ConversationsService } from '@core/services/conversations/ConversationsService';
+import type { PublicConversationGroup } from '@core/services/conversations/models/PublicConversation';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable } from '@core/utils/NuvObservable';
+
 import { FetchStatus } from '../models/FetchStatus';
 import { compareByName } from '../models/ParticipantViewModel';
 import { PublicConversationGroupViewModel } from '../models/PublicConversationGroupViewModel';

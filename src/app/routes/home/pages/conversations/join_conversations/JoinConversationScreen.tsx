@@ -3,20 +3,21 @@ import { useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 
-import { useController } from '../../../../../../core/app/RouteScope';
-import { FadingAppBarTitle } from '../../../../../../core/common/controls/NuvAppBar';
-import { useAppTheme } from '../../../../../../core/common/controls/useAppTheme';
-import { NuvAvatar } from '../../../../../../core/common/images/NuvAvatar';
-import { SearchBar } from '../../../../../../core/common/search/SearchBar';
-import { SearchBarController } from '../../../../../../core/common/search/SearchBarController';
-import { StandardScaffold } from '../../../../../common/StandardScaffold';
-import { standardTr } from '../../../../../l10n/StandardTranslations';
-import type { PublicConversationGroupViewModel } from '../models/PublicConversationGroupViewModel';
-import { HighlightedText } from '../widgets/HighlightedText';
-import { readableOn } from '../widgets/readableOn';
-import { ListStateView } from '../widgets/ListStateView';
+import { StandardScaffold } from '@app/common/StandardScaffold';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { useController } from '@core/app/RouteScope';
+import { FadingAppBarTitle } from '@core/common/controls/NuvAppBar';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { NuvAvatar } from '@core/common/images/NuvAvatar';
+import { SearchBar } from '@core/common/search/SearchBar';
+import { SearchBarController } from '@core/common/search/SearchBarController';
+
 import { JoinConversationController } from './JoinConversationController';
 import { PublicConversationItem } from './PublicConversationItem';
+import type { PublicConversationGroupViewModel } from '../models/PublicConversationGroupViewModel';
+import { HighlightedText } from '../widgets/HighlightedText';
+import { ListStateView } from '../widgets/ListStateView';
+import { readableOn } from '../widgets/readableOn';
 
 const recordKeys = new WeakMap<object, string>();
 let nextRecordKey = 0;

@@ -4,15 +4,16 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { NuvCard } from '../../../../../../core/common/controls/NuvCard';
-import type { MaterialIconName } from '../../../../../../core/common/controls/materialIcon';
-import { useAppTheme } from '../../../../../../core/common/controls/useAppTheme';
-import { TimeAgo } from '../../../../../../core/l10n/TimeAgo';
-import { ConversationJoinRequestStatus } from '../../../../../../core/services/conversations/models/ConversationJoinRequestStatus';
-import type { PublicConversation } from '../../../../../../core/services/conversations/models/PublicConversation';
-import { ColorUtils } from '../../../../../../core/utils/ColorUtils';
-import { HighlightedText } from '../widgets/HighlightedText';
+import type { MaterialIconName } from '@core/common/controls/materialIcon';
+import { NuvCard } from '@core/common/controls/NuvCard';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { TimeAgo } from '@core/l10n/TimeAgo';
+import { ConversationJoinRequestStatus } from '@core/services/conversations/models/ConversationJoinRequestStatus';
+import type { PublicConversation } from '@core/services/conversations/models/PublicConversation';
+import { ColorUtils } from '@core/utils/ColorUtils';
+
 import { PublicConversationItemState } from './PublicConversationItemState';
+import { HighlightedText } from '../widgets/HighlightedText';
 
 const STATUS_ICONS: Record<ConversationJoinRequestStatus, MaterialIconName> = {
   [ConversationJoinRequestStatus.notRequested]: 'add',

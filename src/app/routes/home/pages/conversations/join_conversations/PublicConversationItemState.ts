@@ -1,19 +1,19 @@
-import { router } from '../../../../../../core/app/NuvRouter';
-import { registry } from '../../../../../../core/registry/ServiceRegistry';
-import { ConversationsService } from '../../../../../../core/services/conversations/ConversationsService';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { chatPage } from '@app/routes/home/pages/contacts/neighbourPages';
+import { router } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
 import {
   ConversationClosedException,
   ConversationDeletedException,
-} from '../../../../../../core/services/conversations/conversationErrors';
-import type { Conversation } from '../../../../../../core/services/conversations/models/Conversation';
-import { ConversationJoinRequestStatus } from '../../../../../../core/services/conversations/models/ConversationJoinRequestStatus';
-import type { PublicConversation } from '../../../../../../core/services/conversations/models/PublicConversation';
-import { DialogService } from '../../../../../../core/services/dialog/DialogService';
-import { SnackBarService } from '../../../../../../core/services/snack_bar/SnackBarService';
-import { NuvLogger } from '../../../../../../core/utils/NuvLogger';
-import { NuvObservable } from '../../../../../../core/utils/NuvObservable';
-import { standardTr } from '../../../../../l10n/StandardTranslations';
-import { chatPage } from '../../contacts/neighbourPages';
+} from '@core/services/conversations/conversationErrors';
+import { ConversationsService } from '@core/services/conversations/ConversationsService';
+import type { Conversation } from '@core/services/conversations/models/Conversation';
+import { ConversationJoinRequestStatus } from '@core/services/conversations/models/ConversationJoinRequestStatus';
+import type { PublicConversation } from '@core/services/conversations/models/PublicConversation';
+import { DialogService } from '@core/services/dialog/DialogService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable } from '@core/utils/NuvObservable';
 
 const BAR_DURATION_MS = 5000;
 

@@ -1,10 +1,11 @@
-import { registry } from '../../../../../../core/registry/ServiceRegistry';
-import { MessageLayoutType } from '../../../../../../core/services/conversations/models/ConversationEnums';
-import { ConversationMessage } from '../../../../../../core/services/conversations/models/ConversationMessage';
+import { registry } from '@core/registry/ServiceRegistry';
+import { MessageLayoutType } from '@core/services/conversations/models/ConversationEnums';
+import { ConversationMessage } from '@core/services/conversations/models/ConversationMessage';
 import {
   ConversationMessageSearchResult,
   ConversationMessageSearchResultPage,
-} from '../../../../../../core/services/conversations/models/ConversationRecords';
+} from '@core/services/conversations/models/ConversationRecords';
+
 import { deferred, managementWorld } from '../controllerTestKit';
 import { MessageSearchController } from './MessageSearchController';
 import { SearchMessage } from './searchRows';

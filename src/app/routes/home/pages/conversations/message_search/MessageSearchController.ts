@@ -1,21 +1,22 @@
-import { PhotoGalleryScreen } from '../../../../../../core/common/gallery/PhotoGalleryScreen';
-import { registry } from '../../../../../../core/registry/ServiceRegistry';
-import { ConversationsService } from '../../../../../../core/services/conversations/ConversationsService';
-import type { ConversationAttachmentFile } from '../../../../../../core/services/conversations/models/ConversationAttachment';
-import type { ConversationMessage } from '../../../../../../core/services/conversations/models/ConversationMessage';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { PhotoGalleryScreen } from '@core/common/gallery/PhotoGalleryScreen';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ConversationsService } from '@core/services/conversations/ConversationsService';
+import type { ConversationAttachmentFile } from '@core/services/conversations/models/ConversationAttachment';
+import type { ConversationMessage } from '@core/services/conversations/models/ConversationMessage';
 import type {
   ConversationMessageSearchResult,
   ConversationMessageSearchResultPage,
-} from '../../../../../../core/services/conversations/models/ConversationRecords';
-import { ProfileService } from '../../../../../../core/services/profile/ProfileService';
-import { SnackBarService } from '../../../../../../core/services/snack_bar/SnackBarService';
-import { NuvLogger } from '../../../../../../core/utils/NuvLogger';
-import { NuvObservable } from '../../../../../../core/utils/NuvObservable';
-import { standardTr } from '../../../../../l10n/StandardTranslations';
-import { galleryItemOf } from '../models/galleryItems';
-import { Revision } from '../models/Revision';
+} from '@core/services/conversations/models/ConversationRecords';
+import { ProfileService } from '@core/services/profile/ProfileService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable } from '@core/utils/NuvObservable';
+
 import { joinRuns, setLayoutTypeForMessages } from './messageRuns';
 import { buildRows, sameLocalDay, SearchMessage, type SearchRow } from './searchRows';
+import { galleryItemOf } from '../models/galleryItems';
+import { Revision } from '../models/Revision';
 
 /** What the search needs of the conversation: the chat's view model and the server record both fit. */
 export interface SearchedConversation {

@@ -4,18 +4,19 @@ import { useEffect, useRef } from 'react';
 import { FlatList, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
-import { useController } from '../../../../../../core/app/RouteScope';
-import { CardShimmer } from '../../../../../../core/common/controls/CardShimmer';
-import { FadingAppBarTitle } from '../../../../../../core/common/controls/NuvAppBar';
-import { useAppTheme } from '../../../../../../core/common/controls/useAppTheme';
-import { NuvAvatar } from '../../../../../../core/common/images/NuvAvatar';
-import { DateTimeUtils } from '../../../../../../core/utils/DateTimeUtils';
-import { MessageLayoutType } from '../../../../../../core/services/conversations/models/ConversationEnums';
-import { StandardScaffold } from '../../../../../common/StandardScaffold';
-import { standardTr } from '../../../../../l10n/StandardTranslations';
-import { HighlightedText } from '../widgets/HighlightedText';
+import { StandardScaffold } from '@app/common/StandardScaffold';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { useController } from '@core/app/RouteScope';
+import { CardShimmer } from '@core/common/controls/CardShimmer';
+import { FadingAppBarTitle } from '@core/common/controls/NuvAppBar';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { NuvAvatar } from '@core/common/images/NuvAvatar';
+import { MessageLayoutType } from '@core/services/conversations/models/ConversationEnums';
+import { DateTimeUtils } from '@core/utils/DateTimeUtils';
+
 import { MessageSearchController } from './MessageSearchController';
 import { SearchMessage, type SearchRow } from './searchRows';
+import { HighlightedText } from '../widgets/HighlightedText';
 import { SearchNotice } from '../widgets/SearchNotice';
 
 const BAR_WIDTHS = ['60%', '40%', '75%', '50%', '65%', '35%', '70%', '45%', '55%'] as const;

@@ -1,5 +1,5 @@
-import { MessageLayoutType } from '../../../../../../core/services/conversations/models/ConversationEnums';
-import type { ConversationMessage } from '../../../../../../core/services/conversations/models/ConversationMessage';
+import { MessageLayoutType } from '@core/services/conversations/models/ConversationEnums';
+import type { ConversationMessage } from '@core/services/conversations/models/ConversationMessage';
 
 const { top, middle, bottom, single } = MessageLayoutType;
 

@@ -1,5 +1,6 @@
-import { MessageLayoutType } from '../../../../../../core/services/conversations/models/ConversationEnums';
-import { ConversationMessage } from '../../../../../../core/services/conversations/models/ConversationMessage';
+import { MessageLayoutType } from '@core/services/conversations/models/ConversationEnums';
+import { ConversationMessage } from '@core/services/conversations/models/ConversationMessage';
+
 import { joinRuns, setLayoutTypeForMessages } from './messageRuns';
 import { buildRows, SearchDateHeader, SearchMessage } from './searchRows';
 

@@ -1,9 +1,10 @@
+import type { ConversationAttachmentFile } from '@core/services/conversations/models/ConversationAttachment';
 import {
   SystemMessageType,
   type MessageLayoutType,
-} from '../../../../../../core/services/conversations/models/ConversationEnums';
-import type { ConversationAttachmentFile } from '../../../../../../core/services/conversations/models/ConversationAttachment';
-import type { ConversationMessage } from '../../../../../../core/services/conversations/models/ConversationMessage';
+} from '@core/services/conversations/models/ConversationEnums';
+import type { ConversationMessage } from '@core/services/conversations/models/ConversationMessage';
+
 import { ParticipantViewModel } from '../models/ParticipantViewModel';
 
 /** A message row of the search's list. */

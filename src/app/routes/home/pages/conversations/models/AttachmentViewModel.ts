@@ -1,9 +1,10 @@
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { TimeAgo } from '@core/l10n/TimeAgo';
 import type {
   ConversationAttachment,
   ConversationAttachmentFile,
-} from '../../../../../../core/services/conversations/models/ConversationAttachment';
-import { TimeAgo } from '../../../../../../core/l10n/TimeAgo';
-import { standardTr } from '../../../../../l10n/StandardTranslations';
+} from '@core/services/conversations/models/ConversationAttachment';
+
 import { ParticipantViewModel } from './ParticipantViewModel';
 
 /** One entry of a conversation's attachment list. */

@@ -1,11 +1,12 @@
-import type { ConversationAttachmentFile } from '../../../../../../core/services/conversations/models/ConversationAttachment';
+import type { ConversationAttachmentFile } from '@core/services/conversations/models/ConversationAttachment';
 import {
   MessageLayoutType,
   type SystemMessageType,
-} from '../../../../../../core/services/conversations/models/ConversationEnums';
-import { ConversationMessage } from '../../../../../../core/services/conversations/models/ConversationMessage';
-import type { Participant } from '../../../../../../core/services/conversations/models/Participant';
-import type { IsoDateTime } from '../../../../../../core/utils/IsoDateTime';
+} from '@core/services/conversations/models/ConversationEnums';
+import { ConversationMessage } from '@core/services/conversations/models/ConversationMessage';
+import type { Participant } from '@core/services/conversations/models/Participant';
+import type { IsoDateTime } from '@core/utils/IsoDateTime';
+
 import type { MessageAttachment } from './MessageAttachment';
 import { ParticipantViewModel } from './ParticipantViewModel';
 

@@ -1,10 +1,11 @@
-import { registry } from '../../../../../../core/registry/ServiceRegistry';
-import { Conversation } from '../../../../../../core/services/conversations/models/Conversation';
-import { ProfileService } from '../../../../../../core/services/profile/ProfileService';
-import type { IsoDateTime } from '../../../../../../core/utils/IsoDateTime';
-import { NuvObservable } from '../../../../../../core/utils/NuvObservable';
-import { StringUtils } from '../../../../../../core/utils/StringUtils';
-import { standardTr } from '../../../../../l10n/StandardTranslations';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { registry } from '@core/registry/ServiceRegistry';
+import { Conversation } from '@core/services/conversations/models/Conversation';
+import { ProfileService } from '@core/services/profile/ProfileService';
+import type { IsoDateTime } from '@core/utils/IsoDateTime';
+import { NuvObservable } from '@core/utils/NuvObservable';
+import { StringUtils } from '@core/utils/StringUtils';
+
 import { ChatMessage } from './ChatMessage';
 import { ParticipantViewModel } from './ParticipantViewModel';
 

@@ -1,4 +1,5 @@
-import type { ConversationJoinRequest } from '../../../../../../core/services/conversations/models/ConversationRecords';
+import type { ConversationJoinRequest } from '@core/services/conversations/models/ConversationRecords';
+
 import { compareByName, ParticipantViewModel } from './ParticipantViewModel';
 
 /** A join request as the request screens show it. */

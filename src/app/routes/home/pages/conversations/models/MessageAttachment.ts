@@ -1,4 +1,4 @@
-import type { PickedFile } from '../../../../../../core/platform/files/PickedFile';
+import type { PickedFile } from '@core/platform/files/PickedFile';
 
 const IMAGE_ENDINGS = ['.jpg', '.jpeg', '.png'];
 

@@ -1,6 +1,6 @@
-import { StringUtils } from '../../../../../../core/utils/StringUtils';
-import type { IsoDateTime } from '../../../../../../core/utils/IsoDateTime';
-import { Participant } from '../../../../../../core/services/conversations/models/Participant';
+import { Participant } from '@core/services/conversations/models/Participant';
+import type { IsoDateTime } from '@core/utils/IsoDateTime';
+import { StringUtils } from '@core/utils/StringUtils';
 
 /** A person in a conversation as the chat screens show them. */
 export class ParticipantViewModel {

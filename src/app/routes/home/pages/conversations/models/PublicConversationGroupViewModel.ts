@@ -1,7 +1,8 @@
 import type {
   PublicConversation,
   PublicConversationGroup,
-} from '../../../../../../core/services/conversations/models/PublicConversation';
+} from '@core/services/conversations/models/PublicConversation';
+
 import { ParticipantViewModel } from './ParticipantViewModel';
 
 /** The public conversations of one owner. */

@@ -1,4 +1,4 @@
-import { NuvObservable } from '../../../../../../core/utils/NuvObservable';
+import { NuvObservable } from '@core/utils/NuvObservable';
 
 /** What a screen controller's views redraw on: `update` marks a change to its plain fields. */
 export class Revision {

@@ -1,11 +1,12 @@
-import { Conversation } from '../../../../../../core/services/conversations/models/Conversation';
-import { ConversationAttachmentFile } from '../../../../../../core/services/conversations/models/ConversationAttachment';
-import { ConversationMessage } from '../../../../../../core/services/conversations/models/ConversationMessage';
-import { Participant } from '../../../../../../core/services/conversations/models/Participant';
-import { registry } from '../../../../../../core/registry/ServiceRegistry';
-import { ProfileService } from '../../../../../../core/services/profile/ProfileService';
-import { IsoDateTime } from '../../../../../../core/utils/IsoDateTime';
-import { standardTr as tr } from '../../../../../l10n/StandardTranslations';
+import { standardTr as tr } from '@app/l10n/StandardTranslations';
+import { registry } from '@core/registry/ServiceRegistry';
+import { Conversation } from '@core/services/conversations/models/Conversation';
+import { ConversationAttachmentFile } from '@core/services/conversations/models/ConversationAttachment';
+import { ConversationMessage } from '@core/services/conversations/models/ConversationMessage';
+import { Participant } from '@core/services/conversations/models/Participant';
+import { ProfileService } from '@core/services/profile/ProfileService';
+import { IsoDateTime } from '@core/utils/IsoDateTime';
+
 import { ChatMessage } from './ChatMessage';
 import { ConversationViewModel } from './ConversationViewModel';
 import { MessageAttachment } from './MessageAttachment';

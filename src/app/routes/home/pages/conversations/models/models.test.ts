@@ -1,5 +1,6 @@
-import { ConversationAttachment } from '../../../../../../core/services/conversations/models/ConversationAttachment';
-import { ConversationJoinRequest } from '../../../../../../core/services/conversations/models/ConversationRecords';
+import { ConversationAttachment } from '@core/services/conversations/models/ConversationAttachment';
+import { ConversationJoinRequest } from '@core/services/conversations/models/ConversationRecords';
+
 import { AttachmentViewModel } from './AttachmentViewModel';
 import { compareRequests, JoinRequestViewModel } from './JoinRequestViewModel';
 

@@ -1,9 +1,10 @@
-import { router, type PageInfo } from '../../../../../../core/app/NuvRouter';
-import { registry } from '../../../../../../core/registry/ServiceRegistry';
-import { ProfileService } from '../../../../../../core/services/profile/ProfileService';
-import { NuvLogger } from '../../../../../../core/utils/NuvLogger';
-import { PeopleListController } from '../people/PeopleListController';
+import { router, type PageInfo } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ProfileService } from '@core/services/profile/ProfileService';
+import { NuvLogger } from '@core/utils/NuvLogger';
+
 import type { ParticipantViewModel } from '../models/ParticipantViewModel';
+import { PeopleListController } from '../people/PeopleListController';
 
 /** The people of one conversation; a manager, or an owner who may create groups, changes them. */
 export class ParticipantsController extends PeopleListController {

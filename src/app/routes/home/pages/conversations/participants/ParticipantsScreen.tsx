@@ -2,11 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Icon, IconButton } from 'react-native-paper';
 
-import { useController } from '../../../../../../core/app/RouteScope';
-import { materialIcon } from '../../../../../../core/common/controls/materialIcon';
-import { standardTr } from '../../../../../l10n/StandardTranslations';
-import { CentredMessage, PageAction, PeopleList, PeopleListFrame } from '../people/peopleViews';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { useController } from '@core/app/RouteScope';
+import { materialIcon } from '@core/common/controls/materialIcon';
+
 import { ParticipantsController } from './ParticipantsController';
+import { CentredMessage, PageAction, PeopleList, PeopleListFrame } from '../people/peopleViews';
 
 const Body = observer(function Body({ controller }: { controller: ParticipantsController }) {
   const shown = controller.filteredParticipants.value;

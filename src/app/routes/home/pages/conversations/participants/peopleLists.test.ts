@@ -1,11 +1,12 @@
-import { Conversation } from '../../../../../../core/services/conversations/models/Conversation';
-import { registry } from '../../../../../../core/registry/ServiceRegistry';
-import { captureLog } from '../../../../../../test/captureLog';
+import { registry } from '@core/registry/ServiceRegistry';
+import { Conversation } from '@core/services/conversations/models/Conversation';
+import { captureLog } from '@test/captureLog';
+
+import { ParticipantsController } from './ParticipantsController';
 import { BlockedParticipantsController } from '../blocked_participants/BlockedParticipantsController';
 import { ParticipantViewModel } from '../models/ParticipantViewModel';
 import { comparePeople, filterPeople } from '../people/peopleOrder';
 import { ME, person, startPeopleWorld } from '../people/peopleTestKit';
-import { ParticipantsController } from './ParticipantsController';
 
 afterEach(() => {
   jest.restoreAllMocks();

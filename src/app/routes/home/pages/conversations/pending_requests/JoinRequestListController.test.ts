@@ -1,10 +1,11 @@
-import { registry } from '../../../../../../core/registry/ServiceRegistry';
-import { ConversationJoinRequestStatus } from '../../../../../../core/services/conversations/models/ConversationJoinRequestStatus';
-import { ConversationJoinRequest } from '../../../../../../core/services/conversations/models/ConversationRecords';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ConversationJoinRequestStatus } from '@core/services/conversations/models/ConversationJoinRequestStatus';
+import { ConversationJoinRequest } from '@core/services/conversations/models/ConversationRecords';
+
 import { deferred, flush, managementWorld } from '../controllerTestKit';
+import { PendingRequestsController } from './PendingRequestsController';
 import { FetchStatus } from '../models/FetchStatus';
 import { RejectedRequestsController } from '../rejected_requests/RejectedRequestsController';
-import { PendingRequestsController } from './PendingRequestsController';
 
 const { approved, rejected } = ConversationJoinRequestStatus;
 

@@ -4,19 +4,20 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { FAB, TouchableRipple } from 'react-native-paper';
 
-import { FadingAppBarTitle } from '../../../../../../core/common/controls/NuvAppBar';
-import { NuvCard } from '../../../../../../core/common/controls/NuvCard';
-import type { MaterialIconName } from '../../../../../../core/common/controls/materialIcon';
-import { useAppTheme } from '../../../../../../core/common/controls/useAppTheme';
-import { NuvAvatar } from '../../../../../../core/common/images/NuvAvatar';
-import { SearchBar } from '../../../../../../core/common/search/SearchBar';
-import { SearchBarController } from '../../../../../../core/common/search/SearchBarController';
-import { StandardScaffold } from '../../../../../common/StandardScaffold';
-import { standardTr } from '../../../../../l10n/StandardTranslations';
+import { StandardScaffold } from '@app/common/StandardScaffold';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import type { MaterialIconName } from '@core/common/controls/materialIcon';
+import { FadingAppBarTitle } from '@core/common/controls/NuvAppBar';
+import { NuvCard } from '@core/common/controls/NuvCard';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { NuvAvatar } from '@core/common/images/NuvAvatar';
+import { SearchBar } from '@core/common/search/SearchBar';
+import { SearchBarController } from '@core/common/search/SearchBarController';
+
+import type { JoinRequestListController } from './JoinRequestListController';
 import type { JoinRequestViewModel } from '../models/JoinRequestViewModel';
 import { HighlightedText } from '../widgets/HighlightedText';
 import { ListStateView } from '../widgets/ListStateView';
-import type { JoinRequestListController } from './JoinRequestListController';
 
 export interface RequestAction {
   icon: MaterialIconName;

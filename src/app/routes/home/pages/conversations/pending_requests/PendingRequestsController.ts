@@ -1,7 +1,8 @@
-import type { ConversationJoinRequestStatus } from '../../../../../../core/services/conversations/models/ConversationJoinRequestStatus';
-import type { ConversationJoinRequest } from '../../../../../../core/services/conversations/models/ConversationRecords';
-import type { JoinRequestViewModel } from '../models/JoinRequestViewModel';
+import type { ConversationJoinRequestStatus } from '@core/services/conversations/models/ConversationJoinRequestStatus';
+import type { ConversationJoinRequest } from '@core/services/conversations/models/ConversationRecords';
+
 import { JoinRequestListController } from './JoinRequestListController';
+import type { JoinRequestViewModel } from '../models/JoinRequestViewModel';
 
 type Answer = ConversationJoinRequestStatus.approved | ConversationJoinRequestStatus.rejected;
 

@@ -1,6 +1,7 @@
-import { useController } from '../../../../../../core/app/RouteScope';
-import { ConversationJoinRequestStatus } from '../../../../../../core/services/conversations/models/ConversationJoinRequestStatus';
-import { standardTr } from '../../../../../l10n/StandardTranslations';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { useController } from '@core/app/RouteScope';
+import { ConversationJoinRequestStatus } from '@core/services/conversations/models/ConversationJoinRequestStatus';
+
 import { JoinRequestsView } from './JoinRequestsView';
 import { PendingRequestsController } from './PendingRequestsController';
 

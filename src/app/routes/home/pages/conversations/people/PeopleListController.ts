@@ -1,14 +1,15 @@
-import { registry } from '../../../../../../core/registry/ServiceRegistry';
-import { ConversationsService } from '../../../../../../core/services/conversations/ConversationsService';
-import type { Participant } from '../../../../../../core/services/conversations/models/Participant';
-import { DialogService } from '../../../../../../core/services/dialog/DialogService';
-import { SnackBarService } from '../../../../../../core/services/snack_bar/SnackBarService';
-import { NuvLogger } from '../../../../../../core/utils/NuvLogger';
-import { NuvObservable } from '../../../../../../core/utils/NuvObservable';
-import { standardTr } from '../../../../../l10n/StandardTranslations';
-import { distinctPeople } from '../recipients/RecipientGroup';
-import { ParticipantViewModel } from '../models/ParticipantViewModel';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ConversationsService } from '@core/services/conversations/ConversationsService';
+import type { Participant } from '@core/services/conversations/models/Participant';
+import { DialogService } from '@core/services/dialog/DialogService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable } from '@core/utils/NuvObservable';
+
 import { comparePeople, filterPeople } from './peopleOrder';
+import { ParticipantViewModel } from '../models/ParticipantViewModel';
+import { distinctPeople } from '../recipients/RecipientGroup';
 
 /** The texts and the call of the confirmed action on one person. */
 export interface PersonAction {

@@ -1,4 +1,4 @@
-import { NuvLogger } from '../../../../../../core/utils/NuvLogger';
+import { NuvLogger } from '@core/utils/NuvLogger';
 
 /** The load state of the people screens. */
 export type FetchStatus = 'loading' | 'loaded' | 'error';

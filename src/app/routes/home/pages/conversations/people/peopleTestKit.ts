@@ -1,19 +1,19 @@
-import { router } from '../../../../../../core/app/NuvRouter';
-import { registry } from '../../../../../../core/registry/ServiceRegistry';
-import { RoleConversationSettings } from '../../../../../../core/services/content/models/RoleConversationSettings';
-import { ConversationsService } from '../../../../../../core/services/conversations/ConversationsService';
+import { router } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
+import { RoleConversationSettings } from '@core/services/content/models/RoleConversationSettings';
+import { ConversationsService } from '@core/services/conversations/ConversationsService';
 import {
   Participant,
   type ParticipantFields,
-} from '../../../../../../core/services/conversations/models/Participant';
-import { DialogService } from '../../../../../../core/services/dialog/DialogService';
-import { AppRoleDto } from '../../../../../../core/services/district/AppRoleDto';
-import { DistrictService } from '../../../../../../core/services/district/DistrictService';
-import { Profile } from '../../../../../../core/services/profile/Profile';
-import { ProfileService } from '../../../../../../core/services/profile/ProfileService';
-import { SnackBarService } from '../../../../../../core/services/snack_bar/SnackBarService';
-import { organization } from '../../../../../../test/contentTestKit';
-import { startStandardApp } from '../../../../../../test/startStandardApp';
+} from '@core/services/conversations/models/Participant';
+import { DialogService } from '@core/services/dialog/DialogService';
+import { AppRoleDto } from '@core/services/district/AppRoleDto';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { Profile } from '@core/services/profile/Profile';
+import { ProfileService } from '@core/services/profile/ProfileService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { organization } from '@test/contentTestKit';
+import { startStandardApp } from '@test/startStandardApp';
 
 export const ME = 7002;
 

@@ -4,26 +4,24 @@ import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } 
 import { FlatList, StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 
-import { CardShimmer } from '../../../../../../core/common/controls/CardShimmer';
-import { ElevatedLoadingButton } from '../../../../../../core/common/controls/ElevatedLoadingButton';
-import {
-  materialIcon,
-  type MaterialIconName,
-} from '../../../../../../core/common/controls/materialIcon';
-import { NuvCard } from '../../../../../../core/common/controls/NuvCard';
-import { useAppTheme } from '../../../../../../core/common/controls/useAppTheme';
-import { useSystemBack } from '../../../../../../core/common/controls/useSystemBack';
-import { NuvAvatar } from '../../../../../../core/common/images/NuvAvatar';
-import { NoContentMessage } from '../../../../../../core/common/screens/NoContentMessage';
-import { FadingAppBarTitle } from '../../../../../../core/common/controls/NuvAppBar';
-import { SearchBar } from '../../../../../../core/common/search/SearchBar';
-import { SearchBarController } from '../../../../../../core/common/search/SearchBarController';
-import { StandardScaffold } from '../../../../../common/StandardScaffold';
-import type { BusyFlag } from '../../../../../../core/common/controls/BusyFlag';
-import { standardTr } from '../../../../../l10n/StandardTranslations';
-import { ChatAvatar } from '../widgets/ChatAvatar';
+import { StandardScaffold } from '@app/common/StandardScaffold';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import type { BusyFlag } from '@core/common/controls/BusyFlag';
+import { CardShimmer } from '@core/common/controls/CardShimmer';
+import { ElevatedLoadingButton } from '@core/common/controls/ElevatedLoadingButton';
+import { materialIcon, type MaterialIconName } from '@core/common/controls/materialIcon';
+import { FadingAppBarTitle } from '@core/common/controls/NuvAppBar';
+import { NuvCard } from '@core/common/controls/NuvCard';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { useSystemBack } from '@core/common/controls/useSystemBack';
+import { NuvAvatar } from '@core/common/images/NuvAvatar';
+import { NoContentMessage } from '@core/common/screens/NoContentMessage';
+import { SearchBar } from '@core/common/search/SearchBar';
+import { SearchBarController } from '@core/common/search/SearchBarController';
+
 import { HighlightedText } from './HighlightedText';
 import type { ParticipantViewModel } from '../models/ParticipantViewModel';
+import { ChatAvatar } from '../widgets/ChatAvatar';
 
 /** Empty cards under a moving shimmer while the first load runs. */
 export function ListPlaceholder({ cards, height }: { cards: number; height: number }) {

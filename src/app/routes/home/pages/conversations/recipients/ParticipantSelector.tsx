@@ -4,18 +4,19 @@ import { useEffect, useMemo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Chip, IconButton, Text } from 'react-native-paper';
 
-import { NuvChipsInput } from '../../../../../../core/common/chips/NuvChipsInput';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { NuvChipsInput } from '@core/common/chips/NuvChipsInput';
 import {
   NuvChipsInputController,
   type NuvChipsInputOptions,
-} from '../../../../../../core/common/chips/NuvChipsInputController';
-import { materialIcon } from '../../../../../../core/common/controls/materialIcon';
-import { useAppTheme } from '../../../../../../core/common/controls/useAppTheme';
-import { NuvAvatar } from '../../../../../../core/common/images/NuvAvatar';
-import { standardTr } from '../../../../../l10n/StandardTranslations';
-import { HighlightedText } from '../people/HighlightedText';
+} from '@core/common/chips/NuvChipsInputController';
+import { materialIcon } from '@core/common/controls/materialIcon';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { NuvAvatar } from '@core/common/images/NuvAvatar';
+
 import { RecipientGroup, recipientEquals } from './RecipientGroup';
 import { RecipientIndex } from './RecipientIndex';
+import { HighlightedText } from '../people/HighlightedText';
 
 export interface ParticipantSelectorProps {
   recipientGroups: readonly RecipientGroup[];

@@ -1,6 +1,7 @@
-import type { AppRoleDto } from '../../../../../../core/services/district/AppRoleDto';
-import type { TargetList } from '../../../../../../core/services/conversations/models/ConversationRecords';
-import type { Participant } from '../../../../../../core/services/conversations/models/Participant';
+import type { TargetList } from '@core/services/conversations/models/ConversationRecords';
+import type { Participant } from '@core/services/conversations/models/Participant';
+import type { AppRoleDto } from '@core/services/district/AppRoleDto';
+
 import { compareCodes } from '../people/peopleOrder';
 
 export enum RecipientGroupType {

@@ -1,8 +1,9 @@
-import type { TargetList } from '../../../../../../core/services/conversations/models/ConversationRecords';
-import type { Participant } from '../../../../../../core/services/conversations/models/Participant';
-import { orEmpty, orNull } from '../people/peopleLoad';
+import type { TargetList } from '@core/services/conversations/models/ConversationRecords';
+import type { Participant } from '@core/services/conversations/models/Participant';
+
 import { distinctPeople, type RecipientGroup } from './RecipientGroup';
 import { SelectionController } from './SelectionController';
+import { orEmpty, orNull } from '../people/peopleLoad';
 
 /** A selection form over the available people and the organization's target lists. */
 export abstract class RecipientsController extends SelectionController {

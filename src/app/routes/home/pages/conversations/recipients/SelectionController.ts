@@ -1,13 +1,14 @@
-import { router } from '../../../../../../core/app/NuvRouter';
-import { registry } from '../../../../../../core/registry/ServiceRegistry';
-import { ConversationsService } from '../../../../../../core/services/conversations/ConversationsService';
-import { DialogService } from '../../../../../../core/services/dialog/DialogService';
-import { SnackBarService } from '../../../../../../core/services/snack_bar/SnackBarService';
-import { NuvLogger } from '../../../../../../core/utils/NuvLogger';
-import { NuvObservable } from '../../../../../../core/utils/NuvObservable';
-import { standardTr } from '../../../../../l10n/StandardTranslations';
-import type { FetchStatus } from '../people/peopleLoad';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { router } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ConversationsService } from '@core/services/conversations/ConversationsService';
+import { DialogService } from '@core/services/dialog/DialogService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable } from '@core/utils/NuvObservable';
+
 import { chosenIds, compareRecipients, type RecipientGroup } from './RecipientGroup';
+import type { FetchStatus } from '../people/peopleLoad';
 
 /** The texts and the call of one selection form's sending. */
 export interface Sending {

@@ -2,11 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { RemoveFocusOnTap } from '../../../../../../core/common/controls/RemoveFocusOnTap';
-import { FadingAppBarTitle } from '../../../../../../core/common/controls/NuvAppBar';
-import type { MaterialIconName } from '../../../../../../core/common/controls/materialIcon';
-import { StandardScaffold } from '../../../../../common/StandardScaffold';
-import { standardTr } from '../../../../../l10n/StandardTranslations';
+import { StandardScaffold } from '@app/common/StandardScaffold';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import type { MaterialIconName } from '@core/common/controls/materialIcon';
+import { FadingAppBarTitle } from '@core/common/controls/NuvAppBar';
+import { RemoveFocusOnTap } from '@core/common/controls/RemoveFocusOnTap';
+
+import { ParticipantSelector } from './ParticipantSelector';
+import type { SelectionController } from './SelectionController';
 import {
   AskBeforeLeaving,
   CentredMessage,
@@ -14,8 +17,6 @@ import {
   LoadError,
   PageAction,
 } from '../people/peopleViews';
-import { ParticipantSelector } from './ParticipantSelector';
-import type { SelectionController } from './SelectionController';
 
 export interface SelectionScreenProps {
   controller: SelectionController;

@@ -1,4 +1,4 @@
-import { standardTr } from '../../../../../l10n/StandardTranslations';
+import { standardTr } from '@app/l10n/StandardTranslations';
 
 /** "3 members", or "1 member" for one. */
 export function memberCountText(count: number): string {

@@ -1,10 +1,11 @@
-import { AppRoleDto } from '../../../../../../core/services/district/AppRoleDto';
-import { TargetList } from '../../../../../../core/services/conversations/models/ConversationRecords';
+import { TargetList } from '@core/services/conversations/models/ConversationRecords';
 import {
   Participant,
   RelatedParticipant,
   type ParticipantFields,
-} from '../../../../../../core/services/conversations/models/Participant';
+} from '@core/services/conversations/models/Participant';
+import { AppRoleDto } from '@core/services/district/AppRoleDto';
+
 import { ParticipantSelectorModel } from './ParticipantSelector';
 import {
   RecipientGroup,

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { registry } from '../../../../../../core/registry/ServiceRegistry';
-import { settle } from '../../../../../../test/httpTestKit';
-import { pushOverHome } from '../../../../../../test/uiTestKit';
+import { registry } from '@core/registry/ServiceRegistry';
+import { captureLog } from '@test/captureLog';
+import { settle } from '@test/httpTestKit';
+import { pushOverHome } from '@test/uiTestKit';
+
 import { blockContactsPage, blockedContactsPage } from '../conversationPeoplePages';
 import { person, startPeopleWorld } from '../people/peopleTestKit';
-import { captureLog } from '../../../../../../test/captureLog';
 
 afterEach(() => {
   jest.restoreAllMocks();

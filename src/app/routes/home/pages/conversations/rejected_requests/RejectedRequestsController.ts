@@ -1,5 +1,6 @@
-import { ConversationJoinRequestStatus } from '../../../../../../core/services/conversations/models/ConversationJoinRequestStatus';
-import type { ConversationJoinRequest } from '../../../../../../core/services/conversations/models/ConversationRecords';
+import { ConversationJoinRequestStatus } from '@core/services/conversations/models/ConversationJoinRequestStatus';
+import type { ConversationJoinRequest } from '@core/services/conversations/models/ConversationRecords';
+
 import type { JoinRequestViewModel } from '../models/JoinRequestViewModel';
 import { JoinRequestListController } from '../pending_requests/JoinRequestListController';
 

@@ -1,7 +1,8 @@
-import { useController } from '../../../../../../core/app/RouteScope';
-import { standardTr } from '../../../../../l10n/StandardTranslations';
-import { JoinRequestsView } from '../pending_requests/JoinRequestsView';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { useController } from '@core/app/RouteScope';
+
 import { RejectedRequestsController } from './RejectedRequestsController';
+import { JoinRequestsView } from '../pending_requests/JoinRequestsView';
 
 /** The rejected join requests of one conversation, which can still be approved. */
 export function RejectedRequestsScreen() {

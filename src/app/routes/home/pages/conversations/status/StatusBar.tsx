@@ -2,10 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
-import { registry } from '../../../../../../core/registry/ServiceRegistry';
-import { ConnectivityService } from '../../../../../../core/services/ConnectivityService';
-import { SocketService } from '../../../../../../core/services/socket/SocketService';
-import { standardTr } from '../../../../../l10n/StandardTranslations';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ConnectivityService } from '@core/services/ConnectivityService';
+import { SocketService } from '@core/services/socket/SocketService';
+
 import { FADE_MS, StatusBarState } from './StatusBarState';
 
 const Strip = observer(function Strip({

@@ -1,11 +1,9 @@
-import { registry } from '../../../../../../core/registry/ServiceRegistry';
-import { ConnectivityService } from '../../../../../../core/services/ConnectivityService';
-import {
-  ConnectionStatus,
-  type SocketService,
-} from '../../../../../../core/services/socket/SocketService';
-import { NuvObservable } from '../../../../../../core/utils/NuvObservable';
-import { installStandIns } from '../../../../../../test/installStandIns';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ConnectivityService } from '@core/services/ConnectivityService';
+import { ConnectionStatus, type SocketService } from '@core/services/socket/SocketService';
+import { NuvObservable } from '@core/utils/NuvObservable';
+import { installStandIns } from '@test/installStandIns';
+
 import {
   AMBER,
   FADE_DELAY_MS,

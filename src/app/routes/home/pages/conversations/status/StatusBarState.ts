@@ -1,17 +1,14 @@
+import { standardTr } from '@app/l10n/StandardTranslations';
 import {
   type Connection,
   type ConnectivityService,
   isUsable,
-} from '../../../../../../core/services/ConnectivityService';
-import {
-  ConnectionStatus,
-  type SocketService,
-} from '../../../../../../core/services/socket/SocketService';
-import { fireAndLog } from '../../../../../../core/utils/fireAndLog';
-import { NuvLogger } from '../../../../../../core/utils/NuvLogger';
-import { NuvObservable } from '../../../../../../core/utils/NuvObservable';
-import { SubManagement } from '../../../../../../core/utils/SubManagement';
-import { standardTr } from '../../../../../l10n/StandardTranslations';
+} from '@core/services/ConnectivityService';
+import { ConnectionStatus, type SocketService } from '@core/services/socket/SocketService';
+import { fireAndLog } from '@core/utils/fireAndLog';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable } from '@core/utils/NuvObservable';
+import { SubManagement } from '@core/utils/SubManagement';
 
 export const AMBER = '#FFB238';
 export const RED = '#AF1E13';

@@ -1,12 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 import { observable, runInAction } from 'mobx';
 
-import { registry } from '../../../../../../core/registry/ServiceRegistry';
-import { SocketService } from '../../../../../../core/services/socket/SocketService';
-import { ColorUtils } from '../../../../../../core/utils/ColorUtils';
-import { renderThemed } from '../../../../../../test/uiTestKit';
-import { ParticipantViewModel } from '../models/ParticipantViewModel';
+import { registry } from '@core/registry/ServiceRegistry';
+import { SocketService } from '@core/services/socket/SocketService';
+import { ColorUtils } from '@core/utils/ColorUtils';
+import { renderThemed } from '@test/uiTestKit';
+
 import { ChatAvatar } from './ChatAvatar';
+import { ParticipantViewModel } from '../models/ParticipantViewModel';
 
 const HIDDEN_TOO = { includeHiddenElements: true };
 const person = (isUnavailable: boolean) =>

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
-import { NuvAvatar } from '../../../../../../core/common/images/NuvAvatar';
-import { registry } from '../../../../../../core/registry/ServiceRegistry';
-import { SocketService } from '../../../../../../core/services/socket/SocketService';
-import { ColorUtils } from '../../../../../../core/utils/ColorUtils';
+import { NuvAvatar } from '@core/common/images/NuvAvatar';
+import { registry } from '@core/registry/ServiceRegistry';
+import { SocketService } from '@core/services/socket/SocketService';
+import { ColorUtils } from '@core/utils/ColorUtils';
+
 import { onlineDot } from '../messageLook';
 
 /** What the avatar reads of a person; the people screens' and the chat's models both have it. */

@@ -1,12 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { CardShimmer } from '../../../../../../core/common/controls/CardShimmer';
-import { ElevatedLoadingButton } from '../../../../../../core/common/controls/ElevatedLoadingButton';
-import { useAppTheme } from '../../../../../../core/common/controls/useAppTheme';
-import { NoContentMessage } from '../../../../../../core/common/screens/NoContentMessage';
-import type { NuvObservable } from '../../../../../../core/utils/NuvObservable';
-import { standardTr } from '../../../../../l10n/StandardTranslations';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { CardShimmer } from '@core/common/controls/CardShimmer';
+import { ElevatedLoadingButton } from '@core/common/controls/ElevatedLoadingButton';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { NoContentMessage } from '@core/common/screens/NoContentMessage';
+import type { NuvObservable } from '@core/utils/NuvObservable';
+
 import { FetchStatus } from '../models/FetchStatus';
 
 /** Five empty cards under a moving shimmer, while a list loads. */

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../../../../../core/common/controls/useAppTheme';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
 
 /** A search view's centred notice: an icon in a filled circle over its text. */
 export function SearchNotice({

@@ -1,4 +1,4 @@
-import { ColorUtils } from '../../../../../../core/utils/ColorUtils';
+import { ColorUtils } from '@core/utils/ColorUtils';
 
 /** A text colour readable on the given background colour (black when it cannot be read). */
 export function readableOn(background: string): string {

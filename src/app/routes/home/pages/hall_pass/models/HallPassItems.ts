@@ -2,7 +2,7 @@ import type {
   HallPassReason,
   HallPassStudent,
   HallPassTeacher,
-} from '../../../../../../core/services/hall_pass/models/HallPass';
+} from '@core/services/hall_pass/models/HallPass';
 
 function fullName(firstName: string, lastName: string): string {
   return `${firstName} ${lastName}`;

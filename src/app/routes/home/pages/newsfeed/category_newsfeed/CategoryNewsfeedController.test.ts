@@ -1,8 +1,6 @@
-import { registry } from '../../../../../../core/registry/ServiceRegistry';
-import {
-  categoryNewsKey,
-  staffNewsKey,
-} from '../../../../../../core/services/newsfeed/NewsfeedService';
+import { registry } from '@core/registry/ServiceRegistry';
+import { categoryNewsKey, staffNewsKey } from '@core/services/newsfeed/NewsfeedService';
+
 import { HOUR, inCategory, iso, itemJson, json, startNewsWorld, treeJson } from '../newsTestKit';
 import { CategoryNewsfeedController } from './CategoryNewsfeedController';
 

@@ -1,9 +1,10 @@
-import { registry } from '../../../../../../core/registry/ServiceRegistry';
-import { ContentTrackerService } from '../../../../../../core/services/content/ContentTrackerService';
-import type { NewsItemDataNode } from '../../../../../../core/services/content/models/NewsItemDataNode';
-import { NewsfeedService } from '../../../../../../core/services/newsfeed/NewsfeedService';
-import { NuvLogger } from '../../../../../../core/utils/NuvLogger';
-import { NuvObservable } from '../../../../../../core/utils/NuvObservable';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ContentTrackerService } from '@core/services/content/ContentTrackerService';
+import type { NewsItemDataNode } from '@core/services/content/models/NewsItemDataNode';
+import { NewsfeedService } from '@core/services/newsfeed/NewsfeedService';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable } from '@core/utils/NuvObservable';
+
 import { NewsItemViewModel } from '../models/NewsItemViewModel';
 
 export type NewsFetchStatus = 'loading' | 'loaded' | 'error';

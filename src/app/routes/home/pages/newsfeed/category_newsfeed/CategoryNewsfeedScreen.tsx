@@ -2,18 +2,19 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useController } from '../../../../../../core/app/RouteScope';
-import { CardShimmer } from '../../../../../../core/common/controls/CardShimmer';
-import { ElevatedLoadingButton } from '../../../../../../core/common/controls/ElevatedLoadingButton';
-import { FadingAppBarTitle } from '../../../../../../core/common/controls/NuvAppBar';
-import { useAppTheme } from '../../../../../../core/common/controls/useAppTheme';
-import { NoContentMessage } from '../../../../../../core/common/screens/NoContentMessage';
-import { StringUtils } from '../../../../../../core/utils/StringUtils';
-import { StandardScaffold } from '../../../../../common/StandardScaffold';
-import { standardTr } from '../../../../../l10n/StandardTranslations';
-import { NewsList } from '../widgets/NewsList';
+import { StandardScaffold } from '@app/common/StandardScaffold';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { useController } from '@core/app/RouteScope';
+import { CardShimmer } from '@core/common/controls/CardShimmer';
+import { ElevatedLoadingButton } from '@core/common/controls/ElevatedLoadingButton';
+import { FadingAppBarTitle } from '@core/common/controls/NuvAppBar';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { NoContentMessage } from '@core/common/screens/NoContentMessage';
+import { fireAndLog } from '@core/utils/fireAndLog';
+import { StringUtils } from '@core/utils/StringUtils';
+
 import { CategoryNewsfeedController } from './CategoryNewsfeedController';
-import { fireAndLog } from '../../../../../../core/utils/fireAndLog';
+import { NewsList } from '../widgets/NewsList';
 
 function Loading() {
   return (

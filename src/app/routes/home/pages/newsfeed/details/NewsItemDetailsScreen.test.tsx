@@ -1,17 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { registry } from '../../../../../../core/registry/ServiceRegistry';
-import { PhotoGalleryScreen } from '../../../../../../core/common/gallery/PhotoGalleryScreen';
-import { NewsItemAttachment } from '../../../../../../core/services/content/models/NewsItemAttachment';
-import { SnackBarService } from '../../../../../../core/services/snack_bar/SnackBarService';
-import { NuvObservable } from '../../../../../../core/utils/NuvObservable';
-import { startStandardApp } from '../../../../../../test/startStandardApp';
-import { pushOverHome } from '../../../../../../test/uiTestKit';
+import { PhotoGalleryScreen } from '@core/common/gallery/PhotoGalleryScreen';
+import { registry } from '@core/registry/ServiceRegistry';
+import { NewsItemAttachment } from '@core/services/content/models/NewsItemAttachment';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { NuvObservable } from '@core/utils/NuvObservable';
+import { startStandardApp } from '@test/startStandardApp';
+import { pushOverHome } from '@test/uiTestKit';
+
 import { NewsItemViewModel } from '../models/NewsItemViewModel';
 import { node } from '../newsTestKit';
+import { newsItemDetailsPage } from './newsDetailsPages';
 import { attachmentGalleryItems, attachmentRowTexts } from './NewsItemDetailsPage';
 import { arrowStates, clampIndex } from './NewsItemDetailsScreen';
-import { newsItemDetailsPage } from './newsDetailsPages';
 import { VideoFullScreen } from './videoFullScreen';
 
 afterEach(() => {

@@ -9,13 +9,14 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { AppBarAction, FadingAppBarTitle } from '../../../../../../core/common/controls/NuvAppBar';
-import { NoContentMessage } from '../../../../../../core/common/screens/NoContentMessage';
-import { StandardScaffold } from '../../../../../common/StandardScaffold';
-import { standardTr } from '../../../../../l10n/StandardTranslations';
-import type { NewsItemViewModel } from '../models/NewsItemViewModel';
+import { StandardScaffold } from '@app/common/StandardScaffold';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { AppBarAction, FadingAppBarTitle } from '@core/common/controls/NuvAppBar';
+import { NoContentMessage } from '@core/common/screens/NoContentMessage';
+
 import { NewsItemDetailsPage } from './NewsItemDetailsPage';
 import { VideoFullScreen } from './videoFullScreen';
+import type { NewsItemViewModel } from '../models/NewsItemViewModel';
 
 export const ARROW_ANIMATION_MS = 300;
 

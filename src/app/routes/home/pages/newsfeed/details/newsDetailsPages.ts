@@ -1,8 +1,9 @@
 import { createElement } from 'react';
 
-import { PageInfo, router } from '../../../../../../core/app/NuvRouter';
-import type { NewsItemViewModel } from '../models/NewsItemViewModel';
+import { PageInfo, router } from '@core/app/NuvRouter';
+
 import { NewsItemDetailsScreen, type NewsItemsSource } from './NewsItemDetailsScreen';
+import type { NewsItemViewModel } from '../models/NewsItemViewModel';
 
 /** Swipeable details over `items` from `index`; `onShown` gets each item a page change shows. */
 export function newsItemDetailsPage(

@@ -1,8 +1,8 @@
-import { FroalaHtmlWrapper } from '../../../../../common/html/FroalaHtmlWrapper';
-import { HtmlWrapper } from '../../../../../common/html/HtmlWrapper';
-import { JwPlayerHtmlWrapper } from '../../../../../common/html/JwPlayerHtmlWrapper';
-import type { HtmlPageSettings } from '../../../../../common/html/htmlSettings';
-import { WHITE } from '../../../../../../core/utils/ColorUtils';
+import { FroalaHtmlWrapper } from '@app/common/html/FroalaHtmlWrapper';
+import type { HtmlPageSettings } from '@app/common/html/htmlSettings';
+import { HtmlWrapper } from '@app/common/html/HtmlWrapper';
+import { JwPlayerHtmlWrapper } from '@app/common/html/JwPlayerHtmlWrapper';
+import { WHITE } from '@core/utils/ColorUtils';
 
 /** The item's page is data under this address, so its links and its origin are fixed. */
 export const NEWS_BASE_URL = 'https://localhost';

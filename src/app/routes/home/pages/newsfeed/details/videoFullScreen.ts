@@ -1,6 +1,6 @@
-import { parseJwPlayerEvent } from '../../../../../../core/common/webview/scriptMessages';
-import { NuvLogger } from '../../../../../../core/utils/NuvLogger';
-import { OrientationUtils } from '../../../../../../core/utils/OrientationUtils';
+import { parseJwPlayerEvent } from '@core/common/webview/scriptMessages';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { OrientationUtils } from '@core/utils/OrientationUtils';
 
 function change(allowLandscape: boolean): void {
   const done = allowLandscape

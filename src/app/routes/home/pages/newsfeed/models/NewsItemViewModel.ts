@@ -1,8 +1,8 @@
-import type { IsoDateTime } from '../../../../../../core/utils/IsoDateTime';
-import type { NewsItemAttachment } from '../../../../../../core/services/content/models/NewsItemAttachment';
-import type { NewsItemCategory } from '../../../../../../core/services/content/models/NewsItemCategory';
-import { NewsItemDataNode } from '../../../../../../core/services/content/models/NewsItemDataNode';
-import type { OriginalPoster } from '../../../../../../core/services/content/models/OriginalPoster';
+import type { NewsItemAttachment } from '@core/services/content/models/NewsItemAttachment';
+import type { NewsItemCategory } from '@core/services/content/models/NewsItemCategory';
+import { NewsItemDataNode } from '@core/services/content/models/NewsItemDataNode';
+import type { OriginalPoster } from '@core/services/content/models/OriginalPoster';
+import type { IsoDateTime } from '@core/utils/IsoDateTime';
 
 /** A news item as the screens show it, with this device's seen mark. */
 export class NewsItemViewModel {

@@ -1,4 +1,5 @@
-import type { NewsItemDataNode } from '../../../../../../core/services/content/models/NewsItemDataNode';
+import type { NewsItemDataNode } from '@core/services/content/models/NewsItemDataNode';
+
 import { NewsItemViewModel } from './NewsItemViewModel';
 
 /** Pinned first; then dated before undated, the newest first. Equal entries keep their order. */

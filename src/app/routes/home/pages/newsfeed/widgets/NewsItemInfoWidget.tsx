@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../../../../../core/common/controls/useAppTheme';
-import { NuvAvatar } from '../../../../../../core/common/images/NuvAvatar';
-import { TimeAgo } from '../../../../../../core/l10n/TimeAgo';
-import { standardTr } from '../../../../../l10n/StandardTranslations';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { NuvAvatar } from '@core/common/images/NuvAvatar';
+import { TimeAgo } from '@core/l10n/TimeAgo';
+
 import type { NewsItemViewModel } from '../models/NewsItemViewModel';
 
 const AVATAR_RADIUS = 10;

@@ -2,11 +2,12 @@ import { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { NuvCard } from '../../../../../../core/common/controls/NuvCard';
-import { useAppTheme } from '../../../../../../core/common/controls/useAppTheme';
-import { NuvImage } from '../../../../../../core/common/images/NuvImage';
-import type { NewsItemViewModel } from '../models/NewsItemViewModel';
+import { NuvCard } from '@core/common/controls/NuvCard';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { NuvImage } from '@core/common/images/NuvImage';
+
 import { NewsItemInfoWidget, newsInfoTexts } from './NewsItemInfoWidget';
+import type { NewsItemViewModel } from '../models/NewsItemViewModel';
 
 const MIN_IMAGE_HEIGHT = 64;
 const DEFAULT_IMAGE_RATIO = 16 / 9;

@@ -3,12 +3,13 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useAppTheme } from '../../../../../../core/common/controls/useAppTheme';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+
+import { NewsItemOpenWrapper } from './NewsItemOpenWrapper';
+import { NewsItemWidget } from './NewsItemWidget';
 import { openNewsFromList } from '../details/newsDetailsPages';
 import type { NewsItemsSource } from '../details/NewsItemDetailsScreen';
 import type { NewsItemViewModel } from '../models/NewsItemViewModel';
-import { NewsItemOpenWrapper } from './NewsItemOpenWrapper';
-import { NewsItemWidget } from './NewsItemWidget';
 
 export interface NewsListController {
   markNewsItemSeen(entry: NewsItemViewModel): void;

@@ -1,10 +1,11 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { registry } from '../../../../../../core/registry/ServiceRegistry';
-import { installStandIns } from '../../../../../../test/installStandIns';
-import { renderThemed } from '../../../../../../test/uiTestKit';
-import { filterNews } from '../../../../../../core/services/newsfeed/NewsfeedService';
+import { registry } from '@core/registry/ServiceRegistry';
+import { filterNews } from '@core/services/newsfeed/NewsfeedService';
+import { installStandIns } from '@test/installStandIns';
+import { renderThemed } from '@test/uiTestKit';
+
 import { NewsItemViewModel } from '../models/NewsItemViewModel';
 import { HOUR, inCategory, iso, node } from '../newsTestKit';
 import { newsChips } from './NewsItemInfoWidget';

@@ -1,14 +1,15 @@
-import type { PageInfo } from '../../../../../../../core/app/NuvRouter';
-import { router } from '../../../../../../../core/app/NuvRouter';
-import { registry } from '../../../../../../../core/registry/ServiceRegistry';
-import { MultipartClient } from '../../../../../../../core/services/http/MultipartClient';
-import { SnackBarService } from '../../../../../../../core/services/snack_bar/SnackBarService';
-import { NuvLogger } from '../../../../../../../core/utils/NuvLogger';
-import { NuvObservable } from '../../../../../../../core/utils/NuvObservable';
-import { CalendarUtils } from '../../CalendarUtils';
-import type { CalendarViewModel } from '../../models/CalendarViewModel';
-import type { EventViewModel } from '../../models/EventViewModel';
-import type { CalendarFormat } from '../../widgets/monthGrid';
+import { CalendarUtils } from '@app/routes/home/pages/calendars/CalendarUtils';
+import type { CalendarViewModel } from '@app/routes/home/pages/calendars/models/CalendarViewModel';
+import type { EventViewModel } from '@app/routes/home/pages/calendars/models/EventViewModel';
+import type { CalendarFormat } from '@app/routes/home/pages/calendars/widgets/monthGrid';
+import type { PageInfo } from '@core/app/NuvRouter';
+import { router } from '@core/app/NuvRouter';
+import { registry } from '@core/registry/ServiceRegistry';
+import { MultipartClient } from '@core/services/http/MultipartClient';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable } from '@core/utils/NuvObservable';
+
 import { calendarAddress, isCalendarFile } from './calendarAddress';
 
 /** The pages the month calendar opens, given by whoever opens it. */

@@ -2,17 +2,18 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { useController } from '../../../../../../../core/app/RouteScope';
+import { StandardScaffold } from '@app/common/StandardScaffold';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { EventWidget } from '@app/routes/home/pages/calendars/widgets/EventWidget';
+import { MonthCalendarView } from '@app/routes/home/pages/calendars/widgets/MonthCalendarView';
 import {
-  AppBarAction,
-  FadingAppBarTitle,
-} from '../../../../../../../core/common/controls/NuvAppBar';
-import { NoContentMessage } from '../../../../../../../core/common/screens/NoContentMessage';
-import { StandardScaffold } from '../../../../../../common/StandardScaffold';
-import { standardTr } from '../../../../../../l10n/StandardTranslations';
-import { EventWidget } from '../../widgets/EventWidget';
-import { MonthCalendarView } from '../../widgets/MonthCalendarView';
-import { calendarRange, type CalendarFormat } from '../../widgets/monthGrid';
+  calendarRange,
+  type CalendarFormat,
+} from '@app/routes/home/pages/calendars/widgets/monthGrid';
+import { useController } from '@core/app/RouteScope';
+import { AppBarAction, FadingAppBarTitle } from '@core/common/controls/NuvAppBar';
+import { NoContentMessage } from '@core/common/screens/NoContentMessage';
+
 import { CalendarController } from './CalendarController';
 
 const Grid = observer(function Grid({ controller }: { controller: CalendarController }) {

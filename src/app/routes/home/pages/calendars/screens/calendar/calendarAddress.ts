@@ -1,4 +1,4 @@
-import type { CachedFile } from '../../../../../../../core/platform/filecache/FileCache';
+import type { CachedFile } from '@core/platform/filecache/FileCache';
 
 /**
  * The address to fetch a calendar subscription from: an https address as it is, a webcal one

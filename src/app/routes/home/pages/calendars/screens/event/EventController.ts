@@ -1,12 +1,12 @@
-import { DeviceCalendar } from '../../../../../../../core/platform/calendar/DeviceCalendar';
-import type { MapCamera, MapMarker } from '../../../../../../../core/platform/location/MapSurface';
-import { registry } from '../../../../../../../core/registry/ServiceRegistry';
-import { DialogService } from '../../../../../../../core/services/dialog/DialogService';
-import { SnackBarService } from '../../../../../../../core/services/snack_bar/SnackBarService';
-import { NuvLogger } from '../../../../../../../core/utils/NuvLogger';
-import { standardTr } from '../../../../../../l10n/StandardTranslations';
-import { cameraAt, mapPosition } from '../../../map/mapPosition';
-import type { EventViewModel } from '../../models/EventViewModel';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import type { EventViewModel } from '@app/routes/home/pages/calendars/models/EventViewModel';
+import { cameraAt, mapPosition } from '@app/routes/home/pages/map/mapPosition';
+import { DeviceCalendar } from '@core/platform/calendar/DeviceCalendar';
+import type { MapCamera, MapMarker } from '@core/platform/location/MapSurface';
+import { registry } from '@core/registry/ServiceRegistry';
+import { DialogService } from '@core/services/dialog/DialogService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { NuvLogger } from '@core/utils/NuvLogger';
 
 const EVENT_ZOOM = 14;
 

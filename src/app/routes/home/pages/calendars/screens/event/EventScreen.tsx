@@ -3,21 +3,19 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useController } from '../../../../../../../core/app/RouteScope';
-import {
-  AppBarAction,
-  FadingAppBarTitle,
-} from '../../../../../../../core/common/controls/NuvAppBar';
-import { NuvCard } from '../../../../../../../core/common/controls/NuvCard';
-import { elevationStyle } from '../../../../../../../core/common/controls/elevationStyle';
-import { useAppTheme } from '../../../../../../../core/common/controls/useAppTheme';
-import { NuvWebView } from '../../../../../../../core/common/webview/NuvWebView';
-import { MapSurface } from '../../../../../../../core/platform/location/MapSurface';
-import { registry } from '../../../../../../../core/registry/ServiceRegistry';
-import { ColorUtils, WHITE } from '../../../../../../../core/utils/ColorUtils';
-import { FroalaHtmlWrapper } from '../../../../../../common/html/FroalaHtmlWrapper';
-import { StandardScaffold } from '../../../../../../common/StandardScaffold';
-import { standardTr } from '../../../../../../l10n/StandardTranslations';
+import { FroalaHtmlWrapper } from '@app/common/html/FroalaHtmlWrapper';
+import { StandardScaffold } from '@app/common/StandardScaffold';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { useController } from '@core/app/RouteScope';
+import { elevationStyle } from '@core/common/controls/elevationStyle';
+import { AppBarAction, FadingAppBarTitle } from '@core/common/controls/NuvAppBar';
+import { NuvCard } from '@core/common/controls/NuvCard';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { NuvWebView } from '@core/common/webview/NuvWebView';
+import { MapSurface } from '@core/platform/location/MapSurface';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ColorUtils, WHITE } from '@core/utils/ColorUtils';
+
 import { EventController } from './EventController';
 
 const MAP_HEIGHT = 192;

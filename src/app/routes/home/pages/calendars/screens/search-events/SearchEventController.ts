@@ -1,10 +1,10 @@
-import type { PageInfo } from '../../../../../../../core/app/NuvRouter';
-import { router } from '../../../../../../../core/app/NuvRouter';
-import { SearchBarController } from '../../../../../../../core/common/search/SearchBarController';
-import { NuvObservable } from '../../../../../../../core/utils/NuvObservable';
-import { StringUtils } from '../../../../../../../core/utils/StringUtils';
-import { CalendarUtils } from '../../CalendarUtils';
-import type { EventViewModel } from '../../models/EventViewModel';
+import { CalendarUtils } from '@app/routes/home/pages/calendars/CalendarUtils';
+import type { EventViewModel } from '@app/routes/home/pages/calendars/models/EventViewModel';
+import type { PageInfo } from '@core/app/NuvRouter';
+import { router } from '@core/app/NuvRouter';
+import { SearchBarController } from '@core/common/search/SearchBarController';
+import { NuvObservable } from '@core/utils/NuvObservable';
+import { StringUtils } from '@core/utils/StringUtils';
 
 /** One day of the result: the day key as heading and that day's matches. */
 export interface EventSection {

@@ -2,13 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, SectionList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useController } from '../../../../../../../core/app/RouteScope';
-import { BackButton } from '../../../../../../../core/common/controls/NuvAppBar';
-import { useAppTheme } from '../../../../../../../core/common/controls/useAppTheme';
-import { SearchBar } from '../../../../../../../core/common/search/SearchBar';
-import { StandardScaffold } from '../../../../../../common/StandardScaffold';
-import { standardTr } from '../../../../../../l10n/StandardTranslations';
-import type { EventViewModel } from '../../models/EventViewModel';
+import { StandardScaffold } from '@app/common/StandardScaffold';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import type { EventViewModel } from '@app/routes/home/pages/calendars/models/EventViewModel';
+import { useController } from '@core/app/RouteScope';
+import { BackButton } from '@core/common/controls/NuvAppBar';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { SearchBar } from '@core/common/search/SearchBar';
+
 import { SearchEventController, type EventSection } from './SearchEventController';
 
 const LAST_SPACE = 80;

@@ -1,21 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { registry } from '../../../../../../../core/registry/ServiceRegistry';
-import { ConversationAttachmentFile } from '../../../../../../../core/services/conversations/models/ConversationAttachment';
-import { MessageLayoutType } from '../../../../../../../core/services/conversations/models/ConversationEnums';
-import { IsoDateTime } from '../../../../../../../core/utils/IsoDateTime';
+import { standardTr as tr } from '@app/l10n/StandardTranslations';
+import { linkParts } from '@app/routes/home/pages/conversations/messageLook';
 import {
-  API,
-  FILE_HOST,
-  setUpImageWorld,
-  type ImageWorld,
-} from '../../../../../../../test/imageTestWorld';
-import { loadIconFonts, renderThemed } from '../../../../../../../test/uiTestKit';
-import { standardTr as tr } from '../../../../../../l10n/StandardTranslations';
-import { linkParts } from '../../messageLook';
-import { ChatDateHeader, ChatMessage, type ChatMessageFields } from '../../models/ChatMessage';
-import { MessageAttachment } from '../../models/MessageAttachment';
-import { ParticipantViewModel } from '../../models/ParticipantViewModel';
+  ChatDateHeader,
+  ChatMessage,
+  type ChatMessageFields,
+} from '@app/routes/home/pages/conversations/models/ChatMessage';
+import { MessageAttachment } from '@app/routes/home/pages/conversations/models/MessageAttachment';
+import { ParticipantViewModel } from '@app/routes/home/pages/conversations/models/ParticipantViewModel';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ConversationAttachmentFile } from '@core/services/conversations/models/ConversationAttachment';
+import { MessageLayoutType } from '@core/services/conversations/models/ConversationEnums';
+import { IsoDateTime } from '@core/utils/IsoDateTime';
+import { API, FILE_HOST, setUpImageWorld, type ImageWorld } from '@test/imageTestWorld';
+import { loadIconFonts, renderThemed } from '@test/uiTestKit';
+
 import { ChatDateHeaderView, ChatMessageView, messageLabel } from './messageViews';
 
 const HIDDEN_TOO = { includeHiddenElements: true };

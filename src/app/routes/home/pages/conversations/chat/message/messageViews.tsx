@@ -3,19 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '../../../../../../../core/common/controls/useAppTheme';
-import { NuvImage } from '../../../../../../../core/common/images/NuvImage';
-import { coreTr } from '../../../../../../../core/l10n/CoreTranslations';
-import { AppLinking } from '../../../../../../../core/platform/linking/AppLinking';
-import { registry } from '../../../../../../../core/registry/ServiceRegistry';
-import {
-  MessageLayoutType,
-  SystemMessageType,
-} from '../../../../../../../core/services/conversations/models/ConversationEnums';
-import { ColorUtils, type Color } from '../../../../../../../core/utils/ColorUtils';
-import { DateTimeUtils } from '../../../../../../../core/utils/DateTimeUtils';
-import { fireAndLog } from '../../../../../../../core/utils/fireAndLog';
-import { standardTr } from '../../../../../../l10n/StandardTranslations';
+import { standardTr } from '@app/l10n/StandardTranslations';
 import {
   attachmentGrid,
   bodyKind,
@@ -26,11 +14,26 @@ import {
   linkParts,
   linkTarget,
   type LinkPart,
-} from '../../messageLook';
-import type { ChatDateHeader, ChatMessage } from '../../models/ChatMessage';
-import { MessageAttachment } from '../../models/MessageAttachment';
-import { highlightParts } from '../../widgets/highlight';
-import { ChatAvatar } from '../../widgets/ChatAvatar';
+} from '@app/routes/home/pages/conversations/messageLook';
+import type {
+  ChatDateHeader,
+  ChatMessage,
+} from '@app/routes/home/pages/conversations/models/ChatMessage';
+import { MessageAttachment } from '@app/routes/home/pages/conversations/models/MessageAttachment';
+import { ChatAvatar } from '@app/routes/home/pages/conversations/widgets/ChatAvatar';
+import { highlightParts } from '@app/routes/home/pages/conversations/widgets/highlight';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { NuvImage } from '@core/common/images/NuvImage';
+import { coreTr } from '@core/l10n/CoreTranslations';
+import { AppLinking } from '@core/platform/linking/AppLinking';
+import { registry } from '@core/registry/ServiceRegistry';
+import {
+  MessageLayoutType,
+  SystemMessageType,
+} from '@core/services/conversations/models/ConversationEnums';
+import { ColorUtils, type Color } from '@core/utils/ColorUtils';
+import { DateTimeUtils } from '@core/utils/DateTimeUtils';
+import { fireAndLog } from '@core/utils/fireAndLog';
 
 const OTHERS_DARK: Color = 0xff3a2e3c;
 const OTHERS_LIGHT: Color = 0xffebe9e8;

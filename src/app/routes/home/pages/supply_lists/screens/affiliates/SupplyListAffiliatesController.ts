@@ -1,10 +1,10 @@
-import { registry } from '../../../../../../../core/registry/ServiceRegistry';
-import { DistrictService } from '../../../../../../../core/services/district/DistrictService';
-import { LaunchService } from '../../../../../../../core/services/LaunchService';
-import { SnackBarService } from '../../../../../../../core/services/snack_bar/SnackBarService';
-import type { SupplyListsAffiliate } from '../../../../../../../core/services/supply_lists/models/SupplyListsAffiliate';
-import { SupplyListsService } from '../../../../../../../core/services/supply_lists/SupplyListsService';
-import { standardTr } from '../../../../../../l10n/StandardTranslations';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { registry } from '@core/registry/ServiceRegistry';
+import { DistrictService } from '@core/services/district/DistrictService';
+import { LaunchService } from '@core/services/LaunchService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import type { SupplyListsAffiliate } from '@core/services/supply_lists/models/SupplyListsAffiliate';
+import { SupplyListsService } from '@core/services/supply_lists/SupplyListsService';
 
 /** The retailers of one list: a tap opens the retailer's shop and reports the visit. */
 export class SupplyListAffiliatesController {

@@ -1,11 +1,12 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useController } from '../../../../../../../core/app/RouteScope';
-import { NuvCard } from '../../../../../../../core/common/controls/NuvCard';
-import { NuvImage } from '../../../../../../../core/common/images/NuvImage';
-import { StandardScaffold } from '../../../../../../common/StandardScaffold';
-import { standardTr } from '../../../../../../l10n/StandardTranslations';
+import { StandardScaffold } from '@app/common/StandardScaffold';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { useController } from '@core/app/RouteScope';
+import { NuvCard } from '@core/common/controls/NuvCard';
+import { NuvImage } from '@core/common/images/NuvImage';
+
 import { SupplyListAffiliatesController } from './SupplyListAffiliatesController';
 
 /** The retailers of one list, shown by their pictures. */

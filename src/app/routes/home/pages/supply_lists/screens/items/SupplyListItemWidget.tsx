@@ -3,10 +3,11 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { NuvCard } from '../../../../../../../core/common/controls/NuvCard';
-import { useAppTheme } from '../../../../../../../core/common/controls/useAppTheme';
-import { NuvImage } from '../../../../../../../core/common/images/NuvImage';
-import { standardTr } from '../../../../../../l10n/StandardTranslations';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { NuvCard } from '@core/common/controls/NuvCard';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { NuvImage } from '@core/common/images/NuvImage';
+
 import type { SupplyListsItemViewModel } from './SupplyListsItemViewModel';
 
 const IMAGE_SIZE = 48;

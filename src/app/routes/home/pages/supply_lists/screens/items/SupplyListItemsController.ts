@@ -1,9 +1,10 @@
-import { registry } from '../../../../../../../core/registry/ServiceRegistry';
-import type { SupplyListsAffiliate } from '../../../../../../../core/services/supply_lists/models/SupplyListsAffiliate';
-import type { SupplyListsItem } from '../../../../../../../core/services/supply_lists/models/SupplyListsItem';
-import { SupplyListsService } from '../../../../../../../core/services/supply_lists/SupplyListsService';
-import { NuvLogger } from '../../../../../../../core/utils/NuvLogger';
-import { NuvObservable } from '../../../../../../../core/utils/NuvObservable';
+import { registry } from '@core/registry/ServiceRegistry';
+import type { SupplyListsAffiliate } from '@core/services/supply_lists/models/SupplyListsAffiliate';
+import type { SupplyListsItem } from '@core/services/supply_lists/models/SupplyListsItem';
+import { SupplyListsService } from '@core/services/supply_lists/SupplyListsService';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable } from '@core/utils/NuvObservable';
+
 import { SupplyListsItemViewModel } from './SupplyListsItemViewModel';
 
 /** The items of one list; the ticks are kept on the device. */

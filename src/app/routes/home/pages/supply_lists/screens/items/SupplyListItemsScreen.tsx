@@ -1,15 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { useController } from '../../../../../../../core/app/RouteScope';
-import {
-  AppBarAction,
-  FadingAppBarTitle,
-} from '../../../../../../../core/common/controls/NuvAppBar';
-import { NoContentMessage } from '../../../../../../../core/common/screens/NoContentMessage';
-import { StandardScaffold } from '../../../../../../common/StandardScaffold';
-import { standardTr } from '../../../../../../l10n/StandardTranslations';
-import { ShimmerCards } from '../../SupplyListsScreen';
+import { StandardScaffold } from '@app/common/StandardScaffold';
+import { standardTr } from '@app/l10n/StandardTranslations';
+import { ShimmerCards } from '@app/routes/home/pages/supply_lists/SupplyListsScreen';
+import { useController } from '@core/app/RouteScope';
+import { AppBarAction, FadingAppBarTitle } from '@core/common/controls/NuvAppBar';
+import { NoContentMessage } from '@core/common/screens/NoContentMessage';
+
 import { SupplyListItemsController } from './SupplyListItemsController';
 import { SupplyListItemWidget } from './SupplyListItemWidget';
 

@@ -1,4 +1,4 @@
-import { NuvObservable } from '../../../../../../../core/utils/NuvObservable';
+import { NuvObservable } from '@core/utils/NuvObservable';
 
 /** One item as its page shows it, with whether the user has ticked it. */
 export class SupplyListsItemViewModel {
