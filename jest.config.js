@@ -12,7 +12,7 @@ module.exports = {
     '^@test/(.*)$': '<rootDir>/src/test/$1',
   },
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|mobx|mobx-react-lite|@shopify/flash-list|@notifee|socket.io-client|socket.io-parser|engine.io-client|engine.io-parser|@socket.io|@native-html|stringify-entities|character-entities-html4|character-entities-legacy))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|mobx|mobx-react-lite|@shopify/flash-list|@notifee|socket.io-client|socket.io-parser|engine.io-client|engine.io-parser|@socket.io|@native-html|stringify-entities|character-entities-html4|character-entities-legacy|make-plural))',
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],

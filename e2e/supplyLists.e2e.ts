@@ -11,7 +11,7 @@ import {
 } from './helpers';
 
 const SCHOOL = 'Quillby River High School';
-const LIST = 'Grade 9 English, Grades: 9, Ms. Alvarez, 2026-2027';
+const LIST = 'Grade 9 English, Grade: 9, Ms. Alvarez, 2026-2027';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 

@@ -1,3 +1,4 @@
+import type { PluralOptions } from '@core/l10n/BaseLocalizations';
 import { currentLocalizations, englishOnce } from '@core/l10n/LocalizationsDelegate';
 
 import { StandardLocalizations } from './StandardLocalizations';
@@ -12,4 +13,12 @@ export function standardTr(key: string, args?: readonly string[]): string {
   return currentLocalizations(StandardLocalizations, english).translate(key, args);
 }
 
-export const StandardTranslations = { standardTr };
+/**
+ * The app text of a counted key in the form the current language's plural rule gives for
+ * `count`, "{}" filled by `options.args` (the count alone by default).
+ */
+export function standardPlural(key: string, count: number, options?: PluralOptions): string {
+  return currentLocalizations(StandardLocalizations, english).translatePlural(key, count, options);
+}
+
+export const StandardTranslations = { standardTr, standardPlural };

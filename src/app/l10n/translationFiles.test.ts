@@ -1,9 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import * as cldrCategories from 'make-plural/pluralCategories';
+
 import { readTranslationFile, type TranslationFiles } from '@core/l10n/BaseLocalizations';
 import { CoreLocalizations } from '@core/l10n/CoreLocalizations';
 import { coreTranslationFiles } from '@core/l10n/coreTranslationFiles';
+import { PLURAL_CATEGORIES, type PluralCategory } from '@core/l10n/PluralRules';
 import { supportedLanguages } from '@core/l10n/SupportedLanguages';
 import { TranslationOverrides } from '@core/l10n/TranslationOverrides';
 
@@ -30,6 +33,40 @@ const read = (files: TranslationFiles, code: string) => readTranslationFile(file
 
 function placeholders(text: string): number {
   return text.split('{}').length - 1;
+}
+
+/**
+ * The CLDR cardinal categories of the language, straight from the rules' own table; a language
+ * without CLDR data has "other" only.
+ */
+function categoriesOf(code: string): readonly PluralCategory[] {
+  const table = cldrCategories as unknown as Record<string, { cardinal: PluralCategory[] }>;
+  return table[code]?.cardinal ?? ['other'];
+}
+
+/** The counted keys of a file: sections whose members are plural categories, "other" among them. */
+function pluralKeys(texts: Texts): string[] {
+  return [...texts]
+    .filter(([, v]) => v === 'section')
+    .map(([key]) => key)
+    .filter((key) => {
+      const members = [...texts.keys()].filter((k) => k.startsWith(`${key}.`));
+      const names = members.map((k) => k.slice(key.length + 1));
+      return (
+        names.includes('other') &&
+        names.every((n) => (PLURAL_CATEGORIES as readonly string[]).includes(n))
+      );
+    });
+}
+
+/** The file's keys, each counted key with the members the language's plural rule needs. */
+function expectedKinds(english: Texts, code: string): string[] {
+  const counted = pluralKeys(english);
+  const kinds = [...english]
+    .filter(([key]) => !counted.some((c) => key.startsWith(`${c}.`)))
+    .map(([key, v]) => `${key}${v === 'section' ? ' {section}' : ''}`);
+  for (const key of counted) kinds.push(...categoriesOf(code).map((c) => `${key}.${c}`));
+  return kinds.sort();
 }
 
 const SETS: readonly (readonly [string, TranslationFiles])[] = [
@@ -97,31 +134,60 @@ describe('registered translation files', () => {
     expect(bad).toEqual([]);
   });
 
-  it.each(OTHER_FILES)(
-    '%s "%s" has exactly the keys and nesting of English',
+  it.each(ALL_FILES)(
+    '%s "%s" has the keys and nesting of English, each counted key with the plural categories of its language',
     async (_set, code, files) => {
       const english = flatten(await read(files, 'en'));
       const translated = flatten(await read(files, code));
-      const kinds = (texts: Texts) =>
-        [...texts].map(([key, v]) => `${key}${v === 'section' ? ' {section}' : ''}`).sort();
-      expect(kinds(translated)).toEqual(kinds(english));
+      const kinds = [...translated]
+        .map(([key, v]) => `${key}${v === 'section' ? ' {section}' : ''}`)
+        .sort();
+      expect(kinds).toEqual(expectedKinds(english, code));
     },
   );
 
   it.each(OTHER_FILES)(
-    '%s "%s" keeps the placeholders of each English text',
+    '%s "%s" keeps the placeholders of each English text, in every plural form',
     async (_set, code, files) => {
-      const translated = flatten(await read(files, code));
-      const differing = [...flatten(await read(files, 'en'))]
-        .filter(([, text]) => typeof text === 'string')
+      const english = flatten(await read(files, 'en'));
+      const counted = pluralKeys(english);
+      // Every form of a counted key has the placeholders of the English "other".
+      const englishText = (key: string) => {
+        const plural = counted.find((c) => key.startsWith(`${c}.`));
+        return english.get(plural === undefined ? key : `${plural}.other`);
+      };
+      const differing = [...flatten(await read(files, code))]
+        .filter(([, text]) => text !== 'section')
         .filter(([key, text]) => {
-          const other = translated.get(key);
-          return typeof other !== 'string' || placeholders(other) !== placeholders(text as string);
+          const model = englishText(key);
+          return typeof model !== 'string' || placeholders(String(text)) !== placeholders(model);
         })
         .map(([key]) => key);
       expect(differing).toEqual([]);
     },
   );
+
+  it('knows a counted key by its members and asks each language for its own categories', () => {
+    const english = flatten({ a: { one: '{} x', other: '{} xs' }, b: { one: 'y', z: 'w' } });
+    expect(pluralKeys(english)).toEqual(['a']);
+    expect(expectedKinds(english, 'ar')).toEqual(
+      [
+        'a {section}',
+        'b {section}',
+        'b.one',
+        'b.z',
+        ...['zero', 'one', 'two', 'few', 'many', 'other'].map((c) => `a.${c}`),
+      ].sort(),
+    );
+    expect(expectedKinds(english, 'ja')).toEqual([
+      'a {section}',
+      'a.other',
+      'b {section}',
+      'b.one',
+      'b.z',
+    ]);
+    expect(expectedKinds(english, 'hmn')).toContain('a.other');
+  });
 
   it.each(OTHER_FILES)(
     '%s "%s" is translated, not a copy of English',

@@ -3,11 +3,19 @@ import * as path from 'path';
 
 import { Translations, isJsonObject, type JsonObject } from '@core/l10n/Translations';
 
-// The two call forms code may use with a literal key; `CoreTranslations.coreTr(` matches too.
-const CALL = /\b(coreTr|standardTr)\(\s*(['"])((?:(?!\2)[^\\\n])+)\2/g;
+// The call forms code may use with a literal key; `CoreTranslations.coreTr(` matches too.
+const CALL = /\b(coreTr|standardTr|corePlural|standardPlural)\(\s*(['"])((?:(?!\2)[^\\\n])+)\2/g;
+
+type Fn = 'coreTr' | 'standardTr' | 'corePlural' | 'standardPlural';
+const SET_OF: Record<Fn, 'coreTr' | 'standardTr'> = {
+  coreTr: 'coreTr',
+  standardTr: 'standardTr',
+  corePlural: 'coreTr',
+  standardPlural: 'standardTr',
+};
 
 interface KeyUse {
-  fn: 'coreTr' | 'standardTr';
+  fn: Fn;
   key: string;
   where: string;
 }
@@ -21,13 +29,18 @@ function scan(source: string, file: string): KeyUse[] {
   return uses;
 }
 
-function missing(uses: readonly KeyUse[], files: Record<KeyUse['fn'], JsonObject>): string[] {
+function missing(
+  uses: readonly KeyUse[],
+  files: Record<'coreTr' | 'standardTr', JsonObject>,
+): string[] {
   const sets = {
     coreTr: new Translations(files.coreTr),
     standardTr: new Translations(files.standardTr),
   };
+  // A counted key is a section of plural forms: "other" is the one every language has.
+  const text = (use: KeyUse) => (use.fn.endsWith('Plural') ? `${use.key}.other` : use.key);
   return uses
-    .filter((use) => sets[use.fn].get(use.key) === undefined)
+    .filter((use) => sets[SET_OF[use.fn]].get(text(use)) === undefined)
     .map((use) => `${use.where} ${use.fn}('${use.key}')`);
 }
 
@@ -59,6 +72,7 @@ describe('the key scan', () => {
     "standardTr(\n  'settings.profile.title',\n);",
     "standardTr('common.oops');",
     'coreTr(key); coreTr(`common.${kind}`); recoreTr("not.a.call");',
+    "standardPlural('chat.member_count', n); standardPlural('chat.members', n);",
   ].join('\n');
 
   it('finds literal keys in every call form and nothing else', () => {
@@ -67,6 +81,8 @@ describe('the key scan', () => {
       'coreTr common.gone f.ts:2',
       'standardTr settings.profile.title f.ts:3',
       'standardTr common.oops f.ts:6',
+      'standardPlural chat.member_count f.ts:8',
+      'standardPlural chat.members f.ts:8',
     ]);
   });
 
@@ -74,6 +90,7 @@ describe('the key scan', () => {
     expect(missing(scan(fixture, 'f.ts'), ENGLISH)).toEqual([
       "f.ts:2 coreTr('common.gone')",
       "f.ts:6 standardTr('common.oops')",
+      "f.ts:8 standardPlural('chat.members')",
     ]);
   });
 

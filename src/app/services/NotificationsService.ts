@@ -1,3 +1,4 @@
+import { standardPlural, standardTr } from '@app/l10n/StandardTranslations';
 import { base64ToBytes, bytesToBase64 } from '@core/platform/images/Base64Bytes';
 import {
   LocalNotifications,
@@ -30,7 +31,6 @@ const NEWS_GROUP_CHANNEL: NotificationChannel = {
 };
 
 export const SUMMARY_ID = -1000;
-const SUMMARY_TITLE = 'New notifications';
 const SENDER_IMAGE_SIZE = { minWidth: 200, minHeight: 200 };
 
 const GENERAL_CODES = [100, 300, 400, 500];
@@ -189,10 +189,11 @@ export class NotificationsService {
   private static async groupNews(groupKey: string): Promise<void> {
     const active = (await facility().activeNotifications()).filter((n) => n.id !== SUMMARY_ID);
     if (active.length <= 1) return;
-    const count = `${active.length} messages`;
+    const count = standardPlural('notifications.message_count', active.length);
+    const title = standardTr('notifications.summary_title');
     await facility().show({
       id: SUMMARY_ID,
-      title: SUMMARY_TITLE,
+      title,
       body: count,
       payload: null,
       channel: NEWS_GROUP_CHANNEL,
@@ -201,7 +202,7 @@ export class NotificationsService {
       style: {
         type: 'inbox',
         title: count,
-        summary: SUMMARY_TITLE,
+        summary: title,
         lines: active.map((n) => n.title).filter(filled),
       },
     });

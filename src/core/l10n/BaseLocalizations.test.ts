@@ -150,3 +150,86 @@ describe('supported languages', () => {
     expect(BaseLocalizations.resolve(locale)).toEqual({ languageCode: code });
   });
 });
+
+describe('counted keys', () => {
+  const COUNTED = {
+    chat: {
+      members: {
+        zero: '{} zero',
+        one: '{} one',
+        two: '{} two',
+        few: '{} few',
+        many: '{} many',
+        other: '{} other',
+      },
+      files: { one: 'one file of {}', other: '{} files of {}' },
+      plain: 'Not counted',
+    },
+  };
+
+  async function inLanguage(code: string, json: unknown = COUNTED): Promise<FixtureLocalizations> {
+    const l = new FixtureLocalizations(
+      { languageCode: code },
+      { en: () => FILE, [code]: () => json },
+    );
+    await l.load();
+    return l;
+  }
+
+  it.each([
+    // Arabic: 3-10 few, 11-99 many, and by the last two digits past 100.
+    [
+      'ar',
+      [0, 1, 2, 3, 10, 11, 99, 100, 102, 103, 111],
+      'zero one two few few many many other other few many',
+    ],
+    // Polish: 2-4 few except 12-14, the rest many.
+    ['pl', [1, 2, 4, 5, 12, 14, 21, 22, 25, 0], 'one few few many many many many few many many'],
+    ['en', [0, 1, 2, 21], 'other one other other'],
+    ['ja', [1, 2], 'other other'],
+    // No CLDR rule: one form for every count.
+    ['hmn', [1, 5], 'other other'],
+  ])('"%s" picks the CLDR form for each count', async (code, counts, forms) => {
+    const l = await inLanguage(code);
+    const picked = counts.map((n) => l.translatePlural('chat.members', n).replace(`${n} `, ''));
+    expect(picked.join(' ')).toBe(forms);
+  });
+
+  it('fills the count by default, or the given arguments, and falls back to "other"', async () => {
+    const l = await inLanguage('pl');
+    expect(l.translatePlural('chat.members', 5)).toBe('5 many');
+    expect(l.translatePlural('chat.files', 1, { args: ['1', 'Ann'] })).toBe('one file of 1');
+    // Polish "few" is missing from this key: the "other" form stands in.
+    expect(l.translatePlural('chat.files', 3, { args: ['3', 'Ann'] })).toBe('3 files of Ann');
+  });
+
+  it('shows the key for a missing key, and a plain text for a key not yet counted', async () => {
+    const l = await inLanguage('en');
+    expect(l.translatePlural('chat.nothing', 2)).toBe('chat.nothing');
+    expect(l.translatePlural('chat.plain', 2)).toBe('Not counted');
+  });
+
+  it("takes English's rule once a language's file fails to come and English stands in", async () => {
+    // The fallback file has a "few" form English never picks; Polish would pick it for 3.
+    const english = { chat: { members: { one: 'one {}', few: 'few {}', other: 'other {}' } } };
+    const l = new FixtureLocalizations(
+      { languageCode: 'pl' },
+      { en: () => english, pl: () => Promise.reject(new Error('offline')) },
+    );
+    await l.load();
+    expect(l.translatePlural('chat.members', 3)).toBe('other 3');
+  });
+
+  it.each([
+    ['the form of the count', { 'chat.members.few': 'District few' }, 'District few'],
+    ['the whole key', { 'chat.members': 'District {} members' }, 'District {} members'],
+    ['the key before counting', { 'chat.old_members': 'District old' }, 'District old'],
+  ])('shows a district override of %s verbatim', async (_, overrides, text) => {
+    TranslationOverrides.use((key) => (overrides as Record<string, string>)[key]);
+    const l = await inLanguage('ar');
+    expect(l.translatePlural('chat.members', 3, { legacyKey: 'chat.old_members' })).toBe(text);
+    // Another form of the same key keeps the file's text unless the whole key is overridden.
+    if (!('chat.members' in overrides))
+      expect(l.translatePlural('chat.members', 11)).toBe('11 many');
+  });
+});

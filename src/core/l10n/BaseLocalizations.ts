@@ -1,3 +1,4 @@
+import { pluralCategory } from './PluralRules';
 import { supportedLanguages } from './SupportedLanguages';
 import { TranslationOverrides } from './TranslationOverrides';
 import { isJsonObject, Translations } from './Translations';
@@ -35,6 +36,13 @@ function fillPlaceholders(text: string, placeholder: string, args: readonly stri
   return result;
 }
 
+export interface PluralOptions {
+  /** The texts for the placeholders; the count alone by default. */
+  readonly args?: readonly string[];
+  /** The key the text had before it was counted, whose district override still wins. */
+  readonly legacyKey?: string;
+}
+
 /** One translation set in one language. */
 export abstract class BaseLocalizations {
   static readonly supportedLocales: readonly NuvLocale[] = SUPPORTED_LOCALES;
@@ -59,6 +67,8 @@ export abstract class BaseLocalizations {
 
   readonly placeholder = '{}';
   private translations = Translations.empty();
+  // The language of the loaded file, whose plural rule picks its forms (English after a fallback).
+  private loadedCode = BaseLocalizations.defaultLocale.languageCode;
 
   protected constructor(
     readonly locale: NuvLocale,
@@ -86,6 +96,7 @@ export abstract class BaseLocalizations {
       return true;
     }
     this.loadJson(value);
+    this.loadedCode = code;
     return true;
   }
 
@@ -94,6 +105,7 @@ export abstract class BaseLocalizations {
     const english = this.files[BaseLocalizations.defaultLocale.languageCode];
     if (!english) throw new Error(`No ${this.constructor.name} file for English`);
     this.loadJson(english());
+    this.loadedCode = BaseLocalizations.defaultLocale.languageCode;
   }
 
   loadJsonString(text: string): void {
@@ -110,5 +122,20 @@ export abstract class BaseLocalizations {
     if (override !== undefined) return override;
     const text = this.translations.get(key) ?? key;
     return args ? fillPlaceholders(text, this.placeholder, args) : text;
+  }
+
+  /**
+   * The text of a counted key, a section of texts by CLDR plural category: the member for the
+   * count's category in the file's language ("other" when that one is missing). A district
+   * override of that member, of the whole key or of `legacyKey` is shown unchanged.
+   */
+  translatePlural(key: string, count: number, options: PluralOptions = {}): string {
+    const member = `${key}.${pluralCategory(this.loadedCode, count)}`;
+    for (const overridden of [member, key, options.legacyKey]) {
+      const override = overridden === undefined ? undefined : TranslationOverrides.find(overridden);
+      if (override !== undefined) return override;
+    }
+    const text = this.translations.get(member) ?? this.translations.get(`${key}.other`) ?? key;
+    return fillPlaceholders(text, this.placeholder, options.args ?? [String(count)]);
   }
 }

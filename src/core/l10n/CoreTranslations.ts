@@ -1,3 +1,4 @@
+import type { PluralOptions } from './BaseLocalizations';
 import { CoreLocalizations } from './CoreLocalizations';
 import { currentLocalizations, englishOnce } from './LocalizationsDelegate';
 
@@ -11,4 +12,12 @@ export function coreTr(key: string, args?: readonly string[]): string {
   return currentLocalizations(CoreLocalizations, english).translate(key, args);
 }
 
-export const CoreTranslations = { coreTr };
+/**
+ * The core text of a counted key in the form the current language's plural rule gives for
+ * `count`, "{}" filled by `options.args` (the count alone by default).
+ */
+export function corePlural(key: string, count: number, options?: PluralOptions): string {
+  return currentLocalizations(CoreLocalizations, english).translatePlural(key, count, options);
+}
+
+export const CoreTranslations = { coreTr, corePlural };

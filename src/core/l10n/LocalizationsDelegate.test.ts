@@ -2,11 +2,11 @@ import {
   StandardLocalizations,
   standardLocalizationsDelegate,
 } from '@app/l10n/StandardLocalizations';
-import { standardTr } from '@app/l10n/StandardTranslations';
+import { standardPlural, standardTr } from '@app/l10n/StandardTranslations';
 
 import { BaseLocalizations, type TranslationFiles } from './BaseLocalizations';
 import { CoreLocalizations, coreLocalizationsDelegate } from './CoreLocalizations';
-import { coreTr } from './CoreTranslations';
+import { corePlural, coreTr } from './CoreTranslations';
 import {
   currentLocalizations,
   loadLocalizations,
@@ -170,9 +170,10 @@ describe('coreTr and standardTr', () => {
     expect(registry.isRegistered(StandardLocalizations)).toBe(true);
     expect(coreTr('common.not_found')).toBe('Page not found');
     expect(standardTr('settings.profile.title')).toBe('Profile');
-    expect(coreTr('password.password_must_be_at_least_characters_long', ['8'])).toBe(
+    expect(corePlural('password.password_must_be_at_least_characters_long', 8)).toBe(
       'Password must be at least 8 characters long.',
     );
+    expect(standardPlural('chat.member_count', 1)).toBe('1 member');
   });
 
   it('keep the two sets apart: a key of one set shows as itself in the other', () => {

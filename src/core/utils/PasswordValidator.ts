@@ -1,3 +1,5 @@
+import { corePlural, coreTr } from '../l10n/CoreTranslations';
+
 export const PASSWORD_MIN_LENGTH = 8;
 
 export type PasswordRuleKey =
@@ -22,6 +24,13 @@ const CLASSES: { key: PasswordRuleKey; test: (text: string) => boolean }[] = [
 ];
 
 export const PasswordValidator = {
+  /** The message of a rule's key, the length rule in the form its minimum takes. */
+  message(key: PasswordRuleKey): string {
+    return key === 'password.password_must_be_at_least_characters_long'
+      ? corePlural(key, PASSWORD_MIN_LENGTH)
+      : coreTr(key);
+  },
+
   /**
    * The translation key of the first rule the password breaks, none when it is acceptable. The
    * length key takes `PASSWORD_MIN_LENGTH` as its placeholder's argument.

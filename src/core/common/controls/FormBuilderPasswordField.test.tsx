@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { coreTr } from '@core/l10n/CoreTranslations';
 import { PasswordValidator } from '@core/utils/PasswordValidator';
 import { loadIconFonts, renderThemed, unlabelledControls } from '@test/uiTestKit';
 
@@ -13,7 +12,7 @@ beforeAll(loadIconFonts);
 
 const translatedValidator = (value: string | null) => {
   const key = PasswordValidator.validatePassword(value);
-  return key ? coreTr(key, ['8']) : null;
+  return key ? PasswordValidator.message(key) : null;
 };
 
 describe('FormBuilderPasswordField', () => {

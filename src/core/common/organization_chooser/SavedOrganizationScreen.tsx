@@ -26,7 +26,7 @@ export const SavedOrganizationScreen = observer(function SavedOrganizationScreen
       >
         <SearchBar
           controller={controller.searchBarController}
-          title={`${coreTr('common.my')} ${controller.organizationTerminologyPlural}`}
+          title={coreTr('common.my_organizations', [controller.organizationTerminologyPlural])}
           onChanged={(text) => controller.filter(text)}
         />
         <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.page}>

@@ -8,7 +8,7 @@ import { PASSWORD_CHANGED } from '@core/services/servicePages';
 import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
 import { NuvLogger } from '@core/utils/NuvLogger';
 import { NuvObservable } from '@core/utils/NuvObservable';
-import { PASSWORD_MIN_LENGTH, PasswordValidator } from '@core/utils/PasswordValidator';
+import { PasswordValidator } from '@core/utils/PasswordValidator';
 import { StringUtils } from '@core/utils/StringUtils';
 
 export const CURRENT_PASSWORD_FIELD = 'currentPassword';
@@ -43,7 +43,7 @@ export class ChangePasswordController {
       return coreTr('login.new_password_must_be_different');
     }
     const key = PasswordValidator.validatePassword(text);
-    return key === null ? null : coreTr(key, [String(PASSWORD_MIN_LENGTH)]);
+    return key === null ? null : PasswordValidator.message(key);
   };
 
   readonly validateConfirmation = (value: string | null): string | null => {

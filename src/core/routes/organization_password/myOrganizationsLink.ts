@@ -11,7 +11,7 @@ export function myOrganizationsLink(testID: string): GateLink | null {
   const districtService = registry.find(DistrictService);
   if (!districtService.hasMultipleOrganizations()) return null;
   return {
-    label: `${coreTr('common.my')} ${districtService.organizationTerminologyPlural}`,
+    label: coreTr('common.my_organizations', [districtService.organizationTerminologyPlural]),
     onPress: () => void router.push(savedOrganizationsPage()),
     testID,
   };

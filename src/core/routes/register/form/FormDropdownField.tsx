@@ -74,7 +74,7 @@ export const FormDropdownField = observer(function FormDropdownField({
             icon={materialIcon('clear')}
             size={20}
             onPress={() => change(null)}
-            accessibilityLabel={`${coreTr('common.clear')} ${label}`}
+            accessibilityLabel={coreTr('common.clear_field', [label])}
             testID={`clear-${spec.name}`}
           />
         ) : (

@@ -4,7 +4,7 @@ import { coreTr } from '@core/l10n/CoreTranslations';
 import { registry } from '@core/registry/ServiceRegistry';
 import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
 import { NuvLogger } from '@core/utils/NuvLogger';
-import { PASSWORD_MIN_LENGTH, PasswordValidator } from '@core/utils/PasswordValidator';
+import { PasswordValidator } from '@core/utils/PasswordValidator';
 
 import type { FieldSpec } from '../form/FieldSpec';
 import type { RegistrationData } from '../model/RegistrationData';
@@ -37,7 +37,7 @@ export class AccountStepController extends RegisterStepController {
 
   validatePassword(text: string | null): string | null {
     const key = PasswordValidator.validatePassword(text);
-    return key === null ? null : coreTr(key, [String(PASSWORD_MIN_LENGTH)]);
+    return key === null ? null : PasswordValidator.message(key);
   }
 
   validateConfirmPassword(text: string | null): string | null {

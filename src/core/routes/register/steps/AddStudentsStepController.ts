@@ -119,7 +119,7 @@ export class AddStudentsStepController extends RegisterStepController {
 
   async removeStudent(student: StudentData): Promise<void> {
     const confirmed = await this.dialogService.showConfirmDialog(
-      `${coreTr('common.remove')} ${student.fullName}`,
+      coreTr('common.remove_person', [student.fullName]),
       {
         subtitle: coreTr('common.are_you_sure'),
         confirmText: coreTr('common.remove'),

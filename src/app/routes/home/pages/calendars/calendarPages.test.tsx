@@ -123,7 +123,7 @@ describe('the month page', () => {
     const target = new Date(2026, 4, 2);
     act(() => controller.selectDay(target, target));
     expect(screen.getByText('May 2026')).toBeTruthy();
-    expect(screen.getByLabelText('Saturday - May 2, 2026, 1 events')).toBeTruthy();
+    expect(screen.getByLabelText('Saturday - May 2, 2026, 1 event')).toBeTruthy();
     fireEvent.press(screen.getByTestId('calendar-next'));
     expect(screen.getByText('June 2026')).toBeTruthy();
     // Moving the grid keeps the day list.

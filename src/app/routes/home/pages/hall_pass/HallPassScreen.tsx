@@ -6,7 +6,7 @@ import { Button, FAB, Text } from 'react-native-paper';
 
 import { DropdownFactory } from '@app/common/dropdown/DropdownFactory';
 import { StandardScaffold } from '@app/common/StandardScaffold';
-import { standardTr } from '@app/l10n/StandardTranslations';
+import { standardPlural, standardTr } from '@app/l10n/StandardTranslations';
 import { useController } from '@core/app/RouteScope';
 import { CardShimmer } from '@core/common/controls/CardShimmer';
 import { translateMessage } from '@core/common/controls/form/FormModel';
@@ -33,9 +33,10 @@ function twoWords(name: string): [string, string] {
 }
 
 function remainingText(count: number): string {
-  if (count === 1) return standardTr('hall_pass.one_hall_pass_remaining');
   if (count <= 0) return standardTr('hall_pass.no_hall_pass_remaining');
-  return standardTr('hall_pass.hall_passes_remaining', [String(count)]);
+  const legacyKey =
+    count === 1 ? 'hall_pass.one_hall_pass_remaining' : 'hall_pass.hall_passes_remaining';
+  return standardPlural('hall_pass.passes_remaining', count, { legacyKey });
 }
 
 const Countdown = observer(function Countdown({ controller }: { controller: HallPassController }) {

@@ -1,15 +1,25 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { standardTr } from '@app/l10n/StandardTranslations';
+import { standardPlural, standardTr } from '@app/l10n/StandardTranslations';
 import { elevationStyle } from '@core/common/controls/elevationStyle';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
 import type { SupplyList } from '@core/services/supply_lists/models/SupplyList';
 
+/** How many grades the district's text names: "3" one, "K, 1" or "3-5" more. */
+function gradeCount(grades: string): number {
+  const parts = grades.split(/[,;/]/).filter((part) => part.trim() !== '');
+  return parts.length === 1 && /[-\u2013]/.test(grades) ? 2 : parts.length;
+}
+
 /** The lines under a list's name: grades, teacher and school year, each when set. */
 export function supplyListLines(list: SupplyList): string[] {
   return [
-    list.grades ? standardTr('supply_lists.grades') + list.grades : null,
+    list.grades
+      ? standardPlural('supply_lists.grades', gradeCount(list.grades), {
+          args: [list.grades],
+        })
+      : null,
     list.teacher || null,
     list.schoolYear || null,
   ].filter((line): line is string => line !== null);

@@ -67,7 +67,7 @@ describe('the lists page', () => {
     renderThemed(page.page());
     expect(screen.getByTestId('supply-lists-loading')).toBeTruthy();
     await flush();
-    expect(screen.getByLabelText('Grade 3, Grades: 3, Ms. Lee')).toBeTruthy();
+    expect(screen.getByLabelText('Grade 3, Grade: 3, Ms. Lee')).toBeTruthy();
     // Only the list with a retailer has a cart.
     expect(screen.getAllByTestId('supply-list-cart')).toHaveLength(1);
     expect(dialog).toHaveBeenCalledTimes(1);

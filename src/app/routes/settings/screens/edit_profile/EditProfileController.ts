@@ -1,7 +1,6 @@
 import { standardTr } from '@app/l10n/StandardTranslations';
 import { FormModel } from '@core/common/controls/form/FormModel';
 import { TextEditingController } from '@core/common/controls/TextEditingController';
-import { coreTr } from '@core/l10n/CoreTranslations';
 import type { PickedFile } from '@core/platform/files/PickedFile';
 import { AttachmentPicker } from '@core/platform/pickers/AttachmentPicker';
 import { registry } from '@core/registry/ServiceRegistry';
@@ -13,7 +12,7 @@ import { ProfileService } from '@core/services/profile/ProfileService';
 import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
 import { NuvLogger } from '@core/utils/NuvLogger';
 import { NuvObservable } from '@core/utils/NuvObservable';
-import { PASSWORD_MIN_LENGTH, PasswordValidator } from '@core/utils/PasswordValidator';
+import { PasswordValidator } from '@core/utils/PasswordValidator';
 import { StringUtils } from '@core/utils/StringUtils';
 
 export const FIRST_NAME_FIELD = 'firstName';
@@ -123,7 +122,7 @@ export class EditProfileController {
       return standardTr('settings.profile.new_password_must_be_different');
     }
     const key = PasswordValidator.validatePassword(text);
-    return key === null ? null : coreTr(key, [String(PASSWORD_MIN_LENGTH)]);
+    return key === null ? null : PasswordValidator.message(key);
   };
 
   readonly validateConfirmation = (value: string | null): string | null => {

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { IconButton, Text as PaperText } from 'react-native-paper';
 
-import { standardTr } from '@app/l10n/StandardTranslations';
+import { standardPlural, standardTr } from '@app/l10n/StandardTranslations';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
 import { ColorUtils } from '@core/utils/ColorUtils';
 import { DatePatternFormat } from '@core/utils/DatePatternFormat';
@@ -238,9 +238,7 @@ export function MonthCalendarView({
                 key={i}
                 time={day.getTime()}
                 date={day.getDate()}
-                label={
-                  count > 0 ? `${key}, ${standardTr('calendar.event_count', [String(count)])}` : key
-                }
+                label={count > 0 ? `${key}, ${standardPlural('calendar.event_count', count)}` : key}
                 count={count}
                 weekend={weekday === 0 || weekday === 6}
                 isToday={isSameDay(day, now)}

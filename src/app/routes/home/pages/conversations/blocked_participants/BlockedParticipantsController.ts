@@ -49,8 +49,9 @@ export class BlockedParticipantsController extends PeopleListController {
   removeParticipant(participant: ParticipantViewModel): Promise<void> {
     return this.confirmedAction(participant, {
       verbKey: 'chat.unblock',
-      progressKey: 'chat.unblocking',
-      doneKey: 'chat.unblocked',
+      questionKey: 'chat.unblock_question',
+      progressKey: 'chat.unblocking_person',
+      doneKey: 'chat.unblocked_person',
       call: (userId) => this.conversationsService.unblockUsers([userId]),
       logSentence: 'Unable to unblock participant',
     });

@@ -48,7 +48,7 @@ const Body = observer(function Body({ controller }: { controller: BlockedPartici
       trailing={(person) => (
         <IconButton
           icon={materialIcon('clear')}
-          accessibilityLabel={`${standardTr('chat.unblock')} ${person.displayName}`}
+          accessibilityLabel={standardTr('chat.unblock_person', [person.displayName])}
           onPress={() => void controller.removeParticipant(person)}
         />
       )}

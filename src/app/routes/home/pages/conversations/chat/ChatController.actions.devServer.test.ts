@@ -131,9 +131,7 @@ describe('the chat menu', () => {
     await answer('dialog', true);
     await done;
     expect(world.navigation.left).toBe(1);
-    expect(bars().at(-1)).toBe(
-      `${tr('chat.you_left')} Robotics club families ${tr('chat.conversation')}`,
-    );
+    expect(bars().at(-1)).toBe('You left the conversation Robotics club families');
     // Only the signed-in user left.
     expect(server.state.conversations.find('conv-group-1')!.participantIds).toEqual([7002, 7003]);
   });
@@ -269,19 +267,19 @@ describe('sending and typing', () => {
     [
       'eleven files',
       Array.from({ length: 11 }, (_v, i) => file(`f${i}.pdf`, 1)),
-      'chat.cannot_add_more_than_files',
+      'You cannot add more than 10 files at once',
     ],
     [
       'a file over the limit',
       [file('a.pdf', MAX_FILE_BYTES), file('b.pdf', MAX_FILE_BYTES + 1)],
-      'chat.one_or_more_files_exceeds_the_size_limit',
+      standardTr('chat.one_or_more_files_exceeds_the_size_limit'),
     ],
-  ])('refuses %s before anything is shown', async (_case, picked, key) => {
+  ])('refuses %s before anything is shown', async (_case, picked, text) => {
     const chat = await openChat(PARENT, 'conv-private-1');
     world.picker.files.push(picked);
     const count = chat.messages.length;
     await chat.pickFiles();
-    expect(bars()[0]).toBe(standardTr(key, ['10']));
+    expect(bars()[0]).toBe(text);
     expect([chat.messages.length, world.navigation.opened]).toEqual([count, []]);
   });
 

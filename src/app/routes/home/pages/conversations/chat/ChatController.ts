@@ -1,7 +1,7 @@
 import { observable, runInAction } from 'mobx';
 import { createElement } from 'react';
 
-import { standardTr } from '@app/l10n/StandardTranslations';
+import { standardPlural, standardTr } from '@app/l10n/StandardTranslations';
 import { AppEnvironment } from '@core/app/AppEnvironment';
 import { TextEditingController } from '@core/common/controls/TextEditingController';
 import { PhotoGalleryItem } from '@core/common/gallery/PhotoGalleryItem';
@@ -673,7 +673,7 @@ export class ChatController extends SubManagement {
     if (picked === null) return;
     if (picked.length > MAX_FILES_PER_PICK) {
       this.snackBarService.error(
-        standardTr('chat.cannot_add_more_than_files', [String(MAX_FILES_PER_PICK)]),
+        standardPlural('chat.cannot_add_more_than_files', MAX_FILES_PER_PICK),
         { duration: 5000 },
       );
       return;
@@ -692,7 +692,7 @@ export class ChatController extends SubManagement {
     if (picked === null) return;
     if (picked.length > MAX_FILES_PER_PICK) {
       this.snackBarService.error(
-        standardTr('chat.cannot_add_more_than_files', [String(MAX_FILES_PER_PICK)]),
+        standardPlural('chat.cannot_add_more_than_files', MAX_FILES_PER_PICK),
       );
       return;
     }
@@ -773,7 +773,7 @@ export class ChatController extends SubManagement {
     this.addOrUpdateMessage(message);
     if (ids.length === 0) return;
     const choice = await this.dialogService.showSingleChoiceDialog(
-      standardTr('chat.some_files_were_not_uploaded', [String(files.length - ids.length)]),
+      standardPlural('chat.some_files_were_not_uploaded', files.length - ids.length),
       [
         { title: standardTr('chat.retry'), value: 'retry' },
         { title: standardTr('chat.send_without_them'), value: 'send' },

@@ -142,12 +142,13 @@ describe('texts of the chat', () => {
 
   it.each([
     [[], []],
-    [[p('Robin', 'Ashdown')], [`Robin Ashdown ${tr('chat.is_typing')}`]],
+    [[p('Robin', 'Ashdown')], ['Robin Ashdown is typing…']],
+    // Two names: one piece beside each avatar, cut where the second name goes.
     [
       [p(' Robin ', 'Ashdown'), p('Jamie', 'Ashdown')],
-      [`Robin ${tr('chat.and')} `, ` Jamie ${tr('chat.are_typing')}`],
+      ['Robin and ', 'Jamie are typing…'],
     ],
-    [[p('A', 'a'), p('B', 'b'), p('C', 'c')], [`3 ${tr('chat.people_typing')}`]],
+    [[p('A', 'a'), p('B', 'b'), p('C', 'c')], ['3 people are typing…']],
   ])('typing %#', (typing, texts) => {
     expect(typingText(typing)).toEqual(texts);
   });

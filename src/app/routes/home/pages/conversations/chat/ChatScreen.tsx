@@ -16,7 +16,7 @@ import {
 import { Divider, FAB, IconButton, Menu, Text } from 'react-native-paper';
 
 import { StandardScaffold } from '@app/common/StandardScaffold';
-import { standardTr } from '@app/l10n/StandardTranslations';
+import { standardPlural, standardTr } from '@app/l10n/StandardTranslations';
 import { AppPlatform } from '@core/app/AppPlatform';
 import { useController } from '@core/app/RouteScope';
 import { CardShimmer } from '@core/common/controls/CardShimmer';
@@ -60,14 +60,16 @@ export function shownTitle(conversation: ConversationViewModel): string {
 /** Who is typing, as the row under the list names them. */
 export function typingText(typing: readonly ParticipantViewModel[]): string[] {
   if (typing.length === 0) return [];
-  if (typing.length === 1) return [`${typing[0]!.fullName} ${standardTr('chat.is_typing')}`];
+  if (typing.length === 1) return [standardTr('chat.one_typing', [typing[0]!.fullName])];
   if (typing.length === 2) {
+    // One piece beside each avatar: the sentence is cut where the second name goes.
+    const [before = '', between = '', after = ''] = standardTr('chat.two_typing').split('{}');
     return [
-      `${typing[0]!.firstName.trim()} ${standardTr('chat.and')} `,
-      ` ${typing[1]!.firstName.trim()} ${standardTr('chat.are_typing')}`,
+      `${before}${typing[0]!.firstName.trim()}${between}`,
+      `${typing[1]!.firstName.trim()}${after}`,
     ];
   }
-  return [`${typing.length} ${standardTr('chat.people_typing')}`];
+  return [standardPlural('chat.people_typing', typing.length)];
 }
 
 function CountBadge({ count }: { count: number }) {
@@ -97,7 +99,7 @@ const Title = observer(function Title({ controller }: { controller: ChatControll
       {subtitle === ChatSubtitleType.participants
         ? line(
             null,
-            `${controller.conversation.participants.length} ${standardTr('chat.participants').toLowerCase()}`,
+            standardPlural('chat.participant_count', controller.conversation.participants.length),
           )
         : subtitle === ChatSubtitleType.closed
           ? line('comments-disabled', standardTr('chat.closed'))
@@ -123,7 +125,7 @@ const ChatMenu = observer(function ChatMenu({ controller }: { controller: ChatCo
         icon={materialIcon('more-vert')}
         iconColor={theme.app.appBar.foregroundColor}
         accessibilityLabel={
-          badge ? `${standardTr('chat.menu')}, ${count}` : standardTr('chat.menu')
+          badge ? standardPlural('chat.menu_with_requests', count) : standardTr('chat.menu')
         }
         onPress={() => {
           setOpened(true);

@@ -143,9 +143,7 @@ export class LeaveConversation extends ChatAction {
     );
     if (!done) return;
     this.navigation.leave();
-    bars().showBar(
-      `${standardTr('chat.you_left')} ${this.conversationTitle} ${standardTr('chat.conversation')}`,
-    );
+    bars().showBar(standardTr('chat.you_left_conversation', [this.conversationTitle]));
   }
 }
 
@@ -164,7 +162,7 @@ export class BlockPartner extends ChatAction {
 
   async execute(): Promise<void> {
     const sure = await dialogs().showConfirmDialog(
-      `${standardTr('chat.are_you_sure_you_want_to_block')} ${this.partner.fullName}?`,
+      standardTr('chat.block_question', [this.partner.fullName]),
       { subtitle: standardTr('chat.block_partner_warning'), confirmText: standardTr('chat.block') },
     );
     if (!sure) return;
@@ -173,7 +171,7 @@ export class BlockPartner extends ChatAction {
     );
     if (!done) return;
     this.onBlocked();
-    bars().showBar(`${standardTr('chat.blocked')} ${this.partner.fullName}`);
+    bars().showBar(standardTr('chat.blocked_person', [this.partner.fullName]));
   }
 }
 

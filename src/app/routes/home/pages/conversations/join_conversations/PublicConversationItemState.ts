@@ -55,7 +55,7 @@ export class PublicConversationItemState {
 
   private async _joinConversation(): Promise<void> {
     const confirmed = await this.dialogService.showConfirmDialog(
-      `${standardTr('chat.join')} ${this.conversation.title}?`,
+      standardTr('chat.join_question', [this.conversation.title]),
       { confirmText: standardTr('chat.join') },
     );
     if (!confirmed) return;
@@ -76,7 +76,7 @@ export class PublicConversationItemState {
 
   private async _requestAccessToConversation(): Promise<void> {
     const confirmed = await this.dialogService.showConfirmDialog(
-      `${standardTr('chat.request_access_to')} ${this.conversation.title}?`,
+      standardTr('chat.request_access_question', [this.conversation.title]),
       { confirmText: standardTr('chat.send_request') },
     );
     if (!confirmed) return;
@@ -97,7 +97,7 @@ export class PublicConversationItemState {
   private async _showRequestPendingBar(): Promise<void> {
     await this.snackBarService.closeCurrent();
     this.snackBarService.showBar(
-      `${standardTr('chat.waiting_for')} ${this.conversation.ownerName} ${standardTr('chat.to_approve_your_request')}`,
+      standardTr('chat.waiting_for_approval', [this.conversation.ownerName]),
       { title: standardTr('chat.request_sent'), duration: BAR_DURATION_MS },
     );
   }
@@ -105,7 +105,7 @@ export class PublicConversationItemState {
   private async _showRequestRejectedBar(): Promise<void> {
     await this.snackBarService.closeCurrent();
     this.snackBarService.warning(
-      `${standardTr('chat.please_contact')} ${this.conversation.ownerName} ${standardTr('chat.for_assistance')}`,
+      standardTr('chat.contact_for_assistance', [this.conversation.ownerName]),
       { title: standardTr('chat.join_request_rejected'), duration: BAR_DURATION_MS },
     );
   }

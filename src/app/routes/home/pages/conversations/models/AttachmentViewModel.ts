@@ -25,9 +25,11 @@ export class AttachmentViewModel {
 
   /** When it was sent and by whom: "3 hours ago by Ann Lee". */
   get info(): string {
-    let text = this.createdAt ? TimeAgo.format(this.createdAt) : '';
-    if (!this.sender) return text;
-    if (text !== '') text += ' ';
-    return `${text}${standardTr('chat.by')} ${this.sender.fullName}`;
+    const time = this.createdAt ? TimeAgo.format(this.createdAt) : '';
+    if (!this.sender) return time;
+    const name = this.sender.fullName;
+    return time === ''
+      ? standardTr('chat.by_person', [name])
+      : standardTr('chat.time_by_person', [time, name]);
   }
 }

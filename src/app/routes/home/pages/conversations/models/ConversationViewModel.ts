@@ -135,7 +135,7 @@ export class ConversationViewModel {
     if (!last) return standardTr('chat.no_messages_yet');
     if (last.deletedAt) return standardTr('chat.this_message_has_been_deleted');
     if (last.hiddenAt) {
-      return `${standardTr('chat.hidden_by')} ${last.hiddenBy?.fullName ?? 'N/A'}`;
+      return standardTr('chat.hidden_by_person', [last.hiddenBy?.fullName ?? 'N/A']);
     }
     const name =
       last.sender.userId === currentUserId ? standardTr('chat.you') : last.sender.fullName;

@@ -56,8 +56,9 @@ export class ParticipantsController extends PeopleListController {
   removeParticipant(participant: ParticipantViewModel): Promise<void> {
     return this.confirmedAction(participant, {
       verbKey: 'common.remove',
-      progressKey: 'chat.removing',
-      doneKey: 'chat.removed',
+      questionKey: 'chat.remove_question',
+      progressKey: 'chat.removing_person',
+      doneKey: 'chat.removed_person',
       call: (userId) => this.conversationsService.removeParticipants(this.conversationId, [userId]),
       logSentence: 'Unable to remove participant',
     });

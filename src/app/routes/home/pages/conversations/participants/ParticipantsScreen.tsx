@@ -37,7 +37,7 @@ const Body = observer(function Body({ controller }: { controller: ParticipantsCo
         ) : canChange ? (
           <IconButton
             icon={materialIcon('clear')}
-            accessibilityLabel={`${standardTr('common.remove')} ${person.displayName}`}
+            accessibilityLabel={standardTr('chat.remove_person', [person.displayName])}
             onPress={() => void controller.removeParticipant(person)}
           />
         ) : null

@@ -116,12 +116,14 @@ export abstract class JoinRequestListController {
     const approving = status === ConversationJoinRequestStatus.approved;
     const name = request.participant.displayName;
     await this.respond({
-      subtitle: `${standardTr(approving ? 'chat.approve' : 'chat.reject')} ${name}?`,
+      subtitle: standardTr(approving ? 'chat.approve_question' : 'chat.reject_question', [name]),
       confirmText: standardTr(approving ? 'chat.approve' : 'chat.reject'),
-      loadingText: `${standardTr(approving ? 'chat.approving' : 'chat.rejecting')} ${name}…`,
+      loadingText: standardTr(approving ? 'chat.approving_person' : 'chat.rejecting_person', [
+        name,
+      ]),
       requests: [request],
       status,
-      doneText: `${standardTr(approving ? 'chat.approved' : 'chat.rejected')} ${name}`,
+      doneText: standardTr(approving ? 'chat.approved_person' : 'chat.rejected_person', [name]),
     });
   }
 

@@ -14,6 +14,8 @@ import { distinctPeople } from '../recipients/RecipientGroup';
 /** The texts and the call of the confirmed action on one person. */
 export interface PersonAction {
   verbKey: string;
+  /** These three are sentences with a placeholder for the person's name. */
+  questionKey: string;
   progressKey: string;
   doneKey: string;
   call: (userId: number) => Promise<void>;
@@ -76,14 +78,16 @@ export abstract class PeopleListController {
     this.isBusy = true;
     try {
       const name = person.displayName;
-      const verb = standardTr(action.verbKey);
       const confirmed = await this.dialogService.showConfirmDialog(
         standardTr('common.are_you_sure'),
-        { subtitle: `${verb} ${name}?`, confirmText: verb },
+        {
+          subtitle: standardTr(action.questionKey, [name]),
+          confirmText: standardTr(action.verbKey),
+        },
       );
       if (!confirmed) return;
       const closeDialog = this.dialogService.openLoadingDialog(
-        `${standardTr(action.progressKey)} ${name}\u2026`,
+        standardTr(action.progressKey, [name]),
       );
       try {
         await action.call(person.userId);
@@ -92,7 +96,7 @@ export abstract class PeopleListController {
         this.participants.value = without(this.participants.peek());
         this.filteredParticipants.value = without(this.filteredParticipants.peek());
         closeDialog();
-        this.snackBarService.showBar(`${standardTr(action.doneKey)} ${name}`);
+        this.snackBarService.showBar(standardTr(action.doneKey, [name]));
       } catch (failure) {
         closeDialog();
         this.snackBarService.oops();

@@ -128,7 +128,7 @@ const ChipView = observer(function ChipView({
           icon={materialIcon('add-box')}
           size={18}
           style={styles.expand}
-          accessibilityLabel={`${standardTr('chat.expand_group')} ${label}`}
+          accessibilityLabel={standardTr('chat.expand_group_named', [label])}
           onPress={() => model.expandGroupChip(recipient)}
         />
       )}
@@ -136,7 +136,7 @@ const ChipView = observer(function ChipView({
         compact
         avatar={<RecipientAvatar recipient={recipient} />}
         onClose={() => model.chips.deleteChip(recipient)}
-        closeIconAccessibilityLabel={`${standardTr('chat.remove_recipient')} ${label}`}
+        closeIconAccessibilityLabel={standardTr('chat.remove_person', [label])}
         testID="recipient-chip"
       >
         {label}

@@ -114,7 +114,7 @@ export function bubbleColors(
 export function bubbleText(message: ChatMessage, showOriginal: boolean): string {
   if (message.deletedAt) return standardTr('chat.this_message_has_been_deleted');
   if (message.hiddenAt) {
-    return `${standardTr('chat.hidden_by')} ${message.hiddenBy?.fullName ?? 'N/A'}`;
+    return standardTr('chat.hidden_by_person', [message.hiddenBy?.fullName ?? 'N/A']);
   }
   return message.isTranslated && !showOriginal ? message.translatedBody : message.text;
 }
