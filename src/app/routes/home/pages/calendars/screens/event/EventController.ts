@@ -14,12 +14,16 @@ const EVENT_ZOOM = 14;
 export class EventController {
   readonly dialogService = registry.find(DialogService);
   readonly hasDescriptionHtml: boolean;
+  /** The plain description, shown where there is no HTML one, as the day list shows it. */
+  readonly plainDescription: string | null;
   readonly hasLocation: boolean;
   cameraPosition: MapCamera = { latitude: 0, longitude: 0, zoom: 0, bearing: 0, tilt: 0 };
   markers: MapMarker[] = [];
 
   constructor(readonly model: EventViewModel) {
     this.hasDescriptionHtml = !!model.descriptionHtml;
+    const plain = model.description?.trim() ?? '';
+    this.plainDescription = !this.hasDescriptionHtml && plain !== '' ? plain : null;
     this.hasLocation =
       model.location !== null &&
       Number.isFinite(model.latitude) &&
