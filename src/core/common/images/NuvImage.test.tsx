@@ -165,7 +165,7 @@ describe('while loading', () => {
   ])('%s', (_case, size, layout) => {
     renderThemed(<NuvImage link="https://a.example/1.png" {...size} />);
     expect(screen.getByTestId('nuv-image-placeholder')).toHaveStyle({
-      ...layout,
+      ...(layout as object),
       backgroundColor: ThemeUtils.defaultTheme.colors.surface,
     });
   });
@@ -173,7 +173,7 @@ describe('while loading', () => {
   it('shows the kind of picture it waits for', () => {
     renderThemed(<NuvImage link="https://a.example/1.png" width={96} icon="person" />);
     expect(screen.getByTestId('nuv-image-placeholder')).toHaveTextContent(
-      String.fromCodePoint(MaterialIcons.glyphMap.person),
+      String.fromCodePoint(Number(MaterialIcons.glyphMap.person)),
     );
   });
 

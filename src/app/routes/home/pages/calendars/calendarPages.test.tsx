@@ -259,7 +259,9 @@ describe('the event details', () => {
     const controller = new EventController(occurrence(fields));
     controller.onInit();
     expect(controller.cameraPosition).toEqual({ ...position, zoom: 14, bearing: 0, tilt: 0 });
-    expect(controller.markers).toEqual([{ id: fields.location, ...position }]);
+    expect(controller.markers).toEqual([
+      { id: fields.location, title: fields.location, ...position },
+    ]);
   });
 
   it('shows no map for coordinates without a place name', () => {

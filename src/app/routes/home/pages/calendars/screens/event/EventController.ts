@@ -34,7 +34,7 @@ export class EventController {
     if (!this.hasLocation) return;
     const position = mapPosition(this.model.latitude!, this.model.longitude!);
     this.cameraPosition = cameraAt(position, EVENT_ZOOM);
-    this.markers = [{ id: this.model.location!, ...position }];
+    this.markers = [{ id: this.model.location!, title: this.model.location!, ...position }];
   }
 
   /** Asks first; the device's own screen then adds the event, and its outcome is not observed. */
