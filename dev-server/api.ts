@@ -70,7 +70,13 @@ export function route(
 
 function matchPath(pattern: string, path: string): Record<string, string> | undefined {
   const want = pattern.split('/');
-  const got = path.split('/');
+  let got = path.split('/');
+  // A last segment "*name" takes the rest of the path, folders and all.
+  const last = want.length - 1;
+  if (want[last].startsWith('*')) {
+    want[last] = `:${want[last].slice(1)}`;
+    if (got.length > want.length) got = [...got.slice(0, last), got.slice(last).join('/')];
+  }
   if (want.length !== got.length) return undefined;
   const params: Record<string, string> = {};
   for (let i = 0; i < want.length; i++) {

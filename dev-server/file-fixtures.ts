@@ -56,9 +56,19 @@ function isFileId(value: string): boolean {
   );
 }
 
+const PICTURE_PATH = /^[\w-]+(\/[\w.-]+)+\.(png|jpe?g|gif)$/i;
+
+// A stored path with folders that names a picture ("school/slides/front.jpg"), under any key:
+// the app appends it to "files/" wherever it shows a picture.
+function isPicturePath(value: string): boolean {
+  return PICTURE_PATH.test(value) && !value.split('/').includes('..');
+}
+
 function collect(value: unknown, into: Set<string>): void {
   if (Array.isArray(value)) {
     for (const item of value) collect(item, into);
+  } else if (typeof value === 'string') {
+    if (isPicturePath(value)) into.add(value);
   } else if (value !== null && typeof value === 'object') {
     for (const [key, field] of Object.entries(value)) {
       if (IMAGE_REFERENCE_KEYS.has(key) && typeof field === 'string' && isFileId(field)) {
@@ -70,7 +80,7 @@ function collect(value: unknown, into: Set<string>): void {
   }
 }
 
-/** The file ids that the JSON values name as pictures. */
+/** The file ids and stored picture paths that the JSON values name as pictures. */
 export function imageReferences(...values: unknown[]): Set<string> {
   const ids = new Set<string>();
   for (const value of values) collect(value, ids);
@@ -91,14 +101,35 @@ function coloursOf(id: string): { background: Rgb; band: Rgb } {
   };
 }
 
+export const ICON_PLACEHOLDER_SIDE = 128;
+export const BANNER_PLACEHOLDER_HEIGHT = 100;
+
+// Icons, logos, pins and portraits are square and banners wide, as the screens lay them out.
+function placeholderSize(id: string): { width: number; height: number } {
+  const name = id.toLowerCase();
+  if (/(^|\/)(icons|pins|apps|staff|retailers)\/|logo|icon|crest/.test(name)) {
+    return { width: ICON_PLACEHOLDER_SIDE, height: ICON_PLACEHOLDER_SIDE };
+  }
+  if (name.includes('banner'))
+    return { width: PLACEHOLDER_WIDTH, height: BANNER_PLACEHOLDER_HEIGHT };
+  return { width: PLACEHOLDER_WIDTH, height: PLACEHOLDER_HEIGHT };
+}
+
 /** A generated PNG for a picture the fixtures name but do not hold; the same for the same id. */
 export function placeholderImage(id: string): ServedFile {
   let bytes = placeholders.get(id);
   if (bytes === undefined) {
     const { background, band } = coloursOf(id);
-    bytes = placeholderPng(PLACEHOLDER_WIDTH, PLACEHOLDER_HEIGHT, background, band);
+    const { width, height } = placeholderSize(id);
+    bytes = placeholderPng(width, height, background, band);
     // The ids come from the fixtures, so this stays as small as they are.
     placeholders.set(id, bytes);
   }
-  return { id, name: `${id}.png`, contentType: 'image/png', bytes };
+  const name = id.slice(id.lastIndexOf('/') + 1).replace(/\.(jpe?g|gif)$/i, '');
+  return {
+    id,
+    name: name.endsWith('.png') ? name : `${name}.png`,
+    contentType: 'image/png',
+    bytes,
+  };
 }

@@ -2,7 +2,12 @@ import * as fs from 'node:fs';
 import * as path from 'node:path';
 import { crc32, inflateSync } from 'node:zlib';
 
-import { PLACEHOLDER_HEIGHT, PLACEHOLDER_WIDTH } from './file-fixtures';
+import {
+  BANNER_PLACEHOLDER_HEIGHT,
+  ICON_PLACEHOLDER_SIDE,
+  PLACEHOLDER_HEIGHT,
+  PLACEHOLDER_WIDTH,
+} from './file-fixtures';
 import { FileStore } from './file-store';
 import { MAX_UPLOAD_BODY_BYTES, MAX_UPLOAD_BYTES } from './files';
 import type { LoggedRequest } from './request-log';
@@ -405,6 +410,62 @@ describe('pictures the fixtures name without holding them', () => {
 
   test('are only the ids the fixtures name', async () => {
     await expectApiError(await fetch(fileAddress('f3a1c2d4-0001-4e55-9a10-00000000c999')), 404);
+  });
+
+  function pngSize(png: Buffer): [number, number] {
+    const header = chunks(png)[0].data;
+    return [header.readUInt32BE(0), header.readUInt32BE(4)];
+  }
+
+  // Stored paths with folders, as the app appends them to "files/" (slashes and all).
+  test.each([
+    ['a home slide', 'alderwick-middle/slides/front.jpg', [PLACEHOLDER_WIDTH, PLACEHOLDER_HEIGHT]],
+    [
+      'a sponsor logo',
+      'sponsors/valley-print/logo.png',
+      [ICON_PLACEHOLDER_SIDE, ICON_PLACEHOLDER_SIDE],
+    ],
+    [
+      'a sponsor banner',
+      'sponsors/old-mill-dental/banner.png',
+      [PLACEHOLDER_WIDTH, BANNER_PLACEHOLDER_HEIGHT],
+    ],
+    [
+      'a supply list retailer',
+      'retailers/maple-books.png',
+      [ICON_PLACEHOLDER_SIDE, ICON_PLACEHOLDER_SIDE],
+    ],
+  ])('answer %s by its stored path, at its kind of size', async (_case, stored, size) => {
+    const res = await fetch(new URL(`app/files/${stored}`, server.url));
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(res.headers.get('content-disposition')).toMatch(/^inline; filename="[\w-]+\.png"/);
+    expect(pngSize(Buffer.from(await res.arrayBuffer()))).toEqual(size);
+  });
+
+  test.each([
+    ['a picture path no fixture names', 'alderwick-middle/slides/nothing.jpg'],
+    ['a named path with an empty folder', 'alderwick-middle//slides/front.jpg'],
+  ])('%s is a 404', async (_case, stored) => {
+    await expectApiError(await fetch(new URL(`app/files/${stored}`, server.url)), 404);
+  });
+
+  test('no fixture points a picture at a host the demo cannot reach', () => {
+    const unreachable: string[] = [];
+    const walk = (dir: string) => {
+      for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+        const file = path.join(dir, entry.name);
+        if (entry.isDirectory()) walk(file);
+        else if (entry.name.endsWith('.json')) {
+          const text = fs.readFileSync(file, 'utf8');
+          for (const m of text.matchAll(/"https?:\/\/[^"]+\.(?:png|jpe?g|gif)"/gi)) {
+            unreachable.push(`${path.relative(DEFAULT_FIXTURES_DIR, file)}: ${m[0]}`);
+          }
+        }
+      }
+    };
+    walk(DEFAULT_FIXTURES_DIR);
+    expect(unreachable).toEqual([]);
   });
 });
 

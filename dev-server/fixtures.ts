@@ -85,6 +85,23 @@ export interface Fixtures {
   imageIds: ReadonlySet<string>;
 }
 
+// Read again on each request; here only for the pictures they name.
+function readSupplyLists(dir: string): unknown[] {
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir)
+    .filter((name) => name.endsWith('.json'))
+    .sort()
+    .map((name) => {
+      const file = path.join(dir, name);
+      try {
+        return JSON.parse(fs.readFileSync(file, 'utf8')) as unknown;
+      } catch (error) {
+        throw new FixtureError(`cannot read fixture ${file}: ${(error as Error).message}`);
+      }
+    });
+}
+
 function readJsonArray(dir: string, name: string): Record<string, unknown>[] {
   const file = path.join(dir, name);
   let value: unknown;
@@ -241,6 +258,7 @@ export function loadFixtures(dir: string): Fixtures {
       districts,
       users,
       content.map((fixture) => fixture.body),
+      readSupplyLists(path.join(dir, 'supply-lists')),
     ),
   };
 }

@@ -76,7 +76,7 @@ export const apiRoutes: readonly ApiRoute[] = [
   route('GET', 'single-news-item', getSingleNewsItem),
   route('POST', 'organization-password/check-password', checkOrganizationPassword),
   route('POST', 'files', uploadFile, { maxBodyBytes: MAX_UPLOAD_BODY_BYTES }),
-  route('GET', 'files/:id', downloadFile, { anyClient: true }),
+  route('GET', 'files/*id', downloadFile, { anyClient: true }),
   route('GET', 'conversation/my-conversations', conversations.myConversations),
   route('GET', 'conversation/search-my-conversations', conversations.searchMyConversations),
   route('GET', 'conversation', conversations.getConversation),

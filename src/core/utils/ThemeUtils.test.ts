@@ -121,11 +121,39 @@ describe('dark primary against the background', () => {
     });
     expect(scheme.primary).toBe(0xffc4c4c4);
     expect(scheme.secondary).toBe(0xff565656);
-    const onWhite = ThemeUtils._createDarkColorScheme({
-      primary: 0xff555555,
-      background: 0xffffffff,
+    // Near the default dark background, but not near a given dark navy one.
+    expect(ThemeUtils._createDarkColorScheme({ primary: 0xff1a1a1a }).primary).toBe(0xffc4c4c4);
+    const onNavy = ThemeUtils._createDarkColorScheme({
+      primary: 0xff1a1a1a,
+      background: 0xff0d47a1,
     });
-    expect(onWhite.primary).toBe(0xff555555);
+    expect(onNavy.primary).toBe(0xff1a1a1a);
+  });
+});
+
+describe("the organization's background and card in the dark scheme", () => {
+  it.each([
+    ['light ones give way to the dark defaults', 0xfff5f5f5, 0xffffffff, 0xff121212, 0xff181818],
+    ['dark ones are kept', 0xff202a44, 0xff2b2b2b, 0xff202a44, 0xff2b2b2b],
+    ['a light background alone gives way', 0xffeeeeee, 0xff303030, 0xff121212, 0xff303030],
+  ])('%s', (_case, background, card, darkBackground, darkSurface) => {
+    const colours = { primary: 0xff0d47a1, secondary: 0xffffc107, background, card };
+    const dark = ThemeUtils._createDarkColorScheme(colours);
+    expect([dark.background, dark.surface]).toEqual([darkBackground, darkSurface]);
+    expect(dark.onBackground).toBe(0xffffffff);
+    expect(dark.secondary).toBe(0xffffc107);
+    // The light scheme keeps them as given.
+    const light = ThemeUtils._createLightColorScheme(colours);
+    expect([light.background, light.surface]).toEqual([background, card]);
+  });
+
+  it('tests the primary against the dark background it ends up with', () => {
+    // A light background is replaced, so a primary near it is kept.
+    const scheme = ThemeUtils._createDarkColorScheme({
+      primary: 0xffeeeeee,
+      background: 0xffeeeeee,
+    });
+    expect(scheme.primary).toBe(0xffeeeeee);
   });
 });
 
@@ -266,7 +294,13 @@ describe('setTheme', () => {
       background: 0xffeeeeee,
       tertiaryContainer: 0x80123456,
     });
-    expect(t.dark().app.scheme).toMatchObject({ background: 0xffeeeeee, surface: 0xfffafafa });
+    // Light ones would leave the dark theme light: the dark defaults take their place.
+    expect(t.dark().app.scheme).toMatchObject({
+      primary: 0xff880e4f,
+      secondary: 0xffffc107,
+      background: 0xff121212,
+      surface: 0xff181818,
+    });
   });
 
   it('takes defaults for absent colours', async () => {

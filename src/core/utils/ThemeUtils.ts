@@ -197,8 +197,13 @@ function createLightColorScheme(colors: ThemeColors): ColorScheme {
   });
 }
 
+/** An organization's colour where it is dark; a light one would leave the dark scheme light. */
+function darkOr(color: Color | null | undefined, fallback: Color): Color {
+  return color != null && ColorUtils.isDark(color) ? color : fallback;
+}
+
 function createDarkColorScheme(colors: ThemeColors): ColorScheme {
-  const background = colors.background ?? DARK_BACKGROUND;
+  const background = darkOr(colors.background, DARK_BACKGROUND);
   // Only the primary is tested against the background; a given secondary is kept as it is.
   const primary = ColorUtils.areColorsTooSimilar(background, colors.primary)
     ? DARK_PRIMARY_ON_SIMILAR
@@ -207,7 +212,7 @@ function createDarkColorScheme(colors: ThemeColors): ColorScheme {
     brightness: 'dark',
     primary,
     secondary: colors.secondary ?? primary,
-    surface: colors.card ?? DARK_SURFACE,
+    surface: darkOr(colors.card, DARK_SURFACE),
     background,
     error: DARK_ERROR,
     tertiaryContainer: colors.iconBackground ?? TRANSPARENT,

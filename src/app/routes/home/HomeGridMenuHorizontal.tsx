@@ -77,6 +77,9 @@ export const HomeGridMenuHorizontal = observer(function HomeGridMenuHorizontal()
   const rows = getRowCount(screenHeight, fontScale);
   const pages = getPages(controller.items, columns * rows);
   const [width, setWidth] = useState(0);
+  // Pages as high as the pager, never as high as their tiles: the tiles take their height from the
+  // measured page, so a page sized by its tiles would keep any first-frame overflow.
+  const [height, setHeight] = useState(0);
   const scroll = useRef<ScrollView>(null);
   const animated = useAnimatedScroll(scroll);
   const current = Math.min(controller.page.value, Math.max(0, pages.length - 1));
@@ -91,8 +94,9 @@ export const HomeGridMenuHorizontal = observer(function HomeGridMenuHorizontal()
   }, [width, animated, controller]);
 
   const onLayout = (event: LayoutChangeEvent) => {
-    const next = event.nativeEvent.layout.width;
-    if (next !== width) setWidth(next);
+    const next = event.nativeEvent.layout;
+    if (next.width !== width) setWidth(next.width);
+    if (next.height !== height) setHeight(next.height);
   };
 
   return (
@@ -114,7 +118,7 @@ export const HomeGridMenuHorizontal = observer(function HomeGridMenuHorizontal()
         contentContainerStyle={width > 0 ? null : styles.fill}
       >
         {pages.map((page, index) => (
-          <View key={index} style={{ width: width || '100%' }}>
+          <View key={index} style={{ width: width || '100%', height: height || undefined }}>
             {near(index) ? (
               <HomeGridPage items={page} columnCount={columns} rowCount={rows} onTap={onTap} />
             ) : null}

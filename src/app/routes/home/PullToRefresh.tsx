@@ -6,6 +6,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -60,6 +61,14 @@ export function PullToRefresh({
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     gesture.scrolledTo(event.nativeEvent.contentOffset.y);
   const web = Platform.OS === 'web';
+  // Filled content is as high as the area, never as high as itself: the paged grid sizes its
+  // tiles from its measured height, so a content-sized area would keep any first-frame overflow.
+  const [areaHeight, setAreaHeight] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.height;
+    if (fill && next !== areaHeight) setAreaHeight(next);
+  };
+  const content = fill ? (areaHeight > 0 ? { height: areaHeight } : styles.grow) : undefined;
   return (
     <View style={styles.fill} {...(web ? gesture.handlers : null)} testID={testID}>
       {web && refreshing ? (
@@ -69,7 +78,8 @@ export function PullToRefresh({
       ) : null}
       <ScrollView
         style={styles.fill}
-        contentContainerStyle={fill ? styles.grow : undefined}
+        contentContainerStyle={content}
+        onLayout={onLayout}
         onScroll={onScroll}
         scrollEventThrottle={32}
         refreshControl={

@@ -14,6 +14,8 @@ export interface ElevatedLoadingButtonProps {
   busy: BusyFlag;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
+  /** The screen's main action (sign in, send, save): filled in the primary colour. */
+  primary?: boolean;
   testID?: string;
 }
 
@@ -24,19 +26,20 @@ export function unlessBusy(busy: BusyFlag, action: () => void): () => void {
   };
 }
 
-/** A raised button that refuses taps and shows a small spinner while `busy` is set. */
+/** A raised (or, for the main action, filled) button that refuses taps and shows a small spinner while `busy` is set. */
 export const ElevatedLoadingButton = observer(function ElevatedLoadingButton({
   text,
   busy,
   onPress,
   style,
+  primary = false,
   testID,
 }: ElevatedLoadingButtonProps) {
   const theme = useAppTheme();
   const isBusy = busy.value;
   return (
     <Button
-      mode="elevated"
+      mode={primary ? 'contained' : 'elevated'}
       onPress={isBusy ? undefined : onPress}
       disabled={isBusy}
       accessibilityLabel={text}
@@ -47,7 +50,7 @@ export const ElevatedLoadingButton = observer(function ElevatedLoadingButton({
         <Spinner
           size={LOADING_SPINNER_SIZE}
           strokeWidth={LOADING_SPINNER_STROKE}
-          color={theme.colors.primary}
+          color={primary ? theme.colors.onPrimary : theme.colors.primary}
         />
       ) : (
         text

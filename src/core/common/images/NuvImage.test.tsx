@@ -1,7 +1,9 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { registry } from '@core/registry/ServiceRegistry';
+import { ThemeUtils } from '@core/utils/ThemeUtils';
 import { setUpImageWorld, API, FILE_HOST, type ImageWorld } from '@test/imageTestWorld';
 import { loadIconFonts, renderThemed, setWindow } from '@test/uiTestKit';
 
@@ -147,15 +149,43 @@ describe('while loading', () => {
     expect(screen.queryByTestId('nuv-image-placeholder')).toBeNull();
   });
 
-  it('a box free in one direction shows no spinner, unless it has a placeholder size', () => {
-    renderThemed(
-      <>
-        <NuvImage link="https://a.example/1.png" width={100} />
-        <NuvImage link="https://a.example/2.png" width={100} placeholderSize={20} />
-      </>,
-    );
-    expect(screen.getAllByTestId('nuv-image-placeholder')).toHaveLength(1);
+  it('a given placeholder size shows the spinner in a square of that side', () => {
+    renderThemed(<NuvImage link="https://a.example/2.png" width={100} placeholderSize={20} />);
     expect(screen.getByTestId('nuv-image-placeholder')).toHaveStyle({ width: 20, height: 20 });
+    expect(screen.queryByTestId('nuv-image-standin-icon', HIDDEN_TOO)).toBeNull();
+  });
+
+  // Without a placeholder of its own, the picture's place is kept on the theme's surface.
+  it.each([
+    ['a fixed box fills it', { width: 100, height: 60 }, { position: 'absolute' }],
+    ['a logo given its width is a square', { width: 48 }, { width: '100%', aspectRatio: 1 }],
+    ['a full-width picture is 16:9', { width: Infinity }, { width: '100%', aspectRatio: 16 / 9 }],
+    ['a given height is a square', { height: 96 }, { height: '100%', aspectRatio: 1 }],
+    ['no size holds the icon', {}, { width: 40, height: 40 }],
+  ])('%s', (_case, size, layout) => {
+    renderThemed(<NuvImage link="https://a.example/1.png" {...size} />);
+    expect(screen.getByTestId('nuv-image-placeholder')).toHaveStyle({
+      ...(layout as object),
+      backgroundColor: ThemeUtils.defaultTheme.colors.surface,
+    });
+  });
+
+  it('shows the kind of picture it waits for', () => {
+    renderThemed(<NuvImage link="https://a.example/1.png" width={96} icon="person" />);
+    expect(screen.getByTestId('nuv-image-placeholder')).toHaveTextContent(
+      String.fromCodePoint(Number(MaterialIcons.glyphMap.person)),
+    );
+  });
+
+  it('a failed picture keeps its place on the surface, with the broken-image icon', () => {
+    renderThemed(<NuvImage link="https://a.example/x.png" width={Infinity} />);
+    act(() => world.images.fail('https://a.example/x.png'));
+    expect(screen.getByTestId('nuv-image-broken', HIDDEN_TOO)).toBeTruthy();
+    expect(screen.getByTestId('nuv-image-failed')).toHaveStyle({
+      width: '100%',
+      aspectRatio: 16 / 9,
+      backgroundColor: ThemeUtils.defaultTheme.colors.surface,
+    });
   });
 });
 

@@ -7,6 +7,7 @@ import {
   type DimensionValue,
   type ImageStyle,
   type LayoutRectangle,
+  type ViewStyle,
 } from 'react-native';
 
 import type { ImageFit, LoadedImageSize } from '@core/platform/network_image/NetworkImageView';
@@ -20,6 +21,8 @@ import { useAppTheme } from '../controls/useAppTheme';
 
 export const DEFAULT_ERROR_ICON_SIZE = 24;
 const SIZE_RECORD_DELAY_MS = 50;
+const STAND_IN_INSET = 8;
+const WIDE_RATIO = 16 / 9;
 
 export interface NuvImageProps {
   /** A stored file path, file id or full address. */
@@ -42,6 +45,8 @@ export interface NuvImageProps {
   storeSizeKey?: string | null;
   /** On the web, fetch by an HTTP GET (which can carry the headers) instead of an image element. */
   forceHttpGetFetchForWeb?: boolean;
+  /** The kind of picture, shown on the theme's surface while it loads. */
+  icon?: PictureIcon;
   accessibilityLabel?: string;
   testID?: string;
 }
@@ -51,8 +56,62 @@ function boxDimension(value: number | null): DimensionValue | undefined {
   return Number.isFinite(value) ? value : '100%';
 }
 
-function ErrorView(props: NuvImageProps) {
+export type PictureIcon = keyof typeof MaterialIcons.glyphMap;
+
+// The layout's own size: the box where both sides are set; a square, or 16:9 for a full-width
+// picture, where only one side is; room for the icon where neither is.
+function standInSize(props: NuvImageProps, iconSize: number): ViewStyle {
+  const width = props.width ?? null;
+  const height = props.height ?? null;
+  if (width !== null && height !== null) return StyleSheet.absoluteFill;
+  if (width !== null) {
+    return { width: '100%', aspectRatio: Number.isFinite(width) ? 1 : WIDE_RATIO };
+  }
+  if (height !== null) return { height: '100%', aspectRatio: 1 };
+  const side = iconSize + 2 * STAND_IN_INSET;
+  return { width: side, height: side };
+}
+
+/** Stands where the picture is to be, or was meant to be, so the layout does not jump or gape. */
+function PictureStandIn({
+  props,
+  icon,
+  iconSize,
+  iconTestID,
+  testID,
+  children,
+}: {
+  props: NuvImageProps;
+  icon: PictureIcon;
+  iconSize: number;
+  iconTestID?: string;
+  testID?: string;
+  children?: ReactNode;
+}) {
   const theme = useAppTheme();
+  return (
+    <View
+      style={[
+        styles.centred,
+        standInSize(props, iconSize),
+        { backgroundColor: theme.colors.surface },
+      ]}
+      testID={testID}
+    >
+      <MaterialIcons
+        aria-hidden
+        name={icon}
+        size={iconSize}
+        color={theme.colors.onSurfaceVariant}
+        testID={iconTestID}
+        accessible={false}
+      />
+      {children}
+    </View>
+  );
+}
+
+function ErrorView(props: NuvImageProps) {
   const { fallbackLinkOrGuid, errorWidget, errorSize } = props;
   if (fallbackLinkOrGuid) {
     return (
@@ -75,24 +134,18 @@ function ErrorView(props: NuvImageProps) {
     );
   }
   return (
-    <MaterialIcons
-      aria-hidden
-      name="broken-image"
-      size={errorSize ?? DEFAULT_ERROR_ICON_SIZE}
-      color={theme.colors.onSurfaceVariant}
-      testID="nuv-image-broken"
-      accessible={false}
+    <PictureStandIn
+      props={props}
+      icon="broken-image"
+      iconSize={errorSize ?? DEFAULT_ERROR_ICON_SIZE}
+      iconTestID="nuv-image-broken"
+      testID="nuv-image-failed"
     />
   );
 }
 
-function Placeholder({
-  placeholderSize,
-  boxFixed,
-}: {
-  placeholderSize: number | null | undefined;
-  boxFixed: boolean;
-}) {
+function Placeholder({ props, boxFixed }: { props: NuvImageProps; boxFixed: boolean }) {
+  const { placeholderSize } = props;
   if (placeholderSize != null) {
     return (
       <View
@@ -103,14 +156,22 @@ function Placeholder({
       </View>
     );
   }
-  // Without a size of its own the indicator takes 80 % of a fixed box and no room otherwise.
-  if (!boxFixed) return null;
+  // Without a size of its own the indicator takes 80 % of a fixed box, over the stand-in.
   return (
-    <View style={[StyleSheet.absoluteFill, styles.centred]} testID="nuv-image-placeholder">
-      <View style={styles.eightyPercent}>
-        <NuvCircularProgressIndicator />
-      </View>
-    </View>
+    <PictureStandIn
+      props={props}
+      icon={props.icon ?? 'image'}
+      iconSize={DEFAULT_ERROR_ICON_SIZE}
+      testID="nuv-image-placeholder"
+    >
+      {boxFixed ? (
+        <View style={[StyleSheet.absoluteFill, styles.centred]}>
+          <View style={styles.eightyPercent}>
+            <NuvCircularProgressIndicator />
+          </View>
+        </View>
+      ) : null}
+    </PictureStandIn>
   );
 }
 
@@ -198,9 +259,7 @@ function NuvImageBody({
           onError={() => setStatus('failed')}
         />
       ) : null}
-      {status === 'loading' ? (
-        <Placeholder placeholderSize={props.placeholderSize} boxFixed={boxFixed} />
-      ) : null}
+      {status === 'loading' ? <Placeholder props={props} boxFixed={boxFixed} /> : null}
       {status === 'failed' ? <ErrorView {...props} /> : null}
     </View>
   );

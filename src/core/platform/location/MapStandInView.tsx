@@ -6,16 +6,26 @@ import type { MapCamera, MapMarker, MapSurfaceProps } from './MapSurface';
 /** What a stand-in map has been told: where its camera is, its pins, the location layer. */
 export interface MapStandInRecord {
   camera: MapCamera | null;
-  markers: { id: string; latitude: number; longitude: number }[];
+  markers: { id: string; latitude: number; longitude: number; title: string | null }[];
   myLocationEnabled: boolean;
 }
 
 function describe(marker: MapMarker) {
-  return { id: marker.id, latitude: marker.latitude, longitude: marker.longitude };
+  return {
+    id: marker.id,
+    latitude: marker.latitude,
+    longitude: marker.longitude,
+    title: marker.title || null,
+  };
+}
+
+// A pin without a name says where it is, as a map would show it.
+function pinName(marker: MapMarker): string {
+  return marker.title || `${marker.latitude}, ${marker.longitude}`;
 }
 
 /**
- * A map without tiles: the pins as a list of buttons; the camera and pins go to `record`, which
+ * A map without tiles: the pins as a list of buttons with their places' names and addresses; the camera and pins go to `record`, which
  * tests read. It reports itself created once it has mounted, as a map view does.
  */
 export function standInMapComponent(record: () => MapStandInRecord) {
@@ -47,11 +57,14 @@ export function standInMapComponent(record: () => MapStandInRecord) {
               key={marker.id}
               testID={`map-marker-${marker.id}`}
               accessibilityRole="button"
-              accessibilityLabel={`pin ${marker.id}`}
+              accessibilityLabel={
+                marker.description ? `${pinName(marker)}, ${marker.description}` : pinName(marker)
+              }
               onPress={marker.onPress}
               style={styles.pin}
             >
-              <Text>{`${marker.latitude}, ${marker.longitude}`}</Text>
+              <Text style={styles.pinName}>{pinName(marker)}</Text>
+              {marker.description ? <Text>{marker.description}</Text> : null}
             </Pressable>
           ))}
         </ScrollView>
@@ -64,4 +77,5 @@ export function standInMapComponent(record: () => MapStandInRecord) {
 const styles = StyleSheet.create({
   map: { backgroundColor: '#e5e3df', minHeight: 120 },
   pin: { padding: 8 },
+  pinName: { fontWeight: 'bold' },
 });

@@ -16,6 +16,9 @@ export interface MapMarker {
   readonly latitude: number;
   readonly longitude: number;
   readonly hue?: number;
+  /** The place's name and its address, as the pin's info window shows them. */
+  readonly title?: string;
+  readonly description?: string;
   readonly onPress?: () => void;
 }
 

@@ -64,6 +64,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
           <View style={styles.gap} />
           <ElevatedLoadingButton
             text={coreTr('login.change_password')}
+            primary
             busy={controller.changing}
             onPress={() => void controller.changePassword()}
             testID="change-password-submit"

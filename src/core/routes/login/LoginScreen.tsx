@@ -44,6 +44,7 @@ const LoginForm = observer(function LoginForm({ controller }: { controller: Logi
       <View style={styles.gap8} />
       <ElevatedLoadingButton
         text={coreTr('common.login')}
+        primary
         busy={controller.passwordLoading}
         onPress={() => void controller.login()}
         testID="login-submit"

@@ -32,6 +32,7 @@ export const OrganizationPasswordScreen = observer(function OrganizationPassword
       </NuvForm>
       <ElevatedLoadingButton
         text={coreTr('common.submit')}
+        primary
         busy={controller.busy}
         onPress={() => void controller.submitPassword()}
         style={styles.submit}

@@ -112,7 +112,8 @@ describe('day entries of an event', () => {
     )!.events;
     expect(models.map((m) => m.key)).toEqual([key(2026, 3, 2), key(2026, 3, 3)]);
     expect(models[0]!.shortIntervalStr).toBe('All day');
-    expect(models[0]!.intervalStr).toBe(DateTimeUtils.formatDate(new Date(2026, 2, 2)));
+    // Monday 00:00 to Wednesday 00:00: Monday and Tuesday.
+    expect(models[0]!.intervalStr).toBe('3/2/2026 - 3/3/2026');
   });
 });
 
@@ -173,7 +174,17 @@ describe('interval texts', () => {
       '3/2/2026 9:00 AM - 3/3/2026 10:00 AM',
       '3/2/2026 9:00 AM - 3/3/2026 10:00 AM',
     ],
-    ['all day', new Date(2026, 2, 3, 10), true, '3/2/2026', 'All day'],
+    ['all day', new Date(2026, 2, 2, 23, 59, 59), true, '3/2/2026', 'All day'],
+    ['all day, ending at the next midnight', new Date(2026, 2, 3), true, '3/2/2026', 'All day'],
+    ['all day over two days', new Date(2026, 2, 3, 10), true, '3/2/2026 - 3/3/2026', 'All day'],
+    [
+      'all day over a break',
+      new Date(2026, 2, 13, 23, 59, 59),
+      true,
+      '3/2/2026 - 3/13/2026',
+      'All day',
+    ],
+    ['all day, ending before it starts', new Date(2026, 2, 1), true, '3/2/2026', 'All day'],
   ])('%s', (_name, end, allDay, long, short) => {
     expect(CalendarUtils.getIntervalStr(nine, end, allDay)).toBe(long);
     expect(CalendarUtils.getShortIntervalStr(nine, end, allDay)).toBe(short);

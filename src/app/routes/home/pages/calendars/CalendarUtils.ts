@@ -141,7 +141,12 @@ export const CalendarUtils = {
   },
 
   getIntervalStr(start: Date, end: Date, allDay: boolean): string {
-    if (allDay) return DateTimeUtils.formatDate(start);
+    if (allDay) {
+      // An end at midnight closes the day before; a span of days shows its last day too.
+      const lastDay = end.getTime() > start.getTime() ? new Date(end.getTime() - 1) : start;
+      if (sameDay(start, lastDay)) return DateTimeUtils.formatDate(start);
+      return `${DateTimeUtils.formatDate(start)} - ${DateTimeUtils.formatDate(lastDay)}`;
+    }
     if (sameDay(start, end)) {
       return `${DateTimeUtils.formatDateTime(start)} - ${DateTimeUtils.formatTime(end)}`;
     }

@@ -259,7 +259,9 @@ describe('the event details', () => {
     const controller = new EventController(occurrence(fields));
     controller.onInit();
     expect(controller.cameraPosition).toEqual({ ...position, zoom: 14, bearing: 0, tilt: 0 });
-    expect(controller.markers).toEqual([{ id: fields.location, ...position }]);
+    expect(controller.markers).toEqual([
+      { id: fields.location, title: fields.location, ...position },
+    ]);
   });
 
   it('shows no map for coordinates without a place name', () => {
@@ -297,13 +299,40 @@ describe('the event details', () => {
     expect(snackBars.bars).toHaveLength(1);
   });
 
-  it('shows the header alone for a plain description', () => {
-    const page = eventPage(occurrence({ description: 'Plain' }));
+  // The day list shows the plain description; the page must not show less.
+  it.each([
+    ['a plain description alone', { description: ' No school. ' }, 'No school.'],
+    ['a blank plain description', { description: '  ' }, null],
+    ['no description', {}, null],
+  ])('%s: the description card shows %j', (_case, fields, shown) => {
+    const page = eventPage(occurrence(fields));
     page.binding!.dependencies();
     renderThemed(page.page());
     expect(screen.getByText('Fair')).toBeTruthy();
     expect(screen.queryByTestId('event-map')).toBeNull();
-    expect(screen.queryByTestId('event-description')).toBeNull();
+    if (shown === null) expect(screen.queryByTestId('event-description')).toBeNull();
+    else expect(screen.getByTestId('event-description')).toHaveTextContent(shown);
+  });
+
+  it('shows the HTML description, not the plain one, when there is both', () => {
+    const controller = new EventController(
+      occurrence({ description: 'Plain', descriptionHtml: '<p>Rich</p>' }),
+    );
+    expect([controller.hasDescriptionHtml, controller.plainDescription]).toEqual([true, null]);
+  });
+
+  it('shows the whole span of a multi-day all-day event', () => {
+    const page = eventPage(
+      CalendarUtils.eventToModel(
+        new CalendarDataNode({ nodeId: 4, isLeaf: true, name: 'S' }),
+        event('Winter break', new Date(2026, 11, 21), new Date(2027, 0, 1, 23, 59, 59), {
+          allDayEvent: true,
+        }),
+      )!,
+    );
+    page.binding!.dependencies();
+    renderThemed(page.page());
+    expect(screen.getByTestId('event-interval')).toHaveTextContent('12/21/2026 - 1/1/2027');
   });
 });
 

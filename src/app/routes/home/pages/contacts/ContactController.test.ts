@@ -89,11 +89,16 @@ describe('the contact header and map', () => {
     [{ latitude: 10, longitude: 180 }, true, { latitude: 10, longitude: -180 }],
   ])('%j: map %s at %j', async (fields, hasMap, position) => {
     await start();
-    const controller = await created(contact({ address: '1 Main St', ...fields }));
+    const controller = await created(
+      contact({ name: 'Ada Byron', address: '1 Main St', ...fields }),
+    );
     expect(controller.hasLocation).toBe(hasMap);
     if (position) {
       expect(controller.cameraPosition).toEqual({ ...position, zoom: 14, bearing: 0, tilt: 0 });
-      expect(controller.markers).toEqual([{ id: '1 Main St', ...position }]);
+      // The pin names the person and the address.
+      expect(controller.markers).toEqual([
+        { id: '1 Main St', title: 'Ada Byron', description: '1 Main St', ...position },
+      ]);
     } else {
       expect(controller.markers).toEqual([]);
     }

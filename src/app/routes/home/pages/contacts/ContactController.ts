@@ -95,7 +95,14 @@ export class ContactController {
     if (this.hasLocation) {
       const position = mapPosition(this.contact.latitude, this.contact.longitude);
       this.cameraPosition = cameraAt(position, CONTACT_ZOOM);
-      this.markers = [{ id: this.contact.address ?? '', ...position }];
+      this.markers = [
+        {
+          id: this.contact.address ?? '',
+          title: this.contact.name ?? '',
+          description: this.contact.address ?? '',
+          ...position,
+        },
+      ];
     }
     void this.loadPushAuthorization();
     void this.loadSubscriptions();

@@ -75,7 +75,9 @@ describe('the staff directory', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('555-0100')));
     expect(linking.opened).toEqual(['mailto:ada@example.org', 'tel:555-0100']);
     expect(screen.getByTestId('contact-map')).toBeTruthy();
-    expect(map.record.markers).toEqual([{ id: '', latitude: 41.5, longitude: -87.6 }]);
+    expect(map.record.markers).toEqual([
+      { id: '', title: 'Ada Byron', latitude: 41.5, longitude: -87.6 },
+    ]);
     expect(map.record.myLocationEnabled).toBe(false);
   });
 

@@ -18,6 +18,7 @@ import { NuvLogger } from '@core/utils/NuvLogger';
 import { NuvObservable } from '@core/utils/NuvObservable';
 import { SubManagement } from '@core/utils/SubManagement';
 
+import { locationDescription } from './locationDescription';
 import { cameraAt, mapPosition } from './mapPosition';
 
 export const MAP_START_CAMERA: MapCamera = {
@@ -171,6 +172,8 @@ export class MapController extends SubManagement {
       latitude: position.latitude,
       longitude: position.longitude,
       hue: PIN_HUE,
+      title: location.name ?? '',
+      description: locationDescription(location),
       onPress: () => this.onMarkerTapped(location),
     };
   }

@@ -68,6 +68,12 @@ describe('the map page', () => {
     await pinsBuilt();
     expect(map.record.markers.map((marker) => marker.id)).toEqual(['2', '1']);
     expect(map.record.myLocationEnabled).toBe(true);
+    // Each pin names its place and address, not its coordinates or id.
+    expect(screen.getByTestId('map-marker-1')).toHaveTextContent(
+      'Main Office1 Main St, Springfield, IL',
+    );
+    expect(screen.getByLabelText('Main Office, 1 Main St, Springfield, IL')).toBeTruthy();
+    expect(screen.getByLabelText('Gym')).toBeTruthy();
     expect(screen.getByTestId('map-search')).toBeTruthy();
     expect(screen.queryByTestId('location-card')).toBeNull();
     await press(screen.getByTestId('map-marker-1'));

@@ -150,6 +150,7 @@ export const TipLineScreen = observer(function TipLineScreen() {
               <Disclaimer controller={controller} />
               <ElevatedLoadingButton
                 text={coreTr('common.submit')}
+                primary
                 busy={controller.busy}
                 onPress={() => void controller.submit()}
                 testID="tip-submit"

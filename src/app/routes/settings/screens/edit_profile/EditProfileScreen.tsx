@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { standardTr } from '@app/l10n/StandardTranslations';
 import { ProfileViewModel } from '@app/routes/settings/models/ProfileViewModel';
 import { useController } from '@core/app/RouteScope';
+import { ElevatedLoadingButton } from '@core/common/controls/ElevatedLoadingButton';
 import { FormBuilderTextField } from '@core/common/controls/form/FormBuilderTextField';
 import type { FormModel } from '@core/common/controls/form/FormModel';
 import { NuvForm } from '@core/common/controls/form/NuvForm';
@@ -112,6 +113,7 @@ function openPasswordDialog(controller: EditProfileController): void {
 
 const Content = observer(function Content() {
   const controller = useController(EditProfileController);
+  const theme = useAppTheme();
   const profile = controller.profile;
   if (!profile) return null;
   const model = new ProfileViewModel(controller.orgId, profile);
@@ -169,10 +171,11 @@ const Content = observer(function Content() {
       </NuvForm>
       <View style={styles.gap8} />
       {model.canChangeBasicInfo && (
-        <TextLoadingButton
-          label={standardTr('common.save')}
+        <ElevatedLoadingButton
+          text={standardTr('common.save')}
           busy={controller.saving}
           onPress={() => void controller.save()}
+          primary
           testID="save-profile"
         />
       )}
@@ -200,6 +203,7 @@ const Content = observer(function Content() {
       <TextLoadingButton
         label={standardTr('settings.profile.delete_account')}
         busy={controller.deletingAccount}
+        buttonStyle={{ textColor: theme.colors.error }}
         onPress={() => void controller.deleteAccount()}
         testID="delete-account"
       />

@@ -7,7 +7,7 @@ import { registry } from '@core/registry/ServiceRegistry';
 import { ConnectivityService } from '@core/services/ConnectivityService';
 import { SocketService } from '@core/services/socket/SocketService';
 
-import { FADE_MS, StatusBarState } from './StatusBarState';
+import { FADE_MS, StatusBarState, labelColorOn } from './StatusBarState';
 
 const Strip = observer(function Strip({
   state,
@@ -35,7 +35,9 @@ const Strip = observer(function Strip({
       aria-live="polite"
       style={[styles.strip, { backgroundColor: look.color, opacity }]}
     >
-      <Animated.Text style={styles.label}>{look.label}</Animated.Text>
+      <Animated.Text style={[styles.label, { color: labelColorOn(look.color) }]}>
+        {look.label}
+      </Animated.Text>
     </Animated.View>
   );
 });
@@ -78,5 +80,5 @@ export function ConversationsStatusBar({ available }: { available: boolean }) {
 
 const styles = StyleSheet.create({
   strip: { position: 'absolute', left: 0, top: 0, right: 0, paddingVertical: 6 },
-  label: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  label: { fontSize: 14, textAlign: 'center' },
 });

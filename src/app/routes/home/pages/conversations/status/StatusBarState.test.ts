@@ -1,6 +1,7 @@
 import { registry } from '@core/registry/ServiceRegistry';
 import { ConnectivityService } from '@core/services/ConnectivityService';
 import { ConnectionStatus, type SocketService } from '@core/services/socket/SocketService';
+import { ColorUtils } from '@core/utils/ColorUtils';
 import { NuvObservable } from '@core/utils/NuvObservable';
 import { installStandIns } from '@test/installStandIns';
 
@@ -11,6 +12,7 @@ import {
   RED,
   StatusBarState,
   TRANSPARENT,
+  labelColorOn,
   statusLook,
 } from './StatusBarState';
 
@@ -61,6 +63,17 @@ describe('the label and colour', () => {
     [null, true, ConnectionStatus.disconnected, 'Disconnected', RED],
   ])('text %p, network %p, socket %p', (text, network, status, label, color) => {
     expect(statusLook(text, network, status)).toEqual({ label, color });
+  });
+
+  it.each([
+    ['amber', AMBER, '#000000'],
+    ['green', GREEN, '#000000'],
+    ['red', RED, '#ffffff'],
+  ])('the label on %s reaches the AA ratio', (_name, strip, text) => {
+    expect(labelColorOn(strip)).toBe(text);
+    expect(
+      ColorUtils.contrastRatio(ColorUtils.fromHex(text)!, ColorUtils.fromHex(strip)!),
+    ).toBeGreaterThanOrEqual(4.5);
   });
 });
 

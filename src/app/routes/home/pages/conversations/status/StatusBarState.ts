@@ -5,6 +5,7 @@ import {
   isUsable,
 } from '@core/services/ConnectivityService';
 import { ConnectionStatus, type SocketService } from '@core/services/socket/SocketService';
+import { ColorUtils, WHITE } from '@core/utils/ColorUtils';
 import { fireAndLog } from '@core/utils/fireAndLog';
 import { NuvLogger } from '@core/utils/NuvLogger';
 import { NuvObservable } from '@core/utils/NuvObservable';
@@ -22,6 +23,13 @@ export const FADE_MS = 500;
 export interface StatusLook {
   label: string;
   color: string;
+}
+
+/** White where it reads (4.5:1), else black: white on amber or green would not. */
+export function labelColorOn(color: string): string {
+  const background = ColorUtils.tryFromHex(color);
+  if (background === null) return ColorUtils.toCss(WHITE);
+  return ColorUtils.toCss(ColorUtils.readableColorOn(background, WHITE));
 }
 
 /** The strip's text and colour: a fixed text first, then the network, then the socket. */

@@ -14,12 +14,16 @@ const EVENT_ZOOM = 14;
 export class EventController {
   readonly dialogService = registry.find(DialogService);
   readonly hasDescriptionHtml: boolean;
+  /** The plain description, shown where there is no HTML one, as the day list shows it. */
+  readonly plainDescription: string | null;
   readonly hasLocation: boolean;
   cameraPosition: MapCamera = { latitude: 0, longitude: 0, zoom: 0, bearing: 0, tilt: 0 };
   markers: MapMarker[] = [];
 
   constructor(readonly model: EventViewModel) {
     this.hasDescriptionHtml = !!model.descriptionHtml;
+    const plain = model.description?.trim() ?? '';
+    this.plainDescription = !this.hasDescriptionHtml && plain !== '' ? plain : null;
     this.hasLocation =
       model.location !== null &&
       Number.isFinite(model.latitude) &&
@@ -30,7 +34,7 @@ export class EventController {
     if (!this.hasLocation) return;
     const position = mapPosition(this.model.latitude!, this.model.longitude!);
     this.cameraPosition = cameraAt(position, EVENT_ZOOM);
-    this.markers = [{ id: this.model.location!, ...position }];
+    this.markers = [{ id: this.model.location!, title: this.model.location!, ...position }];
   }
 
   /** Asks first; the device's own screen then adds the event, and its outcome is not observed. */

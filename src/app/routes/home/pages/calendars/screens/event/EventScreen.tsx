@@ -19,6 +19,7 @@ import { ColorUtils, WHITE } from '@core/utils/ColorUtils';
 import { EventController } from './EventController';
 
 const MAP_HEIGHT = 192;
+const PLAIN_DESCRIPTION_MARGIN = { left: 16, right: 16, bottom: 16 };
 const WHITE_CSS = ColorUtils.toCss(WHITE);
 
 function Header({ controller }: { controller: EventController }) {
@@ -85,6 +86,13 @@ export function EventScreen() {
           </NuvCard>
           {controller.hasDescriptionHtml ? (
             <Description html={controller.model.descriptionHtml!} />
+          ) : null}
+          {controller.plainDescription !== null ? (
+            <NuvCard margin={PLAIN_DESCRIPTION_MARGIN} padding={16} testID="event-description">
+              <Text variant="bodyMedium" selectable>
+                {controller.plainDescription}
+              </Text>
+            </NuvCard>
           ) : null}
         </View>
       }
