@@ -3,7 +3,7 @@ export type FlavorEnvironmentName = 'dev' | 'staging' | 'prod';
 export interface BuildSettings {
   environment: FlavorEnvironmentName;
   apiBaseUrl: string;
-  /** The web build reaches the stand-in at its page's origin (a stand-in build only). */
+  /** The web build reaches the stand-in on its page's port (a stand-in build only). */
   standInFollowsPage: boolean;
   tokenUrl: string;
   socketUrl: string;
@@ -29,7 +29,7 @@ export class BuildSettingsError extends Error {}
 export function isLoopbackHost(hostname: string): boolean;
 export function checkAddress(name: string, value: string): string;
 export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings;
-export function followPageOrigin(
+export function followPagePort(
   settings: BuildSettings,
   pageOrigin: string | undefined,
 ): BuildSettings;

@@ -29,7 +29,7 @@ const DEFAULTS = {
   NUV_VIDEO_PLAYER_SCRIPT_URL: `${STAND_IN_ORIGIN}/app/__pages/video-player.js`,
   NUV_VIDEO_MEDIA_HOST: `${STAND_IN_ORIGIN}/app/__pages/media`,
   NUV_WEB_FONT_URL: `${STAND_IN_ORIGIN}/app/__pages/fonts.css`,
-  // "1": the web build reaches the stand-in at the origin of the page it was served from.
+  // "1": the web build reaches the stand-in on the port of the page it was served from.
   NUV_STAND_IN_FOLLOWS_PAGE: '',
 };
 
@@ -151,10 +151,11 @@ function readBuildSettings(env) {
 }
 
 /**
- * A stand-in build that follows its page: every address on the API's origin moves to the page's
- * origin, so one build reaches a stand-in on any port. Only a loopback page moves it.
+ * A stand-in build that follows its page: every address on the API's origin moves to the port the
+ * page was served from (host and scheme stay), so one build reaches a stand-in on any port. Only a
+ * loopback page moves it.
  */
-function followPageOrigin(settings, pageOrigin) {
+function followPagePort(settings, pageOrigin) {
   if (!settings.standInFollowsPage || typeof pageOrigin !== 'string') return settings;
   let page;
   try {
@@ -164,8 +165,10 @@ function followPageOrigin(settings, pageOrigin) {
   }
   if (!/^https?:$/.test(page.protocol) || !isLoopbackHost(page.hostname)) return settings;
   const from = new URL(settings.apiBaseUrl).origin;
-  const move = (address) =>
-    address.startsWith(from) ? page.origin + address.slice(from.length) : address;
+  const target = new URL(from);
+  target.port = page.port;
+  const to = target.origin;
+  const move = (address) => (address.startsWith(from) ? to + address.slice(from.length) : address);
   return {
     ...settings,
     apiBaseUrl: move(settings.apiBaseUrl),
@@ -175,15 +178,13 @@ function followPageOrigin(settings, pageOrigin) {
     videoPlayerScriptUrl: move(settings.videoPlayerScriptUrl),
     videoMediaHost: move(settings.videoMediaHost),
     webFontStylesheetUrl: move(settings.webFontStylesheetUrl),
-    trustedWebOrigins: settings.trustedWebOrigins.map((origin) =>
-      origin === from ? page.origin : origin,
-    ),
+    trustedWebOrigins: settings.trustedWebOrigins.map((origin) => (origin === from ? to : origin)),
   };
 }
 
 module.exports = {
   readBuildSettings,
-  followPageOrigin,
+  followPagePort,
   googleIosUrlScheme,
   checkAddress,
   isLoopbackHost,

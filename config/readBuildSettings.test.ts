@@ -1,4 +1,4 @@
-import { followPageOrigin, readBuildSettings } from './readBuildSettings';
+import { followPagePort, readBuildSettings } from './readBuildSettings';
 
 describe('readBuildSettings', () => {
   it('defaults to the stand-in district server', () => {
@@ -76,8 +76,8 @@ describe('readBuildSettings', () => {
 describe('a stand-in build that follows its page', () => {
   const following = readBuildSettings({ NUV_STAND_IN_FOLLOWS_PAGE: '1' });
 
-  it('moves every stand-in address to a loopback page’s origin, and nothing else', () => {
-    const moved = followPageOrigin(
+  it('moves every stand-in address to a loopback page’s port, and nothing else', () => {
+    const moved = followPagePort(
       {
         ...following,
         cleverUrl: 'https://clever.com',
@@ -98,19 +98,25 @@ describe('a stand-in build that follows its page', () => {
     });
   });
 
+  it('keeps its host for a page of another loopback name: only the port moves', () => {
+    const moved = followPagePort(following, 'http://localhost:4612');
+    expect(moved.apiBaseUrl).toBe('http://127.0.0.1:4612/app/');
+    expect(moved.trustedWebOrigins).toEqual(['http://127.0.0.1:4612']);
+  });
+
   it.each([
     ['a page of another host', 'https://evil.example'],
     ['no page (the phones)', undefined],
     ['a page address that is no address', 'null'],
     ['a page that is no web page', 'file://'],
   ])('keeps its addresses for %s', (_case, page) => {
-    expect(followPageOrigin(following, page)).toEqual(following);
+    expect(followPagePort(following, page)).toEqual(following);
   });
 
   it('keeps the addresses of a build that does not follow its page', () => {
     const fixed = readBuildSettings({});
     expect(fixed.standInFollowsPage).toBe(false);
-    expect(followPageOrigin(fixed, 'http://127.0.0.1:4612')).toEqual(fixed);
+    expect(followPagePort(fixed, 'http://127.0.0.1:4612')).toEqual(fixed);
   });
 
   it.each([

@@ -61,7 +61,7 @@ function stop(server: ChildProcess): Promise<void> {
 }
 
 /**
- * Every worker starts its own stand-in on its own port (the web build follows its page's origin
+ * Every worker starts its own stand-in on its own port (the web build follows its page's port
  * there), so the workers' resets, faults and logs never meet.
  */
 export const test = base.extend<object, { standIn: StandIn }>({

@@ -21,7 +21,7 @@ function run(command, args, env) {
   return result.status ?? 1;
 }
 
-// The build reaches each worker's server at its page's origin; Metro's cache keys on the settings.
+// The build reaches each worker's server on its page's port; Metro's cache keys on the settings.
 const webRoot = `dist-${name}`;
 let status = run(
   process.execPath,

@@ -89,7 +89,7 @@ function main() {
   add(jestCounts(serverFile), serverOk, 'Jest: stand-in server');
 
   // The end-to-end tests run against stand-in servers, one per worker on a port of its own: the
-  // build ships their district and reaches each at the origin of the page it serves.
+  // build ships their district and reaches each on the port of the page it serves.
   const built = run('Web build', 'npm', ['run', '--silent', 'build:web'], {
     NUV_PRELOADED_CONTENT: STAND_IN_PRELOADED_CONTENT,
     NUV_STAND_IN_FOLLOWS_PAGE: '1',

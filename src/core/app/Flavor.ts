@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 
 import type { BuildSettings } from '../../../config/readBuildSettings';
-import { followPageOrigin, readBuildSettings } from '../../../config/readBuildSettings';
+import { followPagePort, readBuildSettings } from '../../../config/readBuildSettings';
 
 export enum FlavorEnvironment {
   dev = 'dev',
@@ -106,5 +106,5 @@ export function loadBuild(): Build {
   };
   // Only the web has a page; the phones keep the addresses as built.
   const page = (globalThis as { location?: { origin?: string } }).location?.origin;
-  return buildFromSettings(followPageOrigin(readBuildSettings(env), page));
+  return buildFromSettings(followPagePort(readBuildSettings(env), page));
 }
