@@ -4,6 +4,7 @@ import { expect, test } from './a11y';
 import {
   addFaults,
   chooseOrganizations,
+  closedMoment,
   expectHome,
   loggedRequests,
   openMoment,
@@ -137,6 +138,15 @@ test('two users chat live: typing, text, an emoji, a file, an edit and a delete'
   await expect(parent.getByLabel('This message has been deleted', { exact: true })).toBeVisible();
   await expect(staff.getByLabel('This message has been deleted', { exact: true })).toBeVisible();
   await staff.context().close();
+});
+
+test('outside the conversation hours the chat says so and has no composer', async ({ page }) => {
+  await setClocks(page, closedMoment());
+  await signIn(page, STAFF);
+  await openChat(page, 'conv-group-1');
+  await expect(page.getByLabel('Thanks!', { exact: true })).toBeVisible();
+  await expect(page.getByText('Conversations are currently closed.')).toBeVisible();
+  await expect(page.getByLabel('Type a message', { exact: true })).toHaveCount(0);
 });
 
 test('scrolling up loads older pages, and the cache shows while the server is down', async ({
