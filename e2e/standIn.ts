@@ -1,5 +1,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { join } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 import { test as base } from '@playwright/test';
 
@@ -15,6 +16,14 @@ const START_TIMEOUT_MS = 60_000;
 /** The first port; worker n takes the n-th after it (E2E_PORT, else the build's default). */
 export const BASE_PORT = Number(process.env.E2E_PORT ?? 4455);
 const WEB_ROOT = process.env.E2E_WEB_ROOT ?? 'dist';
+
+/** Whether the web build reaches the stand-in on its page's port, as every worker but one needs. */
+function followsPage(webRoot: string): boolean {
+  const bundles = join(resolve(ROOT, webRoot), '_expo/static/js/web');
+  return readdirSync(bundles).some((file) =>
+    /standInFollowsPage\\?":true/.test(readFileSync(join(bundles, file), 'latin1')),
+  );
+}
 
 async function answers(url: string): Promise<boolean> {
   try {
@@ -68,6 +77,11 @@ export const test = base.extend<object, { standIn: StandIn }>({
   standIn: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide, workerInfo) => {
+      if (!followsPage(WEB_ROOT)) {
+        throw new Error(
+          `The web build in ${WEB_ROOT} has fixed addresses: build it with NUV_STAND_IN_FOLLOWS_PAGE=1`,
+        );
+      }
       const port = BASE_PORT + workerInfo.parallelIndex;
       const { server, url } = await start(port);
       try {
