@@ -1,3 +1,4 @@
+const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -30,5 +31,17 @@ if (preloaded) {
       : resolution;
   };
 }
+
+// The build settings reach the bundle through transformed modules (the app config), which Metro's
+// shared cache keys on their source alone: the settings and the preloaded content join its key,
+// so an export never carries the settings of another.
+const settingsKey = crypto.createHash('sha256');
+for (const name of Object.keys(process.env)
+  .filter((key) => key.startsWith('NUV_'))
+  .sort()) {
+  settingsKey.update(`${name}=${process.env[name]}\n`);
+}
+if (preloaded) settingsKey.update(fs.readFileSync(preloaded));
+config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsKey.digest('hex')}`;
 
 module.exports = config;

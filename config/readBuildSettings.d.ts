@@ -3,6 +3,8 @@ export type FlavorEnvironmentName = 'dev' | 'staging' | 'prod';
 export interface BuildSettings {
   environment: FlavorEnvironmentName;
   apiBaseUrl: string;
+  /** The web build reaches the stand-in on its page's port (a stand-in build only). */
+  standInFollowsPage: boolean;
   tokenUrl: string;
   socketUrl: string;
   reachUrl: string;
@@ -27,4 +29,8 @@ export class BuildSettingsError extends Error {}
 export function isLoopbackHost(hostname: string): boolean;
 export function checkAddress(name: string, value: string): string;
 export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings;
+export function followPagePort(
+  settings: BuildSettings,
+  pageOrigin: string | undefined,
+): BuildSettings;
 export function googleIosUrlScheme(clientId: string): string | null;

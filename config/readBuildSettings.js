@@ -29,6 +29,8 @@ const DEFAULTS = {
   NUV_VIDEO_PLAYER_SCRIPT_URL: `${STAND_IN_ORIGIN}/app/__pages/video-player.js`,
   NUV_VIDEO_MEDIA_HOST: `${STAND_IN_ORIGIN}/app/__pages/media`,
   NUV_WEB_FONT_URL: `${STAND_IN_ORIGIN}/app/__pages/fonts.css`,
+  // "1": the web build reaches the stand-in on the port of the page it was served from.
+  NUV_STAND_IN_FOLLOWS_PAGE: '',
 };
 
 class BuildSettingsError extends Error {
@@ -107,9 +109,21 @@ function readBuildSettings(env) {
   if (!/^\d+$/.test(districtText) || !Number.isSafeInteger(districtId)) {
     throw new BuildSettingsError('NUV_DISTRICT_ID must be a whole number');
   }
+  const followsPage = get('NUV_STAND_IN_FOLLOWS_PAGE');
+  if (!['', '0', '1'].includes(followsPage)) {
+    throw new BuildSettingsError('NUV_STAND_IN_FOLLOWS_PAGE must be 1 or 0');
+  }
+  const apiBaseUrl = checkAddress('NUV_API_BASE_URL', get('NUV_API_BASE_URL'));
+  // Only a stand-in build: a real build keeps the fixed addresses it was given.
+  if (followsPage === '1' && !isLoopbackHost(new URL(apiBaseUrl).hostname)) {
+    throw new BuildSettingsError(
+      'NUV_STAND_IN_FOLLOWS_PAGE is only for a stand-in on a loopback address',
+    );
+  }
   return {
     environment,
-    apiBaseUrl: checkAddress('NUV_API_BASE_URL', get('NUV_API_BASE_URL')),
+    apiBaseUrl,
+    standInFollowsPage: followsPage === '1',
     tokenUrl: checkAddress('NUV_TOKEN_URL', get('NUV_TOKEN_URL')),
     socketUrl: checkAddress('NUV_SOCKET_URL', get('NUV_SOCKET_URL')),
     reachUrl: checkAddress('NUV_REACH_URL', get('NUV_REACH_URL')),
@@ -136,8 +150,41 @@ function readBuildSettings(env) {
   };
 }
 
+/**
+ * A stand-in build that follows its page: every address on the API's origin moves to the port the
+ * page was served from (host and scheme stay), so one build reaches a stand-in on any port. Only a
+ * loopback page moves it.
+ */
+function followPagePort(settings, pageOrigin) {
+  if (!settings.standInFollowsPage || typeof pageOrigin !== 'string') return settings;
+  let page;
+  try {
+    page = new URL(pageOrigin);
+  } catch {
+    return settings;
+  }
+  if (!/^https?:$/.test(page.protocol) || !isLoopbackHost(page.hostname)) return settings;
+  const from = new URL(settings.apiBaseUrl).origin;
+  const target = new URL(from);
+  target.port = page.port;
+  const to = target.origin;
+  const move = (address) => (address.startsWith(from) ? to + address.slice(from.length) : address);
+  return {
+    ...settings,
+    apiBaseUrl: move(settings.apiBaseUrl),
+    tokenUrl: move(settings.tokenUrl),
+    socketUrl: move(settings.socketUrl),
+    reachUrl: move(settings.reachUrl),
+    videoPlayerScriptUrl: move(settings.videoPlayerScriptUrl),
+    videoMediaHost: move(settings.videoMediaHost),
+    webFontStylesheetUrl: move(settings.webFontStylesheetUrl),
+    trustedWebOrigins: settings.trustedWebOrigins.map((origin) => (origin === from ? to : origin)),
+  };
+}
+
 module.exports = {
   readBuildSettings,
+  followPagePort,
   googleIosUrlScheme,
   checkAddress,
   isLoopbackHost,

@@ -1,4 +1,4 @@
-import { readBuildSettings } from './readBuildSettings';
+import { followPagePort, readBuildSettings } from './readBuildSettings';
 
 describe('readBuildSettings', () => {
   it('defaults to the stand-in district server', () => {
@@ -71,4 +71,62 @@ describe('readBuildSettings', () => {
       expect(readBuildSettings({ NUV_API_BASE_URL: address }).apiBaseUrl).toBe(address);
     },
   );
+});
+
+describe('a stand-in build that follows its page', () => {
+  const following = readBuildSettings({ NUV_STAND_IN_FOLLOWS_PAGE: '1' });
+
+  it('moves every stand-in address to a loopback page’s port, and nothing else', () => {
+    const moved = followPagePort(
+      {
+        ...following,
+        cleverUrl: 'https://clever.com',
+        trustedWebOrigins: ['http://127.0.0.1:4455', 'https://forms.district.example'],
+      },
+      'http://127.0.0.1:4612',
+    );
+    expect(moved).toMatchObject({
+      apiBaseUrl: 'http://127.0.0.1:4612/app/',
+      tokenUrl: 'http://127.0.0.1:4612/auth/token',
+      socketUrl: 'http://127.0.0.1:4612/',
+      reachUrl: 'http://127.0.0.1:4612/reach/',
+      videoPlayerScriptUrl: 'http://127.0.0.1:4612/app/__pages/video-player.js',
+      videoMediaHost: 'http://127.0.0.1:4612/app/__pages/media',
+      webFontStylesheetUrl: 'http://127.0.0.1:4612/app/__pages/fonts.css',
+      cleverUrl: 'https://clever.com',
+      trustedWebOrigins: ['http://127.0.0.1:4612', 'https://forms.district.example'],
+    });
+  });
+
+  it('keeps its host for a page of another loopback name: only the port moves', () => {
+    const moved = followPagePort(following, 'http://localhost:4612');
+    expect(moved.apiBaseUrl).toBe('http://127.0.0.1:4612/app/');
+    expect(moved.trustedWebOrigins).toEqual(['http://127.0.0.1:4612']);
+  });
+
+  it.each([
+    ['a page of another host', 'https://evil.example'],
+    ['no page (the phones)', undefined],
+    ['a page address that is no address', 'null'],
+    ['a page that is no web page', 'file://'],
+  ])('keeps its addresses for %s', (_case, page) => {
+    expect(followPagePort(following, page)).toEqual(following);
+  });
+
+  it('keeps the addresses of a build that does not follow its page', () => {
+    const fixed = readBuildSettings({});
+    expect(fixed.standInFollowsPage).toBe(false);
+    expect(followPagePort(fixed, 'http://127.0.0.1:4612')).toEqual(fixed);
+  });
+
+  it.each([
+    [
+      'a real district’s API',
+      { NUV_STAND_IN_FOLLOWS_PAGE: '1', NUV_API_BASE_URL: 'https://api.district.example/app/' },
+      /only for a stand-in/,
+    ],
+    ['a value that is not 1 or 0', { NUV_STAND_IN_FOLLOWS_PAGE: 'yes' }, /must be 1 or 0/],
+  ])('is refused with %s', (_case, env, message) => {
+    expect(() => readBuildSettings(env)).toThrow(message);
+  });
 });

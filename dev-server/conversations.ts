@@ -485,7 +485,7 @@ export function createMessage(req: ApiRequest) {
     senderUserId: user.id,
     clientId,
     messageBody: text ?? '',
-    createdAt: new Date().toISOString(),
+    createdAt: req.state.clock.iso(),
     gifUrl,
     attachmentIds: (attachments as string[] | null) ?? [],
   };
@@ -519,14 +519,14 @@ export function editMessage(req: ApiRequest) {
   return changeMessage(req, 'onConversationMessageEdited', (message, user) => {
     if (message.senderUserId !== user.id) throw HttpError.api(403, 'Only the sender may edit');
     message.messageBody = newMessage;
-    message.editedAt = new Date().toISOString();
+    message.editedAt = req.state.clock.iso();
   });
 }
 
 export function hideMessage(req: ApiRequest) {
   return changeMessage(req, 'onConversationMessageHidden', (message, user, conversation) => {
     ownerOnly(conversation, user);
-    message.hiddenAt = new Date().toISOString();
+    message.hiddenAt = req.state.clock.iso();
     message.hiddenById = user.id;
   });
 }
@@ -534,7 +534,7 @@ export function hideMessage(req: ApiRequest) {
 export function deleteMessage(req: ApiRequest) {
   return changeMessage(req, 'onConversationMessageDeleted', (message, user) => {
     if (message.senderUserId !== user.id) throw HttpError.api(403, 'Only the sender may delete');
-    message.deletedAt = new Date().toISOString();
+    message.deletedAt = req.state.clock.iso();
   });
 }
 
@@ -863,7 +863,7 @@ export function requestJoin(req: ApiRequest) {
       id: randomUUID(),
       userId: user.id,
       status: 1,
-      requestedAt: new Date().toISOString(),
+      requestedAt: req.state.clock.iso(),
     });
   }
 }

@@ -52,6 +52,48 @@ describe('/__dev/settings', () => {
   });
 });
 
+describe('/__dev/clock', () => {
+  const MONDAY = Date.parse('2026-03-02T10:00:00Z');
+  const clock = async () =>
+    (await devHook(server, 'clock', 'GET')).json() as Promise<{ now: string }>;
+
+  test('moves what the server stamps to a moment that runs on; the reset restores the real time', async () => {
+    const set = await devHook(server, 'clock', 'POST', { now: new Date(MONDAY).toISOString() });
+    expect(set.status).toBe(200);
+    const { access_token: token, expires_at: expiresAt } = await signIn(server);
+    expect(Date.parse(expiresAt) - MONDAY).toBeGreaterThanOrEqual(3600_000);
+    expect(Date.parse(expiresAt) - MONDAY).toBeLessThan(3660_000);
+    const sent = await callApi(server, 'conversation/create-message', {
+      token,
+      body: {
+        conversationId: 'conv-group-1',
+        clientId: 'clock-1',
+        message: 'on Monday',
+        gifUrl: null,
+        attachmentIds: null,
+      },
+    });
+    const { createdAt } = (await sent.json()) as { createdAt: string };
+    expect(Date.parse(createdAt) - MONDAY).toBeGreaterThanOrEqual(0);
+    expect(Date.parse(createdAt) - MONDAY).toBeLessThan(60_000);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(Date.parse((await clock()).now)).toBeGreaterThan(Date.parse(createdAt));
+
+    await devHook(server, 'reset');
+    expect(Math.abs(Date.parse((await clock()).now) - Date.now())).toBeLessThan(60_000);
+  });
+
+  test.each([
+    ['no moment', {}],
+    ['a moment that is no date', { now: 'Monday' }],
+    ['a number', { now: MONDAY }],
+    ['an unknown field', { now: null, zone: 'UTC' }],
+  ])('refuses %s with 400 and keeps its time', async (_case, body) => {
+    expect((await devHook(server, 'clock', 'POST', body)).status).toBe(400);
+    expect(Math.abs(Date.parse((await clock()).now) - Date.now())).toBeLessThan(60_000);
+  });
+});
+
 describe('POST /__dev/expire-tokens', () => {
   test('ends every access token now, while refresh tokens go on working', async () => {
     const parent = await signIn(server);

@@ -161,6 +161,29 @@ function setBadgeCounts(ctx: DevHookContext, body: ParsedBody): HookAnswer {
   return { status: 204 };
 }
 
+const CLOCK_HELP = 'Expected {"now": an ISO 8601 date-time, or null for the real time}';
+
+/** Sets the stand-in's clock to a moment, from which it runs on; null goes back to the real time. */
+function setClock(ctx: DevHookContext, body: ParsedBody): HookAnswer {
+  const value = jsonValue(body) as Record<string, unknown> | null | undefined;
+  if (!value || typeof value !== 'object' || Array.isArray(value)) {
+    throw HttpError.api(400, CLOCK_HELP);
+  }
+  const unknown = Object.keys(value).filter((key) => key !== 'now');
+  const { now } = value;
+  const moment = typeof now === 'string' ? Date.parse(now) : NaN;
+  if (unknown.length > 0 || (now !== null && !Number.isFinite(moment))) {
+    throw HttpError.api(400, CLOCK_HELP);
+  }
+  if (now === null) ctx.state.clock.clear();
+  else ctx.state.clock.set(moment);
+  return { status: 200, body: clockJson(ctx.state) };
+}
+
+function clockJson(state: DevState) {
+  return { now: state.clock.iso(), isSet: state.clock.isSet };
+}
+
 const HOOKS: Record<string, Partial<Record<string, Hook>>> = {
   '/__dev/requests': { GET: (ctx) => ({ status: 200, body: ctx.state.log.list() }) },
   '/__dev/tips': { GET: (ctx) => ({ status: 200, body: ctx.state.schoolTools.tips }) },
@@ -185,6 +208,7 @@ const HOOKS: Record<string, Partial<Record<string, Hook>>> = {
     GET: (ctx) => ({ status: 200, body: runtimeSettings(ctx.state) }),
     POST: changeSettings,
   },
+  '/__dev/clock': { GET: (ctx) => ({ status: 200, body: clockJson(ctx.state) }), POST: setClock },
   '/__dev/content/bump': { POST: bumpContent },
   '/__dev/news/add': { POST: addNews },
   '/__dev/expire-tokens': {

@@ -517,3 +517,27 @@ describe('content fixture loading', () => {
     expect(() => loadFixtures(dir)).toThrow(message);
   });
 });
+
+describe('conversation hours fixtures', () => {
+  const DAY = 86_400;
+  const contentDir = path.join(DEFAULT_FIXTURES_DIR, 'content');
+  const files = fs
+    .readdirSync(contentDir)
+    .map((org) => [org, path.join(contentDir, org, 'conversationSettings.json')])
+    .filter(([, file]) => fs.existsSync(file!));
+
+  // The app reads the intervals as seconds from Sunday 0:00 UTC; the days say which weekdays.
+  test.each(files)('organization %s opens on its days and at no other', (_org, file) => {
+    const { timeFrame } = JSON.parse(fs.readFileSync(file!, 'utf8')) as {
+      timeFrame: { days: string; intervalsJson: string };
+    };
+    const intervals = JSON.parse(timeFrame.intervalsJson) as { start: number; end: number }[];
+    const days = timeFrame.days.split(',').map(Number);
+    expect(intervals.length).toBeGreaterThan(0);
+    for (const { start, end } of intervals) {
+      expect(Math.floor(start / DAY)).toBe(Math.floor(end / DAY));
+      expect(days).toContain(Math.floor(start / DAY));
+    }
+    expect([...new Set(intervals.map(({ start }) => Math.floor(start / DAY)))]).toEqual(days);
+  });
+});

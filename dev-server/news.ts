@@ -278,7 +278,7 @@ export function addNewsItem(state: DevState, organizationId: number, title: stri
     newsfeedImageUrl: null,
     categories: [],
     originalPoster: null,
-    createdAtUtc: new Date().toISOString(),
+    createdAtUtc: state.clock.iso(),
   };
   fixture.body.items = [item, ...items];
   state.contentRevisions.bump(fixture);

@@ -1,3 +1,4 @@
+import { StandInClock } from './clock';
 import { ContentRevisionStore } from './content-revisions';
 import { ConversationStore } from './conversation-store';
 import { DeviceStore } from './devices';
@@ -13,6 +14,7 @@ import { TokenStore } from './tokens';
 /** Everything a request can change; `reset` puts it back to the fixtures and the settings. */
 export class DevState {
   fixtures: Fixtures;
+  readonly clock = new StandInClock();
   readonly tokens: TokenStore;
   readonly log = new RequestLog();
   readonly faults = new FaultStore();
@@ -29,12 +31,13 @@ export class DevState {
 
   constructor(readonly settings: DevServerSettings) {
     this.fixtures = loadFixtures(settings.fixturesDir);
-    this.tokens = new TokenStore(settings.accessTokenTtlSeconds);
+    this.tokens = new TokenStore(settings.accessTokenTtlSeconds, () => this.clock.now());
     this.conversations = new ConversationStore(settings.fixturesDir);
   }
 
   reset(): void {
     this.fixtures = loadFixtures(this.settings.fixturesDir);
+    this.clock.clear();
     this.tokens.clear();
     this.tokens.accessTtlSeconds = this.settings.accessTokenTtlSeconds;
     this.log.clear();

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 
-import { test as base, type Keyboard, type Locator, type Mouse, type Page } from '@playwright/test';
+import { type Keyboard, type Locator, type Mouse, type Page } from '@playwright/test';
+
+import { test as base } from './standIn';
 
 // The accessibility check of every screen a test reaches: axe-core runs on the app each time the test
 // is about to act on a screen it has not checked yet, and once more when the test ends, in the light

@@ -1,7 +1,16 @@
 import { type Browser, type Page } from '@playwright/test';
 
 import { expect, test } from './a11y';
-import { addFaults, chooseOrganizations, expectHome, loggedRequests, resetServer } from './helpers';
+import {
+  addFaults,
+  chooseOrganizations,
+  closedMoment,
+  expectHome,
+  loggedRequests,
+  openMoment,
+  resetServer,
+  setClocks,
+} from './helpers';
 
 const SCHOOL = 'Quillby River High School';
 const PARENT = { email: 'parent@example.org', password: 'Parent-455-demo' };
@@ -27,26 +36,9 @@ async function signedIn(browser: Browser, user: typeof PARENT): Promise<Page> {
   return page;
 }
 
-// The school's hours in the fixtures: seconds of the week from Sunday 0:00 UTC.
-const OPEN_INTERVALS = [
-  [25200, 43200],
-  [46800, 64800],
-];
-const WEEK_MS = 7 * 86_400_000;
-const weekSeconds = (d: Date) => ((d.getTime() - Date.UTC(1970, 0, 4)) % WEEK_MS) / 1000;
-const isOpen = (d: Date) =>
-  OPEN_INTERVALS.some(([start, end]) => weekSeconds(d) >= start! && weekSeconds(d) < end!);
-
-/**
- * Outside the school's conversation hours the page's clock goes back to the last open moment,
- * so the composer shows whenever the tests run.
- */
+/** The composer shows only inside the school's conversation hours: both clocks go there. */
 async function withinOpeningHours(page: Page): Promise<void> {
-  const now = new Date();
-  if (isOpen(now)) return;
-  const moment = new Date(now.getTime() - weekSeconds(now) * 1000 + 39_600_000);
-  if (moment >= now) moment.setTime(moment.getTime() - WEEK_MS);
-  await page.clock.setFixedTime(moment);
+  await setClocks(page, openMoment());
 }
 
 /** The started app's developer page opens a chat by its id, pushed over home without a reload. */
@@ -146,6 +138,15 @@ test('two users chat live: typing, text, an emoji, a file, an edit and a delete'
   await expect(parent.getByLabel('This message has been deleted', { exact: true })).toBeVisible();
   await expect(staff.getByLabel('This message has been deleted', { exact: true })).toBeVisible();
   await staff.context().close();
+});
+
+test('outside the conversation hours the chat says so and has no composer', async ({ page }) => {
+  await setClocks(page, closedMoment());
+  await signIn(page, STAFF);
+  await openChat(page, 'conv-group-1');
+  await expect(page.getByLabel('Thanks!', { exact: true })).toBeVisible();
+  await expect(page.getByText('Conversations are currently closed.')).toBeVisible();
+  await expect(page.getByLabel('Type a message', { exact: true })).toHaveCount(0);
 });
 
 test('scrolling up loads older pages, and the cache shows while the server is down', async ({

@@ -105,4 +105,4 @@ const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-module.exports = { findChromium, CHROMIUM_ARGS };
+module.exports = { findChromium, packagedChromium, CHROMIUM_ARGS };

@@ -1,48 +1,16 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { type APIRequestContext, type Page, type WebSocketRoute } from '@playwright/test';
 
 import { expect, test } from './a11y';
-import { chooseOrganizations, expectHome, resetServer } from './helpers';
+import { chooseOrganizations, expectHome, openMoment, resetServer, setClocks } from './helpers';
 import { serverDownRules } from './serverDown';
 
 const SCHOOL = 'Quillby River High School';
 const PARENT = { email: 'parent@example.org', password: 'Parent-455-demo' };
 const STAFF = { email: 'staff@example.org', password: 'Staff-455-demo' };
 
-const DAY_MS = 86_400_000;
-
-/** The school's opening hours of conversations: seconds of the week from Sunday 00:00 UTC. */
-function openingIntervals(): { start: number; end: number }[] {
-  const file = join(__dirname, '../dev-server/fixtures/content/45501/conversationSettings.json');
-  const settings = JSON.parse(readFileSync(file, 'utf8')) as {
-    timeFrame: { intervalsJson: string };
-  };
-  return JSON.parse(settings.timeFrame.intervalsJson) as { start: number; end: number }[];
-}
-
-/**
- * A moment with conversations open for a while yet: none when now is one, else the latest start
- * of an interval before now, a minute in. The page's clock runs on from there.
- */
-function openMoment(now = Date.now()): number | null {
-  const sunday = Math.floor((now - 3 * DAY_MS) / (7 * DAY_MS)) * 7 * DAY_MS + 3 * DAY_MS;
-  const seconds = (now - sunday) / 1000;
-  const intervals = openingIntervals();
-  if (intervals.some(({ start, end }) => start <= seconds && seconds + 600 <= end)) return null;
-  const starts = intervals
-    .flatMap(({ start }) => [sunday + start * 1000, sunday - 7 * DAY_MS + start * 1000])
-    .filter((at) => at + 60_000 <= now);
-  return Math.max(...starts) + 60_000;
-}
-
 async function signIn(page: Page, user: typeof PARENT): Promise<void> {
-  const at = openMoment();
-  if (at !== null) {
-    await page.clock.install({ time: at });
-    await page.clock.resume();
-  }
+  // Inside the school's conversation hours, whenever the walk runs.
+  await setClocks(page, openMoment());
   await page.goto('/');
   await chooseOrganizations(page, [SCHOOL]);
   await page.getByLabel('Email', { exact: true }).fill(user.email);

@@ -55,13 +55,12 @@ test('the gallery pages through pictures', async ({ page }) => {
   await swipeLeft(page);
   await expect(caption(page)).toHaveText('welcome-letter.pdf');
   const card = page.getByTestId('gallery-file-card').filter({ hasText: 'welcome-letter.pdf' });
-  // A browser with a PDF viewer shows the file in the new tab; a headless shell has none and
-  // downloads it from the app's page instead, leaving the tab blank.
-  const download = page.waitForEvent('download', { timeout: 5_000 }).catch(() => null);
-  const tab = page.context().waitForEvent('page');
+  // A browser with a PDF viewer shows the file in the new tab; the app saves it in one without.
+  const viewer = await page.evaluate(() => navigator.pdfViewerEnabled);
+  const opened = viewer ? page.context().waitForEvent('page') : page.waitForEvent('download');
   await card.getByRole('button', { name: 'Open' }).click();
-  const shown = (await tab).url();
-  expect(shown || (await download)?.url()).toMatch(/^blob:/);
+  expect((await opened).url()).toMatch(/^blob:/);
+  expect(page.context().pages()).toHaveLength(viewer ? 2 : 1);
 
   await page.getByLabel('Back').click();
   await expect(page.getByTestId('gallery-showcase')).toBeVisible();

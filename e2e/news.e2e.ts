@@ -95,13 +95,16 @@ test('the newsfeed pages, refreshes, opens and swipes items, and shows its cache
   await player.click();
   await details.getByRole('button', { name: 'welcome-letter.pdf + 1' }).click();
   await expect(page.getByTestId('photo-gallery-screen')).toBeVisible();
-  const tab = page.context().waitForEvent('page');
+  // A browser with a PDF viewer shows the file in a tab; one without saves it instead.
+  const viewer = await page.evaluate(() => navigator.pdfViewerEnabled);
+  const opened = viewer ? page.context().waitForEvent('page') : page.waitForEvent('download');
   await page
     .getByTestId('gallery-file-card')
     .filter({ hasText: 'welcome-letter.pdf' })
     .getByRole('button', { name: 'Open' })
     .click();
-  expect((await tab).url()).toMatch(/^blob:/);
+  expect((await opened).url()).toMatch(/^blob:/);
+  expect(page.context().pages()).toHaveLength(viewer ? 2 : 1);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByTestId('photo-gallery-screen')).toHaveCount(0);
   await page.getByRole('button', { name: 'Back', exact: true }).click();

@@ -1,35 +1,29 @@
+import { availableParallelism } from 'node:os';
+
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 
-const port = Number(process.env.E2E_PORT ?? 4455);
-const baseURL = `http://127.0.0.1:${port}`;
-// Separate roots and report folders let several builds be tested side by side.
-const webRoot = process.env.E2E_WEB_ROOT ?? 'dist';
+// Separate report folders let several builds be tested side by side.
 const results = process.env.E2E_RESULTS ?? '../test-results';
+// Each worker has its own stand-in server (e2e/standIn.ts): half the cores, at most four.
+const workers =
+  Number(process.env.E2E_WORKERS) ||
+  Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers,
   retries: 0,
   // Kept apart from test-results/, which holds the other runners' reports.
   outputDir: `${results}/e2e-artifacts`,
   timeout: 30_000,
   reporter: [['list'], ['json', { outputFile: `${results}/e2e.json` }]],
   use: {
-    baseURL,
     browserName: 'chromium',
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
     trace: 'off',
-  },
-  webServer: {
-    command: 'npx tsx dev-server/main.ts',
-    cwd: '..',
-    url: `${baseURL}/__dev/requests`,
-    env: { PORT: String(port), WEB_ROOT: webRoot },
-    reuseExistingServer: false,
-    timeout: 60_000,
   },
 });

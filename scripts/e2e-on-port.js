@@ -1,12 +1,9 @@
-// Builds the web app for a stand-in server on another port and runs end-to-end specs against it, so
-// several people can test side by side: node scripts/e2e-on-port.js <name> <port> [spec …]
+// Builds the web app for the stand-in servers and runs end-to-end specs with the workers' servers
+// from another first port, so several people can test side by side:
+// node scripts/e2e-on-port.js <name> <port> [spec …] (worker n takes <port> + n).
 'use strict';
 const { spawnSync } = require('node:child_process');
-const fs = require('node:fs');
-const os = require('node:os');
-const path = require('node:path');
 
-const { DEFAULTS, STAND_IN_ORIGIN } = require('../config/readBuildSettings.js');
 const { STAND_IN_PRELOADED_CONTENT } = require('../config/readPreloadedContent.js');
 
 const [name, port, ...specs] = process.argv.slice(2);
@@ -15,42 +12,22 @@ if (!name || !/^[\w-]+$/.test(name) || !/^\d+$/.test(port ?? '')) {
   process.exit(2);
 }
 
-const root = path.join(__dirname, '..');
-const origin = `http://127.0.0.1:${port}`;
-// Metro's cache does not key on the build settings: a private temporary folder keeps builds apart.
-const tmp = fs.mkdtempSync(path.join(os.tmpdir(), `e2e-${name}-`));
-const addressSettings = [
-  'NUV_API_BASE_URL',
-  'NUV_TOKEN_URL',
-  'NUV_SOCKET_URL',
-  'NUV_REACH_URL',
-  'NUV_TRUSTED_WEB_ORIGINS',
-  'NUV_VIDEO_PLAYER_SCRIPT_URL',
-  'NUV_VIDEO_MEDIA_HOST',
-  'NUV_WEB_FONT_URL',
-];
-const env = { ...process.env, TMPDIR: tmp, NUV_PRELOADED_CONTENT: STAND_IN_PRELOADED_CONTENT };
-for (const key of addressSettings) env[key] = DEFAULTS[key].split(STAND_IN_ORIGIN).join(origin);
-
-function run(command, args, extraEnv = {}) {
+function run(command, args, env) {
   const result = spawnSync(command, args, {
-    cwd: root,
+    cwd: `${__dirname}/..`,
     stdio: 'inherit',
-    env: { ...env, ...extraEnv },
+    env: { ...process.env, ...env },
   });
   return result.status ?? 1;
 }
 
+// The build reaches each worker's server on its page's port; Metro's cache keys on the settings.
 const webRoot = `dist-${name}`;
-let status = run(process.execPath, [
-  'scripts/expo.js',
-  'export',
-  '--platform',
-  'web',
-  '--output-dir',
-  webRoot,
-  '--clear',
-]);
+let status = run(
+  process.execPath,
+  ['scripts/expo.js', 'export', '--platform', 'web', '--output-dir', webRoot],
+  { NUV_PRELOADED_CONTENT: STAND_IN_PRELOADED_CONTENT, NUV_STAND_IN_FOLLOWS_PAGE: '1' },
+);
 if (status === 0) {
   status = run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...specs], {
     E2E_PORT: port,
@@ -58,5 +35,4 @@ if (status === 0) {
     E2E_RESULTS: `../test-results/${name}`,
   });
 }
-fs.rmSync(tmp, { recursive: true, force: true });
 process.exit(status);

@@ -32,4 +32,4 @@ function standInNamesIn(dir) {
   return found;
 }
 
-module.exports = { standInNames, standInNamesIn };
+module.exports = { filesUnder, standInNames, standInNamesIn };

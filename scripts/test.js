@@ -5,12 +5,19 @@ const { spawnSync } = require('node:child_process');
 const { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 
+const { settingOriginsIn } = require('./bundleSettings.js');
 const { standInNamesIn } = require('./standInNames.js');
+const { DEFAULTS, STAND_IN_ORIGIN } = require('../config/readBuildSettings.js');
 const { STAND_IN_PRELOADED_CONTENT } = require('../config/readPreloadedContent.js');
 const { findChromium } = require('../e2e/chromium.js');
 
 const root = path.resolve(__dirname, '..');
 const results = path.join(root, 'test-results');
+// The second export's addresses: never contacted, only looked for in its bundle.
+const OTHER_ORIGIN = 'http://127.0.0.1:4699';
+const ADDRESS_SETTINGS = Object.keys(DEFAULTS).filter((key) =>
+  DEFAULTS[key].includes(STAND_IN_ORIGIN),
+);
 
 function run(label, command, args, env = {}) {
   console.log(`\n=== ${label} ===`);
@@ -37,6 +44,8 @@ function playwrightCounts(file) {
   const { stats } = JSON.parse(readFileSync(file, 'utf8'));
   return { passed: stats.expected + stats.flaky, failed: stats.unexpected };
 }
+
+const same = (a, b) => JSON.stringify(a) === JSON.stringify(b);
 
 function main() {
   // Fail before the long steps when the browser is missing; the end-to-end tests are never skipped.
@@ -79,9 +88,11 @@ function main() {
   ]);
   add(jestCounts(serverFile), serverOk, 'Jest: stand-in server');
 
-  // The end-to-end tests run against the stand-in server, so the build ships its district.
+  // The end-to-end tests run against stand-in servers, one per worker on a port of its own: the
+  // build ships their district and reaches each on the port of the page it serves.
   const built = run('Web build', 'npm', ['run', '--silent', 'build:web'], {
     NUV_PRELOADED_CONTENT: STAND_IN_PRELOADED_CONTENT,
+    NUV_STAND_IN_FOLLOWS_PAGE: '1',
   });
   if (!built) {
     add(null, false, 'Web build');
@@ -91,31 +102,43 @@ function main() {
     add(playwrightCounts(e2eFile), e2eOk, 'End-to-end');
   }
 
-  // A build without the setting ships no district: none of the stand-in's names are in it, while
-  // the build above, which ships them, shows that the search finds them.
+  // A second export with other settings, sharing Metro's cache with the first (no --clear): a
+  // build without preloaded content ships no district, and each carries its own addresses only.
   const bare = path.join(results, 'web-without-preloaded-content');
+  const otherAddresses = Object.fromEntries(
+    ADDRESS_SETTINGS.map((key) => [key, DEFAULTS[key].split(STAND_IN_ORIGIN).join(OTHER_ORIGIN)]),
+  );
   const bareBuilt = run(
-    'Web build without preloaded content',
+    'Web build without preloaded content, on other addresses',
     process.execPath,
     ['scripts/expo.js', 'export', '--platform', 'web', '--output-dir', bare],
-    { NUV_PRELOADED_CONTENT: '' },
+    { NUV_PRELOADED_CONTENT: '', ...otherAddresses },
   );
   if (!bareBuilt) {
     add(null, false, 'Web build without preloaded content');
   } else {
+    const dist = path.join(root, 'dist');
     const checks = [
       [
         'the build with preloaded content carries the stand-in district',
-        built && standInNamesIn(path.join(root, 'dist')).length > 0,
+        built && standInNamesIn(dist).length > 0,
       ],
       [
         'the build without preloaded content carries nothing of it',
         standInNamesIn(bare).length === 0,
       ],
+      [
+        'the first build carries its own addresses only',
+        built && same(settingOriginsIn(dist), [STAND_IN_ORIGIN]),
+      ],
+      [
+        'the second build carries its own addresses only',
+        same(settingOriginsIn(bare), [OTHER_ORIGIN]),
+      ],
     ];
     for (const [label, passed] of checks) console.log(`${passed ? 'passed' : 'FAILED'}: ${label}`);
     const failed = checks.filter(([, passed]) => !passed).length;
-    add({ passed: checks.length - failed, failed }, failed === 0, 'Preloaded content');
+    add({ passed: checks.length - failed, failed }, failed === 0, 'Build settings');
   }
 
   writeFileSync(path.join(results, 'counts.json'), JSON.stringify(totals));

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 
 import type { BuildSettings } from '../../../config/readBuildSettings';
-import { readBuildSettings } from '../../../config/readBuildSettings';
+import { followPagePort, readBuildSettings } from '../../../config/readBuildSettings';
 
 export enum FlavorEnvironment {
   dev = 'dev',
@@ -102,6 +102,9 @@ export function loadBuild(): Build {
     NUV_VIDEO_PLAYER_SCRIPT_URL: nuv.videoPlayerScriptUrl ?? '',
     NUV_VIDEO_MEDIA_HOST: nuv.videoMediaHost ?? '',
     NUV_WEB_FONT_URL: nuv.webFontStylesheetUrl ?? '',
+    NUV_STAND_IN_FOLLOWS_PAGE: nuv.standInFollowsPage ? '1' : '',
   };
-  return buildFromSettings(readBuildSettings(env));
+  // Only the web has a page; the phones keep the addresses as built.
+  const page = (globalThis as { location?: { origin?: string } }).location?.origin;
+  return buildFromSettings(followPagePort(readBuildSettings(env), page));
 }

@@ -204,3 +204,37 @@ describe('sheets and dialogs together', () => {
     expect(dialog).toEqual({ settled: true, value: false });
   });
 });
+
+describe('one sheet at a time', () => {
+  const sheetLayers = () =>
+    screen.queryAllByTestId('sheet-layer', { includeHiddenElements: true }).length;
+
+  it('refuses a second sheet while one is open, as a second long press would ask', async () => {
+    const first = await opened(() => kit.sheets.showSingleChoiceBottomSheet(MUTE));
+    const second = await opened(() => kit.sheets.showSingleChoiceBottomSheet(MUTE));
+    await settle();
+    expect(second).toEqual({ settled: true, value: null });
+    expect(sheetLayers()).toBe(1);
+    fireEvent.press(screen.getByText('8 hours'));
+    await settle();
+    expect(first).toEqual({ settled: true, value: 480 });
+  });
+
+  it('opens a sheet asked for while the last slides out once that one has gone', async () => {
+    await opened(() => kit.sheets.showSingleChoiceBottomSheet(MUTE));
+    fireEvent.press(screen.getByText('1 hour'));
+    await settle();
+    // Both come while the first slides out: the first of them waits, the other is refused.
+    const next = await opened(() => kit.sheets.showBottomSheet<string>(<MuteChooser />));
+    const extra = await opened(() => kit.sheets.showBottomSheet<string>(<MuteChooser />));
+    await settle();
+    expect(extra).toEqual({ settled: true, value: null });
+    expect(screen.queryByText('Mute')).toBeNull();
+    expect(sheetLayers()).toBe(1);
+    await advance(200);
+    expect(sheetLayers()).toBe(1);
+    fireEvent.press(screen.getByText('Mute'));
+    await settle();
+    expect(next).toEqual({ settled: true, value: 'muted' });
+  });
+});

@@ -1,10 +1,11 @@
 import { WebFileOpener } from './WebFileOpener';
 
-function browser(opens: boolean) {
+function browser(opens: boolean, pdfViewerEnabled?: boolean) {
   const opened: string[] = [];
   const clicked: { href: string; download: string }[] = [];
   const target = {
     windows: [] as { opener: unknown }[],
+    navigator: { pdfViewerEnabled },
     open(url: string) {
       opened.push(url);
       if (!opens) return null;
@@ -76,4 +77,21 @@ describe('documents that would run as the app', () => {
       expect(windows.map((w) => w.opener)).toEqual([null]);
     },
   );
+});
+
+describe('a browser without a PDF viewer', () => {
+  const FILE = 'blob:http://127.0.0.1:4455/9f1c';
+  it.each([
+    ['application/pdf', false, 'saved'],
+    ['application/pdf; charset=binary', false, 'saved'],
+    ['application/pdf', true, 'shown'],
+    // A browser that does not say keeps the tab.
+    ['application/pdf', undefined, 'shown'],
+    ['image/png', false, 'shown'],
+  ] as const)('%s with a viewer %s is %s', async (mediaType, viewer, outcome) => {
+    const { opener, opened, clicked } = browser(true, viewer);
+    expect((await opener.open(FILE, mediaType)).kind).toBe('done');
+    expect(opened).toEqual(outcome === 'shown' ? [FILE] : []);
+    expect(clicked).toEqual(outcome === 'saved' ? [{ href: FILE, download: '' }] : []);
+  });
 });

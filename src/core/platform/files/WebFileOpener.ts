@@ -4,6 +4,11 @@ import { FileOpener, type OpenResult } from './FileOpener';
 interface OpenerWindow {
   open(url: string, target: string): { opener: unknown } | null;
   document?: { createElement(tag: 'a'): HTMLAnchorElement };
+  navigator?: { pdfViewerEnabled?: boolean };
+}
+
+function isPdf(mediaType: string | null): boolean {
+  return (mediaType ?? '').split(';')[0]!.trim().toLowerCase() === 'application/pdf';
 }
 
 /**
@@ -11,7 +16,8 @@ interface OpenerWindow {
  * the browser's viewer for the type. When the browser blocks the tab (the download took the user's
  * gesture with it), the file is saved as a download instead. A blob address has the app's origin:
  * a document that would run as a page (HTML, SVG, an unknown type) is always saved, never shown,
- * and a shown tab gets no handle back on the app's window.
+ * and a shown tab gets no handle back on the app's window. A PDF in a browser without a PDF viewer
+ * is saved too: its tab would stay blank.
  */
 export class WebFileOpener extends FileOpener {
   constructor(
@@ -30,7 +36,8 @@ export class WebFileOpener extends FileOpener {
     const target = this.target;
     if (!target) return { kind: 'noAppToOpen', message: 'No browser window' };
     try {
-      if (!runsAsPage(mediaType)) {
+      const unshowable = isPdf(mediaType) && target.navigator?.pdfViewerEnabled === false;
+      if (!runsAsPage(mediaType) && !unshowable) {
         // Not "noopener": with it the browser gives no window back, and a blocked tab would look
         // like an opened one. The handle is cut by hand instead.
         const opened = target.open(path, '_blank');

@@ -71,6 +71,9 @@ describe('clearing page storage in a hidden web view', () => {
     expect(
       [`${A}/`, 'about:blank', 'https://elsewhere.example/', `${A}/forms`].map(allows),
     ).toEqual([true, true, false, false]);
+    // Finished, so its time-out does not outlive the test.
+    await act(async () => view.props.onMessage!(message(CLEARED_MESSAGE)));
+    expect(storage.current).toBeNull();
   });
 
   it.each([

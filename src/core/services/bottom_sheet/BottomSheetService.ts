@@ -16,21 +16,36 @@ export interface OpenSheet {
 
 /**
  * Opens bottom sheets without a view: the root host shows what `queue` holds, and each call
- * completes when its sheet closes.
+ * completes when its sheet closes. One sheet at a time: while one is open another is refused (a
+ * second long press gives no second sheet), and one asked for while the last slides out comes
+ * once it has gone.
  */
 export class BottomSheetService {
   readonly queue = new ModalQueue<OpenSheet>();
+  private waiting = false;
 
   /**
    * Slides `content` up from the bottom edge; it closes itself through `useCloseModal`. Gives the
-   * value it was closed with, none when it was dragged away or dismissed.
+   * value it was closed with, none when it was dragged away or dismissed, or at once when another
+   * sheet is open.
    */
-  showBottomSheet<T = unknown>(content: ReactElement): Promise<T | null> {
+  async showBottomSheet<T = unknown>(content: ReactElement): Promise<T | null> {
+    if (this.waiting || this.queue.open().length > 0) return null;
+    const routeKey = currentRouteKey();
+    const leaving = this.queue.items.map((sheet) => this.queue.whenGone(sheet.id));
+    if (leaving.length > 0) {
+      this.waiting = true;
+      try {
+        await Promise.all(leaving);
+      } finally {
+        this.waiting = false;
+      }
+    }
     return new Promise<T | null>((resolve) => {
       this.queue.add({
         id: nextModalId(),
         content,
-        routeKey: currentRouteKey(),
+        routeKey,
         resolve: (result) => resolve((result ?? null) as T | null),
       });
     });

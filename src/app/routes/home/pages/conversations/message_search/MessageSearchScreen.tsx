@@ -155,9 +155,15 @@ const ResultList = observer(function ResultList({
           <DateRow date={item.date} />
         )
       }
-      onScrollToIndexFailed={({ index }) =>
-        setTimeout(() => list.current?.scrollToIndex({ index, animated: false }), 50)
-      }
+      // A row not yet rendered has no place to scroll to: scrolling near its estimated place first
+      // makes the list render (and measure) it.
+      onScrollToIndexFailed={({ index, averageItemLength }) => {
+        list.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
+        setTimeout(
+          () => list.current?.scrollToIndex({ index, viewPosition: 0.5, animated: false }),
+          50,
+        );
+      }}
       alwaysBounceVertical
       ListHeaderComponent={
         controller.canLoadNewer ? (
