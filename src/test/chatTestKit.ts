@@ -1,12 +1,19 @@
 import type { Socket } from 'socket.io-client';
 
 import {
+  ChatController,
+  type ChatControllerOptions,
+} from '@app/routes/home/pages/conversations/chat/ChatController';
+import {
   ConversationPages,
   type ConversationNavigation,
 } from '@app/routes/home/pages/conversations/conversationPages';
+import { ConversationViewModel } from '@app/routes/home/pages/conversations/models/ConversationViewModel';
 import { PageInfo } from '@core/app/NuvRouter';
 import { StandInAttachmentPicker } from '@core/platform/pickers/StandInAttachmentPicker';
 import { registry } from '@core/registry/ServiceRegistry';
+import { BottomSheetService } from '@core/services/bottom_sheet/BottomSheetService';
+import { DialogService } from '@core/services/dialog/DialogService';
 import { ProfileService } from '@core/services/profile/ProfileService';
 import { SocketService } from '@core/services/socket/SocketService';
 
@@ -123,4 +130,30 @@ export async function otherUser(
       socket.emit('publish', JSON.stringify({ ...fields, channel: room, eventName })),
     close: () => socket.disconnect(),
   };
+}
+
+/** The chat of `conversationId` as the screen starts it, signed in as `user`. */
+export async function startedChat(
+  server: DevServer,
+  user: { username: string; password: string },
+  conversationId: string,
+  options: ChatControllerOptions = {},
+): Promise<{ world: ChatWorld; chat: ChatController }> {
+  const world = await chatWorld(server, user);
+  const conversation = await world.conversations.getConversation(conversationId);
+  const chat = new ChatController(ConversationViewModel.fromConversation(conversation!), {
+    navigation: world.navigation,
+    ...options,
+  });
+  chat.onInit();
+  await chat.started;
+  return { world, chat };
+}
+
+/** Answers the next sheet or dialog that opens with `value`. */
+export async function answerNext(queue: 'sheet' | 'dialog', value: unknown): Promise<void> {
+  const service =
+    queue === 'sheet' ? registry.find(BottomSheetService) : registry.find(DialogService);
+  await eventually(() => service.queue.open().length > 0, `the ${queue}`);
+  service.close(service.queue.open()[0]!.id, value);
 }
