@@ -26,6 +26,7 @@ import {
   socketIoOnNode,
 } from './conversationsTestKit';
 import type { DevServer } from '../../dev-server/server';
+import { startServer } from '../../dev-server/test-support';
 
 /** Records what a controller opened and left; each page gives the next queued result. */
 export class RecordingNavigation implements ConversationNavigation {
@@ -156,4 +157,36 @@ export async function answerNext(queue: 'sheet' | 'dialog', value: unknown): Pro
     queue === 'sheet' ? registry.find(BottomSheetService) : registry.find(DialogService);
   await eventually(() => service.queue.open().length > 0, `the ${queue}`);
   service.close(service.queue.open()[0]!.id, value);
+}
+
+/**
+ * A stand-in server for the tests of one file; `open` starts a chat on it, and each chat, its
+ * socket, the registry and the server's state are reset after every test.
+ */
+export function chatSessions() {
+  const started: { world: ChatWorld; chat: ChatController }[] = [];
+  let running: DevServer | null = null;
+  beforeAll(async () => {
+    running = await startServer();
+  });
+  afterAll(() => running?.close());
+  afterEach(() => {
+    for (const { world, chat } of started.splice(0)) {
+      chat.onClose();
+      world.socket.stopSocket();
+    }
+    jest.restoreAllMocks();
+    registry.reset();
+    running?.state.reset();
+  });
+  return {
+    get server(): DevServer {
+      return running!;
+    },
+    async open(user: { username: string; password: string }, conversationId: string) {
+      const session = await startedChat(running!, user, conversationId);
+      started.push(session);
+      return session;
+    },
+  };
 }

@@ -4,34 +4,25 @@ import { ConversationTranslationOption } from '@core/services/content/models/Con
 import { DialogService } from '@core/services/dialog/DialogService';
 import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
 import { captureLog } from '@test/captureLog';
-import { answerNext, type ChatWorld, startedChat } from '@test/chatTestKit';
+import { answerNext, type ChatWorld, chatSessions } from '@test/chatTestKit';
 import { eventually } from '@test/conversationsTestKit';
 
 import type { ChatController } from './ChatController';
-import type { DevServer } from '../../../../../../../dev-server/server';
-import { PARENT, startServer } from '../../../../../../../dev-server/test-support';
+import { PARENT } from '../../../../../../../dev-server/test-support';
 import { MessageAction } from '../models/chatEnums';
 import { type ChatMessage, isChatMessage } from '../models/ChatMessage';
 
-let server: DevServer;
+const sessions = chatSessions();
 let world: ChatWorld;
 let chat: ChatController;
 
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(() => server.close());
-afterEach(() => {
-  chat?.onClose();
-  world?.socket.stopSocket();
-  jest.restoreAllMocks();
-  registry.reset();
-  server.state.reset();
-});
+async function open(user: typeof PARENT, conversationId: string): Promise<void> {
+  ({ world, chat } = await sessions.open(user, conversationId));
+}
 
 /** The parent's chat with the staff member, with translation offered on demand. */
 async function openTranslatingChat(): Promise<void> {
-  ({ world, chat } = await startedChat(server, PARENT, 'conv-private-1'));
+  await open(PARENT, 'conv-private-1');
   const site = world.conversations.settings;
   const onDemand = Object.assign(Object.create(Object.getPrototypeOf(site) as object), site, {
     translationOption: ConversationTranslationOption.onDemand,
@@ -43,8 +34,10 @@ const othersMessage = (text: string): ChatMessage =>
   chat.messages.filter(isChatMessage).find((m) => !m.isMine && m.text === text)!;
 const bars = () => registry.find(SnackBarService).bars.map(({ message }) => message);
 const storedLanguage = () =>
-  (server.state.conversations.settings.get(7001) as { translateLanguage?: string } | undefined)
-    ?.translateLanguage ?? null;
+  (
+    sessions.server.state.conversations.settings.get(7001) as
+      { translateLanguage?: string } | undefined
+  )?.translateLanguage ?? null;
 
 /** The long press's sheet, its translate entry, and what comes after it. */
 async function translateByLongPress(message: ChatMessage, ...then: unknown[]): Promise<void> {

@@ -940,6 +940,13 @@ export class ChatController extends SubManagement {
       ParticipantViewModel.fromParticipant(p),
     );
     this.cacheConversation();
+    this.afterParticipantsChanged();
+  }
+
+  // The subtitle counts the participants, and blocking is offered only to a pair.
+  private afterParticipantsChanged(): void {
+    this.refreshSubtitle();
+    this.setupActions();
     this.rebuild();
   }
 
@@ -951,7 +958,7 @@ export class ChatController extends SubManagement {
       ({ userId }) => !gone.has(userId),
     );
     this.cacheConversation();
-    this.rebuild();
+    this.afterParticipantsChanged();
     const me = this.currentUserId;
     if (me !== null && gone.has(me)) await this.onRemovedFromConversation();
   }
