@@ -3,10 +3,15 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
 import { Root } from './src/app/Root';
+import {
+  backgroundMessageHandler,
+  storedUserVerified,
+} from './src/app/services/StandardPushService';
 import { StandardApp } from './src/app/StandardApp';
 import { loadBuild } from './src/core/app/Flavor';
 import { StartFailureScreen } from './src/core/common/screens/StartFailureScreen';
 import { installPlatformFacilities } from './src/core/platform/installPlatformFacilities';
+import { defineBackgroundMessages } from './src/core/platform/push/backgroundMessages';
 import { registry } from './src/core/registry/ServiceRegistry';
 
 function createApp(): StandardApp | null {
@@ -23,6 +28,9 @@ function createApp(): StandardApp | null {
 }
 
 const app = createApp();
+
+// Here, not in a start-up step: a start only to handle a push message renders nothing.
+if (app) defineBackgroundMessages(backgroundMessageHandler(storedUserVerified(app.build)));
 
 registerRootComponent(() =>
   app ? createElement(Root, { app }) : createElement(StartFailureScreen),

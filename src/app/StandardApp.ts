@@ -54,6 +54,7 @@ export class StandardApp extends CoreApp {
     });
 
     badgeCount.resetBadgeCountOnOrgChange();
+    notifications.clearTrayOnSessionEnd();
     const profile = registry.find(ProfileService);
     profile.autoFetchProfileBasedOnAuthState();
     profile.checkEmailVerificationOnResume();

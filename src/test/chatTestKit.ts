@@ -1,12 +1,19 @@
 import type { Socket } from 'socket.io-client';
 
 import {
+  ChatController,
+  type ChatControllerOptions,
+} from '@app/routes/home/pages/conversations/chat/ChatController';
+import {
   ConversationPages,
   type ConversationNavigation,
 } from '@app/routes/home/pages/conversations/conversationPages';
+import { ConversationViewModel } from '@app/routes/home/pages/conversations/models/ConversationViewModel';
 import { PageInfo } from '@core/app/NuvRouter';
 import { StandInAttachmentPicker } from '@core/platform/pickers/StandInAttachmentPicker';
 import { registry } from '@core/registry/ServiceRegistry';
+import { BottomSheetService } from '@core/services/bottom_sheet/BottomSheetService';
+import { DialogService } from '@core/services/dialog/DialogService';
 import { ProfileService } from '@core/services/profile/ProfileService';
 import { SocketService } from '@core/services/socket/SocketService';
 
@@ -19,6 +26,7 @@ import {
   socketIoOnNode,
 } from './conversationsTestKit';
 import type { DevServer } from '../../dev-server/server';
+import { startServer } from '../../dev-server/test-support';
 
 /** Records what a controller opened and left; each page gives the next queued result. */
 export class RecordingNavigation implements ConversationNavigation {
@@ -122,5 +130,63 @@ export async function otherUser(
     publish: (eventName: string, room: string, fields: Record<string, unknown>) =>
       socket.emit('publish', JSON.stringify({ ...fields, channel: room, eventName })),
     close: () => socket.disconnect(),
+  };
+}
+
+/** The chat of `conversationId` as the screen starts it, signed in as `user`. */
+export async function startedChat(
+  server: DevServer,
+  user: { username: string; password: string },
+  conversationId: string,
+  options: ChatControllerOptions = {},
+): Promise<{ world: ChatWorld; chat: ChatController }> {
+  const world = await chatWorld(server, user);
+  const conversation = await world.conversations.getConversation(conversationId);
+  const chat = new ChatController(ConversationViewModel.fromConversation(conversation!), {
+    navigation: world.navigation,
+    ...options,
+  });
+  chat.onInit();
+  await chat.started;
+  return { world, chat };
+}
+
+/** Answers the next sheet or dialog that opens with `value`. */
+export async function answerNext(queue: 'sheet' | 'dialog', value: unknown): Promise<void> {
+  const service =
+    queue === 'sheet' ? registry.find(BottomSheetService) : registry.find(DialogService);
+  await eventually(() => service.queue.open().length > 0, `the ${queue}`);
+  service.close(service.queue.open()[0]!.id, value);
+}
+
+/**
+ * A stand-in server for the tests of one file; `open` starts a chat on it, and each chat, its
+ * socket, the registry and the server's state are reset after every test.
+ */
+export function chatSessions() {
+  const started: { world: ChatWorld; chat: ChatController }[] = [];
+  let running: DevServer | null = null;
+  beforeAll(async () => {
+    running = await startServer();
+  });
+  afterAll(() => running?.close());
+  afterEach(() => {
+    for (const { world, chat } of started.splice(0)) {
+      chat.onClose();
+      world.socket.stopSocket();
+    }
+    jest.restoreAllMocks();
+    registry.reset();
+    running?.state.reset();
+  });
+  return {
+    get server(): DevServer {
+      return running!;
+    },
+    async open(user: { username: string; password: string }, conversationId: string) {
+      const session = await startedChat(running!, user, conversationId);
+      started.push(session);
+      return session;
+    },
   };
 }

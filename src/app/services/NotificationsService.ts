@@ -9,12 +9,16 @@ import {
   type NotificationStyle,
 } from '@core/platform/notifications/LocalNotifications';
 import { registry } from '@core/registry/ServiceRegistry';
+import { AuthService } from '@core/services/auth/AuthService';
 import { DistrictService } from '@core/services/district/DistrictService';
 import { stableNotificationId } from '@core/services/push/notificationId';
 import { PushService } from '@core/services/push/PushService';
 import { StandardPushNotification } from '@core/services/push/StandardPushNotification';
 import { ImageUtils } from '@core/utils/ImageUtils';
 import { NuvLogger } from '@core/utils/NuvLogger';
+import type { Observer } from '@core/utils/NuvObservable';
+
+import { StandardBadgeCountService } from './StandardBadgeCountService';
 
 export const CHANNELS = {
   general: { id: 'general', name: 'General', importance: 3 },
@@ -69,6 +73,8 @@ async function fileBytes(path: string): Promise<Uint8Array> {
  * the background message handler can show notifications too.
  */
 export class NotificationsService {
+  private sessionObserver: Observer | null = null;
+
   async init(): Promise<void> {
     const notifications = facility();
     await notifications.initialize((payload) => NotificationsService.onTap(payload));
@@ -84,6 +90,44 @@ export class NotificationsService {
       notifications.createChannel(channel).catch(() => {
         // A channel that cannot be made leaves the others; nothing to tell the user.
       });
+    }
+  }
+
+  /**
+   * When a session ends (sign-out, a refused refresh) its messages leave the tray, where the lock
+   * screen would show them to the next person, and the badges go to 0. Reminders stay: the
+   * planner's data is the device's, not the user's.
+   */
+  clearTrayOnSessionEnd(): void {
+    const auth = registry.find(AuthService);
+    let signedIn = auth.state.isAuthenticated;
+    this.sessionObserver = auth.observeState((state) => {
+      const ended = signedIn && !state.isAuthenticated;
+      signedIn = state.isAuthenticated;
+      if (!ended) return;
+      registry.find(StandardBadgeCountService).clearCounts();
+      NotificationsService.cancelConversationNotifications().catch((error: unknown) =>
+        NuvLogger.w('Unable to remove the conversation notifications', error),
+      );
+    });
+  }
+
+  onClose(): void {
+    this.sessionObserver?.dispose();
+    this.sessionObserver = null;
+  }
+
+  /**
+   * Every shown conversation notification: those in the messaging style. The news summary lists
+   * the titles of everything shown, senders included, so it is drawn again without them.
+   */
+  static async cancelConversationNotifications(): Promise<void> {
+    const shown = await facility().activeNotifications();
+    const conversations = shown.filter(({ messages }) => messages !== null);
+    for (const { id } of conversations) await facility().cancel(id);
+    const summary = shown.find(({ id }) => id === SUMMARY_ID);
+    if (conversations.length > 0 && summary?.groupKey) {
+      await NotificationsService.groupNews(summary.groupKey, 0);
     }
   }
 
@@ -185,10 +229,10 @@ export class NotificationsService {
     await NotificationsService.groupNews(groupKey);
   }
 
-  /** One summary over the app's notifications once more than one is shown. */
-  private static async groupNews(groupKey: string): Promise<void> {
+  /** One summary over the app's notifications once more than `atLeast` are shown. */
+  private static async groupNews(groupKey: string, atLeast = 1): Promise<void> {
     const active = (await facility().activeNotifications()).filter((n) => n.id !== SUMMARY_ID);
-    if (active.length <= 1) return;
+    if (active.length <= atLeast) return;
     const count = standardPlural('notifications.message_count', active.length);
     const title = standardTr('notifications.summary_title');
     await facility().show({

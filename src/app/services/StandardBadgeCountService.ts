@@ -89,6 +89,15 @@ export class StandardBadgeCountService extends withSubManagement(BadgeCountServi
     this.publish();
   }
 
+  /** Every organization's counts and the icon's number to 0, on this device only. */
+  clearCounts(): void {
+    for (const info of this.badgeInfoByOrganization.values()) {
+      info.badge = 0;
+      info.conversationBadge = 0;
+    }
+    this.publish();
+  }
+
   resetBadgeCountOnOrgChange(): void {
     this.observers.push(
       registry.find(DistrictService).observeOrganizationChange((organization) => {

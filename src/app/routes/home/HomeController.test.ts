@@ -5,12 +5,13 @@ import { runBinding } from '@core/app/RouteScope';
 import { HttpClientException } from '@core/common/exceptions/CoreException';
 import { AppFeature } from '@core/common/menu/AppFeature';
 import { NuvAlertDialog } from '@core/common/modal/NuvAlertDialog';
+import { AppLinking } from '@core/platform/linking/AppLinking';
+import type { StandInAppLinking } from '@core/platform/linking/StandInAppLinking';
 import { registry } from '@core/registry/ServiceRegistry';
 import { ContentService } from '@core/services/content/ContentService';
 import { AbDayDataTree } from '@core/services/content/models/AbDayDataTree';
 import { ResourceSet } from '@core/services/content/models/ResourceSet';
 import { DialogService } from '@core/services/dialog/DialogService';
-import { LaunchService } from '@core/services/LaunchService';
 import { NewsfeedService } from '@core/services/newsfeed/NewsfeedService';
 import { ProfileService } from '@core/services/profile/ProfileService';
 import type { PushNotification } from '@core/services/push/PushNotification';
@@ -240,11 +241,20 @@ describe('the pending notification', () => {
     ]);
   });
 
-  it('opens an address of code 500 outside the app only after asking', async () => {
-    const open = jest.spyOn(LaunchService.prototype, 'openUrlExternally').mockResolvedValue(true);
-    await notify({ orgId: 1, special: 500, data: 'https://x.example.org' });
-    expect(open).toHaveBeenCalledWith('https://x.example.org');
-  });
+  it.each([
+    ['https://x.example.org/notice', ['https://x.example.org/notice']],
+    ['http://x.example.org', ['http://x.example.org']],
+    ['javascript:alert(1)', []],
+    ['file:///etc/passwd', []],
+  ])(
+    'opens %s of code 500 outside the app without asking, web addresses only',
+    async (data, opened) => {
+      await notify({ orgId: 1, special: 500, data });
+      await settle();
+      expect((registry.find(AppLinking) as StandInAppLinking).opened).toEqual(opened);
+      expect(registry.find(DialogService).queue.open()).toHaveLength(0);
+    },
+  );
 });
 
 describe('the news item of a notification', () => {

@@ -32,8 +32,8 @@ function routeSpecial(notification: PushNotification, targets: NotificationTarge
       return true;
     case 500:
       if (!present(n.data)) return false;
-      // An address from a message leaves the app only when the user agrees, and only for http(s).
-      void registry.find(LaunchService).openUrlExternally(n.data);
+      // The tap on the message was the user's consent; only web addresses are taken.
+      void registry.find(LaunchService).openUrlExternally(n.data, { skipDialog: true });
       return true;
     case 400:
       if (!present(n.micrositeUrl)) return false;

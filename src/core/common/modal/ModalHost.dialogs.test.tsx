@@ -324,10 +324,10 @@ describe('showTextFieldDialog', () => {
     expect(answer).toEqual({ settled: true, value: null });
   });
 
-  it('focuses the field, translates the hint and turns auto-correction off', async () => {
+  it('focuses the field, shows the hint and turns auto-correction off', async () => {
     await opened(() =>
       kit.dialogs.showTextFieldDialog('Reset', {
-        hintText: 'common.open',
+        hintText: coreTr('common.open'),
         keyboardType: 'email-address',
       }),
     );

@@ -2,8 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { PixelRatio, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { coreTr } from '@core/l10n/CoreTranslations';
-
 import { useCloseModal } from './ModalScope';
 import { NuvDialogButton } from './NuvDialogButton';
 import type { TextEditingController } from '../controls/TextEditingController';
@@ -13,7 +11,7 @@ export type InputFormatter = (next: string, previous: string) => string;
 
 export interface NuvDialogTextFieldProps {
   controller: TextEditingController;
-  /** A translation key; none shows no hint. */
+  /** Shown as it is; none shows no hint. */
   hintText?: string | null;
   keyboardType?: KeyboardTypeOptions;
   inputFormatters?: readonly InputFormatter[] | null;
@@ -38,7 +36,7 @@ export const NuvDialogTextField = observer(function NuvDialogTextField({
   obscureText = false,
   accessibilityLabel,
 }: NuvDialogTextFieldProps) {
-  const hint = hintText ? coreTr(hintText) : undefined;
+  const hint = hintText || undefined;
   const lines = Number.isFinite(maxLines) ? Math.max(1, Math.floor(maxLines)) : 1;
   // An obscured field is a single line on every platform.
   const multiline = !obscureText && lines > 1;

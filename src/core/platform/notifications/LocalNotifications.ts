@@ -65,6 +65,8 @@ export interface ActiveNotification {
   readonly title: string | null;
   /** Its messaging style's messages; none for other styles. */
   readonly messages: readonly MessagingMessage[] | null;
+  /** Its group, where the platform tells it. */
+  readonly groupKey?: string | null;
 }
 
 /** The id is outside the signed 32-bit range or the time is not in the future. */

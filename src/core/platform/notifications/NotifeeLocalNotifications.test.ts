@@ -67,13 +67,14 @@ describe('the native notifications', () => {
     });
   });
 
-  it('list the shown ones with their messages read back, on Android only', async () => {
+  it('list the shown ones with their messages and group read back, on Android only', async () => {
     mocked.getDisplayedNotifications.mockResolvedValue([
       {
         id: '42',
         notification: {
           title: 'Room 4',
           android: {
+            groupId: 'conversation_group_c4',
             style: {
               type: 3,
               person,
@@ -96,6 +97,7 @@ describe('the native notifications', () => {
             person: { key: '1', name: 'A', bot: false, important: false, icon: null },
           },
         ],
+        groupKey: 'conversation_group_c4',
       },
     ]);
     Platform.OS = 'ios';

@@ -171,7 +171,12 @@ export class NotifeeLocalNotifications extends LocalNotifications {
       const id = Number(entry.id ?? entry.notification.id);
       if (!Number.isInteger(id)) return [];
       return [
-        { id, title: entry.notification.title ?? null, messages: messagesOf(entry.notification) },
+        {
+          id,
+          title: entry.notification.title ?? null,
+          messages: messagesOf(entry.notification),
+          groupKey: entry.notification.android?.groupId ?? null,
+        },
       ];
     });
   }

@@ -39,6 +39,7 @@ export class StandInLocalNotifications extends LocalNotifications {
       id: request.id,
       title: request.title,
       messages: request.style?.type === 'messaging' ? request.style.messages : null,
+      groupKey: request.groupKey,
     }));
   }
 

@@ -1,6 +1,5 @@
 import * as Notifications from 'expo-notifications';
 
-import { registerBackgroundMessages, setBackgroundMessageHandler } from './backgroundMessages';
 import { PushAuthorizationStatus } from './PushAuthorizationStatus';
 import {
   PushConnector,
@@ -79,10 +78,6 @@ export class ExpoPushConnector extends PushConnector {
     Notifications.addNotificationResponseReceivedListener((response) => {
       void handlers.openedApp(this.tapped(response));
     });
-    if (!this.ios) {
-      setBackgroundMessageHandler(handlers.background);
-      await registerBackgroundMessages();
-    }
     const initial = await Notifications.getLastNotificationResponseAsync();
     if (initial) {
       await Notifications.clearLastNotificationResponseAsync();

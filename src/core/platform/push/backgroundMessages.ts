@@ -1,12 +1,12 @@
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
-import { AppState } from 'react-native';
+import { AppState, Platform } from 'react-native';
+
+import { NuvLogger } from '@core/utils/NuvLogger';
 
 import type { RemoteMessage, RemoteMessageHandler } from './PushConnector';
 
 const TASK_NAME = 'nuv-background-push-message';
-
-let handler: RemoteMessageHandler | null = null;
 
 function dataOf(payload: Record<string, unknown>): Record<string, unknown> {
   const data = payload.data;
@@ -42,19 +42,20 @@ export function backgroundMessageOf(payload: unknown): RemoteMessage | null {
   };
 }
 
-// The task is defined at load, so a start in the background (no views, no services) finds it.
-TaskManager.defineTask(TASK_NAME, async ({ data }) => {
-  // In the foreground the foreground listener has the message.
-  if (AppState.currentState === 'active') return;
-  const message = backgroundMessageOf(data);
-  if (message && handler) await handler(message);
-});
-
-/** The handler for messages that arrive while the app is in the background. */
-export function setBackgroundMessageHandler(next: RemoteMessageHandler): void {
-  handler = next;
-}
-
-export async function registerBackgroundMessages(): Promise<void> {
-  await Notifications.registerTaskAsync(TASK_NAME);
+/**
+ * Defines the task that handles a message arriving while the app is in the background, and
+ * registers it on Android. The entry calls it at load: when the system starts the app only for a
+ * message, nothing is rendered and no service starts, so the handler must not need them.
+ */
+export function defineBackgroundMessages(handler: RemoteMessageHandler): void {
+  TaskManager.defineTask(TASK_NAME, async ({ data }) => {
+    // In the foreground the foreground listener has the message.
+    if (AppState.currentState === 'active') return;
+    const message = backgroundMessageOf(data);
+    if (message) await handler(message);
+  });
+  if (Platform.OS !== 'android') return;
+  Notifications.registerTaskAsync(TASK_NAME).catch((error: unknown) => {
+    NuvLogger.w('Unable to register the background message task', error);
+  });
 }

@@ -196,7 +196,7 @@ export class LoginController {
     const email = await this.dialogService.showTextFieldDialog(coreTr('login.forgot_password'), {
       subtitle: coreTr('login.forgot_password_subtitle'),
       buttonText: coreTr('login.send_reset_link'),
-      hintText: 'common.email',
+      hintText: coreTr('common.email'),
       keyboardType: 'email-address',
     });
     if (email === null || email === '') return;

@@ -47,7 +47,7 @@ export interface MessageDialogOptions {
 
 export interface TextFieldDialogOptions {
   subtitle?: string | null;
-  /** A translation key. */
+  /** Shown as it is, like the title; the caller translates it. */
   hintText?: string | null;
   initialValue?: string | null;
   buttonText?: string | null;

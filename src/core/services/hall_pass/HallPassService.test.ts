@@ -65,15 +65,25 @@ describe('the cached pass', () => {
     expect(box.containsKey(HallPassKeys.activeHallPass)).toBe(kept);
   });
 
-  it('follows the server’s clock, not a device clock set an hour ahead', async () => {
-    const { service, answer, box } = await start();
-    service.now = () => TEN + 60 * MINUTE;
-    answer('hall-pass/active', passJson());
-    await service.getActiveHallPass();
-    await settle();
-    expect(box.get(HallPassKeys.clockOffset)).toBe(60 * MINUTE);
-    expect(await service.getActiveHallPassFromCache()).not.toBeNull();
-  });
+  it.each([
+    ['an hour after the issue', '2026-12-27T11:00:00Z'],
+    ['an hour before it', '2026-12-27T09:00:00Z'],
+  ])(
+    'keeps the system time (%s) as it came and times the grace by the device clock',
+    async (_case, systemTimeUtc) => {
+      const { service, answer, box } = await start();
+      service.now = () => TEN + 29 * MINUTE;
+      answer('hall-pass/active', passJson({ systemTimeUtc }));
+      await service.getActiveHallPass();
+      await settle();
+      const cached = await service.getActiveHallPassFromCache();
+      expect(cached?.systemTimeUtc.epochMs).toBe(Date.parse(systemTimeUtc));
+      service.now = () => TEN + 30 * MINUTE;
+      expect(await service.getActiveHallPassFromCache()).toBeNull();
+      await settle();
+      expect(box.containsKey(HallPassKeys.activeHallPass)).toBe(false);
+    },
+  );
 
   it('stays when the server answers no pass, and is replaced by a student’s active pass', async () => {
     const { service, answer, box } = await start();

@@ -23,8 +23,6 @@ import {
 
 export const HallPassKeys = {
   activeHallPass: 'active_hall_pass',
-  /** How far the device clock ran ahead of the server's when the active pass came. */
-  clockOffset: 'hall_pass_clock_offset',
   reasons: 'hall_pass_reasons',
   teachers: 'hall_pass_teachers',
   validFor: 'hall_pass_valid_for',
@@ -65,24 +63,11 @@ export class HallPassService {
   }
 
   private saveHallPass(pass: HallPass): void {
-    // The server's clock rules the countdown: the device's may be set wrong.
-    const offset = this.now() - pass.systemTimeUtc.epochMs;
-    this.write(async (box) => {
-      await box.put(HallPassKeys.activeHallPass, JSON.stringify(pass.toJson()));
-      await box.put(HallPassKeys.clockOffset, offset);
-    });
+    this.write((box) => box.put(HallPassKeys.activeHallPass, JSON.stringify(pass.toJson())));
   }
 
   private clearHallPass(): void {
     this.write((box) => box.delete(HallPassKeys.activeHallPass));
-  }
-
-  /** How far the device clock runs ahead of the server's, as the last pass told; 0 unknown. */
-  async clockOffsetMs(): Promise<number> {
-    const organizationId = this.organizationId;
-    if (organizationId === null) return 0;
-    const offset = (await this.getBox(organizationId)).get(HallPassKeys.clockOffset);
-    return typeof offset === 'number' && Number.isFinite(offset) ? offset : 0;
   }
 
   async getActiveHallPass(): Promise<HallPass | null> {
@@ -109,7 +94,8 @@ export class HallPassService {
     const text = box.get(HallPassKeys.activeHallPass);
     if (typeof text !== 'string') return null;
     const pass = HallPass.fromJson(JSON.parse(text));
-    if (pass.graceEndsAtMs > this.now() - (await this.clockOffsetMs())) return pass;
+    // The device clock decides: servers differ in what they send as their "system time".
+    if (pass.graceEndsAtMs > this.now()) return pass;
     this.clearHallPass();
     return null;
   }
@@ -190,7 +176,13 @@ export class HallPassService {
         queryParameters: { organizationId },
       });
       const list = response.data ?? null;
-      if (list) void box.put(key, JSON.stringify(list.map((entry) => entry.toJson())));
+      if (list) {
+        box
+          .put(key, JSON.stringify(list.map((entry) => entry.toJson())))
+          .catch((failure: unknown) =>
+            NuvLogger.e('Unable to update the hall pass cache.', failure),
+          );
+      }
       return list;
     } catch (failure) {
       NuvLogger.e(`Unable to get hall pass ${what}.`, failure);
@@ -258,9 +250,8 @@ export class HallPassService {
       decoder: OperationResult.fromJson,
     });
     ensureSuccess(response.data);
-    const organizationId = this.organizationId;
-    if (organizationId === null) throw new Error('No organization is open');
-    void this.getBox(organizationId).then((box) => box.delete(HallPassKeys.activeHallPass));
+    if (this.organizationId === null) throw new Error('No organization is open');
+    this.clearHallPass();
   }
 
   async getValidForMinutes(): Promise<number> {

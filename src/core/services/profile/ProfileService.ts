@@ -35,7 +35,7 @@ import { PASSWORD_CHANGED, ServicePages } from '../servicePages';
 import { SnackBarService } from '../snack_bar/SnackBarService';
 import { WidgetsBindingService } from '../WidgetsBindingService';
 
-const PROFILE_KEY = 'profile';
+export const PROFILE_KEY = 'profile';
 
 /** Plain text order by character code: upper case before lower case. */
 function byCharacterCode(a: string, b: string): number {

@@ -203,6 +203,34 @@ describe('rooms, handlers and publishing', () => {
     expect([...service.joinedRooms]).toEqual(['Conversation.a']);
   });
 
+  it('joins its rooms again after a dropped connection, but a stopped socket forgets them', async () => {
+    const { service, sockets, socket } = await connectedFake();
+    service.joinRoom('parent@example.org');
+    service.joinRoom('Conversation.parent-only');
+    socket.acknowledge(0, true);
+    socket.acknowledge(1, true);
+    socket.sent.length = 0;
+    socket.fire('disconnect');
+    socket.fire('connect');
+    expect(
+      socket.sent.filter(([event]) => event === 'joinchannel').map(([, room]) => room),
+    ).toEqual(['parent@example.org', 'Conversation.parent-only']);
+
+    // The chat's closing timer stops the socket before its rooms were left; another user signs in.
+    service.joinRoom('Conversation.late');
+    service.stopSocket();
+    socket.acknowledge(socket.sent.length - 1, true);
+    expect([...service.joinedRooms]).toEqual([]);
+    service.startSocket();
+    const next = sockets[1]!;
+    next.connected = true;
+    next.fire('connect');
+    service.joinRoom('staff@example.org');
+    expect(next.sent.filter(([event]) => event === 'joinchannel').map(([, room]) => room)).toEqual([
+      'staff@example.org',
+    ]);
+  });
+
   it('keeps the first handler of an event name; removing either removes both', async () => {
     const { service, socket } = await connectedFake();
     const seen: string[] = [];

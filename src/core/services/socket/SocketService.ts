@@ -213,6 +213,9 @@ export class SocketService {
   stopSocket(): void {
     NuvLogger.d('Stopping socket...');
     runInAction(() => this.onlineUserIds.clear());
+    // The rooms belong to this connection's session: a later start (perhaps another user's)
+    // joins its own, and must not join these again on its first connect.
+    this.joinedRooms.clear();
     const socket = this.current;
     if (!socket) return;
     this.current = null;
@@ -257,7 +260,8 @@ export class SocketService {
       return;
     }
     socket.emit('joinchannel', room, (ok: unknown) => {
-      if (!isAcknowledged(ok, 'joinchannel')) return;
+      // A late answer to a stopped socket must not bring its room back.
+      if (!isAcknowledged(ok, 'joinchannel') || this.current !== socket) return;
       this.joinedRooms.add(room);
       NuvLogger.v(`Joined ${room} room`);
     });

@@ -137,6 +137,32 @@ describe('the news categories', () => {
   });
 });
 
+describe('one category change at a time', () => {
+  it.each<[string, boolean, string]>([
+    ['holds', true, 'Arts: Notifications'],
+    ['fails', false, 'Arts: Off'],
+  ])(
+    'refuses a second press while the first runs; when the first %s the row shows what holds',
+    async (_case, held, shown) => {
+      await openContact({ staffRoleId: 31 }, { notifications: true });
+      const answer = deferred<boolean>();
+      const persist = jest
+        .spyOn(NotificationUtils, 'persistCategorySubscriptionChange')
+        .mockReturnValueOnce(answer.promise)
+        .mockResolvedValue(true);
+      await act(async () => fireEvent.press(await screen.findByLabelText('Arts: Notifications')));
+      expect(screen.getByLabelText('Arts: Newsfeed').props.accessibilityState?.disabled).toBe(true);
+      await act(async () => fireEvent.press(screen.getByLabelText('Arts: Newsfeed')));
+      await act(async () => answer.resolve(held));
+      expect(persist.mock.calls).toEqual([[2, 'off', 'notifications']]);
+      expect(screen.getByLabelText(shown).props.accessibilityState?.checked).toBe(true);
+      // The next change starts from the state that holds.
+      await act(async () => fireEvent.press(screen.getByLabelText('Arts: Newsfeed')));
+      expect(persist.mock.calls[1]).toEqual([2, held ? 'notifications' : 'off', 'newsfeed']);
+    },
+  );
+});
+
 describe('a category switched to notifications', () => {
   it.each([
     [

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SegmentedButtons, Text } from 'react-native-paper';
 
@@ -51,9 +51,16 @@ export function CategoryRow({
   onTap: () => void;
 }) {
   const [state, setState] = useState(category.state);
+  const [busy, setBusy] = useState(false);
+  // The state the server and the device agreed on; the next change starts from it. Held in a ref
+  // too, so a second press before the redraw is refused as well.
+  const confirmed = useRef(category.state);
+  const changing = useRef(false);
   const change = async (next: SubscribeToggle) => {
-    const old = state;
-    if (next === old) return;
+    const old = confirmed.current;
+    if (changing.current || next === old) return;
+    changing.current = true;
+    setBusy(true);
     setState(next);
     // The toggle keeps the new state only when the change holds; a failed change does not.
     let held = false;
@@ -62,7 +69,10 @@ export function CategoryRow({
     } catch (error) {
       NuvLogger.e('Cannot change the category subscription', error);
     }
-    if (!held) setState(old);
+    if (held) confirmed.current = next;
+    changing.current = false;
+    setBusy(false);
+    setState(confirmed.current);
   };
   const selected = TOGGLE_BUTTONS.find((button) => button.value === state) ?? TOGGLE_BUTTONS[0]!;
   const stateText = standardTr(selected.stateText);
@@ -85,7 +95,7 @@ export function CategoryRow({
           value: button.value,
           icon: button.icon,
           accessibilityLabel: `${category.name}: ${standardTr(button.label)}`,
-          disabled,
+          disabled: disabled || busy,
         }))}
         style={styles.toggle}
       />

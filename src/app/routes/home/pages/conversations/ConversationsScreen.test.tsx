@@ -166,6 +166,24 @@ describe('the conversation list screen', () => {
     expect(screen.queryByTestId('conversations-fab')).toBeNull();
   });
 
+  it('arms the opening hours once on screen: at closing time the socket stops', async () => {
+    const world = await startPeopleWorld();
+    // Open until 300 ms after the first check, then closed for an hour.
+    let closesAt: number | null = null;
+    const now = () => {
+      closesAt ??= Date.now() + 300;
+      return Date.now() < closesAt
+        ? new ConversationsAvailabilityResult(true, null, (closesAt - Date.now()) / 1000)
+        : new ConversationsAvailabilityResult(false, 3600);
+    };
+    jest.spyOn(world.conversations, 'checkAvailability').mockImplementation(now);
+    jest.spyOn(world.conversations, 'availability', 'get').mockImplementation(now);
+    const stop = jest.spyOn(registry.find(SocketService), 'stopSocket');
+    await openList(world, async (page) => (page === 1 ? [fixtures.busy] : []));
+    expect(await screen.findByText('Science fair')).toBeTruthy();
+    await waitFor(() => expect(stop).toHaveBeenCalled(), { timeout: 3000 });
+  });
+
   it('offers create and join, or only create where public conversations are off', async () => {
     const world = await startPeopleWorld();
     await openList(world, async (page) => (page === 1 ? [fixtures.busy] : []));

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, FAB, Menu, Text } from 'react-native-paper';
 
@@ -294,6 +294,11 @@ function MenuAction({ controller }: { controller: ConversationsController }) {
 export function ConversationsScreen() {
   const controller = useController(ConversationsController);
   const search = controller.searchBarController;
+  // The opening hours' timers are armed once the list is on screen, as the chat does.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => controller.onReady());
+    return () => cancelAnimationFrame(frame);
+  }, [controller]);
   return (
     <RemoveFocusOnTap>
       <View style={styles.fill} testID="conversations-screen">

@@ -105,17 +105,46 @@ describe('the countdown text', () => {
     expect(countdownText(left)).toBe(text);
   });
 
-  it('follows the server’s clock when the device clock is an hour ahead', async () => {
-    const { controller, answer } = await start();
-    registry.find(HallPassService).now = () => TEN + 3600_000;
-    controller.now = () => TEN + 3600_000;
-    answer('hall-pass/active', PASS);
-    await controller.fetchData(false);
-    expect(controller.remainingTime.peek()).toBe('00:20:00');
-    controller.now = () => TEN + 3600_000 + 20 * 60_000 + 1;
-    controller.updateRemainingTime();
-    expect(controller.remainingTime.peek()).toBe('Expired');
-    controller.onClose();
+  // Issued at 10:00 for 20 minutes; a district server may send its present time, the issue time
+  // or anything else as its system time.
+  it.each([
+    ['2026-12-27T10:00:00Z', 5, '00:15:00'],
+    ['2026-12-27T09:00:00Z', 5, '00:15:00'],
+    ['2026-12-27T10:25:00Z', 25, 'Expired'],
+    ['2026-12-27T10:00:00Z', 25, 'Expired'],
+  ])(
+    'with the system time %s, %d minutes after the issue by the device clock reads %s',
+    async (systemTimeUtc, minutes, shown) => {
+      const { controller, answer } = await start();
+      const now = TEN + minutes * 60_000;
+      registry.find(HallPassService).now = () => now;
+      controller.now = () => now;
+      answer('hall-pass/active', { ...PASS, systemTimeUtc });
+      await controller.fetchData(false);
+      expect(controller.remainingTime.peek()).toBe(shown);
+      controller.onClose();
+    },
+  );
+});
+
+describe('a failed load', () => {
+  it('with nothing on the page and an unreadable cache shows the error view; the retry brings the page', async () => {
+    const { answer, detach } = await start();
+    detach();
+    const box = await registry.find(AppEnvironment).openOrganizationBox(ORG);
+    await box.put(HallPassKeys.teachers, '{not json');
+    answer('hall-pass/teachers', { status: 500, body: {} });
+    const log = captureLog();
+    const page = new HallPassController();
+    page.onInit();
+    for (let i = 0; i < 50 && page.isLoading; i++) await settle();
+    log.stop();
+    expect([page.isLoading, page.loadFailed]).toEqual([false, true]);
+    answer('hall-pass/teachers', [{ contactId: 501, firstName: 'Ann', lastName: 'Lee' }]);
+    await page.retryLoad();
+    expect([page.isLoading, page.loadFailed]).toEqual([false, false]);
+    expect(page.teachers.map(({ contactId }) => contactId)).toEqual([501]);
+    page.onClose();
   });
 });
 

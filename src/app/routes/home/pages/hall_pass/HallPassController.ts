@@ -55,6 +55,8 @@ export class HallPassController extends SubManagement {
   hallPass: HallPass | null = null;
   remainingHallPassCount: number | null = null;
   isLoading = false;
+  /** The last load failed with nothing to show: the page offers a retry. */
+  loadFailed = false;
   teachers: HallPassTeacherModel[] = [];
   students: HallPassStudentModel[] | null = null;
   reasons: HallPassReasonModel[] = [];
@@ -74,8 +76,6 @@ export class HallPassController extends SubManagement {
   readonly reasonSearch = new TextEditingController();
 
   private timer: ReturnType<typeof setInterval> | null = null;
-  /** How far the device clock runs ahead of the server's. */
-  private clockOffsetMs = 0;
   /** The device clock; tests set it. */
   now: () => number = () => Date.now();
 
@@ -86,6 +86,7 @@ export class HallPassController extends SubManagement {
       hallPass: observable,
       remainingHallPassCount: observable,
       isLoading: observable,
+      loadFailed: observable,
       teachers: observable,
       students: observable,
       reasons: observable,
@@ -137,8 +138,12 @@ export class HallPassController extends SubManagement {
     }
     this.applyLoaded({ myIdCard: card, hallPass: pass, isLoading: pass === null });
     if (pass) await this.initTimer();
-    const minutes = await this.hallPassService.getValidForMinutes();
-    runInAction(() => this.formKey.values.set(VALID_FOR_FIELD, String(minutes)));
+    try {
+      const minutes = await this.hallPassService.getValidForMinutes();
+      runInAction(() => this.formKey.values.set(VALID_FOR_FIELD, String(minutes)));
+    } catch (failure) {
+      NuvLogger.e('Unable to read the stored hall pass minutes', failure);
+    }
     await this.fetchData(true);
   }
 
@@ -151,9 +156,27 @@ export class HallPassController extends SubManagement {
     await this.fetchData(false);
   }
 
+  /** Never fails: a load that broke off shows what it had, or the error view with its retry. */
   async fetchData(showLoading = true): Promise<void> {
     NuvLogger.d('HallPassController fetching data...');
     if (showLoading && this.hallPass === null) this.applyLoaded({ isLoading: true });
+    try {
+      await this.load();
+      this.applyLoaded({ loadFailed: false, isLoading: false });
+    } catch (failure) {
+      NuvLogger.e('Unable to load the hall pass page', failure);
+      // What is already on the page stays; only an empty page turns into the error view.
+      const nothing = this.hallPass === null && this.teachers.length === 0;
+      this.applyLoaded({ loadFailed: nothing, isLoading: false });
+    }
+  }
+
+  async retryLoad(): Promise<void> {
+    this.applyLoaded({ loadFailed: false });
+    await this.fetchData(true);
+  }
+
+  private async load(): Promise<void> {
     const myIdCard = await this.getMyIdCard();
     this.applyLoaded({ myIdCard });
     const hallPass = await this.getActiveHallPass();
@@ -226,7 +249,6 @@ export class HallPassController extends SubManagement {
 
   private async initTimer(): Promise<void> {
     this.clearTimer();
-    this.clockOffsetMs = await this.hallPassService.clockOffsetMs();
     this.updateRemainingTime();
     if (
       this.hallPass &&
@@ -242,14 +264,14 @@ export class HallPassController extends SubManagement {
     this.timer = null;
   }
 
-  /** The time left on the server's clock, which a skewed device clock does not change. */
+  /** The time left by the device clock, from the pass's issue time. */
   updateRemainingTime(): void {
     const pass = this.hallPass;
     if (!pass) {
       this.clearTimer();
       return;
     }
-    const text = countdownText(pass.expiresAtMs - (this.now() - this.clockOffsetMs));
+    const text = countdownText(pass.expiresAtMs - this.now());
     if (text === null) {
       this.remainingTime.value = standardTr('hall_pass.expired');
       this.clearTimer();

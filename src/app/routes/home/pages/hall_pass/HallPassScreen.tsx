@@ -16,6 +16,7 @@ import { FadingAppBarTitle } from '@core/common/controls/NuvAppBar';
 import { NuvCard } from '@core/common/controls/NuvCard';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
 import { NuvAvatar } from '@core/common/images/NuvAvatar';
+import { coreTr } from '@core/l10n/CoreTranslations';
 import type { HallPass } from '@core/services/hall_pass/models/HallPass';
 import { DateTimeUtils } from '@core/utils/DateTimeUtils';
 
@@ -234,6 +235,16 @@ function LoadingPlaceholder() {
 
 const Body = observer(function Body({ controller }: { controller: HallPassController }) {
   if (controller.isLoading) return <LoadingPlaceholder />;
+  if (controller.loadFailed) {
+    return (
+      <View style={styles.notice} testID="hall-pass-load-failed">
+        <Text style={styles.centre}>{coreTr('common.oops')}</Text>
+        <Button mode="contained" onPress={() => void controller.retryLoad()}>
+          {coreTr('common.retry')}
+        </Button>
+      </View>
+    );
+  }
   if (controller.hallPass) return <ActivePass controller={controller} pass={controller.hallPass} />;
   if (controller.settings.issueRequiresPin || controller.myIdCard) {
     return <IssueForm controller={controller} />;
@@ -257,7 +268,7 @@ const FloatingButton = observer(function FloatingButton({
 }: {
   controller: HallPassController;
 }) {
-  if (controller.isLoading) return null;
+  if (controller.isLoading || controller.loadFailed) return null;
   if (controller.hallPass) {
     return (
       <FAB

@@ -2,6 +2,7 @@ import { observable, runInAction } from 'mobx';
 import { createElement } from 'react';
 
 import { standardPlural, standardTr } from '@app/l10n/StandardTranslations';
+import { NotificationsService } from '@app/services/NotificationsService';
 import { AppEnvironment } from '@core/app/AppEnvironment';
 import { TextEditingController } from '@core/common/controls/TextEditingController';
 import { PhotoGalleryItem } from '@core/common/gallery/PhotoGalleryItem';
@@ -283,6 +284,7 @@ export class ChatController extends SubManagement {
 
   private async start(): Promise<void> {
     this.conversationsService.currentConversationId = this.conversation.id;
+    this.dismissNotification();
     void this.connectivityService.checkConnection();
     this.refreshSubtitle();
     this.subscribeToSocketEvents();
@@ -309,6 +311,13 @@ export class ChatController extends SubManagement {
       }
       await this.refreshPendingRequestCount();
     }
+  }
+
+  /** The tray's notification of this conversation would only repeat what the chat shows. */
+  private dismissNotification(): void {
+    void NotificationsService.cancelConversationNotification(this.conversation.id).catch(
+      (failure: unknown) => NuvLogger.w('Unable to dismiss the conversation notification', failure),
+    );
   }
 
   /** The start's loading, done. */
@@ -345,6 +354,7 @@ export class ChatController extends SubManagement {
   async onResumed(): Promise<void> {
     if (!this.navigation.isCurrent()) return;
     this.conversationsService.currentConversationId = this.conversation.id;
+    this.dismissNotification();
     void this.connectivityService.checkConnection();
     this.checkAvailability();
     await this.refreshConversation();
@@ -930,6 +940,13 @@ export class ChatController extends SubManagement {
       ParticipantViewModel.fromParticipant(p),
     );
     this.cacheConversation();
+    this.afterParticipantsChanged();
+  }
+
+  // The subtitle counts the participants, and blocking is offered only to a pair.
+  private afterParticipantsChanged(): void {
+    this.refreshSubtitle();
+    this.setupActions();
     this.rebuild();
   }
 
@@ -941,7 +958,7 @@ export class ChatController extends SubManagement {
       ({ userId }) => !gone.has(userId),
     );
     this.cacheConversation();
-    this.rebuild();
+    this.afterParticipantsChanged();
     const me = this.currentUserId;
     if (me !== null && gone.has(me)) await this.onRemovedFromConversation();
   }

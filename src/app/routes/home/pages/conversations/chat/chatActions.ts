@@ -190,7 +190,7 @@ export class RenameConversation extends ChatAction {
 
   async execute(): Promise<void> {
     const text = await dialogs().showTextFieldDialog(standardTr('chat.rename_conversation'), {
-      hintText: 'chat.new_name',
+      hintText: standardTr('chat.new_name'),
       initialValue: this.currentTitle,
       maxLength: 100,
     });
@@ -218,7 +218,7 @@ export class ReportIssue extends ChatAction {
 
   async execute(): Promise<void> {
     const text = await dialogs().showTextFieldDialog(standardTr('chat.report_issue'), {
-      hintText: 'chat.type_your_issue_here',
+      hintText: standardTr('chat.type_your_issue_here'),
       buttonText: standardTr('chat.report'),
       maxLines: 4,
       maxLength: 4000,

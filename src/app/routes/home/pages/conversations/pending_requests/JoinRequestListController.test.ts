@@ -129,6 +129,28 @@ describe('answering', () => {
     expect(barTexts()).toEqual(['All requests approved']);
   });
 
+  it.each<[string, (c: PendingRequestsController) => Promise<void>, string[], string[]]>([
+    ['one', (c) => c.respondToRequest(c.requests[0]!, approved), ['ann'], ['bob']],
+    ['all', (c) => c.respondToAll(rejected), ['ann', 'bob'], []],
+  ])(
+    'answering %s while the server’s list arrives under the confirmation leaves nothing to answer again',
+    async (_case, respondTo, sent, left) => {
+      const server = deferred<ConversationJoinRequest[]>();
+      const { controller, respond, confirmDialog } = await pending([ann, bob], server.promise);
+      await flush();
+      const confirmation = deferred<boolean>();
+      confirmDialog.mockReturnValueOnce(confirmation.promise);
+      const answering = respondTo(controller);
+      // New objects for the same requests replace the listed ones.
+      server.resolve([ann, bob]);
+      await controller.loaded;
+      confirmation.resolve(true);
+      await answering;
+      expect(respond.mock.calls[0]![1]).toEqual(sent);
+      expect([ids(controller.requests), ids(controller.filteredRequests)]).toEqual([left, left]);
+    },
+  );
+
   it('keeps the list after a failure, shows oops, and lets the user try again', async () => {
     const { controller, respond, barTexts } = await pending([], Promise.resolve([ann]));
     await controller.loaded;

@@ -121,7 +121,7 @@ export abstract class JoinRequestListController {
       loadingText: standardTr(approving ? 'chat.approving_person' : 'chat.rejecting_person', [
         name,
       ]),
-      requests: [request],
+      requests: () => [request],
       status,
       doneText: standardTr(approving ? 'chat.approved_person' : 'chat.rejected_person', [name]),
     });
@@ -133,9 +133,11 @@ export abstract class JoinRequestListController {
       subtitle: `${standardTr(approving ? 'chat.approve_all' : 'chat.reject_all')}?`,
       confirmText: standardTr(approving ? 'chat.approve' : 'chat.reject'),
       loadingText: standardTr(approving ? 'chat.approving_all' : 'chat.rejecting_all'),
-      requests: [...this.requests],
+      // Read once confirmed: the server's list may have come while the dialog was open.
+      requests: () => [...this.requests],
       status,
       doneText: standardTr(approving ? 'chat.approved_all' : 'chat.rejected_all'),
+      all: true,
     });
   }
 
@@ -143,9 +145,10 @@ export abstract class JoinRequestListController {
     subtitle: string;
     confirmText: string;
     loadingText: string;
-    requests: JoinRequestViewModel[];
+    requests: () => JoinRequestViewModel[];
     status: Answer;
     doneText: string;
+    all?: boolean;
   }): Promise<void> {
     if (this.isBusy) return;
     this.isBusy = true;
@@ -155,17 +158,15 @@ export abstract class JoinRequestListController {
         { subtitle: answer.subtitle, confirmText: answer.confirmText },
       );
       if (!confirmed) return;
+      const ids = answer.requests().map(({ id }) => id);
       void this.dialogService.showLoadingDialog(answer.loadingText);
       try {
-        await this.service.respondToJoinRequest(
-          this.conversationId,
-          answer.requests.map(({ id }) => id),
-          answer.status,
-        );
-        for (const request of answer.requests) this.answered.add(request.id);
-        const gone = new Set(answer.requests);
+        await this.service.respondToJoinRequest(this.conversationId, ids, answer.status);
+        for (const id of ids) this.answered.add(id);
+        // By id: a list that arrived meanwhile holds new objects for the same requests.
+        const gone = new Set(ids);
         const keep = (list: JoinRequestViewModel[]) => {
-          const left = list.filter((entry) => !gone.has(entry));
+          const left = answer.all ? [] : list.filter((entry) => !gone.has(entry.id));
           list.length = 0;
           list.push(...left);
         };

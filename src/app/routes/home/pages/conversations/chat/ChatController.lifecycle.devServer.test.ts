@@ -1,0 +1,279 @@
+import { NotificationsService } from '@app/services/NotificationsService';
+import { LocalNotifications } from '@core/platform/notifications/LocalNotifications';
+import type { StandInLocalNotifications } from '@core/platform/notifications/StandInLocalNotifications';
+import { registry } from '@core/registry/ServiceRegistry';
+import { ConversationsAvailabilityResult } from '@core/services/conversations/conversationAvailability';
+import { ConversationClosedException } from '@core/services/conversations/conversationErrors';
+import { SystemMessageType } from '@core/services/conversations/models/ConversationEnums';
+import { DialogService } from '@core/services/dialog/DialogService';
+import { stableNotificationId } from '@core/services/push/notificationId';
+import { StandardPushNotification } from '@core/services/push/StandardPushNotification';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { ConnectionStatus } from '@core/services/socket/SocketService';
+import { captureLog } from '@test/captureLog';
+import { type ChatWorld, chatWorld } from '@test/chatTestKit';
+import { eventually } from '@test/conversationsTestKit';
+
+import { ChatAction } from './chatActions';
+import { ChatController, TYPING_STOP_AFTER_MS } from './ChatController';
+import type { DevServer } from '../../../../../../../dev-server/server';
+import { PARENT, STAFF, startServer } from '../../../../../../../dev-server/test-support';
+import { ChatMessage } from '../models/ChatMessage';
+import { ConversationViewModel } from '../models/ConversationViewModel';
+import { ParticipantViewModel } from '../models/ParticipantViewModel';
+
+let server: DevServer;
+let world: ChatWorld;
+const closers: (() => void)[] = [];
+
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+afterEach(() => {
+  closers.splice(0).forEach((close) => close());
+  world?.socket.stopSocket();
+  jest.restoreAllMocks();
+  registry.reset();
+  server.state.reset();
+});
+
+async function openChat(
+  user: typeof PARENT,
+  conversationId: string,
+  before: () => Promise<void> = async () => undefined,
+): Promise<ChatController> {
+  world = await chatWorld(server, user);
+  await before();
+  const conversation = await world.conversations.getConversation(conversationId);
+  const chat = new ChatController(ConversationViewModel.fromConversation(conversation!), {
+    navigation: world.navigation,
+  });
+  chat.onInit();
+  closers.push(() => chat.onClose());
+  await chat.started;
+  return chat;
+}
+
+async function subscribed(chat: ChatController): Promise<void> {
+  await eventually(() => world.socket.status === ConnectionStatus.connected, 'the connection');
+  await eventually(() => world.socket.joinedRooms.has(chat.room), 'the chat room');
+}
+
+const bars = () => registry.find(SnackBarService).bars.map(({ message }) => message);
+const tray = () => registry.find(LocalNotifications) as StandInLocalNotifications;
+
+function showMessageOf(conversationId: string): Promise<void> {
+  return NotificationsService.showNotification(
+    new StandardPushNotification({
+      id: 21,
+      orgId: 45501,
+      title: 'Robin Ashdown',
+      body: 'See you at nine',
+      special: 200,
+      conversationId,
+      senderUserId: 7002,
+    }),
+  );
+}
+
+describe('the notification of the open conversation', () => {
+  it('goes from the tray when the chat starts and when it comes back to the foreground', async () => {
+    const chat = await openChat(PARENT, 'conv-private-1', async () => {
+      await showMessageOf('conv-private-1');
+      await showMessageOf('conv-group-1');
+      expect(tray().shown.size).toBe(2);
+    });
+    await eventually(
+      () => !tray().shown.has(stableNotificationId('conv-private-1')),
+      'the dismissal at the start',
+    );
+    await showMessageOf('conv-private-1');
+    chat.onPaused();
+    await chat.onResumed();
+    await eventually(
+      () => !tray().shown.has(stableNotificationId('conv-private-1')),
+      'the dismissal at the resume',
+    );
+    // Another conversation's notification stays.
+    expect(tray().shown.has(stableNotificationId('conv-group-1'))).toBe(true);
+  });
+});
+
+describe('the read mark', () => {
+  it.each<[string, (chat: ChatController) => Promise<unknown>]>([
+    ['going back', (chat) => chat.beforeClose()],
+    ['a pause', async (chat) => chat.onPaused()],
+  ])('is sent on %s after someone else wrote, and not again once read', async (_case, leave) => {
+    const chat = await openChat(PARENT, 'conv-private-1');
+    const attend = jest.spyOn(world.conversations, 'attendConversation');
+    chat.conversation.attended = true;
+    await leave(chat);
+    expect(attend).not.toHaveBeenCalled();
+    chat.newMessageReceived = true;
+    await leave(chat);
+    await eventually(() => attend.mock.calls.length === 1, 'the read mark');
+    await eventually(() => !chat.newMessageReceived, 'the read state');
+    expect(world.conversations.currentConversationId).toBeNull();
+  });
+});
+
+describe('the opening hours of the chat', () => {
+  it('leaves the room and stops the socket at closing time, and subscribes again at opening', async () => {
+    const chat = await openChat(PARENT, 'conv-private-1');
+    await subscribed(chat);
+    const open = (seconds: number) => new ConversationsAvailabilityResult(true, null, seconds);
+    const closed = (seconds: number) => new ConversationsAvailabilityResult(false, seconds);
+    let now = open(0.05);
+    jest.spyOn(world.conversations, 'checkAvailability').mockImplementation(() => now);
+    jest.spyOn(world.conversations, 'availability', 'get').mockImplementation(() => now);
+    const closing = jest.spyOn(world.socket, 'stopSocket');
+    chat.onReady();
+    now = closed(0.05);
+    await eventually(() => closing.mock.calls.length === 1, 'the closing');
+    expect(world.socket.socket).toBeNull();
+    now = open(3600);
+    await subscribed(chat);
+  });
+});
+
+describe('typing', () => {
+  it('sends the stop 5 seconds after the last key, once', async () => {
+    const chat = await openChat(PARENT, 'conv-private-1');
+    await subscribed(chat);
+    const emitted = jest.spyOn(world.socket, 'emit');
+    const timers: [() => void, number | undefined][] = [];
+    const timeout = jest.spyOn(global, 'setTimeout').mockImplementation(((
+      callback: () => void,
+      ms?: number,
+    ) => {
+      timers.push([callback, ms]);
+      return 0 as unknown as NodeJS.Timeout;
+    }) as typeof setTimeout);
+    chat.onInputChanged('H');
+    chat.onInputChanged('Hi');
+    timeout.mockRestore();
+    const names = () => emitted.mock.calls.map(([event]) => event.name);
+    expect(names()).toEqual(['UserStartedTyping']);
+    const stops = timers.filter(([, ms]) => ms === TYPING_STOP_AFTER_MS);
+    expect(stops).toHaveLength(2);
+    stops.at(-1)![0]();
+    expect(names()).toEqual(['UserStartedTyping', 'UserStoppedTyping']);
+  });
+});
+
+describe('a conversation closed on the server', () => {
+  it.each<[string, (chat: ChatController) => Promise<void>]>([
+    [
+      'sending',
+      async (chat) => {
+        chat.textController.text = 'Anyone there?';
+        await chat.sendText();
+      },
+    ],
+    ['fetching', (chat) => chat.loadFirstPageOfMessages()],
+  ])('is marked closed with its bar when %s meets it', async (_case, act) => {
+    const chat = await openChat(PARENT, 'conv-private-1');
+    jest
+      .spyOn(world.conversations, 'createMessage')
+      .mockRejectedValue(new ConversationClosedException());
+    jest
+      .spyOn(world.conversations, 'getConversationMessages')
+      .mockRejectedValue(new ConversationClosedException());
+    const log = captureLog();
+    await act(chat);
+    log.stop();
+    expect(chat.conversation.closed).toBe(true);
+    expect(bars()).toContain(new ConversationClosedException().message);
+    expect(world.navigation.left).toBe(0);
+  });
+});
+
+describe('live events of the conversation', () => {
+  it.each<[string, string, Record<string, unknown>, (chat: ChatController) => unknown, unknown]>([
+    [
+      'closed',
+      'onConversationClosed',
+      { closedDueToBlocking: false },
+      (c) => [c.conversation.closed, c.conversation.isClosedDueToBlocking, c.subtitleType],
+      [true, false, 'closed'],
+    ],
+    [
+      'closed by a block',
+      'onConversationClosed',
+      { closedDueToBlocking: true },
+      (c) => [c.conversation.closed, c.conversation.isClosedDueToBlocking],
+      [true, true],
+    ],
+    [
+      'renamed',
+      'onConversationRenamed',
+      { title: 'Pick-up' },
+      (c) => c.conversation.title,
+      'Pick-up',
+    ],
+    [
+      'handed to another owner',
+      'onConversationOwnerChanged',
+      { ownerId: 7002, previousOwnerId: 7001 },
+      (c) => [c.conversation.owner?.userId, c.isOwner],
+      [7002, false],
+    ],
+  ])('%s: the chat follows', async (_case, event, fields, read, expected) => {
+    const chat = await openChat(PARENT, 'conv-private-1');
+    await subscribed(chat);
+    server.state.realtime.emit(chat.room, event, { conversationId: 'conv-private-1', ...fields });
+    await eventually(() => JSON.stringify(read(chat)) === JSON.stringify(expected), event);
+  });
+
+  it('reopened after a close: sending is offered again', async () => {
+    const chat = await openChat(PARENT, 'conv-private-1');
+    await subscribed(chat);
+    server.state.realtime.emit(chat.room, 'onConversationClosed', {
+      conversationId: 'conv-private-1',
+      closedDueToBlocking: false,
+    });
+    await eventually(() => chat.conversation.closed, 'the close');
+    server.state.realtime.emit(chat.room, 'onConversationReopened', {
+      conversationId: 'conv-private-1',
+    });
+    await eventually(() => !chat.conversation.closed, 'the reopening');
+    expect(chat.subtitleType).toBe('none');
+  });
+});
+
+describe('a tap on a system message', () => {
+  it.each([
+    [SystemMessageType.joinRequest, ['PendingRequestsScreen conv-group-1']],
+    [SystemMessageType.participantAdded, []],
+  ])('of type %s opens %j', async (type, opened) => {
+    const chat = await openChat(STAFF, 'conv-group-1');
+    const message = new ChatMessage({
+      userId: 7003,
+      clientId: '',
+      isMine: false,
+      text: 'Lee asks to join',
+      createdAt: null,
+      sender: new ParticipantViewModel(7003, 'lee@example.org', 'Lee', 'Test'),
+      systemMessage: true,
+      systemMessageType: type,
+    });
+    await chat.onSystemMessageClick(message);
+    expect(world.navigation.opened).toEqual(opened);
+  });
+});
+
+describe('the text dialogs of the menu', () => {
+  it.each([
+    ['Rename', 'New name'],
+    ['Report an issue', 'Type your issue here'],
+  ])('%s hints with its text, not its key', async (title, hint) => {
+    const chat = await openChat(PARENT, 'conv-private-1');
+    const dialog = jest
+      .spyOn(registry.find(DialogService), 'showTextFieldDialog')
+      .mockResolvedValue(null);
+    const entry = chat.actions.find((e) => e instanceof ChatAction && e.title === title);
+    await (entry as ChatAction).execute();
+    expect(dialog.mock.calls[0]![1]?.hintText).toBe(hint);
+  });
+});
