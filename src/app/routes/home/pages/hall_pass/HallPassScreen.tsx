@@ -263,7 +263,6 @@ const FloatingButton = observer(function FloatingButton({
         icon="check"
         label={standardTr('hall_pass.check_in')}
         onPress={() => void controller.checkIn()}
-        style={styles.fab}
         testID="hall-pass-check-in"
       />
     );
@@ -274,7 +273,6 @@ const FloatingButton = observer(function FloatingButton({
       icon="plus"
       label={standardTr('hall_pass.create_hall_pass')}
       onPress={() => void controller.issueHallPass()}
-      style={styles.fab}
       testID="hall-pass-create"
     />
   );
@@ -310,5 +308,4 @@ const styles = StyleSheet.create({
   issued: { fontStyle: 'italic', textAlign: 'right' },
   notice: { padding: 24, gap: 16, alignItems: 'center' },
   centre: { textAlign: 'center' },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });
