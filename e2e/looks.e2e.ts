@@ -2,12 +2,14 @@ import { type Locator, type Page, type TestInfo } from '@playwright/test';
 
 import { expect, test } from './a11y';
 import {
+  addFaults,
   chooseOrganizations,
   expectDistrictSetup,
   openFromMenu,
   openHomeWithSchool,
   resetServer,
   seedBox,
+  signInAsStudent,
 } from './helpers';
 
 // The fixture schools give light background and card colours, which the dark theme must not take.
@@ -37,6 +39,39 @@ function backgroundLuminance(target: Locator): Promise<number> {
     }
     return 1; // the page's own white
   });
+}
+
+/** The WCAG contrast ratio of the element's text on the first painted background behind it. */
+async function textContrast(target: Locator): Promise<number> {
+  const background = await backgroundLuminance(target);
+  const text = await target.evaluate((element) => {
+    const channel = (c: number) => {
+      const s = c / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    };
+    const [r, g, b] = /rgba?\(([\d.]+), ([\d.]+), ([\d.]+)/
+      .exec(getComputedStyle(element).color)!
+      .slice(1)
+      .map(Number);
+    return 0.2126 * channel(r!) + 0.7152 * channel(g!) + 0.0722 * channel(b!);
+  });
+  const [light, dark] = text > background ? [text, background] : [background, text];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** The control is whole on the phone's screen and above the snack bar, when one shows. */
+async function expectClearOfBar(page: Page, control: Locator): Promise<void> {
+  const box = (await control.boundingBox())!;
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(390);
+  expect(box.y + box.height).toBeLessThanOrEqual(844);
+  const bar = page.getByTestId('snack-bar');
+  if ((await bar.count()) === 0) return;
+  // The bar slides in; the room it takes is made at once.
+  await expect.poll(async () => (await bar.boundingBox())!.y).toBeLessThan(844 - 20);
+  await expect
+    .poll(async () => (await bar.boundingBox())!.y - (await control.boundingBox())!.y)
+    .toBeGreaterThanOrEqual(box.height);
 }
 
 async function snapshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
@@ -93,4 +128,109 @@ test('the main action of a form is filled, a lesser one is not', async ({ page }
   const forgot = page.getByRole('button', { name: /forgot/i });
   expect(await backgroundLuminance(forgot)).toBeGreaterThan(0.5);
   await snapshot(page, testInfo, 'login-actions');
+});
+
+test('a hall pass shows its action on one line, above the message bar', async ({
+  page,
+}, testInfo) => {
+  await signInAsStudent(page, SCHOOL);
+  await openFromMenu(page, 'Hall Pass');
+  const create = page.getByTestId('hall-pass-create');
+  await expect(create).toBeVisible();
+  // One line: an extended button is 56 high.
+  expect((await create.boundingBox())!.height).toBeLessThanOrEqual(60);
+  await expectClearOfBar(page, create);
+
+  const choose = async (field: string, item: string) => {
+    await page.getByRole('button', { name: new RegExp(`^${field}\\b`) }).click();
+    await page.getByTestId('dropdown-sheet').getByRole('option', { name: item }).click();
+    await expect(page.getByTestId('dropdown-sheet')).toHaveCount(0);
+  };
+  await choose('Teacher', 'Ann Lee');
+  await choose('Reason', 'Restroom');
+  await page.getByLabel('Valid for (minutes)').fill('0');
+  await create.click();
+  await expect(page.getByTestId('snack-bar-message')).toHaveText(
+    'Please enter from 1 to 99 minutes.',
+  );
+  await expectClearOfBar(page, create);
+  await snapshot(page, testInfo, 'hall-pass-form-with-bar');
+
+  await page.getByLabel('Valid for (minutes)').fill('20');
+  await create.click();
+  await page.getByLabel('Teacher PIN').fill('1234');
+  await page.getByTestId('dialog-actions').getByRole('button', { name: 'OK' }).click();
+  const checkIn = page.getByTestId('hall-pass-check-in');
+  await expect(checkIn).toBeVisible();
+  expect((await checkIn.boundingBox())!.height).toBeLessThanOrEqual(60);
+  await expectClearOfBar(page, checkIn);
+  await snapshot(page, testInfo, 'hall-pass-running');
+});
+
+test('message bars leave the buttons under them free', async ({ page }, testInfo) => {
+  // Sign-in: a refused password's bar and the links at the foot of the page.
+  await page.goto('/');
+  await chooseOrganizations(page, ['Fernmoor Elementary School']);
+  await page.getByLabel('Email', { exact: true }).fill('parent@example.org');
+  await page.getByLabel('Password', { exact: true }).fill('not-the-password');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByTestId('snack-bar')).toBeVisible();
+  for (const name of ['My Schools', 'Skip']) {
+    await expectClearOfBar(page, page.getByRole('button', { name, exact: true }));
+  }
+  await snapshot(page, testInfo, 'login-with-bar');
+});
+
+async function openConversationPage(page: Page, id: string, button: string): Promise<void> {
+  await page.evaluate(() =>
+    (window as unknown as { __nuvOpenDebugPage: (name: string) => void }).__nuvOpenDebugPage(
+      '/__conversations',
+    ),
+  );
+  await page.getByLabel('Conversation id').fill(id);
+  await page.getByRole('button', { name: button, exact: true }).click();
+}
+
+async function signInToSchool(page: Page, email: string, password: string): Promise<void> {
+  await page.goto('/');
+  await chooseOrganizations(page, [SCHOOL]);
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByTestId('home-title')).toHaveText(SCHOOL, { timeout: 15_000 });
+}
+
+test('an answered join request leaves "Approve all" and "Reject all" above its bar', async ({
+  page,
+}, testInfo) => {
+  await signInToSchool(page, 'staff@example.org', 'Staff-455-demo');
+  await openConversationPage(page, 'conv-public-approval', 'Pending requests');
+  const list = page.getByTestId('pending-requests-list');
+  await expect(list).toBeVisible();
+  // The answer fails: its bar shows while the request and the buttons stay.
+  await addFaults(page, [{ method: 'POST', pathPrefix: '/app/conversation', status: 500 }]);
+  await page
+    .getByRole('button', { name: /^Approve (?!all)/ })
+    .first()
+    .click();
+  await page.getByRole('button', { name: 'Approve', exact: true }).click();
+  await expect(page.getByTestId('snack-bar')).toBeVisible();
+  for (const name of ['Approve all', 'Reject all']) {
+    await expectClearOfBar(page, page.getByRole('button', { name, exact: true }));
+  }
+  await snapshot(page, testInfo, 'pending-requests-with-bar');
+});
+
+test('your own attachments in message search results read on their bubble', async ({
+  page,
+}, testInfo) => {
+  await signInToSchool(page, 'parent@example.org', 'Parent-455-demo');
+  await openConversationPage(page, 'conv-search-200', 'Search messages');
+  await page.getByLabel('Search', { exact: true }).fill('packed lunch');
+  await page.getByLabel('Search', { exact: true }).press('Enter');
+  // The fixture's crests are all the parent's own.
+  const attachment = page.getByRole('button').getByText('school-crest.png').first();
+  await expect(attachment).toBeVisible();
+  expect(await textContrast(attachment)).toBeGreaterThanOrEqual(4.5);
+  await snapshot(page, testInfo, 'message-search-own-attachment');
 });

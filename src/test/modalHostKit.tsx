@@ -55,7 +55,10 @@ export async function settle(): Promise<void> {
  * Registers fresh modal services and renders the root host over `below`, in the app's default
  * theme. The back button is simulated, as Jest runs without one.
  */
-export function renderModalHost(below: ReactElement | null = null): ModalHostKit {
+export function renderModalHost(
+  below: ReactElement | null = null,
+  onBarCover?: (height: number) => void,
+): ModalHostKit {
   const backKey = simulateBackKey();
   registry.reset();
   const dialogs = registry.put(DialogService, new DialogService());
@@ -65,7 +68,7 @@ export function renderModalHost(below: ReactElement | null = null): ModalHostKit
   render(
     <PaperProvider theme={theme}>
       {below}
-      <ModalHost />
+      <ModalHost onBarCover={onBarCover} />
     </PaperProvider>,
   );
   return {

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Platform, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
@@ -84,6 +84,8 @@ export const AppShell = observer(function AppShell({ settings }: { settings: She
     ? (router.darkTheme.value ?? ThemeUtils.defaultDarkTheme)
     : (router.lightTheme.value ?? ThemeUtils.defaultTheme);
   const generation = router.generation.value;
+  // A snack bar lifts the screens above it, so it never hides the buttons at their bottom.
+  const [barCover, setBarCover] = useState(0);
 
   const screens = useMemo(
     () =>
@@ -120,7 +122,7 @@ export const AppShell = observer(function AppShell({ settings }: { settings: She
           >
             <Stack.Navigator
               initialRouteName={settings.initialRoute}
-              screenOptions={{ headerShown: false }}
+              screenOptions={{ headerShown: false, contentStyle: { paddingBottom: barCover } }}
             >
               {screens.map(({ entry, component }) => (
                 <Stack.Screen
@@ -143,7 +145,7 @@ export const AppShell = observer(function AppShell({ settings }: { settings: She
               </Stack.Screen>
             </Stack.Navigator>
           </NavigationContainer>
-          <ModalHost />
+          <ModalHost onBarCover={setBarCover} />
           <WebViewStorageHost />
         </PaperProvider>
       </LocalizationsScope>

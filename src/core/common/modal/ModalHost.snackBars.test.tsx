@@ -149,6 +149,24 @@ describe('the snack-bar queue', () => {
   });
 });
 
+describe('the room a bar takes', () => {
+  it('tells the height it covers while shown, and 0 once it leaves', async () => {
+    const covers: number[] = [];
+    kit = renderModalHost(null, (height) => covers.push(height));
+    await show(() => kit.bars.showBar('Saved'));
+    // Called directly: the testing library counts the swipe handler as refusing every event.
+    await act(async () =>
+      screen.getByTestId('snack-bar').props.onLayout({
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 72 } },
+      }),
+    );
+    expect(covers.at(-1)).toBe(72);
+    await advance(2000 + SLIDES);
+    expect(shownMessage()).toBeNull();
+    expect(covers.at(-1)).toBe(0);
+  });
+});
+
 describe('closing a bar early', () => {
   it('closeCurrent completes once the bar is gone, and the next one follows', async () => {
     await show(() => {

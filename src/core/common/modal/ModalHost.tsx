@@ -19,6 +19,8 @@ export interface ModalHostProps {
   dialogService?: DialogService | null;
   bottomSheetService?: BottomSheetService | null;
   snackBarService?: SnackBarService | null;
+  /** Hears the height the snack bar on screen covers at the bottom. */
+  onBarCover?: (height: number) => void;
 }
 
 function registered<T>(type: ServiceType<T>): T | null {
@@ -108,7 +110,7 @@ export const ModalHost = observer(function ModalHost(props: ModalHostProps) {
           />
         ) : null,
       )}
-      {bars && <SnackBarLayer service={bars} />}
+      {bars && <SnackBarLayer service={bars} onCover={props.onBarCover} />}
       <DateTimePickerLayer />
     </Portal>
   );

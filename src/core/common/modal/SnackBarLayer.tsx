@@ -21,11 +21,16 @@ import { useDragToClose } from './useDragToClose';
 export const BAR_SLIDE_MS = 300;
 const SLIDE_EASING = Easing.out(Easing.circle);
 
-/** Shows the bars of the queue one after the other at the bottom of the screen. */
+/**
+ * Shows the bars of the queue one after the other at the bottom of the screen. `onCover` hears the
+ * height the bar on screen takes at the bottom (0 once it leaves), so the content can make room.
+ */
 export const SnackBarLayer = observer(function SnackBarLayer({
   service,
+  onCover,
 }: {
   service: SnackBarService;
+  onCover?: (height: number) => void;
 }) {
   const bar = service.queue.items[0];
   if (!bar) return null;
@@ -36,6 +41,7 @@ export const SnackBarLayer = observer(function SnackBarLayer({
       leaving={service.queue.leaving.has(bar.id)}
       hide={() => service.close(bar.id)}
       onGone={() => service.dismiss(bar.id)}
+      onCover={onCover}
     />
   );
 });
@@ -51,11 +57,13 @@ function BarView({
   leaving,
   hide,
   onGone,
+  onCover,
 }: {
   bar: SnackBar;
   leaving: boolean;
   hide: () => void;
   onGone: () => void;
+  onCover?: (height: number) => void;
 }) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
@@ -65,6 +73,17 @@ function BarView({
   const { drag, responder } = useDragToClose(height, hide);
   const timeUp = useEffectEvent(() => hide());
   const slidOut = useEffectEvent(() => onGone());
+  const covered = useEffectEvent((at: number) => onCover?.(at));
+  const covering = leaving ? 0 : height;
+  useEffect(() => {
+    covered(covering);
+  }, [covering]);
+  useEffect(
+    () => () => {
+      covered(0);
+    },
+    [],
+  );
 
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;

@@ -31,6 +31,8 @@ function ExpoWebNetworkImage(props: NetworkImageViewProps) {
       tintColor={tintColor ?? undefined}
       style={style}
       cachePolicy="disk"
+      // A mouse drag that starts on a picture pulls or swipes the area around it, never the file.
+      draggable={false}
       accessibilityLabel={props.accessibilityLabel}
       // An image without a name is decoration; the element around it speaks for it.
       aria-hidden={props.accessibilityLabel === undefined}

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -75,6 +76,8 @@ export const LoginScreen = observer(function LoginScreen() {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
+  // The page fills the area it is given, which a message bar shortens, so the foot stays in view.
+  const [areaHeight, setAreaHeight] = useState(0);
   // Opened without an organization, the screen hands over to the start-up flow at once.
   if (!controller.place) return <LoadingScreen />;
   const { context, settings } = controller;
@@ -89,11 +92,15 @@ export const LoginScreen = observer(function LoginScreen() {
         ]}
       >
         <RemoveFocusOnTap>
-          <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <ScrollView
+            contentContainerStyle={styles.scroll}
+            keyboardShouldPersistTaps="handled"
+            onLayout={(event) => setAreaHeight(event.nativeEvent.layout.height)}
+          >
             <View
               style={[
                 styles.content,
-                { minHeight: Math.max(0, height - insets.top - insets.bottom) },
+                { minHeight: Math.max(0, (areaHeight || height) - insets.top - insets.bottom) },
               ]}
             >
               <View>

@@ -275,7 +275,6 @@ const FloatingButton = observer(function FloatingButton({
         icon="check"
         label={standardTr('hall_pass.check_in')}
         onPress={() => void controller.checkIn()}
-        style={styles.fab}
         testID="hall-pass-check-in"
       />
     );
@@ -286,7 +285,6 @@ const FloatingButton = observer(function FloatingButton({
       icon="plus"
       label={standardTr('hall_pass.create_hall_pass')}
       onPress={() => void controller.issueHallPass()}
-      style={styles.fab}
       testID="hall-pass-create"
     />
   );
@@ -322,5 +320,4 @@ const styles = StyleSheet.create({
   issued: { fontStyle: 'italic', textAlign: 'right' },
   notice: { padding: 24, gap: 16, alignItems: 'center' },
   centre: { textAlign: 'center' },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
 });

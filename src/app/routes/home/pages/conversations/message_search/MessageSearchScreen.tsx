@@ -103,7 +103,14 @@ function MessageRow({
           matchStyle={focused ? { color: theme.colors.error } : undefined}
         />
         {message.attachments.map((file) => (
-          <Button key={file.id} icon="paperclip" compact onPress={() => onAttachment(file.id)}>
+          // In the bubble's own text colour: the primary one vanishes on an own message's bubble.
+          <Button
+            key={file.id}
+            icon="paperclip"
+            compact
+            textColor={textColor}
+            onPress={() => onAttachment(file.id)}
+          >
             {file.name === '' ? standardTr('common.attachment') : file.name}
           </Button>
         ))}
