@@ -6,7 +6,6 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { DEFAULTS, STAND_IN_ORIGIN } = require('../config/readBuildSettings.js');
 const { STAND_IN_PRELOADED_CONTENT } = require('../config/readPreloadedContent.js');
 
 const [name, port, ...specs] = process.argv.slice(2);
@@ -19,18 +18,13 @@ const root = path.join(__dirname, '..');
 const origin = `http://127.0.0.1:${port}`;
 // Metro's cache does not key on the build settings: a private temporary folder keeps builds apart.
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), `e2e-${name}-`));
-const addressSettings = [
-  'NUV_API_BASE_URL',
-  'NUV_TOKEN_URL',
-  'NUV_SOCKET_URL',
-  'NUV_REACH_URL',
-  'NUV_TRUSTED_WEB_ORIGINS',
-  'NUV_VIDEO_PLAYER_SCRIPT_URL',
-  'NUV_VIDEO_MEDIA_HOST',
-  'NUV_WEB_FONT_URL',
-];
-const env = { ...process.env, TMPDIR: tmp, NUV_PRELOADED_CONTENT: STAND_IN_PRELOADED_CONTENT };
-for (const key of addressSettings) env[key] = DEFAULTS[key].split(STAND_IN_ORIGIN).join(origin);
+// One setting moves every stand-in address of the build.
+const env = {
+  ...process.env,
+  TMPDIR: tmp,
+  NUV_PRELOADED_CONTENT: STAND_IN_PRELOADED_CONTENT,
+  NUV_STAND_IN_ORIGIN: origin,
+};
 
 function run(command, args, extraEnv = {}) {
   const result = spawnSync(command, args, {
