@@ -191,6 +191,8 @@ function ChipsInput<T>({
             <TextInput
               ref={inputRef}
               testID={`${testID}-text`}
+              // The label above is drawn apart from the field: the field carries it too.
+              accessibilityLabel={label}
               mode="flat"
               dense
               value={controller.query}
