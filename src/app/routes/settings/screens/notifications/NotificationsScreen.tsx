@@ -167,12 +167,15 @@ const Body = observer(function Body() {
                 onPress={() => void controller.openNewsPage(person.displayName, person.staffRoleId)}
               >
                 <View style={styles.personHeader}>
-                  <NuvAvatar
-                    firstName={person.displayName}
-                    linkOrGuid={person.imageUrl}
-                    radius={24}
-                    fontSize={20}
-                  />
+                  {/* The initials repeat the name beside them: drawn only. */}
+                  <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+                    <NuvAvatar
+                      firstName={person.displayName}
+                      linkOrGuid={person.imageUrl}
+                      radius={24}
+                      fontSize={20}
+                    />
+                  </View>
                   <Text variant="titleMedium" style={[styles.personName, { color: colour }]}>
                     {person.displayName}
                   </Text>
