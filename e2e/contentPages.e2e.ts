@@ -13,7 +13,11 @@ const DOCUMENTS_SET_CODE = 4;
 
 const LETTER_PATH = '/app/files/welcome-letter.pdf';
 
-const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// A card is named by its title, then its subtitle when it has one.
+const card = (page: Page, name: string) =>
+  page.getByRole('button', {
+    name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, .*)?$`),
+  });
 const title = (page: Page) => page.getByTestId('data-tree-title');
 
 /** The documents as the server would send them after an editor added a newsletter. */
