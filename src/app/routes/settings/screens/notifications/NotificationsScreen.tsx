@@ -163,7 +163,7 @@ const Body = observer(function Body() {
             <View>
               <TouchableRipple
                 accessibilityRole="button"
-                accessibilityLabel={person.displayName}
+                accessibilityLabel={shownName(person.displayName)}
                 onPress={() => void controller.openNewsPage(person.displayName, person.staffRoleId)}
               >
                 <View style={styles.personHeader}>
@@ -177,7 +177,7 @@ const Body = observer(function Body() {
                     />
                   </View>
                   <Text variant="titleMedium" style={[styles.personName, { color: colour }]}>
-                    {person.displayName}
+                    {shownName(person.displayName)}
                   </Text>
                 </View>
               </TouchableRipple>
@@ -189,6 +189,11 @@ const Body = observer(function Body() {
     </ScrollView>
   );
 });
+
+/** A person without a name still gets a text, so that the row has one to show and to be named by. */
+function shownName(displayName: string): string {
+  return displayName.trim() === '' ? standardTr('settings.notifications.no_name') : displayName;
+}
 
 /** The device's notification subscriptions in the open organization. */
 export function NotificationsScreen() {
