@@ -149,10 +149,11 @@ test('a form opens from the stand-in and is sent; a form that cannot be reached 
   await card(page, 'Forms').first().click();
   await expect(title(page)).toHaveText('Forms');
   await card(page, 'Attendance').click();
-  // The next open of the form finds the server unreachable.
-  await addFaults(page, [{ pathPrefix: '/app/__forms', dropConnection: true, times: 1 }]);
+  // The form's server cannot be reached until it is back.
+  await addFaults(page, [{ pathPrefix: '/app/__forms', dropConnection: true, times: 100 }]);
   await card(page, 'Report an Absence').click();
   await expect(page.getByTestId('error-screen')).toBeVisible();
+  expect((await page.request.delete('/__dev/faults')).ok()).toBe(true);
   await page.getByRole('button', { name: 'Retry' }).click();
 
   const form = page.frameLocator('[data-testid="nuv-webview-frame"]');
