@@ -168,7 +168,11 @@ const Body = observer(function Body() {
               >
                 <View style={styles.personHeader}>
                   {/* The initials repeat the name beside them: drawn only. */}
-                  <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+                  <View
+                    aria-hidden
+                    importantForAccessibility="no-hide-descendants"
+                    accessibilityElementsHidden
+                  >
                     <NuvAvatar
                       firstName={person.displayName}
                       linkOrGuid={person.imageUrl}
