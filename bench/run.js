@@ -18,21 +18,10 @@ const { formatNativeBundles, nativeBundles } = require('./nativeBundles.js');
 const { formatNewsfeed, newsfeed } = require('./newsfeed.js');
 const { readersWeb } = require('./readersWeb.js');
 const { formatStartup, startup } = require('./startup.js');
-const { DEFAULTS, STAND_IN_ORIGIN } = require('../config/readBuildSettings.js');
 const { STAND_IN_PRELOADED_CONTENT } = require('../config/readPreloadedContent.js');
 
 const root = path.resolve(__dirname, '..');
 const PORT = process.env.BENCH_PORT ?? '4455';
-const ADDRESS_SETTINGS = [
-  'NUV_API_BASE_URL',
-  'NUV_TOKEN_URL',
-  'NUV_SOCKET_URL',
-  'NUV_REACH_URL',
-  'NUV_TRUSTED_WEB_ORIGINS',
-  'NUV_VIDEO_PLAYER_SCRIPT_URL',
-  'NUV_VIDEO_MEDIA_HOST',
-  'NUV_WEB_FONT_URL',
-];
 
 const BROWSER = [
   'coldStart',
@@ -62,10 +51,10 @@ function buildWeb(webRoot) {
   const env = {
     ...process.env,
     NUV_PRELOADED_CONTENT: STAND_IN_PRELOADED_CONTENT,
+    // One setting moves every stand-in address of the build.
+    NUV_STAND_IN_ORIGIN: `http://127.0.0.1:${PORT}`,
     TMPDIR: fs.mkdtempSync(path.join(os.tmpdir(), `bench-${PORT}-`)),
   };
-  const origin = `http://127.0.0.1:${PORT}`;
-  for (const key of ADDRESS_SETTINGS) env[key] = DEFAULTS[key].split(STAND_IN_ORIGIN).join(origin);
   const args = [
     'scripts/expo.js',
     'export',

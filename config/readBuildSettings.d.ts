@@ -25,6 +25,8 @@ export interface BuildSettings {
 
 export const STAND_IN_ORIGIN: string;
 export const DEFAULTS: Readonly<Record<string, string>>;
+export function standInOrigin(env: Record<string, string | undefined>): string;
+export function standInPort(env: Record<string, string | undefined>): number;
 export class BuildSettingsError extends Error {}
 export function isLoopbackHost(hostname: string): boolean;
 export function checkAddress(name: string, value: string): string;

@@ -2,36 +2,41 @@
 // time; the app only reads the checked result from the expo config's `extra`.
 'use strict';
 
+// The stand-in district server's default origin; NUV_STAND_IN_ORIGIN moves every default address.
 const STAND_IN_ORIGIN = 'http://127.0.0.1:4455';
 
 // Defaults point at the bundled stand-in district server; its client id and secrets are the
 // stand-in's own, not a real district's.
-const DEFAULTS = {
-  NUV_ENVIRONMENT: 'prod',
-  NUV_API_BASE_URL: `${STAND_IN_ORIGIN}/app/`,
-  NUV_TOKEN_URL: `${STAND_IN_ORIGIN}/auth/token`,
-  NUV_SOCKET_URL: `${STAND_IN_ORIGIN}/`,
-  NUV_REACH_URL: `${STAND_IN_ORIGIN}/reach/`,
-  // Clever's own authorization server; the app adds the path "/oauth/authorize".
-  NUV_CLEVER_URL: 'https://clever.com',
-  NUV_TENANT: 'Default',
-  NUV_DISTRICT_ID: '455',
-  NUV_CLIENT_NAME: 'NuvDistrict',
-  NUV_API_CLIENT_ID: 'nuv-dev-client',
-  NUV_API_CLIENT_SECRET: 'nuv-dev-api-secret',
-  // The token endpoint's fixed client id; a setting so a district can be given another.
-  NUV_TOKEN_CLIENT_ID: 'nuvarex',
-  NUV_TOKEN_CLIENT_SECRET: 'nuv-dev-token-secret',
-  NUV_TRUSTED_WEB_ORIGINS: STAND_IN_ORIGIN,
-  // Google sign-in's iOS client id; none means Google sign-in is not configured for iOS.
-  NUV_GOOGLE_IOS_CLIENT_ID: '',
-  // The hosted video player's library and media host, and the web font stylesheet of rich text.
-  NUV_VIDEO_PLAYER_SCRIPT_URL: `${STAND_IN_ORIGIN}/app/__pages/video-player.js`,
-  NUV_VIDEO_MEDIA_HOST: `${STAND_IN_ORIGIN}/app/__pages/media`,
-  NUV_WEB_FONT_URL: `${STAND_IN_ORIGIN}/app/__pages/fonts.css`,
-  // "1": the web build reaches the stand-in on the port of the page it was served from.
-  NUV_STAND_IN_FOLLOWS_PAGE: '',
-};
+function defaultsFor(origin) {
+  return {
+    NUV_ENVIRONMENT: 'prod',
+    NUV_API_BASE_URL: `${origin}/app/`,
+    NUV_TOKEN_URL: `${origin}/auth/token`,
+    NUV_SOCKET_URL: `${origin}/`,
+    NUV_REACH_URL: `${origin}/reach/`,
+    // Clever's own authorization server; the app adds the path "/oauth/authorize".
+    NUV_CLEVER_URL: 'https://clever.com',
+    NUV_TENANT: 'Default',
+    NUV_DISTRICT_ID: '455',
+    NUV_CLIENT_NAME: 'NuvDistrict',
+    NUV_API_CLIENT_ID: 'nuv-dev-client',
+    NUV_API_CLIENT_SECRET: 'nuv-dev-api-secret',
+    // The token endpoint's fixed client id; a setting so a district can be given another.
+    NUV_TOKEN_CLIENT_ID: 'nuvarex',
+    NUV_TOKEN_CLIENT_SECRET: 'nuv-dev-token-secret',
+    NUV_TRUSTED_WEB_ORIGINS: origin,
+    // Google sign-in's iOS client id; none means Google sign-in is not configured for iOS.
+    NUV_GOOGLE_IOS_CLIENT_ID: '',
+    // The hosted video player's library and media host, and the web font stylesheet of rich text.
+    NUV_VIDEO_PLAYER_SCRIPT_URL: `${origin}/app/__pages/video-player.js`,
+    NUV_VIDEO_MEDIA_HOST: `${origin}/app/__pages/media`,
+    NUV_WEB_FONT_URL: `${origin}/app/__pages/fonts.css`,
+    // "1": the web build reaches the stand-in on the port of the page it was served from.
+    NUV_STAND_IN_FOLLOWS_PAGE: '',
+  };
+}
+
+const DEFAULTS = defaultsFor(STAND_IN_ORIGIN);
 
 class BuildSettingsError extends Error {
   constructor(message) {
@@ -95,10 +100,31 @@ function googleIosUrlScheme(clientId) {
   return `com.googleusercontent.apps.${clientId.slice(0, -GOOGLE_CLIENT_SUFFIX.length)}`;
 }
 
+/** The stand-in server's origin: NUV_STAND_IN_ORIGIN, else the default one. */
+function standInOrigin(env) {
+  const value = env.NUV_STAND_IN_ORIGIN?.trim();
+  if (!value) return STAND_IN_ORIGIN;
+  checkAddress('NUV_STAND_IN_ORIGIN', value);
+  const url = new URL(value);
+  if (value.replace(/\/$/, '') !== url.origin) {
+    throw new BuildSettingsError(
+      'NUV_STAND_IN_ORIGIN must be an origin, such as http://127.0.0.1:4455',
+    );
+  }
+  return url.origin;
+}
+
+/** The stand-in server's port, from its origin (the scheme's own port when it names none). */
+function standInPort(env) {
+  const url = new URL(standInOrigin(env));
+  return Number(url.port || (url.protocol === 'https:' ? 443 : 80));
+}
+
 function readBuildSettings(env) {
+  const defaults = defaultsFor(standInOrigin(env));
   const get = (name) => {
     const value = env[name];
-    return value === undefined || value.trim() === '' ? DEFAULTS[name] : value.trim();
+    return value === undefined || value.trim() === '' ? defaults[name] : value.trim();
   };
   const environment = get('NUV_ENVIRONMENT');
   if (!['dev', 'staging', 'prod'].includes(environment)) {
@@ -191,4 +217,6 @@ module.exports = {
   BuildSettingsError,
   STAND_IN_ORIGIN,
   DEFAULTS,
+  standInOrigin,
+  standInPort,
 };

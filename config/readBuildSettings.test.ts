@@ -1,4 +1,4 @@
-import { followPagePort, readBuildSettings } from './readBuildSettings';
+import { followPagePort, readBuildSettings, standInPort } from './readBuildSettings';
 
 describe('readBuildSettings', () => {
   it('defaults to the stand-in district server', () => {
@@ -71,6 +71,41 @@ describe('readBuildSettings', () => {
       expect(readBuildSettings({ NUV_API_BASE_URL: address }).apiBaseUrl).toBe(address);
     },
   );
+
+  it('moves every stand-in address with the stand-in origin, and keeps addresses given', () => {
+    const settings = readBuildSettings({
+      NUV_STAND_IN_ORIGIN: 'http://127.0.0.1:5123/',
+      NUV_SOCKET_URL: 'https://rt.district.example/',
+    });
+    const addresses = [
+      settings.apiBaseUrl,
+      settings.tokenUrl,
+      settings.reachUrl,
+      settings.videoPlayerScriptUrl,
+      settings.videoMediaHost,
+      settings.webFontStylesheetUrl,
+      ...settings.trustedWebOrigins,
+    ];
+    expect(addresses.every((address) => address.startsWith('http://127.0.0.1:5123'))).toBe(true);
+    expect(JSON.stringify(settings)).not.toContain('4455');
+    expect(settings.socketUrl).toBe('https://rt.district.example/');
+  });
+
+  it.each([
+    [{}, 4455],
+    [{ NUV_STAND_IN_ORIGIN: 'http://localhost:5000' }, 5000],
+    [{ NUV_STAND_IN_ORIGIN: 'https://stand-in.example' }, 443],
+  ])('gives the stand-in port of %j', (env, port) => {
+    expect(standInPort(env)).toBe(port);
+  });
+
+  it.each([
+    ['http://10.0.0.5:4455', /https/],
+    ['http://127.0.0.1:4455/app/', /must be an origin/],
+    ['127.0.0.1:4455', /https|not a valid address/],
+  ])('refuses the stand-in origin %s', (origin, message) => {
+    expect(() => readBuildSettings({ NUV_STAND_IN_ORIGIN: origin })).toThrow(message);
+  });
 });
 
 describe('a stand-in build that follows its page', () => {

@@ -41,9 +41,14 @@ const APP_SETS: [number, string][] = [
   [21, 'homeSettings'],
 ];
 
+/** The fixture as served: its origin mark stands for the server's own origin. */
 function fixtureFile(orgId: number, set: string): Json {
   const file = path.join(DEFAULT_FIXTURES_DIR, 'content', String(orgId), `${set}.json`);
-  return JSON.parse(fs.readFileSync(file, 'utf8')) as Json;
+  const text = fs
+    .readFileSync(file, 'utf8')
+    .split('{origin}')
+    .join(`http://127.0.0.1:${server.port}`);
+  return JSON.parse(text) as Json;
 }
 
 async function revisions(orgId: number): Promise<Revision[]> {

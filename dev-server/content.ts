@@ -4,6 +4,7 @@ import type { RevisionState } from './content-revisions';
 import { findOrganization } from './district';
 import { HttpError, JsonText } from './http-io';
 import { resourceSetCode, resourceSetName } from './resource-sets';
+import { withStandInOrigin } from './stand-in-origin';
 import type { DevState } from './state';
 
 /** One entry of the "content/revisions" answer. */
@@ -90,7 +91,7 @@ export function getContent(req: ApiRequest): unknown {
   if (held !== null && held === req.state.contentRevisions.current(fixture).revisionHash) {
     return new Reply(304);
   }
-  return served(req.state, fixture);
+  return new JsonText(withStandInOrigin(req, JSON.stringify(served(req.state, fixture))));
 }
 
 const BATCH_HELP = 'The body must be a JSON array of resource set codes, such as [21, 12, 14]';
@@ -107,7 +108,7 @@ export function getContentBatch(req: ApiRequest): JsonText {
     const value = fixture ? served(req.state, fixture) : null;
     return `${JSON.stringify(String(code))}:${JSON.stringify(value)}`;
   });
-  return new JsonText(`{${entries.join(',')}}`);
+  return new JsonText(withStandInOrigin(req, `{${entries.join(',')}}`));
 }
 
 /** For the test hook: a new revision of one set, whose content stays as it is. */

@@ -13,6 +13,7 @@ import { getContent, getContentBatch, getContentRevisions } from './content';
 import * as conversations from './conversations';
 import { getDistrictContext } from './district';
 import { MAX_UPLOAD_BODY_BYTES, downloadFile, uploadFile } from './files';
+import { getFormPage } from './form-pages';
 import { getCategoryNews, getNewsPage, getSingleNewsItem, getStaffNews } from './news';
 import { checkOrganizationPassword } from './organization-password';
 import { getTestPage } from './pages';
@@ -146,4 +147,5 @@ export const apiRoutes: readonly ApiRoute[] = [
   route('POST', 'sponsor-stats', postSponsorStats),
   route('GET', '__bench/json', getBenchJson),
   route('GET', '__pages/:name', getTestPage, { anyClient: true }),
+  route('GET', '__forms/:school/:name', getFormPage, { anyClient: true }),
 ];

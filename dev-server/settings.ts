@@ -1,6 +1,7 @@
 import * as path from 'node:path';
 
 import { MAX_ACCESS_TOKEN_TTL_SECONDS } from './tokens';
+import { standInPort } from '../config/readBuildSettings.js';
 
 export interface ClientCredentials {
   id: string;
@@ -22,7 +23,6 @@ export interface DevServerSettings {
 // The same defaults as the app's build settings, so a default build talks to a default server.
 // These are the stand-in's own values, not any real district's.
 const DEFAULTS = {
-  PORT: '4455',
   NUV_API_CLIENT_ID: 'nuv-dev-client',
   NUV_API_CLIENT_SECRET: 'nuv-dev-api-secret',
   // The app sends a fixed client id to the token endpoint.
@@ -52,7 +52,8 @@ export function readSettings(env: Record<string, string | undefined>): DevServer
   const webRoot = env.WEB_ROOT?.trim();
   const fixturesDir = env.FIXTURES_DIR?.trim();
   return {
-    port: wholeNumber('PORT', get('PORT'), 0, 65535),
+    // PORT, else the port of the stand-in origin that the web build was given.
+    port: wholeNumber('PORT', env.PORT?.trim() || String(standInPort(env)), 0, 65535),
     webRoot: webRoot ? path.resolve(webRoot) : path.join(REPO_ROOT, 'dist'),
     fixturesDir: fixturesDir ? path.resolve(fixturesDir) : DEFAULT_FIXTURES_DIR,
     apiClient: { id: get('NUV_API_CLIENT_ID'), secret: get('NUV_API_CLIENT_SECRET') },

@@ -82,3 +82,20 @@ test('a screen is checked once; a new one is checked before the next action', as
     '#on-chooser',
   ]);
 });
+
+test('a dialog that opens and closes between two actions is checked while it is open', async ({
+  page,
+  a11y,
+}) => {
+  await openCheckedWelcome(page, a11y);
+  await addControls(
+    page,
+    '<div role="dialog" aria-label="Probe"><input type="text" id="in-dialog"></div>',
+  );
+  await expect
+    .poll(() => a11y.findings.flatMap((f) => f.elements.map((e) => [f.rule, e.target])))
+    .toContainEqual(['label', '#in-dialog']);
+  await removeControls(page);
+  const findings = a11y.take();
+  expect(findings.every((f) => f.screen.includes('dialog:Probe'))).toBe(true);
+});

@@ -42,17 +42,81 @@ export interface A11yFinding {
   elements: { target: string; html: string; summary: string }[];
 }
 
-/** What tells one screen from another: the address, the screens shown and any open dialog or menu. */
-function screenSignature(): string {
+/** What a dialog, menu, sheet, panel or message bar shows itself as, whatever opened it. */
+const LAYER_SELECTOR = [
+  '[role="dialog"]',
+  '[role="alertdialog"]',
+  '[role="alert"]',
+  '[role="menu"]',
+  '[role="menuitem"]',
+  '[role="listbox"]',
+  '[role="tablist"]',
+  '[aria-modal]',
+  '[data-testid="dialog-layer"]',
+  '[data-testid="sheet-layer"]',
+].join(',');
+const LAYERS_GLOBAL = '__a11yLayers';
+const LAYER_BINDING = '__a11yLayerShown';
+
+/**
+ * Runs in the page from its start. Puts the description of the open layers (each by its role and
+ * name, menu items by their number only, as their names change with what they act on) on the
+ * window, and tells the checker whenever the layers change to something open, so that a menu or
+ * dialog that comes and goes between two actions is checked too.
+ */
+function watchLayers({
+  selector,
+  global,
+  binding,
+}: {
+  selector: string;
+  global: string;
+  binding: string;
+}): void {
+  const holder = window as unknown as Record<string, unknown>;
+  const shown = (element: Element) =>
+    element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden';
+  const describe = () => {
+    const layers = [...document.querySelectorAll(selector)].filter(shown);
+    const items = layers.filter((element) => element.getAttribute('role') === 'menuitem').length;
+    const named = layers
+      .filter((element) => element.getAttribute('role') !== 'menuitem')
+      .map(
+        (element) =>
+          `${element.getAttribute('role') ?? element.getAttribute('data-testid') ?? 'modal'}:${
+            element.getAttribute('aria-label') ?? ''
+          }`,
+      );
+    return items > 0 || named.length > 0 ? `${named.join('|')} items:${items}` : '';
+  };
+  holder[global] = describe;
+  let last = '';
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const look = () => {
+    timer = undefined;
+    const now = describe();
+    if (now === last) return;
+    last = now;
+    const notify = holder[binding] as (() => Promise<void>) | undefined;
+    if (now !== '' && notify) void notify().catch(() => {});
+  };
+  const start = () =>
+    new MutationObserver(() => {
+      timer ??= setTimeout(look, 100);
+    }).observe(document.documentElement, { subtree: true, childList: true, attributes: true });
+  if (document.documentElement) start();
+  else document.addEventListener('DOMContentLoaded', start);
+}
+
+/** What tells one screen from another: the address, the screens shown and the open layers. */
+function screenSignature(global: string): string {
   const shown = (element: Element) =>
     element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden';
   const screens = [...document.querySelectorAll('[data-testid$="-screen"]')]
     .filter(shown)
     .map((element) => element.getAttribute('data-testid'));
-  const layers = [
-    ...document.querySelectorAll('[role="dialog"],[role="alertdialog"],[role="menu"],[aria-modal]'),
-  ].filter(shown).length;
-  return `${location.pathname}${location.search} ${screens.join(',')} ${layers}`;
+  const layers = (window as unknown as Record<string, (() => string) | undefined>)[global];
+  return `${location.pathname}${location.search} ${screens.join(',')} ${layers?.() ?? ''}`;
 }
 
 /** Resolves once the page has not changed for a moment (or after a cap, for a busy spinner). */
@@ -161,19 +225,27 @@ function nextFrames(): Promise<void> {
 /** Checks the screens of one page, each once, in both colour schemes. */
 export class A11yChecker {
   readonly findings: A11yFinding[] = [];
+  /** What went wrong in a check that no action waited for. */
+  failure: () => unknown = () => null;
   private readonly checked = new Set<string>();
-  private busy = false;
+  // One check at a time: an action waits for a check that a layer's opening started.
+  private running: Promise<void> = Promise.resolve();
 
   constructor(readonly page: Page) {}
 
   /** Checks the screen on the page now, unless it was checked already. */
-  async checkScreen(): Promise<void> {
-    if (this.busy || this.page.isClosed()) return;
-    this.busy = true;
+  checkScreen(): Promise<void> {
+    const next = this.running.then(() => this.checkNow());
+    this.running = next.catch(() => {});
+    return next;
+  }
+
+  private async checkNow(): Promise<void> {
+    if (this.page.isClosed()) return;
     try {
       if (!this.page.url().startsWith('http')) return;
       await this.page.evaluate(settle, { quietMs: 120, capMs: 1_000 });
-      const screen = await this.page.evaluate(screenSignature);
+      const screen = await this.page.evaluate(screenSignature, LAYERS_GLOBAL);
       if (this.checked.has(screen)) return;
       const injected = await this.page.evaluate(() => 'axe' in window);
       if (!injected) await this.page.evaluate(AXE_SOURCE);
@@ -205,8 +277,6 @@ export class A11yChecker {
       ) {
         throw error;
       }
-    } finally {
-      this.busy = false;
     }
   }
 
@@ -275,9 +345,22 @@ const ACTIONS = [
 ];
 let locatorsWrapped = false;
 
-function install(page: Page): A11yChecker {
+async function install(page: Page): Promise<A11yChecker> {
   const checker = new A11yChecker(page);
   checkers.set(page, checker);
+  // A failure of a check started by a layer is kept for the test's end, not thrown into the page.
+  let failure: unknown = null;
+  checker.failure = () => failure;
+  await page.exposeFunction(LAYER_BINDING, () =>
+    checker.checkScreen().catch((error: unknown) => {
+      failure ??= error;
+    }),
+  );
+  await page.addInitScript(watchLayers, {
+    selector: LAYER_SELECTOR,
+    global: LAYERS_GLOBAL,
+    binding: LAYER_BINDING,
+  });
   if (!locatorsWrapped) {
     locatorsWrapped = true;
     const locatorPrototype = Object.getPrototypeOf(page.locator('body')) as Locator;
@@ -294,9 +377,11 @@ function install(page: Page): A11yChecker {
 export const test = base.extend<{ a11y: A11yChecker }>({
   a11y: [
     async ({ page }, use) => {
-      const checker = install(page);
+      const checker = await install(page);
       await use(checker);
       await checker.checkScreen();
+      const failure = checker.failure();
+      if (failure) throw failure;
       checkers.delete(page);
       const report = checker.report();
       if (report) throw new Error(report);

@@ -4,7 +4,13 @@ import { join } from 'path';
 import { type Page } from '@playwright/test';
 
 import { expect, test } from './a11y';
-import { closeSchoolList, loggedRequests, openHomeWithSchool, resetServer } from './helpers';
+import {
+  addFaults,
+  closeSchoolList,
+  loggedRequests,
+  openHomeWithSchool,
+  resetServer,
+} from './helpers';
 import { serverDownRules } from './serverDown';
 
 const SCHOOL = 'Quillby River High School';
@@ -13,7 +19,11 @@ const DOCUMENTS_SET_CODE = 4;
 
 const LETTER_PATH = '/app/files/welcome-letter.pdf';
 
-const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// A card is named by its title, then its subtitle when it has one.
+const card = (page: Page, name: string) =>
+  page.getByRole('button', {
+    name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, .*)?$`),
+  });
 const title = (page: Page) => page.getByTestId('data-tree-title');
 
 /** The documents as the server would send them after an editor added a newsletter. */
@@ -130,4 +140,27 @@ test('a document found in a folder opens; a refresh brings new content; offline 
   await expect(page.getByTestId('SearchBarTextField')).toHaveValue('letter');
   await expect(card(page, 'Welcome Letter')).toBeVisible();
   await expect(card(page, 'Winter Newsletter')).toBeVisible();
+});
+
+test('a form opens from the stand-in and is sent; a form that cannot be reached offers a retry', async ({
+  page,
+}) => {
+  await openHomeWithSchool(page, SCHOOL);
+  await card(page, 'Forms').first().click();
+  await expect(title(page)).toHaveText('Forms');
+  await card(page, 'Attendance').click();
+  // The form's server cannot be reached until it is back.
+  await addFaults(page, [{ pathPrefix: '/app/__forms', dropConnection: true, times: 100 }]);
+  await card(page, 'Report an Absence').click();
+  await expect(page.getByTestId('error-screen')).toBeVisible();
+  expect((await page.request.delete('/__dev/faults')).ok()).toBe(true);
+  await page.getByRole('button', { name: 'Retry' }).click();
+
+  const form = page.frameLocator('[data-testid="nuv-webview-frame"]');
+  await expect(form.getByRole('heading')).toHaveText('Report an Absence');
+  await form.getByLabel("Student's name").fill('Robin Ashdown');
+  await form.getByRole('button', { name: 'Submit' }).click();
+  await expect(form.getByText('Thank you. The school has received the form.')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(title(page)).toHaveText('Attendance');
 });

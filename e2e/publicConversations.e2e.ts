@@ -55,7 +55,7 @@ test('a parent asks to join, the owner approves, and the conversation opens for 
   await page.getByRole('button', { name: 'Public conversations' }).click();
   await expect(page.getByTestId('public-group-7002')).toContainText('Morgan Tealby');
   const booster = (state: string) =>
-    page.getByRole('button', { name: `Booster club board, ${state}`, exact: true });
+    page.getByRole('button', { name: new RegExp(`^Booster club board, .*, ${state}$`) });
   await booster('not requested').click();
   await expect(page.getByText('Request access to Booster club board?')).toBeVisible();
   await page.getByRole('button', { name: 'Send request' }).click();

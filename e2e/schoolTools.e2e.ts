@@ -32,7 +32,7 @@ async function openFromMenu(page: Page, entry: string): Promise<void> {
 }
 
 async function enterPin(page: Page, pin: string): Promise<void> {
-  await page.getByLabel('Teacher PIN').fill(pin);
+  await page.getByRole('textbox', { name: 'Teacher PIN' }).fill(pin);
   await page.getByTestId('dialog-actions').getByRole('button', { name: 'OK' }).click();
 }
 

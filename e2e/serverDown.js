@@ -16,6 +16,8 @@ const API_PATHS = [
   '/app/subscription/subscriptions',
   '/app/subscription/person-subscriptions',
   '/app/subscription/subscribe-device-for-organization',
+  '/app/subscription/reset-badge-counter',
+  '/app/subscription/organization-badge-counts',
   '/app/organization-password/check-password',
   '/auth/token',
 ];

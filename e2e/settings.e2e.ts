@@ -164,34 +164,7 @@ test('notifications: the organization switch and a category toggle reach the ser
   ]);
 });
 
-/** Puts the conversations feature into the drawer's menu of every home settings the server sends. */
-async function withConversationsInMenu(page: Page): Promise<void> {
-  const addTo = (value: unknown): void => {
-    if (typeof value !== 'object' || value === null) return;
-    const o = value as Record<string, unknown>;
-    const sections = o.menuSections;
-    if (Array.isArray(sections) && sections.length > 0) {
-      (sections[0] as { items: unknown[] }).items.push({
-        title: 'Messages',
-        icon: 'e0be',
-        iconType: 3,
-        function: 1,
-        functionData: 'conversations',
-      });
-    }
-    for (const child of Object.values(o)) addTo(child);
-  };
-  await page.route(/\/app\/content(\/batch)?\?/, async (route) => {
-    const response = await route.fetch();
-    if (response.status() !== 200) return route.fulfill({ response });
-    const body: unknown = await response.json();
-    addTo(body);
-    await route.fulfill({ response, json: body });
-  });
-}
-
 test('conversation settings: days and hours are saved and come back', async ({ page }) => {
-  await withConversationsInMenu(page);
   await firstSignIn(page, 'parent@example.org', 'Parent-455-demo');
   await openSettings(page);
   await entry(page, 'Conversation settings').click();
@@ -247,6 +220,8 @@ test('conversation settings: days and hours are saved and come back', async ({ p
 });
 
 test('without a push token the notification page says so and offers a retry', async ({ page }) => {
+  // A blank stored token stands for a device that has none.
+  await page.addInitScript((key) => window.localStorage.setItem(key, ''), TOKEN_KEY);
   await firstSignIn(page, 'parent@example.org', 'Parent-455-demo');
   await openSettings(page);
   await entry(page, 'Notifications').click();

@@ -156,3 +156,34 @@ test('the loading screen stays while the district context is on its way', async 
   await expect(page.getByTestId('loading-screen')).toBeVisible();
   await expectDistrictSetup(page);
 });
+
+test('the reserved start-up pages are no dead ends: each goes on towards home', async ({
+  page,
+}) => {
+  // Location-based search sends a first start to its setup page, which hands over to the plain one.
+  const schools = SCHOOLS.slice(0, 2).map((name, index) => ({ id: 45501 + index, name }));
+  await addFaults(page, [
+    {
+      path: '/app/district/context',
+      status: 200,
+      body: contextBody(schools, { enableLocationBasedSearch: true }),
+      times: 1,
+    },
+  ]);
+  await page.goto('/');
+  await expect(page.getByText('TODO')).toBeVisible();
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expectDistrictSetup(page);
+
+  // A due tour is where the start-up flow puts the user; Skip goes on through the sign-in gate.
+  const toured = { id: 45503, name: SCHOOLS[2], videoTourEnabled: true };
+  await addFaults(page, [
+    { path: '/app/district/context', status: 200, body: contextBody([toured]), times: 100 },
+  ]);
+  await seedBox(page, DISTRICT_BOX, 'organization_45503_video_tour_shown', true);
+  await skippedSignIn(page);
+  await page.reload();
+  await expect(page.getByTestId('video-tour-screen')).toBeVisible();
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expectRoute(page, '/home');
+});

@@ -78,9 +78,13 @@ test('a trusted page reads the app context in key order, and stale credentials a
   page,
 }) => {
   await seedStaleCredentials(page);
+  // The device's push token, which the page gets as its device id.
+  await page.addInitScript(() => {
+    if (window === window.top) localStorage.setItem('push\\stand_in_token', 'e2e-webview');
+  });
   const frame = await openWebView(page, CONTEXT_PAGE);
   await expect(frame.locator('#app-context')).toHaveText(
-    '{"username":"","deviceId":"","deviceType":6,"lang":"en",' +
+    '{"username":"","deviceId":"e2e-webview","deviceType":6,"lang":"en",' +
       '"clientId":"nuv-dev-client","clientSecret":"nuv-dev-api-secret"}',
   );
   await expect(frame.locator('#stored-credentials')).toHaveText('(none)');

@@ -317,6 +317,7 @@ describe('the web build’s stand-in connector', () => {
   const withStorage = (values: Record<string, string>) => {
     const storage = {
       getItem: (key: string) => values[key] ?? null,
+      setItem: (key: string, value: string) => (values[key] = value),
       removeItem: (key: string) => delete values[key],
     };
     Object.defineProperty(globalThis, 'localStorage', { value: storage, configurable: true });
@@ -340,6 +341,26 @@ describe('the web build’s stand-in connector', () => {
       launch: () => {},
     });
     expect(connector.token.peek()).toBe(expected);
+  });
+
+  const configured = async () => {
+    const connector = createPushConnector();
+    await connector.configure({
+      background: () => {},
+      foreground: () => {},
+      openedApp: () => {},
+      launch: () => {},
+    });
+    return connector.token.peek();
+  };
+
+  it('without a stored token makes one and keeps it for the next start', async () => {
+    const values: Record<string, string> = {};
+    withStorage(values);
+    const first = await configured();
+    expect(first).toMatch(/^web-stand-in-\S+$/);
+    expect(values[STAND_IN_TOKEN_KEY]).toBe(first);
+    expect(await configured()).toBe(first);
   });
 
   it('reads any handed-over value as a message, never failing', () => {

@@ -65,13 +65,13 @@ describe('the card of a node', () => {
   });
 
   it.each([
-    ['a subtitle', 'Morning and afternoon', true],
-    ['no subtitle for ""', '', false],
-  ])('shows the name and %s, and runs the tap', (_case, subtitle, shown) => {
+    ['a subtitle', 'Morning and afternoon', true, 'Bus routes, Morning and afternoon'],
+    ['no subtitle for ""', '', false, 'Bus routes'],
+  ])('shows the name and %s, named by both, and runs the tap', (_case, subtitle, shown, name) => {
     const onTap = draw(node({ image: null }), subtitle);
     expect(screen.getByText('Bus routes')).toBeTruthy();
     expect(screen.queryByText('Morning and afternoon') !== null).toBe(shown);
-    fireEvent.press(screen.getByLabelText('Bus routes'));
+    fireEvent.press(screen.getByLabelText(name, { exact: true }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

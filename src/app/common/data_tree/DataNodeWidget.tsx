@@ -72,7 +72,8 @@ export function DataNodeWidget<C extends DataNodeController>({
       margin={{ horizontal: 16, vertical: 8 }}
       padding={0}
       onPress={onTap}
-      accessibilityLabel={name}
+      // The name holds what the card shows, so that a voice command by its subtitle finds it.
+      accessibilityLabel={subtitle ? `${name}, ${subtitle}` : name}
       testID={`data-node-${node.nodeId}`}
     >
       <View style={styles.row}>

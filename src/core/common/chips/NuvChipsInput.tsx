@@ -14,6 +14,7 @@ import { Chip, Text, TextInput } from 'react-native-paper';
 import { coreTr } from '@core/l10n/CoreTranslations';
 
 import { suggestionsBoxPlacement, type NuvChipsInputController } from './NuvChipsInputController';
+import { materialIcon } from '../controls/materialIcon';
 import { useAppTheme } from '../controls/useAppTheme';
 
 export interface NuvChipsInputProps<T> {
@@ -181,6 +182,8 @@ function ChipsInput<T>({
                   <Chip
                     testID={`${testID}-chip`}
                     onClose={() => controller.deleteChip(item)}
+                    // Paper's own close icon is an unnamed image on the web; this one is drawn only.
+                    closeIcon={materialIcon('close')}
                     closeIconAccessibilityLabel={coreTr('common.clear')}
                   >
                     {itemLabel(item)}
@@ -191,6 +194,8 @@ function ChipsInput<T>({
             <TextInput
               ref={inputRef}
               testID={`${testID}-text`}
+              // The label above is drawn apart from the field: the field carries it too.
+              accessibilityLabel={label}
               mode="flat"
               dense
               value={controller.query}

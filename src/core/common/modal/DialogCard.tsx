@@ -2,6 +2,7 @@ import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Surface, Text } from 'react-native-paper';
 
+import { useDialogNameId } from './ModalScope';
 import { useModalColors } from './modalTheme';
 
 /** A material dialog surface kept `inset` away from the screen edges. */
@@ -27,11 +28,13 @@ export function DialogCard({
 /** The title area of a dialog; none when there is no title. */
 export function DialogTitle({ title }: { title: string | null }) {
   const { onDialog } = useModalColors();
+  const nameId = useDialogNameId();
   if (title === null) return null;
   return (
     <Text
       variant="headlineSmall"
       accessibilityRole="header"
+      nativeID={nameId}
       style={[styles.title, { color: onDialog }]}
       testID="dialog-title"
     >

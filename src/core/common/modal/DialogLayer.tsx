@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useEffectEvent, useId, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { coreTr } from '@core/l10n/CoreTranslations';
 import type { OpenDialog } from '@core/services/dialog/DialogService';
 
-import { ModalScope } from './ModalScope';
+import { DialogNameScope, ModalScope } from './ModalScope';
 import { useModalColors } from './modalTheme';
 
 const FADE_MS = 220;
@@ -38,6 +38,7 @@ export function DialogLayer({
   const [opacity] = useState(() => new Animated.Value(0));
   const duration = FADE_MS * theme.animation.scale;
   const faded = useEffectEvent(() => onGone());
+  const nameId = `dialog-name-${useId().replace(/[^\w-]/g, '')}`;
 
   useEffect(() => {
     const fade = Animated.timing(opacity, {
@@ -59,6 +60,9 @@ export function DialogLayer({
       accessibilityViewIsModal={isTop}
       accessibilityElementsHidden={!isTop}
       importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
+      role="dialog"
+      aria-modal={isTop}
+      aria-labelledby={nameId}
       testID="dialog-layer"
     >
       <Pressable
@@ -84,7 +88,9 @@ export function DialogLayer({
         ]}
         pointerEvents="box-none"
       >
-        <ModalScope close={close}>{dialog.view.render()}</ModalScope>
+        <ModalScope close={close}>
+          <DialogNameScope id={nameId}>{dialog.view.render()}</DialogNameScope>
+        </ModalScope>
       </KeyboardAvoidingView>
     </Animated.View>
   );

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { DialogCard } from './DialogCard';
 import type { DialogView } from './DialogView';
 import { FadingText } from './FadingText';
+import { useDialogNameId } from './ModalScope';
 import { useModalColors } from './modalTheme';
 import { textOf } from './textOf';
 import { Spinner } from '../controls/Spinner';
@@ -21,9 +22,11 @@ export class LoadingDialog implements DialogView {
 
 function LoadingDialogView({ text }: { text: string }) {
   const { dialogBackground, onDialog, theme } = useModalColors();
+  const nameId = useDialogNameId();
   return (
     <DialogCard inset={LOADING_INSET} testID="loading-dialog">
       <View
+        nativeID={nameId}
         style={styles.row}
         accessible
         accessibilityRole="progressbar"

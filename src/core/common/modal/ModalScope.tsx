@@ -18,3 +18,15 @@ export function ModalScope({ close, children }: { close: CloseModal; children: R
 export function useCloseModal(): CloseModal {
   return useContext(ModalCloseContext) ?? closeNothing;
 }
+
+const DialogNameContext = createContext<string | undefined>(undefined);
+
+/** Gives a dialog's views the id of the element that names the dialog for screen readers. */
+export function DialogNameScope({ id, children }: { id: string; children: ReactNode }) {
+  return <DialogNameContext.Provider value={id}>{children}</DialogNameContext.Provider>;
+}
+
+/** The id that the view naming its dialog (its title, or a loading text) takes; none outside one. */
+export function useDialogNameId(): string | undefined {
+  return useContext(DialogNameContext);
+}

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { DialogActions, DialogBody, DialogCard, DialogTitle, Keyed } from './DialogCard';
 import type { DialogView } from './DialogView';
+import { useDialogNameId } from './ModalScope';
 import { useModalColors } from './modalTheme';
 import { DismissAction } from './NuvDialogButton';
 import { optionalTextOf } from './textOf';
@@ -55,12 +56,19 @@ function AlertDialogView({
   actions: readonly ReactElement[];
 }) {
   const { onDialog } = useModalColors();
+  const nameId = useDialogNameId();
   return (
     <DialogCard inset={ALERT_INSET} testID="alert-dialog">
       <DialogTitle title={title} />
       <DialogBody hasTitle={title !== null} testID="alert-dialog-body">
         {subtitle !== null && (
-          <Text variant="bodyMedium" style={{ color: onDialog }} testID="dialog-subtitle">
+          <Text
+            variant="bodyMedium"
+            // Without a title the subtitle names the dialog.
+            nativeID={title === null ? nameId : undefined}
+            style={{ color: onDialog }}
+            testID="dialog-subtitle"
+          >
             {subtitle}
           </Text>
         )}

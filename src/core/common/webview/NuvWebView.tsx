@@ -15,6 +15,10 @@ import { dispatchBridgeMessage, runNavigationAction } from './webViewActions';
 
 export type { NuvWebViewProps } from './NuvWebViewProps';
 
+// A load cancelled for another one (iOS -999) or stopped by the app's own decision (WebKit 102)
+// is no failure.
+const NOT_FAILURES = new Set([-999, 102]);
+
 function initialSource(props: NuvWebViewProps): WebViewSource {
   if (props.startUrl) return { uri: props.startUrl };
   if (props.data)
@@ -94,6 +98,9 @@ export function NuvWebView(props: NuvWebViewProps) {
       onMessage={onMessage}
       onLoadStart={(event) => setAddress(event.nativeEvent.url || null)}
       onLoadEnd={() => setup.loaded.fire()}
+      onError={(event) => {
+        if (!NOT_FAILURES.has(event.nativeEvent.code)) propsRef.current.onLoadFailed?.();
+      }}
       javaScriptEnabled
       domStorageEnabled
       cacheEnabled

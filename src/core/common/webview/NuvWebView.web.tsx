@@ -101,6 +101,8 @@ export function NuvWebView(props: NuvWebViewProps) {
       html = await (await fetch(url, { credentials: 'same-origin' })).text();
     } catch (error) {
       NuvLogger.w('webview page could not be fetched', failureKind(error));
+      // Only a page the app fetches itself can tell: a frame shows no sign of another origin's failure.
+      if (run === generation.current) propsRef.current.onLoadFailed?.();
       html = UNREACHABLE_PAGE;
     }
     if (run !== generation.current) return;

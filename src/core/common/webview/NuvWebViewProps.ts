@@ -70,6 +70,8 @@ export interface NuvWebViewProps {
   gestureRecognizers?: ReadonlySet<WebViewGesture> | null;
   /** Fires when the first page load stops, whether or not it succeeded. */
   loaded?: LoadedSignal;
+  /** Called when a page of the main frame could not be reached, where the view can tell. */
+  onLoadFailed?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { router, type PageInfo } from '@core/app/NuvRouter';
 import { BoundRoute } from '@core/app/RouteScope';
@@ -63,7 +63,7 @@ describe('WebViewScreen.toScreenWithUrl', () => {
 });
 
 describe('the loading ring', () => {
-  it('appears only after a second and goes for good when the first load stops, even a failed one', async () => {
+  it('appears only after a second and goes for good when the first load stops', async () => {
     jest.useFakeTimers();
     WebViewScreen.toScreenWithWebView({ startUrl: 'https://forms.example.org/' });
     renderPage(pushed[0]!);
@@ -73,8 +73,6 @@ describe('the loading ring', () => {
     expect(ring()).not.toBeNull();
 
     const view = lastStandInWebView();
-    act(() => view.props.onError?.({} as never));
-    expect(ring()).not.toBeNull();
     act(() => view.props.onLoadEnd?.({} as never));
     expect(screen.queryByTestId('webview-screen-loading')).toBeNull();
 
@@ -91,5 +89,31 @@ describe('the loading ring', () => {
     act(() => lastStandInWebView().props.onLoadEnd?.({} as never));
     act(() => jest.advanceTimersByTime(2000));
     expect(ring()).toBeNull();
+  });
+});
+
+describe('a page that cannot be reached', () => {
+  const failWith = (code: number) =>
+    act(() => lastStandInWebView().props.onError?.({ nativeEvent: { code } } as never));
+
+  it('shows the failure with a retry, which loads the page in a new web view', async () => {
+    await WebViewScreen.toScreenWithUrl('https://forms.example.org/f/1', true, 'Absence');
+    renderPage(pushed[0]!);
+    failWith(-2);
+    expect(screen.getByTestId('error-screen')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Absence' })).toBeTruthy();
+    const before = standInWebViews.length;
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.queryByTestId('error-screen')).toBeNull();
+    expect(standInWebViews.length).toBeGreaterThan(before);
+    expect(lastStandInWebView().props.source).toEqual({ uri: 'https://forms.example.org/f/1' });
+  });
+
+  it.each([-999, 102])('takes a load cancelled with code %d for no failure', async (code) => {
+    await WebViewScreen.toScreenWithUrl('https://forms.example.org/f/1', true, null);
+    renderPage(pushed[0]!);
+    failWith(code);
+    expect(screen.queryByTestId('error-screen')).toBeNull();
   });
 });

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PageInfo, router, type Binding } from '@core/app/NuvRouter';
 import { useController } from '@core/app/RouteScope';
+import { coreTr } from '@core/l10n/CoreTranslations';
 import { registry } from '@core/registry/ServiceRegistry';
 
 import { NuvWebView } from './NuvWebView';
@@ -16,6 +17,7 @@ import {
   PROGRESS_FADE_IN_DELAY_MS,
 } from '../controls/NuvCircularProgressIndicator';
 import { PlatformLayout } from '../controls/PlatformLayout';
+import { ErrorScreen } from '../screens/ErrorScreen';
 
 export const WEB_VIEW_RING_DELAY_MS = 1000;
 const RING_SIZE = 32;
@@ -44,10 +46,19 @@ const WebViewScreenView = observer(function WebViewScreen() {
     <PlatformLayout>
       <View style={styles.page} testID="webview-screen">
         <NuvAppBar title={controller.title ?? undefined} />
-        <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
-          <NuvWebView {...controller.webView} />
-          {controller.loaded.fired ? null : <DelayedRing />}
-        </SafeAreaView>
+        {controller.failed ? (
+          <ErrorScreen
+            title="common.oops"
+            message="connection.check_your_connection_try_again"
+            buttonText={coreTr('common.retry')}
+            onRetry={() => controller.retry()}
+          />
+        ) : (
+          <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
+            <NuvWebView key={controller.attempt} {...controller.webView} />
+            {controller.loaded.fired ? null : <DelayedRing />}
+          </SafeAreaView>
+        )}
       </View>
     </PlatformLayout>
   );

@@ -2,7 +2,11 @@ import type { PushConnector, RemoteMessage } from './PushConnector';
 import { StandInPushConnector } from './StandInPushConnector';
 import { readPageStorage, webPushHooks } from './webPushHooks';
 
-/** Where a test run puts the token that the web build stands in with. */
+/**
+ * Where the token that the web build stands in with is kept: one is made on the first start, so
+ * that what needs a device token works in the browser too. A test puts its own there, or a blank
+ * one for a device without a token.
+ */
 export const STAND_IN_TOKEN_KEY = 'push\\stand_in_token';
 /** Where a test run puts the message whose tap "started" the app. */
 export const LAUNCH_MESSAGE_KEY = 'push\\launch_message';
@@ -35,12 +39,29 @@ function storedLaunchMessage(): RemoteMessage | null {
   }
 }
 
+function newStandInToken(): string {
+  const random =
+    globalThis.crypto?.randomUUID?.() ??
+    `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  return `web-stand-in-${random}`;
+}
+
+/** The stored stand-in token; a new one kept for the next start when none is stored. */
+function standInToken(): string | null {
+  const stored = readPageStorage(STAND_IN_TOKEN_KEY);
+  if (stored !== null) return stored.trim() === '' ? null : stored;
+  const made = newStandInToken();
+  try {
+    globalThis.localStorage?.setItem(STAND_IN_TOKEN_KEY, made);
+  } catch {
+    // Without page storage the token lasts for this page only.
+  }
+  return made;
+}
+
 /** The browser has no push messaging here: a stored token and the test hooks stand in. */
 export function createPushConnector(): PushConnector {
-  const stored = readPageStorage(STAND_IN_TOKEN_KEY);
-  const connector = new StandInPushConnector(
-    stored === null || stored.trim() === '' ? null : stored,
-  );
+  const connector = new StandInPushConnector(standInToken());
   connector.launchMessage = storedLaunchMessage();
   const hooks = webPushHooks();
   hooks.deliver = (message) => {

@@ -1,1 +1,8 @@
-export class DistrictLocationSetupController {}
+import { router } from '@core/app/NuvRouter';
+
+/** The location-based setup has no content yet: the plain setup chooses the organizations instead. */
+export class DistrictLocationSetupController {
+  goOn(): void {
+    router.offAllNamed('/districtSetup');
+  }
+}

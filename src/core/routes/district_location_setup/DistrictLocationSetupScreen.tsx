@@ -1,11 +1,10 @@
-import { PlatformLayout } from '@core/common/controls/PlatformLayout';
-import { PlaceholderScreen } from '@core/common/screens/PlaceholderScreen';
+import { useController } from '@core/app/RouteScope';
+import { ReservedPage } from '@core/common/screens/ReservedPage';
 
-/** A reserved route whose screen has no content yet. */
+import { DistrictLocationSetupController } from './DistrictLocationSetupController';
+
+/** A reserved route whose screen has no content yet; Skip goes on to the plain district setup. */
 export function DistrictLocationSetupScreen() {
-  return (
-    <PlatformLayout>
-      <PlaceholderScreen routeName="TODO" />
-    </PlatformLayout>
-  );
+  const controller = useController(DistrictLocationSetupController);
+  return <ReservedPage testID="district-location-setup" onGoOn={() => controller.goOn()} />;
 }

@@ -1,11 +1,10 @@
-import { PlatformLayout } from '@core/common/controls/PlatformLayout';
-import { PlaceholderScreen } from '@core/common/screens/PlaceholderScreen';
+import { useController } from '@core/app/RouteScope';
+import { ReservedPage } from '@core/common/screens/ReservedPage';
 
-/** A reserved route whose screen has no content yet. */
+import { VideoTourController } from './VideoTourController';
+
+/** A reserved route whose screen has no content yet; Skip goes on where the start-up flow would. */
 export function VideoTourScreen() {
-  return (
-    <PlatformLayout>
-      <PlaceholderScreen routeName="TODO" />
-    </PlatformLayout>
-  );
+  const controller = useController(VideoTourController);
+  return <ReservedPage testID="video-tour" onGoOn={() => void controller.goOn()} />;
 }

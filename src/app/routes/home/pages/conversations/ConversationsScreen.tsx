@@ -277,15 +277,18 @@ function MenuAction({ controller }: { controller: ConversationsController }) {
         />
       }
     >
-      <Menu.Item
-        title={standardTr('chat.blocked_contacts')}
-        style={styles.menuItem}
-        onPress={() => {
-          setOpen(false);
-          void controller.goToBlockedContacts();
-        }}
-        testID={`conversations-menu-${ConversationAction.blockedParticipants}`}
-      />
+      {/* The toolkit's menu gives its items their role but itself none. */}
+      <View accessibilityRole="menu">
+        <Menu.Item
+          title={standardTr('chat.blocked_contacts')}
+          style={styles.menuItem}
+          onPress={() => {
+            setOpen(false);
+            void controller.goToBlockedContacts();
+          }}
+          testID={`conversations-menu-${ConversationAction.blockedParticipants}`}
+        />
+      </View>
     </Menu>
   );
 }

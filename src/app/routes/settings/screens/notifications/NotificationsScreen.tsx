@@ -163,18 +163,25 @@ const Body = observer(function Body() {
             <View>
               <TouchableRipple
                 accessibilityRole="button"
-                accessibilityLabel={person.displayName}
+                accessibilityLabel={shownName(person.displayName)}
                 onPress={() => void controller.openNewsPage(person.displayName, person.staffRoleId)}
               >
                 <View style={styles.personHeader}>
-                  <NuvAvatar
-                    firstName={person.displayName}
-                    linkOrGuid={person.imageUrl}
-                    radius={24}
-                    fontSize={20}
-                  />
+                  {/* The initials repeat the name beside them: drawn only. */}
+                  <View
+                    aria-hidden
+                    importantForAccessibility="no-hide-descendants"
+                    accessibilityElementsHidden
+                  >
+                    <NuvAvatar
+                      firstName={person.displayName}
+                      linkOrGuid={person.imageUrl}
+                      radius={24}
+                      fontSize={20}
+                    />
+                  </View>
                   <Text variant="titleMedium" style={[styles.personName, { color: colour }]}>
-                    {person.displayName}
+                    {shownName(person.displayName)}
                   </Text>
                 </View>
               </TouchableRipple>
@@ -186,6 +193,11 @@ const Body = observer(function Body() {
     </ScrollView>
   );
 });
+
+/** A person without a name still gets a text, so that the row has one to show and to be named by. */
+function shownName(displayName: string): string {
+  return displayName.trim() === '' ? standardTr('settings.notifications.no_name') : displayName;
+}
 
 /** The device's notification subscriptions in the open organization. */
 export function NotificationsScreen() {

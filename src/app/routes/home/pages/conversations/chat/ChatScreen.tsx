@@ -144,34 +144,37 @@ const ChatMenu = observer(function ChatMenu({ controller }: { controller: ChatCo
   if (!opened) return anchor;
   return (
     <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor}>
-      {controller.actions.map((entry, index) => {
-        if (entry instanceof ChatActionDivider) {
-          return <Divider key={index} style={styles.menuDivider} />;
-        }
-        if (!(entry instanceof ChatAction)) return null;
-        const title = entry.title;
-        return (
-          <Menu.Item
-            key={index}
-            title={
-              <View style={styles.menuRow}>
-                <Text>{title}</Text>
-                {entry.badgeCount > 0 ? (
-                  <View style={styles.menuRowBadge}>
-                    <CountBadge count={count} />
-                  </View>
-                ) : null}
-              </View>
-            }
-            accessibilityLabel={entry.badgeCount > 0 ? `${title}, ${count}` : title}
-            style={styles.menuItem}
-            onPress={() => {
-              setOpen(false);
-              fireAndLog(entry.execute(undefined), 'Unable to run a chat action');
-            }}
-          />
-        );
-      })}
+      {/* The toolkit's menu gives its items their role but itself none. */}
+      <View accessibilityRole="menu">
+        {controller.actions.map((entry, index) => {
+          if (entry instanceof ChatActionDivider) {
+            return <Divider key={index} style={styles.menuDivider} />;
+          }
+          if (!(entry instanceof ChatAction)) return null;
+          const title = entry.title;
+          return (
+            <Menu.Item
+              key={index}
+              title={
+                <View style={styles.menuRow}>
+                  <Text>{title}</Text>
+                  {entry.badgeCount > 0 ? (
+                    <View style={styles.menuRowBadge}>
+                      <CountBadge count={count} />
+                    </View>
+                  ) : null}
+                </View>
+              }
+              accessibilityLabel={entry.badgeCount > 0 ? `${title}, ${count}` : title}
+              style={styles.menuItem}
+              onPress={() => {
+                setOpen(false);
+                fireAndLog(entry.execute(undefined), 'Unable to run a chat action');
+              }}
+            />
+          );
+        })}
+      </View>
     </Menu>
   );
 });

@@ -98,31 +98,34 @@ export const EmojiPanel = observer(function EmojiPanel({
       ]}
       testID="emoji-panel"
     >
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {TABS.map((t, index) => (
-          <Pressable
-            key={t.key}
-            accessibilityRole="tab"
-            accessibilityLabel={standardTr(t.key)}
-            accessibilityState={{ selected: index === tab }}
-            onPress={() => {
-              setToning(null);
-              setTab(index);
-            }}
-            style={[styles.tab, { width: tabWidth }]}
-          >
-            {t.key === RECENTS ? (
-              <MaterialIcons
-                aria-hidden
-                name="history"
-                size={20}
-                color={index === tab ? theme.colors.primary : onBackground}
-              />
-            ) : (
-              <Text style={[styles.tabIcon, { opacity: index === tab ? 1 : 0.5 }]}>{t.icon}</Text>
-            )}
-          </Pressable>
-        ))}
+      <View style={styles.tabs}>
+        {/* The tab list holds its tabs only: the backspace key sits beside it. */}
+        <View style={styles.tabList} accessibilityRole="tablist">
+          {TABS.map((t, index) => (
+            <Pressable
+              key={t.key}
+              accessibilityRole="tab"
+              accessibilityLabel={standardTr(t.key)}
+              accessibilityState={{ selected: index === tab }}
+              onPress={() => {
+                setToning(null);
+                setTab(index);
+              }}
+              style={[styles.tab, { width: tabWidth }]}
+            >
+              {t.key === RECENTS ? (
+                <MaterialIcons
+                  aria-hidden
+                  name="history"
+                  size={20}
+                  color={index === tab ? theme.colors.primary : onBackground}
+                />
+              ) : (
+                <Text style={[styles.tabIcon, { opacity: index === tab ? 1 : 0.5 }]}>{t.icon}</Text>
+              )}
+            </Pressable>
+          ))}
+        </View>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={standardTr('chat.backspace')}
@@ -179,6 +182,7 @@ export const EmojiPanel = observer(function EmojiPanel({
 const styles = StyleSheet.create({
   panel: { height: EMOJI_PANEL_HEIGHT, borderTopWidth: 1 },
   tabs: { flexDirection: 'row', height: TAB_HEIGHT },
+  tabList: { flexDirection: 'row' },
   tab: { height: TAB_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   tabIcon: { fontSize: 18 },
   backspace: {

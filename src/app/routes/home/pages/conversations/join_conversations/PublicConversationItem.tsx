@@ -64,6 +64,16 @@ export const PublicConversationItem = observer(function PublicConversationItem({
   const theme = useAppTheme();
   const [state] = useState(() => new PublicConversationItemState(conversation, contactId));
   const status = state.status.value;
+  const chipTexts: { icon: MaterialIconName; text: string }[] = [
+    { icon: 'people', text: String(conversation.participantCount) },
+    { icon: 'message', text: String(conversation.messageCount) },
+  ];
+  if (conversation.lastActivityAt) {
+    chipTexts.push({
+      icon: 'schedule',
+      text: TimeAgo.format(conversation.lastActivityAt.toDate()),
+    });
+  }
   const icon = (
     <MaterialIcons name={STATUS_ICONS[status]} size={24} color={theme.colors.onSurface} />
   );
@@ -77,11 +87,9 @@ export const PublicConversationItem = observer(function PublicConversationItem({
           style={[styles.title, { color: theme.colors.onSurface }]}
         />
         <View style={styles.chips}>
-          <Chip icon="people" text={String(conversation.participantCount)} />
-          <Chip icon="message" text={String(conversation.messageCount)} />
-          {conversation.lastActivityAt ? (
-            <Chip icon="schedule" text={TimeAgo.format(conversation.lastActivityAt.toDate())} />
-          ) : null}
+          {chipTexts.map((chip) => (
+            <Chip key={chip.icon} icon={chip.icon} text={chip.text} />
+          ))}
         </View>
       </View>
       {state.contactMode ? (
@@ -100,7 +108,12 @@ export const PublicConversationItem = observer(function PublicConversationItem({
       )}
     </View>
   );
-  const label = `${conversation.title}, ${STATUS_NAMES[status]}`;
+  // The name holds everything the item shows, in its order, and then the request's state.
+  const label = [
+    conversation.title,
+    ...chipTexts.map((chip) => chip.text),
+    STATUS_NAMES[status],
+  ].join(', ');
   const testID = `public-conversation-${conversation.id}`;
   if (state.contactMode) {
     return (

@@ -149,6 +149,8 @@ export class ConversationViewModel {
     } else if (last.gifUrl !== null) {
       phrase = standardTr('chat.sent_a_gif');
     }
-    return `${name}${colon} ${last.text}${phrase}`;
+    // A text sent with a file keeps a space before the phrase, as it would in a sentence.
+    const said = [last.text, phrase].filter((part) => part !== '').join(' ');
+    return `${name}${colon} ${said}`;
   }
 }

@@ -113,6 +113,18 @@ describe('the last-message preview', () => {
       `Ann Lee ${tr('chat.sent_an_attachment')}`,
     ],
     ['a GIF', message({ messageBody: '', gifUrl: 'g' }), 1, `Ann Lee ${tr('chat.sent_a_gif')}`],
+    [
+      'a text with a file, apart from the phrase',
+      message({ messageBody: 'Form attached.', attachments: [pdf] }),
+      1,
+      `Ann Lee Form attached. ${tr('chat.sent_an_attachment')}`,
+    ],
+    [
+      'a text ending in a number, with an image',
+      message({ messageBody: '(200)', attachments: [image] }),
+      1,
+      `Ann Lee (200) ${tr('chat.sent_an_image')}`,
+    ],
   ])('%s', (_case, last, userId, expected) => {
     expect(withLast(last).getLastMessage(userId)).toBe(expected);
   });

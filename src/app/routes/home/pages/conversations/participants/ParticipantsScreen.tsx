@@ -31,7 +31,11 @@ const Body = observer(function Body({ controller }: { controller: ParticipantsCo
       onlineDot
       trailing={(person) =>
         person.userId === controller.ownerId ? (
-          <View style={styles.end} accessibilityLabel={standardTr('chat.owner')}>
+          <View
+            style={styles.end}
+            accessibilityRole="image"
+            accessibilityLabel={standardTr('chat.owner')}
+          >
             <Icon source={materialIcon('person')} size={24} />
           </View>
         ) : canChange ? (

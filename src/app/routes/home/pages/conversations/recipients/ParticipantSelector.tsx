@@ -136,6 +136,8 @@ const ChipView = observer(function ChipView({
         compact
         avatar={<RecipientAvatar recipient={recipient} />}
         onClose={() => model.chips.deleteChip(recipient)}
+        // Paper's own close icon is an unnamed image on the web; this one is drawn only.
+        closeIcon={materialIcon('close')}
         closeIconAccessibilityLabel={standardTr('chat.remove_person', [label])}
         testID="recipient-chip"
       >
