@@ -326,8 +326,16 @@ function DeliveryMark({ message }: { message: ChatMessage }) {
   );
 }
 
-/** What a screen reader says for a message body: the text it shows, or the files' names. */
+/**
+ * What a screen reader says for a message body: the text it shows, or the files' names; the
+ * search's current match says so.
+ */
 export function messageLabel(message: ChatMessage): string {
+  const label = bodyLabel(message);
+  return message.inSearchFocus ? `${label}, focused match` : label;
+}
+
+function bodyLabel(message: ChatMessage): string {
   const kind = bodyKind(message);
   if (kind === 'attachments') {
     return shownFiles(message)
