@@ -1,11 +1,11 @@
 import { observable, runInAction } from 'mobx';
 
-import { registry } from '@core/registry/ServiceRegistry';
 import { SystemMessageType } from '@core/services/conversations/models/ConversationEnums';
 import type { ConversationMessage } from '@core/services/conversations/models/ConversationMessage';
 import * as Events from '@core/services/socket/SocketEvents';
-import { SocketService } from '@core/services/socket/SocketService';
+import type { SocketService } from '@core/services/socket/SocketService';
 
+import { ConversationSocket } from '../conversationSocket';
 import type { ChatAdministration } from './ChatAdministration';
 import type { ChatState } from './ChatState';
 import { ParticipantViewModel } from '../models/ParticipantViewModel';
@@ -16,12 +16,9 @@ export const TYPING_MARK_TIMEOUT_MS = 10_000;
 
 /** The conversation's room: its events, who is typing, and the hours the chat is open. */
 export class ChatRealtime {
-  readonly socketService = registry.find(SocketService);
   readonly typingParticipants = observable.array<ParticipantViewModel>([], { deep: false });
   typingEventSent = false;
   typingTimer: ReturnType<typeof setTimeout> | null = null;
-  openingTimer: ReturnType<typeof setTimeout> | null = null;
-  closingTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly typingMarkTimers = new Map<number, ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -54,6 +51,12 @@ export class ChatRealtime {
     ),
   ];
 
+  private readonly socket = new ConversationSocket(this.handlers);
+
+  get socketService(): SocketService {
+    return this.socket.socketService;
+  }
+
   private ours(event: { conversationId: string }): boolean {
     return event.conversationId === this.conversation.id;
   }
@@ -61,13 +64,11 @@ export class ChatRealtime {
   subscribeToSocketEvents(): void {
     if (!this.state.conversationsService.availability.isAvailable) return;
     this.socketService.startSocket();
-    this.socketService.joinRoom(this.state.room);
-    for (const handler of this.handlers) this.socketService.addEventHandler(handler);
+    this.socket.subscribe([this.state.room]);
   }
 
   unsubscribeFromSocketEvents(): void {
-    this.socketService.leaveRoom(this.state.room);
-    for (const handler of this.handlers) this.socketService.removeEventHandler(handler);
+    this.socket.unsubscribe((socket) => socket.leaveRoom(this.state.room));
   }
 
   private onMessage(event: Events.MessageCreatedInConversation): void {
@@ -226,34 +227,22 @@ export class ChatRealtime {
 
   // Availability
 
-  private cancelAvailabilityTimers(): void {
-    if (this.openingTimer !== null) clearTimeout(this.openingTimer);
-    if (this.closingTimer !== null) clearTimeout(this.closingTimer);
-    this.openingTimer = null;
-    this.closingTimer = null;
-  }
-
   checkAvailability(): void {
-    this.cancelAvailabilityTimers();
+    this.socket.cancelTimers();
     if (this.state.closed) return;
     const result = this.state.conversationsService.checkAvailability();
-    if (result.isAvailable) {
-      if (result.closesInSeconds === null) return;
-      this.closingTimer = setTimeout(() => {
-        this.closingTimer = null;
+    const scheduled = this.socket.followHours(result, {
+      closing: () => {
         this.unsubscribeFromSocketEvents();
         this.socketService.stopSocket();
         this.checkAvailability();
-      }, result.closesInSeconds * 1000);
-    } else {
-      if (result.opensInSeconds === null) return;
-      this.openingTimer = setTimeout(() => {
-        this.openingTimer = null;
+      },
+      opening: () => {
         this.checkAvailability();
         this.subscribeToSocketEvents();
-      }, result.opensInSeconds * 1000);
-    }
-    this.state.rebuild();
+      },
+    });
+    if (scheduled) this.state.rebuild();
   }
 
   /** Leaving ends the user's typing (while still in the room) and every timer. */
@@ -263,6 +252,6 @@ export class ChatRealtime {
     this.clearTypingTimer();
     for (const timer of this.typingMarkTimers.values()) clearTimeout(timer);
     this.typingMarkTimers.clear();
-    this.cancelAvailabilityTimers();
+    this.socket.cancelTimers();
   }
 }
