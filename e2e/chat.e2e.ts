@@ -1,30 +1,29 @@
 import { type Browser, type Page } from '@playwright/test';
 
 import { expect, test } from './a11y';
-import { addFaults, chooseOrganizations, expectHome, loggedRequests, resetServer } from './helpers';
+import {
+  addFaults,
+  type FixtureUser,
+  loggedRequests,
+  PARENT,
+  resetServer,
+  signedInElsewhere,
+  signInAt,
+  STAFF,
+} from './helpers';
 
 const SCHOOL = 'Quillby River High School';
-const PARENT = { email: 'parent@example.org', password: 'Parent-455-demo' };
-const STAFF = { email: 'staff@example.org', password: 'Staff-455-demo' };
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page);
 });
 
-async function signIn(page: Page, user: typeof PARENT): Promise<void> {
-  await page.goto('/');
-  await chooseOrganizations(page, [SCHOOL]);
-  await page.getByLabel('Email', { exact: true }).fill(user.email);
-  await page.getByLabel('Password', { exact: true }).fill(user.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expectHome(page, SCHOOL);
+function signIn(page: Page, user: FixtureUser): Promise<void> {
+  return signInAt(page, SCHOOL, user);
 }
 
-async function signedIn(browser: Browser, user: typeof PARENT): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  await withinOpeningHours(page);
-  await signIn(page, user);
-  return page;
+function signedIn(browser: Browser, user: FixtureUser): Promise<Page> {
+  return signedInElsewhere(browser, SCHOOL, user, withinOpeningHours);
 }
 
 // The school's hours in the fixtures: seconds of the week from Sunday 0:00 UTC.

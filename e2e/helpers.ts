@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { type Browser, expect, type Page } from '@playwright/test';
 
 import type { LoggedRequest } from '../dev-server/request-log';
 
@@ -130,4 +130,32 @@ export async function openFromMenu(page: Page, name: string): Promise<void> {
     .getByRole('button', { name: new RegExp(`^${escaped}(, new content)?$`) })
     .click();
   await expect(page.getByTestId('menu-drawer')).toHaveCount(0);
+}
+
+/** Two fixture users of one school, for the tests in which one answers the other. */
+export const PARENT = { email: 'parent@example.org', password: 'Parent-455-demo' };
+export const STAFF = { email: 'staff@example.org', password: 'Staff-455-demo' };
+export type FixtureUser = typeof PARENT;
+
+/** Signs a user in at the school from the start, by email and password. */
+export async function signInAt(page: Page, school: string, user: FixtureUser): Promise<void> {
+  await page.goto('/');
+  await chooseOrganizations(page, [school]);
+  await page.getByLabel('Email', { exact: true }).fill(user.email);
+  await page.getByLabel('Password', { exact: true }).fill(user.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expectHome(page, school);
+}
+
+/** A second user, signed in in a browser context of its own; `prepare` runs on its page first. */
+export async function signedInElsewhere(
+  browser: Browser,
+  school: string,
+  user: FixtureUser,
+  prepare: (page: Page) => Promise<void> = async () => undefined,
+): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await prepare(page);
+  await signInAt(page, school, user);
+  return page;
 }

@@ -1,23 +1,23 @@
 import { type Browser, type Page } from '@playwright/test';
 
 import { expect, test } from './a11y';
-import { chooseOrganizations, expectHome, resetServer } from './helpers';
+import {
+  type FixtureUser,
+  PARENT,
+  resetServer,
+  signedInElsewhere,
+  signInAt,
+  STAFF,
+} from './helpers';
 
 const SCHOOL = 'Quillby River High School';
-const PARENT = { email: 'parent@example.org', password: 'Parent-455-demo' };
-const STAFF = { email: 'staff@example.org', password: 'Staff-455-demo' };
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page);
 });
 
-async function signIn(page: Page, user: typeof PARENT): Promise<void> {
-  await page.goto('/');
-  await chooseOrganizations(page, [SCHOOL]);
-  await page.getByLabel('Email', { exact: true }).fill(user.email);
-  await page.getByLabel('Password', { exact: true }).fill(user.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expectHome(page, SCHOOL);
+function signIn(page: Page, user: FixtureUser): Promise<void> {
+  return signInAt(page, SCHOOL, user);
 }
 
 /**
@@ -39,11 +39,8 @@ async function openForConversation(page: Page, id: string, button: string): Prom
   await page.getByRole('button', { name: button, exact: true }).click();
 }
 
-async function signedIn(browser: Browser, user: typeof PARENT): Promise<Page> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await signIn(page, user);
-  return page;
+function signedIn(browser: Browser, user: FixtureUser): Promise<Page> {
+  return signedInElsewhere(browser, SCHOOL, user);
 }
 
 test('a parent asks to join, the owner approves, and the conversation opens for the parent', async ({
