@@ -2,17 +2,26 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { DropdownFactory } from '@app/common/dropdown/DropdownFactory';
+import type { DropdownSearchProps } from '@app/common/dropdown/DropdownSearch';
 import { standardTr } from '@app/l10n/StandardTranslations';
+import type { TextEditingController } from '@core/common/controls/TextEditingController';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
 import { NuvAvatar } from '@core/common/images/NuvAvatar';
 import { ColorUtils } from '@core/utils/ColorUtils';
 
 import {
   matchParts,
-  type HallPassReasonModel,
-  type HallPassStudentModel,
-  type HallPassTeacherModel,
+  HallPassReasonModel,
+  HallPassStudentModel,
+  HallPassTeacherModel,
 } from './models/HallPassItems';
+
+/** What a screen's own field of the pass sets; the rest is the same on every screen. */
+type FieldOptions<T> = Pick<
+  DropdownSearchProps<T>,
+  'fieldRef' | 'items' | 'beforeChange' | 'onChanged' | 'selectedItem' | 'testID'
+> & { searchController: TextEditingController };
 
 interface PersonItem {
   firstName: string;
@@ -120,6 +129,59 @@ export const HallPassDropDownFactory = {
         {selected ? <MaterialIcons name="check" size={20} /> : null}
       </View>
     );
+  },
+
+  /** The teacher field of a pass form. */
+  teacherField(options: FieldOptions<HallPassTeacherModel>) {
+    const search = options.searchController;
+    return DropdownFactory.buildDropdownSearch<HallPassTeacherModel>({
+      name: 'teacher',
+      isSameItem: HallPassTeacherModel.same,
+      selectedItemBuilder: (item) => HallPassDropDownFactory.buildTeacherDropdownItem(item),
+      itemBuilder: (item, selected) =>
+        HallPassDropDownFactory.buildTeacherPopupItem(item, selected, search.text),
+      itemAsString: (item) => item.fullName,
+      itemLabel: (item) => withDetail(item.fullName, item.title),
+      label: standardTr('hall_pass.teacher'),
+      sheetTitle: standardTr('hall_pass.select_teacher'),
+      requiredMessage: standardTr('hall_pass.select_teacher'),
+      ...options,
+    });
+  },
+
+  /** The student field of a pass form. */
+  studentField(options: FieldOptions<HallPassStudentModel>) {
+    const search = options.searchController;
+    return DropdownFactory.buildDropdownSearch<HallPassStudentModel>({
+      name: 'student',
+      isSameItem: HallPassStudentModel.same,
+      selectedItemBuilder: (item) => HallPassDropDownFactory.buildStudentDropdownItem(item),
+      itemBuilder: (item, selected) =>
+        HallPassDropDownFactory.buildStudentPopupItem(item, selected, search.text),
+      itemAsString: (item) => item.fullName,
+      itemLabel: (item) => withDetail(item.fullName, item.grade),
+      label: standardTr('hall_pass.student'),
+      sheetTitle: standardTr('hall_pass.select_student'),
+      requiredMessage: standardTr('hall_pass.select_student'),
+      ...options,
+    });
+  },
+
+  /** The reason field of a pass form. */
+  reasonField(options: FieldOptions<HallPassReasonModel>) {
+    const search = options.searchController;
+    return DropdownFactory.buildDropdownSearch<HallPassReasonModel>({
+      name: 'reason',
+      isSameItem: HallPassReasonModel.same,
+      selectedItemBuilder: (item) => HallPassDropDownFactory.buildReasonDropdownItem(item),
+      itemBuilder: (item, selected) =>
+        HallPassDropDownFactory.buildReasonPopupItem(item, selected, search.text),
+      itemAsString: (item) => item.reason,
+      label: standardTr('hall_pass.reason'),
+      sheetTitle: standardTr('hall_pass.select_reason'),
+      requiredMessage: standardTr('hall_pass.select_reason'),
+      ...options,
+    });
   },
 };
 
