@@ -4,8 +4,8 @@ import { createElement } from 'react';
 
 import { Root } from './src/app/Root';
 import { StandardApp } from './src/app/StandardApp';
-import { loadBuild } from './src/core/app/Flavor';
 import { StartFailureScreen } from './src/core/common/screens/StartFailureScreen';
+import { loadBuild } from './src/core/foundation/Flavor';
 import { installPlatformFacilities } from './src/core/platform/installPlatformFacilities';
 import { registry } from './src/core/registry/ServiceRegistry';
 

@@ -4,7 +4,7 @@ import {
   ConversationPages,
   type ConversationNavigation,
 } from '@app/routes/home/pages/conversations/conversationPages';
-import { PageInfo } from '@core/app/NuvRouter';
+import { PageInfo } from '@core/foundation/NuvRouter';
 import { StandInAttachmentPicker } from '@core/platform/pickers/StandInAttachmentPicker';
 import { registry } from '@core/registry/ServiceRegistry';
 import { ProfileService } from '@core/services/profile/ProfileService';

@@ -1,6 +1,6 @@
-import { AppEnvironment } from './AppEnvironment';
-import type { Build } from './Flavor';
-import type { RouteEntry } from './NuvRouter';
+import { AppEnvironment } from '../foundation/AppEnvironment';
+import type { Build } from '../foundation/Flavor';
+import type { RouteEntry } from '../foundation/NuvRouter';
 import { coreLocalizationsDelegate } from '../l10n/CoreLocalizations';
 import type { LocalizationsDelegate } from '../l10n/LocalizationsDelegate';
 import { AppInfo } from '../platform/appinfo/AppInfo';

@@ -1,10 +1,10 @@
 import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppEnvironment } from '@core/app/AppEnvironment';
-import { router } from '@core/app/NuvRouter';
 import { NuvAlertDialog } from '@core/common/modal/NuvAlertDialog';
 import { DismissAction } from '@core/common/modal/NuvDialogButton';
+import { AppEnvironment } from '@core/foundation/AppEnvironment';
+import { router } from '@core/foundation/NuvRouter';
 import { coreTr } from '@core/l10n/CoreTranslations';
 import type { PickedFile } from '@core/platform/files/PickedFile';
 import type { UploadProgressCallback } from '@core/platform/http/HttpUpload';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { HomeService } from '@app/services/HomeService';
-import { router } from '@core/app/NuvRouter';
+import { router } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import { ContentService } from '@core/services/content/ContentService';
 import { ContactDataNode } from '@core/services/content/models/ContactDataNode';

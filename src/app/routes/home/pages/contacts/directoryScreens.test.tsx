@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { router } from '@core/app/NuvRouter';
+import { router } from '@core/foundation/NuvRouter';
 import type { StandInAppLinking } from '@core/platform/linking/StandInAppLinking';
 import type { StandInMapSurface } from '@core/platform/location/StandInMapSurface';
 import { registry } from '@core/registry/ServiceRegistry';

@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { standardTr } from '@app/l10n/StandardTranslations';
-import { useController } from '@core/app/RouteScope';
 import { CardShimmer } from '@core/common/controls/CardShimmer';
 import { ElevatedLoadingButton } from '@core/common/controls/ElevatedLoadingButton';
 import { NuvForm } from '@core/common/controls/form/NuvForm';
@@ -12,6 +11,7 @@ import { NuvAppBar } from '@core/common/controls/NuvAppBar';
 import { NuvCard } from '@core/common/controls/NuvCard';
 import { PlatformLayout } from '@core/common/controls/PlatformLayout';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { useController } from '@core/foundation/RouteScope';
 
 import { CheckInHallPassController } from './CheckInHallPassController';
 import { HallPassDropDownFactory } from './HallPassDropDownFactory';

@@ -6,7 +6,6 @@ import { Button, FAB, Text } from 'react-native-paper';
 
 import { StandardScaffold } from '@app/common/StandardScaffold';
 import { standardTr } from '@app/l10n/StandardTranslations';
-import { useController } from '@core/app/RouteScope';
 import { CardShimmer } from '@core/common/controls/CardShimmer';
 import { translateMessage } from '@core/common/controls/form/FormModel';
 import { NuvForm } from '@core/common/controls/form/NuvForm';
@@ -15,6 +14,7 @@ import { FadingAppBarTitle } from '@core/common/controls/NuvAppBar';
 import { NuvCard } from '@core/common/controls/NuvCard';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
 import { NuvAvatar } from '@core/common/images/NuvAvatar';
+import { useController } from '@core/foundation/RouteScope';
 import type { HallPass } from '@core/services/hall_pass/models/HallPass';
 import { DateTimeUtils } from '@core/utils/DateTimeUtils';
 

@@ -5,7 +5,7 @@ import {
   type CategoryToggleModel,
   type PersonWithSubscriptionsViewModel,
 } from '@app/routes/home/pages/contacts/NotificationUtils';
-import { router } from '@core/app/NuvRouter';
+import { router } from '@core/foundation/NuvRouter';
 import { Clipboard } from '@core/platform/clipboard/Clipboard';
 import { AppLinking } from '@core/platform/linking/AppLinking';
 import { registry } from '@core/registry/ServiceRegistry';

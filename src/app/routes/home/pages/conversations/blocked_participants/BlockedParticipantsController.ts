@@ -1,4 +1,4 @@
-import { router, type PageInfo } from '@core/app/NuvRouter';
+import { router, type PageInfo } from '@core/foundation/NuvRouter';
 import { NuvLogger } from '@core/utils/NuvLogger';
 import { NuvObservable } from '@core/utils/NuvObservable';
 

@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Menu, Text } from 'react-native-paper';
 
 import { standardTr } from '@app/l10n/StandardTranslations';
-import { AppPlatform } from '@core/app/AppPlatform';
 import { materialIcon } from '@core/common/controls/materialIcon';
 import {
   AppBarAction,
@@ -14,6 +13,7 @@ import {
   NuvAppBar,
 } from '@core/common/controls/NuvAppBar';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { AppPlatform } from '@core/foundation/AppPlatform';
 import { fireAndLog } from '@core/utils/fireAndLog';
 import { StringUtils } from '@core/utils/StringUtils';
 

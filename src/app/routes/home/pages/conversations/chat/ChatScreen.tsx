@@ -3,9 +3,9 @@ import { useEffect } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { StandardScaffold } from '@app/common/StandardScaffold';
-import { useController } from '@core/app/RouteScope';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
 import { useSystemBack } from '@core/common/controls/useSystemBack';
+import { useController } from '@core/foundation/RouteScope';
 import { fireAndLog } from '@core/utils/fireAndLog';
 
 import { ChatAppBar } from './ChatAppBar';

@@ -1,7 +1,7 @@
 import { observable, runInAction } from 'mobx';
 
-import { AppEnvironment } from '@core/app/AppEnvironment';
 import { TextEditingController } from '@core/common/controls/TextEditingController';
+import { AppEnvironment } from '@core/foundation/AppEnvironment';
 import { registry } from '@core/registry/ServiceRegistry';
 import type { RoleConversationSettings } from '@core/services/content/models/RoleConversationSettings';
 import {

@@ -6,10 +6,10 @@ import { Button, IconButton, Text } from 'react-native-paper';
 
 import { StandardScaffold } from '@app/common/StandardScaffold';
 import { standardTr } from '@app/l10n/StandardTranslations';
-import { useController } from '@core/app/RouteScope';
 import { CardShimmer } from '@core/common/controls/CardShimmer';
 import { FadingAppBarTitle } from '@core/common/controls/NuvAppBar';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { useController } from '@core/foundation/RouteScope';
 
 import { MessageSearchController } from './MessageSearchController';
 import {

@@ -1,5 +1,5 @@
 import { standardTr } from '@app/l10n/StandardTranslations';
-import { router } from '@core/app/NuvRouter';
+import { router } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import { ConversationsService } from '@core/services/conversations/ConversationsService';
 import { DialogService } from '@core/services/dialog/DialogService';
