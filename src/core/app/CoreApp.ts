@@ -1,3 +1,4 @@
+import { registerModalViews } from '../common/modal/registerModalViews';
 import { AppEnvironment } from '../foundation/AppEnvironment';
 import type { Build } from '../foundation/Flavor';
 import type { RouteEntry } from '../foundation/NuvRouter';
@@ -90,6 +91,7 @@ export abstract class CoreApp {
    */
   async initServices(): Promise<void> {
     registerCorePages();
+    registerModalViews();
     registry.put(BootstrapService, new BootstrapService());
     registry.put(WidgetsBindingService, new WidgetsBindingService());
 
