@@ -1,9 +1,8 @@
-import { type Browser, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { expect, test } from './a11y';
 import {
   addFaults,
-  type FixtureUser,
   loggedRequests,
   PARENT,
   resetServer,
@@ -12,19 +11,9 @@ import {
   STAFF,
 } from './helpers';
 
-const SCHOOL = 'Quillby River High School';
-
 test.beforeEach(async ({ page }) => {
   await resetServer(page);
 });
-
-function signIn(page: Page, user: FixtureUser): Promise<void> {
-  return signInAt(page, SCHOOL, user);
-}
-
-function signedIn(browser: Browser, user: FixtureUser): Promise<Page> {
-  return signedInElsewhere(browser, SCHOOL, user, withinOpeningHours);
-}
 
 // The school's hours in the fixtures: seconds of the week from Sunday 0:00 UTC.
 const OPEN_INTERVALS = [
@@ -78,8 +67,8 @@ test('two users chat live: typing, text, an emoji, a file, an edit and a delete'
 }, testInfo) => {
   test.setTimeout(120_000);
   await withinOpeningHours(parent);
-  await signIn(parent, PARENT);
-  const staff = await signedIn(browser, STAFF);
+  await signInAt(parent, PARENT);
+  const staff = await signedInElsewhere(browser, STAFF, withinOpeningHours);
   await openChat(parent, 'conv-group-1');
   await openChat(staff, 'conv-group-1');
   await expect(parent.getByText('Robotics club families').first()).toBeVisible();
@@ -150,7 +139,7 @@ test('two users chat live: typing, text, an emoji, a file, an edit and a delete'
 test('scrolling up loads older pages, and the cache shows while the server is down', async ({
   page,
 }) => {
-  await signIn(page, STAFF);
+  await signInAt(page, STAFF);
   await openChat(page, 'conv-history-1');
   const rows = page.locator('[data-testid^="chat-message-"]');
   await expect.poll(() => rows.count()).toBeGreaterThan(0);

@@ -135,10 +135,15 @@ export async function openFromMenu(page: Page, name: string): Promise<void> {
 /** Two fixture users of one school, for the tests in which one answers the other. */
 export const PARENT = { email: 'parent@example.org', password: 'Parent-455-demo' };
 export const STAFF = { email: 'staff@example.org', password: 'Staff-455-demo' };
+export const TWO_USER_SCHOOL = 'Quillby River High School';
 export type FixtureUser = typeof PARENT;
 
 /** Signs a user in at the school from the start, by email and password. */
-export async function signInAt(page: Page, school: string, user: FixtureUser): Promise<void> {
+export async function signInAt(
+  page: Page,
+  user: FixtureUser,
+  school = TWO_USER_SCHOOL,
+): Promise<void> {
   await page.goto('/');
   await chooseOrganizations(page, [school]);
   await page.getByLabel('Email', { exact: true }).fill(user.email);
@@ -150,12 +155,11 @@ export async function signInAt(page: Page, school: string, user: FixtureUser): P
 /** A second user, signed in in a browser context of its own; `prepare` runs on its page first. */
 export async function signedInElsewhere(
   browser: Browser,
-  school: string,
   user: FixtureUser,
   prepare: (page: Page) => Promise<void> = async () => undefined,
 ): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
   await prepare(page);
-  await signInAt(page, school, user);
+  await signInAt(page, user);
   return page;
 }

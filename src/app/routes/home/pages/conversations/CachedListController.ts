@@ -1,5 +1,6 @@
 import { NuvLogger } from '@core/utils/NuvLogger';
 import { NuvObservable } from '@core/utils/NuvObservable';
+import { runFlagged } from '@core/utils/runFlagged';
 
 import { FetchStatus } from './models/FetchStatus';
 import { Revision } from './models/Revision';
@@ -64,13 +65,7 @@ export abstract class CachedListController<T> {
     }
   }
 
-  async retryFetch(): Promise<void> {
-    if (this.isRetrying.peek()) return;
-    this.isRetrying.value = true;
-    try {
-      await this.loadFromServer();
-    } finally {
-      this.isRetrying.value = false;
-    }
+  retryFetch(): Promise<void> {
+    return runFlagged(this.isRetrying, () => this.loadFromServer());
   }
 }

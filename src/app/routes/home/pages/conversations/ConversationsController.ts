@@ -18,6 +18,7 @@ import { WidgetsBindingService } from '@core/services/WidgetsBindingService';
 import { fireAndLog } from '@core/utils/fireAndLog';
 import { NuvLogger } from '@core/utils/NuvLogger';
 import { NuvObservable } from '@core/utils/NuvObservable';
+import { runFlagged } from '@core/utils/runFlagged';
 import { SubManagement } from '@core/utils/SubManagement';
 
 import { LoadMoreController } from './chat/chatScrolling';
@@ -183,16 +184,9 @@ export class ConversationsController extends SubManagement {
 
   checkAvailability(): void {
     this.socket.followHours(this.conversationsService.checkAvailability(), {
-      closing: () => {
-        this.unsubscribeFromSocketEvents();
-        this.socketService.stopSocket();
-        this.checkAvailability();
-      },
-      // The open state is published first: the socket only starts while conversations are open.
-      opening: () => {
-        this.checkAvailability();
-        this.startSocket();
-      },
+      leave: () => this.unsubscribeFromSocketEvents(),
+      enter: () => this.startSocket(),
+      recheck: () => this.checkAvailability(),
     });
     this.rebuild();
   }
@@ -207,14 +201,8 @@ export class ConversationsController extends SubManagement {
     }
   }
 
-  async retryFetchConversations(): Promise<void> {
-    if (this.isRetryingValue.peek()) return;
-    this.isRetryingValue.value = true;
-    try {
-      await this.loadFirstPageOfConversations();
-    } finally {
-      this.isRetryingValue.value = false;
-    }
+  retryFetchConversations(): Promise<void> {
+    return runFlagged(this.isRetryingValue, () => this.loadFirstPageOfConversations());
   }
 
   async refreshProfile(): Promise<void> {

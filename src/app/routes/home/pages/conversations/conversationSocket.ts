@@ -28,24 +28,29 @@ export class ConversationSocket {
 
   /**
    * Sets the timer of the next change of the conversations' hours, in place of any before; true
-   * when one is set.
+   * when one is set. At the close the screen leaves (`leave`), the socket stops and the hours are
+   * checked again (`recheck`); at the opening they are checked first, so that the open state is
+   * published before the screen enters again (`enter`).
    */
   followHours(
     result: ConversationsAvailabilityResult,
-    hooks: { closing: () => void; opening: () => void },
+    hooks: { leave: () => void; enter: () => void; recheck: () => void },
   ): boolean {
     this.cancelTimers();
     if (result.isAvailable && result.closesInSeconds !== null) {
       this.closingTimer = setTimeout(() => {
         this.closingTimer = null;
-        hooks.closing();
+        hooks.leave();
+        this.socketService.stopSocket();
+        hooks.recheck();
       }, result.closesInSeconds * 1000);
       return true;
     }
     if (!result.isAvailable && result.opensInSeconds !== null) {
       this.openingTimer = setTimeout(() => {
         this.openingTimer = null;
-        hooks.opening();
+        hooks.recheck();
+        hooks.enter();
       }, result.opensInSeconds * 1000);
       return true;
     }

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -100,6 +101,29 @@ function Prompt({ text }: { text: string }) {
   return <Text style={{ color: theme.colors.onSurfaceVariant }}>{text}</Text>;
 }
 
+/** What one kind of pass field is: its rows, its text and its label and prompt keys. */
+interface FieldKind<T> extends Pick<
+  DropdownSearchProps<T>,
+  'name' | 'isSameItem' | 'selectedItemBuilder' | 'itemAsString' | 'itemLabel'
+> {
+  popupItem: (item: T, selected: boolean, query: string) => ReactNode;
+  /** The label's key, and the key of the sheet's title and the required message. */
+  keys: [string, string];
+}
+
+function passField<T>(options: FieldOptions<T>, kind: FieldKind<T>) {
+  const { popupItem, keys, ...rows } = kind;
+  const search = options.searchController;
+  return DropdownFactory.buildDropdownSearch<T>({
+    ...rows,
+    itemBuilder: (item, selected) => popupItem(item, selected, search.text),
+    label: standardTr(keys[0]),
+    sheetTitle: standardTr(keys[1]),
+    requiredMessage: standardTr(keys[1]),
+    ...options,
+  });
+}
+
 /** The rows of the hall pass drop-downs: the chosen item in the field, and the list's choices. */
 export const HallPassDropDownFactory = {
   buildTeacherDropdownItem(item: HallPassTeacherModel | null) {
@@ -133,54 +157,39 @@ export const HallPassDropDownFactory = {
 
   /** The teacher field of a pass form. */
   teacherField(options: FieldOptions<HallPassTeacherModel>) {
-    const search = options.searchController;
-    return DropdownFactory.buildDropdownSearch<HallPassTeacherModel>({
+    return passField(options, {
       name: 'teacher',
       isSameItem: HallPassTeacherModel.same,
       selectedItemBuilder: (item) => HallPassDropDownFactory.buildTeacherDropdownItem(item),
-      itemBuilder: (item, selected) =>
-        HallPassDropDownFactory.buildTeacherPopupItem(item, selected, search.text),
+      popupItem: HallPassDropDownFactory.buildTeacherPopupItem,
       itemAsString: (item) => item.fullName,
       itemLabel: (item) => withDetail(item.fullName, item.title),
-      label: standardTr('hall_pass.teacher'),
-      sheetTitle: standardTr('hall_pass.select_teacher'),
-      requiredMessage: standardTr('hall_pass.select_teacher'),
-      ...options,
+      keys: ['hall_pass.teacher', 'hall_pass.select_teacher'],
     });
   },
 
   /** The student field of a pass form. */
   studentField(options: FieldOptions<HallPassStudentModel>) {
-    const search = options.searchController;
-    return DropdownFactory.buildDropdownSearch<HallPassStudentModel>({
+    return passField(options, {
       name: 'student',
       isSameItem: HallPassStudentModel.same,
       selectedItemBuilder: (item) => HallPassDropDownFactory.buildStudentDropdownItem(item),
-      itemBuilder: (item, selected) =>
-        HallPassDropDownFactory.buildStudentPopupItem(item, selected, search.text),
+      popupItem: HallPassDropDownFactory.buildStudentPopupItem,
       itemAsString: (item) => item.fullName,
       itemLabel: (item) => withDetail(item.fullName, item.grade),
-      label: standardTr('hall_pass.student'),
-      sheetTitle: standardTr('hall_pass.select_student'),
-      requiredMessage: standardTr('hall_pass.select_student'),
-      ...options,
+      keys: ['hall_pass.student', 'hall_pass.select_student'],
     });
   },
 
   /** The reason field of a pass form. */
   reasonField(options: FieldOptions<HallPassReasonModel>) {
-    const search = options.searchController;
-    return DropdownFactory.buildDropdownSearch<HallPassReasonModel>({
+    return passField(options, {
       name: 'reason',
       isSameItem: HallPassReasonModel.same,
       selectedItemBuilder: (item) => HallPassDropDownFactory.buildReasonDropdownItem(item),
-      itemBuilder: (item, selected) =>
-        HallPassDropDownFactory.buildReasonPopupItem(item, selected, search.text),
+      popupItem: HallPassDropDownFactory.buildReasonPopupItem,
       itemAsString: (item) => item.reason,
-      label: standardTr('hall_pass.reason'),
-      sheetTitle: standardTr('hall_pass.select_reason'),
-      requiredMessage: standardTr('hall_pass.select_reason'),
-      ...options,
+      keys: ['hall_pass.reason', 'hall_pass.select_reason'],
     });
   },
 };

@@ -232,15 +232,9 @@ export class ChatRealtime {
     if (this.state.closed) return;
     const result = this.state.conversationsService.checkAvailability();
     const scheduled = this.socket.followHours(result, {
-      closing: () => {
-        this.unsubscribeFromSocketEvents();
-        this.socketService.stopSocket();
-        this.checkAvailability();
-      },
-      opening: () => {
-        this.checkAvailability();
-        this.subscribeToSocketEvents();
-      },
+      leave: () => this.unsubscribeFromSocketEvents(),
+      enter: () => this.subscribeToSocketEvents(),
+      recheck: () => this.checkAvailability(),
     });
     if (scheduled) this.state.rebuild();
   }

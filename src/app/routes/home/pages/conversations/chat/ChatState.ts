@@ -15,6 +15,7 @@ import { ProfileService } from '@core/services/profile/ProfileService';
 import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
 import { NuvLogger } from '@core/utils/NuvLogger';
 import { NuvObservable } from '@core/utils/NuvObservable';
+import { runFlagged } from '@core/utils/runFlagged';
 
 import { type ConversationNavigation } from '../conversationPages';
 import {
@@ -178,14 +179,8 @@ export class ChatState {
     this.navigation.leave();
   }
 
-  async retryFetchMessages(): Promise<void> {
-    if (this.isRetryingValue.value) return;
-    this.isRetryingValue.value = true;
-    try {
-      await this.loadFirstPageOfMessages();
-    } finally {
-      this.isRetryingValue.value = false;
-    }
+  retryFetchMessages(): Promise<void> {
+    return runFlagged(this.isRetryingValue, () => this.loadFirstPageOfMessages());
   }
 
   async onLoadNextPage(): Promise<void> {
