@@ -90,15 +90,14 @@ test('a search steps through its matches and widens the page around one', async 
   await expect(counter).toHaveText('3 of 9');
   await expect(page.getByLabel('The robot kit arrived, message 144, focused match')).toBeVisible();
 
-  const results = page.getByTestId('message-search-results');
-  const rows = results.locator('[data-testid^="chat-message-"]');
+  const rows = page.locator('[data-testid^="search-message-"]');
   const before = await rows.count();
   await page.getByTestId('message-search-newer').click();
   await expect.poll(() => rows.count()).toBeGreaterThan(before);
   const widened = await rows.count();
   await page.getByTestId('message-search-older').click();
   await expect.poll(() => rows.count()).toBeGreaterThan(widened);
-  await expect(results.getByTestId('chat-message-m-s-001')).toHaveCount(0);
+  await expect(page.getByTestId('search-message-m-s-001')).toHaveCount(0);
 
   // Back to a remembered match: its page comes without a request.
   await page.getByRole('button', { name: 'previous' }).click();

@@ -9,15 +9,14 @@ import { standardTr } from '@app/l10n/StandardTranslations';
 import { CardShimmer } from '@core/common/controls/CardShimmer';
 import { FadingAppBarTitle } from '@core/common/controls/NuvAppBar';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { NuvAvatar } from '@core/common/images/NuvAvatar';
 import { useController } from '@core/foundation/RouteScope';
+import { MessageLayoutType } from '@core/services/conversations/models/ConversationEnums';
+import { DateTimeUtils } from '@core/utils/DateTimeUtils';
 
 import { MessageSearchController } from './MessageSearchController';
-import {
-  ChatDateHeaderView,
-  ChatMessageView,
-  ChatSystemMessageView,
-} from '../chat/message/messageViews';
-import { type ChatListItem, isChatMessage } from '../models/ChatMessage';
+import { type ChatListItem, type ChatMessage, isChatMessage } from '../models/ChatMessage';
+import { HighlightedText } from '../widgets/HighlightedText';
 import { SearchNotice } from '../widgets/SearchNotice';
 
 const BAR_WIDTHS = ['60%', '40%', '75%', '50%', '65%', '35%', '70%', '45%', '55%'] as const;
@@ -34,6 +33,91 @@ function Bars() {
         ))}
       </CardShimmer>
     </View>
+  );
+}
+
+function MessageRow({
+  message,
+  onAttachment,
+}: {
+  message: ChatMessage;
+  onAttachment: (id: string) => void;
+}) {
+  const theme = useAppTheme();
+  if (message.systemMessage) {
+    return (
+      <View style={styles.system}>
+        <Text style={[styles.systemText, { color: theme.colors.onSurfaceVariant }]}>
+          {message.text}
+        </Text>
+      </View>
+    );
+  }
+  const runStart =
+    message.layoutType === MessageLayoutType.single || message.layoutType === MessageLayoutType.top;
+  const runEnd =
+    message.layoutType === MessageLayoutType.single ||
+    message.layoutType === MessageLayoutType.bottom;
+  const focused = message.inSearchFocus;
+  const bubbleColor = message.isMine ? theme.colors.primaryContainer : theme.colors.surfaceVariant;
+  const textColor = message.isMine
+    ? theme.colors.onPrimaryContainer
+    : theme.colors.onSurfaceVariant;
+  return (
+    <View
+      style={[
+        styles.messageRow,
+        { marginTop: runStart ? 16 : 4 },
+        message.isMine ? styles.mine : null,
+      ]}
+      testID={`search-message-${message.id}`}
+      accessibilityLabel={focused ? `${message.text}, focused match` : message.text}
+    >
+      {!message.isMine ? (
+        <View style={styles.avatarSlot}>
+          {runEnd && message.sender ? (
+            <NuvAvatar
+              linkOrGuid={message.sender.imageLinkOrFileGuid}
+              firstName={message.sender.firstName}
+              lastName={message.sender.lastName}
+              radius={16}
+              fontSize={12}
+            />
+          ) : null}
+        </View>
+      ) : null}
+      <View
+        style={[
+          styles.bubble,
+          { backgroundColor: bubbleColor },
+          focused ? { borderColor: theme.colors.error, borderWidth: 2 } : null,
+        ]}
+      >
+        {runStart && !message.isMine && message.sender ? (
+          <Text style={[styles.sender, { color: textColor }]}>{message.sender.displayName}</Text>
+        ) : null}
+        <HighlightedText
+          text={message.text}
+          query={message.query}
+          style={{ color: textColor }}
+          matchStyle={focused ? { color: theme.colors.error } : undefined}
+        />
+        {message.attachments.map((file) => (
+          <Button key={file.id} icon="paperclip" compact onPress={() => onAttachment(file.id)}>
+            {file.name === '' ? standardTr('common.attachment') : file.name}
+          </Button>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function DateRow({ date }: { date: Date }) {
+  const theme = useAppTheme();
+  return (
+    <Text style={[styles.date, { color: theme.colors.onSurfaceVariant }]}>
+      {DateTimeUtils.formatDate(date)}
+    </Text>
   );
 }
 
@@ -62,15 +146,13 @@ const ResultList = observer(function ResultList({
         isChatMessage(row) ? `m-${row.id}` : `d-${row.date.getTime()}-${index}`
       }
       renderItem={({ item }) =>
-        !isChatMessage(item) ? (
-          <ChatDateHeaderView header={item} />
-        ) : item.systemMessage ? (
-          <ChatSystemMessageView message={item} />
-        ) : (
-          <ChatMessageView
+        isChatMessage(item) ? (
+          <MessageRow
             message={item}
-            onAttachmentTap={(id) => void controller.onAttachmentClicked(id)}
+            onAttachment={(id) => void controller.onAttachmentClicked(id)}
           />
+        ) : (
+          <DateRow date={item.date} />
         )
       }
       onScrollToIndexFailed={({ index }) =>
@@ -227,6 +309,14 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bars: { padding: 16 },
   bar: { height: 40, borderRadius: 12, marginBottom: 12, backgroundColor: '#ffffff' },
+  system: { alignItems: 'center', marginVertical: 8, paddingHorizontal: 32 },
+  systemText: { textAlign: 'center', fontSize: 12 },
+  messageRow: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 8 },
+  mine: { justifyContent: 'flex-end' },
+  avatarSlot: { width: 33, marginRight: 8 },
+  bubble: { maxWidth: '80%', borderRadius: 6, paddingHorizontal: 12, paddingVertical: 8 },
+  sender: { fontSize: 12, fontWeight: '700', marginBottom: 2 },
+  date: { textAlign: 'center', marginVertical: 12, fontSize: 12 },
   matches: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -326,16 +326,8 @@ function DeliveryMark({ message }: { message: ChatMessage }) {
   );
 }
 
-/**
- * What a screen reader says for a message body: the text it shows, or the files' names; the
- * search's current match says so.
- */
+/** What a screen reader says for a message body: the text it shows, or the files' names. */
 export function messageLabel(message: ChatMessage): string {
-  const label = bodyLabel(message);
-  return message.inSearchFocus ? `${label}, focused match` : label;
-}
-
-function bodyLabel(message: ChatMessage): string {
   const kind = bodyKind(message);
   if (kind === 'attachments') {
     return shownFiles(message)
