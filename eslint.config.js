@@ -20,7 +20,7 @@ module.exports = defineConfig([
     // One import order everywhere, applied by `npm run format`: packages, then the app's aliases,
     // then relative paths, each group sorted.
     files: ['**/*.{ts,tsx,js}'],
-    settings: { 'import/internal-regex': '^@(core|app|test)/' },
+    settings: { 'import/internal-regex': '^@(core|app|test|dev-server)/' },
     rules: {
       'import/order': [
         'error',

@@ -8,8 +8,8 @@ import {
   storedUserVerified,
 } from './src/app/services/StandardPushService';
 import { StandardApp } from './src/app/StandardApp';
-import { loadBuild } from './src/core/app/Flavor';
 import { StartFailureScreen } from './src/core/common/screens/StartFailureScreen';
+import { loadBuild } from './src/core/foundation/Flavor';
 import { installPlatformFacilities } from './src/core/platform/installPlatformFacilities';
 import { defineBackgroundMessages } from './src/core/platform/push/backgroundMessages';
 import { registry } from './src/core/registry/ServiceRegistry';

@@ -10,6 +10,7 @@ module.exports = {
     '^@core/(.*)$': '<rootDir>/src/core/$1',
     '^@app/(.*)$': '<rootDir>/src/app/$1',
     '^@test/(.*)$': '<rootDir>/src/test/$1',
+    '^@dev-server/(.*)$': '<rootDir>/dev-server/$1',
   },
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|mobx|mobx-react-lite|@shopify/flash-list|@notifee|socket.io-client|socket.io-parser|engine.io-client|engine.io-parser|@socket.io|@native-html|stringify-entities|character-entities-html4|character-entities-legacy|make-plural))',

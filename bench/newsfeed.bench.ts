@@ -7,7 +7,7 @@ import {
   startNewsWorld,
   treeJson,
 } from '../src/app/routes/home/pages/newsfeed/newsTestKit';
-import { runBinding } from '../src/core/app/RouteScope';
+import { runBinding } from '../src/core/foundation/RouteScope';
 import { registry } from '../src/core/registry/ServiceRegistry';
 import { ContentService } from '../src/core/services/content/ContentService';
 import { NewsfeedDataTree } from '../src/core/services/content/models/NewsfeedDataTree';

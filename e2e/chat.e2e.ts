@@ -1,40 +1,22 @@
-import { type Browser, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { expect, test } from './a11y';
 import {
   addFaults,
-  chooseOrganizations,
   closedMoment,
-  expectHome,
   loggedRequests,
   openMoment,
+  PARENT,
   resetServer,
   setClocks,
+  signedInElsewhere,
+  signInAt,
+  STAFF,
 } from './helpers';
-
-const SCHOOL = 'Quillby River High School';
-const PARENT = { email: 'parent@example.org', password: 'Parent-455-demo' };
-const STAFF = { email: 'staff@example.org', password: 'Staff-455-demo' };
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page);
 });
-
-async function signIn(page: Page, user: typeof PARENT): Promise<void> {
-  await page.goto('/');
-  await chooseOrganizations(page, [SCHOOL]);
-  await page.getByLabel('Email', { exact: true }).fill(user.email);
-  await page.getByLabel('Password', { exact: true }).fill(user.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expectHome(page, SCHOOL);
-}
-
-async function signedIn(browser: Browser, user: typeof PARENT): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  await withinOpeningHours(page);
-  await signIn(page, user);
-  return page;
-}
 
 /** The composer shows only inside the school's conversation hours: both clocks go there. */
 async function withinOpeningHours(page: Page): Promise<void> {
@@ -71,8 +53,8 @@ test('two users chat live: typing, text, an emoji, a file, an edit and a delete'
 }, testInfo) => {
   test.setTimeout(120_000);
   await withinOpeningHours(parent);
-  await signIn(parent, PARENT);
-  const staff = await signedIn(browser, STAFF);
+  await signInAt(parent, PARENT);
+  const staff = await signedInElsewhere(browser, STAFF, withinOpeningHours);
   await openChat(parent, 'conv-group-1');
   await openChat(staff, 'conv-group-1');
   await expect(parent.getByText('Robotics club families').first()).toBeVisible();
@@ -142,7 +124,7 @@ test('two users chat live: typing, text, an emoji, a file, an edit and a delete'
 
 test('outside the conversation hours the chat says so and has no composer', async ({ page }) => {
   await setClocks(page, closedMoment());
-  await signIn(page, STAFF);
+  await signInAt(page, STAFF);
   await openChat(page, 'conv-group-1');
   await expect(page.getByLabel('Thanks!', { exact: true })).toBeVisible();
   await expect(page.getByText('Conversations are currently closed.')).toBeVisible();
@@ -152,7 +134,7 @@ test('outside the conversation hours the chat says so and has no composer', asyn
 test('scrolling up loads older pages, and the cache shows while the server is down', async ({
   page,
 }) => {
-  await signIn(page, STAFF);
+  await signInAt(page, STAFF);
   await openChat(page, 'conv-history-1');
   const rows = page.locator('[data-testid^="chat-message-"]');
   await expect.poll(() => rows.count()).toBeGreaterThan(0);

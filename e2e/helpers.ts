@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, type Page } from '@playwright/test';
+import { type Browser, expect, type Page } from '@playwright/test';
 
 import type { LoggedRequest } from '../dev-server/request-log';
 
@@ -184,4 +184,36 @@ export async function setClocks(page: Page, moment: number): Promise<void> {
     data: { now: new Date(moment).toISOString() },
   });
   expect(answer.ok()).toBe(true);
+}
+
+/** Two fixture users of one school, for the tests in which one answers the other. */
+export const PARENT = { email: 'parent@example.org', password: 'Parent-455-demo' };
+export const STAFF = { email: 'staff@example.org', password: 'Staff-455-demo' };
+export const TWO_USER_SCHOOL = 'Quillby River High School';
+export type FixtureUser = typeof PARENT;
+
+/** Signs a user in at the school from the start, by email and password. */
+export async function signInAt(
+  page: Page,
+  user: FixtureUser,
+  school = TWO_USER_SCHOOL,
+): Promise<void> {
+  await page.goto('/');
+  await chooseOrganizations(page, [school]);
+  await page.getByLabel('Email', { exact: true }).fill(user.email);
+  await page.getByLabel('Password', { exact: true }).fill(user.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expectHome(page, school);
+}
+
+/** A second user, signed in in a browser context of its own; `prepare` runs on its page first. */
+export async function signedInElsewhere(
+  browser: Browser,
+  user: FixtureUser,
+  prepare: (page: Page) => Promise<void> = async () => undefined,
+): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await prepare(page);
+  await signInAt(page, user);
+  return page;
 }

@@ -1,24 +1,11 @@
-import { type Browser, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { expect, test } from './a11y';
-import { chooseOrganizations, expectHome, resetServer } from './helpers';
-
-const SCHOOL = 'Quillby River High School';
-const PARENT = { email: 'parent@example.org', password: 'Parent-455-demo' };
-const STAFF = { email: 'staff@example.org', password: 'Staff-455-demo' };
+import { PARENT, resetServer, signedInElsewhere, signInAt, STAFF } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page);
 });
-
-async function signIn(page: Page, user: typeof PARENT): Promise<void> {
-  await page.goto('/');
-  await chooseOrganizations(page, [SCHOOL]);
-  await page.getByLabel('Email', { exact: true }).fill(user.email);
-  await page.getByLabel('Password', { exact: true }).fill(user.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expectHome(page, SCHOOL);
-}
 
 /**
  * The chat and the conversation list, which open these screens, come later: the started app goes
@@ -39,18 +26,11 @@ async function openForConversation(page: Page, id: string, button: string): Prom
   await page.getByRole('button', { name: button, exact: true }).click();
 }
 
-async function signedIn(browser: Browser, user: typeof PARENT): Promise<Page> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await signIn(page, user);
-  return page;
-}
-
 test('a parent asks to join, the owner approves, and the conversation opens for the parent', async ({
   page,
   browser,
 }) => {
-  await signIn(page, PARENT);
+  await signInAt(page, PARENT);
   await openPagesDebugPage(page);
   await page.getByRole('button', { name: 'Public conversations' }).click();
   await expect(page.getByTestId('public-group-7002')).toContainText('Morgan Tealby');
@@ -65,7 +45,7 @@ test('a parent asks to join, the owner approves, and the conversation opens for 
   await booster('pending').click();
   await expect(page.getByText('Request sent')).toBeVisible();
 
-  const owner = await signedIn(browser, STAFF);
+  const owner = await signedInElsewhere(browser, STAFF);
   await openForConversation(owner, 'conv-public-approval', 'Pending requests');
   await expect(owner.getByTestId('pending-requests-list')).toContainText('Robin Ashdown');
   await expect(owner.getByTestId('pending-requests-list')).toContainText('Jamie Ashdown');
@@ -94,7 +74,7 @@ test('a parent asks to join, the owner approves, and the conversation opens for 
 });
 
 test('a search steps through its matches and widens the page around one', async ({ page }) => {
-  await signIn(page, PARENT);
+  await signInAt(page, PARENT);
   await openForConversation(page, 'conv-search-200', 'Search messages');
   await expect(page.getByTestId('message-search-help')).toContainText('Team parents 2026');
   await page.getByLabel('Search', { exact: true }).fill('robot');
@@ -125,7 +105,7 @@ test('a search steps through its matches and widens the page around one', async 
 });
 
 test('the attachments page pages through the files and opens the gallery', async ({ page }) => {
-  await signIn(page, PARENT);
+  await signInAt(page, PARENT);
   await openForConversation(page, 'conv-search-200', 'Attachments');
   const cards = page.locator('[data-testid^="attachment-"]');
   await expect.poll(() => cards.count()).toBeGreaterThan(0);

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { CoreApp } from '@core/app/CoreApp';
-import type { RouteEntry } from '@core/app/NuvRouter';
+import type { RouteEntry } from '@core/foundation/NuvRouter';
 import { installStandIns } from '@test/installStandIns';
 
 import { Root } from './Root';

@@ -2,8 +2,8 @@ import { Component, useEffect, useState, type ReactNode } from 'react';
 
 import { AppShell } from '@core/app/AppShell';
 import type { CoreApp, ShellSettings } from '@core/app/CoreApp';
-import { router } from '@core/app/NuvRouter';
 import { StartFailureScreen } from '@core/common/screens/StartFailureScreen';
+import { router } from '@core/foundation/NuvRouter';
 
 type RootState =
   { kind: 'starting' } | { kind: 'running'; settings: ShellSettings } | { kind: 'failed' };

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { CoreApp } from '@core/app/CoreApp';
-import { loadedRoute } from '@core/app/lazyPage';
-import { runBinding } from '@core/app/RouteScope';
+import { runBinding } from '@core/foundation/RouteScope';
 import { registry, type ServiceType } from '@core/registry/ServiceRegistry';
 import { BootstrapController } from '@core/routes/bootstrap/BootstrapController';
+import { loadedRoute } from '@core/routes/lazyPage';
 import { AuthService } from '@core/services/auth/AuthService';
 import { Credentials } from '@core/services/auth/Credentials';
 import { LoginService } from '@core/services/auth/LoginService';
@@ -283,8 +283,9 @@ describe('route table', () => {
     ['/districtLocationSetup', 'TODO'],
     ['/videoTour', 'TODO'],
   ])('%s shows %p', async (name, text) => {
-    const page = pages.find((entry) => entry.name === name);
-    render(page!.page());
+    const page = await loadedRoute(pages.find((entry) => entry.name === name)!);
+    runBinding(page.binding);
+    render(page.page());
     expect(await screen.findByText(text)).toBeTruthy();
   });
 

@@ -1,9 +1,9 @@
 import { CoreApp, waitAll, type LocalizationsDelegate } from '@core/app/CoreApp';
-import { lazyRoute } from '@core/app/lazyPage';
-import type { RouteEntry } from '@core/app/NuvRouter';
 import { NuvSponsorBanner } from '@core/common/sponsor/SponsorBanner';
+import type { RouteEntry } from '@core/foundation/NuvRouter';
 import { TimeAgo } from '@core/l10n/TimeAgo';
 import { registry } from '@core/registry/ServiceRegistry';
+import { lazyRoute } from '@core/routes/lazyPage';
 import { routeEntry } from '@core/routes/routeEntry';
 import { OpenResourceService } from '@core/services/open_resource/OpenResourceService';
 import { PreloadedContentService } from '@core/services/PreloadedContentService';

@@ -15,8 +15,8 @@ jest.mock('expo-notifications', () => ({ registerTaskAsync: jest.fn(async () => 
 jest.mock('@core/platform/installPlatformFacilities', () => ({
   installPlatformFacilities: () => jest.requireActual('@test/installStandIns').installStandIns(),
 }));
-jest.mock('@core/app/Flavor', () => ({
-  ...jest.requireActual('@core/app/Flavor'),
+jest.mock('@core/foundation/Flavor', () => ({
+  ...jest.requireActual('@core/foundation/Flavor'),
   loadBuild: () => jest.requireActual('@test/startStandardApp').testBuild(),
 }));
 

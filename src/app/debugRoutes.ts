@@ -1,8 +1,8 @@
 import { createElement } from 'react';
 import { Platform } from 'react-native';
 
-import { lazyRoute } from '@core/app/lazyPage';
-import { router, type RouteEntry } from '@core/app/NuvRouter';
+import { router, type RouteEntry } from '@core/foundation/NuvRouter';
+import { lazyRoute } from '@core/routes/lazyPage';
 
 /** Pages the end-to-end tests and benchmarks open by address; only the web target has them. */
 export function debugRoutes(os: string = Platform.OS): RouteEntry[] {

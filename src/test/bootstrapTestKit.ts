@@ -1,4 +1,4 @@
-import { router } from '@core/app/NuvRouter';
+import { router } from '@core/foundation/NuvRouter';
 import { registry, type ServiceType } from '@core/registry/ServiceRegistry';
 import { BootstrapController } from '@core/routes/bootstrap/BootstrapController';
 import { AuthService } from '@core/services/auth/AuthService';

@@ -9,7 +9,7 @@ import {
   type ConversationNavigation,
 } from '@app/routes/home/pages/conversations/conversationPages';
 import { ConversationViewModel } from '@app/routes/home/pages/conversations/models/ConversationViewModel';
-import { PageInfo } from '@core/app/NuvRouter';
+import { PageInfo } from '@core/foundation/NuvRouter';
 import { StandInAttachmentPicker } from '@core/platform/pickers/StandInAttachmentPicker';
 import { registry } from '@core/registry/ServiceRegistry';
 import { BottomSheetService } from '@core/services/bottom_sheet/BottomSheetService';

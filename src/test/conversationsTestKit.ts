@@ -1,7 +1,7 @@
 import type { io as ioType } from 'socket.io-client';
 
 import { StandardApp } from '@app/StandardApp';
-import { buildFromSettings } from '@core/app/Flavor';
+import { buildFromSettings } from '@core/foundation/Flavor';
 import { HttpFetch } from '@core/platform/http/HttpFetch';
 import { registry } from '@core/registry/ServiceRegistry';
 import { AuthService } from '@core/services/auth/AuthService';

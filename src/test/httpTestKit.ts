@@ -1,6 +1,6 @@
-import { AppEnvironment } from '@core/app/AppEnvironment';
-import { AppPlatform } from '@core/app/AppPlatform';
-import { buildFromSettings } from '@core/app/Flavor';
+import { AppEnvironment } from '@core/foundation/AppEnvironment';
+import { AppPlatform } from '@core/foundation/AppPlatform';
+import { buildFromSettings } from '@core/foundation/Flavor';
 import { registry } from '@core/registry/ServiceRegistry';
 import {
   NotAuthenticated,

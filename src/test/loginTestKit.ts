@@ -1,7 +1,7 @@
-import { AppEnvironment } from '@core/app/AppEnvironment';
-import { AppPlatform } from '@core/app/AppPlatform';
-import { buildFromSettings } from '@core/app/Flavor';
-import { router } from '@core/app/NuvRouter';
+import { AppEnvironment } from '@core/foundation/AppEnvironment';
+import { AppPlatform } from '@core/foundation/AppPlatform';
+import { buildFromSettings } from '@core/foundation/Flavor';
+import { router } from '@core/foundation/NuvRouter';
 import { HttpFetch } from '@core/platform/http/HttpFetch';
 import type { RecordedRequest } from '@core/platform/http/StandInHttpFetch';
 import { registry } from '@core/registry/ServiceRegistry';

@@ -1,5 +1,5 @@
 import { StandardApp } from '@app/StandardApp';
-import { buildFromSettings } from '@core/app/Flavor';
+import { buildFromSettings } from '@core/foundation/Flavor';
 
 import { installStandIns, type StandIns } from './installStandIns';
 import { readBuildSettings } from '../../config/readBuildSettings';

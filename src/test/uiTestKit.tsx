@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AppShell } from '@core/app/AppShell';
-import { router, type PageInfo, type RouteEntry } from '@core/app/NuvRouter';
+import { router, type PageInfo, type RouteEntry } from '@core/foundation/NuvRouter';
 import { ThemeUtils, type AppTheme } from '@core/utils/ThemeUtils';
 
 /** Icons draw nothing until their font has loaded; tests that look at icons load it first. */

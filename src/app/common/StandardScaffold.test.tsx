@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { router, type RouteEntry } from '@core/app/NuvRouter';
 import { NuvAppBar } from '@core/common/controls/NuvAppBar';
+import { router, type RouteEntry } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import { loadIconFonts, renderShellAt, simulateBackKey, unlabelledControls } from '@test/uiTestKit';
 

@@ -2,11 +2,11 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { router } from '@core/app/NuvRouter';
 import { NuvAppBar } from '@core/common/controls/NuvAppBar';
 import { PlatformLayout } from '@core/common/controls/PlatformLayout';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
 import { useSystemBack } from '@core/common/controls/useSystemBack';
+import { router } from '@core/foundation/NuvRouter';
 
 import { EndDrawer } from './EndDrawer';
 import { MenuButton } from './MenuButton';

@@ -1,5 +1,5 @@
-import { lazyOpener } from '@core/app/lazyPage';
-import type { PageInfo } from '@core/app/NuvRouter';
+import type { PageInfo } from '@core/foundation/NuvRouter';
+import { lazyOpener } from '@core/routes/lazyPage';
 import type { OpenResource } from '@core/services/open_resource/OpenResource';
 import { OpenResourceType } from '@core/services/open_resource/OpenResourceType';
 

@@ -1,8 +1,8 @@
-import { loadedPage } from '@core/app/lazyPage';
-import { PageInfo } from '@core/app/NuvRouter';
 import { AppFeature } from '@core/common/menu/AppFeature';
 import { MenuItem } from '@core/common/menu/MenuItem';
+import { PageInfo } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
+import { loadedPage } from '@core/routes/lazyPage';
 import { ContentTrackerService } from '@core/services/content/ContentTrackerService';
 import { LaunchService } from '@core/services/LaunchService';
 import { OpenResourceService } from '@core/services/open_resource/OpenResourceService';

@@ -1,7 +1,7 @@
-import type { PageInfo } from '@core/app/NuvRouter';
 import { appFeatureCodes, type AppFeature } from '@core/common/menu/AppFeature';
 import { MenuFunction, menuFunctionCodes } from '@core/common/menu/MenuFunction';
 import type { MenuItem } from '@core/common/menu/MenuItem';
+import type { PageInfo } from '@core/foundation/NuvRouter';
 import type { ConnectivityService } from '@core/services/ConnectivityService';
 import type { ContentTrackerService } from '@core/services/content/ContentTrackerService';
 import { addressForLog } from '@core/services/http/HttpAddress';

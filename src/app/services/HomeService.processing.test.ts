@@ -1,7 +1,7 @@
 import { autorun } from 'mobx';
 
-import { AppEnvironment } from '@core/app/AppEnvironment';
 import { AppFeature } from '@core/common/menu/AppFeature';
+import { AppEnvironment } from '@core/foundation/AppEnvironment';
 import { registry } from '@core/registry/ServiceRegistry';
 import { ContentTrackerService } from '@core/services/content/ContentTrackerService';
 import { DistrictService } from '@core/services/district/DistrictService';

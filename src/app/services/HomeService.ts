@@ -1,6 +1,6 @@
-import { router, type PageInfo } from '@core/app/NuvRouter';
 import { AppFeature } from '@core/common/menu/AppFeature';
 import type { MenuItem } from '@core/common/menu/MenuItem';
+import { router, type PageInfo } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import { Authenticated } from '@core/services/auth/AuthenticationState';
 import { AuthService } from '@core/services/auth/AuthService';

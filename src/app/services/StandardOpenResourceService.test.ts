@@ -1,9 +1,9 @@
-import { AppEnvironment } from '@core/app/AppEnvironment';
-import { AppPlatform } from '@core/app/AppPlatform';
-import { loadedPage } from '@core/app/lazyPage';
-import { router } from '@core/app/NuvRouter';
 import { PhotoGalleryItem } from '@core/common/gallery/PhotoGalleryItem';
+import { AppEnvironment } from '@core/foundation/AppEnvironment';
+import { AppPlatform } from '@core/foundation/AppPlatform';
+import { router } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
+import { loadedPage } from '@core/routes/lazyPage';
 import { ContentService } from '@core/services/content/ContentService';
 import { CalendarDataNode } from '@core/services/content/models/CalendarDataNode';
 import { DistrictService } from '@core/services/district/DistrictService';

@@ -1,4 +1,4 @@
-import type { PageInfo } from '@core/app/NuvRouter';
+import type { PageInfo } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import { CalendarDataTree } from '@core/services/content/models/CalendarDataTree';
 import { ContactDataTree } from '@core/services/content/models/ContactDataTree';

@@ -1,5 +1,5 @@
-import { AppEnvironment } from '@core/app/AppEnvironment';
-import type { Build } from '@core/app/Flavor';
+import { AppEnvironment } from '@core/foundation/AppEnvironment';
+import type { Build } from '@core/foundation/Flavor';
 import { AppInfo } from '@core/platform/appinfo/AppInfo';
 import type { RemoteMessage, RemoteMessageHandler } from '@core/platform/push/PushConnector';
 import { SecureStore } from '@core/platform/securestore/SecureStore';

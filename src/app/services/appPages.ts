@@ -1,6 +1,6 @@
-import type { PageInfo } from '@core/app/NuvRouter';
-import { PageFactory } from '@core/app/PageFactory';
 import type { AppFeature } from '@core/common/menu/AppFeature';
+import type { PageInfo } from '@core/foundation/NuvRouter';
+import { PageFactory } from '@core/foundation/PageFactory';
 import type { CalendarDataNode } from '@core/services/content/models/CalendarDataNode';
 import type { ContactDataNode } from '@core/services/content/models/ContactDataNode';
 import type { InfoPageDataNode } from '@core/services/content/models/InfoPageDataNode';

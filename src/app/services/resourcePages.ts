@@ -1,4 +1,4 @@
-import type { PageInfo } from '@core/app/NuvRouter';
+import type { PageInfo } from '@core/foundation/NuvRouter';
 import type { CalendarDataNode } from '@core/services/content/models/CalendarDataNode';
 import type { ContactDataNode } from '@core/services/content/models/ContactDataNode';
 import type { InfoPageDataNode } from '@core/services/content/models/InfoPageDataNode';

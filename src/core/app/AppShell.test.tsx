@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppShell } from './AppShell';
-import { PageInfo, router, type RouteEntry } from './NuvRouter';
-import { useController } from './RouteScope';
+import { PageInfo, router, type RouteEntry } from '../foundation/NuvRouter';
+import { useController } from '../foundation/RouteScope';
 import { registry } from '../registry/ServiceRegistry';
 
 class BootController {

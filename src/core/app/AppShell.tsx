@@ -12,6 +12,10 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import type { ShellSettings } from './CoreApp';
+import { webLinking } from './webLinking';
+import { PAPER_SETTINGS } from '../common/controls/decorativeIcon';
+import { ModalHost } from '../common/modal/ModalHost';
+import { UndefinedScreen } from '../common/screens/UndefinedScreen';
 import {
   PAGE_ROUTE,
   UNDEFINED_ROUTE,
@@ -20,12 +24,8 @@ import {
   type RouteEntry,
   type RouteTransition,
   type ThemeMode,
-} from './NuvRouter';
-import { BoundRoute } from './RouteScope';
-import { webLinking } from './webLinking';
-import { PAPER_SETTINGS } from '../common/controls/decorativeIcon';
-import { ModalHost } from '../common/modal/ModalHost';
-import { UndefinedScreen } from '../common/screens/UndefinedScreen';
+} from '../foundation/NuvRouter';
+import { BoundRoute } from '../foundation/RouteScope';
 import { LocalizationsScope } from '../l10n/LocalizationsScope';
 import { WebViewStorageHost } from '../platform/webviewstorage/WebViewStorageHost';
 import { ThemeUtils, type AppTheme } from '../utils/ThemeUtils';

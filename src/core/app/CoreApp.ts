@@ -1,6 +1,7 @@
-import { AppEnvironment } from './AppEnvironment';
-import type { Build } from './Flavor';
-import type { RouteEntry } from './NuvRouter';
+import { registerModalViews } from '../common/modal/registerModalViews';
+import { AppEnvironment } from '../foundation/AppEnvironment';
+import type { Build } from '../foundation/Flavor';
+import type { RouteEntry } from '../foundation/NuvRouter';
 import { coreLocalizationsDelegate } from '../l10n/CoreLocalizations';
 import type { LocalizationsDelegate } from '../l10n/LocalizationsDelegate';
 import { AppInfo } from '../platform/appinfo/AppInfo';
@@ -90,6 +91,7 @@ export abstract class CoreApp {
    */
   async initServices(): Promise<void> {
     registerCorePages();
+    registerModalViews();
     registry.put(BootstrapService, new BootstrapService());
     registry.put(WidgetsBindingService, new WidgetsBindingService());
 

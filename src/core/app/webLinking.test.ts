@@ -1,5 +1,5 @@
-import { UNDEFINED_ROUTE } from './NuvRouter';
 import { webLinking } from './webLinking';
+import { UNDEFINED_ROUTE } from '../foundation/NuvRouter';
 
 const linking = webLinking(['/home', '/bootstrap', '/settings', '/__showcase'], '/bootstrap');
 

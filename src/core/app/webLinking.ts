@@ -5,7 +5,7 @@ import type {
   NavigationState,
 } from '@react-navigation/native';
 
-import { PAGE_ROUTE, UNDEFINED_ROUTE, type UndefinedRouteParams } from './NuvRouter';
+import { PAGE_ROUTE, UNDEFINED_ROUTE, type UndefinedRouteParams } from '../foundation/NuvRouter';
 
 type State = PartialState<NavigationState>;
 

@@ -1,8 +1,8 @@
 import { TimeAgo } from './TimeAgo';
 import { readBuildSettings } from '../../../config/readBuildSettings';
-import { AppEnvironment } from '../app/AppEnvironment';
-import { AppPlatform } from '../app/AppPlatform';
-import { buildFromSettings } from '../app/Flavor';
+import { AppEnvironment } from '../foundation/AppEnvironment';
+import { AppPlatform } from '../foundation/AppPlatform';
+import { buildFromSettings } from '../foundation/Flavor';
 import { AppInfo } from '../platform/appinfo/AppInfo';
 import { StandInAppInfo } from '../platform/appinfo/StandInAppInfo';
 import { BoxStore } from '../platform/boxstore/BoxStore';

@@ -1,6 +1,6 @@
 import { RelativeTime } from './RelativeTime';
 import { timeAgoPhraseSets } from './TimeAgoPhrases';
-import { AppEnvironment } from '../app/AppEnvironment';
+import { AppEnvironment } from '../foundation/AppEnvironment';
 import { registry } from '../registry/ServiceRegistry';
 import { normalizeLanguageCode } from '../utils/LocaleUtils';
 

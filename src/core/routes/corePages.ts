@@ -1,4 +1,4 @@
-import { lazyOpener, lazyPage } from '../app/lazyPage';
+import { lazyOpener, lazyPage } from './lazyPage';
 import { ServicePages } from '../services/servicePages';
 import { bootstrapPage } from './bootstrap/bootstrapPage';
 

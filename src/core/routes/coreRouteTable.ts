@@ -1,5 +1,5 @@
-import { lazyRoute } from '../app/lazyPage';
-import type { RouteEntry } from '../app/NuvRouter';
+import { lazyRoute } from './lazyPage';
+import type { RouteEntry } from '../foundation/NuvRouter';
 import { BootstrapBinding } from './bootstrap/BootstrapBinding';
 import { BootstrapScreen } from './bootstrap/BootstrapScreen';
 import { DistrictLocationSetupBinding } from './district_location_setup/DistrictLocationSetupBinding';

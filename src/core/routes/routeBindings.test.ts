@@ -2,8 +2,8 @@ import { SettingsBinding } from '@app/routes/settings/SettingsBinding';
 import { setUpBootstrapWorld } from '@test/bootstrapTestKit';
 import { startStandardApp } from '@test/startStandardApp';
 
-import type { Binding } from '../app/NuvRouter';
-import { runBinding } from '../app/RouteScope';
+import type { Binding } from '../foundation/NuvRouter';
+import { runBinding } from '../foundation/RouteScope';
 import { registry } from '../registry/ServiceRegistry';
 import { BootstrapBinding } from './bootstrap/BootstrapBinding';
 import { DistrictLocationSetupBinding } from './district_location_setup/DistrictLocationSetupBinding';

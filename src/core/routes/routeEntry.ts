@@ -1,6 +1,6 @@
 import { createElement, type ComponentType } from 'react';
 
-import type { Binding, RouteEntry, RouteTransition } from '../app/NuvRouter';
+import type { Binding, RouteEntry, RouteTransition } from '../foundation/NuvRouter';
 
 export function routeEntry(
   name: string,

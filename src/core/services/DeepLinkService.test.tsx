@@ -6,10 +6,10 @@ import { testBuild } from '@test/startStandardApp';
 
 import { ConnectivityService } from './ConnectivityService';
 import { DeepLinkService } from './DeepLinkService';
-import { AppEnvironment } from '../app/AppEnvironment';
-import { AppPlatform } from '../app/AppPlatform';
 import { AppShell } from '../app/AppShell';
-import { PAGE_ROUTE, PageInfo, router, type RouteEntry } from '../app/NuvRouter';
+import { AppEnvironment } from '../foundation/AppEnvironment';
+import { AppPlatform } from '../foundation/AppPlatform';
+import { PAGE_ROUTE, PageInfo, router, type RouteEntry } from '../foundation/NuvRouter';
 import { registry } from '../registry/ServiceRegistry';
 import { NuvLogger } from '../utils/NuvLogger';
 import {

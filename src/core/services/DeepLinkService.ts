@@ -1,5 +1,5 @@
 import { BOOTSTRAP_PAGE_NAME } from './servicePages';
-import { router } from '../app/NuvRouter';
+import { router } from '../foundation/NuvRouter';
 import { AppLinking } from '../platform/linking/AppLinking';
 import { registry } from '../registry/ServiceRegistry';
 import { fireAndLog } from '../utils/fireAndLog';

@@ -1,8 +1,8 @@
 import { installStandIns } from '@test/installStandIns';
 
 import { readBuildSettings } from '../../../config/readBuildSettings';
-import { AppEnvironment } from '../app/AppEnvironment';
-import { buildFromSettings } from '../app/Flavor';
+import { AppEnvironment } from '../foundation/AppEnvironment';
+import { buildFromSettings } from '../foundation/Flavor';
 import { registry } from '../registry/ServiceRegistry';
 import { DistrictContext } from './district/DistrictContext';
 import { DistrictService } from './district/DistrictService';

@@ -1,4 +1,4 @@
-import { AppEnvironment } from '../app/AppEnvironment';
+import { AppEnvironment } from '../foundation/AppEnvironment';
 import { registry } from '../registry/ServiceRegistry';
 import { urlOrigin } from '../utils/UrlOrigin';
 import { DistrictService } from './district/DistrictService';

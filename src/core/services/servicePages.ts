@@ -1,5 +1,5 @@
-import type { PageInfo } from '../app/NuvRouter';
-import { PageFactory } from '../app/PageFactory';
+import type { PageInfo } from '../foundation/NuvRouter';
+import { PageFactory } from '../foundation/PageFactory';
 import type { OrganizationContext } from './district/OrganizationContext';
 import type { PhotoGalleryItem } from '../common/gallery/PhotoGalleryItem';
 

@@ -1,7 +1,7 @@
 import { createElement, Fragment } from 'react';
 
-import { router } from '@core/app/NuvRouter';
 import { NoNetworkConnectionException } from '@core/common/exceptions/CoreException';
+import { router } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import type { ContentProvider } from '@core/services/content/ContentProvider';
 import type { DocumentDataNode } from '@core/services/content/models/DocumentDataNode';

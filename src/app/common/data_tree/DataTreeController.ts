@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
-import { router } from '@core/app/NuvRouter';
 import { SearchBarController } from '@core/common/search/SearchBarController';
+import { router } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import { ContentProvider } from '@core/services/content/ContentProvider';
 import { ContentService } from '@core/services/content/ContentService';

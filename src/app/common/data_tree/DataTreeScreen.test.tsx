@@ -4,7 +4,7 @@ import { RefreshControl, Text } from 'react-native';
 import { documentsPage } from '@app/routes/home/pages/documents/DocumentsScreen';
 import { formsPage } from '@app/routes/home/pages/forms/FormsScreen';
 import { AppShell } from '@core/app/AppShell';
-import { PageInfo, router, type RouteEntry } from '@core/app/NuvRouter';
+import { PageInfo, router, type RouteEntry } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import type { ContentProvider } from '@core/services/content/ContentProvider';
 import { ResourceSet } from '@core/services/content/models/ResourceSet';

@@ -4,12 +4,12 @@ import { useMemo, type ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { standardTr } from '@app/l10n/StandardTranslations';
-import { useController } from '@core/app/RouteScope';
 import { AppBarAction, BackButton, FadingAppBarTitle } from '@core/common/controls/NuvAppBar';
 import { useSystemBack } from '@core/common/controls/useSystemBack';
 import { NoContentMessage } from '@core/common/screens/NoContentMessage';
 import { SearchBar } from '@core/common/search/SearchBar';
 import type { SearchBarController } from '@core/common/search/SearchBarController';
+import { useController } from '@core/foundation/RouteScope';
 import type { ServiceType } from '@core/registry/ServiceRegistry';
 
 import { MenuButton } from '../MenuButton';

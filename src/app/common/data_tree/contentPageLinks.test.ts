@@ -7,8 +7,8 @@ import { InfoPagesBinding } from '@app/routes/home/pages/info_pages/InfoPagesBin
 import { PicturesBinding } from '@app/routes/home/pages/pictures/PicturesBinding';
 import { QuickLinksBinding } from '@app/routes/home/pages/quick_links/QuickLinksBinding';
 import { resourcePage } from '@app/services/resourcePages';
-import { loadedPage } from '@core/app/lazyPage';
 import { AppFeature } from '@core/common/menu/AppFeature';
+import { loadedPage } from '@core/routes/lazyPage';
 import { OpenResource } from '@core/services/open_resource/OpenResource';
 import { OpenResourceType } from '@core/services/open_resource/OpenResourceType';
 

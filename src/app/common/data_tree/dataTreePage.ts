@@ -1,6 +1,6 @@
 import { createElement, type ComponentProps, type FunctionComponent } from 'react';
 
-import { PageInfo } from '@core/app/NuvRouter';
+import { PageInfo } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import type { OpenResource } from '@core/services/open_resource/OpenResource';
 

@@ -1,4 +1,4 @@
-import { AppEnvironment } from '@core/app/AppEnvironment';
+import { AppEnvironment } from '@core/foundation/AppEnvironment';
 import { registry } from '@core/registry/ServiceRegistry';
 
 /** The build's addresses that full HTML pages load from. */

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppShell } from '@core/app/AppShell';
-import { PageInfo, router, type RouteEntry } from '@core/app/NuvRouter';
+import { PageInfo, router, type RouteEntry } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 
 import {

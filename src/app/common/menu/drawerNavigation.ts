@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { router, type PageInfo } from '@core/app/NuvRouter';
+import { router, type PageInfo } from '@core/foundation/NuvRouter';
 
 export const HOME_ROUTE = '/home';
 export const SETTINGS_ROUTE = '/settings';

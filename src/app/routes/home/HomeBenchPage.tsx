@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { HomeService } from '@app/services/HomeService';
-import { router } from '@core/app/NuvRouter';
+import { router } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import { ContentService } from '@core/services/content/ContentService';
 import { ContentTrackerService } from '@core/services/content/ContentTrackerService';

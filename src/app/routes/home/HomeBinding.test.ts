@@ -1,4 +1,4 @@
-import { runBinding } from '@core/app/RouteScope';
+import { runBinding } from '@core/foundation/RouteScope';
 import { registry } from '@core/registry/ServiceRegistry';
 import { BootstrapService } from '@core/services/BootstrapService';
 import { DistrictService } from '@core/services/district/DistrictService';

@@ -1,5 +1,5 @@
 import { HomeService } from '@app/services/HomeService';
-import type { Binding } from '@core/app/NuvRouter';
+import type { Binding } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import { DistrictService } from '@core/services/district/DistrictService';
 import { HomeType } from '@core/services/district/HomeType';

@@ -1,10 +1,10 @@
 import { standardTr } from '@app/l10n/StandardTranslations';
 import { HomeSlide } from '@app/services/HomeSlide';
-import { PageInfo, router } from '@core/app/NuvRouter';
-import { runBinding } from '@core/app/RouteScope';
 import { HttpClientException } from '@core/common/exceptions/CoreException';
 import { AppFeature } from '@core/common/menu/AppFeature';
 import { NuvAlertDialog } from '@core/common/modal/NuvAlertDialog';
+import { PageInfo, router } from '@core/foundation/NuvRouter';
+import { runBinding } from '@core/foundation/RouteScope';
 import { AppLinking } from '@core/platform/linking/AppLinking';
 import type { StandInAppLinking } from '@core/platform/linking/StandInAppLinking';
 import { registry } from '@core/registry/ServiceRegistry';

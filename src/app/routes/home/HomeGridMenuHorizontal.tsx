@@ -11,10 +11,10 @@ import {
 } from 'react-native';
 
 import { standardTr } from '@app/l10n/StandardTranslations';
-import { useController } from '@core/app/RouteScope';
 import type { MeasuredSize } from '@core/common/controls/MeasureSize';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
 import type { MenuItem } from '@core/common/menu/MenuItem';
+import { useController } from '@core/foundation/RouteScope';
 
 import { HomeGridItem } from './HomeGridItem';
 import { getColumnCount, getPages, getRowCount } from './homeGridLayout';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useController } from '@core/app/RouteScope';
+import { useController } from '@core/foundation/RouteScope';
 
 import { HomeGridItem } from './HomeGridItem';
 import { VERTICAL_TILE_HEIGHT, getColumnCount } from './homeGridLayout';

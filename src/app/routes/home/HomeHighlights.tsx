@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { standardTr } from '@app/l10n/StandardTranslations';
-import { useController } from '@core/app/RouteScope';
 import { CardShimmer } from '@core/common/controls/CardShimmer';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
 import { NoContentMessage } from '@core/common/screens/NoContentMessage';
+import { useController } from '@core/foundation/RouteScope';
 
 import { HomeHighlightsController } from './HomeHighlightsController';
 import type { EventViewModel } from './pages/calendars/models/EventViewModel';

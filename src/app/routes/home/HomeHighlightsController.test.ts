@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 
-import { loadedPage } from '@core/app/lazyPage';
-import { router, type PageInfo } from '@core/app/NuvRouter';
-import { runBinding } from '@core/app/RouteScope';
+import { router, type PageInfo } from '@core/foundation/NuvRouter';
+import { runBinding } from '@core/foundation/RouteScope';
 import { registry } from '@core/registry/ServiceRegistry';
+import { loadedPage } from '@core/routes/lazyPage';
 import { ContentService } from '@core/services/content/ContentService';
 import { ContentTrackerService } from '@core/services/content/ContentTrackerService';
 import { CalendarDataTree } from '@core/services/content/models/CalendarDataTree';

@@ -1,7 +1,7 @@
-import { lazyPage } from '@core/app/lazyPage';
-import { router } from '@core/app/NuvRouter';
 import { AppFeature } from '@core/common/menu/AppFeature';
+import { router } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
+import { lazyPage } from '@core/routes/lazyPage';
 import { ContentService } from '@core/services/content/ContentService';
 import { ContentTrackerService } from '@core/services/content/ContentTrackerService';
 import { CalendarDataTree } from '@core/services/content/models/CalendarDataTree';

@@ -1,10 +1,10 @@
 import { createElement } from 'react';
 
 import { standardTr } from '@app/l10n/StandardTranslations';
-import { router } from '@core/app/NuvRouter';
 import { HttpClientException } from '@core/common/exceptions/CoreException';
 import { NuvAlertDialog } from '@core/common/modal/NuvAlertDialog';
 import { NuvDialogButton } from '@core/common/modal/NuvDialogButton';
+import { router } from '@core/foundation/NuvRouter';
 import { coreTr } from '@core/l10n/CoreTranslations';
 import { registry } from '@core/registry/ServiceRegistry';
 import { ContentTrackerService } from '@core/services/content/ContentTrackerService';

@@ -5,11 +5,11 @@ import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'reac
 
 import { useEscapeKey } from '@app/common/menu/useEscapeKey';
 import { standardTr } from '@app/l10n/StandardTranslations';
-import { useController } from '@core/app/RouteScope';
 import { NoGlowScrollBehavior } from '@core/common/controls/NoGlowScrollBehavior';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
 import { OrganizationListWidget } from '@core/common/organization_chooser/OrganizationListWidget';
 import { NoContentMessage } from '@core/common/screens/NoContentMessage';
+import { useController } from '@core/foundation/RouteScope';
 
 import { HomeOverlayWidgetController } from './HomeOverlayWidgetController';
 

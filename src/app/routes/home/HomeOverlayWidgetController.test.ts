@@ -1,6 +1,6 @@
-import { router, type PageInfo } from '@core/app/NuvRouter';
-import { runBinding } from '@core/app/RouteScope';
 import { ManageOrganizationsBinding } from '@core/common/organization_chooser/ManageOrganizationsBinding';
+import { router, type PageInfo } from '@core/foundation/NuvRouter';
+import { runBinding } from '@core/foundation/RouteScope';
 import { registry } from '@core/registry/ServiceRegistry';
 import { DistrictContext } from '@core/services/district/DistrictContext';
 import { OrganizationContext } from '@core/services/district/OrganizationContext';

@@ -4,9 +4,9 @@ import { Text } from 'react-native';
 
 import { StandardScaffold } from '@app/common/StandardScaffold';
 import { standardTr } from '@app/l10n/StandardTranslations';
-import { PageInfo, router } from '@core/app/NuvRouter';
 import { NuvIcon } from '@core/common/controls/NuvIcon';
 import { AppFeature } from '@core/common/menu/AppFeature';
+import { PageInfo, router } from '@core/foundation/NuvRouter';
 import { TimeAgo } from '@core/l10n/TimeAgo';
 import { registry } from '@core/registry/ServiceRegistry';
 import { ContentTrackerService } from '@core/services/content/ContentTrackerService';

@@ -7,10 +7,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MenuButton } from '@app/common/MenuButton';
 import { StandardScaffold } from '@app/common/StandardScaffold';
-import { useController } from '@core/app/RouteScope';
 import { elevationStyle } from '@core/common/controls/elevationStyle';
 import { APP_BAR_HEIGHT } from '@core/common/controls/NuvAppBar';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { useController } from '@core/foundation/RouteScope';
 import { HomeType } from '@core/services/district/HomeType';
 import { BLACK, ColorUtils } from '@core/utils/ColorUtils';
 import { fireAndLog } from '@core/utils/fireAndLog';

@@ -1,5 +1,5 @@
-import type { PageInfo } from '@core/app/NuvRouter';
 import { AppFeature } from '@core/common/menu/AppFeature';
+import type { PageInfo } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import { LaunchService } from '@core/services/LaunchService';
 import type { PushNotification } from '@core/services/push/PushNotification';

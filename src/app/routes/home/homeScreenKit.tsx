@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { MenuDrawer } from '@app/common/menu/MenuDrawer';
 import { scaffoldSlots } from '@app/common/scaffoldSlots';
-import { router, type RouteEntry } from '@core/app/NuvRouter';
+import { router, type RouteEntry } from '@core/foundation/NuvRouter';
 import { routeEntry } from '@core/routes/routeEntry';
 import { AuthenticationSettingsDto } from '@core/services/district/AuthenticationSettingsDto';
 import { DistrictContext } from '@core/services/district/DistrictContext';

@@ -1,5 +1,5 @@
-import { lazyPage } from '@core/app/lazyPage';
-import type { PageInfo } from '@core/app/NuvRouter';
+import type { PageInfo } from '@core/foundation/NuvRouter';
+import { lazyPage } from '@core/routes/lazyPage';
 import type { NewsItemDataNode } from '@core/services/content/models/NewsItemDataNode';
 
 import { ConversationPages } from './pages/conversations/conversationPages';

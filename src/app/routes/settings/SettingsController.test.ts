@@ -1,8 +1,8 @@
 import { HomeService } from '@app/services/HomeService';
-import { router } from '@core/app/NuvRouter';
 import { OperationException } from '@core/common/exceptions/CoreException';
 import { IconType } from '@core/common/menu/IconType';
 import { WebViewScreen } from '@core/common/webview/WebViewScreen';
+import { router } from '@core/foundation/NuvRouter';
 import { readLocalText } from '@core/platform/files/readLocalText';
 import { registry } from '@core/registry/ServiceRegistry';
 import { Authenticated, NotAuthenticated } from '@core/services/auth/AuthenticationState';

@@ -1,8 +1,8 @@
 import { HtmlWrapper } from '@app/common/html/HtmlWrapper';
 import { standardTr } from '@app/l10n/StandardTranslations';
 import { HomeService } from '@app/services/HomeService';
-import { AppEnvironment } from '@core/app/AppEnvironment';
 import { WebViewScreen } from '@core/common/webview/WebViewScreen';
+import { AppEnvironment } from '@core/foundation/AppEnvironment';
 import { coreTr } from '@core/l10n/CoreTranslations';
 import { readLocalText } from '@core/platform/files/readLocalText';
 import { registry } from '@core/registry/ServiceRegistry';

@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { StandardScaffold } from '@app/common/StandardScaffold';
 import { standardTr } from '@app/l10n/StandardTranslations';
-import { useController } from '@core/app/RouteScope';
 import type { BusyFlag } from '@core/common/controls/BusyFlag';
 import { materialIcon, type MaterialIconName } from '@core/common/controls/materialIcon';
 import { APP_BAR_HEIGHT, FadingAppBarTitle } from '@core/common/controls/NuvAppBar';
@@ -15,6 +14,7 @@ import { NuvIcon } from '@core/common/controls/NuvIcon';
 import { Spinner } from '@core/common/controls/Spinner';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
 import { NuvAvatar } from '@core/common/images/NuvAvatar';
+import { useController } from '@core/foundation/RouteScope';
 import { coreTr } from '@core/l10n/CoreTranslations';
 
 import { SettingsController } from './SettingsController';

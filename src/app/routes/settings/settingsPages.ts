@@ -1,6 +1,6 @@
 import { createElement, type ComponentType } from 'react';
 
-import { PageInfo, router, type Binding } from '@core/app/NuvRouter';
+import { PageInfo, router, type Binding } from '@core/foundation/NuvRouter';
 import { registry, type ServiceType } from '@core/registry/ServiceRegistry';
 import { changeDistrictPage } from '@core/routes/change_district/changeDistrictPage';
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { PageInfo, router } from '@core/app/NuvRouter';
+import { PageInfo, router } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import { renderBareHome, simulateBackKey } from '@test/uiTestKit';
 

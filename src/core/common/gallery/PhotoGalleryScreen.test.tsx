@@ -5,7 +5,7 @@ import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { PageInfo, router } from '@core/app/NuvRouter';
+import { PageInfo, router } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import { renderBareHome, setWindow } from '@test/uiTestKit';
 

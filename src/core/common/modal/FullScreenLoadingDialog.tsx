@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { DialogView } from './DialogView';
+import type { DialogView } from '@core/services/dialog/DialogView';
+
 import { LoadingScreen } from '../screens/LoadingScreen';
 
 /** The whole-screen waiting page, shown as a dialog. */

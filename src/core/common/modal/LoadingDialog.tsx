@@ -1,12 +1,13 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { DialogView } from '@core/services/dialog/DialogView';
+import { textOf } from '@core/utils/textOf';
+
 import { DialogCard } from './DialogCard';
-import type { DialogView } from './DialogView';
 import { FadingText } from './FadingText';
 import { useDialogNameId } from './ModalScope';
 import { useModalColors } from './modalTheme';
-import { textOf } from './textOf';
 import { Spinner } from '../controls/Spinner';
 
 const LOADING_INSET = 16;

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppShell } from '@core/app/AppShell';
-import { router, type RouteEntry } from '@core/app/NuvRouter';
+import { router, type RouteEntry } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import { BottomSheetService } from '@core/services/bottom_sheet/BottomSheetService';
 import { DialogService } from '@core/services/dialog/DialogService';

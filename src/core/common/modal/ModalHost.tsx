@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 import { Portal } from 'react-native-paper';
 
-import { router } from '@core/app/NuvRouter';
+import { router } from '@core/foundation/NuvRouter';
 import { registry, type ServiceType } from '@core/registry/ServiceRegistry';
 import { BottomSheetService } from '@core/services/bottom_sheet/BottomSheetService';
 import { DialogService } from '@core/services/dialog/DialogService';

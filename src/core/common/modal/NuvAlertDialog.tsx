@@ -2,12 +2,13 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import type { AlertDialog } from '@core/services/dialog/DialogView';
+import { optionalTextOf } from '@core/utils/textOf';
+
 import { DialogActions, DialogBody, DialogCard, DialogTitle, Keyed } from './DialogCard';
-import type { DialogView } from './DialogView';
 import { useDialogNameId } from './ModalScope';
 import { useModalColors } from './modalTheme';
 import { DismissAction } from './NuvDialogButton';
-import { optionalTextOf } from './textOf';
 
 const ALERT_INSET = 24;
 
@@ -15,7 +16,7 @@ const ALERT_INSET = 24;
  * The app's alert dialog: an optional title, an optional subtitle and the views callers put into
  * `content` and `actions` after construction.
  */
-export class NuvAlertDialog implements DialogView {
+export class NuvAlertDialog implements AlertDialog {
   readonly title: string | null;
   readonly subtitle: string | null;
   readonly content: ReactElement[] = [];

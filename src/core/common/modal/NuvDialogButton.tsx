@@ -1,12 +1,13 @@
 import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { failureKind } from '@core/services/failureKind';
 import { NuvLogger } from '@core/utils/NuvLogger';
+import { textOf } from '@core/utils/textOf';
 
 import { useCloseModal } from './ModalScope';
 import { useModalColors } from './modalTheme';
-import { textOf } from './textOf';
 
 export interface NuvDialogButtonProps {
   /** The label, already translated. */
@@ -63,3 +64,22 @@ export function DismissAction({ text, result }: { text: string; result?: unknown
   const close = useCloseModal();
   return <NuvDialogButton text={text} onPressed={() => close(result)} />;
 }
+
+/** A column of buttons, each closing the dialog with its own value. */
+export function DismissActions({
+  choices,
+}: {
+  choices: readonly { key: string | number; text: string; result: unknown }[];
+}) {
+  return (
+    <View style={styles.column}>
+      {choices.map(({ key, text, result }) => (
+        <DismissAction key={key} text={text} result={result} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'stretch' },
+});

@@ -1,26 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { PixelRatio, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { PixelRatio, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
+
+import type { DialogTextFieldProps } from '@core/services/dialog/DialogView';
 
 import { useCloseModal } from './ModalScope';
 import { NuvDialogButton } from './NuvDialogButton';
 import type { TextEditingController } from '../controls/TextEditingController';
 
-/** Rewrites what the user typed, as Flutter-style input formatters do: (new text, old text). */
-export type InputFormatter = (next: string, previous: string) => string;
-
-export interface NuvDialogTextFieldProps {
-  controller: TextEditingController;
-  /** Shown as it is; none shows no hint. */
-  hintText?: string | null;
-  keyboardType?: KeyboardTypeOptions;
-  inputFormatters?: readonly InputFormatter[] | null;
-  maxLines?: number;
-  maxLength?: number | null;
-  obscureText?: boolean;
-  /** Read by screen readers when there is no hint. */
-  accessibilityLabel?: string;
-}
+export type { InputFormatter } from '@core/services/dialog/DialogView';
+export type NuvDialogTextFieldProps = DialogTextFieldProps;
 
 const LINE_HEIGHT = 24;
 const VERTICAL_PADDING = 16;

@@ -3,18 +3,15 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { coreTr } from '@core/l10n/CoreTranslations';
+import type { DialogView, SingleChoiceDialogItem } from '@core/services/dialog/DialogView';
+import { optionalTextOf, textOf } from '@core/utils/textOf';
 
 import { DialogActions, DialogBody, DialogCard, DialogTitle } from './DialogCard';
-import type { DialogView } from './DialogView';
 import { useCloseModal } from './ModalScope';
 import { DismissAction } from './NuvDialogButton';
-import { optionalTextOf, textOf } from './textOf';
 
 /** One option of a single-choice dialog: its label (already translated) and what choosing it gives. */
-export interface SingleChoiceDialogItem<T> {
-  readonly title: string;
-  readonly value: T;
-}
+export type { SingleChoiceDialogItem };
 
 const CHOICE_INSET = 24;
 

@@ -5,10 +5,10 @@ import type {
   BottomSheetItem,
   SheetLabelAlignment,
 } from '@core/services/bottom_sheet/BottomSheetItem';
+import { textOf } from '@core/utils/textOf';
 
 import { useCloseModal } from './ModalScope';
 import { useModalColors } from './modalTheme';
-import { textOf } from './textOf';
 
 const ICON_SIZE = 24;
 

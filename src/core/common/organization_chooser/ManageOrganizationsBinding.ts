@@ -1,4 +1,4 @@
-import type { Binding } from '@core/app/NuvRouter';
+import type { Binding } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 
 import {

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { SectionList, StyleSheet, View } from 'react-native';
 
-import { useController } from '@core/app/RouteScope';
+import { useController } from '@core/foundation/RouteScope';
 import { coreTr } from '@core/l10n/CoreTranslations';
 
 import { ManageOrganizationsController } from './ManageOrganizationsController';

@@ -1,4 +1,4 @@
-import { router, type PageInfo } from '@core/app/NuvRouter';
+import { router, type PageInfo } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import { DistrictService } from '@core/services/district/DistrictService';
 import { OrganizationContext } from '@core/services/district/OrganizationContext';

@@ -1,4 +1,4 @@
-import { router } from '@core/app/NuvRouter';
+import { router } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import { DistrictService } from '@core/services/district/DistrictService';
 import type { OrganizationContext } from '@core/services/district/OrganizationContext';

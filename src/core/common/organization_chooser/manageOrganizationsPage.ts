@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 
-import { PageInfo } from '@core/app/NuvRouter';
+import { PageInfo } from '@core/foundation/NuvRouter';
 
 import { ManageOrganizationsBinding } from './ManageOrganizationsBinding';
 import type { OrganizationsChosenCallback } from './ManageOrganizationsController';

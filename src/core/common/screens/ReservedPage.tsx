@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, useTheme } from 'react-native-paper';
 
-import { router } from '@core/app/NuvRouter';
 import { materialIcon } from '@core/common/controls/materialIcon';
 import { PlatformLayout } from '@core/common/controls/PlatformLayout';
 import { useCanGoBack } from '@core/common/controls/useCanGoBack';
+import { router } from '@core/foundation/NuvRouter';
 import { coreTr } from '@core/l10n/CoreTranslations';
 
 import { PlaceholderScreen } from './PlaceholderScreen';

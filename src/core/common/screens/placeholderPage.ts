@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 
-import { PageInfo, type Binding, type RouteTransition } from '@core/app/NuvRouter';
+import { PageInfo, type Binding, type RouteTransition } from '@core/foundation/NuvRouter';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
 

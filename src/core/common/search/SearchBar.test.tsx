@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { router } from '@core/app/NuvRouter';
+import { router } from '@core/foundation/NuvRouter';
 import { loadIconFonts, renderThemed, simulateBackKey, unlabelledControls } from '@test/uiTestKit';
 
 import { SearchBar } from './SearchBar';

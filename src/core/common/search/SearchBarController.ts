@@ -1,4 +1,4 @@
-import { router } from '@core/app/NuvRouter';
+import { router } from '@core/foundation/NuvRouter';
 import { NuvObservable, type Observer } from '@core/utils/NuvObservable';
 
 import { TextEditingController } from '../controls/TextEditingController';

@@ -4,7 +4,7 @@ import type {
   WebViewMessageEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { PageInfo, router } from '@core/app/NuvRouter';
+import { PageInfo, router } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import { AuthService } from '@core/services/auth/AuthService';
 import { Credentials } from '@core/services/auth/Credentials';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { router, type PageInfo } from '@core/app/NuvRouter';
-import { BoundRoute } from '@core/app/RouteScope';
+import { router, type PageInfo } from '@core/foundation/NuvRouter';
+import { BoundRoute } from '@core/foundation/RouteScope';
 import { clearStandInWebViews, lastStandInWebView, standInWebViews } from '@test/StandInWebView';
 import { startStandardApp } from '@test/startStandardApp';
 import { renderThemed } from '@test/uiTestKit';

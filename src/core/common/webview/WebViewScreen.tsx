@@ -3,8 +3,8 @@ import { createElement, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PageInfo, router, type Binding } from '@core/app/NuvRouter';
-import { useController } from '@core/app/RouteScope';
+import { PageInfo, router, type Binding } from '@core/foundation/NuvRouter';
+import { useController } from '@core/foundation/RouteScope';
 import { coreTr } from '@core/l10n/CoreTranslations';
 import { registry } from '@core/registry/ServiceRegistry';
 

@@ -1,4 +1,4 @@
-import { AppPlatform } from '@core/app/AppPlatform';
+import { AppPlatform } from '@core/foundation/AppPlatform';
 import { withLyingArrays } from '@test/lyingArrays';
 
 import {

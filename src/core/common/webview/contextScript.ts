@@ -1,4 +1,4 @@
-import { AppPlatform } from '@core/app/AppPlatform';
+import { AppPlatform } from '@core/foundation/AppPlatform';
 import { signInDeviceType } from '@core/services/auth/deviceTypeCode';
 
 import { normalizeTrustedOrigins } from './trustedOrigins';

@@ -1,5 +1,5 @@
-import { AppEnvironment } from '@core/app/AppEnvironment';
-import { router } from '@core/app/NuvRouter';
+import { AppEnvironment } from '@core/foundation/AppEnvironment';
+import { router } from '@core/foundation/NuvRouter';
 import { AppLinking } from '@core/platform/linking/AppLinking';
 import { registry } from '@core/registry/ServiceRegistry';
 import { AuthService } from '@core/services/auth/AuthService';

@@ -1,7 +1,7 @@
 import { GoogleSignin } from '@react-native-google-signin/google-signin';
 import { Platform } from 'react-native';
 
-import { loadBuild } from '@core/app/Flavor';
+import { loadBuild } from '@core/foundation/Flavor';
 
 import type { GoogleSignIn } from './GoogleSignIn';
 import { NativeGoogleSignIn } from './NativeGoogleSignIn';

@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { router } from '@core/app/NuvRouter';
+import { router } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import { AuthService, CREDENTIALS_KEY } from '@core/services/auth/AuthService';
 import { CONTENT_STATES_KEY } from '@core/services/content/ContentTrackerService';

@@ -1,4 +1,4 @@
-import { router } from '@core/app/NuvRouter';
+import { router } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import { AuthService } from '@core/services/auth/AuthService';
 import { BootstrapService } from '@core/services/BootstrapService';

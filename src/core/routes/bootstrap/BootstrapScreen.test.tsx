@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { BoundRoute } from '@core/app/RouteScope';
+import { BoundRoute } from '@core/foundation/RouteScope';
 import { registry } from '@core/registry/ServiceRegistry';
 import { district, org, setUpBootstrapWorld } from '@test/bootstrapTestKit';
 import { renderThemed } from '@test/uiTestKit';

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 
-import { router } from '@core/app/NuvRouter';
-import { useController } from '@core/app/RouteScope';
 import { ErrorScreen } from '@core/common/screens/ErrorScreen';
 import { LoadingScreen } from '@core/common/screens/LoadingScreen';
+import { router } from '@core/foundation/NuvRouter';
+import { useController } from '@core/foundation/RouteScope';
 
 import { BootstrapController } from './BootstrapController';
 import { BootstrapFailure } from './BootstrapState';

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 
-import { PageInfo } from '@core/app/NuvRouter';
+import { PageInfo } from '@core/foundation/NuvRouter';
 import type { OrganizationContext } from '@core/services/district/OrganizationContext';
 import { BOOTSTRAP_PAGE_NAME } from '@core/services/servicePages';
 

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useController } from '@core/app/RouteScope';
 import { ElevatedLoadingButton } from '@core/common/controls/ElevatedLoadingButton';
 import { NuvForm } from '@core/common/controls/form/NuvForm';
 import { FadingAppBarTitle, NuvAppBar } from '@core/common/controls/NuvAppBar';
 import { PlatformLayout } from '@core/common/controls/PlatformLayout';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { useController } from '@core/foundation/RouteScope';
 import { coreTr } from '@core/l10n/CoreTranslations';
 
 import { ChangeDistrictController } from './ChangeDistrictController';

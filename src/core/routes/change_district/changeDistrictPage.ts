@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 
-import { PageInfo } from '@core/app/NuvRouter';
+import { PageInfo } from '@core/foundation/NuvRouter';
 
 import { ChangeDistrictBinding } from './ChangeDistrictBinding';
 import { ChangeDistrictScreen } from './ChangeDistrictScreen';

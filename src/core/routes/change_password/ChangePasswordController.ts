@@ -1,6 +1,6 @@
-import { router } from '@core/app/NuvRouter';
 import { FormModel } from '@core/common/controls/form/FormModel';
 import { TextEditingController } from '@core/common/controls/TextEditingController';
+import { router } from '@core/foundation/NuvRouter';
 import { coreTr } from '@core/l10n/CoreTranslations';
 import { registry } from '@core/registry/ServiceRegistry';
 import { LoginService } from '@core/services/auth/LoginService';

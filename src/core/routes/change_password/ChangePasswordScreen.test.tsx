@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import { AppShell } from '@core/app/AppShell';
-import { router, type RouteEntry } from '@core/app/NuvRouter';
 import { OperationException } from '@core/common/exceptions/CoreException';
+import { router, type RouteEntry } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import { LoginService } from '@core/services/auth/LoginService';
 import { BottomSheetService } from '@core/services/bottom_sheet/BottomSheetService';

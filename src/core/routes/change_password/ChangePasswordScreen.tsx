@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useController } from '@core/app/RouteScope';
 import { ElevatedLoadingButton, unlessBusy } from '@core/common/controls/ElevatedLoadingButton';
 import { NuvForm } from '@core/common/controls/form/NuvForm';
 import { requiredField } from '@core/common/controls/form/requiredField';
@@ -9,6 +8,7 @@ import { FormBuilderPasswordField } from '@core/common/controls/FormBuilderPassw
 import { NuvAppBar } from '@core/common/controls/NuvAppBar';
 import { PlatformLayout } from '@core/common/controls/PlatformLayout';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { useController } from '@core/foundation/RouteScope';
 import { coreTr } from '@core/l10n/CoreTranslations';
 
 import { BackRefusal } from './BackRefusal';

@@ -1,4 +1,4 @@
-import { router } from '@core/app/NuvRouter';
+import { router } from '@core/foundation/NuvRouter';
 
 /** The location-based setup has no content yet: the plain setup chooses the organizations instead. */
 export class DistrictLocationSetupController {

@@ -1,5 +1,5 @@
-import { useController } from '@core/app/RouteScope';
 import { ReservedPage } from '@core/common/screens/ReservedPage';
+import { useController } from '@core/foundation/RouteScope';
 
 import { DistrictLocationSetupController } from './DistrictLocationSetupController';
 

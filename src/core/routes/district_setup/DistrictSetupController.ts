@@ -1,5 +1,5 @@
-import { router } from '@core/app/NuvRouter';
 import { manageOrganizationsPage } from '@core/common/organization_chooser/manageOrganizationsPage';
+import { router } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import { DistrictService } from '@core/services/district/DistrictService';
 import type { OrganizationContext } from '@core/services/district/OrganizationContext';

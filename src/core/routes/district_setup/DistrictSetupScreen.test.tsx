@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { router, type PageInfo } from '@core/app/NuvRouter';
 import { ManageOrganizationsBinding } from '@core/common/organization_chooser/ManageOrganizationsBinding';
+import { router, type PageInfo } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import { DistrictContext } from '@core/services/district/DistrictContext';
 import { DistrictService } from '@core/services/district/DistrictService';

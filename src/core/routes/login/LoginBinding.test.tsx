@@ -3,7 +3,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppShell } from '@core/app/AppShell';
-import { router, type RouteEntry } from '@core/app/NuvRouter';
+import { router, type RouteEntry } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import { loadIconFonts } from '@test/uiTestKit';
 

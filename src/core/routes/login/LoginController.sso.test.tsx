@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { router } from '@core/app/NuvRouter';
 import { OperationException } from '@core/common/exceptions/CoreException';
+import { router } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import { CleverSignInState } from '@core/services/auth/CleverSignInState';
 import { NuvBox } from '@core/utils/NuvBox';

@@ -1,6 +1,6 @@
-import { router } from '@core/app/NuvRouter';
 import { FormModel } from '@core/common/controls/form/FormModel';
 import { webOriginOf } from '@core/common/webview/trustedOrigins';
+import { router } from '@core/foundation/NuvRouter';
 import { coreTr } from '@core/l10n/CoreTranslations';
 import { GoogleSignIn } from '@core/platform/googlesignin/GoogleSignIn';
 import { registry } from '@core/registry/ServiceRegistry';

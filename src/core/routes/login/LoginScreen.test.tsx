@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import { router } from '@core/app/NuvRouter';
 import { HttpClientException } from '@core/common/exceptions/CoreException';
+import { router } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import { AuthenticationException } from '@core/services/auth/AuthenticationException';
 import { InvalidCredentialsException } from '@core/services/auth/InvalidCredentialsException';

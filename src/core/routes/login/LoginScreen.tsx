@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native'
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useController } from '@core/app/RouteScope';
 import { ElevatedLoadingButton, unlessBusy } from '@core/common/controls/ElevatedLoadingButton';
 import { NuvForm } from '@core/common/controls/form/NuvForm';
 import { requiredField } from '@core/common/controls/form/requiredField';
@@ -14,6 +13,7 @@ import { RemoveFocusOnTap } from '@core/common/controls/RemoveFocusOnTap';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
 import { NuvImage } from '@core/common/images/NuvImage';
 import { LoadingScreen } from '@core/common/screens/LoadingScreen';
+import { useController } from '@core/foundation/RouteScope';
 import { coreTr } from '@core/l10n/CoreTranslations';
 
 import { EmailField } from './EmailField';

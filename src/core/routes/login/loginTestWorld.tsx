@@ -1,9 +1,9 @@
 import { render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { BoundRoute } from '@core/app/RouteScope';
 import { ModalHost } from '@core/common/modal/ModalHost';
 import { webOriginOf } from '@core/common/webview/trustedOrigins';
+import { BoundRoute } from '@core/foundation/RouteScope';
 import { registry } from '@core/registry/ServiceRegistry';
 import { LoginService } from '@core/services/auth/LoginService';
 import { BottomSheetService } from '@core/services/bottom_sheet/BottomSheetService';

@@ -1,4 +1,4 @@
-import { lazyOpener } from '@core/app/lazyPage';
+import { lazyOpener } from '@core/routes/lazyPage';
 import { fireAndLog } from '@core/utils/fireAndLog';
 
 // The web view's screen module loads when a sign-on page is first opened.

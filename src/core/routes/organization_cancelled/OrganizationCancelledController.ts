@@ -1,4 +1,4 @@
-import { router } from '@core/app/NuvRouter';
+import { router } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import { CancellationInfoDto } from '@core/services/district/CancellationInfoDto';
 import { DistrictService } from '@core/services/district/DistrictService';

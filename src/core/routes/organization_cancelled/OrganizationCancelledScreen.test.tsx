@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { router, type PageInfo } from '@core/app/NuvRouter';
+import { router, type PageInfo } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import { CancellationInfoDto } from '@core/services/district/CancellationInfoDto';
 import { DistrictService } from '@core/services/district/DistrictService';

@@ -1,8 +1,8 @@
-import { router } from '@core/app/NuvRouter';
 import { FormModel } from '@core/common/controls/form/FormModel';
 import { requiredField } from '@core/common/controls/form/requiredField';
 import { TextEditingController } from '@core/common/controls/TextEditingController';
 import { CoreException, OperationException } from '@core/common/exceptions/CoreException';
+import { router } from '@core/foundation/NuvRouter';
 import { coreTr } from '@core/l10n/CoreTranslations';
 import { registry } from '@core/registry/ServiceRegistry';
 import { DialogService } from '@core/services/dialog/DialogService';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { router, type PageInfo } from '@core/app/NuvRouter';
 import { SavedOrganizationBinding } from '@core/common/organization_chooser/SavedOrganizationBinding';
+import { router, type PageInfo } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import { DialogService } from '@core/services/dialog/DialogService';
 import { DistrictService } from '@core/services/district/DistrictService';

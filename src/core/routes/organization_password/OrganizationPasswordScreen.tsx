@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet } from 'react-native';
 
-import { useController } from '@core/app/RouteScope';
 import { ElevatedLoadingButton, unlessBusy } from '@core/common/controls/ElevatedLoadingButton';
 import { NuvForm } from '@core/common/controls/form/NuvForm';
 import { FormBuilderPasswordField } from '@core/common/controls/FormBuilderPasswordField';
+import { useController } from '@core/foundation/RouteScope';
 import { coreTr } from '@core/l10n/CoreTranslations';
 
 import { GateLinks, GatePage } from './GatePage';

@@ -1,5 +1,5 @@
-import { router } from '@core/app/NuvRouter';
 import { savedOrganizationsPage } from '@core/common/organization_chooser/savedOrganizationsPage';
+import { router } from '@core/foundation/NuvRouter';
 import { coreTr } from '@core/l10n/CoreTranslations';
 import { registry } from '@core/registry/ServiceRegistry';
 import { DistrictService } from '@core/services/district/DistrictService';

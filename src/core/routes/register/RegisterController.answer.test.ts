@@ -1,4 +1,4 @@
-import { router } from '@core/app/NuvRouter';
+import { router } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import { ERROR_BAR_COLOR, INFO_BAR_COLOR } from '@core/services/snack_bar/SnackBarService';
 import { deferred, recordLog, settle } from '@test/httpTestKit';

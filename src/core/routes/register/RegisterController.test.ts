@@ -1,4 +1,4 @@
-import { AppPlatform } from '@core/app/AppPlatform';
+import { AppPlatform } from '@core/foundation/AppPlatform';
 import { StandInDevicePositionSource } from '@core/platform/location/StandInDevicePositionSource';
 import { registry } from '@core/registry/ServiceRegistry';
 import { RegistrationOptionType as T } from '@core/services/district/RegistrationOptionType';

@@ -1,6 +1,6 @@
-import { AppEnvironment } from '@core/app/AppEnvironment';
-import { AppPlatform } from '@core/app/AppPlatform';
-import { runBinding, type RouteScopeRecord } from '@core/app/RouteScope';
+import { AppEnvironment } from '@core/foundation/AppEnvironment';
+import { AppPlatform } from '@core/foundation/AppPlatform';
+import { runBinding, type RouteScopeRecord } from '@core/foundation/RouteScope';
 import { DevicePositionSource } from '@core/platform/location/DevicePositionSource';
 import { StandInDevicePositionSource } from '@core/platform/location/StandInDevicePositionSource';
 import { registry } from '@core/registry/ServiceRegistry';

@@ -1,8 +1,8 @@
-import { AppEnvironment } from '@core/app/AppEnvironment';
 import {
   HttpClientException,
   NoNetworkConnectionException,
 } from '@core/common/exceptions/CoreException';
+import { AppEnvironment } from '@core/foundation/AppEnvironment';
 import { registry } from '@core/registry/ServiceRegistry';
 import { NuvBox } from '@core/utils/NuvBox';
 import { captureLog } from '@test/captureLog';

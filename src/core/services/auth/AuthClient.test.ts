@@ -1,5 +1,5 @@
-import { AppEnvironment } from '@core/app/AppEnvironment';
 import { NoNetworkConnectionException } from '@core/common/exceptions/CoreException';
+import { AppEnvironment } from '@core/foundation/AppEnvironment';
 import { registry } from '@core/registry/ServiceRegistry';
 import { installStandIns, type StandIns } from '@test/installStandIns';
 import { testBuild } from '@test/startStandardApp';

@@ -1,5 +1,5 @@
-import { AppEnvironment } from '@core/app/AppEnvironment';
-import { buildFromSettings } from '@core/app/Flavor';
+import { AppEnvironment } from '@core/foundation/AppEnvironment';
+import { buildFromSettings } from '@core/foundation/Flavor';
 import { HttpFetch } from '@core/platform/http/HttpFetch';
 import { registry } from '@core/registry/ServiceRegistry';
 import { installStandIns } from '@test/installStandIns';

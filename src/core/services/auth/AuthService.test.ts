@@ -1,5 +1,5 @@
-import { AppEnvironment } from '@core/app/AppEnvironment';
 import { NoNetworkConnectionException } from '@core/common/exceptions/CoreException';
+import { AppEnvironment } from '@core/foundation/AppEnvironment';
 import type { StandInNetworkState } from '@core/platform/network/StandInNetworkState';
 import type { MemorySecureStore } from '@core/platform/securestore/MemorySecureStore';
 import { registry } from '@core/registry/ServiceRegistry';

@@ -1,4 +1,4 @@
-import { AppPlatform } from '@core/app/AppPlatform';
+import { AppPlatform } from '@core/foundation/AppPlatform';
 import { registry } from '@core/registry/ServiceRegistry';
 import { DEVICE_ID, setUpLoginWorld, type LoginWorld } from '@test/loginTestKit';
 import { NodeHttpFetch } from '@test/NodeHttpFetch';

@@ -1,9 +1,9 @@
-import { AppPlatform } from '@core/app/AppPlatform';
 import {
   ApiException,
   NoNetworkConnectionException,
   OperationException,
 } from '@core/common/exceptions/CoreException';
+import { AppPlatform } from '@core/foundation/AppPlatform';
 import { standInGoogleAccount } from '@core/platform/googlesignin/StandInGoogleSignIn';
 import { registry } from '@core/registry/ServiceRegistry';
 import { captureLog } from '@test/captureLog';

@@ -1,6 +1,6 @@
-import { AppEnvironment } from '@core/app/AppEnvironment';
 import { OperationException } from '@core/common/exceptions/CoreException';
 import { normalizeTrustedOrigins } from '@core/common/webview/trustedOrigins';
+import { AppEnvironment } from '@core/foundation/AppEnvironment';
 import { FileCache } from '@core/platform/filecache/FileCache';
 import type { GoogleAccount } from '@core/platform/googlesignin/GoogleSignIn';
 import { ImageCache } from '@core/platform/imagecache/ImageCache';

@@ -1,4 +1,4 @@
-import { AppPlatform } from '@core/app/AppPlatform';
+import { AppPlatform } from '@core/foundation/AppPlatform';
 
 const CODES: Partial<Record<AppPlatform, number>> = {
   [AppPlatform.iOS]: 4,

@@ -1,8 +1,7 @@
-import { createElement, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 
-import { ModalQueue, nextModalId } from '@core/common/modal/ModalQueue';
-import { SingleChoiceSheet } from '@core/common/modal/SingleChoiceSheet';
-
+import { ModalQueue, nextModalId } from '../modal/ModalQueue';
+import { ModalViews } from '../modalViews';
 import type { BottomSheetItem, SheetLabelAlignment } from './BottomSheetItem';
 import { currentRouteKey } from '../dialog/currentRouteKey';
 
@@ -57,10 +56,7 @@ export class BottomSheetService {
     options: { alignment?: SheetLabelAlignment } = {},
   ): Promise<T | null> {
     return this.showBottomSheet<T>(
-      createElement(SingleChoiceSheet<T>, {
-        items: [...items],
-        alignment: options.alignment ?? 'center',
-      }),
+      ModalViews.singleChoiceSheet.open(items, options.alignment ?? 'center'),
     );
   }
 

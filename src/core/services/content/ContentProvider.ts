@@ -1,5 +1,5 @@
-import { AppEnvironment } from '@core/app/AppEnvironment';
 import { HttpClientException } from '@core/common/exceptions/CoreException';
+import { AppEnvironment } from '@core/foundation/AppEnvironment';
 import { registry } from '@core/registry/ServiceRegistry';
 import { NuvLogger } from '@core/utils/NuvLogger';
 import { NuvObservable, type Observer } from '@core/utils/NuvObservable';

@@ -1,7 +1,7 @@
 import { HomeSettings } from '@app/services/HomeSettings';
 import { HomeSettingsContentProvider } from '@app/services/HomeSettingsContentProvider';
-import { AppEnvironment } from '@core/app/AppEnvironment';
 import { AppFeature } from '@core/common/menu/AppFeature';
+import { AppEnvironment } from '@core/foundation/AppEnvironment';
 import type { RecordedRequest, StandInHttpFetch } from '@core/platform/http/StandInHttpFetch';
 import { registry } from '@core/registry/ServiceRegistry';
 import { namesOf, open, pathOf, queryOf, treeJson } from '@test/contentTestKit';

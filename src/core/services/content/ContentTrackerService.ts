@@ -1,6 +1,6 @@
-import { AppEnvironment } from '@core/app/AppEnvironment';
 import type { JsonObject } from '@core/common/json/JsonReader';
 import type { AppFeature } from '@core/common/menu/AppFeature';
+import { AppEnvironment } from '@core/foundation/AppEnvironment';
 import { registry } from '@core/registry/ServiceRegistry';
 import { NuvLogger } from '@core/utils/NuvLogger';
 import { NuvObservable, type Observer } from '@core/utils/NuvObservable';

@@ -1,11 +1,11 @@
 import { HomeSettings } from '@app/services/HomeSettings';
 import { StandardApp } from '@app/StandardApp';
-import { buildFromSettings } from '@core/app/Flavor';
 import { OperationException } from '@core/common/exceptions/CoreException';
 import { isJsonObject, type JsonObject } from '@core/common/json/JsonReader';
 import { AppFeature } from '@core/common/menu/AppFeature';
 import { MenuFunction } from '@core/common/menu/MenuFunction';
 import type { MenuItem } from '@core/common/menu/MenuItem';
+import { buildFromSettings } from '@core/foundation/Flavor';
 import { HttpFetch } from '@core/platform/http/HttpFetch';
 import { registry } from '@core/registry/ServiceRegistry';
 import { IsoDateTime } from '@core/utils/IsoDateTime';

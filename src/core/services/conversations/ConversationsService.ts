@@ -1,110 +1,57 @@
-import { HttpClientException } from '@core/common/exceptions/CoreException';
-import { JsonReadError, type JsonObject } from '@core/common/json/JsonReader';
 import { registry } from '@core/registry/ServiceRegistry';
-import { IsoDateTime } from '@core/utils/IsoDateTime';
-import type { NuvBox } from '@core/utils/NuvBox';
 import { NuvLogger } from '@core/utils/NuvLogger';
 import { NuvObservable } from '@core/utils/NuvObservable';
 import { SubManagement } from '@core/utils/SubManagement';
 
 import { calculateAvailability, ConversationsAvailabilityResult } from './conversationAvailability';
-import { byClientId, byConversationId, ConversationCacheStore } from './conversationCache';
-import { conversationError } from './conversationErrors';
-import { listSkipping } from './listSkipping';
+import { ConversationOperations } from './ConversationOperations';
+import { ConversationStore, LONG_TIMEOUT_MS, oneOf } from './conversationStore';
+import { MessageOperations } from './MessageOperations';
+import type {
+  ConversationAttachment,
+  ConversationAttachmentFile,
+} from './models/ConversationAttachment';
+import { ParticipantOperations } from './ParticipantOperations';
+import { RequestOperations } from './RequestOperations';
 import { ContentService } from '../content/ContentService';
 import { RoleConversationSettings } from '../content/models/RoleConversationSettings';
 import { SiteConversationSettings } from '../content/models/SiteConversationSettings';
 import { ConversationSettingsContentProvider } from '../content/providers/ConversationSettingsContentProvider';
-import { DistrictService } from '../district/DistrictService';
-import type { Decoder } from '../http/HttpClientBase';
-import { NuvHttpClient } from '../http/NuvHttpClient';
 import { ConversationSettings } from '../profile/ConversationSettings';
 import { ProfileService } from '../profile/ProfileService';
-import { Conversation } from './models/Conversation';
-import {
-  ConversationAttachment,
-  type ConversationAttachmentFile,
-} from './models/ConversationAttachment';
-import {
-  ConversationJoinRequestStatus,
-  joinRequestStatusName,
-} from './models/ConversationJoinRequestStatus';
-import { ConversationMessage } from './models/ConversationMessage';
-import {
+import type { Conversation } from './models/Conversation';
+import type { ConversationJoinRequestStatus } from './models/ConversationJoinRequestStatus';
+import type { ConversationMessage } from './models/ConversationMessage';
+import type {
   ConversationJoinRequest,
   ConversationMessageSearchResult,
   ConversationMessageSearchResultPage,
   TargetList,
 } from './models/ConversationRecords';
-import { writeAll, type Writable } from './models/modelJson';
-import { Participant } from './models/Participant';
-import { PublicConversation, PublicConversationGroup } from './models/PublicConversation';
+import type { Participant } from './models/Participant';
+import type { PublicConversation, PublicConversationGroup } from './models/PublicConversation';
+import { DistrictService } from '../district/DistrictService';
 
 export { conversationBoxName } from './conversationCache';
+export { CacheKeys, PAGE_SIZE } from './conversationStore';
 
-export const PAGE_SIZE = 50;
-const LONG_TIMEOUT_MS = 15_000;
-const GROUPS_TIMEOUT_MS = 10_000;
-
-export const CacheKeys = {
-  conversations: 'conversations_key',
-  messages: 'messages_key',
-  translatedMessages: 'translated_messages_key',
-  userSettings: 'rejected_requests_key',
-  rejectedRequests: 'rejected_requests_key',
-  pendingRequests: 'pending_requests_key',
-  attachments: 'attachments_key',
-  publicConversationGroups: 'public_conversation_groups_key',
-  contactsPublicConversations: 'contacts_public_conversations_key',
-  availableParticipants: 'available_participants_key',
-  blockedParticipants: 'blocked_participants_key',
-  targetLists: 'target_lists_key',
-} as const;
-
-/** A stored translation: the text it translates, so an edited message is not shown a stale one. */
-interface StoredTranslation {
-  text: string;
-  translation: string;
-}
-
-type TranslationMap = Record<string, StoredTranslation>;
-
-function translationKey(language: string, messageId: string): string {
-  return `${language}\n${messageId}`;
-}
-
-function listOf<T>(reader: (json: unknown) => T): Decoder<T[]> {
-  return (value) => {
-    if (value === null || value === undefined) return [];
-    if (!Array.isArray(value)) throw new JsonReadError('the answer must be a JSON array');
-    const result: T[] = [];
-    for (let i = 0; i < value.length; i++) result.push(reader(value[i]));
-    return result;
-  };
-}
-
-function oneOf<T>(reader: (json: unknown) => T): Decoder<T | null> {
-  return (value) => (value === null || value === undefined ? null : reader(value));
-}
-
-function isBlank(text: string | null | undefined): boolean {
-  return text === null || text === undefined || text.trim() === '';
-}
-
-/** One organization's cache steps, all in the box of the organization the operation began in. */
-interface CacheScope {
-  organizationId: number;
-  generation: number;
-}
-
-/** The client of the server's conversation operations, with its per-organization cache. */
+/**
+ * The client of the server's conversation operations, with its per-organization cache. The
+ * operations live in four parts by what they touch (conversations, messages, participants,
+ * requests) over one shared store; this service is their one face, and it keeps the settings
+ * and the availability.
+ */
 export class ConversationsService extends SubManagement {
   private readonly districtService = registry.find(DistrictService);
-  private readonly httpClient = registry.find(NuvHttpClient);
   private readonly profileService = registry.find(ProfileService);
   private readonly contentService = registry.find(ContentService);
+  private readonly store = new ConversationStore();
+  private readonly conversations = new ConversationOperations(this.store);
+  private readonly messages = new MessageOperations(this.store);
+  private readonly participants = new ParticipantOperations(this.store);
+  private readonly requests = new RequestOperations(this.store);
   readonly conversationSettingsProvider = new ConversationSettingsContentProvider();
-  readonly cache = new ConversationCacheStore();
+  readonly cache = this.store.cache;
 
   private readonly settingsValue = new NuvObservable(
     new SiteConversationSettings(),
@@ -149,59 +96,6 @@ export class ConversationsService extends SubManagement {
     this.disposeAll();
   }
 
-  // Frame
-
-  private scope(): CacheScope | null {
-    const organization = this.districtService.organizationContext;
-    return organization
-      ? { organizationId: organization.id, generation: this.cache.generation }
-      : null;
-  }
-
-  private requireScope(): CacheScope {
-    const scope = this.scope();
-    if (!scope) throw new Error('No organization is open for the conversation cache');
-    return scope;
-  }
-
-  private box(scope: CacheScope | null): Promise<NuvBox> {
-    if (!scope)
-      return Promise.reject(new Error('No organization is open for the conversation cache'));
-    return this.cache.open(scope.organizationId);
-  }
-
-  _getConversationBoundedKey(key: string, id: string | number): string {
-    return `${key}_${id}`;
-  }
-
-  private async readList<T>(
-    scope: CacheScope | null,
-    key: string,
-    reader: (json: unknown) => T,
-  ): Promise<T[]> {
-    return this.cache.readList(await this.box(scope), key, reader);
-  }
-
-  private async saveList(
-    scope: CacheScope | null,
-    key: string,
-    list: readonly Writable[],
-  ): Promise<void> {
-    const box = await this.box(scope);
-    await this.cache.replaceList(box, key, writeAll(list), scope!.generation);
-  }
-
-  /** Started without waiting; a failure reaches no caller but the log. */
-  private saveLater(scope: CacheScope | null, key: string, list: readonly Writable[]): void {
-    void this.saveList(scope, key, list).catch((failure: unknown) => {
-      NuvLogger.w(`Unable to cache ${key}`, failure);
-    });
-  }
-
-  private later(work: Promise<unknown>, what: string): void {
-    void work.catch((failure: unknown) => NuvLogger.w(`Unable to update ${what}`, failure));
-  }
-
   /**
    * Empties the conversation box of every organization this device kept one for (the saved
    * ones, the district's, and those saved before), waits for each, and forgets the open chat.
@@ -213,451 +107,6 @@ export class ConversationsService extends SubManagement {
       ...(this.districtService.districtContext?.organizations ?? []).map(({ id }) => id),
     ];
     await this.cache.clearAll(ids);
-  }
-
-  // Conversations (the list and its cache)
-
-  async getConversations(page: number): Promise<Conversation[]> {
-    const scope = this.scope();
-    if (!scope) return [];
-    const response = await this.httpClient.get(
-      'conversation/my-conversations',
-      listOf(Conversation.fromJson),
-      {
-        queryParameters: { orgId: scope.organizationId, page, pageSize: PAGE_SIZE },
-      },
-    );
-    const list = response.data ?? [];
-    if (page === 1 && list.length > 0) this.saveLater(scope, CacheKeys.conversations, list);
-    return list;
-  }
-
-  async searchConversations(query: string): Promise<Conversation[]> {
-    const scope = this.scope();
-    if (!scope) return [];
-    const response = await this.httpClient.get(
-      'conversation/search-my-conversations',
-      listOf(Conversation.fromJson),
-      { queryParameters: { orgId: scope.organizationId, query } },
-    );
-    return response.data ?? [];
-  }
-
-  async getConversation(conversationId: string): Promise<Conversation | null> {
-    try {
-      const response = await this.httpClient.get('conversation', oneOf(Conversation.fromJson), {
-        queryParameters: { conversationId },
-      });
-      return response.data;
-    } catch (failure) {
-      throw conversationError(failure);
-    }
-  }
-
-  async createConversation(
-    title: string | null,
-    participants: readonly number[],
-    isPublic: boolean,
-    joinNeedsApproval: boolean,
-  ): Promise<Conversation | null> {
-    const scope = this.scope();
-    if (!scope) return null;
-    const response = await this.httpClient.post('conversation/create', {
-      body: {
-        orgId: scope.organizationId,
-        title,
-        participants: [...participants],
-        isPublic,
-        joinNeedsApproval,
-      },
-      decoder: oneOf(Conversation.fromJson),
-    });
-    const conversation = response.data;
-    if (!conversation) return null;
-    const cached = await this.readList(scope, CacheKeys.conversations, Conversation.fromJson);
-    this.saveLater(scope, CacheKeys.conversations, [...cached, conversation]);
-    return conversation;
-  }
-
-  private async changeCached(
-    scope: CacheScope | null,
-    conversationId: string,
-    change: (conversation: Conversation) => void,
-  ): Promise<void> {
-    const conversation = await this.conversationFromCache(scope, conversationId);
-    if (!conversation) return;
-    change(conversation);
-    this.later(this.upsertConversation(scope, conversation), 'the cached conversation');
-  }
-
-  private async post(path: string, body: JsonObject, timeout?: number): Promise<void> {
-    await this.httpClient.post(path, { body, timeout });
-  }
-
-  async renameConversation(conversationId: string, title: string): Promise<void> {
-    const scope = this.scope();
-    await this.post('conversation/rename', { conversationId, title });
-    await this.changeCached(scope, conversationId, (c) => (c.title = title));
-  }
-
-  async deleteConversation(conversationId: string): Promise<void> {
-    const scope = this.scope();
-    await this.post('conversation/delete', { conversationId });
-    await this.removeConversation(scope, conversationId);
-  }
-
-  async closeConversation(conversationId: string): Promise<void> {
-    const scope = this.scope();
-    await this.post('conversation/close', { conversationId, closeDueToBlocking: false });
-    await this.changeCached(scope, conversationId, (c) => (c.closed = true));
-  }
-
-  async openConversation(conversationId: string): Promise<void> {
-    const scope = this.scope();
-    await this.post('conversation/reopen', { conversationId });
-    await this.changeCached(scope, conversationId, (c) => (c.closed = false));
-  }
-
-  async takeOwnership(conversationId: string): Promise<void> {
-    const scope = this.requireScope();
-    await this.post('conversation/take-ownership', {
-      conversationId,
-      orgId: scope.organizationId,
-    });
-  }
-
-  async leaveConversation(conversationId: string, userId: number): Promise<void> {
-    const scope = this.scope();
-    await this.post('conversation/leave', { conversationId, userId });
-    await this.removeConversation(scope, conversationId);
-  }
-
-  async muteConversation(conversationId: string, mutedUntil: Date | null): Promise<void> {
-    const scope = this.scope();
-    await this.post('conversation/mute', {
-      conversationId,
-      mutedUntil: mutedUntil === null ? null : IsoDateTime.utc(mutedUntil).toJson(),
-    });
-    await this.changeCached(scope, conversationId, (c) => (c.muted = true));
-  }
-
-  async unmuteConversation(conversationId: string): Promise<void> {
-    const scope = this.scope();
-    await this.post('conversation/unmute', { conversationId });
-    await this.changeCached(scope, conversationId, (c) => (c.muted = false));
-  }
-
-  async attendConversation(conversationId: string): Promise<void> {
-    const scope = this.scope();
-    await this.post('conversation/attend', { conversationId });
-    await this.changeCached(scope, conversationId, (c) => {
-      c.attended = true;
-      c.badgeCount = 0;
-    });
-  }
-
-  async reportIssue(conversationId: string, issue: string, senderUsername: string): Promise<void> {
-    await this.post('conversation/report-issue', { conversationId, issue, senderUsername });
-  }
-
-  getConversationsCache(): Promise<Conversation[]> {
-    return this.readList(this.scope(), CacheKeys.conversations, Conversation.fromJson);
-  }
-
-  private async conversationFromCache(
-    scope: CacheScope | null,
-    conversationId: string,
-  ): Promise<Conversation | null> {
-    const list = await this.readList(scope, CacheKeys.conversations, Conversation.fromJson);
-    return list.find(({ id }) => id === conversationId) ?? null;
-  }
-
-  getConversationFromCache(conversationId: string): Promise<Conversation | null> {
-    return this.conversationFromCache(this.scope(), conversationId);
-  }
-
-  private async upsertConversation(
-    scope: CacheScope | null,
-    conversation: Conversation,
-  ): Promise<void> {
-    const box = await this.box(scope);
-    await this.cache.upsert(
-      box,
-      CacheKeys.conversations,
-      conversation.toJson(),
-      byConversationId,
-      scope!.generation,
-    );
-  }
-
-  addOrUpdateConversationsCache(conversation: Conversation): Promise<void> {
-    return this.upsertConversation(this.scope(), conversation);
-  }
-
-  private async removeConversation(scope: CacheScope | null, conversationId: string) {
-    const list = await this.readList(scope, CacheKeys.conversations, Conversation.fromJson);
-    const at = list.findIndex(({ id }) => id === conversationId);
-    if (at >= 0) list.splice(at, 1);
-    await this.saveList(scope, CacheKeys.conversations, list);
-  }
-
-  removeFromConversationsCache(conversationId: string): Promise<void> {
-    return this.removeConversation(this.scope(), conversationId);
-  }
-
-  _saveConversations(list: readonly Conversation[]): Promise<void> {
-    return this.saveList(this.scope(), CacheKeys.conversations, list);
-  }
-
-  /** Replaces a conversation's cached messages in one write (the chat's benchmark seeds them). */
-  _saveMessages(conversationId: string, list: readonly ConversationMessage[]): Promise<void> {
-    return this.saveList(this.scope(), this.messagesKey(conversationId), list);
-  }
-
-  // Messages and translations
-
-  private messagesKey(conversationId: string): string {
-    return this._getConversationBoundedKey(CacheKeys.messages, conversationId);
-  }
-
-  async getConversationMessages(
-    conversationId: string,
-    page: number,
-  ): Promise<ConversationMessage[]> {
-    const scope = this.scope();
-    let list: ConversationMessage[];
-    try {
-      const response = await this.httpClient.get(
-        'conversation/messages',
-        listOf(ConversationMessage.fromJson),
-        {
-          queryParameters: { conversationId, page, pageSize: PAGE_SIZE },
-          timeout: LONG_TIMEOUT_MS,
-        },
-      );
-      list = response.data ?? [];
-    } catch (failure) {
-      throw conversationError(failure);
-    }
-    await this.applyTranslations(scope, list);
-    if (page === 1 && list.length > 0)
-      this.saveLater(scope, this.messagesKey(conversationId), list);
-    return list;
-  }
-
-  async getConversationMessagePage(
-    conversationId: string,
-    { olderThan = null, newerThan = null }: { olderThan?: Date | null; newerThan?: Date | null },
-  ): Promise<ConversationMessage[]> {
-    const scope = this.scope();
-    const response = await this.httpClient.get(
-      'conversation/chat-messages',
-      listOf(ConversationMessage.fromJson),
-      {
-        queryParameters: {
-          conversationId,
-          olderThan: olderThan?.toISOString() ?? null,
-          newerThan: newerThan?.toISOString() ?? null,
-          pageSize: PAGE_SIZE,
-        },
-        timeout: LONG_TIMEOUT_MS,
-      },
-    );
-    const list = response.data ?? [];
-    await this.applyTranslations(scope, list);
-    return list;
-  }
-
-  getMessagesCache(conversationId: string): Promise<ConversationMessage[]> {
-    return this.readList(
-      this.scope(),
-      this.messagesKey(conversationId),
-      ConversationMessage.fromJson,
-    );
-  }
-
-  private async upsertMessage(
-    scope: CacheScope | null,
-    conversationId: string,
-    message: ConversationMessage,
-  ): Promise<void> {
-    const box = await this.box(scope);
-    await this.cache.upsert(
-      box,
-      this.messagesKey(conversationId),
-      message.toJson(),
-      byClientId,
-      scope!.generation,
-    );
-  }
-
-  /**
-   * Replaces the cached message with the same client id in its place (one read without a client
-   * id: the one with the same id), else appends it; waits until it is on the device.
-   */
-  addOrUpdateMessagesCache(conversationId: string, message: ConversationMessage): Promise<void> {
-    return this.upsertMessage(this.scope(), conversationId, message);
-  }
-
-  async createMessage(
-    conversationId: string,
-    clientId: string,
-    message: string | null,
-    gifUrl: string | null,
-    attachmentIds: readonly string[] | null,
-  ): Promise<ConversationMessage | null> {
-    try {
-      const response = await this.httpClient.post('conversation/create-message', {
-        body: {
-          conversationId,
-          clientId,
-          message,
-          gifUrl,
-          attachmentIds: attachmentIds === null ? null : [...attachmentIds],
-        },
-        decoder: oneOf(ConversationMessage.fromJson),
-      });
-      return response.data;
-    } catch (failure) {
-      throw conversationError(failure);
-    }
-  }
-
-  async editMessage(
-    conversationId: string,
-    messageId: string,
-    newMessage: string,
-  ): Promise<ConversationMessage | null> {
-    const scope = this.scope();
-    const response = await this.httpClient.post('conversation/edit-message', {
-      body: { messageId, newMessage },
-      decoder: oneOf(ConversationMessage.fromJson),
-    });
-    const message = response.data;
-    if (message) this.later(this.upsertMessage(scope, conversationId, message), 'a cached message');
-    return message;
-  }
-
-  private async takeDownMessage(
-    path: string,
-    conversationId: string,
-    messageId: string,
-  ): Promise<ConversationMessage | null> {
-    const scope = this.scope();
-    const response = await this.httpClient.post(path, {
-      body: { messageId },
-      decoder: oneOf(ConversationMessage.fromJson),
-    });
-    const message = response.data;
-    if (message) {
-      this.later(this.upsertMessage(scope, conversationId, message), 'a cached message');
-      this.later(
-        this.removeAttachments(scope, conversationId, message.attachments),
-        'the cached attachments',
-      );
-    }
-    return message;
-  }
-
-  hideMessage(conversationId: string, messageId: string): Promise<ConversationMessage | null> {
-    return this.takeDownMessage('conversation/hide-message', conversationId, messageId);
-  }
-
-  deleteMessage(conversationId: string, messageId: string): Promise<ConversationMessage | null> {
-    return this.takeDownMessage('conversation/delete-message', conversationId, messageId);
-  }
-
-  async searchMessages(
-    conversationId: string,
-    query: string,
-  ): Promise<ConversationMessageSearchResult | null> {
-    const response = await this.httpClient.get(
-      'conversation/search',
-      oneOf(ConversationMessageSearchResult.fromJson),
-      { queryParameters: { conversationId, query }, timeout: LONG_TIMEOUT_MS },
-    );
-    return response.data;
-  }
-
-  async getSearchPage(messageId: string): Promise<ConversationMessageSearchResultPage | null> {
-    const response = await this.httpClient.get(
-      'conversation/search-page',
-      oneOf(ConversationMessageSearchResultPage.fromJson),
-      { queryParameters: { messageId }, timeout: LONG_TIMEOUT_MS },
-    );
-    return response.data;
-  }
-
-  async translateMessage(
-    message: ConversationMessage,
-    language: string,
-  ): Promise<ConversationMessage | null> {
-    const scope = this.scope();
-    const response = await this.httpClient.post('conversation/translate-message', {
-      queryParameters: { language },
-      body: message.toJson(),
-      decoder: oneOf(ConversationMessage.fromJson),
-    });
-    const translated = response.data;
-    if (
-      translated &&
-      !isBlank(translated.translatedMessageBody) &&
-      translated.translatedMessageBody !== translated.messageBody
-    ) {
-      this.later(this.saveTranslation(scope, language, translated), 'the cached translations');
-    }
-    return translated;
-  }
-
-  private async translations(scope: CacheScope | null): Promise<TranslationMap> {
-    const box = await this.box(scope);
-    const stored = box.get(CacheKeys.translatedMessages);
-    return stored !== null && typeof stored === 'object' && !Array.isArray(stored)
-      ? (stored as TranslationMap)
-      : {};
-  }
-
-  private async saveTranslation(
-    scope: CacheScope | null,
-    language: string,
-    message: ConversationMessage,
-  ): Promise<void> {
-    const map = await this.translations(scope);
-    map[translationKey(language, message.id)] = {
-      text: message.messageBody,
-      translation: message.translatedMessageBody,
-    };
-    const box = await this.box(scope);
-    await this.cache.putValue(box, CacheKeys.translatedMessages, map, scope!.generation);
-  }
-
-  /**
-   * The stored translations into the user's language, for the messages whose text is still the
-   * one translated. A message without one keeps what the server sent: its text is never copied
-   * in as its own translation.
-   */
-  private async applyTranslations(
-    scope: CacheScope | null,
-    messages: ConversationMessage[],
-  ): Promise<void> {
-    const map = await this.translations(scope);
-    const language = (await this.userSettingsFromCache(scope))?.translateLanguage ?? null;
-    if (language === null) return;
-    for (const message of messages) {
-      const stored = map[translationKey(language, message.id)];
-      if (stored && typeof stored === 'object' && stored.text === message.messageBody) {
-        message.translatedMessageBody = String(stored.translation);
-      }
-    }
-  }
-
-  async clearMessageTranslations(): Promise<void> {
-    const scope = this.requireScope();
-    const box = await this.box(scope);
-    this.later(
-      this.cache.deleteValue(box, CacheKeys.translatedMessages, scope.generation),
-      'the cached translations',
-    );
   }
 
   // Availability and the user's own settings
@@ -702,432 +151,262 @@ export class ConversationsService extends SubManagement {
   }
 
   async getConversationSettings(): Promise<ConversationSettings | null> {
-    const scope = this.scope();
-    const response = await this.httpClient.get(
+    const scope = this.store.scope();
+    const response = await this.store.httpClient.get(
       'conversation/settings',
       oneOf(ConversationSettings.fromJson),
     );
     const settings = response.data;
-    if (settings) this.later(this.saveUserSettings(scope, settings), 'the conversation settings');
+    if (settings)
+      this.store.later(this.store.saveUserSettings(scope, settings), 'the conversation settings');
     return settings;
   }
 
-  private async userSettingsFromCache(
-    scope: CacheScope | null,
-  ): Promise<ConversationSettings | null> {
-    const box = await this.box(scope);
-    const stored = box.get(CacheKeys.userSettings);
-    if (stored === undefined || stored === null || stored === '') return null;
-    return ConversationSettings.fromJson(
-      typeof stored === 'string' ? (JSON.parse(stored) as unknown) : stored,
-    );
-  }
-
   getConversationSettingsFromCache(): Promise<ConversationSettings | null> {
-    return this.userSettingsFromCache(this.scope());
-  }
-
-  private async saveUserSettings(
-    scope: CacheScope | null,
-    settings: ConversationSettings,
-  ): Promise<void> {
-    const box = await this.box(scope);
-    await this.cache.putValue(
-      box,
-      CacheKeys.userSettings,
-      JSON.stringify(settings.toJson()),
-      scope!.generation,
-    );
+    return this.store.userSettingsFromCache(this.store.scope());
   }
 
   async updateConversationSettings(settings: ConversationSettings): Promise<void> {
-    const scope = this.scope();
-    await this.post('conversation/update-settings', settings.toJson(), LONG_TIMEOUT_MS);
-    this.later(this.saveUserSettings(scope, settings), 'the conversation settings');
+    const scope = this.store.scope();
+    await this.store.post('conversation/update-settings', settings.toJson(), LONG_TIMEOUT_MS);
+    this.store.later(this.store.saveUserSettings(scope, settings), 'the conversation settings');
+  }
+
+  // Conversations (the list and its cache)
+
+  getConversations(page: number): Promise<Conversation[]> {
+    return this.conversations.getConversations(page);
+  }
+  searchConversations(query: string): Promise<Conversation[]> {
+    return this.conversations.searchConversations(query);
+  }
+  getConversation(conversationId: string): Promise<Conversation | null> {
+    return this.conversations.getConversation(conversationId);
+  }
+  createConversation(
+    title: string | null,
+    participants: readonly number[],
+    isPublic: boolean,
+    joinNeedsApproval: boolean,
+  ): Promise<Conversation | null> {
+    return this.conversations.createConversation(title, participants, isPublic, joinNeedsApproval);
+  }
+  renameConversation(conversationId: string, title: string): Promise<void> {
+    return this.conversations.renameConversation(conversationId, title);
+  }
+  deleteConversation(conversationId: string): Promise<void> {
+    return this.conversations.deleteConversation(conversationId);
+  }
+  closeConversation(conversationId: string): Promise<void> {
+    return this.conversations.closeConversation(conversationId);
+  }
+  openConversation(conversationId: string): Promise<void> {
+    return this.conversations.openConversation(conversationId);
+  }
+  takeOwnership(conversationId: string): Promise<void> {
+    return this.conversations.takeOwnership(conversationId);
+  }
+  leaveConversation(conversationId: string, userId: number): Promise<void> {
+    return this.conversations.leaveConversation(conversationId, userId);
+  }
+  muteConversation(conversationId: string, mutedUntil: Date | null): Promise<void> {
+    return this.conversations.muteConversation(conversationId, mutedUntil);
+  }
+  unmuteConversation(conversationId: string): Promise<void> {
+    return this.conversations.unmuteConversation(conversationId);
+  }
+  attendConversation(conversationId: string): Promise<void> {
+    return this.conversations.attendConversation(conversationId);
+  }
+  reportIssue(conversationId: string, issue: string, senderUsername: string): Promise<void> {
+    return this.conversations.reportIssue(conversationId, issue, senderUsername);
+  }
+  getConversationsCache(): Promise<Conversation[]> {
+    return this.conversations.getConversationsCache();
+  }
+  getConversationFromCache(conversationId: string): Promise<Conversation | null> {
+    return this.conversations.getConversationFromCache(conversationId);
+  }
+  addOrUpdateConversationsCache(conversation: Conversation): Promise<void> {
+    return this.conversations.addOrUpdateConversationsCache(conversation);
+  }
+  removeFromConversationsCache(conversationId: string): Promise<void> {
+    return this.conversations.removeFromConversationsCache(conversationId);
+  }
+  _saveConversations(list: readonly Conversation[]): Promise<void> {
+    return this.conversations._saveConversations(list);
+  }
+  /** The direct conversation with the contact, which the server creates when needed. */
+  getOrCreateConversationWithContact(contactId: number): Promise<Conversation | null> {
+    return this.conversations.getOrCreateConversationWithContact(contactId);
+  }
+
+  // Messages and translations
+
+  /** Replaces a conversation's cached messages in one write (the chat's benchmark seeds them). */
+  _saveMessages(conversationId: string, list: readonly ConversationMessage[]): Promise<void> {
+    return this.messages._saveMessages(conversationId, list);
+  }
+  getConversationMessages(conversationId: string, page: number): Promise<ConversationMessage[]> {
+    return this.messages.getConversationMessages(conversationId, page);
+  }
+  getConversationMessagePage(
+    conversationId: string,
+    bounds: { olderThan?: Date | null; newerThan?: Date | null },
+  ): Promise<ConversationMessage[]> {
+    return this.messages.getConversationMessagePage(conversationId, bounds);
+  }
+  getMessagesCache(conversationId: string): Promise<ConversationMessage[]> {
+    return this.messages.getMessagesCache(conversationId);
+  }
+  /**
+   * Replaces the cached message with the same client id in its place (one read without a client
+   * id: the one with the same id), else appends it; waits until it is on the device.
+   */
+  addOrUpdateMessagesCache(conversationId: string, message: ConversationMessage): Promise<void> {
+    return this.messages.addOrUpdateMessagesCache(conversationId, message);
+  }
+  createMessage(
+    conversationId: string,
+    clientId: string,
+    message: string | null,
+    gifUrl: string | null,
+    attachmentIds: readonly string[] | null,
+  ): Promise<ConversationMessage | null> {
+    return this.messages.createMessage(conversationId, clientId, message, gifUrl, attachmentIds);
+  }
+  editMessage(
+    conversationId: string,
+    messageId: string,
+    newMessage: string,
+  ): Promise<ConversationMessage | null> {
+    return this.messages.editMessage(conversationId, messageId, newMessage);
+  }
+  hideMessage(conversationId: string, messageId: string): Promise<ConversationMessage | null> {
+    return this.messages.hideMessage(conversationId, messageId);
+  }
+  deleteMessage(conversationId: string, messageId: string): Promise<ConversationMessage | null> {
+    return this.messages.deleteMessage(conversationId, messageId);
+  }
+  searchMessages(
+    conversationId: string,
+    query: string,
+  ): Promise<ConversationMessageSearchResult | null> {
+    return this.messages.searchMessages(conversationId, query);
+  }
+  getSearchPage(messageId: string): Promise<ConversationMessageSearchResultPage | null> {
+    return this.messages.getSearchPage(messageId);
+  }
+  translateMessage(
+    message: ConversationMessage,
+    language: string,
+  ): Promise<ConversationMessage | null> {
+    return this.messages.translateMessage(message, language);
+  }
+  clearMessageTranslations(): Promise<void> {
+    return this.messages.clearMessageTranslations();
   }
 
   // Participants, blocking, target lists and attachments
 
-  async getParticipants(conversationId: string): Promise<Participant[]> {
-    const response = await this.httpClient.get(
-      'conversation/participants',
-      listOf(Participant.fromJson),
-      { queryParameters: { conversationId } },
-    );
-    return response.data ?? [];
+  getParticipants(conversationId: string): Promise<Participant[]> {
+    return this.participants.getParticipants(conversationId);
   }
-
-  /** A list of the organization read from the server and saved without waiting. */
-  private async organizationList<T extends Writable>(
-    path: string,
-    key: string,
-    reader: (json: unknown) => T,
-    timeout?: number,
-    decoder: Decoder<T[]> = listOf(reader),
-  ): Promise<T[]> {
-    const scope = this.scope();
-    if (!scope) return [];
-    const response = await this.httpClient.get(path, decoder, {
-      queryParameters: { orgId: scope.organizationId },
-      timeout,
-    });
-    const list = response.data ?? [];
-    this.saveLater(scope, key, list);
-    return list;
-  }
-
   getAvailableParticipantsForUser(): Promise<Participant[]> {
-    return this.organizationList(
-      'conversation/available-participants-for-user',
-      CacheKeys.availableParticipants,
-      Participant.fromJson,
-    );
+    return this.participants.getAvailableParticipantsForUser();
   }
-
   getAvailableParticipantsCache(): Promise<Participant[]> {
-    return this.readList(this.scope(), CacheKeys.availableParticipants, Participant.fromJson);
+    return this.participants.getAvailableParticipantsCache();
   }
-
-  async addParticipants(conversationId: string, userIds: readonly number[]): Promise<void> {
-    const scope = this.scope();
-    await this.post('conversation/add-participants', {
-      conversationId,
-      userIds: [...userIds],
-      joinRequest: false,
-    });
-    const conversation = await this.conversationFromCache(scope, conversationId);
-    if (!conversation) return;
-    const wanted = new Set(userIds);
-    const available = await this.readList(
-      scope,
-      CacheKeys.availableParticipants,
-      Participant.fromJson,
-    );
-    conversation.participants.push(...available.filter(({ userId }) => wanted.has(userId)));
-    await this.upsertConversation(scope, conversation);
+  addParticipants(conversationId: string, userIds: readonly number[]): Promise<void> {
+    return this.participants.addParticipants(conversationId, userIds);
   }
-
-  async removeParticipants(conversationId: string, userIds: readonly number[]): Promise<void> {
-    const scope = this.scope();
-    await this.post('conversation/remove-participants', {
-      conversationId,
-      userIds: [...userIds],
-    });
-    const conversation = await this.conversationFromCache(scope, conversationId);
-    if (!conversation) return;
-    const leaving = new Set(userIds);
-    conversation.participants = conversation.participants.filter(
-      ({ userId }) => !leaving.has(userId),
-    );
-    await this.upsertConversation(scope, conversation);
+  removeParticipants(conversationId: string, userIds: readonly number[]): Promise<void> {
+    return this.participants.removeParticipants(conversationId, userIds);
   }
-
-  async blockUsers(userIds: readonly number[]): Promise<void> {
-    const scope = this.requireScope();
-    await this.post('conversation/block-users', {
-      orgId: scope.organizationId,
-      userIds: [...userIds],
-    });
-    const blocked = await this.readList(scope, CacheKeys.blockedParticipants, Participant.fromJson);
-    const available = await this.readList(
-      scope,
-      CacheKeys.availableParticipants,
-      Participant.fromJson,
-    );
-    const wanted = new Set(userIds);
-    blocked.push(...available.filter(({ userId }) => wanted.has(userId)));
-    await this.saveList(scope, CacheKeys.blockedParticipants, blocked);
+  blockUsers(userIds: readonly number[]): Promise<void> {
+    return this.participants.blockUsers(userIds);
   }
-
-  async unblockUsers(userIds: readonly number[]): Promise<void> {
-    const scope = this.scope();
-    await this.post('conversation/unblock-users', { userIds: [...userIds] });
-    const leaving = new Set(userIds);
-    const blocked = await this.readList(scope, CacheKeys.blockedParticipants, Participant.fromJson);
-    await this.saveList(
-      scope,
-      CacheKeys.blockedParticipants,
-      blocked.filter(({ userId }) => !leaving.has(userId)),
-    );
+  unblockUsers(userIds: readonly number[]): Promise<void> {
+    return this.participants.unblockUsers(userIds);
   }
-
-  async blockPartner(conversationId: string): Promise<void> {
-    await this.post('conversation/block-partner', { conversationId });
+  blockPartner(conversationId: string): Promise<void> {
+    return this.participants.blockPartner(conversationId);
   }
-
   getBlockedParticipantsForUser(): Promise<Participant[]> {
-    return this.organizationList(
-      'conversation/blocked-participants-for-user',
-      CacheKeys.blockedParticipants,
-      Participant.fromJson,
-    );
+    return this.participants.getBlockedParticipantsForUser();
   }
-
   getBlockedParticipantsCache(): Promise<Participant[]> {
-    return this.readList(this.scope(), CacheKeys.blockedParticipants, Participant.fromJson);
+    return this.participants.getBlockedParticipantsCache();
   }
-
   getTargetLists(): Promise<TargetList[]> {
-    return this.organizationList(
-      'conversation/target-lists',
-      CacheKeys.targetLists,
-      TargetList.fromJson,
-    );
+    return this.participants.getTargetLists();
   }
-
   getTargetListsCache(): Promise<TargetList[]> {
-    return this.readList(this.scope(), CacheKeys.targetLists, TargetList.fromJson);
+    return this.participants.getTargetListsCache();
   }
-
-  /** The direct conversation with the contact, which the server creates when needed. */
-  async getOrCreateConversationWithContact(contactId: number): Promise<Conversation | null> {
-    const scope = this.scope();
-    if (!scope) return null;
-    const response = await this.httpClient.get(
-      'conversation/get-conversation-with-contact',
-      oneOf(Conversation.fromJson),
-      { queryParameters: { orgId: scope.organizationId, contactId } },
-    );
-    return response.data;
+  getAttachments(conversationId: string, page: number): Promise<ConversationAttachment[]> {
+    return this.participants.getAttachments(conversationId, page);
   }
-
-  private attachmentsKey(conversationId: string): string {
-    return this._getConversationBoundedKey(CacheKeys.attachments, conversationId);
-  }
-
-  async getAttachments(conversationId: string, page: number): Promise<ConversationAttachment[]> {
-    const scope = this.scope();
-    const response = await this.httpClient.get(
-      'conversation/attachments',
-      listSkipping(ConversationAttachment.fromJson, 'attachment'),
-      { queryParameters: { conversationId, page, pageSize: PAGE_SIZE } },
-    );
-    const list = response.data ?? [];
-    if (page === 1) this.saveLater(scope, this.attachmentsKey(conversationId), list);
-    return list;
-  }
-
   getAttachmentsCache(conversationId: string): Promise<ConversationAttachment[]> {
-    return this.readList(
-      this.scope(),
-      this.attachmentsKey(conversationId),
-      ConversationAttachment.fromJson,
-    );
+    return this.participants.getAttachmentsCache(conversationId);
   }
-
-  private async removeAttachments(
-    scope: CacheScope | null,
-    conversationId: string,
-    files: readonly ConversationAttachmentFile[],
-  ): Promise<void> {
-    if (files.length === 0) return;
-    const gone = new Set(files.map(({ id }) => id));
-    const key = this.attachmentsKey(conversationId);
-    const list = await this.readList(scope, key, ConversationAttachment.fromJson);
-    this.saveLater(
-      scope,
-      key,
-      list.filter(({ attachment }) => !gone.has(attachment.id)),
-    );
-  }
-
   _removeAttachmentsFromCache(
     conversationId: string,
     files: readonly ConversationAttachmentFile[],
   ): Promise<void> {
-    return this.removeAttachments(this.scope(), conversationId, files);
+    return this.participants._removeAttachmentsFromCache(conversationId, files);
   }
 
   // Join requests and public conversations
 
-  private requestsKey(stem: string, conversationId: string): string {
-    return this._getConversationBoundedKey(stem, conversationId);
-  }
-
-  private async requestList(
-    path: string,
-    stem: string,
-    conversationId: string,
-  ): Promise<ConversationJoinRequest[]> {
-    const scope = this.scope();
-    const response = await this.httpClient.get(path, listOf(ConversationJoinRequest.fromJson), {
-      queryParameters: { conversationId },
-    });
-    const list = response.data ?? [];
-    this.saveLater(scope, this.requestsKey(stem, conversationId), list);
-    return list;
-  }
-
   getPendingRequests(conversationId: string): Promise<ConversationJoinRequest[]> {
-    return this.requestList(
-      'conversation/pending-requests',
-      CacheKeys.pendingRequests,
-      conversationId,
-    );
+    return this.requests.getPendingRequests(conversationId);
   }
-
   getPendingRequestsCache(conversationId: string): Promise<ConversationJoinRequest[]> {
-    return this.readList(
-      this.scope(),
-      this.requestsKey(CacheKeys.pendingRequests, conversationId),
-      ConversationJoinRequest.fromJson,
-    );
+    return this.requests.getPendingRequestsCache(conversationId);
   }
-
   getRejectedRequests(conversationId: string): Promise<ConversationJoinRequest[]> {
-    return this.requestList(
-      'conversation/rejected-requests',
-      CacheKeys.rejectedRequests,
-      conversationId,
-    );
+    return this.requests.getRejectedRequests(conversationId);
   }
-
   getRejectedRequestsCache(conversationId: string): Promise<ConversationJoinRequest[]> {
-    return this.readList(
-      this.scope(),
-      this.requestsKey(CacheKeys.rejectedRequests, conversationId),
-      ConversationJoinRequest.fromJson,
-    );
+    return this.requests.getRejectedRequestsCache(conversationId);
   }
-
-  async respondToJoinRequest(
+  respondToJoinRequest(
     conversationId: string,
     requestIds: readonly string[],
     newStatus: ConversationJoinRequestStatus,
   ): Promise<void> {
-    const scope = this.scope();
-    await this.post('conversation/respond-to-request', {
-      conversationId,
-      requestIds: [...requestIds],
-      newStatus: joinRequestStatusName(newStatus),
-    });
-    const answered = new Set(requestIds);
-    const stems =
-      newStatus === ConversationJoinRequestStatus.approved
-        ? [CacheKeys.pendingRequests, CacheKeys.rejectedRequests]
-        : newStatus === ConversationJoinRequestStatus.rejected
-          ? [CacheKeys.pendingRequests]
-          : [];
-    for (const stem of stems) {
-      const key = this.requestsKey(stem, conversationId);
-      const list = await this.readList(scope, key, ConversationJoinRequest.fromJson);
-      await this.saveList(
-        scope,
-        key,
-        list.filter(({ id }) => !answered.has(id)),
-      );
-    }
+    return this.requests.respondToJoinRequest(conversationId, requestIds, newStatus);
   }
-
-  async changeJoinApproval(conversationId: string, joinNeedsApproval: boolean): Promise<void> {
-    const scope = this.scope();
-    await this.post('conversation/change-join-approval', { conversationId, joinNeedsApproval });
-    await this.changeCached(
-      scope,
-      conversationId,
-      (c) => (c.joinNeedsApproval = joinNeedsApproval),
-    );
+  changeJoinApproval(conversationId: string, joinNeedsApproval: boolean): Promise<void> {
+    return this.requests.changeJoinApproval(conversationId, joinNeedsApproval);
   }
-
-  async requestAccessToConversation(conversationId: string): Promise<void> {
-    const scope = this.scope();
-    await this.post('conversation/request-join', { conversationId });
-    this.later(
-      this.updatePublicStatus(scope, conversationId, ConversationJoinRequestStatus.pending),
-      'the cached public conversations',
-    );
+  requestAccessToConversation(conversationId: string): Promise<void> {
+    return this.requests.requestAccessToConversation(conversationId);
   }
-
-  async joinConversation(conversationId: string, contactId?: number | null): Promise<Conversation> {
-    const scope = this.scope();
-    const response = await this.httpClient.post('conversation/join', {
-      body: { conversationId },
-      decoder: oneOf(Conversation.fromJson),
-    });
-    const joined = response.data;
-    if (!joined)
-      throw new HttpClientException(response.statusCode, 'The join answer holds no conversation');
-    const cached = await this.readList(scope, CacheKeys.conversations, Conversation.fromJson);
-    this.saveLater(scope, CacheKeys.conversations, [...cached, joined]);
-    this.later(
-      this.updatePublicStatus(scope, conversationId, ConversationJoinRequestStatus.approved),
-      'the cached public conversations',
-    );
-    if (contactId !== undefined && contactId !== null) {
-      const key = this.contactKey(contactId);
-      const list = await this.readList(scope, key, PublicConversation.fromJson);
-      const entry = list.find(({ id }) => id === conversationId);
-      if (entry) {
-        entry.joinRequestStatus = ConversationJoinRequestStatus.approved;
-        this.saveLater(scope, key, list);
-      }
-    }
-    return joined;
+  joinConversation(conversationId: string, contactId?: number | null): Promise<Conversation> {
+    return this.requests.joinConversation(conversationId, contactId);
   }
-
   getPublicConversationGroups(): Promise<PublicConversationGroup[]> {
-    return this.organizationList(
-      'conversation/public-conversation-groups',
-      CacheKeys.publicConversationGroups,
-      PublicConversationGroup.fromJson,
-      GROUPS_TIMEOUT_MS,
-      // A group without an owner has no header to show under.
-      listSkipping(PublicConversationGroup.fromJson, 'public conversation group'),
-    );
+    return this.requests.getPublicConversationGroups();
   }
-
   getPublicConversationGroupsCache(): Promise<PublicConversationGroup[]> {
-    return this.readList(
-      this.scope(),
-      CacheKeys.publicConversationGroups,
-      PublicConversationGroup.fromJson,
-    );
+    return this.requests.getPublicConversationGroupsCache();
   }
-
-  private contactKey(contactId: number): string {
-    return this._getConversationBoundedKey(CacheKeys.contactsPublicConversations, contactId);
+  getContactsPublicConversations(contactId: number): Promise<PublicConversation[]> {
+    return this.requests.getContactsPublicConversations(contactId);
   }
-
-  async getContactsPublicConversations(contactId: number): Promise<PublicConversation[]> {
-    const scope = this.scope();
-    const response = await this.httpClient.get(
-      'conversation/contact-public-conversations',
-      listOf(PublicConversation.fromJson),
-      { queryParameters: { contactId } },
-    );
-    const list = response.data ?? [];
-    this.saveLater(scope, this.contactKey(contactId), list);
-    return list;
-  }
-
   getContactsPublicConversationsCache(contactId: number): Promise<PublicConversation[]> {
-    return this.readList(this.scope(), this.contactKey(contactId), PublicConversation.fromJson);
+    return this.requests.getContactsPublicConversationsCache(contactId);
   }
-
-  private async updatePublicStatus(
-    scope: CacheScope | null,
-    conversationId: string,
-    status: ConversationJoinRequestStatus,
-  ): Promise<void> {
-    const groups = await this.readList(
-      scope,
-      CacheKeys.publicConversationGroups,
-      PublicConversationGroup.fromJson,
-    );
-    for (const group of groups) {
-      const entry = group.publicConversations.find(({ id }) => id === conversationId);
-      if (entry) {
-        entry.joinRequestStatus = status;
-        this.saveLater(scope, CacheKeys.publicConversationGroups, groups);
-        return;
-      }
-    }
-  }
-
   _updatePublicConversationStatus(
     conversationId: string,
     status: ConversationJoinRequestStatus,
   ): Promise<void> {
-    return this.updatePublicStatus(this.scope(), conversationId, status);
+    return this.requests._updatePublicConversationStatus(conversationId, status);
+  }
+  _getConversationBoundedKey(key: string, id: string | number): string {
+    return this.store._getConversationBoundedKey(key, id);
   }
 }

@@ -1,26 +1,14 @@
-import { createElement } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 
 import { TextEditingController } from '@core/common/controls/TextEditingController';
-import type { DialogView } from '@core/common/modal/DialogView';
-import { FullScreenLoadingDialog } from '@core/common/modal/FullScreenLoadingDialog';
-import { LoadingDialog } from '@core/common/modal/LoadingDialog';
-import { ModalQueue, nextModalId } from '@core/common/modal/ModalQueue';
-import { NuvAlertDialog } from '@core/common/modal/NuvAlertDialog';
-import {
-  NuvDialogTextField,
-  SubmitTextButton,
-  type InputFormatter,
-} from '@core/common/modal/NuvDialogTextField';
-import {
-  NuvSingleChoiceDialog,
-  type SingleChoiceDialogItem,
-} from '@core/common/modal/NuvSingleChoiceDialog';
 import { coreTr } from '@core/l10n/CoreTranslations';
 import { registry } from '@core/registry/ServiceRegistry';
 
 import { currentRouteKey } from './currentRouteKey';
+import type { DialogView, InputFormatter, SingleChoiceDialogItem } from './DialogView';
 import { BottomSheetService } from '../bottom_sheet/BottomSheetService';
+import { ModalQueue, nextModalId } from '../modal/ModalQueue';
+import { ModalViews } from '../modalViews';
 
 export interface OpenDialog {
   readonly id: number;
@@ -118,7 +106,7 @@ export class DialogService {
     title: string | null,
     options: ConfirmDialogOptions = {},
   ): Promise<boolean> {
-    const dialog = new NuvAlertDialog(title, { subtitle: options.subtitle });
+    const dialog = ModalViews.alertDialog.open(title, { subtitle: options.subtitle });
     dialog.addDismissAction(options.confirmText ?? coreTr('common.ok'), true);
     dialog.addDismissAction(options.rejectText ?? coreTr('common.cancel'), false);
     const result = await this.showAlertDialog<boolean>(dialog, {
@@ -128,7 +116,9 @@ export class DialogService {
   }
 
   async showMessageDialog(options: MessageDialogOptions = {}): Promise<void> {
-    const dialog = new NuvAlertDialog(options.title ?? null, { subtitle: options.subtitle });
+    const dialog = ModalViews.alertDialog.open(options.title ?? null, {
+      subtitle: options.subtitle,
+    });
     dialog.addDismissAction(options.buttonText ?? coreTr('common.ok'));
     await this.showAlertDialog(dialog);
   }
@@ -138,10 +128,10 @@ export class DialogService {
     title: string | null,
     options: TextFieldDialogOptions = {},
   ): Promise<string | null> {
-    const dialog = new NuvAlertDialog(title, { subtitle: options.subtitle });
+    const dialog = ModalViews.alertDialog.open(title, { subtitle: options.subtitle });
     const controller = new TextEditingController(options.initialValue ?? '');
     dialog.content.push(
-      createElement(NuvDialogTextField, {
+      ModalViews.dialogTextField.open({
         controller,
         hintText: options.hintText ?? null,
         keyboardType: options.keyboardType ?? 'default',
@@ -153,7 +143,7 @@ export class DialogService {
       }),
     );
     dialog.actions.push(
-      createElement(SubmitTextButton, {
+      ModalViews.submitTextButton.open({
         text: options.buttonText ?? coreTr('common.ok'),
         controller,
       }),
@@ -167,7 +157,9 @@ export class DialogService {
     title: string,
     items: readonly SingleChoiceDialogItem<T>[],
   ): Promise<T | null> {
-    return this.showAlertDialog<T>(new NuvSingleChoiceDialog(title, items), { dismissible: false });
+    return this.showAlertDialog<T>(ModalViews.singleChoiceDialog.open(title, items), {
+      dismissible: false,
+    });
   }
 
   /** Whether the user agrees to leave the app for the device's browser. */
@@ -182,7 +174,7 @@ export class DialogService {
 
   /** Covers the screen until `closeDialog` (or the back button) takes it down. */
   async showLoadingDialog(text: string): Promise<void> {
-    await this.showAlertDialog(new LoadingDialog(text), { dismissible: false });
+    await this.showAlertDialog(ModalViews.loadingDialog.open(text), { dismissible: false });
   }
 
   /**
@@ -190,12 +182,12 @@ export class DialogService {
    * and the dialog on top by then belongs to someone else.
    */
   openLoadingDialog(text: string): () => void {
-    const { id } = this.open(new LoadingDialog(text), false);
+    const { id } = this.open(ModalViews.loadingDialog.open(text), false);
     return () => this.close(id);
   }
 
   async showFullScreenLoadingDialog(): Promise<void> {
-    await this.showAlertDialog(new FullScreenLoadingDialog());
+    await this.showAlertDialog(ModalViews.fullScreenLoadingDialog.open());
   }
 
   private topDialog(): OpenDialog | undefined {

@@ -1,4 +1,4 @@
-import { router } from '@core/app/NuvRouter';
+import { router } from '@core/foundation/NuvRouter';
 
 /** The key of the route on top of the navigator; none before it is ready. */
 export function currentRouteKey(): string | undefined {

@@ -1,4 +1,4 @@
-import { router } from '@core/app/NuvRouter';
+import { router } from '@core/foundation/NuvRouter';
 import { coreTr } from '@core/l10n/CoreTranslations';
 import { TranslationOverrides } from '@core/l10n/TranslationOverrides';
 import { registry } from '@core/registry/ServiceRegistry';

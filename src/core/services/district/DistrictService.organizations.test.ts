@@ -1,4 +1,4 @@
-import { router, type PageInfo } from '@core/app/NuvRouter';
+import { router, type PageInfo } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import { BootstrapBinding } from '@core/routes/bootstrap/BootstrapBinding';
 import { registerCorePages } from '@core/routes/corePages';

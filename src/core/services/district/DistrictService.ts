@@ -1,5 +1,5 @@
-import { AppEnvironment } from '@core/app/AppEnvironment';
-import { router } from '@core/app/NuvRouter';
+import { AppEnvironment } from '@core/foundation/AppEnvironment';
+import { router } from '@core/foundation/NuvRouter';
 import { coreTr } from '@core/l10n/CoreTranslations';
 import { TranslationOverrides } from '@core/l10n/TranslationOverrides';
 import { SecureStore } from '@core/platform/securestore/SecureStore';

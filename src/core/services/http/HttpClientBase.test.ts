@@ -1,10 +1,10 @@
-import { AppPlatform } from '@core/app/AppPlatform';
 import {
   ApiException,
   HttpClientException,
   NoNetworkConnectionException,
   UnauthorizedException,
 } from '@core/common/exceptions/CoreException';
+import { AppPlatform } from '@core/foundation/AppPlatform';
 import { registry } from '@core/registry/ServiceRegistry';
 import {
   deferred,

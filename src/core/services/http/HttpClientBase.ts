@@ -1,10 +1,10 @@
-import { AppEnvironment } from '@core/app/AppEnvironment';
-import { AppPlatform } from '@core/app/AppPlatform';
 import {
   ApiException,
   HttpClientException,
   UnauthorizedException,
 } from '@core/common/exceptions/CoreException';
+import { AppEnvironment } from '@core/foundation/AppEnvironment';
+import { AppPlatform } from '@core/foundation/AppPlatform';
 import { DeviceInfo } from '@core/platform/device/DeviceInfo';
 import { fetchFollowingRedirects } from '@core/platform/http/followRedirects';
 import { HttpFetch } from '@core/platform/http/HttpFetch';

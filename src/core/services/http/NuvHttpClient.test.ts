@@ -1,5 +1,5 @@
-import { AppPlatform } from '@core/app/AppPlatform';
 import { UnauthorizedException } from '@core/common/exceptions/CoreException';
+import { AppPlatform } from '@core/foundation/AppPlatform';
 import type { RecordedRequest } from '@core/platform/http/StandInHttpFetch';
 import { registry } from '@core/registry/ServiceRegistry';
 import {

@@ -1,4 +1,4 @@
-import { AppPlatform } from '@core/app/AppPlatform';
+import { AppPlatform } from '@core/foundation/AppPlatform';
 import { registry } from '@core/registry/ServiceRegistry';
 import { normalizeLanguageCode } from '@core/utils/LocaleUtils';
 import { NuvLogger } from '@core/utils/NuvLogger';

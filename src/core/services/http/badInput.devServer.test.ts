@@ -1,10 +1,10 @@
 import * as http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { AppEnvironment } from '@core/app/AppEnvironment';
-import { AppPlatform } from '@core/app/AppPlatform';
-import { buildFromSettings } from '@core/app/Flavor';
 import { CoreException, HttpClientException } from '@core/common/exceptions/CoreException';
+import { AppEnvironment } from '@core/foundation/AppEnvironment';
+import { AppPlatform } from '@core/foundation/AppPlatform';
+import { buildFromSettings } from '@core/foundation/Flavor';
 import { FileCache } from '@core/platform/filecache/FileCache';
 import { HttpFetch } from '@core/platform/http/HttpFetch';
 import { registry } from '@core/registry/ServiceRegistry';

@@ -1,5 +1,5 @@
-import { AppEnvironment } from '@core/app/AppEnvironment';
 import { isJsonObject } from '@core/common/json/JsonReader';
+import { AppEnvironment } from '@core/foundation/AppEnvironment';
 import { registry } from '@core/registry/ServiceRegistry';
 import { NuvLogger } from '@core/utils/NuvLogger';
 

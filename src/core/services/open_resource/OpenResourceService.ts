@@ -1,6 +1,6 @@
-import { AppEnvironment } from '@core/app/AppEnvironment';
-import type { PageInfo } from '@core/app/NuvRouter';
 import { PhotoGalleryItem } from '@core/common/gallery/PhotoGalleryItem';
+import { AppEnvironment } from '@core/foundation/AppEnvironment';
+import type { PageInfo } from '@core/foundation/NuvRouter';
 import { coreTr } from '@core/l10n/CoreTranslations';
 import { registry } from '@core/registry/ServiceRegistry';
 import { normalizeLanguageCode } from '@core/utils/LocaleUtils';

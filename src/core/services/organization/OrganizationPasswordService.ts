@@ -1,5 +1,5 @@
-import { AppEnvironment } from '@core/app/AppEnvironment';
 import { OperationException } from '@core/common/exceptions/CoreException';
+import { AppEnvironment } from '@core/foundation/AppEnvironment';
 import { SecureStore } from '@core/platform/securestore/SecureStore';
 import { registry } from '@core/registry/ServiceRegistry';
 import { NuvLogger } from '@core/utils/NuvLogger';

@@ -1,4 +1,4 @@
-import type { AppEnvironment } from '@core/app/AppEnvironment';
+import type { AppEnvironment } from '@core/foundation/AppEnvironment';
 
 /** The secure-store key of an organization's accepted password. */
 export const ORGANIZATION_PASSWORD_KEY = 'org-password';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import { AppShell } from '@core/app/AppShell';
-import { router, type RouteEntry } from '@core/app/NuvRouter';
+import { router, type RouteEntry } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import { startStandardApp } from '@test/startStandardApp';
 import { loadIconFonts } from '@test/uiTestKit';

@@ -1,5 +1,5 @@
-import { AppEnvironment } from '@core/app/AppEnvironment';
 import { CoreException } from '@core/common/exceptions/CoreException';
+import { AppEnvironment } from '@core/foundation/AppEnvironment';
 import { BlobPickedFile } from '@core/platform/files/BlobPickedFile';
 import type { RecordedRequest } from '@core/platform/http/StandInHttpFetch';
 import { UnsupportedImageFormatError } from '@core/platform/images/ImageEditor';

@@ -1,10 +1,5 @@
-import { createElement } from 'react';
-import { StyleSheet, View } from 'react-native';
-
-import { AppEnvironment } from '@core/app/AppEnvironment';
-import { router } from '@core/app/NuvRouter';
-import { NuvAlertDialog } from '@core/common/modal/NuvAlertDialog';
-import { DismissAction } from '@core/common/modal/NuvDialogButton';
+import { AppEnvironment } from '@core/foundation/AppEnvironment';
+import { router } from '@core/foundation/NuvRouter';
 import { coreTr } from '@core/l10n/CoreTranslations';
 import type { PickedFile } from '@core/platform/files/PickedFile';
 import type { UploadProgressCallback } from '@core/platform/http/HttpUpload';
@@ -31,6 +26,7 @@ import { UPLOAD_SIZE } from '../http/FileUploadService';
 import { MultipartClient } from '../http/MultipartClient';
 import { NuvHttpClient } from '../http/NuvHttpClient';
 import { OperationResult } from '../http/OperationResult';
+import { ModalViews } from '../modalViews';
 import { PASSWORD_CHANGED, ServicePages } from '../servicePages';
 import { SnackBarService } from '../snack_bar/SnackBarService';
 import { WidgetsBindingService } from '../WidgetsBindingService';
@@ -302,14 +298,10 @@ export class ProfileService extends SubManagement {
   showRolePicker(): void {
     const roles = this.availableRoles(this.profile);
     if (roles.length === 0) return;
-    const dialog = new NuvAlertDialog(coreTr('profile.select_role'));
+    const dialog = ModalViews.alertDialog.open(coreTr('profile.select_role'), {});
     dialog.content.push(
-      createElement(
-        View,
-        { key: 'roles', style: styles.roles },
-        roles.map((role) =>
-          createElement(DismissAction, { key: role.id, text: role.name, result: role }),
-        ),
+      ModalViews.dismissActions.open(
+        roles.map((role) => ({ key: role.id, text: role.name, result: role })),
       ),
     );
     void this.dialogService.showAlertDialog<AppRoleDto>(dialog).then((chosen) => {
@@ -382,7 +374,3 @@ export class ProfileService extends SubManagement {
     this.disposeAll();
   }
 }
-
-const styles = StyleSheet.create({
-  roles: { alignItems: 'stretch' },
-});

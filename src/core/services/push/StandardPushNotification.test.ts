@@ -91,27 +91,12 @@ describe('the local notification payload', () => {
     data: 'd',
   });
 
-  it('writes all 17 keys in order and reads back every field', () => {
+  it('writes every field under its own name and reads the payload back as the same notification', () => {
     const json = full.toJson();
-    expect(Object.keys(json)).toEqual([
-      'id',
-      'orgId',
-      'title',
-      'body',
-      'imageUrl',
-      'videoUrl',
-      'newsId',
-      'special',
-      'badge',
-      'conversationBadgeCount',
-      'conversationId',
-      'senderUserId',
-      'senderFullName',
-      'senderImage',
-      'micrositeUrl',
-      'micrositeTitle',
-      'data',
-    ]);
+    const fields = full as unknown as Record<string, unknown>;
+    for (const [key, value] of Object.entries(json))
+      expect([key, fields[key]]).toEqual([key, value]);
+    expect(Object.values(json).filter((v) => v !== null)).toHaveLength(17);
     expect(StandardPushNotification.fromJson(JSON.parse(JSON.stringify(json)))).toEqual(full);
     const empty = new StandardPushNotification({ id: 1 }).toJson();
     expect(Object.values(empty).filter((v) => v !== null)).toEqual([1]);

@@ -2,8 +2,8 @@ import {
   NotificationUtils,
   SubscribeToggle,
 } from '@app/routes/home/pages/contacts/NotificationUtils';
-import { AppEnvironment } from '@core/app/AppEnvironment';
 import { OperationException } from '@core/common/exceptions/CoreException';
+import { AppEnvironment } from '@core/foundation/AppEnvironment';
 import type { RecordedRequest } from '@core/platform/http/StandInHttpFetch';
 import { registry } from '@core/registry/ServiceRegistry';
 import { captureLog } from '@test/captureLog';

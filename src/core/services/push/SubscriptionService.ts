@@ -1,5 +1,5 @@
-import { AppEnvironment } from '@core/app/AppEnvironment';
 import { OperationException } from '@core/common/exceptions/CoreException';
+import { AppEnvironment } from '@core/foundation/AppEnvironment';
 import { registry } from '@core/registry/ServiceRegistry';
 import { fireAndLog } from '@core/utils/fireAndLog';
 import type { NuvBox } from '@core/utils/NuvBox';

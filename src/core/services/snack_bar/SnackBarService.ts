@@ -1,8 +1,9 @@
 import { CoreException } from '@core/common/exceptions/CoreException';
-import { ModalQueue, nextModalId } from '@core/common/modal/ModalQueue';
-import { optionalTextOf, textOf } from '@core/common/modal/textOf';
 import { coreTr } from '@core/l10n/CoreTranslations';
 import { StringUtils } from '@core/utils/StringUtils';
+import { optionalTextOf, textOf } from '@core/utils/textOf';
+
+import { ModalQueue, nextModalId } from '../modal/ModalQueue';
 
 // These colours carry meaning and do not follow the theme.
 export const INFO_BAR_COLOR = '#303030';

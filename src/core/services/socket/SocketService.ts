@@ -1,7 +1,7 @@
 import { observable, runInAction } from 'mobx';
 import { io, type Socket } from 'socket.io-client';
 
-import { AppEnvironment } from '@core/app/AppEnvironment';
+import { AppEnvironment } from '@core/foundation/AppEnvironment';
 import { registry } from '@core/registry/ServiceRegistry';
 import { NuvLogger } from '@core/utils/NuvLogger';
 import { NuvObservable, type Observer } from '@core/utils/NuvObservable';

@@ -1,4 +1,4 @@
-import { AppEnvironment } from '@core/app/AppEnvironment';
+import { AppEnvironment } from '@core/foundation/AppEnvironment';
 import { HttpFetch } from '@core/platform/http/HttpFetch';
 import type { StandInHttpFetch } from '@core/platform/http/StandInHttpFetch';
 import { registry } from '@core/registry/ServiceRegistry';

@@ -1,4 +1,4 @@
-import { AppEnvironment } from '@core/app/AppEnvironment';
+import { AppEnvironment } from '@core/foundation/AppEnvironment';
 import { registry } from '@core/registry/ServiceRegistry';
 import { DeviceUtils } from '@core/utils/DeviceUtils';
 import type { NuvBox } from '@core/utils/NuvBox';

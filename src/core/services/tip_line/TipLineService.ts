@@ -1,4 +1,4 @@
-import { AppEnvironment } from '@core/app/AppEnvironment';
+import { AppEnvironment } from '@core/foundation/AppEnvironment';
 import type { PickedFile } from '@core/platform/files/PickedFile';
 import { registry } from '@core/registry/ServiceRegistry';
 import { ImageUtils } from '@core/utils/ImageUtils';

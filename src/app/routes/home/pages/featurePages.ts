@@ -1,6 +1,6 @@
-import { lazyPage } from '@core/app/lazyPage';
-import type { PageInfo } from '@core/app/NuvRouter';
 import { AppFeature } from '@core/common/menu/AppFeature';
+import type { PageInfo } from '@core/foundation/NuvRouter';
+import { lazyPage } from '@core/routes/lazyPage';
 
 import { ConversationPages } from './conversations/conversationPages';
 

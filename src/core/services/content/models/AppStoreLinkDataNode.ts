@@ -1,5 +1,5 @@
-import { AppPlatform } from '@core/app/AppPlatform';
 import { asObject, field, type JsonObject } from '@core/common/json/JsonReader';
+import { AppPlatform } from '@core/foundation/AppPlatform';
 
 import { DataNode, type DataNodeFields } from './DataNode';
 

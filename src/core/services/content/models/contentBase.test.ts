@@ -1,5 +1,6 @@
 import { JsonReadError } from '@core/common/json/JsonReader';
 import { IsoDateTime } from '@core/utils/IsoDateTime';
+import { RESOURCE_SETS } from '@dev-server/resource-sets';
 
 import { ContentRevision } from './ContentRevision';
 import { DocumentDataNode } from './DocumentDataNode';
@@ -9,31 +10,13 @@ import { LocationDataTree } from './LocationDataTree';
 import { ResourceSet, ResourceSetJsonExtension, resourceSetCodes } from './ResourceSet';
 
 describe('ResourceSet codes', () => {
-  it('has the code table of the server', () => {
-    expect([...resourceSetCodes.byCode]).toEqual([
-      [0, 'none'],
-      [1, 'contacts'],
-      [2, 'quickLinks'],
-      [3, 'appStoreLinks'],
-      [4, 'documents'],
-      [5, 'pictures'],
-      [6, 'forms'],
-      [7, 'locations'],
-      [8, 'sponsors'],
-      [9, 'appSettings'],
-      [10, 'calendars'],
-      [11, 'infoPages'],
-      [12, 'events'],
-      [13, 'newsfeedHeaderSlides'],
-      [14, 'news'],
-      [15, 'abDays'],
-      [16, 'videoTour'],
-      [17, 'dynamicDistributionList'],
-      [18, 'messageOfTheDays'],
-      [19, 'conversationSettings'],
-      [20, 'websiteSettings'],
-      [21, 'homeSettings'],
-    ]);
+  it('reads every code the stand-in server sends as the set of the same name, and knows no other', () => {
+    for (const [code, name] of RESOURCE_SETS) {
+      expect(resourceSetCodes.text(ResourceSetJsonExtension.fromJsonValue(String(code)))).toBe(
+        `ResourceSet.${name}`,
+      );
+    }
+    expect(resourceSetCodes.byCode.size).toBe(RESOURCE_SETS.length);
   });
 
   it('writes every value as the code it is read from', () => {

@@ -1,4 +1,4 @@
-import { AppPlatform } from '@core/app/AppPlatform';
+import { AppPlatform } from '@core/foundation/AppPlatform';
 
 import { AppStoreLinkDataNode } from './AppStoreLinkDataNode';
 import { FormDataNode } from './FormDataNode';

@@ -4,8 +4,8 @@ import {
   quietProvider,
   startContentPages,
 } from '@app/common/data_tree/dataTreeTestKit';
-import { AppPlatform } from '@core/app/AppPlatform';
 import type { JsonObject } from '@core/common/json/JsonReader';
+import { AppPlatform } from '@core/foundation/AppPlatform';
 import { registry } from '@core/registry/ServiceRegistry';
 import { ResourceSet } from '@core/services/content/models/ResourceSet';
 import { LaunchService } from '@core/services/LaunchService';

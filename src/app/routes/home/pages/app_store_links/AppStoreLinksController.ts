@@ -1,7 +1,7 @@
 import type { DataNodeController } from '@app/common/data_tree/DataNodeController';
 import { PlainDataTreeController } from '@app/common/data_tree/PlainDataTreeController';
 import { standardTr } from '@app/l10n/StandardTranslations';
-import { AppEnvironment } from '@core/app/AppEnvironment';
+import { AppEnvironment } from '@core/foundation/AppEnvironment';
 import { registry } from '@core/registry/ServiceRegistry';
 import type { AppStoreLinkDataNode } from '@core/services/content/models/AppStoreLinkDataNode';
 import { ResourceSet } from '@core/services/content/models/ResourceSet';

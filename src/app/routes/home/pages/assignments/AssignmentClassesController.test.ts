@@ -1,5 +1,5 @@
 import { Day } from '@app/common/DayPicker';
-import { router } from '@core/app/NuvRouter';
+import { router } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import { captureLog } from '@test/captureLog';
 

@@ -1,5 +1,5 @@
 import { standardTr } from '@app/l10n/StandardTranslations';
-import { router } from '@core/app/NuvRouter';
+import { router } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import { AssignmentService } from '@core/services/assignment/AssignmentService';
 import { BottomSheetService } from '@core/services/bottom_sheet/BottomSheetService';

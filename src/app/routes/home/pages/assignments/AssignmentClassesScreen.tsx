@@ -4,10 +4,10 @@ import { FAB } from 'react-native-paper';
 
 import { StandardScaffold } from '@app/common/StandardScaffold';
 import { standardTr } from '@app/l10n/StandardTranslations';
-import { useController } from '@core/app/RouteScope';
 import { materialIcon } from '@core/common/controls/materialIcon';
 import { FadingAppBarTitle } from '@core/common/controls/NuvAppBar';
 import { NoContentMessage } from '@core/common/screens/NoContentMessage';
+import { useController } from '@core/foundation/RouteScope';
 
 import { AssignmentClassesController } from './AssignmentClassesController';
 import { AssignmentClassItem, followChanges } from './assignmentViews';

@@ -1,4 +1,4 @@
-import { router } from '@core/app/NuvRouter';
+import { router } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import { AssignmentType } from '@core/services/assignment/model/Assignment';
 import { captureLog } from '@test/captureLog';

@@ -1,8 +1,8 @@
 import { standardTr } from '@app/l10n/StandardTranslations';
 import { NotificationsService } from '@app/services/NotificationsService';
-import { router } from '@core/app/NuvRouter';
 import { FormModel, isBlank, type FieldRule } from '@core/common/controls/form/FormModel';
 import { TextEditingController } from '@core/common/controls/TextEditingController';
+import { router } from '@core/foundation/NuvRouter';
 import { DateTimePicker, startOfDay } from '@core/platform/dateTimePicker/DateTimePicker';
 import { registry } from '@core/registry/ServiceRegistry';
 import { AssignmentService } from '@core/services/assignment/AssignmentService';

@@ -6,13 +6,13 @@ import { Button, IconButton, Text } from 'react-native-paper';
 
 import { DropdownFactory } from '@app/common/dropdown/DropdownFactory';
 import { standardTr } from '@app/l10n/StandardTranslations';
-import { useController } from '@core/app/RouteScope';
 import { translateMessage } from '@core/common/controls/form/FormModel';
 import { OutlinedTextField } from '@core/common/controls/form/OutlinedTextField';
 import { materialIcon } from '@core/common/controls/materialIcon';
 import { AppBarAction } from '@core/common/controls/NuvAppBar';
 import { NuvDivider } from '@core/common/controls/NuvDivider';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { useController } from '@core/foundation/RouteScope';
 import { ASSIGNMENT_TYPES, type AssignmentType } from '@core/services/assignment/model/Assignment';
 import { DateTimeUtils } from '@core/utils/DateTimeUtils';
 import { StringExtension } from '@core/utils/StringExtension';

@@ -1,6 +1,6 @@
 import { standardTr } from '@app/l10n/StandardTranslations';
 import { NotificationsService } from '@app/services/NotificationsService';
-import { router } from '@core/app/NuvRouter';
+import { router } from '@core/foundation/NuvRouter';
 import { startOfDay } from '@core/platform/dateTimePicker/DateTimePicker';
 import { registry } from '@core/registry/ServiceRegistry';
 import { AssignmentService } from '@core/services/assignment/AssignmentService';

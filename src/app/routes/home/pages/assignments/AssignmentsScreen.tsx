@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { StandardScaffold } from '@app/common/StandardScaffold';
 import { standardTr } from '@app/l10n/StandardTranslations';
-import { useController } from '@core/app/RouteScope';
 import { AppBarAction, FadingAppBarTitle } from '@core/common/controls/NuvAppBar';
 import { NoContentMessage } from '@core/common/screens/NoContentMessage';
+import { useController } from '@core/foundation/RouteScope';
 
 import { AssignmentsController } from './AssignmentsController';
 import { AssignmentItem, followChanges, SpeedDial } from './assignmentViews';

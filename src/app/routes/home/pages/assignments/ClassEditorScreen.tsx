@@ -7,11 +7,11 @@ import { Text } from 'react-native-paper';
 import { DayPicker } from '@app/common/DayPicker';
 import { DropdownFactory } from '@app/common/dropdown/DropdownFactory';
 import { standardTr } from '@app/l10n/StandardTranslations';
-import { useController } from '@core/app/RouteScope';
 import { translateMessage } from '@core/common/controls/form/FormModel';
 import { OutlinedTextField } from '@core/common/controls/form/OutlinedTextField';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
 import { NuvAvatar } from '@core/common/images/NuvAvatar';
+import { useController } from '@core/foundation/RouteScope';
 import type { ContactDataNode } from '@core/services/content/models/ContactDataNode';
 import { DateTimeUtils } from '@core/utils/DateTimeUtils';
 

@@ -7,8 +7,8 @@ import {
   quietProvider,
   startContentPages,
 } from '@app/common/data_tree/dataTreeTestKit';
-import { router } from '@core/app/NuvRouter';
 import type { JsonObject } from '@core/common/json/JsonReader';
+import { router } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import type { ContentProvider } from '@core/services/content/ContentProvider';
 import { ResourceSet } from '@core/services/content/models/ResourceSet';

@@ -4,7 +4,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { startContentPages } from '@app/common/data_tree/dataTreeTestKit';
-import { router } from '@core/app/NuvRouter';
+import { router } from '@core/foundation/NuvRouter';
 import { DeviceCalendar } from '@core/platform/calendar/DeviceCalendar';
 import type { StandInDeviceCalendar } from '@core/platform/calendar/StandInDeviceCalendar';
 import { registry } from '@core/registry/ServiceRegistry';

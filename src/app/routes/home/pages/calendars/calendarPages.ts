@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 
-import { PageInfo, router, type Binding } from '@core/app/NuvRouter';
+import { PageInfo, router, type Binding } from '@core/foundation/NuvRouter';
 import { registry, type ServiceType } from '@core/registry/ServiceRegistry';
 import type { CalendarDataNode } from '@core/services/content/models/CalendarDataNode';
 

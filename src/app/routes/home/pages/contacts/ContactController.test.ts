@@ -1,6 +1,6 @@
 import { HomeService } from '@app/services/HomeService';
-import { router } from '@core/app/NuvRouter';
 import { NoNetworkConnectionException } from '@core/common/exceptions/CoreException';
+import { router } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import { ContactDataNode } from '@core/services/content/models/ContactDataNode';
 import { ConversationsService } from '@core/services/conversations/ConversationsService';

@@ -2,7 +2,7 @@ import { observable, runInAction } from 'mobx';
 
 import { standardTr } from '@app/l10n/StandardTranslations';
 import { HomeService } from '@app/services/HomeService';
-import { router } from '@core/app/NuvRouter';
+import { router } from '@core/foundation/NuvRouter';
 import type { MapCamera, MapMarker } from '@core/platform/location/MapSurface';
 import { registry } from '@core/registry/ServiceRegistry';
 import { ConversationsService } from '@core/services/conversations/ConversationsService';

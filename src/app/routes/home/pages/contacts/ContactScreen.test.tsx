@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { HomeService } from '@app/services/HomeService';
-import { router } from '@core/app/NuvRouter';
+import { router } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import { ContentService } from '@core/services/content/ContentService';
 import { ContactDataNode } from '@core/services/content/models/ContactDataNode';
@@ -227,7 +227,7 @@ describe('the public conversations', () => {
       within(section)
         .getAllByRole('button')
         .map((row) => row.props.accessibilityLabel),
-    ).toEqual(['talk a, not requested', 'talk b, not requested']);
+    ).toEqual(['talk a, 0, 0, not requested', 'talk b, 0, 0, not requested']);
 
     await act(async () => serverAnswer.resolve(jsonAnswer(200, [])));
     await act(settle);

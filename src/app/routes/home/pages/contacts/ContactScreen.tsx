@@ -4,11 +4,11 @@ import { Divider, FAB, Icon, IconButton, Text, TouchableRipple } from 'react-nat
 
 import { StandardScaffold } from '@app/common/StandardScaffold';
 import { standardTr } from '@app/l10n/StandardTranslations';
-import { useController } from '@core/app/RouteScope';
 import { FadingAppBarTitle } from '@core/common/controls/NuvAppBar';
 import { NuvCard } from '@core/common/controls/NuvCard';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
 import { NuvImage } from '@core/common/images/NuvImage';
+import { useController } from '@core/foundation/RouteScope';
 import { MapSurface } from '@core/platform/location/MapSurface';
 import { registry } from '@core/registry/ServiceRegistry';
 

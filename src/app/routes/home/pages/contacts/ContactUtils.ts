@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 
-import { PageInfo, router, type Binding } from '@core/app/NuvRouter';
+import { PageInfo, router, type Binding } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import type { ContactDataNode } from '@core/services/content/models/ContactDataNode';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { router } from '@core/app/NuvRouter';
+import { router } from '@core/foundation/NuvRouter';
 import type { StandInAppLinking } from '@core/platform/linking/StandInAppLinking';
 import type { StandInMapSurface } from '@core/platform/location/StandInMapSurface';
 import { registry } from '@core/registry/ServiceRegistry';
@@ -51,7 +51,7 @@ async function openDirectory() {
 }
 
 async function openContact(name: string) {
-  await act(async () => fireEvent.press(screen.getByLabelText(name)));
+  await act(async () => fireEvent.press(screen.getByLabelText(new RegExp(`^${name}`))));
   await screen.findByTestId('contact-screen');
 }
 
@@ -105,6 +105,6 @@ describe('the staff directory', () => {
     await openContact('Cy Young');
     await act(async () => router.back());
     expect(await screen.findByText('Directory')).toBeTruthy();
-    expect(screen.getByLabelText('Ada Byron')).toBeTruthy();
+    expect(screen.getByLabelText(/^Ada Byron/)).toBeTruthy();
   });
 });

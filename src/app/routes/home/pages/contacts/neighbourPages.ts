@@ -1,4 +1,4 @@
-import type { PageInfo } from '@core/app/NuvRouter';
+import type { PageInfo } from '@core/foundation/NuvRouter';
 import type { Conversation } from '@core/services/conversations/models/Conversation';
 
 import { ConversationPages } from '../conversations/conversationPages';

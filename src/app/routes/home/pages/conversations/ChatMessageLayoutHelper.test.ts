@@ -36,6 +36,10 @@ describe('the runs of a page', () => {
     ['A0 S1 A2', [single, single, single]],
     ['S0 A1 A2', [single, top, bottom]],
     ['A0 A1 A2 A3', [top, middle, middle, bottom]],
+    // Two of one sender make one run at any distance; three or more break at ten minutes.
+    ['A0 A30', [top, bottom]],
+    ['A0 A2 A13 A14', [top, bottom, top, bottom]],
+    ['A0 A2 A12', [top, middle, single]],
   ])('%s', (spec, expected) => {
     const messages = page(spec);
     ChatMessageLayoutHelper.setLayoutTypeForMessages(messages);
@@ -46,6 +50,21 @@ describe('the runs of a page', () => {
     const messages = page('A0 A1 A2');
     (messages[1] as { createdAt: IsoDateTime | null }).createdAt = null;
     expect(() => ChatMessageLayoutHelper.setLayoutTypeForMessages(messages)).not.toThrow();
+  });
+});
+
+// Joining the end of one page to the start of the next keeps the run's last avatar.
+describe('the seam of two pages', () => {
+  it.each([
+    [single, single, top, bottom],
+    [bottom, single, middle, bottom],
+    [single, top, top, middle],
+    [bottom, top, middle, middle],
+  ])('joins %s before %s as %s and %s', (older, newer, olderAfter, newerAfter) => {
+    const a = { layoutType: older };
+    const b = { layoutType: newer };
+    ChatMessageLayoutHelper.joinRuns(a, b);
+    expect([a.layoutType, b.layoutType]).toEqual([olderAfter, newerAfter]);
   });
 });
 

@@ -89,4 +89,19 @@ export const ChatMessageLayoutHelper = {
     message.layoutType = single;
     closeNewest();
   },
+
+  /**
+   * Joins the run that ends a page (its newest message, `older`) to the run that starts the next
+   * page (its oldest message, `newer`): the older one keeps its top, the newer one its bottom, so
+   * the run's last message still carries the avatar.
+   */
+  joinRuns(
+    older: { layoutType: MessageLayoutType },
+    newer: { layoutType: MessageLayoutType },
+  ): void {
+    older.layoutType =
+      older.layoutType === single ? top : older.layoutType === bottom ? middle : older.layoutType;
+    newer.layoutType =
+      newer.layoutType === single ? bottom : newer.layoutType === top ? middle : newer.layoutType;
+  },
 };

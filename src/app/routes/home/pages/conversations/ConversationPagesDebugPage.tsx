@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, TextInput } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { StandardScaffold } from '@app/common/StandardScaffold';
-import { router } from '@core/app/NuvRouter';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { router } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import { ConversationsService } from '@core/services/conversations/ConversationsService';
 

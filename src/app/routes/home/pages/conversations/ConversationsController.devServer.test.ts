@@ -1,14 +1,14 @@
 import { registry } from '@core/registry/ServiceRegistry';
 import { ConnectionStatus } from '@core/services/socket/SocketService';
+import { conversationJson } from '@dev-server/conversations';
+import { parseFaultRules } from '@dev-server/faults';
+import type { DevServer } from '@dev-server/server';
+import { PARENT, STAFF, startServer } from '@dev-server/test-support';
 import { type ChatWorld, chatWorld, otherUser } from '@test/chatTestKit';
 import { eventually } from '@test/conversationsTestKit';
 
 import { ConversationsController } from './ConversationsController';
 import { FetchStatus } from './models/chatEnums';
-import { conversationJson } from '../../../../../../dev-server/conversations';
-import { parseFaultRules } from '../../../../../../dev-server/faults';
-import type { DevServer } from '../../../../../../dev-server/server';
-import { PARENT, STAFF, startServer } from '../../../../../../dev-server/test-support';
 
 let server: DevServer;
 let world: ChatWorld;

@@ -13,19 +13,21 @@ import { DistrictService } from '@core/services/district/DistrictService';
 import { ProfileService } from '@core/services/profile/ProfileService';
 import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
 import * as Events from '@core/services/socket/SocketEvents';
-import { SocketService } from '@core/services/socket/SocketService';
+import type { SocketService } from '@core/services/socket/SocketService';
 import { WidgetsBindingService } from '@core/services/WidgetsBindingService';
 import { fireAndLog } from '@core/utils/fireAndLog';
 import { NuvLogger } from '@core/utils/NuvLogger';
 import { NuvObservable } from '@core/utils/NuvObservable';
+import { runFlagged } from '@core/utils/runFlagged';
 import { SubManagement } from '@core/utils/SubManagement';
 
-import { LoadMoreController } from './chat/ChatController';
+import { LoadMoreController } from './chat/chatScrolling';
 import {
   ConversationPages,
   type ConversationNavigation,
   routerNavigation,
 } from './conversationPages';
+import { ConversationSocket } from './conversationSocket';
 import { FetchStatus } from './models/chatEnums';
 import { ChatMessage } from './models/ChatMessage';
 import { ConversationViewModel } from './models/ConversationViewModel';
@@ -51,7 +53,6 @@ export class ConversationsController extends SubManagement {
   readonly conversationsService = registry.find(ConversationsService);
   readonly connectivityService = registry.find(ConnectivityService);
   readonly profileService = registry.find(ProfileService);
-  readonly socketService = registry.find(SocketService);
   readonly districtService = registry.find(DistrictService);
   readonly contentTrackerService = registry.find(ContentTrackerService);
   readonly snackBarService = registry.find(SnackBarService);
@@ -77,8 +78,6 @@ export class ConversationsController extends SubManagement {
   conversationToOpen: string | null;
   readonly openConversationPendingRequests: boolean;
   readonly navigation: ConversationNavigation;
-  private openingTimer: ReturnType<typeof setTimeout> | null = null;
-  private closingTimer: ReturnType<typeof setTimeout> | null = null;
   started: Promise<void> = Promise.resolve();
 
   constructor(options: ConversationsControllerOptions = {}) {
@@ -177,35 +176,18 @@ export class ConversationsController extends SubManagement {
 
   onClose(): void {
     this.unsubscribeFromSocketEvents();
-    this.cancelTimers();
+    this.socket.cancelTimers();
     if (this.searchOperation) this.searchOperation.cancelled = true;
     this.searchBarController.onClose();
     this.disposeAll();
   }
 
-  private cancelTimers(): void {
-    if (this.openingTimer !== null) clearTimeout(this.openingTimer);
-    if (this.closingTimer !== null) clearTimeout(this.closingTimer);
-    this.openingTimer = null;
-    this.closingTimer = null;
-  }
-
   checkAvailability(): void {
-    this.cancelTimers();
-    const result = this.conversationsService.checkAvailability();
-    if (result.isAvailable && result.closesInSeconds !== null) {
-      this.closingTimer = setTimeout(() => {
-        this.unsubscribeFromSocketEvents();
-        this.socketService.stopSocket();
-        this.checkAvailability();
-      }, result.closesInSeconds * 1000);
-    } else if (!result.isAvailable && result.opensInSeconds !== null) {
-      // The open state is published first: the socket only starts while conversations are open.
-      this.openingTimer = setTimeout(() => {
-        this.checkAvailability();
-        this.startSocket();
-      }, result.opensInSeconds * 1000);
-    }
+    this.socket.followHours(this.conversationsService.checkAvailability(), {
+      leave: () => this.unsubscribeFromSocketEvents(),
+      enter: () => this.startSocket(),
+      recheck: () => this.checkAvailability(),
+    });
     this.rebuild();
   }
 
@@ -219,14 +201,8 @@ export class ConversationsController extends SubManagement {
     }
   }
 
-  async retryFetchConversations(): Promise<void> {
-    if (this.isRetryingValue.peek()) return;
-    this.isRetryingValue.value = true;
-    try {
-      await this.loadFirstPageOfConversations();
-    } finally {
-      this.isRetryingValue.value = false;
-    }
+  retryFetchConversations(): Promise<void> {
+    return runFlagged(this.isRetryingValue, () => this.loadFirstPageOfConversations());
   }
 
   async refreshProfile(): Promise<void> {
@@ -407,17 +383,23 @@ export class ConversationsController extends SubManagement {
     }),
   ];
 
+  private readonly socket = new ConversationSocket(this.handlers);
+
+  get socketService(): SocketService {
+    return this.socket.socketService;
+  }
+
   subscribeToSocketEvents(): void {
     const profile = this.profile;
     if (!profile || !this.canUseConversations || !this.availability.isAvailable) return;
-    this.socketService.joinRoom(profile.username);
-    for (const c of this.conversations) this.socketService.joinRoom(`Conversation.${c.id}`);
-    for (const handler of this.handlers) this.socketService.addEventHandler(handler);
+    this.socket.subscribe([
+      profile.username,
+      ...this.conversations.map((c) => `Conversation.${c.id}`),
+    ]);
   }
 
   unsubscribeFromSocketEvents(keepRooms: readonly string[] | null = null): void {
-    this.socketService.leaveAllRooms(keepRooms);
-    for (const handler of this.handlers) this.socketService.removeEventHandler(handler);
+    this.socket.unsubscribe((socket) => socket.leaveAllRooms(keepRooms));
   }
 
   private cache(conversation: ConversationViewModel | Conversation): void {

@@ -7,7 +7,6 @@ import { ActivityIndicator, Button, FAB, Menu, Text } from 'react-native-paper';
 
 import { StandardScaffold } from '@app/common/StandardScaffold';
 import { standardTr } from '@app/l10n/StandardTranslations';
-import { useController } from '@core/app/RouteScope';
 import { ElevatedLoadingButton } from '@core/common/controls/ElevatedLoadingButton';
 import { materialIcon } from '@core/common/controls/materialIcon';
 import { AppBarAction, FadingAppBarTitle } from '@core/common/controls/NuvAppBar';
@@ -15,6 +14,7 @@ import { NuvCard } from '@core/common/controls/NuvCard';
 import { RemoveFocusOnTap } from '@core/common/controls/RemoveFocusOnTap';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
 import { SearchBar } from '@core/common/search/SearchBar';
+import { useController } from '@core/foundation/RouteScope';
 import { coreTr } from '@core/l10n/CoreTranslations';
 
 import { ConversationItem } from './ConversationItem';

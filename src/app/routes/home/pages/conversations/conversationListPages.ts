@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 
-import { type Binding, PageInfo } from '@core/app/NuvRouter';
 import type { PhotoGalleryItem } from '@core/common/gallery/PhotoGalleryItem';
+import { type Binding, PageInfo } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 
 import { ChatController } from './chat/ChatController';

@@ -1,6 +1,6 @@
-import { router, type PageInfo } from '@core/app/NuvRouter';
-import { PageFactory } from '@core/app/PageFactory';
 import type { PhotoGalleryItem } from '@core/common/gallery/PhotoGalleryItem';
+import { router, type PageInfo } from '@core/foundation/NuvRouter';
+import { PageFactory } from '@core/foundation/PageFactory';
 
 import type { ConversationViewModel } from './models/ConversationViewModel';
 

@@ -1,5 +1,5 @@
 import { openOrganizationFromCache } from '@app/routes/home/HomeBenchPage';
-import { router } from '@core/app/NuvRouter';
+import { router } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import { Profile } from '@core/services/profile/Profile';
 import { ProfileService } from '@core/services/profile/ProfileService';

@@ -1,4 +1,4 @@
-import { lazyPage } from '@core/app/lazyPage';
+import { lazyPage } from '@core/routes/lazyPage';
 
 import { ConversationPages } from './conversationPages';
 

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 
-import { PageInfo, type Binding } from '@core/app/NuvRouter';
+import { PageInfo, type Binding } from '@core/foundation/NuvRouter';
 import { registry, type ServiceType } from '@core/registry/ServiceRegistry';
 
 import { AttachmentsController } from './attachments/AttachmentsController';

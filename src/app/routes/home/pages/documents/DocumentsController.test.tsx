@@ -120,7 +120,7 @@ describe('the document card', () => {
     const onTap = jest.fn();
     renderThemed(controller.buildListItem(controller.getController(handbook), handbook, onTap));
     expect(screen.getByTestId('document-busy')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Handbook'));
+    fireEvent.press(screen.getByLabelText('Handbook, Rules and services'));
     expect(onTap).toHaveBeenCalled();
   });
 });

@@ -1,8 +1,8 @@
 import type { DataNodeController } from '@app/common/data_tree/DataNodeController';
 import { PlainDataTreeController } from '@app/common/data_tree/PlainDataTreeController';
 import { standardTr } from '@app/l10n/StandardTranslations';
-import { AppEnvironment } from '@core/app/AppEnvironment';
 import { WebViewScreen } from '@core/common/webview/WebViewScreen';
+import { AppEnvironment } from '@core/foundation/AppEnvironment';
 import { registry } from '@core/registry/ServiceRegistry';
 import type { FormDataNode } from '@core/services/content/models/FormDataNode';
 import { ResourceSet } from '@core/services/content/models/ResourceSet';

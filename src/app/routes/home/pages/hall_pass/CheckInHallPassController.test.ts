@@ -1,5 +1,5 @@
-import { AppEnvironment } from '@core/app/AppEnvironment';
-import { router } from '@core/app/NuvRouter';
+import { AppEnvironment } from '@core/foundation/AppEnvironment';
+import { router } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import { DialogService } from '@core/services/dialog/DialogService';
 import { HallPassSettingsDto } from '@core/services/district/HallPassSettingsDto';

@@ -2,9 +2,9 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { createRef } from 'react';
 
 import type { DropdownSearchHandle } from '@app/common/dropdown/DropdownSearch';
-import { router } from '@core/app/NuvRouter';
 import { FormModel } from '@core/common/controls/form/FormModel';
 import { TextEditingController } from '@core/common/controls/TextEditingController';
+import { router } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import { DialogService } from '@core/services/dialog/DialogService';
 import { DistrictService } from '@core/services/district/DistrictService';

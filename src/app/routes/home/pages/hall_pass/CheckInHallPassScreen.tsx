@@ -3,9 +3,7 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { DropdownFactory } from '@app/common/dropdown/DropdownFactory';
 import { standardTr } from '@app/l10n/StandardTranslations';
-import { useController } from '@core/app/RouteScope';
 import { CardShimmer } from '@core/common/controls/CardShimmer';
 import { ElevatedLoadingButton } from '@core/common/controls/ElevatedLoadingButton';
 import { NuvForm } from '@core/common/controls/form/NuvForm';
@@ -13,10 +11,10 @@ import { NuvAppBar } from '@core/common/controls/NuvAppBar';
 import { NuvCard } from '@core/common/controls/NuvCard';
 import { PlatformLayout } from '@core/common/controls/PlatformLayout';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { useController } from '@core/foundation/RouteScope';
 
 import { CheckInHallPassController } from './CheckInHallPassController';
-import { HallPassDropDownFactory, withDetail } from './HallPassDropDownFactory';
-import { HallPassTeacherModel } from './models/HallPassItems';
+import { HallPassDropDownFactory } from './HallPassDropDownFactory';
 
 const Body = observer(function Body({ controller }: { controller: CheckInHallPassController }) {
   useEffect(() => controller.formKey.attach(), [controller]);
@@ -38,23 +36,12 @@ const Body = observer(function Body({ controller }: { controller: CheckInHallPas
       </NuvCard>
     );
   }
-  const search = controller.teacherSearch;
   return (
     <NuvForm controller={controller.formKey}>
-      {DropdownFactory.buildDropdownSearch<HallPassTeacherModel>({
+      {HallPassDropDownFactory.teacherField({
         fieldRef: controller.teacherField,
-        name: 'teacher',
         items: controller.teachers,
-        isSameItem: HallPassTeacherModel.same,
-        searchController: search,
-        selectedItemBuilder: (item) => HallPassDropDownFactory.buildTeacherDropdownItem(item),
-        itemBuilder: (item, selected) =>
-          HallPassDropDownFactory.buildTeacherPopupItem(item, selected, search.text),
-        itemAsString: (item) => item.fullName,
-        itemLabel: (item) => withDetail(item.fullName, item.title),
-        label: standardTr('hall_pass.teacher'),
-        sheetTitle: standardTr('hall_pass.select_teacher'),
-        requiredMessage: standardTr('hall_pass.select_teacher'),
+        searchController: controller.teacherSearch,
         selectedItem: controller.selectedTeacher,
         testID: 'check-in-teacher',
       })}

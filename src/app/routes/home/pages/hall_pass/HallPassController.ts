@@ -3,9 +3,9 @@ import { createRef } from 'react';
 
 import type { DropdownSearchHandle } from '@app/common/dropdown/DropdownSearch';
 import { standardTr } from '@app/l10n/StandardTranslations';
-import { router } from '@core/app/NuvRouter';
 import { FormModel, isBlank, type FieldRule } from '@core/common/controls/form/FormModel';
 import { TextEditingController } from '@core/common/controls/TextEditingController';
+import { router } from '@core/foundation/NuvRouter';
 import { coreTr } from '@core/l10n/CoreTranslations';
 import { registry } from '@core/registry/ServiceRegistry';
 import { AuthService } from '@core/services/auth/AuthService';

@@ -1,18 +1,28 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { DropdownFactory } from '@app/common/dropdown/DropdownFactory';
+import type { DropdownSearchProps } from '@app/common/dropdown/DropdownSearch';
 import { standardTr } from '@app/l10n/StandardTranslations';
+import type { TextEditingController } from '@core/common/controls/TextEditingController';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
 import { NuvAvatar } from '@core/common/images/NuvAvatar';
 import { ColorUtils } from '@core/utils/ColorUtils';
 
 import {
   matchParts,
-  type HallPassReasonModel,
-  type HallPassStudentModel,
-  type HallPassTeacherModel,
+  HallPassReasonModel,
+  HallPassStudentModel,
+  HallPassTeacherModel,
 } from './models/HallPassItems';
+
+/** What a screen's own field of the pass sets; the rest is the same on every screen. */
+type FieldOptions<T> = Pick<
+  DropdownSearchProps<T>,
+  'fieldRef' | 'items' | 'beforeChange' | 'onChanged' | 'selectedItem' | 'testID'
+> & { searchController: TextEditingController };
 
 interface PersonItem {
   firstName: string;
@@ -91,6 +101,29 @@ function Prompt({ text }: { text: string }) {
   return <Text style={{ color: theme.colors.onSurfaceVariant }}>{text}</Text>;
 }
 
+/** What one kind of pass field is: its rows, its text and its label and prompt keys. */
+interface FieldKind<T> extends Pick<
+  DropdownSearchProps<T>,
+  'name' | 'isSameItem' | 'selectedItemBuilder' | 'itemAsString' | 'itemLabel'
+> {
+  popupItem: (item: T, selected: boolean, query: string) => ReactNode;
+  /** The label's key, and the key of the sheet's title and the required message. */
+  keys: [string, string];
+}
+
+function passField<T>(options: FieldOptions<T>, kind: FieldKind<T>) {
+  const { popupItem, keys, ...rows } = kind;
+  const search = options.searchController;
+  return DropdownFactory.buildDropdownSearch<T>({
+    ...rows,
+    itemBuilder: (item, selected) => popupItem(item, selected, search.text),
+    label: standardTr(keys[0]),
+    sheetTitle: standardTr(keys[1]),
+    requiredMessage: standardTr(keys[1]),
+    ...options,
+  });
+}
+
 /** The rows of the hall pass drop-downs: the chosen item in the field, and the list's choices. */
 export const HallPassDropDownFactory = {
   buildTeacherDropdownItem(item: HallPassTeacherModel | null) {
@@ -120,6 +153,44 @@ export const HallPassDropDownFactory = {
         {selected ? <MaterialIcons name="check" size={20} /> : null}
       </View>
     );
+  },
+
+  /** The teacher field of a pass form. */
+  teacherField(options: FieldOptions<HallPassTeacherModel>) {
+    return passField(options, {
+      name: 'teacher',
+      isSameItem: HallPassTeacherModel.same,
+      selectedItemBuilder: (item) => HallPassDropDownFactory.buildTeacherDropdownItem(item),
+      popupItem: HallPassDropDownFactory.buildTeacherPopupItem,
+      itemAsString: (item) => item.fullName,
+      itemLabel: (item) => withDetail(item.fullName, item.title),
+      keys: ['hall_pass.teacher', 'hall_pass.select_teacher'],
+    });
+  },
+
+  /** The student field of a pass form. */
+  studentField(options: FieldOptions<HallPassStudentModel>) {
+    return passField(options, {
+      name: 'student',
+      isSameItem: HallPassStudentModel.same,
+      selectedItemBuilder: (item) => HallPassDropDownFactory.buildStudentDropdownItem(item),
+      popupItem: HallPassDropDownFactory.buildStudentPopupItem,
+      itemAsString: (item) => item.fullName,
+      itemLabel: (item) => withDetail(item.fullName, item.grade),
+      keys: ['hall_pass.student', 'hall_pass.select_student'],
+    });
+  },
+
+  /** The reason field of a pass form. */
+  reasonField(options: FieldOptions<HallPassReasonModel>) {
+    return passField(options, {
+      name: 'reason',
+      isSameItem: HallPassReasonModel.same,
+      selectedItemBuilder: (item) => HallPassDropDownFactory.buildReasonDropdownItem(item),
+      popupItem: HallPassDropDownFactory.buildReasonPopupItem,
+      itemAsString: (item) => item.reason,
+      keys: ['hall_pass.reason', 'hall_pass.select_reason'],
+    });
   },
 };
 

@@ -4,10 +4,8 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, FAB, Text } from 'react-native-paper';
 
-import { DropdownFactory } from '@app/common/dropdown/DropdownFactory';
 import { StandardScaffold } from '@app/common/StandardScaffold';
 import { standardPlural, standardTr } from '@app/l10n/StandardTranslations';
-import { useController } from '@core/app/RouteScope';
 import { CardShimmer } from '@core/common/controls/CardShimmer';
 import { translateMessage } from '@core/common/controls/form/FormModel';
 import { NuvForm } from '@core/common/controls/form/NuvForm';
@@ -16,17 +14,13 @@ import { FadingAppBarTitle } from '@core/common/controls/NuvAppBar';
 import { NuvCard } from '@core/common/controls/NuvCard';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
 import { NuvAvatar } from '@core/common/images/NuvAvatar';
+import { useController } from '@core/foundation/RouteScope';
 import { coreTr } from '@core/l10n/CoreTranslations';
 import type { HallPass } from '@core/services/hall_pass/models/HallPass';
 import { DateTimeUtils } from '@core/utils/DateTimeUtils';
 
 import { HallPassController, OTHER_REASON_FIELD, VALID_FOR_FIELD } from './HallPassController';
-import { HallPassDropDownFactory, withDetail } from './HallPassDropDownFactory';
-import {
-  HallPassReasonModel,
-  HallPassStudentModel,
-  HallPassTeacherModel,
-} from './models/HallPassItems';
+import { HallPassDropDownFactory } from './HallPassDropDownFactory';
 
 function twoWords(name: string): [string, string] {
   const [first = '', second = ''] = name.trim().split(/\s+/);
@@ -138,55 +132,25 @@ const IssueForm = observer(function IssueForm({ controller }: { controller: Hall
       ) : null}
       <NuvForm controller={form}>
         <View style={styles.form}>
-          {DropdownFactory.buildDropdownSearch<HallPassTeacherModel>({
+          {HallPassDropDownFactory.teacherField({
             fieldRef: controller.teacherField,
-            name: 'teacher',
             items: controller.teachers,
-            isSameItem: HallPassTeacherModel.same,
             searchController: teacherSearch,
-            selectedItemBuilder: (item) => HallPassDropDownFactory.buildTeacherDropdownItem(item),
-            itemBuilder: (item, selected) =>
-              HallPassDropDownFactory.buildTeacherPopupItem(item, selected, teacherSearch.text),
-            itemAsString: (item) => item.fullName,
-            itemLabel: (item) => withDetail(item.fullName, item.title),
-            label: standardTr('hall_pass.teacher'),
-            sheetTitle: standardTr('hall_pass.select_teacher'),
-            requiredMessage: standardTr('hall_pass.select_teacher'),
             beforeChange: controller.onBeforeTeacherSelected,
             testID: 'hall-pass-teacher-field',
           })}
           {controller.students !== null
-            ? DropdownFactory.buildDropdownSearch<HallPassStudentModel>({
+            ? HallPassDropDownFactory.studentField({
                 fieldRef: controller.studentField,
-                name: 'student',
                 items: controller.students,
-                isSameItem: HallPassStudentModel.same,
                 searchController: studentSearch,
-                selectedItemBuilder: (item) =>
-                  HallPassDropDownFactory.buildStudentDropdownItem(item),
-                itemBuilder: (item, selected) =>
-                  HallPassDropDownFactory.buildStudentPopupItem(item, selected, studentSearch.text),
-                itemAsString: (item) => item.fullName,
-                itemLabel: (item) => withDetail(item.fullName, item.grade),
-                label: standardTr('hall_pass.student'),
-                sheetTitle: standardTr('hall_pass.select_student'),
-                requiredMessage: standardTr('hall_pass.select_student'),
                 testID: 'hall-pass-student-field',
               })
             : null}
-          {DropdownFactory.buildDropdownSearch<HallPassReasonModel>({
+          {HallPassDropDownFactory.reasonField({
             fieldRef: controller.reasonField,
-            name: 'reason',
             items: controller.reasons,
-            isSameItem: HallPassReasonModel.same,
             searchController: reasonSearch,
-            selectedItemBuilder: (item) => HallPassDropDownFactory.buildReasonDropdownItem(item),
-            itemBuilder: (item, selected) =>
-              HallPassDropDownFactory.buildReasonPopupItem(item, selected, reasonSearch.text),
-            itemAsString: (item) => item.reason,
-            label: standardTr('hall_pass.reason'),
-            sheetTitle: standardTr('hall_pass.select_reason'),
-            requiredMessage: standardTr('hall_pass.select_reason'),
             onChanged: (item) => controller.onReasonChanged(item),
             testID: 'hall-pass-reason-field',
           })}

@@ -5,9 +5,9 @@ import { FroalaHtmlWrapper } from '@app/common/html/FroalaHtmlWrapper';
 import { HtmlWrapper } from '@app/common/html/HtmlWrapper';
 import { StandardScaffold } from '@app/common/StandardScaffold';
 import { standardTr } from '@app/l10n/StandardTranslations';
-import { PageInfo, router } from '@core/app/NuvRouter';
 import { FadingAppBarTitle } from '@core/common/controls/NuvAppBar';
 import { NuvWebView } from '@core/common/webview/NuvWebView';
+import { PageInfo, router } from '@core/foundation/NuvRouter';
 import type { InfoPageDataNode } from '@core/services/content/models/InfoPageDataNode';
 import { WHITE } from '@core/utils/ColorUtils';
 

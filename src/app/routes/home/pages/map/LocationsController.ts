@@ -1,8 +1,8 @@
 import type { DataNodeController } from '@app/common/data_tree/DataNodeController';
 import { PlainDataTreeController } from '@app/common/data_tree/PlainDataTreeController';
 import { standardTr } from '@app/l10n/StandardTranslations';
-import { router } from '@core/app/NuvRouter';
 import { SearchBarController } from '@core/common/search/SearchBarController';
+import { router } from '@core/foundation/NuvRouter';
 import type { LocationDataNode } from '@core/services/content/models/LocationDataNode';
 import { ResourceSet } from '@core/services/content/models/ResourceSet';
 import type { OpenResource } from '@core/services/open_resource/OpenResource';

@@ -4,9 +4,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { StandardScaffold } from '@app/common/StandardScaffold';
 import { standardTr } from '@app/l10n/StandardTranslations';
-import { PageInfo } from '@core/app/NuvRouter';
 import { NoContentMessage } from '@core/common/screens/NoContentMessage';
 import { NuvWebView } from '@core/common/webview/NuvWebView';
+import { PageInfo } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import { webAddress } from '@core/services/LaunchService';
 import { SnackBarService } from '@core/services/snack_bar/SnackBarService';

@@ -1,8 +1,8 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import { standardTr } from '@app/l10n/StandardTranslations';
-import { AppEnvironment } from '@core/app/AppEnvironment';
 import { FormModel, type FieldRule } from '@core/common/controls/form/FormModel';
+import { AppEnvironment } from '@core/foundation/AppEnvironment';
 import { coreTr } from '@core/l10n/CoreTranslations';
 import { registry } from '@core/registry/ServiceRegistry';
 import { requiredField } from '@core/routes/register/form/requiredRules';

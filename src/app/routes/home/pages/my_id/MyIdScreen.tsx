@@ -6,7 +6,6 @@ import { Text } from 'react-native-paper';
 
 import { StandardScaffold } from '@app/common/StandardScaffold';
 import { standardTr } from '@app/l10n/StandardTranslations';
-import { useController } from '@core/app/RouteScope';
 import { CardShimmer } from '@core/common/controls/CardShimmer';
 import { ElevatedLoadingButton } from '@core/common/controls/ElevatedLoadingButton';
 import { translateMessage } from '@core/common/controls/form/FormModel';
@@ -16,6 +15,7 @@ import { NuvCard } from '@core/common/controls/NuvCard';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
 import { NuvAvatar } from '@core/common/images/NuvAvatar';
 import { NuvImage } from '@core/common/images/NuvImage';
+import { useController } from '@core/foundation/RouteScope';
 import type { MyIdCard } from '@core/services/my_id/models/MyIdCard';
 
 import { FIND_MY_ID_RULES, MyIdController, MyIdScreenState } from './MyIdController';

@@ -1,6 +1,6 @@
 import { StandardBadgeCountService } from '@app/services/StandardBadgeCountService';
-import { runBinding } from '@core/app/RouteScope';
 import { AppFeature } from '@core/common/menu/AppFeature';
+import { runBinding } from '@core/foundation/RouteScope';
 import { registry } from '@core/registry/ServiceRegistry';
 import { ContentService } from '@core/services/content/ContentService';
 import { ContentTrackerService } from '@core/services/content/ContentTrackerService';

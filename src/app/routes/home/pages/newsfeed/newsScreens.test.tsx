@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { router } from '@core/app/NuvRouter';
+import { router } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import { ContentService } from '@core/services/content/ContentService';
 import { NewsfeedDataTree } from '@core/services/content/models/NewsfeedDataTree';

@@ -1,5 +1,5 @@
 import { startHome, type HomeWorld } from '@app/routes/home/homeTestKit';
-import { AppEnvironment } from '@core/app/AppEnvironment';
+import { AppEnvironment } from '@core/foundation/AppEnvironment';
 import type { RecordedRequest } from '@core/platform/http/StandInHttpFetch';
 import { registry } from '@core/registry/ServiceRegistry';
 import { ContentTrackerService } from '@core/services/content/ContentTrackerService';

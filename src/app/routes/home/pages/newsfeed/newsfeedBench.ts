@@ -1,5 +1,5 @@
 import { openOrganizationFromCache } from '@app/routes/home/HomeBenchPage';
-import { router } from '@core/app/NuvRouter';
+import { router } from '@core/foundation/NuvRouter';
 
 import { newsfeedPage } from './newsPages';
 

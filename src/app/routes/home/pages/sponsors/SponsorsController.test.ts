@@ -4,7 +4,7 @@ import {
   quietProvider,
   startContentPages,
 } from '@app/common/data_tree/dataTreeTestKit';
-import { AppEnvironment } from '@core/app/AppEnvironment';
+import { AppEnvironment } from '@core/foundation/AppEnvironment';
 import { registry } from '@core/registry/ServiceRegistry';
 import { ResourceSet } from '@core/services/content/models/ResourceSet';
 import type { DistrictContext } from '@core/services/district/DistrictContext';

@@ -1,6 +1,6 @@
 import { standardTr } from '@app/l10n/StandardTranslations';
-import type { PageInfo } from '@core/app/NuvRouter';
-import { router } from '@core/app/NuvRouter';
+import type { PageInfo } from '@core/foundation/NuvRouter';
+import { router } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import { DialogService } from '@core/services/dialog/DialogService';
 import { DistrictService } from '@core/services/district/DistrictService';

@@ -3,9 +3,9 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { StandardScaffold } from '@app/common/StandardScaffold';
 import { standardTr } from '@app/l10n/StandardTranslations';
-import { useController } from '@core/app/RouteScope';
 import { CardShimmer } from '@core/common/controls/CardShimmer';
 import { NoContentMessage } from '@core/common/screens/NoContentMessage';
+import { useController } from '@core/foundation/RouteScope';
 
 import { SupplyListsController } from './SupplyListsController';
 import { SupplyListWidget } from './SupplyListWidget';

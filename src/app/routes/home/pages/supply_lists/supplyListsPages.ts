@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 
-import { PageInfo, type Binding } from '@core/app/NuvRouter';
+import { PageInfo, type Binding } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import type { SupplyList } from '@core/services/supply_lists/models/SupplyList';
 

@@ -1,4 +1,4 @@
-import { AppEnvironment } from '@core/app/AppEnvironment';
+import { AppEnvironment } from '@core/foundation/AppEnvironment';
 import { BlobPickedFile } from '@core/platform/files/BlobPickedFile';
 import { registry } from '@core/registry/ServiceRegistry';
 import { BottomSheetService } from '@core/services/bottom_sheet/BottomSheetService';

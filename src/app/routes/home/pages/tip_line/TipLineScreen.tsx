@@ -6,13 +6,13 @@ import { Text } from 'react-native-paper';
 
 import { StandardScaffold } from '@app/common/StandardScaffold';
 import { standardTr } from '@app/l10n/StandardTranslations';
-import { useController } from '@core/app/RouteScope';
 import { ElevatedLoadingButton } from '@core/common/controls/ElevatedLoadingButton';
 import { translateMessage, type FieldRule } from '@core/common/controls/form/FormModel';
 import { OutlinedTextField } from '@core/common/controls/form/OutlinedTextField';
 import { FadingAppBarTitle } from '@core/common/controls/NuvAppBar';
 import { RemoveFocusOnTap } from '@core/common/controls/RemoveFocusOnTap';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { useController } from '@core/foundation/RouteScope';
 import { coreTr } from '@core/l10n/CoreTranslations';
 
 import { TIP_RULES, TipFields, TipLineController } from './TipLineController';

@@ -13,6 +13,7 @@ import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
 import { IsoDateTime } from '@core/utils/IsoDateTime';
 import { NuvLogger } from '@core/utils/NuvLogger';
 import { NuvObservable } from '@core/utils/NuvObservable';
+import { runFlagged } from '@core/utils/runFlagged';
 import { SubManagement } from '@core/utils/SubManagement';
 
 export type FetchStatus = 'loading' | 'loaded' | 'error';
@@ -213,14 +214,8 @@ export class ConversationSettingsController extends SubManagement {
     }
   }
 
-  async retryFetchSettings(): Promise<void> {
-    if (this.isRetrying.peek()) return;
-    this.isRetrying.value = true;
-    try {
-      await this.loadSettingsFromApi();
-    } finally {
-      this.isRetrying.value = false;
-    }
+  retryFetchSettings(): Promise<void> {
+    return runFlagged(this.isRetrying, () => this.loadSettingsFromApi());
   }
 
   private hasChanges(): boolean {

@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
-import { AppEnvironment } from '@core/app/AppEnvironment';
-import { router, type ThemeMode } from '@core/app/NuvRouter';
+import { AppEnvironment } from '@core/foundation/AppEnvironment';
+import { router, type ThemeMode } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 
 /** The theme mode choice: applied at once and stored for later starts. */

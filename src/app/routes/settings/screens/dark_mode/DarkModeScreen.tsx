@@ -3,11 +3,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { standardTr } from '@app/l10n/StandardTranslations';
-import type { ThemeMode } from '@core/app/NuvRouter';
-import { useController } from '@core/app/RouteScope';
 import { FadingAppBarTitle, NuvAppBar } from '@core/common/controls/NuvAppBar';
 import { PlatformLayout } from '@core/common/controls/PlatformLayout';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
+import type { ThemeMode } from '@core/foundation/NuvRouter';
+import { useController } from '@core/foundation/RouteScope';
 
 import { DarkModeController } from './DarkModeController';
 

@@ -4,7 +4,6 @@ import { Button, Text } from 'react-native-paper';
 
 import { standardTr } from '@app/l10n/StandardTranslations';
 import { ProfileViewModel } from '@app/routes/settings/models/ProfileViewModel';
-import { useController } from '@core/app/RouteScope';
 import { ElevatedLoadingButton } from '@core/common/controls/ElevatedLoadingButton';
 import { FormBuilderTextField } from '@core/common/controls/form/FormBuilderTextField';
 import type { FormModel } from '@core/common/controls/form/FormModel';
@@ -20,6 +19,7 @@ import { NuvAvatar } from '@core/common/images/NuvAvatar';
 import { useCloseModal } from '@core/common/modal/ModalScope';
 import { NuvAlertDialog } from '@core/common/modal/NuvAlertDialog';
 import { NuvDialogButton } from '@core/common/modal/NuvDialogButton';
+import { useController } from '@core/foundation/RouteScope';
 import { coreTr } from '@core/l10n/CoreTranslations';
 import { registry } from '@core/registry/ServiceRegistry';
 import { DialogService } from '@core/services/dialog/DialogService';

@@ -1,4 +1,4 @@
-import { AppEnvironment } from '@core/app/AppEnvironment';
+import { AppEnvironment } from '@core/foundation/AppEnvironment';
 import { supportedLanguages, type SupportedLanguage } from '@core/l10n/SupportedLanguages';
 import { registry } from '@core/registry/ServiceRegistry';
 import { ContentService } from '@core/services/content/ContentService';

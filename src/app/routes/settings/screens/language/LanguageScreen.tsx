@@ -2,11 +2,11 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { standardTr } from '@app/l10n/StandardTranslations';
-import { useController } from '@core/app/RouteScope';
 import { FadingAppBarTitle, NuvAppBar } from '@core/common/controls/NuvAppBar';
 import { NuvCard } from '@core/common/controls/NuvCard';
 import { PlatformLayout } from '@core/common/controls/PlatformLayout';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { useController } from '@core/foundation/RouteScope';
 
 import { LanguageController } from './LanguageController';
 

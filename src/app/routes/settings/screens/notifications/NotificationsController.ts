@@ -5,7 +5,7 @@ import {
   type CategoryToggleModel,
   type PersonWithSubscriptionsViewModel,
 } from '@app/routes/home/pages/contacts/NotificationUtils';
-import { router } from '@core/app/NuvRouter';
+import { router } from '@core/foundation/NuvRouter';
 import { Clipboard } from '@core/platform/clipboard/Clipboard';
 import { AppLinking } from '@core/platform/linking/AppLinking';
 import { registry } from '@core/registry/ServiceRegistry';
@@ -20,6 +20,7 @@ import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
 import { WidgetsBindingService } from '@core/services/WidgetsBindingService';
 import { NuvLogger } from '@core/utils/NuvLogger';
 import { NuvObservable } from '@core/utils/NuvObservable';
+import { runFlagged } from '@core/utils/runFlagged';
 import { SubManagement } from '@core/utils/SubManagement';
 
 export interface SubscriptionsViewModel {
@@ -99,14 +100,8 @@ export class NotificationsController extends SubManagement {
     }
   }
 
-  async retry(): Promise<void> {
-    if (this.retrying.peek()) return;
-    this.retrying.value = true;
-    try {
-      await this.getSubscriptions();
-    } finally {
-      this.retrying.value = false;
-    }
+  retry(): Promise<void> {
+    return runFlagged(this.retrying, () => this.getSubscriptions());
   }
 
   private createSubscriptionViewModel(subscriptions: DeviceSubscriptionsInOrganization | null) {

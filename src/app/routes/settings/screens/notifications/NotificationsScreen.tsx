@@ -8,7 +8,6 @@ import {
   CategoryRow,
   PersonCategorySubscriptions,
 } from '@app/routes/home/pages/contacts/PersonCategorySubscriptions';
-import { useController } from '@core/app/RouteScope';
 import { CardShimmer } from '@core/common/controls/CardShimmer';
 import { ElevatedLoadingButton } from '@core/common/controls/ElevatedLoadingButton';
 import { FadingAppBarTitle, NuvAppBar } from '@core/common/controls/NuvAppBar';
@@ -19,6 +18,7 @@ import { NuvAvatar } from '@core/common/images/NuvAvatar';
 import { useCloseModal } from '@core/common/modal/ModalScope';
 import { NuvAlertDialog } from '@core/common/modal/NuvAlertDialog';
 import { NuvDialogButton } from '@core/common/modal/NuvDialogButton';
+import { useController } from '@core/foundation/RouteScope';
 import { coreTr } from '@core/l10n/CoreTranslations';
 import { registry } from '@core/registry/ServiceRegistry';
 import { DialogService } from '@core/services/dialog/DialogService';

@@ -5,6 +5,7 @@ import type { ConversationAttachment } from '@core/services/conversations/models
 import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
 import { NuvLogger } from '@core/utils/NuvLogger';
 import { NuvObservable } from '@core/utils/NuvObservable';
+import { runFlagged } from '@core/utils/runFlagged';
 
 import { AttachmentViewModel } from '../models/AttachmentViewModel';
 import { FetchStatus } from '../models/FetchStatus';
@@ -128,14 +129,8 @@ export class AttachmentsController {
     }
   }
 
-  async retryFetchAttachments(): Promise<void> {
-    if (this.isRetrying.peek()) return;
-    this.isRetrying.value = true;
-    try {
-      await this._loadFirstPage();
-    } finally {
-      this.isRetrying.value = false;
-    }
+  retryFetchAttachments(): Promise<void> {
+    return runFlagged(this.isRetrying, () => this._loadFirstPage());
   }
 
   openGallery(index: number): void {

@@ -5,12 +5,12 @@ import { Button, Surface, Text } from 'react-native-paper';
 
 import { StandardScaffold } from '@app/common/StandardScaffold';
 import { standardTr } from '@app/l10n/StandardTranslations';
-import { useController } from '@core/app/RouteScope';
 import { FadingAppBarTitle } from '@core/common/controls/NuvAppBar';
 import { NuvCard } from '@core/common/controls/NuvCard';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
 import { NuvAvatar } from '@core/common/images/NuvAvatar';
 import { NuvImage } from '@core/common/images/NuvImage';
+import { useController } from '@core/foundation/RouteScope';
 
 import { AttachmentsController } from './AttachmentsController';
 import type { AttachmentViewModel } from '../models/AttachmentViewModel';

@@ -1,6 +1,7 @@
-import { router, type PageInfo } from '@core/app/NuvRouter';
+import { router, type PageInfo } from '@core/foundation/NuvRouter';
 import { NuvLogger } from '@core/utils/NuvLogger';
 import { NuvObservable } from '@core/utils/NuvObservable';
+import { runFlagged } from '@core/utils/runFlagged';
 
 import type { ParticipantViewModel } from '../models/ParticipantViewModel';
 import { PeopleListController } from '../people/PeopleListController';
@@ -36,14 +37,8 @@ export class BlockedParticipantsController extends PeopleListController {
     }
   }
 
-  async retryFetch(): Promise<void> {
-    if (this.isRetrying.peek()) return;
-    this.isRetrying.value = true;
-    try {
-      await this.loadParticipantsFromApi();
-    } finally {
-      this.isRetrying.value = false;
-    }
+  retryFetch(): Promise<void> {
+    return runFlagged(this.isRetrying, () => this.loadParticipantsFromApi());
   }
 
   removeParticipant(participant: ParticipantViewModel): Promise<void> {

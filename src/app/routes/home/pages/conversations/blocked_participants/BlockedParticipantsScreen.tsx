@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { IconButton } from 'react-native-paper';
 
 import { standardTr } from '@app/l10n/StandardTranslations';
-import { useController } from '@core/app/RouteScope';
 import { materialIcon } from '@core/common/controls/materialIcon';
+import { useController } from '@core/foundation/RouteScope';
 
 import { BlockedParticipantsController } from './BlockedParticipantsController';
 import {

@@ -7,13 +7,13 @@ import { DialogService } from '@core/services/dialog/DialogService';
 import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
 import { ConnectionStatus } from '@core/services/socket/SocketService';
 import { IsoDateTime } from '@core/utils/IsoDateTime';
+import type { DevServer } from '@dev-server/server';
+import { PARENT, STAFF, startServer } from '@dev-server/test-support';
 import { type ChatWorld, chatWorld, otherUser } from '@test/chatTestKit';
 import { eventually } from '@test/conversationsTestKit';
 
 import { ChatAction, ChatActionDivider } from './chatActions';
 import { ChatController, MAX_FILE_BYTES, type ChatControllerOptions } from './ChatController';
-import type { DevServer } from '../../../../../../../dev-server/server';
-import { PARENT, STAFF, startServer } from '../../../../../../../dev-server/test-support';
 import { MessageAction } from '../models/chatEnums';
 import { ChatMessage, isChatMessage } from '../models/ChatMessage';
 import { ConversationViewModel } from '../models/ConversationViewModel';

@@ -1,11 +1,11 @@
 import { registry } from '@core/registry/ServiceRegistry';
 import { ConnectionStatus } from '@core/services/socket/SocketService';
+import type { DevServer } from '@dev-server/server';
+import { PARENT, STAFF, startServer } from '@dev-server/test-support';
 import { type ChatWorld, chatWorld, otherUser } from '@test/chatTestKit';
 import { eventually } from '@test/conversationsTestKit';
 
 import { ChatController } from './ChatController';
-import type { DevServer } from '../../../../../../../dev-server/server';
-import { PARENT, STAFF, startServer } from '../../../../../../../dev-server/test-support';
 import { type ChatListItem, ChatMessage, isChatMessage } from '../models/ChatMessage';
 import { ConversationViewModel } from '../models/ConversationViewModel';
 

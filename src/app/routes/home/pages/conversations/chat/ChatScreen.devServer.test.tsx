@@ -4,14 +4,14 @@ import { standardTr as tr } from '@app/l10n/StandardTranslations';
 import { registry } from '@core/registry/ServiceRegistry';
 import { ConversationsAvailabilityResult } from '@core/services/conversations/conversationAvailability';
 import { Conversation } from '@core/services/conversations/models/Conversation';
+import type { DevServer } from '@dev-server/server';
+import { PARENT, startServer } from '@dev-server/test-support';
 import { type ChatWorld, chatWorld } from '@test/chatTestKit';
 import { eventually } from '@test/conversationsTestKit';
 import { loadIconFonts, renderThemed, unlabelledControls } from '@test/uiTestKit';
 
 import { ChatController } from './ChatController';
 import { ChatScreen, shownTitle, typingText } from './ChatScreen';
-import type { DevServer } from '../../../../../../../dev-server/server';
-import { PARENT, startServer } from '../../../../../../../dev-server/test-support';
 import { ConversationViewModel } from '../models/ConversationViewModel';
 import { ParticipantViewModel } from '../models/ParticipantViewModel';
 

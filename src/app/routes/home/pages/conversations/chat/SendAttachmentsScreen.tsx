@@ -5,12 +5,12 @@ import { FAB, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { standardTr } from '@app/l10n/StandardTranslations';
-import { router } from '@core/app/NuvRouter';
 import { FadingLine } from '@core/common/controls/FadingLine';
 import { materialIcon } from '@core/common/controls/materialIcon';
 import { APP_BAR_HEIGHT } from '@core/common/controls/NuvAppBar';
 import { PhotoGallery } from '@core/common/gallery/PhotoGallery';
 import type { PhotoGalleryItem } from '@core/common/gallery/PhotoGalleryItem';
+import { router } from '@core/foundation/NuvRouter';
 import { coreTr } from '@core/l10n/CoreTranslations';
 
 const WHITE = '#FFFFFF';

@@ -1,5 +1,5 @@
 import { openOrganizationFromCache } from '@app/routes/home/HomeBenchPage';
-import { router } from '@core/app/NuvRouter';
+import { router } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import { ConversationsService } from '@core/services/conversations/ConversationsService';
 import { Conversation } from '@core/services/conversations/models/Conversation';

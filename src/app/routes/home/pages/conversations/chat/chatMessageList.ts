@@ -22,7 +22,8 @@ function startOfLocalDay(time: Date): Date {
   return new Date(time.getFullYear(), time.getMonth(), time.getDate());
 }
 
-function sameLocalDate(a: Date, b: Date): boolean {
+/** The same day on the device's calendar. */
+export function sameLocalDate(a: Date, b: Date): boolean {
   return (
     a.getFullYear() === b.getFullYear() &&
     a.getMonth() === b.getMonth() &&

@@ -1,7 +1,7 @@
 import { standardTr } from '@app/l10n/StandardTranslations';
-import { router } from '@core/app/NuvRouter';
-import type { PageInfo } from '@core/app/NuvRouter';
 import { TextEditingController } from '@core/common/controls/TextEditingController';
+import { router } from '@core/foundation/NuvRouter';
+import type { PageInfo } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import type { Conversation } from '@core/services/conversations/models/Conversation';
 import type { Participant } from '@core/services/conversations/models/Participant';

@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
 
 import { standardTr } from '@app/l10n/StandardTranslations';
-import { useController } from '@core/app/RouteScope';
 import { OutlinedTextField } from '@core/common/controls/form/OutlinedTextField';
 import { NuvCheckbox } from '@core/common/controls/NuvCheckbox';
+import { useController } from '@core/foundation/RouteScope';
 
 import { CreateConversationController } from './CreateConversationController';
 import { SelectionScreen } from '../recipients/SelectionScreen';

@@ -1,4 +1,4 @@
-import { router } from '@core/app/NuvRouter';
+import { router } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import { ConversationDeletedException } from '@core/services/conversations/conversationErrors';
 import { Conversation } from '@core/services/conversations/models/Conversation';

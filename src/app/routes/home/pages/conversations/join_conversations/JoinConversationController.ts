@@ -1,62 +1,35 @@
 import { registry } from '@core/registry/ServiceRegistry';
 import { ConversationsService } from '@core/services/conversations/ConversationsService';
 import type { PublicConversationGroup } from '@core/services/conversations/models/PublicConversation';
-import { NuvLogger } from '@core/utils/NuvLogger';
-import { NuvObservable } from '@core/utils/NuvObservable';
 
-import { FetchStatus } from '../models/FetchStatus';
+import { CachedListController } from '../CachedListController';
 import { compareByName } from '../models/ParticipantViewModel';
 import { PublicConversationGroupViewModel } from '../models/PublicConversationGroupViewModel';
-import { Revision } from '../models/Revision';
 
 /** The organization's public conversations by owner: the cached groups first, then the server's. */
-export class JoinConversationController {
+export class JoinConversationController extends CachedListController<PublicConversationGroup[]> {
   private readonly service = registry.find(ConversationsService);
 
   readonly groups: PublicConversationGroupViewModel[] = [];
   readonly filteredGroups: PublicConversationGroupViewModel[] = [];
-  fetchStatus = FetchStatus.loading;
-  readonly isRetrying = new NuvObservable(false, 'joinConversationRetrying');
   searchQuery = '';
-  readonly revision = new Revision('joinConversation');
-  /** Completes when the first loads have ended. */
-  loaded: Promise<void> = Promise.resolve();
-  private closed = false;
+  protected readonly cacheFailure = 'Unable to read cached public conversation groups.';
+  protected readonly loadFailure = 'Unable to fetch public conversation groups.';
 
-  onInit(): void {
-    this.loaded = this.start();
+  constructor() {
+    super('joinConversation');
   }
 
-  onClose(): void {
-    this.closed = true;
+  protected readCache(): Promise<PublicConversationGroup[]> {
+    return this.service.getPublicConversationGroupsCache();
   }
 
-  private async start(): Promise<void> {
-    this.fetchStatus = FetchStatus.loading;
-    await this._loadGroupsFromCache();
-    await this._fetchConversationGroups();
+  protected readServer(): Promise<PublicConversationGroup[]> {
+    return this.service.getPublicConversationGroups();
   }
 
-  private async _loadGroupsFromCache(): Promise<void> {
-    try {
-      this._updateGroups(await this.service.getPublicConversationGroupsCache());
-    } catch (error) {
-      // An unreadable cache is no reason to skip the server.
-      NuvLogger.w('Unable to read cached public conversation groups.', error);
-    }
-  }
-
-  private async _fetchConversationGroups(): Promise<void> {
-    try {
-      const groups = await this.service.getPublicConversationGroups();
-      if (this.closed) return;
-      this._updateGroups(groups);
-      this.fetchStatus = FetchStatus.loaded;
-    } catch (error) {
-      NuvLogger.e('Unable to fetch public conversation groups.', error);
-      this.fetchStatus = FetchStatus.error;
-    }
-    this.revision.update();
+  protected show(list: readonly PublicConversationGroup[]): void {
+    this._updateGroups(list);
   }
 
   _updateGroups(list: readonly PublicConversationGroup[]): void {
@@ -84,15 +57,5 @@ export class JoinConversationController {
           )),
     );
     this.revision.update();
-  }
-
-  async retryFetch(): Promise<void> {
-    if (this.isRetrying.peek()) return;
-    this.isRetrying.value = true;
-    try {
-      await this._fetchConversationGroups();
-    } finally {
-      this.isRetrying.value = false;
-    }
   }
 }

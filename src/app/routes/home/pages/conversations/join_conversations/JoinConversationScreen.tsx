@@ -5,12 +5,12 @@ import { Surface } from 'react-native-paper';
 
 import { StandardScaffold } from '@app/common/StandardScaffold';
 import { standardTr } from '@app/l10n/StandardTranslations';
-import { useController } from '@core/app/RouteScope';
 import { FadingAppBarTitle } from '@core/common/controls/NuvAppBar';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
 import { NuvAvatar } from '@core/common/images/NuvAvatar';
 import { SearchBar } from '@core/common/search/SearchBar';
 import { SearchBarController } from '@core/common/search/SearchBarController';
+import { useController } from '@core/foundation/RouteScope';
 
 import { JoinConversationController } from './JoinConversationController';
 import { PublicConversationItem } from './PublicConversationItem';

@@ -1,6 +1,6 @@
 import { standardTr } from '@app/l10n/StandardTranslations';
 import { chatPage } from '@app/routes/home/pages/contacts/neighbourPages';
-import { router } from '@core/app/NuvRouter';
+import { router } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import {
   ConversationClosedException,

@@ -5,10 +5,11 @@ import {
   ConversationMessageSearchResult,
   ConversationMessageSearchResultPage,
 } from '@core/services/conversations/models/ConversationRecords';
+import { ProfileService } from '@core/services/profile/ProfileService';
 
 import { deferred, managementWorld } from '../controllerTestKit';
 import { MessageSearchController } from './MessageSearchController';
-import { SearchMessage } from './searchRows';
+import { type ChatDateHeader, type ChatMessage, isChatMessage } from '../models/ChatMessage';
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -45,11 +46,12 @@ async function search(answer: () => Promise<ConversationMessageSearchResult | nu
 }
 
 const rowIds = (controller: MessageSearchController) =>
-  controller.items.map((row) => (row instanceof SearchMessage ? row.id : 'day'));
+  controller.items.map((row) => (isChatMessage(row) ? row.id : 'day'));
 const focused = (controller: MessageSearchController) =>
   controller.items
-    .filter((row) => row instanceof SearchMessage && row.inSearchFocus)
-    .map((row) => (row as SearchMessage).id);
+    .filter(isChatMessage)
+    .filter((row) => row.inSearchFocus)
+    .map((row) => row.id);
 
 describe('starting a search', () => {
   it('needs three characters, and a repeated query is answered from memory', async () => {
@@ -152,7 +154,7 @@ describe('widening the page', () => {
     messagePage.mockResolvedValue([message(19, 1)]);
     await controller.onLoadNextPage();
     expect(rowIds(controller)).toEqual(['m19', 'm10', 'm9', 'day']);
-    const [newest, boundary] = controller.items as SearchMessage[];
+    const [newest, boundary] = controller.items as ChatMessage[];
     expect([boundary!.layoutType, newest!.layoutType]).toEqual([
       MessageLayoutType.top,
       MessageLayoutType.bottom,
@@ -166,7 +168,7 @@ describe('widening the page', () => {
     const { controller, messagePage } = await shown(message(10, 1));
     messagePage.mockResolvedValue([message(11, sender, minute)]);
     await controller.onLoadNextPage();
-    const [newest, boundary] = controller.items as SearchMessage[];
+    const [newest, boundary] = controller.items as ChatMessage[];
     expect([boundary!.layoutType, newest!.layoutType]).toEqual([
       MessageLayoutType.single,
       MessageLayoutType.single,
@@ -191,4 +193,68 @@ describe('widening the page', () => {
     expect([controller.newerLoad.peek(), controller.canLoadNewer]).toEqual(['failed', true]);
     expect(rowIds(controller)).toEqual(['m10', 'day']);
   });
+});
+
+describe('the rows of the search list', () => {
+  const timed = (id: string, sender: number, at: number | null, extra = {}) =>
+    ConversationMessage.fromJson({
+      id,
+      senderUserId: sender,
+      messageBody: `text ${id}`,
+      createdAt: at === null ? null : new Date(at).toISOString(),
+      participant: { userId: sender, userName: `user${sender}`, firstName: 'A', lastName: 'B' },
+      ...extra,
+    });
+
+  async function rowsOf(ownerId: number | null, messages: ConversationMessage[]) {
+    await managementWorld();
+    jest
+      .spyOn(registry.find(ProfileService), 'profile', 'get')
+      .mockReturnValue({ userId: 1 } as never);
+    const controller = new MessageSearchController({
+      id: 'c1',
+      title: 'Team',
+      owner: ownerId === null ? null : { userId: ownerId },
+    });
+    controller.text.value = 'text';
+    controller.searchResult = result(['b2'], null);
+    return controller._processMessages(messages);
+  }
+
+  it('puts each day newest first with its header after its messages, the match marked', async () => {
+    const older = Date.UTC(2026, 10, 20, 12);
+    const newer = Date.UTC(2026, 10, 21, 12);
+    const rows = await rowsOf(null, [
+      timed('a1', 1, older),
+      timed('a2', 2, older + 60_000),
+      timed('b1', 1, newer),
+      timed('b2', 2, newer + 60_000),
+    ]);
+    expect(rows.map((row) => (isChatMessage(row) ? row.id : 'day'))).toEqual([
+      'b2',
+      'b1',
+      'day',
+      'a2',
+      'a1',
+      'day',
+    ]);
+    const [b2, b1, day] = rows as [ChatMessage, ChatMessage, ChatDateHeader];
+    expect([b2.inSearchFocus, b2.isMine, b2.query]).toEqual([true, false, 'text']);
+    expect([b1.inSearchFocus, b1.isMine]).toEqual([false, true]);
+    expect(day.date.getDate()).toBe(new Date(newer).getDate());
+  });
+
+  it.each([
+    ['a member', 2, []],
+    ['the owner', 1, ['join']],
+  ])(
+    'shows join-request messages to %s only, and leaves out messages without a time',
+    async (_, ownerId, ids) => {
+      const rows = await rowsOf(ownerId, [
+        timed('join', 2, Date.UTC(2026, 10, 20, 8), { systemMessage: true, systemMessageType: 1 }),
+        timed('untimed', 2, null),
+      ]);
+      expect(rows.filter(isChatMessage).map((row) => row.id)).toEqual(ids);
+    },
+  );
 });

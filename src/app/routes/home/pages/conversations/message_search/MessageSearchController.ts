@@ -13,8 +13,9 @@ import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
 import { NuvLogger } from '@core/utils/NuvLogger';
 import { NuvObservable } from '@core/utils/NuvObservable';
 
-import { joinRuns, setLayoutTypeForMessages } from './messageRuns';
-import { buildRows, sameLocalDay, SearchMessage, type SearchRow } from './searchRows';
+import { processMessages, sameLocalDate } from '../chat/chatMessageList';
+import { ChatMessageLayoutHelper } from '../ChatMessageLayoutHelper';
+import { type ChatListItem, type ChatMessage, isChatMessage } from '../models/ChatMessage';
 import { galleryItemOf } from '../models/galleryItems';
 import { Revision } from '../models/Revision';
 
@@ -47,7 +48,7 @@ export class MessageSearchController {
   currentMatchIndex = 0;
   searchResult: ConversationMessageSearchResult | null = null;
   /** Newest first: index 0 sits at the bottom of the reversed list. */
-  items: SearchRow[] = [];
+  items: ChatListItem[] = [];
   readonly resultsByKey = new Map<string, ConversationMessageSearchResult>();
   readonly pagesByMessageId = new Map<string, ConversationMessageSearchResultPage>();
   readonly text = new NuvObservable('', 'messageSearchText');
@@ -155,26 +156,33 @@ export class MessageSearchController {
   }
 
   /** The rows of messages given oldest first, laid out in runs. */
-  private layOut(messages: readonly ConversationMessage[]): SearchRow[] {
+  private layOut(messages: readonly ConversationMessage[]): ChatListItem[] {
     const dated = oldestFirst(messages);
-    setLayoutTypeForMessages(dated);
+    ChatMessageLayoutHelper.setLayoutTypeForMessages(dated);
     return this._processMessages(dated);
   }
 
-  _processMessages(messages: readonly ConversationMessage[]): SearchRow[] {
+  /** The chat's rows of the messages, each marked with the query and whether it is the match. */
+  _processMessages(messages: readonly ConversationMessage[]): ChatListItem[] {
     const ownerId = this.conversation.owner?.userId ?? null;
-    return buildRows(messages, {
-      userId: this.userId,
+    const rows = processMessages(messages, {
+      currentUserId: this.userId,
       isOwner: ownerId !== null && ownerId === this.userId,
-      query: this.text.peek(),
-      focusedMessageId: this.searchResult ? this.focusedMessageId : null,
     });
+    const query = this.text.peek();
+    const focusedId = this.searchResult ? this.focusedMessageId : null;
+    for (const row of rows) {
+      if (!isChatMessage(row)) continue;
+      row.query = query;
+      row.inSearchFocus = row.id === focusedId;
+    }
+    return rows;
   }
 
   private indexOfMatch(): number {
     const id = this.focusedMessageId;
     if (id === null) return -1;
-    return this.items.findIndex((row) => row instanceof SearchMessage && row.id === id);
+    return this.items.findIndex((row) => isChatMessage(row) && row.id === id);
   }
 
   private _scrollToCurrentMatch(): void {
@@ -184,9 +192,9 @@ export class MessageSearchController {
   }
 
   private _setFocusedMessage(index: number): void {
-    for (const row of this.items) if (row instanceof SearchMessage) row.inSearchFocus = false;
+    for (const row of this.items) if (isChatMessage(row)) row.inSearchFocus = false;
     const row = this.items[index];
-    if (row instanceof SearchMessage) row.inSearchFocus = true;
+    if (row && isChatMessage(row)) row.inSearchFocus = true;
   }
 
   get matchCount(): number {
@@ -238,14 +246,14 @@ export class MessageSearchController {
     this._scrollToCurrentMatch();
   }
 
-  private newestMessage(): SearchMessage | null {
-    return (this.items.find((row) => row instanceof SearchMessage) as SearchMessage) ?? null;
+  private newestMessage(): ChatMessage | null {
+    return this.items.find(isChatMessage) ?? null;
   }
 
-  private oldestMessage(): SearchMessage | null {
+  private oldestMessage(): ChatMessage | null {
     for (let i = this.items.length - 1; i >= 0; i--) {
-      const row = this.items[i];
-      if (row instanceof SearchMessage) return row;
+      const row = this.items[i]!;
+      if (isChatMessage(row)) return row;
     }
     return null;
   }
@@ -263,7 +271,7 @@ export class MessageSearchController {
     const files = new Map<string, ConversationAttachmentFile>();
     for (const file of cached) if (!files.has(file.id)) files.set(file.id, file);
     for (const row of this.items) {
-      if (!(row instanceof SearchMessage) || row.deleted) continue;
+      if (!isChatMessage(row) || row.deletedAt !== null || row.hiddenAt !== null) continue;
       for (const file of row.attachments) if (!files.has(file.id)) files.set(file.id, file);
     }
     const list = [...files.values()];
@@ -275,12 +283,13 @@ export class MessageSearchController {
   /** Newer messages than the newest row. */
   async onLoadNextPage(): Promise<void> {
     const boundary = this.newestMessage();
-    if (this.items.length === 0 || !boundary) return;
+    const boundaryAt = boundary?.createdAt?.toDate() ?? null;
+    if (this.items.length === 0 || !boundary || !boundaryAt) return;
     this.newerLoad.value = 'loading';
     let page: ConversationMessage[];
     try {
       page = await this.service.getConversationMessagePage(this.conversation.id, {
-        newerThan: boundary.createdAt,
+        newerThan: boundaryAt,
       });
     } catch (error) {
       NuvLogger.e('Unable to load newer messages', error);
@@ -292,12 +301,13 @@ export class MessageSearchController {
     if (dated.length === 0) {
       this.canLoadNewer = false;
     } else {
-      setLayoutTypeForMessages(dated);
+      ChatMessageLayoutHelper.setLayoutTypeForMessages(dated);
       const first = dated[0]!;
       const firstAt = first.createdAt!.toDate();
-      if (joins(boundary, first, boundary.createdAt, firstAt)) joinRuns(boundary, first);
+      if (joins(boundary.userId, first.senderUserId, boundaryAt, firstAt))
+        ChatMessageLayoutHelper.joinRuns(boundary, first);
       const rows = this._processMessages(dated);
-      if (sameLocalDay(boundary.createdAt, firstAt)) rows.pop();
+      if (sameLocalDate(boundaryAt, firstAt)) rows.pop();
       this.items = [...rows, ...this.items];
     }
     this.update();
@@ -307,12 +317,13 @@ export class MessageSearchController {
   /** Older messages than the oldest row. */
   async onLoadPrevPage(): Promise<void> {
     const boundary = this.oldestMessage();
-    if (this.items.length === 0 || !boundary) return;
+    const boundaryAt = boundary?.createdAt?.toDate() ?? null;
+    if (this.items.length === 0 || !boundary || !boundaryAt) return;
     this.olderLoad.value = 'loading';
     let page: ConversationMessage[];
     try {
       page = await this.service.getConversationMessagePage(this.conversation.id, {
-        olderThan: boundary.createdAt,
+        olderThan: boundaryAt,
       });
     } catch (error) {
       NuvLogger.e('Unable to load older messages', error);
@@ -324,11 +335,12 @@ export class MessageSearchController {
     if (dated.length === 0) {
       this.canLoadOlder = false;
     } else {
-      setLayoutTypeForMessages(dated);
+      ChatMessageLayoutHelper.setLayoutTypeForMessages(dated);
       const last = dated[dated.length - 1]!;
       const lastAt = last.createdAt!.toDate();
-      if (joins(last, boundary, lastAt, boundary.createdAt)) joinRuns(last, boundary);
-      if (sameLocalDay(lastAt, boundary.createdAt)) this.items.pop();
+      if (joins(last.senderUserId, boundary.userId, lastAt, boundaryAt))
+        ChatMessageLayoutHelper.joinRuns(last, boundary);
+      if (sameLocalDate(lastAt, boundaryAt)) this.items.pop();
       this.items = [...this.items, ...this._processMessages(dated)];
     }
     this.update();
@@ -344,16 +356,10 @@ function oldestFirst(messages: readonly ConversationMessage[]): ConversationMess
 }
 
 /** Two messages continue one run: one sender, one day, less than ten minutes apart. */
-function joins(
-  older: { senderUserId?: number; userId?: number },
-  newer: { senderUserId?: number; userId?: number },
-  olderAt: Date,
-  newerAt: Date,
-): boolean {
-  const sender = (m: { senderUserId?: number; userId?: number }) => m.senderUserId ?? m.userId;
+function joins(olderSender: number, newerSender: number, olderAt: Date, newerAt: Date): boolean {
   return (
-    sender(older) === sender(newer) &&
-    sameLocalDay(olderAt, newerAt) &&
+    olderSender === newerSender &&
+    sameLocalDate(olderAt, newerAt) &&
     Math.trunc((newerAt.getTime() - olderAt.getTime()) / 60000) < JOIN_MINUTES
   );
 }

@@ -6,16 +6,16 @@ import { Button, IconButton, Text } from 'react-native-paper';
 
 import { StandardScaffold } from '@app/common/StandardScaffold';
 import { standardTr } from '@app/l10n/StandardTranslations';
-import { useController } from '@core/app/RouteScope';
 import { CardShimmer } from '@core/common/controls/CardShimmer';
 import { FadingAppBarTitle } from '@core/common/controls/NuvAppBar';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
 import { NuvAvatar } from '@core/common/images/NuvAvatar';
+import { useController } from '@core/foundation/RouteScope';
 import { MessageLayoutType } from '@core/services/conversations/models/ConversationEnums';
 import { DateTimeUtils } from '@core/utils/DateTimeUtils';
 
 import { MessageSearchController } from './MessageSearchController';
-import { SearchMessage, type SearchRow } from './searchRows';
+import { type ChatListItem, type ChatMessage, isChatMessage } from '../models/ChatMessage';
 import { HighlightedText } from '../widgets/HighlightedText';
 import { SearchNotice } from '../widgets/SearchNotice';
 
@@ -40,7 +40,7 @@ function MessageRow({
   message,
   onAttachment,
 }: {
-  message: SearchMessage;
+  message: ChatMessage;
   onAttachment: (id: string) => void;
 }) {
   const theme = useAppTheme();
@@ -134,7 +134,7 @@ const ResultList = observer(function ResultList({
   controller: MessageSearchController;
 }) {
   void controller.revision.value;
-  const list = useRef<FlatList<SearchRow>>(null);
+  const list = useRef<FlatList<ChatListItem>>(null);
   const target = controller.scrollTarget.value;
   useEffect(() => {
     if (target && target.index < controller.items.length) {
@@ -150,10 +150,10 @@ const ResultList = observer(function ResultList({
       inverted
       data={controller.items}
       keyExtractor={(row, index) =>
-        row instanceof SearchMessage ? `m-${row.id}` : `d-${row.date.getTime()}-${index}`
+        isChatMessage(row) ? `m-${row.id}` : `d-${row.date.getTime()}-${index}`
       }
       renderItem={({ item }) =>
-        item instanceof SearchMessage ? (
+        isChatMessage(item) ? (
           <MessageRow
             message={item}
             onAttachment={(id) => void controller.onAttachmentClicked(id)}

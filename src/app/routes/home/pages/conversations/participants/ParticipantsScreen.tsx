@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, IconButton } from 'react-native-paper';
 
 import { standardTr } from '@app/l10n/StandardTranslations';
-import { useController } from '@core/app/RouteScope';
 import { materialIcon } from '@core/common/controls/materialIcon';
+import { useController } from '@core/foundation/RouteScope';
 
 import { ParticipantsController } from './ParticipantsController';
 import { CentredMessage, PageAction, PeopleList, PeopleListFrame } from '../people/peopleViews';

@@ -6,11 +6,9 @@ import type { ConversationJoinRequest } from '@core/services/conversations/model
 import { DialogService } from '@core/services/dialog/DialogService';
 import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
 import { NuvLogger } from '@core/utils/NuvLogger';
-import { NuvObservable } from '@core/utils/NuvObservable';
 
-import { FetchStatus } from '../models/FetchStatus';
+import { CachedListController } from '../CachedListController';
 import { compareRequests, JoinRequestViewModel } from '../models/JoinRequestViewModel';
-import { Revision } from '../models/Revision';
 
 type Answer = ConversationJoinRequestStatus.approved | ConversationJoinRequestStatus.rejected;
 
@@ -18,7 +16,9 @@ type Answer = ConversationJoinRequestStatus.approved | ConversationJoinRequestSt
  * The join requests of one conversation in one state, searchable, answered one at a time or all
  * at once: the cached list first, then the server's.
  */
-export abstract class JoinRequestListController {
+export abstract class JoinRequestListController extends CachedListController<
+  ConversationJoinRequest[]
+> {
   protected readonly service = registry.find(ConversationsService);
   private readonly snackBarService = registry.find(SnackBarService);
   private readonly dialogService = registry.find(DialogService);
@@ -26,56 +26,17 @@ export abstract class JoinRequestListController {
   readonly requests: JoinRequestViewModel[] = [];
   readonly filteredRequests: JoinRequestViewModel[] = [];
   searchQuery = '';
-  fetchStatus = FetchStatus.loading;
   isBusy = false;
-  readonly isRetrying = new NuvObservable(false, 'joinRequestsRetrying');
-  readonly revision = new Revision('joinRequests');
-  /** Completes when the first loads have ended. */
-  loaded: Promise<void> = Promise.resolve();
   /** Requests answered here: a list that was asked for before the answer must not bring them back. */
   private readonly answered = new Set<string>();
-  private closed = false;
+  protected readonly cacheFailure = 'Unable to read cached join requests';
 
-  constructor(readonly conversationId: string) {}
-
-  protected abstract readCache(): Promise<ConversationJoinRequest[]>;
-  protected abstract readServer(): Promise<ConversationJoinRequest[]>;
-  protected abstract readonly loadFailure: string;
-
-  onInit(): void {
-    this.loaded = this.start();
+  constructor(readonly conversationId: string) {
+    super('joinRequests');
   }
 
-  onClose(): void {
-    this.closed = true;
-  }
-
-  private async start(): Promise<void> {
-    this.fetchStatus = FetchStatus.loading;
-    await this._loadRequestsFromCache();
-    await this._loadRequestsFromApi();
-  }
-
-  private async _loadRequestsFromCache(): Promise<void> {
-    try {
-      this._updateRequests(await this.readCache());
-    } catch (error) {
-      // A malformed cached list is no reason to skip the server.
-      NuvLogger.w('Unable to read cached join requests', error);
-    }
-  }
-
-  private async _loadRequestsFromApi(): Promise<void> {
-    try {
-      const list = await this.readServer();
-      if (this.closed) return;
-      this.fetchStatus = FetchStatus.loaded;
-      this._updateRequests(list);
-    } catch (error) {
-      NuvLogger.e(this.loadFailure, error);
-      this.fetchStatus = FetchStatus.error;
-      this.revision.update();
-    }
+  protected show(list: readonly ConversationJoinRequest[]): void {
+    this._updateRequests(list);
   }
 
   _updateRequests(list: readonly ConversationJoinRequest[]): void {
@@ -182,16 +143,6 @@ export abstract class JoinRequestListController {
       }
     } finally {
       this.isBusy = false;
-    }
-  }
-
-  async retryFetch(): Promise<void> {
-    if (this.isRetrying.peek()) return;
-    this.isRetrying.value = true;
-    try {
-      await this._loadRequestsFromApi();
-    } finally {
-      this.isRetrying.value = false;
     }
   }
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { standardTr } from '@app/l10n/StandardTranslations';
-import { router } from '@core/app/NuvRouter';
+import { router } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import { ConversationJoinRequestStatus } from '@core/services/conversations/models/ConversationJoinRequestStatus';
 import { ConversationJoinRequest } from '@core/services/conversations/models/ConversationRecords';

@@ -1,4 +1,4 @@
-import { router } from '@core/app/NuvRouter';
+import { router } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import { RoleConversationSettings } from '@core/services/content/models/RoleConversationSettings';
 import { ConversationsService } from '@core/services/conversations/ConversationsService';

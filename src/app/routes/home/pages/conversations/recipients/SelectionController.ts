@@ -1,11 +1,12 @@
 import { standardTr } from '@app/l10n/StandardTranslations';
-import { router } from '@core/app/NuvRouter';
+import { router } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
 import { ConversationsService } from '@core/services/conversations/ConversationsService';
 import { DialogService } from '@core/services/dialog/DialogService';
 import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
 import { NuvLogger } from '@core/utils/NuvLogger';
 import { NuvObservable } from '@core/utils/NuvObservable';
+import { runFlagged } from '@core/utils/runFlagged';
 
 import { chosenIds, compareRecipients, type RecipientGroup } from './RecipientGroup';
 import type { FetchStatus } from '../people/peopleLoad';
@@ -58,14 +59,8 @@ export abstract class SelectionController {
   protected abstract loadCache(): Promise<void>;
   protected abstract fetchData(): Promise<void>;
 
-  async retryFetchPeople(): Promise<void> {
-    if (this.isRetrying.peek()) return;
-    this.isRetrying.value = true;
-    try {
-      await this.fetchData();
-    } finally {
-      this.isRetrying.value = false;
-    }
+  retryFetchPeople(): Promise<void> {
+    return runFlagged(this.isRetrying, () => this.fetchData());
   }
 
   updateSelectedRecipients(list: readonly RecipientGroup[]): void {

@@ -1,5 +1,5 @@
 import { standardTr } from '@app/l10n/StandardTranslations';
-import { useController } from '@core/app/RouteScope';
+import { useController } from '@core/foundation/RouteScope';
 
 import { RejectedRequestsController } from './RejectedRequestsController';
 import { JoinRequestsView } from '../pending_requests/JoinRequestsView';

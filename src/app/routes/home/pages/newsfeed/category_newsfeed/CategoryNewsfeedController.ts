@@ -4,6 +4,7 @@ import type { NewsItemDataNode } from '@core/services/content/models/NewsItemDat
 import { NewsfeedService } from '@core/services/newsfeed/NewsfeedService';
 import { NuvLogger } from '@core/utils/NuvLogger';
 import { NuvObservable } from '@core/utils/NuvObservable';
+import { runFlagged } from '@core/utils/runFlagged';
 
 import { NewsItemViewModel } from '../models/NewsItemViewModel';
 
@@ -45,14 +46,8 @@ export class CategoryNewsfeedController {
     await this.loadNewsFromApi();
   }
 
-  async retryFetch(): Promise<void> {
-    if (this.isRetrying.peek()) return;
-    this.isRetrying.value = true;
-    try {
-      await this.loadNewsFromApi();
-    } finally {
-      this.isRetrying.value = false;
-    }
+  retryFetch(): Promise<void> {
+    return runFlagged(this.isRetrying, () => this.loadNewsFromApi());
   }
 
   markNewsItemSeen(entry: NewsItemViewModel): void {

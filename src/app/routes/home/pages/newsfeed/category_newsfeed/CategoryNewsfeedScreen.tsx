@@ -4,12 +4,12 @@ import { Text } from 'react-native-paper';
 
 import { StandardScaffold } from '@app/common/StandardScaffold';
 import { standardTr } from '@app/l10n/StandardTranslations';
-import { useController } from '@core/app/RouteScope';
 import { CardShimmer } from '@core/common/controls/CardShimmer';
 import { ElevatedLoadingButton } from '@core/common/controls/ElevatedLoadingButton';
 import { FadingAppBarTitle } from '@core/common/controls/NuvAppBar';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
 import { NoContentMessage } from '@core/common/screens/NoContentMessage';
+import { useController } from '@core/foundation/RouteScope';
 import { fireAndLog } from '@core/utils/fireAndLog';
 import { StringUtils } from '@core/utils/StringUtils';
 

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 
-import { PageInfo, router } from '@core/app/NuvRouter';
+import { PageInfo, router } from '@core/foundation/NuvRouter';
 
 import { NewsItemDetailsScreen, type NewsItemsSource } from './NewsItemDetailsScreen';
 import type { NewsItemViewModel } from '../models/NewsItemViewModel';

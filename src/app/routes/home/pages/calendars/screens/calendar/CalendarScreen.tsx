@@ -10,9 +10,9 @@ import {
   calendarRange,
   type CalendarFormat,
 } from '@app/routes/home/pages/calendars/widgets/monthGrid';
-import { useController } from '@core/app/RouteScope';
 import { AppBarAction, FadingAppBarTitle } from '@core/common/controls/NuvAppBar';
 import { NoContentMessage } from '@core/common/screens/NoContentMessage';
+import { useController } from '@core/foundation/RouteScope';
 
 import { CalendarController } from './CalendarController';
 

@@ -1,8 +1,8 @@
 import { CalendarUtils } from '@app/routes/home/pages/calendars/CalendarUtils';
 import type { EventViewModel } from '@app/routes/home/pages/calendars/models/EventViewModel';
-import type { PageInfo } from '@core/app/NuvRouter';
-import { router } from '@core/app/NuvRouter';
 import { SearchBarController } from '@core/common/search/SearchBarController';
+import type { PageInfo } from '@core/foundation/NuvRouter';
+import { router } from '@core/foundation/NuvRouter';
 import { NuvObservable } from '@core/utils/NuvObservable';
 import { StringUtils } from '@core/utils/StringUtils';
 

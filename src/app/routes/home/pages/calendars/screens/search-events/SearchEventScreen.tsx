@@ -5,10 +5,10 @@ import { Text } from 'react-native-paper';
 import { StandardScaffold } from '@app/common/StandardScaffold';
 import { standardTr } from '@app/l10n/StandardTranslations';
 import type { EventViewModel } from '@app/routes/home/pages/calendars/models/EventViewModel';
-import { useController } from '@core/app/RouteScope';
 import { BackButton } from '@core/common/controls/NuvAppBar';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
 import { SearchBar } from '@core/common/search/SearchBar';
+import { useController } from '@core/foundation/RouteScope';
 
 import { SearchEventController, type EventSection } from './SearchEventController';
 

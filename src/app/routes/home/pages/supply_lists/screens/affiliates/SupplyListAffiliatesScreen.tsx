@@ -3,9 +3,9 @@ import { Text } from 'react-native-paper';
 
 import { StandardScaffold } from '@app/common/StandardScaffold';
 import { standardTr } from '@app/l10n/StandardTranslations';
-import { useController } from '@core/app/RouteScope';
 import { NuvCard } from '@core/common/controls/NuvCard';
 import { NuvImage } from '@core/common/images/NuvImage';
+import { useController } from '@core/foundation/RouteScope';
 
 import { SupplyListAffiliatesController } from './SupplyListAffiliatesController';
 

@@ -4,9 +4,9 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { StandardScaffold } from '@app/common/StandardScaffold';
 import { standardTr } from '@app/l10n/StandardTranslations';
 import { ShimmerCards } from '@app/routes/home/pages/supply_lists/SupplyListsScreen';
-import { useController } from '@core/app/RouteScope';
 import { AppBarAction, FadingAppBarTitle } from '@core/common/controls/NuvAppBar';
 import { NoContentMessage } from '@core/common/screens/NoContentMessage';
+import { useController } from '@core/foundation/RouteScope';
 
 import { SupplyListItemsController } from './SupplyListItemsController';
 import { SupplyListItemWidget } from './SupplyListItemWidget';

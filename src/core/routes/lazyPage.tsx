@@ -1,9 +1,14 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 
-import { PageInfo, type Binding, type RouteEntry, type RouteTransition } from './NuvRouter';
-import { BoundRoute } from './RouteScope';
 import { ErrorScreen } from '../common/screens/ErrorScreen';
 import { LoadingScreen } from '../common/screens/LoadingScreen';
+import {
+  PageInfo,
+  type Binding,
+  type RouteEntry,
+  type RouteTransition,
+} from '../foundation/NuvRouter';
+import { BoundRoute } from '../foundation/RouteScope';
 import { coreTr } from '../l10n/CoreTranslations';
 import { NuvLogger } from '../utils/NuvLogger';
 

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppShell } from './AppShell';
 import { PageInfo, router, type RouteEntry } from './NuvRouter';
+import { AppShell } from '../app/AppShell';
 import { registry } from '../registry/ServiceRegistry';
 
 const named = (name: string): RouteEntry => ({

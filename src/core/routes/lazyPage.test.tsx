@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppShell } from './AppShell';
 import { lazyOpener, lazyPage, lazyRoute, loadedPage } from './lazyPage';
-import { PageInfo, router, type RouteEntry } from './NuvRouter';
-import { useController } from './RouteScope';
+import { AppShell } from '../app/AppShell';
+import { PageInfo, router, type RouteEntry } from '../foundation/NuvRouter';
+import { useController } from '../foundation/RouteScope';
 import { registry } from '../registry/ServiceRegistry';
 
 class PageController {

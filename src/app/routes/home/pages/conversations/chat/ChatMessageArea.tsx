@@ -1,0 +1,251 @@
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { FAB, Text } from 'react-native-paper';
+
+import { standardPlural, standardTr } from '@app/l10n/StandardTranslations';
+import { CardShimmer } from '@core/common/controls/CardShimmer';
+import { ElevatedLoadingButton } from '@core/common/controls/ElevatedLoadingButton';
+import { materialIcon } from '@core/common/controls/materialIcon';
+import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { NoContentMessage } from '@core/common/screens/NoContentMessage';
+import { fireAndLog } from '@core/utils/fireAndLog';
+
+import type { ChatController } from './ChatController';
+import { FetchStatus } from '../models/chatEnums';
+import { type ChatListItem, isChatMessage } from '../models/ChatMessage';
+import type { ParticipantViewModel } from '../models/ParticipantViewModel';
+import { ChatAvatar } from '../widgets/ChatAvatar';
+import { ChatDateHeaderView, ChatMessageView, ChatSystemMessageView } from './message/messageViews';
+
+/** Who is typing, as the row under the list names them. */
+export function typingText(typing: readonly ParticipantViewModel[]): string[] {
+  if (typing.length === 0) return [];
+  if (typing.length === 1) return [standardTr('chat.one_typing', [typing[0]!.fullName])];
+  if (typing.length === 2) {
+    // One piece beside each avatar: the sentence is cut where the second name goes.
+    const [before = '', between = '', after = ''] = standardTr('chat.two_typing').split('{}');
+    return [
+      `${before}${typing[0]!.firstName.trim()}${between}`,
+      `${typing[1]!.firstName.trim()}${after}`,
+    ];
+  }
+  return [standardPlural('chat.people_typing', typing.length)];
+}
+
+const BAR_LAYOUT: readonly ['left' | 'right', number][] = [
+  ['left', 60],
+  ['right', 70],
+  ['left', 60],
+  ['left', 30],
+  ['right', 50],
+  ['left', 40],
+  ['right', 20],
+  ['right', 60],
+  ['right', 70],
+];
+
+function LoadingPlaceholder() {
+  return (
+    <View style={styles.placeholder} testID="chat-loading">
+      <CardShimmer>
+        {BAR_LAYOUT.map(([side, share], index) => (
+          <View
+            key={index}
+            style={[
+              styles.placeholderCard,
+              { width: `${share}%`, alignSelf: side === 'left' ? 'flex-start' : 'flex-end' },
+            ]}
+          />
+        ))}
+      </CardShimmer>
+    </View>
+  );
+}
+
+function itemKey(item: ChatListItem): string {
+  return isChatMessage(item) ? `m-${item.clientId}-${item.id}` : `d-${item.date.getTime()}`;
+}
+
+function itemType(item: ChatListItem): string {
+  if (!isChatMessage(item)) return 'day';
+  return item.systemMessage ? 'system' : 'message';
+}
+
+const MessageList = observer(function MessageList({ controller }: { controller: ChatController }) {
+  const list = useRef<FlashListRef<ChatListItem>>(null);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const revision = controller.revision.value;
+  // The controller keeps the newest first; the list draws the oldest at the top.
+  const items = controller.messages.slice().reverse();
+
+  useEffect(() => {
+    const scroll = controller.scrollController;
+    scroll.jumpTo = (offset) => {
+      if (offset <= 0) list.current?.scrollToEnd({ animated: false });
+      scroll.report(offset);
+    };
+  }, [controller]);
+
+  const loadOlder = () => {
+    if (!controller.hasMoreMessages || controller.refreshController.loading || loadingMore) return;
+    setLoadingMore(true);
+    fireAndLog(
+      controller.onLoadNextPage().finally(() => setLoadingMore(false)),
+      'Unable to load older messages',
+    );
+  };
+
+  return (
+    <FlashList
+      ref={list}
+      data={items}
+      extraData={revision}
+      keyExtractor={itemKey}
+      getItemType={itemType}
+      renderItem={({ item }) => {
+        if (!isChatMessage(item)) return <ChatDateHeaderView header={item} />;
+        if (item.systemMessage) {
+          return (
+            <ChatSystemMessageView
+              message={item}
+              onTap={(message) => controller.onSystemMessageClick(message)}
+            />
+          );
+        }
+        return (
+          <ChatMessageView
+            message={item}
+            onLongPress={(message) =>
+              fireAndLog(
+                controller.onMessageLongPress(undefined, message),
+                'Message actions failed',
+              )
+            }
+            onAttachmentTap={(path) =>
+              fireAndLog(controller.onAttachmentClicked(path), 'Unable to open the attachment')
+            }
+          />
+        );
+      }}
+      maintainVisibleContentPosition={{
+        startRenderingFromBottom: true,
+        autoscrollToBottomThreshold: 0.1,
+      }}
+      onStartReached={loadOlder}
+      onStartReachedThreshold={0.5}
+      onScroll={({ nativeEvent }) => {
+        const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+        const fromNewest = contentSize.height - layoutMeasurement.height - contentOffset.y;
+        controller.scrollController.report(fromNewest <= 1 ? 0 : fromNewest);
+      }}
+      scrollEventThrottle={100}
+      bounces
+      ListHeaderComponent={
+        loadingMore ? <ActivityIndicator style={styles.more} testID="chat-loading-more" /> : null
+      }
+      ListFooterComponent={<View style={styles.listEnd} />}
+      testID="chat-messages"
+    />
+  );
+});
+
+const LatestButton = observer(function LatestButton({
+  controller,
+}: {
+  controller: ChatController;
+}) {
+  if (controller.latestShowing) return null;
+  return (
+    <FAB
+      icon={materialIcon('arrow-downward')}
+      accessibilityLabel={standardTr('chat.go_to_latest_messages')}
+      onPress={() => controller.goToLatestMessages()}
+      style={styles.latest}
+      testID="chat-latest"
+    />
+  );
+});
+
+/** The messages, or what stands in for them while there are none. */
+export const MessageArea = observer(function MessageArea({
+  controller,
+}: {
+  controller: ChatController;
+}) {
+  const theme = useAppTheme();
+  void controller.revision.value;
+  if (controller.messages.length === 0) {
+    if (controller.fetchStatus === FetchStatus.loading) return <LoadingPlaceholder />;
+    if (controller.fetchStatus === FetchStatus.loaded) {
+      return (
+        <View style={styles.centre} testID="chat-empty">
+          <NoContentMessage message={standardTr('chat.no_messages_yet')} />
+        </View>
+      );
+    }
+    return (
+      <View style={styles.centre} testID="chat-error">
+        <Text variant="bodySmall" style={[styles.errorText, { color: theme.colors.onSurface }]}>
+          {standardTr('chat.unable_to_load_messages')}
+        </Text>
+        <ElevatedLoadingButton
+          text={standardTr('chat.retry')}
+          busy={controller.isRetryingValue}
+          onPress={() => fireAndLog(controller.retryFetchMessages(), 'Retry failed')}
+          style={styles.retry}
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.flex}>
+      <MessageList controller={controller} />
+      <LatestButton controller={controller} />
+    </View>
+  );
+});
+
+/** Who is typing, under the list. */
+export const TypingRow = observer(function TypingRow({
+  controller,
+}: {
+  controller: ChatController;
+}) {
+  const theme = useAppTheme();
+  const typing = controller.typingParticipants.slice();
+  if (typing.length === 0) return null;
+  const texts = typingText(typing);
+  const style = [styles.typingText, { color: theme.colors.onSurface }];
+  return (
+    <View style={styles.typing} testID="chat-typing" accessibilityLiveRegion="polite">
+      {typing.length <= 2 ? (
+        typing.map((person, index) => (
+          <View key={person.userId} style={styles.typingPerson}>
+            <ChatAvatar participant={person} radius={10} fontSize={8} />
+            <Text style={[style, styles.typingName]}>{texts[index]}</Text>
+          </View>
+        ))
+      ) : (
+        <Text style={style}>{texts[0]}</Text>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  placeholder: { padding: 16 },
+  placeholderCard: { height: 40, marginBottom: 16, borderRadius: 4, backgroundColor: '#FFFFFF' },
+  centre: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
+  errorText: { fontSize: 14, textAlign: 'center' },
+  retry: { marginTop: 16 },
+  more: { margin: 16 },
+  listEnd: { height: 16 },
+  latest: { position: 'absolute', right: 16, bottom: 16 },
+  typing: { flexDirection: 'row', alignItems: 'center', margin: 4 },
+  typingPerson: { flexDirection: 'row', alignItems: 'center' },
+  typingName: { marginLeft: 8 },
+  typingText: { fontSize: 12 },
+});

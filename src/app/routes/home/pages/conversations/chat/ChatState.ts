@@ -1,0 +1,284 @@
+import { observable, runInAction } from 'mobx';
+
+import { TextEditingController } from '@core/common/controls/TextEditingController';
+import { AppEnvironment } from '@core/foundation/AppEnvironment';
+import { registry } from '@core/registry/ServiceRegistry';
+import type { RoleConversationSettings } from '@core/services/content/models/RoleConversationSettings';
+import {
+  ConversationClosedException,
+  ConversationDeletedException,
+  NotParticipantException,
+} from '@core/services/conversations/conversationErrors';
+import { ConversationsService } from '@core/services/conversations/ConversationsService';
+import type { ConversationMessage } from '@core/services/conversations/models/ConversationMessage';
+import { ProfileService } from '@core/services/profile/ProfileService';
+import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { NuvLogger } from '@core/utils/NuvLogger';
+import { NuvObservable } from '@core/utils/NuvObservable';
+import { runFlagged } from '@core/utils/runFlagged';
+
+import { type ConversationNavigation } from '../conversationPages';
+import {
+  appendOlderPage,
+  findByClientId,
+  insertNewest,
+  type ListReader,
+  layOutPage,
+} from './chatMessageList';
+import { ChatScrollController, LoadMoreController } from './chatScrolling';
+import { FetchStatus } from '../models/chatEnums';
+import { type ChatListItem, ChatMessage, isChatMessage } from '../models/ChatMessage';
+import type { ConversationViewModel } from '../models/ConversationViewModel';
+import { ParticipantViewModel } from '../models/ParticipantViewModel';
+
+/** What the chat's parts share: the conversation, its listed messages, their paging and caching. */
+export class ChatState {
+  readonly conversationsService = registry.find(ConversationsService);
+  readonly profileService = registry.find(ProfileService);
+  readonly snackBarService = registry.find(SnackBarService);
+  readonly environment = registry.find(AppEnvironment);
+  readonly messages = observable.array<ChatListItem>([], { deep: false });
+  readonly textController = new TextEditingController();
+  readonly scrollController = new ChatScrollController();
+  readonly refreshController = new LoadMoreController();
+  readonly fetchStatusValue = new NuvObservable(FetchStatus.loading, 'fetchStatus');
+  readonly isRetryingValue = new NuvObservable(false, 'isRetrying');
+  readonly latestShowingValue = new NuvObservable(true, 'latestShowing');
+  /** Redrawn by the screen on every change of plain fields. */
+  readonly revision = new NuvObservable(0, 'chatRevision');
+  hasMoreMessages = true;
+  nextPage = 2;
+  isPickerOpen = false;
+  newMessageReceived = false;
+  closed = false;
+
+  constructor(
+    readonly conversation: ConversationViewModel,
+    readonly navigation: ConversationNavigation,
+    readonly now: () => Date,
+    private readonly afterFrame: (callback: () => void) => void,
+  ) {}
+
+  get room(): string {
+    return `Conversation.${this.conversation.id}`;
+  }
+
+  get currentUserId(): number | null {
+    return this.profileService.profile?.userId ?? null;
+  }
+
+  get isOwner(): boolean {
+    const me = this.currentUserId;
+    const owner = this.conversation.owner;
+    return me !== null && owner !== null && owner.userId === me;
+  }
+
+  get userSettings(): RoleConversationSettings {
+    return this.conversationsService.getUserConversationSettings();
+  }
+
+  get isOwnerOrManager(): boolean {
+    return this.isOwner || this.userSettings.isManager;
+  }
+
+  get fetchStatus(): FetchStatus {
+    return this.fetchStatusValue.value;
+  }
+
+  set fetchStatus(next: FetchStatus) {
+    this.fetchStatusValue.value = next;
+  }
+
+  private get reader(): ListReader {
+    return { currentUserId: this.currentUserId, isOwner: this.isOwner };
+  }
+
+  rebuild(): void {
+    this.revision.value = this.revision.peek() + 1;
+  }
+
+  /** The user, as the participant the conversation lists. */
+  getUserUserParticipant(): ParticipantViewModel {
+    const profile = this.profileService.profile;
+    return new ParticipantViewModel(
+      profile?.userId ?? 0,
+      profile?.username ?? '',
+      profile?.firstName ?? '',
+      profile?.lastName ?? '',
+      profile?.photo ?? null,
+    );
+  }
+
+  /** The server's message as the chat lists it. */
+  chatMessageOf(message: ConversationMessage): ChatMessage {
+    return ChatMessage.fromMessage(message, { userId: this.currentUserId });
+  }
+
+  async loadMessagesFromCache(): Promise<void> {
+    let cached: ConversationMessage[] = [];
+    try {
+      cached = await this.conversationsService.getMessagesCache(this.conversation.id);
+    } catch (failure) {
+      NuvLogger.e('Unable to read the cached messages', failure);
+    }
+    if (cached.length > 0) this.fetchStatus = FetchStatus.loaded;
+    this.updateMessages(cached);
+  }
+
+  async loadFirstPageOfMessages(): Promise<void> {
+    const page = await this.fetchMessagesFromApi(1);
+    if (page !== null && page.length > 0) {
+      this.updateMessages(page);
+      this.nextPage = 2;
+      return;
+    }
+    if (this.messages.length > 0) return;
+    if (page !== null && this.conversation.lastMessage === null) {
+      this.fetchStatus = FetchStatus.loaded;
+      void this.attendConversation();
+    } else {
+      this.fetchStatus = FetchStatus.error;
+    }
+    this.rebuild();
+  }
+
+  /** One page from the server; none when it failed (a failure is not the end of the history). */
+  async fetchMessagesFromApi(page: number): Promise<ConversationMessage[] | null> {
+    try {
+      return await this.conversationsService.getConversationMessages(this.conversation.id, page);
+    } catch (failure) {
+      await this.handleConversationError(failure, 'Unable to fetch conversation messages');
+      return null;
+    }
+  }
+
+  /** The conversation errors of a read or a send; anything else is logged with `logLine`. */
+  async handleConversationError(failure: unknown, logLine: string): Promise<boolean> {
+    if (failure instanceof ConversationDeletedException) {
+      await this.conversationsService.removeFromConversationsCache(this.conversation.id);
+      this.navigation.leave();
+      this.snackBarService.exception(failure);
+      return true;
+    }
+    if (failure instanceof NotParticipantException) {
+      await this.onRemovedFromConversation();
+      this.snackBarService.exception(failure);
+      return true;
+    }
+    if (failure instanceof ConversationClosedException) {
+      this.conversation.closed = true;
+      this.snackBarService.exception(failure);
+      return true;
+    }
+    NuvLogger.e(logLine, failure);
+    return false;
+  }
+
+  async onRemovedFromConversation(): Promise<void> {
+    await this.conversationsService.removeFromConversationsCache(this.conversation.id);
+    this.navigation.leave();
+  }
+
+  retryFetchMessages(): Promise<void> {
+    return runFlagged(this.isRetryingValue, () => this.loadFirstPageOfMessages());
+  }
+
+  async onLoadNextPage(): Promise<void> {
+    if (!this.hasMoreMessages) return;
+    this.refreshController.loading = true;
+    const page = await this.fetchMessagesFromApi(this.nextPage);
+    if (page !== null && page.length > 0) {
+      this.nextPage += 1;
+      runInAction(() => appendOlderPage(this.messages, page, this.reader));
+      this.rebuild();
+    } else if (page !== null) {
+      this.hasMoreMessages = false;
+      this.rebuild();
+    }
+    this.refreshController.loadComplete();
+  }
+
+  /**
+   * Replaces the list by a page. Own messages that never reached the server stay at the bottom,
+   * so that a failed one can still be sent again.
+   */
+  updateMessages(page: readonly ConversationMessage[]): void {
+    const arrived = new Set(page.map(({ clientId }) => clientId));
+    const unsent = this.messages.filter(
+      (entry): entry is ChatMessage =>
+        isChatMessage(entry) && entry.isMine && entry.id === '' && !arrived.has(entry.clientId),
+    );
+    const entries = layOutPage(page, this.reader);
+    runInAction(() => {
+      this.messages.replace(entries);
+      for (const message of [...unsent].reverse()) insertNewest(this.messages, message, this.now());
+    });
+    this.rebuild();
+  }
+
+  /** Merges by client id, else inserts at the bottom; true when inserted. */
+  addOrUpdateMessage(message: ChatMessage, scrollToBottom = false): boolean {
+    const found = message.systemMessage ? null : findByClientId(this.messages, message.clientId);
+    if (found) {
+      found.update(message);
+      this.cacheMessage(message);
+      this.rebuild();
+      return false;
+    }
+    runInAction(() => insertNewest(this.messages, message, this.now()));
+    this.cacheMessage(message);
+    this.rebuild();
+    if (scrollToBottom) this.scrollToBottom();
+    return true;
+  }
+
+  private cacheMessage(message: ChatMessage): void {
+    void this.conversationsService
+      .addOrUpdateMessagesCache(this.conversation.id, message.asConversationMessage())
+      .catch((failure: unknown) => NuvLogger.w('Unable to cache a message', failure));
+  }
+
+  /** Takes over the listed message of the same server id. */
+  updateMessage(message: ChatMessage): void {
+    if (message.id === '') return;
+    const found = this.messages.find(
+      (entry): entry is ChatMessage => isChatMessage(entry) && entry.id === message.id,
+    );
+    if (!found) return;
+    found.update(message);
+    this.rebuild();
+  }
+
+  cacheConversation(): void {
+    void this.conversationsService
+      .addOrUpdateConversationsCache(this.conversation.asConversation())
+      .catch((failure: unknown) => NuvLogger.w('Unable to cache the conversation', failure));
+  }
+
+  setUpScrollListener(): void {
+    this.scrollController.addListener((offset) => {
+      this.latestShowingValue.value = Number.isFinite(offset) && offset <= 0;
+    });
+  }
+
+  scrollToBottom(): void {
+    this.afterFrame(() => this.scrollController.jumpTo(0));
+  }
+
+  /** Marks the conversation read on the server. */
+  async attendConversation(): Promise<void> {
+    try {
+      await this.conversationsService.attendConversation(this.conversation.id);
+      this.conversation.attended = true;
+      this.newMessageReceived = false;
+    } catch (failure) {
+      NuvLogger.e('Unable to attend conversation.', failure);
+    }
+  }
+
+  /** Marks it read when the user leaves unread messages behind. */
+  attendIfUnread(): Promise<void> {
+    if (!this.conversation.attended || this.newMessageReceived) return this.attendConversation();
+    return Promise.resolve();
+  }
+}
