@@ -101,6 +101,39 @@ test('the profile: names, photo and a password changed rule by rule, then signed
   await expect(page.getByTestId('settings-profile-name')).toHaveText('Robyn Ashdown');
 });
 
+test('a photo upload redirected to another server sends it neither the file nor the API’s secrets', async ({
+  page,
+}) => {
+  // A server elsewhere that the browser would reach; the test sees every request made to it.
+  const elsewhere = 'http://127.0.0.1:4999';
+  const caught: { headers: Record<string, string>; body: Buffer | null }[] = [];
+  await page.route(`${elsewhere}/**`, (route) => {
+    caught.push({ headers: route.request().headers(), body: route.request().postDataBuffer() });
+    return route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+  });
+  await firstSignIn(page, 'parent@example.org', 'Parent-455-demo');
+  await openSettings(page);
+  await page.getByTestId('settings-edit-profile').click();
+  for (const status of [307, 302]) {
+    const rule = {
+      method: 'POST',
+      path: '/app/account/update-profile-photo',
+      status,
+      headers: { Location: `${elsewhere}/caught` },
+      times: 1,
+    };
+    expect((await page.request.post('/__dev/faults', { data: [rule] })).ok()).toBe(true);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Change photo', exact: true }).click();
+    await (await chooser).setFiles({ name: 'crest.png', mimeType: 'image/png', buffer: PHOTO });
+    await expect
+      .poll(async () => (await loggedRequests(page, '/app/account/update-profile-photo')).length)
+      .toBe(status === 307 ? 1 : 2);
+    await expect(page.getByText('Photo changed')).toHaveCount(0);
+  }
+  expect(caught).toEqual([]);
+});
+
 test('notifications: the organization switch and a category toggle reach the server', async ({
   page,
 }) => {

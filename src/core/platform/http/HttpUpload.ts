@@ -31,8 +31,7 @@ export interface UploadRequest {
 
 /**
  * Sends one multipart/form-data request (RFC 7578; the boundary and the part layout are the
- * platform's) outside the REST client's pool: no time-out, redirects followed as the platform
- * does. The answer comes whatever its status; only a transport failure, or a part that cannot be
+ * platform's) outside the REST client's pool: no time-out. The answer comes whatever its status; only a transport failure, or a part that cannot be
  * read, fails the call.
  */
 export abstract class HttpUpload {
