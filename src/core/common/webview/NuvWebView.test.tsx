@@ -45,8 +45,16 @@ function navigate(view: StandInWebViewRecord, url: string, isTopFrame = true): b
   return view.props.onShouldStartLoadWithRequest?.(request);
 }
 
-function post(view: StandInWebViewRecord, data: string, url?: string): void {
-  view.props.onMessage?.({ nativeEvent: { data, url } } as WebViewMessageEvent);
+/** The mark the page's own bridge puts before each text, read from its start script. */
+function bridgeSecret(view: StandInWebViewRecord): string {
+  const script = String(view.props.injectedJavaScriptBeforeContentLoaded);
+  return JSON.parse(/ReactNativeWebView\.postMessage\(("[^"]*") \+ text\)/.exec(script)![1]!);
+}
+
+/** A text as the main frame's bridge posts it, or as given (`marked` false: another frame). */
+function post(view: StandInWebViewRecord, data: string, url?: string, marked = true): void {
+  const sent = marked ? bridgeSecret(view) + data : data;
+  view.props.onMessage?.({ nativeEvent: { data: sent, url } } as WebViewMessageEvent);
 }
 
 class FakeStorage {
@@ -275,6 +283,14 @@ describe('navigation decisions', () => {
   });
 });
 
+it.each([
+  [{ privateSession: true }, true],
+  [{ privateSession: false }, false],
+  [{}, false],
+])('with %j opens the page in the private mode: %s', (props, incognito) => {
+  expect(mount({ startUrl: FORM, ...props }).props.incognito).toBe(incognito);
+});
+
 describe('script handlers', () => {
   const call = (handler: string, args: unknown[], callId?: number) =>
     JSON.stringify({ handler, args, ...(callId === undefined ? {} : { callId }) });
@@ -298,6 +314,29 @@ describe('script handlers', () => {
     await until(() => received.length === 1);
     expect(received).toEqual([['code-1', origin]]);
   });
+
+  it.each<[string, (secret: string) => string]>([
+    ['without the mark', () => ''],
+    ['with a guessed mark', () => '0123456789abcdef0123456789abcdef:'],
+    ['with the mark of another page', () => 'another-page'],
+    ['with the mark cut short', (secret) => secret.slice(0, -2)],
+  ])(
+    'drops a text %s (a child frame’s post), which then reaches no handler',
+    async (_case, mark) => {
+      const received: string[] = [];
+      const view = mount({ startUrl: FORM, onMessageReceived: (text) => received.push(text) });
+      const other = mount({ startUrl: FORM });
+      const secret = bridgeSecret(view);
+      const prefix = mark === undefined ? '' : mark(secret);
+      const forged = prefix === 'another-page' ? bridgeSecret(other) : prefix;
+      post(view, forged + call('nuv', ['forged-code']), 'https://forms.example.org/', false);
+      post(view, call('nuv', ['own-code']));
+      await until(() => received.length === 1);
+      expect(received).toEqual(['own-code']);
+      expect(bridgeSecret(other)).not.toBe(secret);
+      expect(secret).toMatch(/^[0-9a-f]{32}:$/);
+    },
+  );
 
   it('hands "nuv" messages with arguments to the owner as text, and ignores empty ones', async () => {
     const messages: string[] = [];

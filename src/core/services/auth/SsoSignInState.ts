@@ -1,16 +1,8 @@
-import { getRandomValues } from 'expo-crypto';
-
+import { secureRandomHex } from '@core/platform/random/secureRandomHex';
 import { SecureStore } from '@core/platform/securestore/SecureStore';
 import { registry } from '@core/registry/ServiceRegistry';
 
 const STATE_SCOPE = 'sign_in';
-
-/** 128 bits from the platform's secure generator, as hex. */
-function randomState(): string {
-  return [...getRandomValues(new Uint8Array(16))]
-    .map((b) => b.toString(16).padStart(2, '0'))
-    .join('');
-}
 
 /**
  * The `state` value of a single sign-on the app started. The provider hands it back with the
@@ -24,7 +16,8 @@ abstract class SsoSignInState {
 
   /** A new value for a sign-in that starts now; the value of an earlier one is dropped. */
   async begin(): Promise<string> {
-    const state = randomState();
+    // 128 bits.
+    const state = secureRandomHex(16);
     await this.secureStore.write(STATE_SCOPE, this.key, state);
     return state;
   }
