@@ -1,8 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import type {
-  ShouldStartLoadRequest,
-  WebViewMessageEvent,
-} from 'react-native-webview/lib/WebViewTypes';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { PageInfo, router } from '@core/app/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
@@ -15,8 +12,10 @@ import { captureLog } from '@test/captureLog';
 import { settle, until } from '@test/httpTestKit';
 import type { StandIns } from '@test/installStandIns';
 import {
+  bridgeSecret,
   clearStandInWebViews,
   lastStandInWebView,
+  postFromPage,
   type StandInWebViewRecord,
 } from '@test/StandInWebView';
 import { startStandardApp } from '@test/startStandardApp';
@@ -45,17 +44,7 @@ function navigate(view: StandInWebViewRecord, url: string, isTopFrame = true): b
   return view.props.onShouldStartLoadWithRequest?.(request);
 }
 
-/** The mark the page's own bridge puts before each text, read from its start script. */
-function bridgeSecret(view: StandInWebViewRecord): string {
-  const script = String(view.props.injectedJavaScriptBeforeContentLoaded);
-  return JSON.parse(/ReactNativeWebView\.postMessage\(("[^"]*") \+ text\)/.exec(script)![1]!);
-}
-
-/** A text as the main frame's bridge posts it, or as given (`marked` false: another frame). */
-function post(view: StandInWebViewRecord, data: string, url?: string, marked = true): void {
-  const sent = marked ? bridgeSecret(view) + data : data;
-  view.props.onMessage?.({ nativeEvent: { data: sent, url } } as WebViewMessageEvent);
-}
+const post = postFromPage;
 
 class FakeStorage {
   readonly items = new Map<string, string>();
