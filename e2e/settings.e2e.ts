@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import * as http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { type Page } from '@playwright/test';
@@ -104,13 +106,25 @@ test('the profile: names, photo and a password changed rule by rule, then signed
 test('a photo upload redirected to another server sends it neither the file nor the API’s secrets', async ({
   page,
 }) => {
-  // A server elsewhere that the browser would reach; the test sees every request made to it.
-  const elsewhere = 'http://127.0.0.1:4999';
-  const caught: { headers: Record<string, string>; body: Buffer | null }[] = [];
-  await page.route(`${elsewhere}/**`, (route) => {
-    caught.push({ headers: route.request().headers(), body: route.request().postDataBuffer() });
-    return route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+  // A server elsewhere that lets any page send it anything, as an attacker's would.
+  const caught: { method: string; headers: http.IncomingHttpHeaders; bytes: number }[] = [];
+  const server = http.createServer((req, res) => {
+    let bytes = 0;
+    req.on('data', (chunk: Buffer) => (bytes += chunk.length));
+    req.on('end', () => {
+      if (req.method !== 'OPTIONS')
+        caught.push({ method: req.method!, headers: req.headers, bytes });
+      res.writeHead(req.method === 'OPTIONS' ? 204 : 200, {
+        'Access-Control-Allow-Origin': req.headers.origin ?? '*',
+        'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*',
+        'Access-Control-Allow-Methods': 'GET, POST',
+        'Content-Type': 'application/json',
+      });
+      res.end(req.method === 'OPTIONS' ? undefined : '{}');
+    });
   });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const elsewhere = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   await firstSignIn(page, 'parent@example.org', 'Parent-455-demo');
   await openSettings(page);
   await page.getByTestId('settings-edit-profile').click();
@@ -131,7 +145,16 @@ test('a photo upload redirected to another server sends it neither the file nor 
       .toBe(status === 307 ? 1 : 2);
     await expect(page.getByText('Photo changed')).toHaveCount(0);
   }
-  expect(caught).toEqual([]);
+  // A followed redirect would reach the other server after the stand-in's answer.
+  await page.waitForTimeout(1500);
+  server.close();
+  // Nothing of the upload's arrived there: neither the file nor the API's secrets.
+  for (const request of caught) {
+    expect(request.bytes).toBe(0);
+    expect(request.headers).not.toHaveProperty('x-clientsecret');
+    expect(request.headers).not.toHaveProperty('authorization');
+  }
+  expect(caught.filter((request) => request.method === 'POST')).toEqual([]);
 });
 
 test('notifications: the organization switch and a category toggle reach the server', async ({
