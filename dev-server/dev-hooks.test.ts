@@ -147,6 +147,28 @@ function handMadeCall(
   });
 }
 
+describe('test hooks called for a page', () => {
+  test.each<[string, Record<string, string>, number]>([
+    // What a page on another loopback port sends with a bodiless no-cors POST.
+    ['of another port', { Origin: 'http://127.0.0.1:1', 'Sec-Fetch-Site': 'same-site' }, 403],
+    ['of another port, naming only its origin', { Origin: 'http://127.0.0.1:1' }, 403],
+    ['of another site', { Origin: 'https://evil.example', 'Sec-Fetch-Site': 'cross-site' }, 403],
+    ['without an origin of its own', { Origin: 'null', 'Sec-Fetch-Site': 'cross-site' }, 403],
+    ['saying only where it comes from', { 'Sec-Fetch-Site': 'same-site' }, 403],
+    ['of this server', { Origin: 'http://HOST', 'Sec-Fetch-Site': 'same-origin' }, 200],
+    ['typed in by hand', { 'Sec-Fetch-Site': 'none' }, 200],
+    ['of no browser at all', {}, 200],
+  ])('%s answer %s', async (_case, headers, status) => {
+    const token = (await signIn(server)).access_token;
+    const own = `http://127.0.0.1:${server.port}`;
+    const sent = Object.fromEntries(
+      Object.entries(headers).map(([name, value]) => [name, value.replace('http://HOST', own)]),
+    );
+    expect(await handMadeCall('/__dev/expire-tokens', sent, '')).toBe(status);
+    expect(await profileStatus(token)).toBe(status === 200 ? 401 : 200);
+  });
+});
+
 describe('test hook bodies', () => {
   test.each([
     ['form-encoded (what a form of another site posts)', 'application/x-www-form-urlencoded'],

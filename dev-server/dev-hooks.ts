@@ -216,6 +216,21 @@ const HOOKS: Record<string, Partial<Record<string, Hook>>> = {
   },
 };
 
+/**
+ * Whether a browser sent the request for a page of another origin (another loopback port is
+ * another origin of the same site). Browsers name the page's origin on every request but a plain
+ * GET, and say where it comes from when they can; a page cannot leave either out. Tools outside
+ * a browser (tests, benchmarks, curl) send neither.
+ */
+function fromAnotherOrigin(req: IncomingMessage): boolean {
+  const site = req.headers['sec-fetch-site'];
+  if (typeof site === 'string' && site !== 'same-origin' && site !== 'none') return true;
+  const origin = req.headers.origin;
+  return (
+    origin !== undefined && origin.toLowerCase() !== `http://${req.headers.host}`.toLowerCase()
+  );
+}
+
 export async function handleDevHook(
   req: IncomingMessage,
   res: ServerResponse,
@@ -224,6 +239,8 @@ export async function handleDevHook(
 ): Promise<void> {
   // Every HTTP/1.1 client names the host; a request without one is a hand-made one.
   if (!req.headers.host) throw HttpError.api(400, 'Test hooks need a Host header');
+  if (fromAnotherOrigin(req))
+    throw HttpError.api(403, 'Test hooks answer no page of another origin');
   const methods = HOOKS[pathname];
   if (!methods) throw HttpError.api(404, `No endpoint at ${pathname}`);
   const hook = methods[req.method ?? 'GET'];

@@ -145,6 +145,20 @@ describe('SAML sign-in page', () => {
     expect(html).toContain('handOver("close", null)');
   });
 
+  test.each([
+    ['the app’s state', { idpId: '7', state: 'ab12' }, '+ "&state=ab12");'],
+    [
+      'a state to be encoded',
+      { idpId: '7', state: 'a&b</script>' },
+      '+ "&state=a%26b%3C%2Fscript%3E");',
+    ],
+    ['no state', { idpId: '7' }, '+ "");'],
+  ])('its app link carries %s back', async (_case, query, linkEnd) => {
+    const html = await (await fetch(pageUrl(SAML_PAGE_PATH, query))).text();
+    expect(html).toContain(`encodeURIComponent(result.token) ${linkEnd}`);
+    expect(html).not.toContain('</script>\");');
+  });
+
   test('a signed-in user gets a token that signs in through the API', async () => {
     const res = await post(SAML_PAGE_PATH, {
       idpId: '7',

@@ -214,6 +214,11 @@ const CLEVER_PAGE: ProviderPage = {
   },
 };
 
+/** The app link's "&state=…", or nothing for a page opened without one. */
+function stateQuery(state: string | null): string {
+  return state ? `&state=${encodeURIComponent(state)}` : '';
+}
+
 /** A SAML provider's page: the answer is a new token, which the page hands to the app. */
 const SAML_PAGE: ProviderPage = {
   refusal: (fields) =>
@@ -225,8 +230,11 @@ const SAML_PAGE: ProviderPage = {
   form: (fields) =>
     signInPage(
       SAML_PAGE_PATH,
-      { idpId: fields.get('idpId')! },
-      "handOver(result.token, '/applogin/saml?jwt=' + encodeURIComponent(result.token));",
+      // The app's state goes back with the token, as a provider's relay state does.
+      { idpId: fields.get('idpId')!, state: fields.get('state') ?? '' },
+      `handOver(result.token, '/applogin/saml?jwt=' + encodeURIComponent(result.token) + ${scriptValue(
+        stateQuery(fields.get('state')),
+      )});`,
       true,
     ),
   issue: (state, userId) => {

@@ -134,16 +134,26 @@ test('SAML: cancel on the provider’s page closes it and leaves the user on the
   expect(exchanges).toEqual([]);
 });
 
-test('a SAML app link that starts the app signs in once the start-up has opened the organization', async ({
-  page,
-}) => {
-  // The organization was chosen on an earlier start; this start comes from the link.
-  await openSignIn(page);
+/** A token for the staff user, as the provider's page issues it. */
+async function issueSamlToken(page: Page): Promise<string> {
   const issued = await page.request.post('/sso/saml', {
     form: { idpId: String(PROVIDER.id), email: STAFF.email, password: STAFF.password },
   });
-  const { token } = (await issued.json()) as { token: string };
-  await page.goto(`/applogin/saml?jwt=${encodeURIComponent(token)}`);
+  return ((await issued.json()) as { token: string }).token;
+}
+
+test('a SAML app link back from the page the app opened signs in once the start-up has opened the organization', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  const opened = page.waitForRequest((request) => request.url().includes('/sso/saml?'));
+  await page.getByRole('button', { name: `Login with ${PROVIDER.name}` }).click();
+  await expect(signInFrame(page).getByRole('heading', { name: /SAML sign-in/ })).toBeVisible();
+  const state = new URL((await opened).url()).searchParams.get('state');
+  expect(state).toMatch(/^[0-9a-f]{32}$/);
+  // The provider hands the token back by app link, which starts the app afresh.
+  const token = await issueSamlToken(page);
+  await page.goto(`/applogin/saml?jwt=${encodeURIComponent(token)}&state=${state}`);
   await expectHome(page, SCHOOL);
   const exchanges = await loggedRequests(page, '/app/account/saml-login');
   expect(exchanges.map((r) => r.status)).toEqual([200]);
@@ -151,6 +161,21 @@ test('a SAML app link that starts the app signs in once the start-up has opened 
   const stored = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
   expect(stored).not.toContain('saml-jwt');
   expect(stored).not.toContain(token);
+});
+
+test('a SAML app link from another site signs nobody in', async ({ page }) => {
+  await openSignIn(page);
+  // Another account's token, behind a link on another page: no sign-in here waits for it.
+  const token = await issueSamlToken(page);
+  for (const query of [
+    `jwt=${encodeURIComponent(token)}`,
+    `jwt=${encodeURIComponent(token)}&state=0123`,
+  ]) {
+    await page.goto(`/applogin/saml?${query}`);
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+  }
+  const exchanges = await loggedRequests(page, '/app/account/saml-login');
+  expect(exchanges).toEqual([]);
 });
 
 test('a user who must change the password gets the change screen over home; invalid entries are not sent', async ({

@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import * as http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { type Page } from '@playwright/test';
@@ -99,6 +101,60 @@ test('the profile: names, photo and a password changed rule by rule, then signed
   await expectHome(page, SCHOOL);
   await openSettings(page);
   await expect(page.getByTestId('settings-profile-name')).toHaveText('Robyn Ashdown');
+});
+
+test('a photo upload redirected to another server sends it neither the file nor the API’s secrets', async ({
+  page,
+}) => {
+  // A server elsewhere that lets any page send it anything, as an attacker's would.
+  const caught: { method: string; headers: http.IncomingHttpHeaders; bytes: number }[] = [];
+  const server = http.createServer((req, res) => {
+    let bytes = 0;
+    req.on('data', (chunk: Buffer) => (bytes += chunk.length));
+    req.on('end', () => {
+      if (req.method !== 'OPTIONS')
+        caught.push({ method: req.method!, headers: req.headers, bytes });
+      res.writeHead(req.method === 'OPTIONS' ? 204 : 200, {
+        'Access-Control-Allow-Origin': req.headers.origin ?? '*',
+        'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*',
+        'Access-Control-Allow-Methods': 'GET, POST',
+        'Content-Type': 'application/json',
+      });
+      res.end(req.method === 'OPTIONS' ? undefined : '{}');
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const elsewhere = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  await firstSignIn(page, 'parent@example.org', 'Parent-455-demo');
+  await openSettings(page);
+  await page.getByTestId('settings-edit-profile').click();
+  for (const status of [307, 302]) {
+    const rule = {
+      method: 'POST',
+      path: '/app/account/update-profile-photo',
+      status,
+      headers: { Location: `${elsewhere}/caught` },
+      times: 1,
+    };
+    expect((await page.request.post('/__dev/faults', { data: [rule] })).ok()).toBe(true);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Change photo', exact: true }).click();
+    await (await chooser).setFiles({ name: 'crest.png', mimeType: 'image/png', buffer: PHOTO });
+    await expect
+      .poll(async () => (await loggedRequests(page, '/app/account/update-profile-photo')).length)
+      .toBe(status === 307 ? 1 : 2);
+    await expect(page.getByText('Photo changed')).toHaveCount(0);
+  }
+  // A followed redirect would reach the other server after the stand-in's answer.
+  await page.waitForTimeout(1500);
+  server.close();
+  // Nothing of the upload's arrived there: neither the file nor the API's secrets.
+  for (const request of caught) {
+    expect(request.bytes).toBe(0);
+    expect(request.headers).not.toHaveProperty('x-clientsecret');
+    expect(request.headers).not.toHaveProperty('authorization');
+  }
+  expect(caught.filter((request) => request.method === 'POST')).toEqual([]);
 });
 
 test('notifications: the organization switch and a category toggle reach the server', async ({

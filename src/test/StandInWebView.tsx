@@ -23,6 +23,28 @@ export function lastStandInWebView(): StandInWebViewRecord {
   return record;
 }
 
+/** The mark the page's own bridge puts before each text it posts, read from its start script. */
+export function bridgeSecret(view: StandInWebViewRecord): string {
+  const script = String(view.props.injectedJavaScriptBeforeContentLoaded);
+  const found = /ReactNativeWebView\.postMessage\(("[^"]*") \+ text\)/.exec(script);
+  if (!found) throw new Error('The page has no bridge');
+  return JSON.parse(found[1]!) as string;
+}
+
+/**
+ * A text as the main frame's bridge posts it, from the page at `url`; `marked` false posts it as
+ * another frame of the page can, without the bridge's mark.
+ */
+export function postFromPage(
+  view: StandInWebViewRecord,
+  data: string,
+  url?: string,
+  marked = true,
+): void {
+  const sent = marked ? bridgeSecret(view) + data : data;
+  view.props.onMessage?.({ nativeEvent: { data: sent, url } } as never);
+}
+
 /** The native web view for Jest: draws a plain view and records what the app hands it. */
 export const WebView = forwardRef(function StandInWebView(props: WebViewProps, ref: Ref<unknown>) {
   const record = useRef<StandInWebViewRecord | null>(null);

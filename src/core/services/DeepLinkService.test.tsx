@@ -18,8 +18,8 @@ import {
   type AuthenticationState,
 } from './auth/AuthenticationState';
 import { AuthService } from './auth/AuthService';
-import { CleverSignInState } from './auth/CleverSignInState';
 import { Credentials } from './auth/Credentials';
+import { CleverSignInState, SamlSignInState } from './auth/SsoSignInState';
 import { DistrictService } from './district/DistrictService';
 import { BOOTSTRAP_PAGE_NAME } from '../routes/bootstrap/bootstrapPage';
 
@@ -105,6 +105,11 @@ async function cleverLink(base: string, code: string): Promise<string> {
   return `${base}?code=${code}&state=${await startClever()}`;
 }
 
+/** A SAML link back with the state of a SAML sign-in the app started. */
+async function samlLink(base: string, jwt: string): Promise<string> {
+  return `${base}?jwt=${jwt}&state=${await new SamlSignInState().begin()}`;
+}
+
 /** Lets the started sign-in's state be read before the screen changes. */
 async function arriveAndSettle(url: string) {
   await arrive(url);
@@ -131,12 +136,15 @@ describe('DeepLinkService links', () => {
   );
 
   it.each([
-    ['nuvdistrict:///applogin/saml?jwt=eyJ.a-b.c_d', { jwt: 'eyJ.a-b.c_d' }],
-    ['https://district.example/APPLOGIN/SAML?jwt=t%3D%3D', { jwt: 't==' }],
-  ])('%s opens the sign-in screen over the screen', async (url, params) => {
-    await arrive(url);
-    expect(currentRoute()).toEqual({ name: '/login', params, depth: 2 });
-  });
+    ['nuvdistrict:///applogin/saml', 'eyJ.a-b.c_d', { jwt: 'eyJ.a-b.c_d' }],
+    ['https://district.example/APPLOGIN/SAML', 't%3D%3D', { jwt: 't==' }],
+  ])(
+    '%s with the started state opens the sign-in screen over the screen',
+    async (base, jwt, params) => {
+      await arriveAndSettle(await samlLink(base, jwt));
+      expect(currentRoute()).toEqual({ name: '/login', params, depth: 2 });
+    },
+  );
 
   it.each<[string, () => Promise<string>]>([
     [
@@ -159,7 +167,38 @@ describe('DeepLinkService links', () => {
       'a Clever link of another site',
       () => cleverLink('https://evil.example/applogin/cleverlogin', 'c-1'),
     ],
-    ['a SAML link of another site', async () => 'https://evil.example/applogin/saml?jwt=t'],
+    // A token of another account, from a page that the app never sent to sign in.
+    [
+      'a SAML link while no sign-in is pending',
+      async () => 'https://district.example/applogin/saml?jwt=t',
+    ],
+    [
+      'a SAML link without a state while a sign-in is pending',
+      async () => {
+        await new SamlSignInState().begin();
+        return 'nuvdistrict:///applogin/saml?jwt=t';
+      },
+    ],
+    [
+      'a SAML link with a state the app never sent',
+      async () => {
+        await new SamlSignInState().begin();
+        return 'https://district.example/applogin/saml?jwt=t&state=guessed';
+      },
+    ],
+    [
+      'a SAML link with the Clever sign-in’s state',
+      async () => `https://district.example/applogin/saml?jwt=t&state=${await startClever()}`,
+    ],
+    [
+      'a SAML link with the state of an earlier sign-in',
+      async () => {
+        const earlier = await new SamlSignInState().begin();
+        await new SamlSignInState().begin();
+        return `https://district.example/applogin/saml?jwt=t&state=${earlier}`;
+      },
+    ],
+    ['a SAML link of another site', () => samlLink('https://evil.example/applogin/saml', 't')],
     [
       'a SAML link of another port',
       async () => 'https://district.example:8443/applogin/saml?jwt=t',
@@ -175,9 +214,13 @@ describe('DeepLinkService links', () => {
     expect(logLines.join('\n')).toMatch(/ignored/);
   });
 
-  it('takes a Clever state once: the same link again is ignored', async () => {
-    const link = await cleverLink('https://district.example/applogin/cleverlogin', 'c-1');
+  it.each([
+    ['Clever', () => cleverLink('https://district.example/applogin/cleverlogin', 'c-1')],
+    ['SAML', () => samlLink('https://district.example/applogin/saml', 't-1')],
+  ])('takes a %s state once: the same link again is ignored', async (_kind, makeLink) => {
+    const link = await makeLink();
     await arriveAndSettle(link);
+    expect(currentRoute().name).toBe('/login');
     await act(async () => router.offAllNamed('/home'));
     await arriveAndSettle(link);
     expect(currentRoute()).toEqual(ON_HOME);
@@ -185,7 +228,7 @@ describe('DeepLinkService links', () => {
 
   it('on the sign-in screen alone, replaces it with one that has the argument', async () => {
     await goTo('/login');
-    await arrive('https://district.example/applogin/saml?jwt=t-1');
+    await arriveAndSettle(await samlLink('https://district.example/applogin/saml', 't-1'));
     expect(currentRoute()).toEqual({ name: '/login', params: { jwt: 't-1' }, depth: 1 });
   });
 
@@ -240,7 +283,9 @@ describe('DeepLinkService links', () => {
     await arriveAndSettle(
       await cleverLink('https://secret-host.example/applogin/cleverlogin', 'clever-secret'),
     );
-    await arrive('https://secret-host.example/applogin/saml?jwt=saml-secret');
+    await arriveAndSettle(
+      await samlLink('https://secret-host.example/applogin/saml', 'saml-secret'),
+    );
     await arrive('https://elsewhere-secret.example/applogin/saml?jwt=saml-secret');
     const log = logLines.join('\n');
     expect(log).toContain('Navigating to login with Clever code...');
@@ -250,7 +295,10 @@ describe('DeepLinkService links', () => {
 });
 
 describe('DeepLinkService starting link', () => {
-  const START = 'https://district.example/applogin/saml?jwt=start';
+  let START: string;
+  beforeEach(async () => {
+    START = await samlLink('https://district.example/applogin/saml', 'start');
+  });
 
   it('keeps the link until the start-up flow shows the first screen', async () => {
     standIns.linking.startLink = START;
@@ -310,10 +358,13 @@ describe('DeepLinkService starting link', () => {
   it('comes before links that arrive while it is asked for', async () => {
     standIns.linking.startLink = START;
     registry.put(DeepLinkService, new DeepLinkService());
-    standIns.linking.emit('https://district.example/applogin/saml?jwt=later');
+    standIns.linking.emit(
+      await cleverLink('https://district.example/applogin/cleverlogin', 'later'),
+    );
     await act(async () => undefined);
     await showShell('/home');
-    expect(currentRoute().params).toEqual({ jwt: 'later' });
+    await act(async () => undefined);
+    expect(currentRoute().params).toEqual({ code: 'later' });
   });
 
   it('that cannot be read is logged, and later links still arrive', async () => {
@@ -321,7 +372,7 @@ describe('DeepLinkService starting link', () => {
     await startService();
     await showShell('/home');
     expect(logLines.join('\n')).toContain('Cannot get initial link');
-    await arrive('https://district.example/applogin/saml?jwt=t');
+    await arriveAndSettle(await samlLink('https://district.example/applogin/saml', 't'));
     expect(currentRoute()).toEqual({ name: '/login', params: { jwt: 't' }, depth: 2 });
   });
 });
@@ -332,7 +383,7 @@ describe('DeepLinkService subscription', () => {
     await showShell('/home');
     standIns.linking.emitError(new Error('broken'));
     expect(logLines.join('\n')).toContain('Cannot listen for deep links');
-    await arrive('https://district.example/applogin/saml?jwt=t');
+    await arriveAndSettle(await samlLink('https://district.example/applogin/saml', 't'));
     expect(currentRoute().name).toBe('/login');
   });
 

@@ -7,7 +7,7 @@ import { NuvLogger } from '../utils/NuvLogger';
 import { SubManagement } from '../utils/SubManagement';
 import { Authenticated } from './auth/AuthenticationState';
 import { AuthService } from './auth/AuthService';
-import { CleverSignInState } from './auth/CleverSignInState';
+import { CleverSignInState, SamlSignInState } from './auth/SsoSignInState';
 import { DistrictService } from './district/DistrictService';
 import { failureKind } from './failureKind';
 import { parseLinkAddress, queryParameters, type LinkAddress } from './LinkAddress';
@@ -119,7 +119,7 @@ export class DeepLinkService extends SubManagement {
         fireAndLog(this._goToLoginWithCleverCode(link), 'Cannot open the Clever sign-in link');
         break;
       case SAML_LOGIN_PATH:
-        this._goToLoginWithSamlJwt(link);
+        fireAndLog(this._goToLoginWithSamlJwt(link), 'Cannot open the SAML sign-in link');
         break;
       case CONVERSATIONS_PATH:
         // Recognised; the conversations page does not open from a link.
@@ -133,25 +133,35 @@ export class DeepLinkService extends SubManagement {
   private async _goToLoginWithCleverCode(link: LinkAddress): Promise<void> {
     const code = this.signInArgument(link, 'code');
     if (code === null) return;
-    let started = false;
-    try {
-      started = await new CleverSignInState().take(queryParameters(link).get('state'));
-    } catch (error) {
-      NuvLogger.e('Cannot read the started Clever sign-in', failureKind(error));
-    }
-    if (!started) {
-      NuvLogger.w('Clever link without the state of a sign-in the app started ignored');
-      return;
-    }
+    if (!(await this.takeStarted(new CleverSignInState(), link, 'Clever'))) return;
     NuvLogger.i('Navigating to login with Clever code...');
     this.openSignIn({ code });
   }
 
-  private _goToLoginWithSamlJwt(link: LinkAddress): void {
+  /** As a Clever code: a token that no sign-in the app started waits for is another's. */
+  private async _goToLoginWithSamlJwt(link: LinkAddress): Promise<void> {
     const jwt = this.signInArgument(link, 'jwt');
     if (jwt === null) return;
+    if (!(await this.takeStarted(new SamlSignInState(), link, 'SAML'))) return;
     NuvLogger.i('Navigating to login with SAML jwt token...');
     this.openSignIn({ jwt });
+  }
+
+  /** Whether the link carries the `state` of the pending sign-in, which it then ends. */
+  private async takeStarted(
+    pending: CleverSignInState | SamlSignInState,
+    link: LinkAddress,
+    kind: string,
+  ): Promise<boolean> {
+    let started = false;
+    try {
+      started = await pending.take(queryParameters(link).get('state'));
+    } catch (error) {
+      NuvLogger.e(`Cannot read the started ${kind} sign-in`, failureKind(error));
+    }
+    if (!started)
+      NuvLogger.w(`${kind} link without the state of a sign-in the app started ignored`);
+    return started;
   }
 
   /**

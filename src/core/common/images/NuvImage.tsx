@@ -47,6 +47,11 @@ export interface NuvImageProps {
   forceHttpGetFetchForWeb?: boolean;
   /** The kind of picture, shown on the theme's surface while it loads. */
   icon?: PictureIcon;
+  /**
+   * A picture that another person picked from any host (a GIF): loaded only over https (or from
+   * the app's own hosts) and without a referrer, so its host learns nothing of where it is shown.
+   */
+  othersPicture?: boolean;
   accessibilityLabel?: string;
   testID?: string;
 }
@@ -249,6 +254,7 @@ function NuvImageBody({
           decodeWidth={decodeWidth}
           decodeHeight={decodeHeight}
           webFetch={props.forceHttpGetFetchForWeb ? 'httpGet' : 'imageElement'}
+          noReferrer={props.othersPicture}
           contentFit={props.fit ?? 'contain'}
           tintColor={props.tintColor}
           style={imageStyle}
@@ -289,7 +295,7 @@ function imageLayout(
  * the fallback or error view when there is nothing to show.
  */
 export function NuvImage(props: NuvImageProps) {
-  const request = resolveImageRequest(props.link);
+  const request = resolveImageRequest(props.link, { othersPicture: props.othersPicture });
   const { width, height } = effectiveSize(props.width, props.height, props.storeSizeKey);
   if (!request) {
     return (

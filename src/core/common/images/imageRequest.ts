@@ -25,9 +25,13 @@ function plainHeaders(headers: HttpHeaders): HttpHeaders {
 /**
  * The full address of a stored file path, file id or address, with the request headers for it:
  * the API headers and the bearer token only on the API's or the file host's origin. None for a
- * missing or empty link, and for a stored path while the file host is not known yet.
+ * missing or empty link, and for a stored path while the file host is not known yet; for a
+ * picture of `othersPicture`, also for an address elsewhere that is not https.
  */
-export function resolveImageRequest(link: unknown): ImageRequest | null {
+export function resolveImageRequest(
+  link: unknown,
+  options: { othersPicture?: boolean } = {},
+): ImageRequest | null {
   if (typeof link !== 'string' || link === '') return null;
   const files = registry.isRegistered(FileUrlService) ? registry.find(FileUrlService) : null;
   let uri: string;
@@ -40,5 +44,7 @@ export function resolveImageRequest(link: unknown): ImageRequest | null {
     registry.find(NuvHttpClient).addDefaultHeaders(uri, headers);
   }
   const trusted = files?.isTrustedOrigin(uri) ?? false;
+  // A picture that someone else chose from anywhere: not in the clear, where it can be swapped.
+  if (options.othersPicture && !trusted && !uri.startsWith('https://')) return null;
   return { uri, headers: trusted ? headers : plainHeaders(headers) };
 }

@@ -1,8 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import type {
-  ShouldStartLoadRequest,
-  WebViewMessageEvent,
-} from 'react-native-webview/lib/WebViewTypes';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { PageInfo, router } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
@@ -15,8 +12,10 @@ import { captureLog } from '@test/captureLog';
 import { settle, until } from '@test/httpTestKit';
 import type { StandIns } from '@test/installStandIns';
 import {
+  bridgeSecret,
   clearStandInWebViews,
   lastStandInWebView,
+  postFromPage,
   type StandInWebViewRecord,
 } from '@test/StandInWebView';
 import { startStandardApp } from '@test/startStandardApp';
@@ -45,9 +44,7 @@ function navigate(view: StandInWebViewRecord, url: string, isTopFrame = true): b
   return view.props.onShouldStartLoadWithRequest?.(request);
 }
 
-function post(view: StandInWebViewRecord, data: string, url?: string): void {
-  view.props.onMessage?.({ nativeEvent: { data, url } } as WebViewMessageEvent);
-}
+const post = postFromPage;
 
 class FakeStorage {
   readonly items = new Map<string, string>();
@@ -275,6 +272,14 @@ describe('navigation decisions', () => {
   });
 });
 
+it.each([
+  [{ privateSession: true }, true],
+  [{ privateSession: false }, false],
+  [{}, false],
+])('with %j opens the page in the private mode: %s', (props, incognito) => {
+  expect(mount({ startUrl: FORM, ...props }).props.incognito).toBe(incognito);
+});
+
 describe('script handlers', () => {
   const call = (handler: string, args: unknown[], callId?: number) =>
     JSON.stringify({ handler, args, ...(callId === undefined ? {} : { callId }) });
@@ -298,6 +303,29 @@ describe('script handlers', () => {
     await until(() => received.length === 1);
     expect(received).toEqual([['code-1', origin]]);
   });
+
+  it.each<[string, (secret: string) => string]>([
+    ['without the mark', () => ''],
+    ['with a guessed mark', () => '0123456789abcdef0123456789abcdef:'],
+    ['with the mark of another page', () => 'another-page'],
+    ['with the mark cut short', (secret) => secret.slice(0, -2)],
+  ])(
+    'drops a text %s (a child frame’s post), which then reaches no handler',
+    async (_case, mark) => {
+      const received: string[] = [];
+      const view = mount({ startUrl: FORM, onMessageReceived: (text) => received.push(text) });
+      const other = mount({ startUrl: FORM });
+      const secret = bridgeSecret(view);
+      const prefix = mark === undefined ? '' : mark(secret);
+      const forged = prefix === 'another-page' ? bridgeSecret(other) : prefix;
+      post(view, forged + call('nuv', ['forged-code']), 'https://forms.example.org/', false);
+      post(view, call('nuv', ['own-code']));
+      await until(() => received.length === 1);
+      expect(received).toEqual(['own-code']);
+      expect(bridgeSecret(other)).not.toBe(secret);
+      expect(secret).toMatch(/^[0-9a-f]{32}:$/);
+    },
+  );
 
   it('hands "nuv" messages with arguments to the owner as text, and ignores empty ones', async () => {
     const messages: string[] = [];

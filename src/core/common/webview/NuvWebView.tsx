@@ -4,6 +4,7 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewSource } from 'react-native-webview/lib/WebViewTypes';
 
 import { fireAndLog } from '@core/utils/fireAndLog';
+import { NuvLogger } from '@core/utils/NuvLogger';
 
 import { scriptLiteral } from './contextScript';
 import { decideNavigation } from './navigationDecision';
@@ -71,7 +72,13 @@ export function NuvWebView(props: NuvWebViewProps) {
   const onMessage = (event: WebViewMessageEvent) => {
     // The platform names the address of the page that posted the message.
     const origin = webOriginOf(event.nativeEvent.url ?? '');
-    const data = event.nativeEvent.data;
+    const marked = event.nativeEvent.data;
+    // That address is the main frame's, whichever frame posted: only its bridge knows the secret.
+    if (typeof marked !== 'string' || !marked.startsWith(setup.bridgeSecret)) {
+      NuvLogger.w('Page message without the page’s own bridge ignored');
+      return;
+    }
+    const data = marked.slice(setup.bridgeSecret.length);
     fireAndLog(
       dispatchBridgeMessage(data, propsRef.current, undefined, origin).then((answer) => {
         if (!answer) return;
@@ -113,6 +120,7 @@ export function NuvWebView(props: NuvWebViewProps) {
       allowsPictureInPictureMediaPlayback={false}
       mediaCapturePermissionGrantType={mediaCaptureGrantFor(address, setup.trustedOrigins)}
       nestedScrollEnabled={claimsGestures}
+      incognito={props.privateSession ?? false}
     />
   );
 }

@@ -56,6 +56,11 @@ export interface NuvWebViewProps {
   openLinksExternally?: boolean;
   /** Links to other origins open in a browser tab or a new web page screen (default true). */
   openLinksInNewTab?: boolean;
+  /**
+   * The page keeps no cookies, storage or cache after it closes, where the platform's view has a
+   * private mode (the phones; a frame on the web has none).
+   */
+  privateSession?: boolean;
   /** Cancels every navigation of frames other than the main frame. */
   disableNonMainFrameRequests?: boolean;
   /** Called once the page exists, before any script or handler is added. */

@@ -8,10 +8,15 @@ export const NAVIGATE_HANDLER = '__nuvNavigate';
 /** How the page hands a text to the app: the native view's channel, or the frame's parent. */
 export type BridgeTransport = 'native' | 'frame';
 
-const POST: Record<BridgeTransport, string> = {
-  native: 'window.ReactNativeWebView.postMessage(text);',
-  frame: "window.parent.postMessage({ nuvBridge: text }, '*');",
-};
+/**
+ * The native channel is open to every frame of the page: the main frame's bridge marks its texts
+ * with the page's secret, which no other frame's script can read.
+ */
+function postScript(transport: BridgeTransport, secret: string): string {
+  return transport === 'native'
+    ? `window.ReactNativeWebView.postMessage(${scriptLiteral(secret)} + text);`
+    : "window.parent.postMessage({ nuvBridge: text }, '*');";
+}
 
 // Page values can be circular (a player's event object): such a value goes as its plain fields.
 const SAFE_JSON = `
@@ -29,7 +34,7 @@ const SAFE_JSON = `
  * The script bridge: `window.NuvBridge.callHandler(name, ...args)` posts the call to the app and
  * gives a promise of the handler's value. Console lines of the page go the same way.
  */
-export function bridgeScript(transport: BridgeTransport): string {
+export function bridgeScript(transport: BridgeTransport, secret = ''): string {
   const frameListener =
     transport === 'frame'
       ? `
@@ -47,7 +52,7 @@ export function bridgeScript(transport: BridgeTransport): string {
   if (window.NuvBridge) return;
   var seq = 0;
   var pending = {};
-  function post(text) { ${POST[transport]} }
+  function post(text) { ${postScript(transport, secret)} }
   ${SAFE_JSON}
   function answer(id, value) {
     var resolve = pending[id];
@@ -171,8 +176,13 @@ export function documentStartScript(parts: {
   transport: BridgeTransport;
   trustedOrigins: readonly string[];
   contextScript?: string | null;
+  /** What the native bridge puts before each text it posts. */
+  bridgeSecret?: string;
 }): string {
-  const scripts = [bridgeScript(parts.transport), permissionGuardScript(parts.trustedOrigins)];
+  const scripts = [
+    bridgeScript(parts.transport, parts.bridgeSecret),
+    permissionGuardScript(parts.trustedOrigins),
+  ];
   if (parts.transport === 'frame') scripts.push(FRAME_LINK_SCRIPT, FRAME_STORAGE_SCRIPT);
   if (parts.contextScript) scripts.push(parts.contextScript);
   return `${scripts.join('\n')}\ntrue;\n`;

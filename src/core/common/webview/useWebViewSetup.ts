@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 
+import { secureRandomHex } from '@core/platform/random/secureRandomHex';
+
 import type { NavigationOptions } from './navigationDecision';
 import { LoadedSignal, navigationOptionsOf, type NuvWebViewProps } from './NuvWebViewProps';
 import { documentStartScript, type BridgeTransport } from './pageScripts';
@@ -11,6 +13,8 @@ export interface WebViewSetup {
   loaded: LoadedSignal;
   trustedOrigins: readonly string[];
   startScript: string;
+  /** Put before each text by the main frame's native bridge; empty for the frame transport. */
+  bridgeSecret: string;
 }
 
 /**
@@ -28,14 +32,18 @@ export function useWebViewSetup<Extras extends object>(
   });
   const [setup] = useState(() => {
     const trustedOrigins = trustedWebOrigins();
+    // 128 bits, new for each page.
+    const bridgeSecret = transport === 'native' ? `${secureRandomHex(16)}:` : '';
     return {
       ...extras(),
       options: navigationOptionsOf(props),
       loaded: props.loaded ?? new LoadedSignal(),
       trustedOrigins,
+      bridgeSecret,
       startScript: documentStartScript({
         transport,
         trustedOrigins,
+        bridgeSecret,
         contextScript: props.injectContext ? contextScriptNow() : null,
       }),
     };

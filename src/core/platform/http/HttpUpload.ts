@@ -31,9 +31,10 @@ export interface UploadRequest {
 
 /**
  * Sends one multipart/form-data request (RFC 7578; the boundary and the part layout are the
- * platform's) outside the REST client's pool: no time-out, redirects followed as the platform
- * does. The answer comes whatever its status; only a transport failure, or a part that cannot be
- * read, fails the call.
+ * platform's) outside the REST client's pool: no time-out. A redirect follows the API calls' rule
+ * where the platform lets the app decide (the web); the phones' XMLHttpRequest follows it itself.
+ * The answer comes whatever its status; only a transport failure, a refused redirect, or a part
+ * that cannot be read, fails the call.
  */
 export abstract class HttpUpload {
   abstract send(request: UploadRequest): Promise<Response>;

@@ -5,6 +5,8 @@ export interface RecordedRequest {
   method: string;
   headers: Record<string, string>;
   body: string | null;
+  /** Whether any body went, text or not (a form, say). */
+  hasBody: boolean;
 }
 
 export type FetchHandler = (request: RecordedRequest) => Response | Promise<Response>;
@@ -54,6 +56,7 @@ export class StandInHttpFetch extends HttpFetch {
       method: init.method ?? 'GET',
       headers: headerRecord(init.headers),
       body: typeof init.body === 'string' ? init.body : null,
+      hasBody: init.body != null,
     };
     this.requests.push(request);
     const signal = init.signal;

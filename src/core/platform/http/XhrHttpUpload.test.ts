@@ -1,7 +1,5 @@
 import type { UploadProgress, UploadRequest } from './HttpUpload';
 import { sendFormWithXhr, UploadTransportError } from './sendFormWithXhr';
-import { XhrHttpUpload } from './XhrHttpUpload.web';
-import { BlobPickedFile } from '../files/BlobPickedFile';
 
 /** Records what the upload did with the request and answers as the test says. */
 class FakeXhr {
@@ -100,28 +98,5 @@ describe('uploads over XMLHttpRequest', () => {
     const sent = sendFormWithXhr(request(), new FormData());
     FakeXhr.last.onerror?.();
     await expect(sent).rejects.toBeInstanceOf(UploadTransportError);
-  });
-
-  it('in the browser send blob parts and leave out the header the browser refuses', async () => {
-    const file = BlobPickedFile.fromBytes('blob:x', 'a.pdf', new TextEncoder().encode('%PDF'));
-    void new XhrHttpUpload().send(
-      request({
-        fields: [['subject', 'Hi']],
-        files: [
-          {
-            fieldName: 'image',
-            fileName: 'me.png',
-            mediaType: 'image/png',
-            source: { bytes: new Uint8Array([1]) },
-          },
-          { fieldName: 'doc', fileName: 'a.pdf', mediaType: 'application/pdf', source: { file } },
-        ],
-      }),
-    );
-    expect(FakeXhr.last.headers).toEqual({ Accept: 'application/json', 'X-ClientId': 'c' });
-    const form = FakeXhr.last.body as FormData;
-    expect(form.get('subject')).toBe('Hi');
-    expect(form.get('image')).toMatchObject({ name: 'me.png', type: 'image/png', size: 1 });
-    expect(form.get('doc')).toMatchObject({ name: 'a.pdf', type: 'application/pdf', size: 4 });
   });
 });

@@ -1,5 +1,6 @@
 import { Image, type ImageSource } from 'expo-image';
 import { useMemo } from 'react';
+import { View } from 'react-native';
 
 import {
   NetworkImageView,
@@ -15,8 +16,41 @@ function webSource(source: ImageViewSource, withHeaders: boolean): ImageSource |
     : { uri: source.uri };
 }
 
+const FILL = { width: '100%', height: '100%' } as const;
+
+/**
+ * An image element that names no page to the picture's host, which expo-image cannot ask for;
+ * no headers go with it.
+ */
+function NoReferrerImage(props: NetworkImageViewProps & { uri: string }) {
+  const { uri, contentFit = 'contain', style } = props;
+  return (
+    <View style={style}>
+      <img
+        src={uri}
+        referrerPolicy="no-referrer"
+        alt={props.accessibilityLabel ?? ''}
+        aria-hidden={props.accessibilityLabel === undefined}
+        style={{ ...FILL, objectFit: contentFit }}
+        onLoad={(event) => {
+          const image = event.currentTarget;
+          props.onLoad?.({ width: image.naturalWidth, height: image.naturalHeight });
+        }}
+        onError={() => props.onError?.()}
+      />
+    </View>
+  );
+}
+
 /** The browser decodes and caches; headers go only when the caller asks for an HTTP GET. */
 function ExpoWebNetworkImage(props: NetworkImageViewProps) {
+  if (props.noReferrer && typeof props.source !== 'number') {
+    return <NoReferrerImage {...props} uri={props.source.uri} />;
+  }
+  return <ExpoWebImage {...props} />;
+}
+
+function ExpoWebImage(props: NetworkImageViewProps) {
   const { source, webFetch = 'imageElement', contentFit = 'contain', tintColor, style } = props;
   const uri = typeof source === 'number' ? source : source.uri;
   const headers = typeof source === 'number' ? '' : JSON.stringify(source.headers ?? {});

@@ -22,6 +22,8 @@ export interface NetworkImageViewProps {
   /** Decode no higher than this many device pixels; only used without `decodeWidth`. */
   decodeHeight?: number | null;
   webFetch?: WebImageFetch;
+  /** Send no Referer with the request (the phones' image loaders never send one). */
+  noReferrer?: boolean;
   contentFit?: ImageFit;
   /** Paints every non-transparent pixel in this colour. */
   tintColor?: string | null;

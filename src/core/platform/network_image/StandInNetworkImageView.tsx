@@ -16,6 +16,7 @@ export interface StandInImageRequest {
   decodeWidth: number | null;
   decodeHeight: number | null;
   webFetch: NetworkImageViewProps['webFetch'];
+  noReferrer: boolean;
 }
 
 type Finisher = (outcome: Outcome) => void;
@@ -34,6 +35,7 @@ function standInComponent(owner: StandInNetworkImageView) {
       decodeWidth: props.decodeWidth ?? null,
       decodeHeight: props.decodeHeight ?? null,
       webFetch: props.webFetch,
+      noReferrer: props.noReferrer ?? false,
     }));
     useEffect(() => owner.track(describe(), finish), [uri]);
     return (

@@ -4,6 +4,8 @@ import { NuvObservable } from '@core/utils/NuvObservable';
 import { WebViewStorage } from './WebViewStorage';
 
 export const CLEAR_TIMEOUT_MS = 5000;
+/** A name that no page has (".invalid" is never a real host): its blank view loads nothing. */
+export const COOKIES_ONLY_ORIGIN = 'https://web-views.invalid';
 
 /** One origin whose storage a hidden web view empties. */
 export interface StorageClearing {
@@ -33,8 +35,11 @@ export class HostedWebViewStorage extends WebViewStorage {
     return this.queue.value[0] ?? null;
   }
 
+  /** Without an origin of its own, one blank view still empties the cookies and the cache. */
   async clear(origins: readonly string[]): Promise<void> {
-    for (const origin of origins) await this.clearOrigin(origin);
+    for (const origin of origins.length > 0 ? origins : [COOKIES_ONLY_ORIGIN]) {
+      await this.clearOrigin(origin);
+    }
   }
 
   /** The hidden view has emptied the origin, or failed to (`failure`, logged). */

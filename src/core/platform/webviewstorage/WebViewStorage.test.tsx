@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import type {
   WebViewMessageEvent,
   ShouldStartLoadRequest,
@@ -9,7 +10,7 @@ import { captureLog } from '@test/captureLog';
 import { clearStandInWebViews, standInWebViews } from '@test/StandInWebView';
 
 import { BrowserWebViewStorage } from './BrowserWebViewStorage';
-import { HostedWebViewStorage } from './HostedWebViewStorage';
+import { COOKIES_ONLY_ORIGIN, HostedWebViewStorage } from './HostedWebViewStorage';
 import { WebViewStorage } from './WebViewStorage';
 import { CLEAR_STORAGE_SCRIPT, CLEARED_MESSAGE, WebViewStorageHost } from './WebViewStorageHost';
 
@@ -94,17 +95,65 @@ describe('clearing page storage in a hidden web view', () => {
     log.stop();
   });
 
-  it('completes at once with no origin, and shows nothing while idle', async () => {
+  it('with no origin of its own still opens one blank view for the cookies, and then shows nothing', async () => {
     const storage = hosted();
-    await storage.clear([]);
-    expect(views()).toHaveLength(0);
+    const clearing = storage.clear([]);
+    await act(async () => undefined);
+    expect(views()).toHaveLength(1);
+    expect(views()[0]!.props.source).toMatchObject({ baseUrl: `${COOKIES_ONLY_ORIGIN}/` });
+    await act(async () => views()[0]!.props.onMessage!(message(CLEARED_MESSAGE)));
+    await clearing;
+    expect(storage.current).toBeNull();
   });
+
+  it.each<[string, boolean]>([
+    ['android', true],
+    ['ios', false],
+  ])(
+    'on %s opens the view in the private mode (which empties the cookies): %s',
+    async (os, incognito) => {
+      jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+      const storage = hosted();
+      void storage.clear([A]);
+      await act(async () => undefined);
+      expect(views()[0]!.props.incognito).toBe(incognito);
+    },
+  );
 });
 
 describe('the clearing script', () => {
   function runIn(window: object) {
     new Function('window', CLEAR_STORAGE_SCRIPT)(window);
   }
+
+  it('expires every cookie the page can see, on its host and its domain', () => {
+    const written: string[] = [];
+    const document = {
+      get cookie() {
+        return 'session=abc; theme=dark';
+      },
+      set cookie(value: string) {
+        written.push(value);
+      },
+    };
+    runIn({
+      document,
+      location: { hostname: 'forms.district.example' },
+      localStorage: { clear: () => undefined },
+      sessionStorage: { clear: () => undefined },
+      ReactNativeWebView: { postMessage: () => undefined },
+    });
+    const expired = (name: string) =>
+      written.filter(
+        (line) => line.startsWith(`${name}=;`) && line.includes('expires=Thu, 01 Jan 1970'),
+      );
+    expect(expired('session').map((line) => /domain=([^;]*)/.exec(line)?.[1] ?? null)).toEqual([
+      null,
+      'forms.district.example',
+      '.forms.district.example',
+    ]);
+    expect(expired('theme')).toHaveLength(3);
+  });
 
   it('empties both storages and reports, even when one storage refuses', () => {
     const posted: string[] = [];

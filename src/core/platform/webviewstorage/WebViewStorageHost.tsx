@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
@@ -12,10 +12,25 @@ import { WebViewStorage } from './WebViewStorage';
 const BLANK_PAGE = '<!DOCTYPE html><html><head></head><body></body></html>';
 export const CLEARED_MESSAGE = 'cleared';
 
-/** Runs in a blank document of the origin: storage is reachable only from the origin's own pages. */
+/**
+ * Runs in a blank document of the origin: storage is reachable only from the origin's own pages.
+ * The cookies a script can see go too (on iOS the view offers no other way to them).
+ */
 export const CLEAR_STORAGE_SCRIPT = `(function () {
   try { window.localStorage.clear(); } catch (e) {}
   try { window.sessionStorage.clear(); } catch (e) {}
+  try {
+    var doc = window.document;
+    var host = window.location.hostname;
+    doc.cookie.split(';').forEach(function (pair) {
+      var name = pair.split('=')[0].trim();
+      if (!name) return;
+      var gone = name + '=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/';
+      doc.cookie = gone;
+      doc.cookie = gone + '; domain=' + host;
+      doc.cookie = gone + '; domain=.' + host;
+    });
+  } catch (e) {}
   window.ReactNativeWebView.postMessage('${CLEARED_MESSAGE}');
 })();
 true;`;
@@ -39,6 +54,9 @@ function ClearingView({
         request.url === base || request.url === 'about:blank'
       }
       mixedContentMode="never"
+      // On Android this empties the cookie store that every web view of the app shares; on iOS it
+      // would open a store of its own, leaving the pages' one as it is.
+      incognito={Platform.OS === 'android'}
       onMessage={(event) => {
         if (event.nativeEvent.data !== CLEARED_MESSAGE) return;
         // Also the view's HTTP cache (and on iOS every store of the pages' data).

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { OperationException } from '@core/common/exceptions/CoreException';
 import { router } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
-import { CleverSignInState } from '@core/services/auth/CleverSignInState';
+import { CleverSignInState, SamlSignInState } from '@core/services/auth/SsoSignInState';
 import { NuvBox } from '@core/utils/NuvBox';
 import { captureLog } from '@test/captureLog';
 import { deferred } from '@test/httpTestKit';
@@ -209,13 +209,31 @@ describe('single sign-on pages', () => {
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: 'Login with Staff Portal' })),
     );
-    expect(world.pages[0]!.url).toBe('https://idp.example/saml/login?idpId=42');
+    const url = new URL(world.pages[0]!.url);
+    expect(url.origin + url.pathname).toBe('https://idp.example/saml/login');
+    expect(url.searchParams.get('idpId')).toBe('42');
+    const state = url.searchParams.get('state')!;
+    expect(state).toMatch(/^[0-9a-f]{32}$/);
     // Log lines never carry a link address.
     expect(log.all()).toContain('Opening Saml web view');
     expect(log.all()).not.toContain('idp.example');
     await act(async () => world.pages[0]!.post('jwt-1'));
     expect(world.loginService.loginWithSaml).toHaveBeenCalledWith('jwt-1');
     log.stop();
+    // The token came through the page: a link with the sign-in's state no longer counts.
+    await expect(new SamlSignInState().take(state)).resolves.toBe(false);
+  });
+
+  it('gives each SAML page a new state, of which only the newest is taken', async () => {
+    const world = await open({ settings: SAML });
+    const provider = world.controller.settings.identityProviders[0]!;
+    await act(async () => world.controller.openSamlLoginWebView(provider));
+    await act(async () => world.controller.openSamlLoginWebView(provider));
+    const [first, second] = world.pages.map((page) => new URL(page.url).searchParams.get('state'));
+    expect(second).not.toBe(first);
+    const pending = new SamlSignInState();
+    await expect(pending.take(first)).resolves.toBe(false);
+    await expect(pending.take(second)).resolves.toBe(true);
   });
 
   it.each([

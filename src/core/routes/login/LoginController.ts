@@ -5,9 +5,9 @@ import { coreTr } from '@core/l10n/CoreTranslations';
 import { GoogleSignIn } from '@core/platform/googlesignin/GoogleSignIn';
 import { registry } from '@core/registry/ServiceRegistry';
 import { AuthenticationException } from '@core/services/auth/AuthenticationException';
-import { CleverSignInState } from '@core/services/auth/CleverSignInState';
 import { InvalidCredentialsException } from '@core/services/auth/InvalidCredentialsException';
 import { LoginService } from '@core/services/auth/LoginService';
+import { CleverSignInState, SamlSignInState } from '@core/services/auth/SsoSignInState';
 import { ConnectivityService } from '@core/services/ConnectivityService';
 import { DialogService } from '@core/services/dialog/DialogService';
 import type { AuthenticationSettingsDto } from '@core/services/district/AuthenticationSettingsDto';
@@ -16,6 +16,7 @@ import type { IdentityProviderDto } from '@core/services/district/IdentityProvid
 import type { OrganizationContext } from '@core/services/district/OrganizationContext';
 import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
 import { DeviceUtils } from '@core/utils/DeviceUtils';
+import { fireAndLog } from '@core/utils/fireAndLog';
 import { NuvBox } from '@core/utils/NuvBox';
 import { NuvLogger } from '@core/utils/NuvLogger';
 import { NuvObservable } from '@core/utils/NuvObservable';
@@ -153,15 +154,11 @@ export class LoginController {
       this.snackBarService.error(coreTr('connection.not_connected'));
       return;
     }
-    // The app link back must carry this value, or its code is not taken.
-    let state: string;
-    try {
-      state = await new CleverSignInState().begin();
-    } catch (failure) {
-      NuvLogger.e('Unable to start the Clever sign-in', failure);
-      this.snackBarService.exception(failure);
-      return;
-    }
+    const state = await this.beginSignIn(
+      new CleverSignInState(),
+      'Unable to start the Clever sign-in',
+    );
+    if (state === null) return;
     const url = this.loginService.getCleverLoginUrl(state);
     if (url === null) return;
     NuvLogger.d('Opening Clever web view');
@@ -181,9 +178,29 @@ export class LoginController {
       this.snackBarService.error(coreTr('connection.not_connected'));
       return;
     }
-    const url = samlPageUrl(samlUrl, provider.id);
+    const pending = new SamlSignInState();
+    const state = await this.beginSignIn(pending, 'Unable to start the SAML sign-in');
+    if (state === null) return;
     NuvLogger.d('Opening Saml web view');
-    this.openSignInPage(url, (jwt) => void this._loginWithSamlJwt(jwt));
+    this.openSignInPage(samlPageUrl(samlUrl, provider.id, state), (jwt) => {
+      // The token came through the page: no app link may bring one for this sign-in now.
+      fireAndLog(pending.end(), 'Unable to end the SAML sign-in');
+      void this._loginWithSamlJwt(jwt);
+    });
+  }
+
+  /** The app link back must carry the new value, or its result is not taken; none on failure. */
+  private async beginSignIn(
+    pending: CleverSignInState | SamlSignInState,
+    failureLine: string,
+  ): Promise<string | null> {
+    try {
+      return await pending.begin();
+    } catch (failure) {
+      NuvLogger.e(failureLine, failure);
+      this.snackBarService.exception(failure);
+      return null;
+    }
   }
 
   async _loginWithSamlJwt(jwt: string): Promise<void> {

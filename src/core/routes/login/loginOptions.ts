@@ -35,7 +35,10 @@ export function hasExtraOptions(settings: AuthenticationSettingsDto): boolean {
   );
 }
 
-/** The SAML page of one provider; the texts are joined as they stand. */
-export function samlPageUrl(samlUrl: string, providerId: number): string {
-  return `${samlUrl}?idpId=${providerId}`;
+/**
+ * The SAML page of one provider; the texts are joined as they stand. The `state` comes back with
+ * a token handed over by app link, so a link the app did not ask for signs nobody in.
+ */
+export function samlPageUrl(samlUrl: string, providerId: number, state: string): string {
+  return `${samlUrl}?idpId=${providerId}&state=${encodeURIComponent(state)}`;
 }

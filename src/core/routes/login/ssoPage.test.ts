@@ -5,7 +5,7 @@ import { openSsoPage } from './ssoPage';
 afterEach(() => jest.restoreAllMocks());
 
 describe('openSsoPage', () => {
-  it('gives the sign-in page no app context, keeps its links in the view and passes its posts on', async () => {
+  it('gives the sign-in page no app context and a private session, keeps its links in the view and passes its posts on', async () => {
     const push = jest
       .spyOn(WebViewScreen, 'toScreenWithWebView')
       .mockImplementation(() => undefined);
@@ -18,6 +18,7 @@ describe('openSsoPage', () => {
         startUrl: 'https://idp.example/saml?idpId=3',
         openLinksInNewTab: false,
         injectContext: false,
+        privateSession: true,
         onMessageReceived: onMessage,
       },
       { title: null },

@@ -15,7 +15,10 @@ export type SsoPageOpener = (
   onMessage: (text: string, origin: string | null) => void,
 ) => void;
 
-/** The page gets neither the app context nor credentials, and its links stay in the view. */
+/**
+ * The page gets neither the app context nor credentials, its links stay in the view, and it
+ * keeps nothing after it closes.
+ */
 export const openSsoPage: SsoPageOpener = (url, onMessage) => {
   fireAndLog(
     toScreenWithWebView(
@@ -23,6 +26,8 @@ export const openSsoPage: SsoPageOpener = (url, onMessage) => {
         startUrl: url,
         openLinksInNewTab: false,
         injectContext: false,
+        // The next user of the device must not find this user's sign-on session.
+        privateSession: true,
         onMessageReceived: onMessage,
       },
       { title: null },

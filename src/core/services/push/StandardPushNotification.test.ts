@@ -3,6 +3,7 @@ import {
   NotificationPayloadError,
   readInteger,
   StandardPushNotification,
+  type StandardPushNotificationFields,
 } from './StandardPushNotification';
 
 const from = (data: Record<string, unknown>, extra: object = {}) =>
@@ -119,10 +120,38 @@ describe('the local notification payload', () => {
     const lines = String(new StandardPushNotification({ id: 1, orgId: 2 })).split('\n');
     expect(lines[0]).toBe('StandardPushNotification {');
     expect(lines[1]).toBe('\tid: 1, ');
+    expect(lines[2]).toBe('\ttitle: null, ');
     expect(lines[6]).toBe('\torgId: 2, ');
     expect(lines[15]).toBe('\tmicrositeUrl: null, ');
     expect(lines[16]).toBe('\tmicrositeTitle: null');
     expect(lines[17]).toBe('\tdata: null');
     expect(lines[18]).toBe('}');
+  });
+
+  it.each<[string, Partial<StandardPushNotificationFields>]>([
+    ['the title', { title: 'secret: exam results' }],
+    ['the body', { body: 'secret: call me at home' }],
+    [
+      'the picture and the video',
+      { imageUrl: 'https://x/secret.png', videoUrl: 'https://x/secret.mp4' },
+    ],
+    ['the sender', { senderFullName: 'Secret Person', senderImage: 'https://x/secret-face.png' }],
+    ['the page', { micrositeUrl: 'https://x/secret', micrositeTitle: 'Secret page' }],
+    ['the data', { data: '{"note":"secret"}' }],
+  ])('leaves %s out of the text form, saying only that it is there', (_case, content) => {
+    const text = String(
+      new StandardPushNotification({
+        id: 17,
+        orgId: 45501,
+        conversationId: 'c-9',
+        senderUserId: 7,
+        ...content,
+      }),
+    );
+    expect(text).not.toMatch(/secret/i);
+    for (const key of Object.keys(content)) expect(text).toContain(`\t${key}: set`);
+    expect(text).toContain('\tid: 17, ');
+    expect(text).toContain('\tconversationId: c-9, ');
+    expect(text).toContain('\tsenderUserId: 7, ');
   });
 });

@@ -67,6 +67,18 @@ const TEXT_FORM_KEYS = [
 
 type Key = (typeof JSON_KEYS)[number];
 
+const CONTENT_KEYS = new Set<Key>([
+  'title',
+  'body',
+  'imageUrl',
+  'videoUrl',
+  'senderFullName',
+  'senderImage',
+  'micrositeUrl',
+  'micrositeTitle',
+  'data',
+]);
+
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
@@ -203,13 +215,17 @@ export class StandardPushNotification implements PushNotification {
     return json;
   }
 
-  /** For log lines only. */
+  /**
+   * For log lines only: ids, numbers and kinds. What a message says, whom it names and where its
+   * pictures and pages are is content, of which a log line tells only whether it is there.
+   */
   toString(): string {
     const last = TEXT_FORM_KEYS.length - 1;
     const lines = TEXT_FORM_KEYS.map((key, index) => {
       const value = this[key];
       const end = index >= last - 1 ? '' : ', ';
-      return `\t${key}: ${value === null ? 'null' : String(value)}${end}`;
+      const shown = value === null ? 'null' : CONTENT_KEYS.has(key) ? 'set' : String(value);
+      return `\t${key}: ${shown}${end}`;
     });
     return ['StandardPushNotification {', ...lines, '}'].join('\n');
   }

@@ -132,6 +132,22 @@ describe('the connection', () => {
     expect(sockets[0]!.sent.map(([event]) => event)).toEqual(['getOnlineUsers']);
   });
 
+  it.each<[string, string, unknown]>([
+    ['a message in text', 'message', 'secret: see you at 5'],
+    ['a message as an object', 'message', { body: 'secret note', token: 'secret-token' }],
+    ['a message as a list', 'message', ['secret', { text: 'secret' }]],
+    ['an error without a message of its own', 'error', { detail: 'secret payload' }],
+    ['a connect error object', 'connect_error', { data: { token: 'secret-token' } }],
+  ])('logs only the kind of %s, never its content', async (_case, event, data) => {
+    const { service, sockets } = await serviceOnFakes();
+    service.startSocket();
+    const log = captureLog();
+    sockets[0]!.fire(event, data);
+    log.stop();
+    expect(log.lines.length).toBeGreaterThan(0);
+    expect(log.all()).not.toMatch(/secret/);
+  });
+
   it('closes a socket that is still connecting before it starts another', async () => {
     const { service, sockets } = await serviceOnFakes();
     service.startSocket();

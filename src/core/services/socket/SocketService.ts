@@ -134,7 +134,8 @@ export class SocketService {
       NuvLogger.i(`Socket disconnected from ${address}`);
     });
     socket.on('message', (data: unknown) => {
-      NuvLogger.i(`Socket received message. Data: ${String(data)}`);
+      // What other people wrote never goes into a log line: the kind of payload only.
+      NuvLogger.i(`Socket received message. Data: ${payloadKind(data)}`);
     });
     socket.on('error' as never, (data: unknown) => {
       NuvLogger.e(`Socket error. Data: ${describe(data)}`);
@@ -320,12 +321,16 @@ function isAcknowledged(ok: unknown, event: string): boolean {
   return false;
 }
 
+/** The error's own message (the protocol's, such as "not authorized"); of other data its kind. */
 function describe(data: unknown): string {
   if (data instanceof Error) return data.message;
   if (typeof data === 'string') return data;
-  try {
-    return JSON.stringify(data);
-  } catch {
-    return String(data);
-  }
+  const message = (data as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : payloadKind(data);
+}
+
+function payloadKind(data: unknown): string {
+  if (Array.isArray(data)) return `a list of ${data.length}`;
+  if (data === null) return 'null';
+  return typeof data === 'string' ? `a text of ${data.length} characters` : typeof data;
 }

@@ -2,7 +2,7 @@ import { asObject, field, type JsonObject } from '@core/common/json/JsonReader';
 import type { IsoDateTime } from '@core/utils/IsoDateTime';
 
 import { ConversationMessage } from './ConversationMessage';
-import { timestamp, writeAll, writeTimestamp } from './modelJson';
+import { shownText, timestamp, writeAll, writeTimestamp } from './modelJson';
 import { Participant } from './Participant';
 
 export interface ConversationFields {
@@ -68,7 +68,7 @@ export class Conversation {
     return new Conversation({
       id: field.requiredString(o.id, 'id'),
       orgId: field.requiredInt(o.orgId, 'orgId'),
-      fallbackTitle: field.string(o.fallbackTitle, 'fallbackTitle'),
+      fallbackTitle: shownText(o.fallbackTitle, 'fallbackTitle'),
       isClosedDueToBlocking: field.bool(o.isClosedDueToBlocking, 'isClosedDueToBlocking'),
       isPublic: field.bool(o.isPublic, 'isPublic'),
       lastMessage: field.objectOrNull(o.lastMessage, 'lastMessage', ConversationMessage.fromJson),
@@ -80,7 +80,7 @@ export class Conversation {
       attended: field.bool(o.attended, 'attended'),
       joinNeedsApproval: field.bool(o.joinNeedsApproval, 'joinNeedsApproval'),
       closed: field.bool(o.closed, 'closed'),
-      title: field.string(o.title, 'title'),
+      title: shownText(o.title, 'title'),
       muted: field.bool(o.muted, 'muted'),
     });
   }

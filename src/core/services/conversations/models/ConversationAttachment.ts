@@ -1,7 +1,7 @@
 import { asObject, field, type JsonObject } from '@core/common/json/JsonReader';
 import type { IsoDateTime } from '@core/utils/IsoDateTime';
 
-import { requiredObject, timestamp, writeTimestamp } from './modelJson';
+import { requiredObject, shownText, timestamp, writeTimestamp } from './modelJson';
 import { Participant } from './Participant';
 
 /** A file attached to a message. */
@@ -20,7 +20,7 @@ export class ConversationAttachmentFile {
     const o = asObject(json, 'ConversationAttachmentFile');
     return new ConversationAttachmentFile(
       field.requiredString(o.id, 'id'),
-      field.string(o.name, 'name'),
+      shownText(o.name, 'name'),
       field.int(o.size, 'size'),
       field.string(o.type, 'type'),
       field.string(o.altTag, 'altTag'),

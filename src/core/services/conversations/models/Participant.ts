@@ -1,7 +1,7 @@
 import { asObject, field, item, type JsonObject } from '@core/common/json/JsonReader';
 import type { IsoDateTime } from '@core/utils/IsoDateTime';
 
-import { timestamp, writeAll, writeTimestamp } from './modelJson';
+import { shownText, timestamp, writeAll, writeTimestamp } from './modelJson';
 
 /** A person related to a participant (a parent of a student, say). */
 export class RelatedParticipant {
@@ -77,9 +77,9 @@ export class Participant {
     return new Participant({
       userId: field.requiredInt(o.userId, 'userId'),
       userName: field.requiredString(o.userName, 'userName'),
-      firstName: field.string(o.firstName, 'firstName'),
-      lastName: field.string(o.lastName, 'lastName'),
-      fullName: field.string(o.fullName, 'fullName'),
+      firstName: shownText(o.firstName, 'firstName'),
+      lastName: shownText(o.lastName, 'lastName'),
+      fullName: shownText(o.fullName, 'fullName'),
       imageLinkOrFileGuid: field.stringOrNull(o.imageLinkOrFileGuid, 'imageLinkOrFileGuid'),
       isAdmin: field.bool(o.isAdmin, 'isAdmin'),
       isUnavailable: field.bool(o.isUnavailable, 'isUnavailable'),

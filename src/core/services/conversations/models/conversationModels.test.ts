@@ -151,3 +151,60 @@ describe('the availability', () => {
     expect(secondsSinceLastSundayUtc(new Date('2026-12-27T00:00:30Z'))).toBe(30);
   });
 });
+
+describe('names and titles that other people wrote', () => {
+  // Each control would show the text after it in another order: "\u202Elmth.pdf" reads "fdp.html".
+  const CONTROLS = [
+    '\u202A',
+    '\u202B',
+    '\u202C',
+    '\u202D',
+    '\u202E',
+    '\u2066',
+    '\u2067',
+    '\u2068',
+    '\u2069',
+  ];
+  const person = (names: Record<string, string>) => ({ userId: 1, userName: 'u1', ...names });
+
+  it.each(CONTROLS.map((control) => [control.codePointAt(0)!.toString(16), control]))(
+    'lose the direction control U+%s wherever it stands, and nothing else',
+    (_code, control) => {
+      const spoof = `invoice${control}lmth.pdf`;
+      const message = ConversationMessage.fromJson({
+        id: 'm1',
+        senderUserId: 1,
+        attachments: [{ id: 'f1', name: spoof }],
+        participant: person({
+          firstName: `${control}Ann`,
+          lastName: `Lee${control}`,
+          fullName: spoof,
+        }),
+      });
+      expect(message.attachments[0]!.name).toBe('invoicelmth.pdf');
+      expect(message.participant).toMatchObject({
+        firstName: 'Ann',
+        lastName: 'Lee',
+        fullName: 'invoicelmth.pdf',
+      });
+      const conversation = Conversation.fromJson({
+        id: 'c1',
+        orgId: 2,
+        title: `${control}Trip`,
+        fallbackTitle: `Ann, ${control}Lee`,
+        owner: person({ fullName: `Head${control}` }),
+        participants: [person({ fullName: `${control}Bo` })],
+      });
+      expect([conversation.title, conversation.fallbackTitle]).toEqual(['Trip', 'Ann, Lee']);
+      expect([conversation.owner!.fullName, conversation.participants[0]!.fullName]).toEqual([
+        'Head',
+        'Bo',
+      ]);
+    },
+  );
+
+  it('keep right-to-left letters and the marks that only place neutral characters', () => {
+    const name = 'שלום \u200Fعلي\u200E';
+    expect(Participant.fromJson(person({ fullName: name })).fullName).toBe(name);
+  });
+});

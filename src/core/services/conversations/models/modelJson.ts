@@ -1,4 +1,5 @@
-import { JsonReadError, type JsonObject } from '@core/common/json/JsonReader';
+import { field, JsonReadError, type JsonObject } from '@core/common/json/JsonReader';
+import { withoutDirectionControls } from '@core/utils/directionControls';
 import { IsoDateTime } from '@core/utils/IsoDateTime';
 
 /**
@@ -36,6 +37,11 @@ export class StrictCodes<E extends number> {
     if (code === null) throw new JsonReadError(`"${key}" is required`);
     return code;
   }
+}
+
+/** A name or title that other people wrote, as text that shows its characters in their order. */
+export function shownText(value: unknown, key: string): string {
+  return withoutDirectionControls(field.string(value, key));
 }
 
 export function timestamp(value: unknown, key: string): IsoDateTime | null {

@@ -4,7 +4,15 @@ import {
 } from '@core/services/conversations/models/ConversationAttachment';
 import { MessageLayoutType } from '@core/services/conversations/models/ConversationEnums';
 
-import { attachmentGrid, bubbleRadii, galleryOf, onlineDot } from './messageLook';
+import {
+  attachmentGrid,
+  bubbleRadii,
+  galleryOf,
+  linkParts,
+  linkTarget,
+  onlineDot,
+  type LinkPart,
+} from './messageLook';
 import { ChatMessage } from './models/ChatMessage';
 import { MessageAttachment } from './models/MessageAttachment';
 import { ParticipantViewModel } from './models/ParticipantViewModel';
@@ -62,4 +70,175 @@ it('opens the gallery at the list’s entry of a tapped file, uploads last, each
   const { items, index } = galleryOf([message], [new ConversationAttachment(file)], 'img-2');
   expect(items.map(({ url }) => url)).toEqual(['img-2', 'img-1', '/local/c.png']);
   expect(index).toBe(0);
+});
+
+// The patterns as first written, tried at every place: what the scan must find, in less time.
+const ORACLE = new RegExp(
+  [
+    String.raw`(\b[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,6}\b)`,
+    String.raw`((?:https?:\/\/.)?(?:www\.)?[-a-zA-Z0-9:%._+~#=]{2,256}\.[a-z]{2,6}\b[-a-zA-Z0-9@:%_+.~#?&/=]*)`,
+    String.raw`([+]*[(]?[0-9]{1,4}[)]?[ -/0-9]{5,11})`,
+  ].join('|'),
+  'g',
+);
+
+function oracleParts(text: string): LinkPart[] {
+  const parts: LinkPart[] = [];
+  let from = 0;
+  for (const match of text.matchAll(ORACLE)) {
+    if (match.index > from) parts.push({ text: text.slice(from, match.index), link: null });
+    parts.push({ text: match[0], link: match[1] ? 'email' : match[2] ? 'web' : 'tel' });
+    from = match.index + match[0].length;
+  }
+  if (from < text.length || parts.length === 0) parts.push({ text: text.slice(from), link: null });
+  return parts;
+}
+
+/** A fixed sequence of numbers in [0, 1), the same on every run. */
+function seeded(seed: number): () => number {
+  let s = seed;
+  return () => {
+    s = (s + 0x6d2b79f5) | 0;
+    let t = Math.imul(s ^ (s >>> 15), 1 | s);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const PIECES = [
+  'a',
+  'b',
+  'Z',
+  'w',
+  '1',
+  '9',
+  '0',
+  '.',
+  '.',
+  '@',
+  '+',
+  '+',
+  '(',
+  ')',
+  '-',
+  '/',
+  ' ',
+  ':',
+  '_',
+  '%',
+  '#',
+  '?',
+  '&',
+  '=',
+  '~',
+  '\n',
+  'é',
+  'http://',
+  'https://',
+  'www.',
+  'com',
+  'org',
+  'x.y',
+];
+
+describe('links in a message', () => {
+  it.each([
+    ['write to a@b.org now', ['write to ', 'a@b.org', ' now']],
+    [
+      'see https://www.school.org/news?id=4 today',
+      ['see ', 'https://www.school.org/news?id=4', ' today'],
+    ],
+    ['call +1 (555) 010-0100 or 555 0100', ['call ', '+1 (555) 010-', '0100 or ', '555 0100']],
+    ['mail.me@x.co.uk, www.x.com', ['mail.me@x.co.uk', ', ', 'www.x.com']],
+    ['', ['']],
+  ])('%j is cut as the patterns cut it', (text, texts) => {
+    expect(linkParts(text).map((part) => part.text)).toEqual(texts);
+    expect(linkParts(text)).toEqual(oracleParts(text));
+  });
+
+  it('cuts thousands of mixed texts exactly as the patterns tried at every place do', () => {
+    const random = seeded(41);
+    for (let round = 0; round < 4000; round++) {
+      const length = Math.floor(random() * 40);
+      let text = '';
+      for (let i = 0; i < length; i++) text += PIECES[Math.floor(random() * PIECES.length)];
+      expect([text, linkParts(text)]).toEqual([text, oracleParts(text)]);
+    }
+  });
+
+  it.each([
+    ['a host at the length limit', `${'a'.repeat(256)}.com`],
+    ['a host past it', `${'a'.repeat(300)}.com x`],
+    ['a long host after "www."', `www.${'a'.repeat(256)}.com`],
+    ['a long host after a scheme', `https://x${'a'.repeat(255)}.com/p`],
+    ['a long local part', `${'b.'.repeat(200)}@host.org`],
+    ['plus signs before a number', `${'+'.repeat(300)}1 555 0100`],
+    ['plus signs before no number', `${'+'.repeat(300)} 1`],
+  ])('cuts %s as the patterns do', (_case, text) => {
+    expect(linkParts(text)).toEqual(oracleParts(text));
+  });
+
+  it.each([
+    ['plus signs', '+'],
+    ['letters', 'a'],
+    ['dots between letters', 'a.'],
+    ['hyphens', '-'],
+    ['percent signs', '%'],
+    ['at signs after letters', 'a@'],
+    ['scheme heads', 'http://'],
+  ])('keeps 100 KB of %s whole, with every character', (_case, unit) => {
+    const text = unit.repeat(Math.ceil(100_000 / unit.length));
+    const parts = linkParts(text);
+    expect(parts.map((part) => part.text).join('')).toBe(text);
+    expect(parts.every((part) => part.link === null)).toBe(true);
+  });
+});
+
+describe('the address a tapped link opens', () => {
+  // Only web, mail and telephone addresses open: a text that names the app's own scheme (or any
+  // other) must not open it, or a message could sign the reader in as someone else.
+  it.each([
+    'nuvdistrict:x.com/applogin/saml?jwt=abc',
+    'nuvdistrict://xy.com/applogin/cleverlogin?code=1',
+    'javascript:x.com/alert(1)',
+    'intent:x.com/#Intent;end',
+    'file:x.com/etc',
+    'HTTPS:x.com',
+  ])('%j opens no address outside the web, mail and telephone', (text) => {
+    const links = linkParts(text).filter((part) => part.link !== null);
+    expect(links.length).toBeGreaterThan(0);
+    for (const part of links) {
+      const target = linkTarget(part);
+      expect(target).toMatch(/^(https:\/\/|mailto:|tel:)/);
+      expect(target.toLowerCase()).not.toMatch(/^(nuvdistrict|javascript|intent|file):/);
+    }
+  });
+
+  it.each<[LinkPart, string]>([
+    [{ text: 'www.x.org', link: 'web' }, 'https://www.x.org'],
+    [{ text: 'http://x.org', link: 'web' }, 'http://x.org'],
+    [{ text: 'a@b.org', link: 'email' }, 'mailto:a@b.org'],
+    [{ text: '+1 (555) 010', link: 'tel' }, 'tel:+1555010'],
+  ])('%j opens %j', (part, target) => {
+    expect(linkTarget(part)).toBe(target);
+  });
+});
+
+describe('links whose text carries direction controls', () => {
+  it.each([
+    ['a reversed host', 'open \u202Emoc.knab\u202C now', 'moc.knab'],
+    [
+      'an override inside the host',
+      'www.\u202Egro.live\u202C.school.org',
+      'www.gro.live.school.org',
+    ],
+    ['an isolate around an address', 'mail \u2067a@b.org\u2069', 'a@b.org'],
+    ['an embedding before a number', '\u202B+1 555 0100', '+1 555 0100'],
+  ])('show %s in its own order, the address opened as shown', (_case, text, shown) => {
+    const parts = linkParts(text);
+    const link = parts.find((part) => part.link !== null)!;
+    expect(link.text).toBe(shown);
+    expect(parts.map((part) => part.text).join('')).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
+    expect(linkTarget(link)).toContain(shown.replace(/[ ]/g, ''));
+  });
 });

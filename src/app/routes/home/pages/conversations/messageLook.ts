@@ -2,6 +2,7 @@ import { standardTr } from '@app/l10n/StandardTranslations';
 import { PhotoGalleryItem } from '@core/common/gallery/PhotoGalleryItem';
 import type { ConversationAttachment } from '@core/services/conversations/models/ConversationAttachment';
 import { MessageLayoutType } from '@core/services/conversations/models/ConversationEnums';
+import { withoutDirectionControls } from '@core/utils/directionControls';
 import { StringUtils } from '@core/utils/StringUtils';
 
 import { type ChatListItem, type ChatMessage, isChatMessage } from './models/ChatMessage';
@@ -139,21 +140,232 @@ export interface LinkPart {
   link: LinkKind | null;
 }
 
-const EMAIL = String.raw`\b[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,6}\b`;
-const WEB = String.raw`(?:https?:\/\/.)?(?:www\.)?[-a-zA-Z0-9:%._+~#=]{2,256}\.[a-z]{2,6}\b[-a-zA-Z0-9@:%_+.~#?&/=]*`;
-const TEL = String.raw`[+]*[(]?[0-9]{1,4}[)]?[ -/0-9]{5,11}`;
-const LINKS = new RegExp(`(${EMAIL})|(${WEB})|(${TEL})`, 'g');
+// The patterns, each tried where the scan below finds it can start. The whole alternation run
+// at every position takes quadratic time on runs of characters that many of its branches share.
+const EMAIL = /\b[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,6}\b/y;
+const WEB =
+  /(?:https?:\/\/.)?(?:www\.)?[-a-zA-Z0-9:%._+~#=]{2,256}\.[a-z]{2,6}\b[-a-zA-Z0-9@:%_+.~#?&/=]*/y;
+const TEL = /[+]*[(]?[0-9]{1,4}[)]?[ -/0-9]{5,11}/y;
+/** What follows the "@" of an e-mail address, whichever its first character. */
+const EMAIL_DOMAIN = /@[A-Za-z0-9.-]+\.[A-Za-z]{2,6}\b/y;
+/** The ending that every web address has after its host's characters. */
+const WEB_ENDING = /\.[a-z]{2,6}\b/g;
+const WEB_SCHEME = /https?:\/\/./g;
 
-/** The text cut into plain runs and the e-mail addresses, web addresses and numbers in it. */
-export function linkParts(text: string): LinkPart[] {
+const MAX_HOST = 256;
+const WWW = 'www.';
+
+/** A test of one character by a table of the ASCII codes in the class (none outside ASCII). */
+function charClass(members: string): (c: string | undefined) => boolean {
+  const table = new Uint8Array(128);
+  for (const c of members) table[c.charCodeAt(0)] = 1;
+  return (c) => c !== undefined && table[c.charCodeAt(0)] === 1;
+}
+
+const ALNUM = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+const isLocalChar = charClass(`${ALNUM}._%+-`);
+const isHostChar = charClass(`${ALNUM}-:%._+~#=`);
+const isWordChar = charClass(`${ALNUM}_`);
+const isDigit = charClass('0123456789');
+const isDomainChar = charClass(`${ALNUM}.-`);
+
+/** Whether a dot comes in the run of the class from `at`, within `reach` characters. */
+function hasDot(
+  text: string,
+  at: number,
+  inRun: (c: string | undefined) => boolean,
+  reach: number,
+): boolean {
+  const end = Math.min(text.length, at + reach);
+  for (let i = at; i < end && inRun(text[i]); i++) if (text[i] === '.') return true;
+  return false;
+}
+
+function nextAt(pattern: RegExp, text: string, from: number): RegExpExecArray | null {
+  pattern.lastIndex = from;
+  return pattern.exec(text);
+}
+
+function matchAt(pattern: RegExp, text: string, at: number): string | null {
+  pattern.lastIndex = at;
+  return pattern.exec(text)?.[0] ?? null;
+}
+
+/**
+ * Where each kind of link can first start at or after a position, found without trying every
+ * position: each kind's candidate moves forward only, so the whole scan is linear in the text.
+ * Every candidate but a web scheme's and a number's is sure to match.
+ */
+class LinkScanner {
+  private at: { sign: number; start: number; first: number } | null = null;
+  private atFrom = 0;
+  private ending: { dot: number; low: number } | null = null;
+  private endingFrom = 0;
+  private scheme = -1;
+  private schemeFrom = 0;
+  private tel: { digit: number; start: number } | null = null;
+  private telFrom = 0;
+
+  constructor(private readonly text: string) {}
+
+  /** The e-mail address's earliest start: a word boundary in the run before a usable "@". */
+  email(from: number): number {
+    const text = this.text;
+    for (;;) {
+      if (this.at && this.at.sign > from) {
+        const { sign, first } = this.at;
+        if (this.at.start >= from) return this.at.start;
+        for (let p = Math.max(from, first); p < sign; p++) {
+          if (isWordChar(text[p - 1]) !== isWordChar(text[p])) {
+            this.at.start = p;
+            return p;
+          }
+        }
+      }
+      const sign = text.indexOf('@', Math.max(this.atFrom, from + 1));
+      if (sign < 0) {
+        this.at = null;
+        this.atFrom = text.length;
+        return Infinity;
+      }
+      this.atFrom = sign + 1;
+      this.at = null;
+      if (!isLocalChar(text[sign - 1]) || !hasDot(text, sign + 1, isDomainChar, Infinity)) continue;
+      if (matchAt(EMAIL_DOMAIN, text, sign) === null) continue;
+      let first = sign - 1;
+      while (first > from && isLocalChar(text[first - 1])) first--;
+      this.at = { sign, start: -1, first };
+    }
+  }
+
+  /** A web address without a scheme: it starts as early as its host runs back from its ending. */
+  web(from: number): number {
+    const text = this.text;
+    for (;;) {
+      if (this.ending) {
+        const start = Math.max(from, this.ending.low);
+        if (start <= this.ending.dot - 2) return start;
+      }
+      const found = nextAt(WEB_ENDING, text, Math.max(this.endingFrom, from + 2));
+      if (!found) {
+        this.ending = null;
+        this.endingFrom = text.length;
+        return Infinity;
+      }
+      const dot = found.index;
+      this.endingFrom = dot + 1;
+      const floor = Math.max(from, dot - MAX_HOST - WWW.length);
+      let low = dot;
+      while (low > floor && isHostChar(text[low - 1])) low--;
+      // A "www." in front lets the host begin four characters later.
+      let start = Math.max(low, dot - MAX_HOST);
+      for (let p = low; p < dot - MAX_HOST; p++) {
+        if (text.startsWith(WWW, p)) {
+          start = p;
+          break;
+        }
+      }
+      this.ending = { dot, low: start };
+    }
+  }
+
+  /** Only if a match thought sure did not come: the scan must move on all the same. */
+  emailFailed(): void {
+    this.at = null;
+  }
+
+  webFailed(): void {
+    this.ending = null;
+  }
+
+  /** A web address with its scheme starts at the scheme; it may still fail there. */
+  webScheme(from: number): number {
+    while (this.scheme < from) {
+      const found = nextAt(WEB_SCHEME, this.text, Math.max(this.schemeFrom, from));
+      this.scheme = found ? found.index : Infinity;
+      this.schemeFrom = found ? found.index + 1 : this.text.length;
+      // Without a dot in the host's reach, the address is not one whatever its scheme.
+      if (found && !hasDot(this.text, found.index + found[0].length, isHostChar, MAX_HOST + 4)) {
+        this.scheme = -1;
+      }
+    }
+    return this.scheme;
+  }
+
+  schemeFailed(at: number): void {
+    this.scheme = -1;
+    this.schemeFrom = at + 1;
+  }
+
+  /** A number starts with its plus signs and bracket before the first digit; it may fail there. */
+  phone(from: number): number {
+    if (this.tel && this.tel.digit >= from) return Math.max(from, this.tel.start);
+    let digit = Math.max(this.telFrom, from);
+    while (digit < this.text.length && !isDigit(this.text[digit])) digit++;
+    if (digit >= this.text.length) {
+      this.tel = null;
+      this.telFrom = this.text.length;
+      return Infinity;
+    }
+    let start = digit;
+    if (start > from && this.text[start - 1] === '(') start--;
+    while (start > from && this.text[start - 1] === '+') start--;
+    this.tel = { digit, start };
+    return start;
+  }
+
+  /** Failing from its start, a number fails from every place up to its first digit too. */
+  phoneFailed(): void {
+    this.telFrom = (this.tel?.digit ?? this.telFrom) + 1;
+    this.tel = null;
+  }
+}
+
+/** The next link at or after `from`, as the three patterns tried in order at each place find it. */
+function nextLink(
+  scanner: LinkScanner,
+  text: string,
+  from: number,
+): { at: number; text: string; link: LinkKind } | null {
+  for (;;) {
+    const email = scanner.email(from);
+    const web = scanner.web(from);
+    const scheme = scanner.webScheme(from);
+    const tel = scanner.phone(from);
+    const at = Math.min(email, web, scheme, tel);
+    if (at === Infinity) return null;
+    if (at === email) {
+      const found = matchAt(EMAIL, text, at);
+      if (found !== null) return { at, text: found, link: 'email' };
+      scanner.emailFailed();
+      continue;
+    }
+    if (at === web || at === scheme) {
+      const found = matchAt(WEB, text, at);
+      if (found !== null) return { at, text: found, link: 'web' };
+      if (at === scheme) scanner.schemeFailed(at);
+      if (at === web) scanner.webFailed();
+      continue;
+    }
+    const found = matchAt(TEL, text, at);
+    if (found !== null) return { at, text: found, link: 'tel' };
+    scanner.phoneFailed();
+  }
+}
+
+/**
+ * The text cut into plain runs and the e-mail addresses, web addresses and numbers in it, without
+ * direction controls: a link shows its characters in their own order, so its text names its host.
+ */
+export function linkParts(message: string): LinkPart[] {
+  const text = withoutDirectionControls(message);
   const parts: LinkPart[] = [];
+  const scanner = new LinkScanner(text);
   let from = 0;
-  for (const match of text.matchAll(LINKS)) {
-    const at = match.index;
-    if (match[0] === '') continue;
-    if (at > from) parts.push({ text: text.slice(from, at), link: null });
-    parts.push({ text: match[0], link: match[1] ? 'email' : match[2] ? 'web' : 'tel' });
-    from = at + match[0].length;
+  for (let found = nextLink(scanner, text, 0); found; found = nextLink(scanner, text, from)) {
+    if (found.at > from) parts.push({ text: text.slice(from, found.at), link: null });
+    parts.push({ text: found.text, link: found.link });
+    from = found.at + found.text.length;
   }
   if (from < text.length || parts.length === 0) parts.push({ text: text.slice(from), link: null });
   return parts;

@@ -5,7 +5,7 @@ import { FroalaHtmlWrapper } from '@app/common/html/FroalaHtmlWrapper';
 import { registry } from '@core/registry/ServiceRegistry';
 import { InfoPageDataNode } from '@core/services/content/models/InfoPageDataNode';
 import { until } from '@test/httpTestKit';
-import { clearStandInWebViews, lastStandInWebView } from '@test/StandInWebView';
+import { clearStandInWebViews, lastStandInWebView, postFromPage } from '@test/StandInWebView';
 import { loadIconFonts, renderThemed } from '@test/uiTestKit';
 
 import { InfoPageScreen } from './InfoPageScreen';
@@ -78,9 +78,7 @@ describe('a video of the page that changes full screen', () => {
     renderThemed(<InfoPageScreen node={page({ contentHtml: '<div class="video"></div>' })} />);
     const view = lastStandInWebView();
     const message = { handler: 'jwplayer', args: [{ type: 'fullscreen', fullscreen: true }] };
-    view.props.onMessage?.({
-      nativeEvent: { data: JSON.stringify({ ...message, callId: 7 }) },
-    } as never);
+    postFromPage(view, JSON.stringify({ ...message, callId: 7 }));
     await until(() => world.orientation.landscapeAllowances === 1);
     await until(() => view.injected.length === 1);
     expect(view.injected[0]).toContain('_answer(7, null)');

@@ -9,6 +9,7 @@ import { PushAuthorizationStatus } from '@core/services/push/PushAuthorizationSt
 import { PushService } from '@core/services/push/PushService';
 import { SubscriptionService } from '@core/services/push/SubscriptionService';
 import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { captureLog } from '@test/captureLog';
 import { organization } from '@test/contentTestKit';
 import { startStandardApp } from '@test/startStandardApp';
 
@@ -33,9 +34,11 @@ async function page(
   options: {
     subscriptions?: () => Promise<DeviceSubscriptionsInOrganization | null>;
     status?: PushAuthorizationStatus[];
+    deviceId?: string;
   } = {},
 ) {
   await startStandardApp();
+  if (options.deviceId) registry.find(PushService).deviceIdNotifier.value = options.deviceId;
   jest
     .spyOn(registry.find(DistrictService), 'organizationContext', 'get')
     .mockReturnValue(organization(45501));
@@ -118,6 +121,14 @@ describe('the organization switch', () => {
     expect(controller.organizationNotificationsOff.value).toBe(off);
     expect(warning.mock.calls.length + exception.mock.calls.length).toBe(held ? 0 : 1);
   });
+});
+
+it('writes no device id into the log while it loads the subscriptions', async () => {
+  const log = captureLog();
+  await page({ deviceId: 'device-token-secret' });
+  log.stop();
+  expect(log.all()).toContain('Getting subscriptions...');
+  expect(log.all()).not.toContain('device-token-secret');
 });
 
 describe('the device id dialog', () => {

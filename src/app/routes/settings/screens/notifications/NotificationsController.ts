@@ -85,7 +85,8 @@ export class NotificationsController extends SubManagement {
   }
 
   async getSubscriptions(): Promise<void> {
-    NuvLogger.d(`Getting subscriptions... Device ID: ${this.pushService.deviceId}`);
+    // The device id is the push token: it never goes into a log line.
+    NuvLogger.d('Getting subscriptions...');
     try {
       const subscriptions = await this.subscriptionService.getSubscriptions(this.orgId);
       this.createSubscriptionViewModel(subscriptions);

@@ -181,6 +181,17 @@ describe('GIFs', () => {
     expect('X-ClientSecret' in (headers ?? {})).toBe(withHeaders);
   });
 
+  it.each<[string, string, boolean]>([
+    ['over https from anywhere', 'https://gifs.example/a.gif', true],
+    ['from the API, whatever its scheme', `${API}files/a.gif`, true],
+    ['in the clear from elsewhere', 'http://gifs.example/a.gif', false],
+  ])('load %s only, and never with a referrer', (_case, gifUrl, loads) => {
+    renderThemed(<ChatMessageView message={message({ gifUrl })} />);
+    const requests = world.images.requests.filter((request) => request.uri === gifUrl);
+    expect(requests.map((request) => request.noReferrer)).toEqual(loads ? [true] : []);
+    if (!loads) expect(screen.getByTestId('nuv-image-broken', HIDDEN_TOO)).toBeTruthy();
+  });
+
   it('pictures of messages from an outside host get no API headers either', () => {
     const outside = [
       new ConversationAttachmentFile('https://elsewhere.org/p.png', 'p.png', 1, 'image/png'),

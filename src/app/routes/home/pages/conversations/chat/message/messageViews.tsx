@@ -191,7 +191,13 @@ const GIF_SIZE = 200;
 export function ChatGifView({ message }: { message: ChatMessage }) {
   return (
     <View style={styles.gif} testID="chat-gif">
-      <NuvImage link={message.gifUrl} width={GIF_SIZE} height={GIF_SIZE} fit="cover" />
+      <NuvImage
+        link={message.gifUrl}
+        width={GIF_SIZE}
+        height={GIF_SIZE}
+        fit="cover"
+        othersPicture
+      />
     </View>
   );
 }
