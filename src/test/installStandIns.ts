@@ -48,6 +48,8 @@ import { AttachmentPicker } from '@core/platform/pickers/AttachmentPicker';
 import { StandInAttachmentPicker } from '@core/platform/pickers/StandInAttachmentPicker';
 import { PushConnector } from '@core/platform/push/PushConnector';
 import { StandInPushConnector } from '@core/platform/push/StandInPushConnector';
+import { AppReload } from '@core/platform/reload/AppReload';
+import { StandInAppReload } from '@core/platform/reload/StandInAppReload';
 import { MemorySecureStore } from '@core/platform/securestore/MemorySecureStore';
 import { SecureStore } from '@core/platform/securestore/SecureStore';
 import { ShareSheet } from '@core/platform/share/ShareSheet';
@@ -85,6 +87,7 @@ export interface StandIns {
   attachmentPicker: StandInAttachmentPicker;
   clipboard: StandInClipboard;
   dateTimePicker: StandInDateTimePicker;
+  appReload: StandInAppReload;
 }
 
 /** The names the facilities take in `registrationOrder()`, ahead of the services. */
@@ -117,6 +120,7 @@ export const FACILITY_ENTRIES = [
   'AttachmentPicker',
   'Clipboard',
   'DateTimePicker',
+  'AppReload',
 ];
 
 /** Empties the registry and puts the platform stand-ins in it. */
@@ -151,5 +155,6 @@ export function installStandIns(): StandIns {
     attachmentPicker: registry.put(AttachmentPicker, new StandInAttachmentPicker()),
     clipboard: registry.put(Clipboard, new StandInClipboard()),
     dateTimePicker: registry.put(DateTimePicker, new StandInDateTimePicker()),
+    appReload: registry.put(AppReload, new StandInAppReload()),
   };
 }

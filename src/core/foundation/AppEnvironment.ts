@@ -38,6 +38,7 @@ export class AppEnvironment {
   private info?: { bundleId: string; version: string; buildNumber: string; appName: string };
   private system?: NuvLocale;
   private chosen: NuvLocale | null = null;
+  private localeStore: Promise<boolean> = Promise.resolve(true);
   private initStarted = false;
 
   constructor(build: Build, platform: AppPlatform = currentAppPlatform()) {
@@ -108,10 +109,19 @@ export class AppEnvironment {
     this.chosen = { languageCode: code };
     DateTimeUtils.setLocale(code);
     router.updateLocale(this.chosen);
-    void this.appBox?.put(LANGUAGE_CODE_KEY, code).catch((e: unknown) => {
-      NuvLogger.e('Unable to store the language', e);
-    });
+    this.localeStore = (this.appBox?.put(LANGUAGE_CODE_KEY, code) ?? Promise.resolve()).then(
+      () => true,
+      (e: unknown) => {
+        NuvLogger.e('Unable to store the language', e);
+        return false;
+      },
+    );
     router.forceAppUpdate();
+  }
+
+  /** Settles once the last chosen language is stored: false when storing it failed. */
+  localeStored(): Promise<boolean> {
+    return this.localeStore;
   }
 
   updateThemeMode(mode: ThemeMode): void {

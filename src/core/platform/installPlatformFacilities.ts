@@ -51,6 +51,8 @@ import { AttachmentPicker } from './pickers/AttachmentPicker';
 import { ExpoAttachmentPicker } from './pickers/ExpoAttachmentPicker';
 import { createPushConnector } from './push/createPushConnector';
 import { PushConnector } from './push/PushConnector';
+import { AppReload } from './reload/AppReload';
+import { ExpoAppReload } from './reload/ExpoAppReload';
 import { createSecureStore } from './securestore/createSecureStore';
 import { SecureStore } from './securestore/SecureStore';
 import { ExpoShareSheet } from './share/ExpoShareSheet';
@@ -89,4 +91,5 @@ export function installPlatformFacilities(target: ServiceRegistry): void {
   target.put(AttachmentPicker, new ExpoAttachmentPicker());
   target.put(Clipboard, new ExpoClipboard());
   target.put(DateTimePicker, new HostedDateTimePicker());
+  target.put(AppReload, new ExpoAppReload());
 }

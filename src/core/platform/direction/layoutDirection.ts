@@ -38,6 +38,14 @@ export function applyLayoutDirection(direction: WritingDirection, languageCode: 
   if (I18nManager.isRTL !== rtl) I18nManager.forceRTL(rtl);
 }
 
+/**
+ * Whether turning the app from one direction to the other takes a restart: the phones' native
+ * views and the UI kit read the direction only as the app starts; the browser turns at once.
+ */
+export function turningNeedsRestart(from: WritingDirection, to: WritingDirection): boolean {
+  return Platform.OS !== 'web' && from !== to;
+}
+
 /** The direction the app is laid out in now. */
 export function currentLayoutDirection(): WritingDirection {
   return current;

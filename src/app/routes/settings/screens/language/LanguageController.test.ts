@@ -1,7 +1,10 @@
+import { I18nManager, Platform } from 'react-native';
+
 import { AppEnvironment } from '@core/foundation/AppEnvironment';
 import { supportedLanguages } from '@core/l10n/SupportedLanguages';
 import { registry } from '@core/registry/ServiceRegistry';
 import { ContentService } from '@core/services/content/ContentService';
+import { DialogService } from '@core/services/dialog/DialogService';
 import { DistrictService } from '@core/services/district/DistrictService';
 import { NuvBox } from '@core/utils/NuvBox';
 import { organization } from '@test/contentTestKit';
@@ -83,6 +86,88 @@ describe('choosing a language', () => {
       await controller.updateLocale(language('de'));
       expect(clearBoxes).toHaveBeenCalled();
       expect(clearRevisions).toHaveBeenCalled();
+      expect(restart).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
+describe('a language that turns the direction on a phone', () => {
+  async function turning(systemLocale: string, answer = true) {
+    const set = await setUp(systemLocale);
+    const confirm = jest
+      .spyOn(registry.find(DialogService), 'showConfirmDialog')
+      .mockResolvedValue(answer);
+    const forceRTL = jest.spyOn(I18nManager, 'forceRTL').mockImplementation(() => {});
+    jest.spyOn(I18nManager, 'allowRTL').mockImplementation(() => {});
+    // The phone runs in the direction of the language it started in.
+    jest.replaceProperty(I18nManager, 'isRTL', /^(ar|he)/.test(systemLocale));
+    // What a reload would start with: the stored language and the flag set by then.
+    const atReload: { stored?: unknown; flag?: boolean }[] = [];
+    jest.spyOn(set.world.appReload, 'reload').mockImplementation(async () => {
+      atReload.push({
+        stored: set.world.boxStore.opened('nuv_app')?.get('language_code'),
+        flag: forceRTL.mock.lastCall?.[0],
+      });
+    });
+    return { ...set, confirm, atReload };
+  }
+
+  it.each([
+    ['ltr to rtl', 'en_US', 'ar', true],
+    ['rtl to ltr', 'he_IL', 'en', true],
+    ['rtl to rtl', 'ar_EG', 'fa', false],
+    ['ltr to ltr', 'en_US', 'es', false],
+  ])('%s: asks and reloads only when the direction turns', async (_name, locale, code, turns) => {
+    const { controller, confirm, atReload, clearBoxes, restart } = await turning(locale);
+    await controller.updateLocale(language(code));
+    expect(registry.find(AppEnvironment).locale.languageCode).toBe(code);
+    expect(clearBoxes).toHaveBeenCalledWith(true);
+    if (turns) {
+      expect(confirm).toHaveBeenCalledTimes(1);
+      expect(confirm.mock.calls[0]![0]).toBe(
+        'The app restarts to change its reading direction for this language.',
+      );
+      expect(confirm.mock.calls[0]![1]).toMatchObject({ confirmText: 'Restart' });
+      expect(atReload).toEqual([{ stored: code, flag: code === 'ar' }]);
+      expect(restart).not.toHaveBeenCalled();
+    } else {
+      expect(confirm).not.toHaveBeenCalled();
+      expect(atReload).toEqual([]);
+      expect(restart).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('declined, keeps the language and clears nothing', async () => {
+    const { controller, atReload, clearBoxes, restart } = await turning('en_US', false);
+    await controller.updateLocale(language('ur'));
+    expect(registry.find(AppEnvironment).locale.languageCode).toBe('en');
+    expect(clearBoxes).not.toHaveBeenCalled();
+    expect(atReload).toEqual([]);
+    expect(restart).not.toHaveBeenCalled();
+  });
+
+  it('in the browser, which turns at once, neither asks nor reloads', async () => {
+    const { controller, confirm, atReload, restart } = await turning('en_US');
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await controller.updateLocale(language('ar'));
+    expect(confirm).not.toHaveBeenCalled();
+    expect(atReload).toEqual([]);
+    expect(restart).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['the reload', 'storing the language'])(
+    'when %s fails, restarts the district in this run instead',
+    async (failing) => {
+      const { controller, world, restart } = await turning('en_US');
+      const reload = jest.spyOn(world.appReload, 'reload');
+      if (failing === 'the reload') reload.mockRejectedValue(new Error('no reload'));
+      else {
+        jest.spyOn(world.boxStore.opened('nuv_app')!, 'set').mockImplementation(() => {
+          throw new Error('disk full');
+        });
+      }
+      await controller.updateLocale(language('he'));
+      expect(reload).toHaveBeenCalledTimes(failing === 'the reload' ? 1 : 0);
       expect(restart).toHaveBeenCalledTimes(1);
     },
   );
