@@ -8,6 +8,11 @@ const {
   NO_PRELOADED_CONTENT,
   readPreloadedContentPath,
 } = require('./config/readPreloadedContent.js');
+const {
+  ASSET_EXT,
+  copyTranslationAssets,
+  translationAssetFor,
+} = require('./config/translationAssets.js');
 
 const config = getDefaultConfig(__dirname);
 // The SQLite file index on the web needs its wasm module bundled.
@@ -30,5 +35,18 @@ if (preloaded) {
       : resolution;
   };
 }
+
+// On the phones a language's texts are an asset read when it is chosen (the web has a chunk each).
+const L10N_ROOT = path.join(__dirname, 'assets', 'l10n');
+const L10N_ASSETS = path.join(__dirname, 'assets', 'l10n-native');
+config.resolver.assetExts.push(ASSET_EXT);
+copyTranslationAssets(L10N_ROOT, L10N_ASSETS);
+const beforeTranslations = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = (beforeTranslations ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform === 'web' || resolution.type !== 'sourceFile') return resolution;
+  const asset = translationAssetFor(resolution.filePath, L10N_ROOT, L10N_ASSETS);
+  return asset ? { type: 'assetFiles', filePaths: [asset] } : resolution;
+};
 
 module.exports = config;
