@@ -36,6 +36,24 @@ if (preloaded) {
   };
 }
 
+// A module is run when first used, not when the entry loads: the first frame then runs only what
+// it needs (maps, pickers, the calendar, SQLite and the socket library wait until they are used).
+// The push connector keeps its imports, as the background message task must be defined at start.
+const PUSH_CONNECTOR = path.join(
+  __dirname,
+  'src',
+  'core',
+  'platform',
+  'push',
+  'ExpoPushConnector.ts',
+);
+config.transformer.getTransformOptions = async () => ({
+  transform: {
+    experimentalImportSupport: true,
+    inlineRequires: { blockList: { [PUSH_CONNECTOR]: true } },
+  },
+});
+
 // On the phones a language's texts are an asset read when it is chosen (the web has a chunk each).
 const L10N_ROOT = path.join(__dirname, 'assets', 'l10n');
 const L10N_ASSETS = path.join(__dirname, 'assets', 'l10n-native');
