@@ -36,22 +36,12 @@ if (preloaded) {
   };
 }
 
-// A module is run when first used, not when the entry loads: the first frame then runs only what
-// it needs (maps, pickers, the calendar, SQLite and the socket library wait until they are used).
-// The push connector keeps its imports, as the background message task must be defined at start.
-const PUSH_CONNECTOR = path.join(
-  __dirname,
-  'src',
-  'core',
-  'platform',
-  'push',
-  'ExpoPushConnector.ts',
-);
-config.transformer.getTransformOptions = async () => ({
-  transform: {
-    experimentalImportSupport: true,
-    inlineRequires: { blockList: { [PUSH_CONNECTOR]: true } },
-  },
+// On the web a module runs when first used, not when the entry loads, so the first frame runs
+// only what it needs (maps, pickers, the calendar, SQLite and the socket library wait for their
+// first use). The phones' bundles stay as they are: inlined requires make them larger, and the
+// background message task must be defined as the bundle starts.
+config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
+  transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' },
 });
 
 // On the phones a language's texts are an asset read when it is chosen (the web has a chunk each).
