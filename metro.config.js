@@ -9,6 +9,11 @@ const {
   NO_PRELOADED_CONTENT,
   readPreloadedContentPath,
 } = require('./config/readPreloadedContent.js');
+const {
+  ASSET_EXT,
+  copyTranslationAssets,
+  translationAssetFor,
+} = require('./config/translationAssets.js');
 
 const config = getDefaultConfig(__dirname);
 // The SQLite file index on the web needs its wasm module bundled.
@@ -43,5 +48,26 @@ for (const name of Object.keys(process.env)
 }
 if (preloaded) settingsKey.update(fs.readFileSync(preloaded));
 config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsKey.digest('hex')}`;
+
+// On the web a module runs when first used, not when the entry loads, so the first frame runs
+// only what it needs (maps, pickers, the calendar, SQLite and the socket library wait for their
+// first use). The phones' bundles stay as they are: inlined requires make them larger, and the
+// background message task must be defined as the bundle starts.
+config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
+  transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' },
+});
+
+// On the phones a language's texts are an asset read when it is chosen (the web has a chunk each).
+const L10N_ROOT = path.join(__dirname, 'assets', 'l10n');
+const L10N_ASSETS = path.join(__dirname, 'assets', 'l10n-native');
+config.resolver.assetExts.push(ASSET_EXT);
+copyTranslationAssets(L10N_ROOT, L10N_ASSETS);
+const beforeTranslations = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = (beforeTranslations ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform === 'web' || resolution.type !== 'sourceFile') return resolution;
+  const asset = translationAssetFor(resolution.filePath, L10N_ROOT, L10N_ASSETS);
+  return asset ? { type: 'assetFiles', filePaths: [asset] } : resolution;
+};
 
 module.exports = config;

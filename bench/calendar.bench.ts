@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { median } from './contentBenchKit';
 import { nowMs, report } from './report';
+import { repeatUntilSettled, roundsText } from '../src/app/common/bench/settledRounds';
 import { startContentPages } from '../src/app/common/data_tree/dataTreeTestKit';
 import { calendarPage } from '../src/app/routes/home/pages/calendars/calendarPages';
 import { CalendarUtils } from '../src/app/routes/home/pages/calendars/CalendarUtils';
@@ -15,7 +15,6 @@ import { renderThemed } from '../src/test/uiTestKit';
 const EVENTS = 2000;
 /** One event in 50 runs for a whole term of about 110 days. */
 const TERM_EVERY = 50;
-const ROUNDS = 10;
 const MONTHS_STEPPED = 12;
 
 /** Events over a school year from a fixed start, a few a day, some of them a term long. */
@@ -49,24 +48,21 @@ it('calendar: per-day entries of 2,000 events and the month view’s first frame
   const calendar = calendarOf(EVENTS);
   const now = new Date(2026, 8, 1).getTime();
 
-  const buildTimes: number[] = [];
   let entries = 0;
   let days = 0;
-  for (let round = 0; round < ROUNDS + 2; round++) {
+  const built = repeatUntilSettled(() => {
     const start = nowMs();
     const model = CalendarUtils.calendarToModel(calendar, now)!;
     const byDay = CalendarUtils.eventsByDay(model.events);
     const elapsed = nowMs() - start;
-    if (round >= 2) buildTimes.push(elapsed);
     entries = model.events.length;
     days = byDay.size;
-  }
+    return { build: elapsed };
+  });
 
   await startContentPages();
   const model = CalendarUtils.calendarToModel(calendar, now)!;
-  const firstFrames: number[] = [];
-  const steps: number[] = [];
-  for (let round = 0; round < ROUNDS + 2; round++) {
+  const shown = repeatUntilSettled(() => {
     const page = calendarPage(model);
     const start = nowMs();
     page.binding!.dependencies();
@@ -78,17 +74,15 @@ it('calendar: per-day entries of 2,000 events and the month view’s first frame
       fireEvent.press(screen.getByTestId('calendar-next'));
       stepped += nowMs() - t;
     }
-    if (round >= 2) {
-      firstFrames.push(first);
-      steps.push(stepped / MONTHS_STEPPED);
-    }
     act(() => view.unmount());
-  }
+    return { first, step: stepped / MONTHS_STEPPED };
+  });
   registry.reset();
 
   report(
     `calendar, ${EVENTS} events (1 in ${TERM_EVERY} a term long): ${entries} day entries on ${days} days ` +
-      `built in ${median(buildTimes).toFixed(1)} ms; month page first frame ${median(firstFrames).toFixed(1)} ms, ` +
-      `each further month ${median(steps).toFixed(1)} ms (goal <= 16 ms per month shown)`,
+      `built in ${built.figures.build.toFixed(1)} ms (median of ${roundsText(built)}); month page ` +
+      `first frame ${shown.figures.first.toFixed(1)} ms, each further month ` +
+      `${shown.figures.step.toFixed(1)} ms (median of ${roundsText(shown)}; goal <= 16 ms per month shown)`,
   );
 });

@@ -1,4 +1,5 @@
 import { nowMs, report } from './report';
+import { repeatUntilSettled, roundsText } from '../src/app/common/bench/settledRounds';
 import {
   insertNewest,
   layOutPage,
@@ -24,33 +25,28 @@ function message(i: number): ConversationMessage {
   });
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
 it('a cached chat of 2,000 to its first layout, and one live message added to it', () => {
   const cached = Array.from({ length: 2000 }, (_, i) => message(i));
   const reader = { currentUserId: 7001, isOwner: false };
-  const layouts: number[] = [];
-  let entries = layOutPage(cached, reader);
-  for (let i = 0; i < 20; i++) {
-    const start = nowMs();
-    entries = layOutPage(cached, reader);
-    layouts.push(nowMs() - start);
-  }
-  const adds: number[] = [];
-  for (let i = 0; i < 300; i++) {
-    const live = ChatMessage.fromMessage(message(2000 + i), { userId: 7001 });
-    const start = nowMs();
-    insertNewest(entries, live, live.createdAt!.toDate());
-    adds.push(nowMs() - start);
-  }
-  const layout = median(layouts);
-  const add = median(adds);
+  let added = 2000;
+  const result = repeatUntilSettled(() => {
+    let start = nowMs();
+    const entries = layOutPage(cached, reader);
+    const layout = nowMs() - start;
+    // Fifteen live messages a round into the page just laid out, timed together: one alone is
+    // below the clock's resolution.
+    const lives = Array.from({ length: 15 }, () =>
+      ChatMessage.fromMessage(message(added++), { userId: 7001 }),
+    );
+    start = nowMs();
+    for (const live of lives) insertNewest(entries, live, live.createdAt!.toDate());
+    const adds = (nowMs() - start) / lives.length;
+    return { layout, adds };
+  });
+  const { layout, adds: add } = result.figures;
   report(
-    `cached chat of 2,000 to its first layout (median of 20): ${layout.toFixed(2)} ms; ` +
-      `one live message added (median of 300): ${add.toFixed(4)} ms (goal ≤ 1 ms); ` +
+    `cached chat of 2,000 to its first layout: ${layout.toFixed(2)} ms; one live message ` +
+      `added: ${add.toFixed(4)} ms (goal ≤ 1 ms), medians of ${roundsText(result)}; ` +
       `ratio ${(add / layout).toFixed(5)}`,
   );
   expect(add).toBeLessThan(1);

@@ -78,7 +78,7 @@ function formatColdStart(result) {
   const kib = (n) => `${(n / 1024).toFixed(0)} KiB`;
   return [
     `cold start (web, first contentful paint): app ${result.a.toFixed(0)} ms, bare Expo app ` +
-      `${result.b.toFixed(0)} ms; ${formatRatio(result, 1.0)}`,
+      `${result.b.toFixed(0)} ms; ${formatRatio(result, 0.95)}`,
     `start-up path's JavaScript (web): ${kib(result.bytes.startup)} of ${kib(result.bytes.total)} ` +
       `(${((100 * result.bytes.startup) / result.bytes.total).toFixed(0)} %); bare app ` +
       `${kib(result.bareBytes.total)}`,

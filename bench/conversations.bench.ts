@@ -1,4 +1,5 @@
 import { nowMs, report } from './report';
+import { median, repeatUntilSettled, roundsText } from '../src/app/common/bench/settledRounds';
 import { registry } from '../src/core/registry/ServiceRegistry';
 import { byClientId } from '../src/core/services/conversations/conversationCache';
 import { sortConversations } from '../src/core/services/conversations/conversationOrder';
@@ -23,11 +24,6 @@ function message(i: number): ConversationMessage {
   });
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
 async function serviceWithChat(size: number) {
   await startStandardApp();
   jest
@@ -47,14 +43,18 @@ it('one incoming message merged into a cached chat of 10,000', async () => {
   service.cache.writeWindowMs = 60_000;
   await service.getMessagesCache('chat');
   const generation = service.cache.generation;
-  const merges: number[] = [];
-  for (let i = 0; i < 300; i++) {
-    // Every third one replaces a cached message, as an edit or the server's copy of a sent one.
-    const incoming = message(i % 3 === 0 ? i * 7 : 10_000 + i).toJson();
-    const start = nowMs();
-    void service.cache.upsert(box, 'messages_key_chat', incoming, byClientId, generation);
-    merges.push(nowMs() - start);
-  }
+  let merged = 0;
+  const merges = repeatUntilSettled(() => {
+    const times: number[] = [];
+    for (let i = 0; i < 15; i++, merged++) {
+      // Every third one replaces a cached message, as an edit or the server's copy of a sent one.
+      const incoming = message(merged % 3 === 0 ? (merged * 7) % 10_000 : 10_000 + merged).toJson();
+      const start = nowMs();
+      void service.cache.upsert(box, 'messages_key_chat', incoming, byClientId, generation);
+      times.push(nowMs() - start);
+    }
+    return { merge: times };
+  });
   // What a merge costs when the whole page is decoded and written each time.
   const wholes: number[] = [];
   for (let i = 0; i < 5; i++) {
@@ -67,10 +67,11 @@ it('one incoming message merged into a cached chat of 10,000', async () => {
     await box.put('messages_key_chat', JSON.stringify(list));
     wholes.push(nowMs() - start);
   }
-  const merge = median(merges);
+  const merge = merges.figures.merge;
   const whole = median(wholes);
   report(
-    `message merge into a cached chat of 10,000 (median of 300): ${merge.toFixed(3)} ms ` +
+    `message merge into a cached chat of 10,000 (median of ${roundsText(merges)}): ` +
+      `${merge.toFixed(3)} ms ` +
       `(goal ≤ 1 ms); decoding and writing the whole page: ${whole.toFixed(1)} ms; ` +
       `ratio ${(merge / whole).toFixed(4)}`,
   );
@@ -107,18 +108,19 @@ it('sorting 2,000 conversations after one new message', () => {
     lastActivityAt: i % 50 === 0 ? null : IsoDateTime.utc(base + ((i * 7919) % 2_000) * 60_000),
   }));
   sortConversations(list);
-  const runs: number[] = [];
-  for (let i = 0; i < 50; i++) {
-    const at = (i * 37) % list.length;
-    list[at] = { ...list[at]!, lastActivityAt: IsoDateTime.utc(base + 200_000_000 + i) };
+  let changed = 0;
+  const sorted = repeatUntilSettled(() => {
+    const at = (changed * 37) % list.length;
+    list[at] = { ...list[at]!, lastActivityAt: IsoDateTime.utc(base + 200_000_000 + changed++) };
     const start = nowMs();
     sortConversations(list);
-    runs.push(nowMs() - start);
-  }
-  const sort = median(runs);
+    return { sort: nowMs() - start };
+  });
+  const sort = sorted.figures.sort;
   report(
-    `sorting 2,000 conversations after one new message (median of 50): ${sort.toFixed(2)} ms ` +
+    `sorting 2,000 conversations after one new message (median of ${roundsText(sorted)}): ` +
+      `${sort.toFixed(2)} ms ` +
       `(goal ≤ 5 ms); ratio to the goal ${(sort / 5).toFixed(2)}`,
   );
-  expect(list[0]!.lastActivityAt!.epochMs).toBe(base + 200_000_000 + 49);
+  expect(list[0]!.lastActivityAt!.epochMs).toBe(base + 200_000_000 + changed - 1);
 });

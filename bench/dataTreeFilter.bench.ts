@@ -1,7 +1,8 @@
 import { createElement, Fragment } from 'react';
 
-import { median, setUpContentBench, treeText } from './contentBenchKit';
+import { setUpContentBench, treeText } from './contentBenchKit';
 import { nowMs, report } from './report';
+import { percentile, repeatUntilSettled, roundsText } from '../src/app/common/bench/settledRounds';
 import { DataNodeController } from '../src/app/common/data_tree/DataNodeController';
 import { DataTreeController } from '../src/app/common/data_tree/DataTreeController';
 import { registry } from '../src/core/registry/ServiceRegistry';
@@ -11,7 +12,6 @@ import { DocumentDataTree } from '../src/core/services/content/models/DocumentDa
 import { ResourceSet } from '../src/core/services/content/models/ResourceSet';
 
 const NODES = 5000;
-const ROUNDS = 20;
 // Typed one key at a time, as a user searches for a document. Any word of the query matches, so
 // once "item" is typed every leaf matches: the worst case for building the result list.
 const TYPED = 'folder 4 item 49';
@@ -45,25 +45,27 @@ it('search filter over a 5,000-node tree, per keystroke', async () => {
     const controller = new BenchController();
     controller.onInit();
     const keystrokes = Array.from({ length: TYPED.length }, (_, i) => TYPED.slice(0, i + 1));
-    const times: number[] = [];
     let matches = 0;
-    for (let round = 0; round < ROUNDS + 2; round++) {
-      for (const text of keystrokes) {
-        const start = nowMs();
-        controller.filter(text);
-        const elapsed = nowMs() - start;
-        // The first two rounds warm the engine up.
-        if (round >= 2) times.push(elapsed);
-        matches = controller.currentNodes.length;
-      }
-      controller.filter('');
-    }
+    const result = repeatUntilSettled(
+      () => {
+        const times: number[] = [];
+        for (const text of keystrokes) {
+          const start = nowMs();
+          controller.filter(text);
+          times.push(nowMs() - start);
+          matches = controller.currentNodes.length;
+        }
+        controller.filter('');
+        return { keystroke: times, p95: times };
+      },
+      { statistics: { p95: (values) => percentile(values, 0.95) } },
+    );
     controller.onClose();
-    const sorted = [...times].sort((a, b) => a - b);
-    const p95 = sorted[Math.floor(sorted.length * 0.95)]!;
+    const { keystroke, p95 } = result.figures;
     report(
-      `data tree search, ${NODES} nodes: ${median(times).toFixed(2)} ms per keystroke ` +
-        `(95th percentile ${p95.toFixed(2)} ms; goal <= 8 ms), ${matches} matches for the whole text`,
+      `data tree search, ${NODES} nodes: ${keystroke.toFixed(2)} ms per keystroke ` +
+        `(95th percentile ${p95.toFixed(2)} ms; goal <= 8 ms), ${matches} matches for the whole ` +
+        `text; ${roundsText(result)}`,
     );
   } finally {
     registry.reset();

@@ -118,7 +118,7 @@ function formatHomeScreen(result) {
     `home screen from the cache (web, ${CPU_SLOWDOWN}× CPU): ` +
     `${result.a.toFixed(0)} ms from the route push to the first frame with ${result.items} ` +
     `menu items and ${result.slides} slides; ${result.b.toFixed(0)} ms with an empty home; ` +
-    formatRatio(result, 2.0)
+    formatRatio(result, 1.5)
   );
 }
 

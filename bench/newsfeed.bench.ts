@@ -1,5 +1,5 @@
-import { median } from './contentBenchKit';
 import { nowMs, report } from './report';
+import { repeatUntilSettled, roundsText } from '../src/app/common/bench/settledRounds';
 import { NewsfeedController } from '../src/app/routes/home/pages/newsfeed/NewsfeedController';
 import { NewsfeedBinding } from '../src/app/routes/home/pages/newsfeed/newsPages';
 import {
@@ -14,7 +14,6 @@ import { NewsfeedDataTree } from '../src/core/services/content/models/NewsfeedDa
 
 const ITEMS = 1000;
 const CATEGORIES = 5;
-const ROUNDS = 20;
 
 /** 1,000 cached items: a fifth general news, the others in one or two of five categories. */
 function cachedNews(): NewsfeedDataTree {
@@ -43,10 +42,8 @@ it('newsfeed of 1,000 cached items: the list, and filtering it after a category 
     jest.spyOn(provider, 'getFromApi').mockResolvedValue(null);
     provider.update(cachedNews());
     const all = Array.from({ length: CATEGORIES }, (_, i) => i + 1);
-    const opens: number[] = [];
-    const changes: number[] = [];
     let shown = 0;
-    for (let round = 0; round < ROUNDS + 2; round++) {
+    const result = repeatUntilSettled((round) => {
       world.enable(...all);
       let start = nowMs();
       const scope = runBinding(new NewsfeedBinding());
@@ -54,21 +51,18 @@ it('newsfeed of 1,000 cached items: the list, and filtering it after a category 
       const opened = nowMs() - start;
       const before = controller.news.peek().length;
       start = nowMs();
-      world.disable((round % (CATEGORIES - 1)) + 2);
+      world.disable((Math.abs(round) % (CATEGORIES - 1)) + 2);
       const changed = nowMs() - start;
       shown = controller.news.peek().length;
       if (shown >= before) throw new Error('The category change dropped nothing');
       scope.close();
-      // The first two rounds warm the engine up.
-      if (round >= 2) {
-        opens.push(opened);
-        changes.push(changed);
-      }
-    }
+      return { opened, changed };
+    });
+    const { opened, changed } = result.figures;
     report(
-      `newsfeed, ${ITEMS} cached items: ${median(opens).toFixed(2)} ms to the sorted list ` +
-        `(goal <= 16 ms); ${median(changes).toFixed(2)} ms to filter it after a category change ` +
-        `(goal <= 16 ms), ${shown} entries left`,
+      `newsfeed, ${ITEMS} cached items: ${opened.toFixed(2)} ms to the sorted list ` +
+        `(goal <= 16 ms); ${changed.toFixed(2)} ms to filter it after a category change ` +
+        `(goal <= 16 ms), ${shown} entries left; medians of ${roundsText(result)}`,
     );
   } finally {
     registry.reset();

@@ -1,4 +1,5 @@
 import { nowMs, report } from './report';
+import { percentile, repeatUntilSettled, roundsText } from '../src/app/common/bench/settledRounds';
 import {
   RecipientGroup,
   RecipientGroupType,
@@ -62,11 +63,6 @@ function scan(list: readonly RecipientGroup[], text: string): RecipientGroup[] {
 
 const TYPED = ['smith3', 'anna2 ', 'marsh1', 'user199', 'class 4', 'okafor', 'zhou12', 'chloé'];
 
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]!;
-}
-
 it('ranking recipients for one keystroke over 20,000 people and 500 groups', () => {
   const list = district();
   const built = nowMs();
@@ -78,25 +74,38 @@ it('ranking recipients for one keystroke over 20,000 people and 500 groups', () 
   // Warm both paths once.
   keystrokes.forEach((q) => index.search(q));
   keystrokes.slice(0, 5).forEach((q) => scan(list, q));
-  const indexed: number[] = [];
-  const scanned: number[] = [];
-  for (let round = 0; round < 5; round++) {
-    for (const q of keystrokes) {
-      let start = nowMs();
-      const result = index.search(q);
-      indexed.push(nowMs() - start);
-      start = nowMs();
-      const plain = scan(list, q);
-      scanned.push(nowMs() - start);
-      if (round === 0) expect(result.length).toBe(plain.length);
-    }
-  }
-  const p95 = percentile(indexed, 0.95);
-  const scanP95 = percentile(scanned, 0.95);
-  report(
-    `recipient ranking per keystroke over 20,000 people and 500 groups (p95 of ${indexed.length}): ` +
-      `${p95.toFixed(2)} ms (goal ≤ 16 ms); a scan per keystroke: ${scanP95.toFixed(2)} ms; ` +
-      `ratio ${(p95 / scanP95).toFixed(3)}; index built once in ${buildMs.toFixed(0)} ms`,
+  let firstRound = true;
+  const p95 = (values: readonly number[]) => percentile(values, 0.95);
+  const result = repeatUntilSettled(
+    () => {
+      const indexed: number[] = [];
+      const scanned: number[] = [];
+      for (const q of keystrokes) {
+        let start = nowMs();
+        const found = index.search(q);
+        indexed.push(nowMs() - start);
+        start = nowMs();
+        const plain = scan(list, q);
+        scanned.push(nowMs() - start);
+        if (firstRound) expect(found.length).toBe(plain.length);
+      }
+      firstRound = false;
+      return { indexed, scanned };
+    },
+    {
+      warmUp: 0,
+      minRounds: 5,
+      maxRounds: 30,
+      batch: 1,
+      statistics: { indexed: p95, scanned: p95 },
+    },
   );
-  expect(p95).toBeLessThan(16);
+  const { indexed: indexedP95, scanned: scanP95 } = result.figures;
+  report(
+    `recipient ranking per keystroke over 20,000 people and 500 groups (p95 of ` +
+      `${roundsText(result)}): ${indexedP95.toFixed(2)} ms (goal ≤ 16 ms); a scan per keystroke: ` +
+      `${scanP95.toFixed(2)} ms; ratio ${(indexedP95 / scanP95).toFixed(3)}; index built once in ` +
+      `${buildMs.toFixed(0)} ms`,
+  );
+  expect(indexedP95).toBeLessThan(16);
 });

@@ -101,6 +101,8 @@ async function main() {
       '-c',
       'bench/jest.config.js',
       '--silent',
+      // One suite at a time: figures of suites run side by side take each other's cores.
+      '--runInBand',
       ...(jestFilter ? [jestFilter] : []),
     ];
     const inProcess = spawnSync('npx', args, { cwd: root, stdio: 'inherit' });

@@ -1,6 +1,8 @@
 import * as http from 'node:http';
+import { TextDecoder as NodeTextDecoder } from 'node:util';
 
 import { HttpFetch } from '@core/platform/http/HttpFetch';
+import { strictDecoderOn } from '@core/utils/Utf8';
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 
@@ -9,6 +11,13 @@ const REDIRECTS = new Set([301, 302, 303, 307, 308]);
  * a platform's fetch it follows redirects with every header unless asked not to.
  */
 export class NodeHttpFetch extends HttpFetch {
+  // The test environment's global TextDecoder is the phones' script fallback, not Node's own.
+  private readonly decoder = strictDecoderOn(NodeTextDecoder);
+
+  override decodeUtf8(bytes: Uint8Array): string {
+    return this.decoder(bytes);
+  }
+
   async fetch(url: string, init: RequestInit, hops = 0): Promise<Response> {
     const answer = await this.fetchOnce(url, init);
     const location = answer.headers.get('location');

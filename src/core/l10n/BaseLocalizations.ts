@@ -1,3 +1,5 @@
+import { readAssetText } from '@core/platform/assets/readAssetText';
+
 import { pluralCategory } from './PluralRules';
 import { supportedLanguages } from './SupportedLanguages';
 import { TranslationOverrides } from './TranslationOverrides';
@@ -9,16 +11,19 @@ import { NuvLogger } from '../utils/NuvLogger';
  * The bundled translation files of one set by language code. Each entry is a static `require` or
  * `import()`, since the bundler cannot follow a computed asset path; adding a language is one line.
  * English is required, so it is at hand synchronously; the others are imported, which keeps them
- * out of the start-up bundle on the web (each is a chunk of its own, fetched when chosen).
+ * out of the start-up bundle on the web (each is a chunk of its own, fetched when chosen) and out of
+ * the phones' bundle (each is an asset file there, read when chosen).
  */
 export type TranslationFiles = Readonly<Record<string, () => unknown>>;
 
 /** The file's JSON, whether it came as a module, a module namespace or a promise of either. */
 export async function readTranslationFile(file: () => unknown): Promise<unknown> {
-  const value: unknown = await file();
+  let value: unknown = await file();
   if (value !== null && typeof value === 'object' && 'default' in value) {
-    return (value as { default: unknown }).default;
+    value = (value as { default: unknown }).default;
   }
+  // The phones' bundle carries the file as an asset, which arrives as its module id.
+  if (typeof value === 'number') return JSON.parse(await readAssetText(value)) as unknown;
   return value;
 }
 

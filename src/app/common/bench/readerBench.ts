@@ -8,15 +8,13 @@ import { ResourceSet, resourceSetCodes } from '@core/services/content/models/Res
 import { DistrictContext } from '@core/services/district/DistrictContext';
 import type { NuvBox } from '@core/utils/NuvBox';
 
+import { median, repeatUntilSettled, roundsText } from './settledRounds';
+
 export const BENCH_ORGANIZATION_ID = 45501;
 export const READER_RUNS = 20;
 export const TREE_NODES = 5000;
 
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
+export { median } from './settledRounds';
 
 /**
  * A tree of `nodes` nodes for the set: folders of nine leaves each, with the base keys and texts
@@ -57,17 +55,6 @@ export function treeText(set: ResourceSet, nodes: number): string {
 
 type Clock = () => number;
 
-function medianMs(now: Clock, body: () => void): number {
-  for (let i = 0; i < 3; i++) body();
-  const times: number[] = [];
-  for (let i = 0; i < READER_RUNS; i++) {
-    const start = now();
-    body();
-    times.push(now() - start);
-  }
-  return median(times);
-}
-
 /** The district grown to 200 organizations with distinct ids. */
 function districtText(base: { organizations?: unknown }): string {
   const template = (base.organizations as object[])[0]!;
@@ -81,31 +68,41 @@ export interface ReaderFigures {
   readTree: number;
   parseTree: number;
   sortPerThousand: number;
+  /** "N rounds", marked when they ran out before the figures held still. */
+  rounds: string;
 }
 
-/** Reading a 200-organization district and a 5,000-node tree against JSON.parse alone. */
+/**
+ * Reading a 200-organization district and a 5,000-node tree against JSON.parse alone, each once a
+ * round until the medians hold still.
+ */
 export function measureReaders(
   baseDistrict: { organizations?: unknown },
   now: Clock,
 ): ReaderFigures {
   const district = districtText(baseDistrict);
   const tree = treeText(ResourceSet.documents, TREE_NODES);
-  const parseDistrict = medianMs(now, () => JSON.parse(district));
-  const readDistrict = medianMs(now, () => DistrictContext.fromJson(JSON.parse(district)));
-  const parseTree = medianMs(now, () => JSON.parse(tree));
-  const readTree = medianMs(now, () => DocumentDataTree.fromJson(JSON.parse(tree)));
-  // Sorting needs a fresh, unsorted tree each run: build them before timing.
-  const trees = Array.from({ length: READER_RUNS + 3 }, () =>
-    DocumentDataTree.fromJson(JSON.parse(tree)),
-  );
-  let next = 0;
-  const sortMs = medianMs(now, () => DataTreeUtils.sortDataTree(trees[next++]! as never));
+  const timed = (body: () => unknown) => {
+    const start = now();
+    body();
+    return now() - start;
+  };
+  const result = repeatUntilSettled(() => {
+    // Sorting needs a fresh, unsorted tree: built before its timing.
+    const unsorted = DocumentDataTree.fromJson(JSON.parse(tree));
+    return {
+      parseDistrict: timed(() => JSON.parse(district)),
+      readDistrict: timed(() => DistrictContext.fromJson(JSON.parse(district))),
+      parseTree: timed(() => JSON.parse(tree)),
+      readTree: timed(() => DocumentDataTree.fromJson(JSON.parse(tree))),
+      sort: timed(() => DataTreeUtils.sortDataTree(unsorted as never)),
+    };
+  });
+  const { sort, ...figures } = result.figures;
   return {
-    readDistrict,
-    parseDistrict,
-    readTree,
-    parseTree,
-    sortPerThousand: (sortMs / TREE_NODES) * 1000,
+    ...figures,
+    sortPerThousand: (sort / TREE_NODES) * 1000,
+    rounds: roundsText(result),
   };
 }
 
@@ -114,7 +111,8 @@ export function formatReaders(f: ReaderFigures, where: string): string[] {
     `district context, 200 organizations (${where}): read ${f.readDistrict.toFixed(2)} ms, ` +
       `JSON.parse ${f.parseDistrict.toFixed(2)} ms; ratio ${(f.readDistrict / f.parseDistrict).toFixed(2)}`,
     `content tree, ${TREE_NODES} nodes (${where}): read ${f.readTree.toFixed(2)} ms, JSON.parse ` +
-      `${f.parseTree.toFixed(2)} ms; ratio ${(f.readTree / f.parseTree).toFixed(2)} (goal <= 2.0)`,
+      `${f.parseTree.toFixed(2)} ms; ratio ${(f.readTree / f.parseTree).toFixed(2)} (goal <= 2.0), ` +
+      `medians of ${f.rounds}`,
     `sorting the ${TREE_NODES}-node tree (${where}): ${f.sortPerThousand.toFixed(3)} ms per 1,000 nodes`,
   ];
 }

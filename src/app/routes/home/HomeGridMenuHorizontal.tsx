@@ -84,7 +84,8 @@ export const HomeGridMenuHorizontal = observer(function HomeGridMenuHorizontal()
   const animated = useAnimatedScroll(scroll);
   const current = Math.min(controller.page.value, Math.max(0, pages.length - 1));
   const onTap = (item: MenuItem) => void controller.handleGridMenuItem(item);
-  const near = useNearPages(current);
+  // Every tile lays its title out in steps: the next pages wait until the first one is shown.
+  const near = useNearPages(current, true);
 
   // A new width keeps the page that was shown.
   useEffect(() => {

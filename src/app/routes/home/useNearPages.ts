@@ -1,15 +1,22 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 /**
  * Which pages of a paged row to build: the one shown, its neighbours (so a swipe finds them
  * ready) and every page between those built before. The others stay empty boxes of the page's
  * size until the row comes near them, so a home with many pages shows its first one as fast as
- * a short one.
+ * a short one. With `neighboursLater` the first frame builds the shown page alone and its
+ * neighbours follow in the next, for a row whose first frame is costly and waits for no swipe.
  */
-export function useNearPages(current: number): (index: number) => boolean {
-  const [built, setBuilt] = useState({ low: current - 1, high: current + 1 });
-  const low = Math.min(built.low, current - 1);
-  const high = Math.max(built.high, current + 1);
+export function useNearPages(current: number, neighboursLater = false): (index: number) => boolean {
+  const [reach, setReach] = useState(neighboursLater ? 0 : 1);
+  useEffect(() => {
+    if (reach === 1) return;
+    const frame = requestAnimationFrame(() => setReach(1));
+    return () => cancelAnimationFrame(frame);
+  }, [reach]);
+  const [built, setBuilt] = useState({ low: current, high: current });
+  const low = Math.min(built.low, current - reach);
+  const high = Math.max(built.high, current + reach);
   // Widened during the render, so the page that comes near is built in the same frame.
   if (low !== built.low || high !== built.high) setBuilt({ low, high });
   return (index) => index >= low && index <= high;

@@ -25,10 +25,25 @@ function originOf(url: URL): string {
 
 function headerRecord(headers: RequestInit['headers']): Record<string, string> {
   const record: Record<string, string> = {};
+  if (isPlainRecord(headers)) {
+    // The common case, without a Headers object per request (a script one on the phones); the
+    // platform's fetch checks names and values as it always does.
+    for (const name of Object.keys(headers)) record[name.toLowerCase()] = headers[name]!;
+    return record;
+  }
   new Headers(headers ?? {}).forEach((value, name) => {
     record[name] = value;
   });
   return record;
+}
+
+function isPlainRecord(headers: RequestInit['headers']): headers is Record<string, string> {
+  if (headers === null || typeof headers !== 'object' || Array.isArray(headers)) return false;
+  const prototype = Object.getPrototypeOf(headers) as unknown;
+  return (
+    (prototype === Object.prototype || prototype === null) &&
+    Object.values(headers).every((value) => typeof value === 'string')
+  );
 }
 
 function withoutHeaders(
@@ -59,14 +74,14 @@ export async function fetchFollowingRedirects(
   url: string,
   init: RequestInit,
 ): Promise<Response> {
-  const first = new URL(url);
-  const trustedOrigin = originOf(first);
-  let address = first;
+  // Parsed only once an answer redirects: most never do, and the phones' URL is a script.
+  let address: string | URL = url;
+  let trustedOrigin: string | null = null;
   let method = (init.method ?? 'GET').toUpperCase();
   let body = init.body ?? null;
   let headers = headerRecord(init.headers);
   for (let step = 0; ; step++) {
-    const answer = await transport.fetch(address.href, {
+    const answer = await transport.fetch(typeof address === 'string' ? address : address.href, {
       ...init,
       method,
       headers,
@@ -83,6 +98,10 @@ export async function fetchFollowingRedirects(
     if (step >= MAX_REDIRECTS) throw new RedirectRefusedError(`more than ${MAX_REDIRECTS}`);
     let next: URL;
     try {
+      if (typeof address === 'string') {
+        address = new URL(address);
+        trustedOrigin = originOf(address);
+      }
       next = new URL(location, address);
     } catch {
       throw new RedirectRefusedError('its address cannot be read');

@@ -25,7 +25,13 @@ import { HttpTimeoutException } from './HttpTimeoutException';
 import type { MediaType } from './MediaType';
 import { encodeBody } from './RequestBody';
 import { ResponseFormatException } from './ResponseFormatException';
-import { bytesToString, mediaTypeOf, readBodyText, readBytes } from './ResponseText';
+import {
+  bytesToString,
+  decodeText,
+  encodingForMediaType,
+  mediaTypeOf,
+  readBytes,
+} from './ResponseText';
 
 const DEFAULT_TIMEOUT_MS = 5000;
 
@@ -77,6 +83,8 @@ export abstract class HttpClientBase {
   userAgent: string = asciiOnly(this.appEnvironment.secrets.clientName);
 
   private closed = false;
+  /** The transport's strict UTF-8 decoding, for every body this client reads. */
+  protected readonly decodeUtf8 = (bytes: Uint8Array): string => this.transport.decodeUtf8(bytes);
   private userAgentBuilt: Promise<void> = Promise.resolve();
 
   constructor(options: HttpClientOptions = {}) {
@@ -246,8 +254,11 @@ export abstract class HttpClientBase {
     );
     encodeBody(request, body);
     const answer = await this.send(request, timeout);
-    const text = await readBodyText(answer);
-    const data = this.decodeBody(decoder, text, mediaTypeOf(answer.headers), request);
+    const bytes = await readBytes(answer);
+    // Parsed once: it gives both the charset and whether the body is JSON.
+    const mediaType = mediaTypeOf(answer.headers);
+    const text = decodeText(bytes, encodingForMediaType(mediaType), this.decodeUtf8);
+    const data = this.decodeBody(decoder, text, mediaType, request);
     return new ApiResponse(answer.status, text, data);
   }
 
@@ -285,7 +296,9 @@ export abstract class HttpClientBase {
     const failed = { url: address, status: answer.status, statusText: answer.statusText };
     if (bytes.length > 0) {
       try {
-        const error = ApiHttpError.fromJson(JSON.parse(bytesToString(bytes, answer.headers)));
+        const error = ApiHttpError.fromJson(
+          JSON.parse(bytesToString(bytes, answer.headers, this.decodeUtf8)),
+        );
         return ApiException.fromError(failed, error);
       } catch {
         // not the server's error body: the plain failure below

@@ -1,0 +1,43 @@
+import { heldStill, percentile, repeatUntilSettled } from './settledRounds';
+
+describe('heldStill', () => {
+  it.each([
+    ['three checks within a quarter of the tolerance', [10, 10.1, 9.95], true],
+    ['one check further off', [10, 10.5, 10], false],
+    ['fewer than three checks', [10, 10], false],
+    ['only the last three count', [50, 10, 10, 10], true],
+    ['zero throughout', [0, 0, 0], true],
+  ])('%s', (_case, checks, still) => {
+    expect(heldStill(checks, 0.05)).toBe(still);
+  });
+});
+
+describe('repeatUntilSettled', () => {
+  it('stops at the first check after the least rounds once every figure holds still', () => {
+    let calls = 0;
+    const result = repeatUntilSettled(() => {
+      calls++;
+      return { a: 5, b: [1, 2, 3] };
+    });
+    expect(result).toEqual({ figures: { a: 5, b: 2 }, rounds: 20, settled: true });
+    // The two warm-up rounds are run and thrown away.
+    expect(calls).toBe(22);
+  });
+
+  it('goes on while one figure drifts, and marks it when the rounds run out', () => {
+    const result = repeatUntilSettled((round) => ({ still: 1, drifting: round * round }), {
+      maxRounds: 40,
+    });
+    expect(result.rounds).toBe(40);
+    expect(result.settled).toBe(false);
+  });
+
+  it('takes a named statistic over all the samples of every round', () => {
+    let round = 0;
+    const result = repeatUntilSettled(() => ({ p95: [round++ % 2 ? 100 : 1, 1, 1, 1, 1] }), {
+      warmUp: 0,
+      statistics: { p95: (values) => percentile(values, 0.95) },
+    });
+    expect(result.figures.p95).toBe(100);
+  });
+});

@@ -1,0 +1,82 @@
+// The stopping rule of every figure measured on one side only: the same rule as the alternated
+// rounds of the browser figures (bench/benchKit.js), so that two runs in a row agree.
+
+export interface SettleOptions<K extends string> {
+  /** Rounds between two checks. */
+  batch?: number;
+  minRounds?: number;
+  maxRounds?: number;
+  /** How far two runs may differ; the last three checks must lie within a quarter of it. */
+  tolerance?: number;
+  /** Rounds run first and thrown away, to warm the engine up. */
+  warmUp?: number;
+  /** The figure taken from a figure's samples; the median unless named here. */
+  statistics?: Partial<Record<K, (values: readonly number[]) => number>>;
+}
+
+export interface SettledFigures<K extends string> {
+  figures: Record<K, number>;
+  rounds: number;
+  /** False when the rounds ran out before every figure held still. */
+  settled: boolean;
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+export function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]!;
+}
+
+/** The last three checks within ±tolerance / 4 of their middle. */
+export function heldStill(checks: readonly number[], tolerance: number): boolean {
+  if (checks.length < 3) return false;
+  const last = checks.slice(-3);
+  const middle = median(last);
+  if (middle === 0) return last.every((value) => value === 0);
+  return last.every((value) => Math.abs(value / middle - 1) <= tolerance / 4);
+}
+
+/**
+ * Runs `measure` round by round, each round giving every figure one sample or several, in batches
+ * until every figure's statistic over all its samples has held still (or the rounds run out).
+ */
+export function repeatUntilSettled<K extends string>(
+  measure: (round: number) => Record<K, number | readonly number[]>,
+  options: SettleOptions<K> = {},
+): SettledFigures<K> {
+  const { batch = 5, minRounds = 20, maxRounds = 80, tolerance = 0.05, warmUp = 2 } = options;
+  for (let i = 0; i < warmUp; i++) measure(-1 - i);
+  const samples = new Map<K, number[]>();
+  const checks = new Map<K, number[]>();
+  const statisticOf = (name: K) => options.statistics?.[name] ?? median;
+  let round = 0;
+  let settled = false;
+  while (round < maxRounds) {
+    for (let i = 0; i < batch; i++, round++) {
+      for (const [name, value] of Object.entries(measure(round)) as [K, number | number[]][]) {
+        const list = samples.get(name) ?? [];
+        if (typeof value === 'number') list.push(value);
+        else list.push(...value);
+        samples.set(name, list);
+      }
+    }
+    for (const [name, list] of samples) {
+      checks.set(name, [...(checks.get(name) ?? []), statisticOf(name)(list)]);
+    }
+    settled = [...checks.values()].every((list) => heldStill(list, tolerance));
+    if (round >= minRounds && settled) break;
+  }
+  const figures = {} as Record<K, number>;
+  for (const [name, list] of samples) figures[name] = statisticOf(name)(list);
+  return { figures, rounds: round, settled };
+}
+
+/** "median of 25 rounds", marked when the rounds ran out first. */
+export function roundsText(result: SettledFigures<string>): string {
+  return `${result.rounds} rounds${result.settled ? '' : ', not settled'}`;
+}
