@@ -1,9 +1,18 @@
-import { readAssetText } from '@core/platform/assets/readAssetText';
+import type * as AssetText from '@core/platform/assets/readAssetText';
 
-import { readTranslationFile } from './BaseLocalizations';
+import type * as Localizations from './BaseLocalizations';
 
 // The phones' asset reading needs a device; the file's module id is what is checked here.
 jest.mock('@core/platform/assets/readAssetText', () => ({ readAssetText: jest.fn() }));
+
+// The test setup has loaded the localizations already, with the real reader: load them afresh.
+let readAssetText: typeof AssetText.readAssetText;
+let readTranslationFile: typeof Localizations.readTranslationFile;
+beforeAll(() => {
+  jest.resetModules();
+  ({ readAssetText } = jest.requireMock<typeof AssetText>('@core/platform/assets/readAssetText'));
+  ({ readTranslationFile } = jest.requireActual<typeof Localizations>('./BaseLocalizations'));
+});
 
 describe('readTranslationFile', () => {
   it.each<[string, () => unknown]>([
