@@ -157,6 +157,42 @@ describe("the organization's background and card in the dark scheme", () => {
   });
 });
 
+describe('the primary and secondary as text in the dark scheme', () => {
+  const grounds = (theme: AppTheme) => [
+    theme.colors.background,
+    theme.colors.surface,
+    theme.app.dialogBackgroundColor,
+    theme.colors.elevation.level5,
+  ];
+  it.each([
+    ['a navy on the default dark surfaces', { primary: 0xff1b4f8a, secondary: 0xff5c6bc0 }],
+    ['a dark red on a dark card', { primary: 0xffb23a48, card: 0xff2b2b2b }],
+    ['a green and a yellow', { primary: 0xff2e7d4f, secondary: 0xfff2b632 }],
+  ])('reach AA on every dark ground for %s, and fills keep the colour', (_case, colours) => {
+    const theme = ThemeUtils._createTheme(ThemeUtils._createDarkColorScheme(colours));
+    for (const text of [theme.colors.primary, theme.colors.secondary]) {
+      for (const ground of grounds(theme)) {
+        const ratio = ColorUtils.contrastRatio(
+          ColorUtils.fromHex(text)!,
+          ColorUtils.fromHex(ground)!,
+        );
+        expect({ text, ground, aa: ratio >= 4.5 }).toEqual({ text, ground, aa: true });
+      }
+    }
+    expect(theme.app.scheme.primary).toBe(colours.primary);
+    expect(theme.app.primaryFill).toBe(ColorUtils.toCss(colours.primary));
+  });
+
+  it('keeps a colour that already reads, and the light scheme keeps its colours', () => {
+    const dark = ThemeUtils._createDarkColorScheme({ primary: 0xff90caf9, secondary: 0xfff2b632 });
+    expect([dark.primaryText, dark.secondaryText]).toEqual([0xff90caf9, 0xfff2b632]);
+    const light = ThemeUtils._createTheme(
+      ThemeUtils._createLightColorScheme({ primary: 0xff1b4f8a }),
+    );
+    expect(light.colors.primary).toBe('#1b4f8a');
+  });
+});
+
 describe("text on an organization's colours", () => {
   // Each pair is a colour and the text drawn on it; all must reach the AA ratio.
   const onColours = (theme: AppTheme): [string, string][] => {
@@ -331,7 +367,7 @@ describe('setTheme', () => {
       expect(theme.fonts.titleMedium).toMatchObject({ fontFamily: 'Lato-500', fontWeight: '500' });
       expect(theme.fonts.bodyLarge.fontSize).toBe(MD3LightTheme.fonts.bodyLarge.fontSize);
       expect(theme.app.fontFamily).toBe('Lato');
-      expect(theme.colors.primary).toBe('#880e4f');
+      expect(theme.app.primaryFill).toBe('#880e4f');
     }
   });
 
