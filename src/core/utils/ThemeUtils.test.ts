@@ -93,7 +93,8 @@ describe('default themes', () => {
       primary: 0xff2196f3,
       background: 0xff121212,
       surface: 0xff181818,
-      error: 0xffcf6679,
+      // The material pink 0xffcf6679, lightened to read at 4.5:1 on a dialog (4.0:1 before).
+      error: 0xffdb8c9b,
       onSurface: 0xffffffff,
       // White on this pink is 3.6:1, under AA.
       onError: 0xff000000,
@@ -157,7 +158,7 @@ describe("the organization's background and card in the dark scheme", () => {
   });
 });
 
-describe('the primary and secondary as text in the dark scheme', () => {
+describe('the primary, secondary and error as text in the dark scheme', () => {
   const grounds = (theme: AppTheme) => [
     theme.colors.background,
     theme.colors.surface,
@@ -170,7 +171,7 @@ describe('the primary and secondary as text in the dark scheme', () => {
     ['a green and a yellow', { primary: 0xff2e7d4f, secondary: 0xfff2b632 }],
   ])('reach AA on every dark ground for %s, and fills keep the colour', (_case, colours) => {
     const theme = ThemeUtils._createTheme(ThemeUtils._createDarkColorScheme(colours));
-    for (const text of [theme.colors.primary, theme.colors.secondary]) {
+    for (const text of [theme.colors.primary, theme.colors.secondary, theme.colors.error]) {
       for (const ground of grounds(theme)) {
         const ratio = ColorUtils.contrastRatio(
           ColorUtils.fromHex(text)!,

@@ -221,17 +221,19 @@ function createDarkColorScheme(colors: ThemeColors): ColorScheme {
   const primary = ColorUtils.areColorsTooSimilar(background, colors.primary)
     ? DARK_PRIMARY_ON_SIMILAR
     : colors.primary;
+  const surface = darkOr(colors.card, DARK_SURFACE);
+  // A dark organization colour (a navy) would be unreadable as text on the dark surfaces, and the
+  // error pink falls short on a dialog.
+  const grounds = darkGrounds({ background, surface });
   const scheme = createColorScheme({
     brightness: 'dark',
     primary,
     secondary: colors.secondary ?? primary,
-    surface: darkOr(colors.card, DARK_SURFACE),
+    surface,
     background,
-    error: DARK_ERROR,
+    error: ColorUtils.lightenToContrast(DARK_ERROR, grounds),
     tertiaryContainer: colors.iconBackground ?? TRANSPARENT,
   });
-  // A dark organization colour (a navy) would be unreadable as text on the dark surfaces.
-  const grounds = darkGrounds(scheme);
   return {
     ...scheme,
     primaryText: ColorUtils.lightenToContrast(scheme.primary, grounds),
@@ -240,7 +242,7 @@ function createDarkColorScheme(colors: ThemeColors): ColorScheme {
 }
 
 /** The lightest grounds the dark theme draws text on: dialogs and the most raised surfaces. */
-function darkGrounds(scheme: BaseColorScheme): Color[] {
+function darkGrounds(scheme: Pick<BaseColorScheme, 'background' | 'surface'>): Color[] {
   const raised = ColorUtils.alphaBlend(
     ColorUtils.withOpacity(WHITE, overlayOpacity(LEVEL_ELEVATIONS[4])),
     scheme.surface,
@@ -248,7 +250,7 @@ function darkGrounds(scheme: BaseColorScheme): Color[] {
   return [scheme.background, scheme.surface, dialogBackground(scheme, true), raised];
 }
 
-function dialogBackground(scheme: BaseColorScheme, dark: boolean): Color {
+function dialogBackground(scheme: Pick<BaseColorScheme, 'background'>, dark: boolean): Color {
   return dark ? ColorUtils.lighten(scheme.background, 10) : scheme.background;
 }
 
