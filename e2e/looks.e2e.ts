@@ -158,7 +158,8 @@ test('a hall pass shows its action on one line, above the message bar', async ({
 
   await page.getByLabel('Valid for (minutes)').fill('20');
   await create.click();
-  await page.getByLabel('Teacher PIN').fill('1234');
+  // The dialog is named by its title, which is the field's label too.
+  await page.getByRole('textbox', { name: 'Teacher PIN' }).fill('1234');
   await page.getByTestId('dialog-actions').getByRole('button', { name: 'OK' }).click();
   const checkIn = page.getByTestId('hall-pass-check-in');
   await expect(checkIn).toBeVisible();

@@ -1,40 +1,31 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { type Page } from '@playwright/test';
 
 import { expect, test } from './a11y';
-import { chooseOrganizations, expectHome, resetServer } from './helpers';
+import {
+  chooseOrganizations,
+  conversationHours,
+  expectHome,
+  resetServer,
+  setClocks,
+} from './helpers';
 
 const SCHOOL = { id: 45501, name: 'Quillby River High School' };
 const PARENT = { email: 'parent@example.org', password: 'Parent-455-demo' };
 const STAFF = { email: 'staff@example.org', password: 'Staff-455-demo' };
 const TOKEN = 'e2e-session-device';
 
-const DAY_MS = 86_400_000;
-const WEEK_MS = 7 * DAY_MS;
+// A school week inside the fixture's dates (Sunday 0:00 UTC), whatever day the walks run.
+const WEEK = Date.UTC(2026, 10, 1);
+const inWeek = (secondsOfWeek: number) => WEEK + secondsOfWeek * 1000;
 
-/** The school's opening hours of conversations: seconds of the week from Sunday 00:00 UTC. */
-function openingIntervals(): { start: number; end: number }[] {
-  const file = join(
-    __dirname,
-    `../dev-server/fixtures/content/${SCHOOL.id}/conversationSettings.json`,
-  );
-  const settings = JSON.parse(readFileSync(file, 'utf8')) as {
-    timeFrame: { intervalsJson: string };
-  };
-  return JSON.parse(settings.timeFrame.intervalsJson) as { start: number; end: number }[];
-}
-
-/**
- * The latest moment at `secondsOfWeek` that lies at least `margin` ms in the past, so that the
- * server's tokens, issued by the real clock, stay valid on the page's clock as it moves on.
- */
-function pastMoment(secondsOfWeek: number, margin: number, now = Date.now()): number {
-  const sunday = Math.floor((now - 3 * DAY_MS) / WEEK_MS) * WEEK_MS + 3 * DAY_MS;
-  let at = sunday + secondsOfWeek * 1000;
-  while (at > now - margin) at -= WEEK_MS;
-  return at;
+/** Moves the page's clock on, and the stand-in's with it, so its tokens stay valid on the page. */
+async function forward(page: Page, ms: number): Promise<void> {
+  await page.clock.fastForward(ms);
+  const now = await page.evaluate(() => Date.now());
+  const answer = await page.request.post('/__dev/clock', {
+    data: { now: new Date(now).toISOString() },
+  });
+  expect(answer.ok()).toBe(true);
 }
 
 /** The page's socket connections, each with the rooms it asked to join and whether it ended. */
@@ -115,11 +106,10 @@ test('the open list follows the opening hours: the socket stops at closing and s
   page,
 }) => {
   test.setTimeout(90_000);
-  const [first, second] = openingIntervals();
+  const [first, second] = conversationHours(SCHOOL.id);
   expect(second, 'the fixture has a break between two intervals').toBeDefined();
-  // Two minutes before the first interval ends; the clock runs on from there.
-  await page.clock.install({ time: pastMoment(first!.end - 120, 3 * 3600_000) });
-  await page.clock.resume();
+  // Two minutes before the first interval ends; the clocks run on from there.
+  await setClocks(page, inWeek(first!.end - 120));
   const sockets = await watchSockets(page);
   await page.goto('/');
   await chooseOrganizations(page, [SCHOOL.name]);
@@ -132,14 +122,14 @@ test('the open list follows the opening hours: the socket stops at closing and s
   await expect(closedText).toHaveCount(0);
   await expect.poll(() => sockets.filter((s) => !s.closed).length).toBe(1);
 
-  await page.clock.fastForward(150_000);
+  await forward(page, 150_000);
   await expect(closedText).toBeVisible();
   await expect(fab).toHaveCount(0);
   await expect.poll(() => sockets.filter((s) => !s.closed).length).toBe(0);
   const before = sockets.length;
 
   // The break lasts from the end of the first interval to the start of the second.
-  await page.clock.fastForward((second!.start - first!.end) * 1000);
+  await forward(page, (second!.start - first!.end) * 1000);
   await expect(closedText).toHaveCount(0);
   await expect(fab).toBeVisible();
   await expect.poll(() => sockets.length).toBeGreaterThan(before);
@@ -150,10 +140,9 @@ test('after a sign-out the next user’s socket joins only that user’s rooms, 
   page,
 }) => {
   test.setTimeout(120_000);
-  const [first] = openingIntervals();
+  const [first] = conversationHours(SCHOOL.id);
   // A minute into an interval: conversations stay open through the walk.
-  await page.clock.install({ time: pastMoment(first!.start + 60, 3600_000) });
-  await page.clock.resume();
+  await setClocks(page, inWeek(first!.start + 60));
   await page.addInitScript(
     (token) => window.localStorage.setItem('push\\stand_in_token', token),
     TOKEN,

@@ -96,7 +96,11 @@ test('with the server down, the cached context still opens home (offline start)'
   await expectRoute(page, '/home');
 
   const before = (await loggedRequests(page)).length;
-  await addFaults(page, serverDownRules());
+  // The stand-in serves the pictures too: they go down with it.
+  await addFaults(page, [
+    ...serverDownRules(),
+    { pathPrefix: '/app/files', dropConnection: true, times: 100 },
+  ]);
   await page.reload();
   await expectRoute(page, '/home');
   const offline = (await loggedRequests(page)).slice(before);

@@ -141,6 +141,7 @@ export function StandardScaffold({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  stretch: { flex: 1, alignSelf: 'stretch' },
+  // Clipped: a body squeezed by a tall banner must not draw under it and take its taps.
+  stretch: { flex: 1, alignSelf: 'stretch', overflow: 'hidden' },
   fab: { position: 'absolute', end: 16, bottom: 16 },
 });

@@ -13,6 +13,7 @@ export const AA_TEXT_CONTRAST = 4.5;
 export const AA_LARGE_CONTRAST = 3;
 
 const SIMILARITY_THRESHOLD = 25;
+const LIGHTEN_STEP = 5;
 const HEX_DIGITS = /^(?:[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/;
 
 export class ColorFormatError extends Error {
@@ -103,6 +104,21 @@ export const ColorUtils = {
       return preferred;
     }
     return contrastRatio(BLACK, background) >= contrastRatio(WHITE, background) ? BLACK : WHITE;
+  },
+
+  /**
+   * The colour, lightened in steps only as far as it takes to reach `minimum` against every one of
+   * the (dark) `grounds`; where no step does, the step or black that contrasts most.
+   */
+  lightenToContrast(color: Color, grounds: readonly Color[], minimum = AA_TEXT_CONTRAST): Color {
+    const worst = (c: Color) => Math.min(...grounds.map((g) => contrastRatio(c, g)));
+    let best = BLACK;
+    for (let amount = 0; amount <= 100; amount += LIGHTEN_STEP) {
+      const candidate = ColorUtils.lighten(color, amount);
+      if (worst(candidate) >= minimum) return candidate;
+      if (worst(candidate) > worst(best)) best = candidate;
+    }
+    return best;
   },
 
   /** "#rrggbb" in lower case; alpha is dropped. */

@@ -93,7 +93,8 @@ describe('default themes', () => {
       primary: 0xff2196f3,
       background: 0xff121212,
       surface: 0xff181818,
-      error: 0xffcf6679,
+      // The material pink 0xffcf6679, lightened to read at 4.5:1 on a dialog (4.0:1 before).
+      error: 0xffdb8c9b,
       onSurface: 0xffffffff,
       // White on this pink is 3.6:1, under AA.
       onError: 0xff000000,
@@ -154,6 +155,42 @@ describe("the organization's background and card in the dark scheme", () => {
       background: 0xffeeeeee,
     });
     expect(scheme.primary).toBe(0xffeeeeee);
+  });
+});
+
+describe('the primary, secondary and error as text in the dark scheme', () => {
+  const grounds = (theme: AppTheme) => [
+    theme.colors.background,
+    theme.colors.surface,
+    theme.app.dialogBackgroundColor,
+    theme.colors.elevation.level5,
+  ];
+  it.each([
+    ['a navy on the default dark surfaces', { primary: 0xff1b4f8a, secondary: 0xff5c6bc0 }],
+    ['a dark red on a dark card', { primary: 0xffb23a48, card: 0xff2b2b2b }],
+    ['a green and a yellow', { primary: 0xff2e7d4f, secondary: 0xfff2b632 }],
+  ])('reach AA on every dark ground for %s, and fills keep the colour', (_case, colours) => {
+    const theme = ThemeUtils._createTheme(ThemeUtils._createDarkColorScheme(colours));
+    for (const text of [theme.colors.primary, theme.colors.secondary, theme.colors.error]) {
+      for (const ground of grounds(theme)) {
+        const ratio = ColorUtils.contrastRatio(
+          ColorUtils.fromHex(text)!,
+          ColorUtils.fromHex(ground)!,
+        );
+        expect({ text, ground, aa: ratio >= 4.5 }).toEqual({ text, ground, aa: true });
+      }
+    }
+    expect(theme.app.scheme.primary).toBe(colours.primary);
+    expect(theme.app.primaryFill).toBe(ColorUtils.toCss(colours.primary));
+  });
+
+  it('keeps a colour that already reads, and the light scheme keeps its colours', () => {
+    const dark = ThemeUtils._createDarkColorScheme({ primary: 0xff90caf9, secondary: 0xfff2b632 });
+    expect([dark.primaryText, dark.secondaryText]).toEqual([0xff90caf9, 0xfff2b632]);
+    const light = ThemeUtils._createTheme(
+      ThemeUtils._createLightColorScheme({ primary: 0xff1b4f8a }),
+    );
+    expect(light.colors.primary).toBe('#1b4f8a');
   });
 });
 
@@ -331,7 +368,7 @@ describe('setTheme', () => {
       expect(theme.fonts.titleMedium).toMatchObject({ fontFamily: 'Lato-500', fontWeight: '500' });
       expect(theme.fonts.bodyLarge.fontSize).toBe(MD3LightTheme.fonts.bodyLarge.fontSize);
       expect(theme.app.fontFamily).toBe('Lato');
-      expect(theme.colors.primary).toBe('#880e4f');
+      expect(theme.app.primaryFill).toBe('#880e4f');
     }
   });
 

@@ -28,6 +28,9 @@ export interface BaseColorScheme {
 }
 
 export interface ColorScheme extends BaseColorScheme {
+  /** The primary as text, outlines and icons draw it on the scheme's surfaces (AA where it can). */
+  primaryText: Color;
+  secondaryText: Color;
   onPrimary: Color;
   onSecondary: Color;
   onSurface: Color;
@@ -60,6 +63,9 @@ export interface AppThemeExtras {
   brightness: Brightness;
   scheme: ColorScheme;
   primaryColor: string;
+  /** The organization's primary for filled brand surfaces (bars, cards), and text on it. */
+  primaryFill: string;
+  onPrimaryFill: string;
   indicatorColor: string;
   accentColor: string;
   accentBrightness: Brightness;
@@ -130,11 +136,15 @@ function readableOver(color: Color, below: Color): Color {
     : ColorUtils.readableColorOn(color);
 }
 
+function overlayOpacity(elevation: number): number {
+  return (4.5 * Math.log(elevation + 1) + 2) / 100;
+}
+
 /** The surface with the white overlay that dark themes put on raised elements. */
 function elevationColors(scheme: ColorScheme, overlay: boolean): MD3Theme['colors']['elevation'] {
   const level = (elevation: number) => {
     if (!overlay) return css(scheme.surface);
-    const opacity = (4.5 * Math.log(elevation + 1) + 2) / 100;
+    const opacity = overlayOpacity(elevation);
     return css(
       ColorUtils.alphaBlend(ColorUtils.withOpacity(scheme.onSurface, opacity), scheme.surface),
     );
@@ -143,20 +153,21 @@ function elevationColors(scheme: ColorScheme, overlay: boolean): MD3Theme['color
   return { level0: 'transparent', level1: l1!, level2: l2!, level3: l3!, level4: l4!, level5: l5! };
 }
 
+// Paper draws text buttons, focused fields and links in its primary: the readable one.
 function materialColors(scheme: ColorScheme, base: MD3Theme, dark: boolean): MD3Theme['colors'] {
   return {
     ...base.colors,
-    primary: css(scheme.primary),
-    onPrimary: css(scheme.onPrimary),
+    primary: css(scheme.primaryText),
+    onPrimary: css(ColorUtils.readableColorOn(scheme.primaryText)),
     primaryContainer: css(scheme.primaryContainer),
     onPrimaryContainer: css(ColorUtils.readableColorOn(scheme.primaryContainer)),
-    secondary: css(scheme.secondary),
-    onSecondary: css(scheme.onSecondary),
+    secondary: css(scheme.secondaryText),
+    onSecondary: css(ColorUtils.readableColorOn(scheme.secondaryText)),
     secondaryContainer: css(scheme.secondaryContainer),
     onSecondaryContainer: css(ColorUtils.readableColorOn(scheme.secondaryContainer)),
     // Paper's own tertiary hues would clash with the organization's colours.
-    tertiary: css(scheme.secondary),
-    onTertiary: css(scheme.onSecondary),
+    tertiary: css(scheme.secondaryText),
+    onTertiary: css(ColorUtils.readableColorOn(scheme.secondaryText)),
     tertiaryContainer: css(scheme.tertiaryContainer),
     onTertiaryContainer: css(readableOver(scheme.tertiaryContainer, scheme.surface)),
     surface: css(scheme.surface),
@@ -186,15 +197,17 @@ function createTextFieldTheme(): TextFieldTheme {
 }
 
 function createLightColorScheme(colors: ThemeColors): ColorScheme {
-  return createColorScheme({
-    brightness: 'light',
-    primary: colors.primary,
-    secondary: colors.secondary ?? colors.primary,
-    surface: colors.card ?? WHITE,
-    background: colors.background ?? LIGHT_BACKGROUND,
-    error: LIGHT_ERROR,
-    tertiaryContainer: colors.iconBackground ?? TRANSPARENT,
-  });
+  return withText(
+    createColorScheme({
+      brightness: 'light',
+      primary: colors.primary,
+      secondary: colors.secondary ?? colors.primary,
+      surface: colors.card ?? WHITE,
+      background: colors.background ?? LIGHT_BACKGROUND,
+      error: LIGHT_ERROR,
+      tertiaryContainer: colors.iconBackground ?? TRANSPARENT,
+    }),
+  );
 }
 
 /** An organization's colour where it is dark; a light one would leave the dark scheme light. */
@@ -208,18 +221,47 @@ function createDarkColorScheme(colors: ThemeColors): ColorScheme {
   const primary = ColorUtils.areColorsTooSimilar(background, colors.primary)
     ? DARK_PRIMARY_ON_SIMILAR
     : colors.primary;
-  return createColorScheme({
+  const surface = darkOr(colors.card, DARK_SURFACE);
+  // A dark organization colour (a navy) would be unreadable as text on the dark surfaces, and the
+  // error pink falls short on a dialog.
+  const grounds = darkGrounds({ background, surface });
+  const scheme = createColorScheme({
     brightness: 'dark',
     primary,
     secondary: colors.secondary ?? primary,
-    surface: darkOr(colors.card, DARK_SURFACE),
+    surface,
     background,
-    error: DARK_ERROR,
+    error: ColorUtils.lightenToContrast(DARK_ERROR, grounds),
     tertiaryContainer: colors.iconBackground ?? TRANSPARENT,
   });
+  return {
+    ...scheme,
+    primaryText: ColorUtils.lightenToContrast(scheme.primary, grounds),
+    secondaryText: ColorUtils.lightenToContrast(scheme.secondary, grounds),
+  };
 }
 
-function createColorScheme(base: BaseColorScheme): ColorScheme {
+/** The lightest grounds the dark theme draws text on: dialogs and the most raised surfaces. */
+function darkGrounds(scheme: Pick<BaseColorScheme, 'background' | 'surface'>): Color[] {
+  const raised = ColorUtils.alphaBlend(
+    ColorUtils.withOpacity(WHITE, overlayOpacity(LEVEL_ELEVATIONS[4])),
+    scheme.surface,
+  );
+  return [scheme.background, scheme.surface, dialogBackground(scheme, true), raised];
+}
+
+function dialogBackground(scheme: Pick<BaseColorScheme, 'background'>, dark: boolean): Color {
+  return dark ? ColorUtils.lighten(scheme.background, 10) : scheme.background;
+}
+
+/** The light scheme keeps the organization's colours for text as they are. */
+function withText(scheme: Omit<ColorScheme, 'primaryText' | 'secondaryText'>): ColorScheme {
+  return { ...scheme, primaryText: scheme.primary, secondaryText: scheme.secondary };
+}
+
+function createColorScheme(
+  base: BaseColorScheme,
+): Omit<ColorScheme, 'primaryText' | 'secondaryText'> {
   return {
     ...base,
     onPrimary: ColorUtils.readableColorOn(base.primary),
@@ -259,6 +301,8 @@ function createTheme(
       brightness: scheme.brightness,
       scheme,
       primaryColor: css(dark ? scheme.surface : scheme.primary),
+      primaryFill: css(scheme.primary),
+      onPrimaryFill: css(scheme.onPrimary),
       indicatorColor: css(dark ? scheme.onSurface : scheme.onPrimary),
       accentColor: css(scheme.secondary),
       accentBrightness: brightnessOf(scheme.secondary),
@@ -266,7 +310,7 @@ function createTheme(
       canvasColor: background,
       scaffoldBackgroundColor: background,
       backgroundColor: background,
-      dialogBackgroundColor: dark ? css(ColorUtils.lighten(scheme.background, 10)) : background,
+      dialogBackgroundColor: css(dialogBackground(scheme, dark)),
       cardColor: css(scheme.surface),
       bottomAppBarColor: css(scheme.surface),
       dividerColor: css(ColorUtils.withAlpha(scheme.onSurface, DIVIDER_ALPHA)),

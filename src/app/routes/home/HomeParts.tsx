@@ -27,11 +27,11 @@ export function DailyMessageCard({ message }: { message: string }) {
   if (message === '') return null;
   return (
     <View style={styles.messageBox} testID="daily-message">
-      <NuvCard color={theme.colors.primary} margin={0} padding={{ horizontal: 16, vertical: 8 }}>
+      <NuvCard color={theme.app.primaryFill} margin={0} padding={{ horizontal: 16, vertical: 8 }}>
         <Text
           variant="titleMedium"
           accessibilityLabel={`${standardTr('home.daily_message')}: ${message}`}
-          style={[styles.message, { color: theme.colors.onPrimary }]}
+          style={[styles.message, { color: theme.app.onPrimaryFill }]}
         >
           {message}
         </Text>
@@ -57,7 +57,7 @@ export function HomeBottomBar({
       style={[
         styles.bar,
         {
-          backgroundColor: theme.colors.primary,
+          backgroundColor: theme.app.primaryFill,
           paddingBottom: insets.bottom,
           paddingLeft: insets.left,
           paddingRight: insets.right,
@@ -75,7 +75,7 @@ export function HomeBottomBar({
             style={styles.barButton}
             testID="home-bottom-bar-item"
           >
-            <NuvIcon iconType={item.iconType} icon={item.icon} color={theme.colors.onPrimary} />
+            <NuvIcon iconType={item.iconType} icon={item.icon} color={theme.app.onPrimaryFill} />
           </Pressable>
         ))}
       </View>
@@ -101,8 +101,8 @@ export function HomeTitle({
       text={name}
       limits={TITLE_LIMITS}
       variant="titleLarge"
-      color={theme.colors.onPrimary}
-      background={theme.colors.primary}
+      color={theme.app.onPrimaryFill}
+      background={theme.app.primaryFill}
       boxStyle={dropdown ? styles.titleInRow : undefined}
       testID="home-title"
     />
@@ -121,7 +121,7 @@ export function HomeTitle({
         aria-hidden
         name={open ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
         size={24}
-        color={theme.colors.onPrimary}
+        color={theme.app.onPrimaryFill}
         testID={open ? 'home-title-chevron-up' : 'home-title-chevron-down'}
       />
       <View style={styles.gap} />

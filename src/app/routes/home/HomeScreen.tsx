@@ -27,7 +27,7 @@ import { PullToRefresh } from './PullToRefresh';
 const HomeAppBar = observer(function HomeAppBar({ controller }: { controller: HomeController }) {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
-  const primary = ColorUtils.tryFromHex(theme.colors.primary);
+  const primary = ColorUtils.tryFromHex(theme.app.primaryFill);
   // The status bar's content takes the colour text on the primary colour takes: the readable one.
   const statusBar =
     primary !== null && ColorUtils.readableColorOn(primary) === BLACK ? 'dark' : 'light';
@@ -36,7 +36,7 @@ const HomeAppBar = observer(function HomeAppBar({ controller }: { controller: Ho
       ...theme,
       app: {
         ...theme.app,
-        appBar: { ...theme.app.appBar, foregroundColor: theme.colors.onPrimary },
+        appBar: { ...theme.app.appBar, foregroundColor: theme.app.onPrimaryFill },
       },
     }),
     [theme],
@@ -46,7 +46,7 @@ const HomeAppBar = observer(function HomeAppBar({ controller }: { controller: Ho
       style={[
         styles.bar,
         {
-          backgroundColor: theme.colors.primary,
+          backgroundColor: theme.app.primaryFill,
           paddingTop: insets.top,
           paddingLeft: insets.left,
           paddingRight: insets.right,

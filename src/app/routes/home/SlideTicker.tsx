@@ -53,12 +53,12 @@ export function SlideTicker({ ticker }: { ticker: string }) {
     };
   }, [scrolls, round, shift]);
 
-  const style = [styles.text, { color: theme.colors.onPrimary }];
+  const style = [styles.text, { color: theme.app.onPrimaryFill }];
   return (
     <View
       style={[
         styles.band,
-        { backgroundColor: theme.colors.primary },
+        { backgroundColor: theme.app.primaryFill },
         size ? { height: size.height + BAND_PADDING } : null,
       ]}
       accessible
@@ -98,13 +98,13 @@ export function SlideTicker({ ticker }: { ticker: string }) {
           <FadeEdge
             edge="left"
             size={EDGE_SIZE}
-            background={theme.colors.primary}
+            background={theme.app.primaryFill}
             testID="slide-ticker-fade"
           />
           <FadeEdge
             edge="right"
             size={EDGE_SIZE}
-            background={theme.colors.primary}
+            background={theme.app.primaryFill}
             testID="slide-ticker-fade"
           />
         </>

@@ -52,6 +52,8 @@ export interface NuvImageProps {
    * the app's own hosts) and without a referrer, so its host learns nothing of where it is shown.
    */
   othersPicture?: boolean;
+  /** Width over height of the stand-in where only the width is set; 16:9 unless the layout says. */
+  standInRatio?: number;
   accessibilityLabel?: string;
   testID?: string;
 }
@@ -70,7 +72,10 @@ function standInSize(props: NuvImageProps, iconSize: number): ViewStyle {
   const height = props.height ?? null;
   if (width !== null && height !== null) return StyleSheet.absoluteFill;
   if (width !== null) {
-    return { width: '100%', aspectRatio: Number.isFinite(width) ? 1 : WIDE_RATIO };
+    return {
+      width: '100%',
+      aspectRatio: Number.isFinite(width) ? 1 : (props.standInRatio ?? WIDE_RATIO),
+    };
   }
   if (height !== null) return { height: '100%', aspectRatio: 1 };
   const side = iconSize + 2 * STAND_IN_INSET;

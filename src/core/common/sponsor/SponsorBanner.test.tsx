@@ -12,7 +12,7 @@ import { SponsorHitType, SponsorService } from '@core/services/sponsor/SponsorSe
 import { DeviceUtils } from '@core/utils/DeviceUtils';
 import { startStandardApp } from '@test/startStandardApp';
 
-import { NuvSponsorBanner, SPONSOR_FADE_MS } from './SponsorBanner';
+import { BANNER_RATIO, NuvSponsorBanner, SPONSOR_FADE_MS } from './SponsorBanner';
 import { SponsorBannerController } from './SponsorBannerController';
 
 // Decorative icons are hidden from screen readers; these tests look at what is drawn.
@@ -225,7 +225,7 @@ describe('NuvSponsorBanner cross-fade', () => {
     expect(hits.mock.calls).toEqual([[1, SponsorHitType.served]]);
   });
 
-  it('shows the error view for a sponsor without a banner for this device', async () => {
+  it('shows the error view, a banner strip wide, for a sponsor without a banner for this device', async () => {
     await start([sponsor(1, { bannerTabletUrl: null })]);
     // Checked on a phone, shown on a tablet: there is no banner for the device.
     jest.spyOn(DeviceUtils, 'isTablet', 'get').mockReturnValue(true);
@@ -233,6 +233,8 @@ describe('NuvSponsorBanner cross-fade', () => {
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(screen.getByTestId('sponsor-banner')).toBeTruthy();
     expect(screen.getByTestId('nuv-image-broken', HIDDEN_TOO)).toBeTruthy();
+    // Not a 16:9 box, which on a wide window would be taller than the page above it.
+    expect(screen.getByTestId('nuv-image-failed')).toHaveStyle({ aspectRatio: BANNER_RATIO });
     expect(hits).not.toHaveBeenCalled();
   });
 });

@@ -8,6 +8,9 @@ import { SponsorBannerController } from './SponsorBannerController';
 import { NuvImage } from '../images/NuvImage';
 
 export const SPONSOR_FADE_MS = 300;
+// A banner's usual shape (320 × 50): a missing or loading one holds a strip, not a 16:9 box that
+// would fill a wide window and push the page away.
+export const BANNER_RATIO = 320 / 50;
 
 /**
  * The rotating strip of the open organization's sponsors. It asks for a sponsor when mounted and
@@ -42,6 +45,7 @@ export const NuvSponsorBanner = observer(function NuvSponsorBanner() {
             <NuvImage
               link={link || null}
               width={Infinity}
+              standInRatio={BANNER_RATIO}
               fit="contain"
               // Only the banner on show counts; the one fading out belongs to the last sponsor.
               onLoaded={active ? () => controller.onSponsorShown() : undefined}

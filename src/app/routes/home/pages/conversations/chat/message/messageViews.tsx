@@ -123,7 +123,7 @@ export function bubbleText(message: ChatMessage, showOriginal: boolean): string 
 export function ChatBubbleView({ message }: { message: ChatMessage }) {
   const theme = useAppTheme();
   const [showOriginal, setShowOriginal] = useState(false);
-  const colors = bubbleColors(message.isMine, theme.colors.primary, theme.dark);
+  const colors = bubbleColors(message.isMine, theme.app.primaryFill, theme.dark);
   const r = bubbleRadii(message.layoutType, message.isMine);
   const takenDown = message.deletedAt !== null || message.hiddenAt !== null;
   const text = bubbleText(message, showOriginal);
