@@ -13,7 +13,7 @@ const { seedFirstStart } = require('./homeScreen.js');
 
 const CPU_SLOWDOWN = 4;
 const MESSAGES = 2000;
-const ROUNDS = 30;
+const ROUNDS = Number(process.env.BENCH_CHAT_ROUNDS ?? 30);
 const FIRST_ROWS = 6;
 const BURST = 200;
 const BURST_MS = 1000;
@@ -38,6 +38,29 @@ async function memoryNow(page, cdp) {
   const { nodes } = await cdp.send('Memory.getDOMCounters');
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
   return { heap: usedSize, nodes, elements };
+}
+
+/**
+ * The heap's objects without the code the engine compiled: a heap snapshot's self sizes, compiled
+ * code and the browser's own objects left out. The engine compiles more of the chat on each visit
+ * and flushes code at times, which moves the whole heap's figure by megabytes that no object holds.
+ */
+async function objectBytes(cdp) {
+  const chunks = [];
+  const collect = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const snapshot = JSON.parse(chunks.join(''));
+  const { node_fields: fields, node_types: nodeTypes } = snapshot.snapshot.meta;
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  const left = new Set(['code', 'native'].map((name) => nodeTypes[0].indexOf(name)));
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (!left.has(snapshot.nodes[i + type])) bytes += snapshot.nodes[i + size];
+  }
+  return bytes;
 }
 
 async function openAndLeave(page) {
@@ -70,17 +93,19 @@ async function chatLeaks({ appUrl, base }) {
       await openAndLeave(page);
       const first = await memoryNow(page, cdp);
       const rounds = [];
+      const firstObjects = await objectBytes(cdp);
       for (let i = 0; i < ROUNDS; i++) {
         await openAndLeave(page);
         rounds.push(await memoryNow(page, cdp));
       }
+      const lastObjects = await objectBytes(cdp);
       await page.close();
-      return { first, rounds };
+      return { first, rounds, objects: { first: firstObjects, last: lastObjects } };
     });
   });
 }
 
-function formatChatLeaks({ first, rounds }) {
+function formatChatLeaks({ first, rounds, objects }) {
   const last = rounds[rounds.length - 1];
   const maxHeap = Math.max(...rounds.map((r) => r.heap));
   const growth = maxHeap / first.heap;
@@ -91,7 +116,9 @@ function formatChatLeaks({ first, rounds }) {
     `chat opened and left ${ROUNDS} times (web, ${CPU_SLOWDOWN}× CPU, ${MESSAGES} cached ` +
     `messages): heap after GC ${mib(first.heap)} MiB after the first round, ` +
     `${mib(last.heap)} MiB after the last, at most ${growth.toFixed(3)} × the first ` +
-    `(goal ≤ ${1 + HEAP_TOLERANCE}${heapMet ? ', met' : ', not met'}); DOM elements ` +
+    `(goal ≤ ${1 + HEAP_TOLERANCE}${heapMet ? ', met' : ', not met'}); its objects without ` +
+    `compiled code ${mib(objects.first)} → ${mib(objects.last)} MiB ` +
+    `(${(objects.last / objects.first).toFixed(3)} ×); DOM elements ` +
     `${first.elements} → ${last.elements}, DOM nodes ${first.nodes} → ${last.nodes} ` +
     `(goal: back to the first${domMet ? ', met' : ', not met'})`
   );
@@ -237,6 +264,10 @@ async function chatBurst({ appUrl, base }) {
       }).observe({ type: 'longtask' });
       window.__burst = frames;
     });
+    if (process.env.BENCH_PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
     const start = Date.now();
     await Promise.all(
       Array.from({ length: BURST }, async (_v, i) => {
@@ -247,6 +278,10 @@ async function chatBurst({ appUrl, base }) {
     const sent = Date.now() - start;
     await page.getByTestId(`chat-message-bench-live-${BURST - 1}`).waitFor({ timeout: 30000 });
     await page.waitForTimeout(1000);
+    if (process.env.BENCH_PROFILE) {
+      const { profile } = await cdp.send('Profiler.stop');
+      fs.writeFileSync(process.env.BENCH_PROFILE, JSON.stringify(profile));
+    }
     const result = await page.evaluate(async () => {
       const frames = window.__burst;
       frames.stop = true;
