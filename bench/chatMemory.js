@@ -128,7 +128,6 @@ function formatChatLeaks({ first, rounds, objects }) {
 
 const TWO_USER_SCHOOL = 'Quillby River High School';
 const PARENT = { email: 'parent@example.org', password: 'Parent-455-demo' };
-const PARENT_ID = 7001;
 const CONVERSATION = 'conv-private-1';
 const DAY_MS = 86_400_000;
 const WEEK_MS = 7 * DAY_MS;
@@ -157,20 +156,6 @@ async function post(base, hook, body) {
   if (!res.ok) throw new Error(`POST ${hook} answered ${res.status}`);
 }
 
-/** The first message of someone else in a messages answer, as the server writes it. */
-function othersMessage(answer) {
-  const found = [];
-  const walk = (value) => {
-    if (Array.isArray(value)) value.forEach(walk);
-    else if (value && typeof value === 'object') {
-      if (typeof value.messageBody === 'string' && 'senderUserId' in value) found.push(value);
-      else Object.values(value).forEach(walk);
-    }
-  };
-  walk(answer);
-  return found.find((m) => m.senderUserId !== PARENT_ID && !m.systemMessage) ?? found[0];
-}
-
 async function signInAndOpenChat(page, appUrl) {
   await page.goto(appUrl);
   await page.getByTestId('district-setup-choose').click();
@@ -182,56 +167,88 @@ async function signInAndOpenChat(page, appUrl) {
   await page.getByTestId('home-title').filter({ hasText: TWO_USER_SCHOOL }).waitFor();
   await page.evaluate(() => window.__nuvOpenDebugPage('/__conversations'));
   await page.getByLabel('Conversation id').fill(CONVERSATION);
-  const answer = page.waitForResponse((r) => /\/conversation\/(chat-)?messages\b/.test(r.url()));
   await page.getByRole('button', { name: 'Chat', exact: true }).click();
   await page.getByTestId('chat-screen').waitFor();
-  return othersMessage(await (await answer).json());
 }
 
-function liveMessage(template, name, at) {
-  return {
-    ...template,
-    id: `bench-live-${name}`,
-    clientId: `bench-live-c-${name}`,
-    messageBody: `Live message ${name}`,
-    createdAt: new Date(at).toISOString(),
-    attachments: [],
-  };
-}
+const STAFF = { email: 'staff@example.org', password: 'Staff-455-demo' };
 
-async function emitLive(base, template, name, at) {
-  await post(base, '/__dev/emit', {
-    room: `Conversation.${CONVERSATION}`,
-    eventName: 'onMessageCreatedInConversation',
-    payload: { conversationId: CONVERSATION, message: liveMessage(template, name, at) },
+/** The other participant's access token, as the app's client asks for one. */
+async function staffToken(base) {
+  const res = await fetch(`${base}/auth/token`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      'x-clientid': 'nuvarex',
+      'x-clientsecret': 'nuv-dev-token-secret',
+    },
+    body: JSON.stringify({
+      grantType: 'password',
+      username: STAFF.email,
+      password: STAFF.password,
+    }),
   });
+  if (!res.ok) throw new Error(`the token endpoint answered ${res.status}`);
+  return (await res.json()).access_token;
+}
+
+/**
+ * A message of the other participant: the stand-in keeps it and sends it into the conversation's
+ * room, so a page the chat reloads has it too. Gives the message's id.
+ */
+async function sendAsStaff(base, token, name) {
+  const res = await fetch(`${base}/app/conversation/create-message`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      'x-clientid': 'nuv-dev-client',
+      'x-clientsecret': 'nuv-dev-api-secret',
+      authorization: `Bearer ${token}`,
+    },
+    body: JSON.stringify({
+      conversationId: CONVERSATION,
+      clientId: `bench-live-${name}`,
+      message: `Live message ${name}`,
+      gifUrl: null,
+      attachmentIds: null,
+    }),
+  });
+  if (!res.ok) throw new Error(`create-message answered ${res.status}`);
+  return (await res.json()).id;
 }
 
 async function chatBurst({ appUrl, base }) {
   return withBrowserContext(base, async (context) => {
     const moment = openMoment();
     const page = await context.newPage();
-    // The frames are timed with the browser's own clock and frame callbacks, kept before the
-    // installed clock takes their place.
-    await page.addInitScript(() => {
-      window.__realFrame = window.requestAnimationFrame.bind(window);
-      window.__realNow = performance.now.bind(performance);
-    });
-    await page.clock.install({ time: moment });
-    await page.clock.resume();
+    // Only the page's dates move to the school's hours: a clock that takes over the timers would
+    // add its own work to every frame measured.
+    await page.addInitScript((offset) => {
+      const RealDate = Date;
+      class ShiftedDate extends RealDate {
+        constructor(...args) {
+          if (args.length === 0) super(RealDate.now() + offset);
+          else super(...args);
+        }
+        static now() {
+          return RealDate.now() + offset;
+        }
+      }
+      window.Date = ShiftedDate;
+    }, moment - Date.now());
     await post(base, '/__dev/clock', { now: new Date(moment).toISOString() });
-    const template = await signInAndOpenChat(page, appUrl);
+    await signInAndOpenChat(page, appUrl);
+    const token = await staffToken(base);
     // A first message shows that the chat listens in its room before the burst starts.
-    const at = await page.evaluate(() => Date.now());
-    await emitLive(base, template, 'probe', at);
-    await page.getByTestId('chat-message-bench-live-probe').waitFor({ timeout: 30000 });
+    const probe = await sendAsStaff(base, token, 'probe');
+    await page.getByTestId(`chat-message-${probe}`).waitFor({ timeout: 30000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.evaluate(() => {
       const seen = new Set();
       const note = (node) => {
-        const id = node.getAttribute?.('data-testid');
-        if (id?.startsWith('chat-message-bench-live-')) seen.add(id);
+        const label = node.getAttribute?.('aria-label');
+        if (label?.startsWith('Live message ')) seen.add(label);
       };
       const observer = new MutationObserver((records) => {
         for (const record of records) {
@@ -239,7 +256,7 @@ async function chatBurst({ appUrl, base }) {
           for (const node of record.addedNodes) {
             if (node.nodeType !== 1) continue;
             note(node);
-            node.querySelectorAll('[data-testid^="chat-message-bench-live-"]').forEach(note);
+            node.querySelectorAll('[aria-label^="Live message "]').forEach(note);
           }
         }
       });
@@ -247,17 +264,17 @@ async function chatBurst({ appUrl, base }) {
         childList: true,
         subtree: true,
         attributes: true,
-        attributeFilter: ['data-testid'],
+        attributeFilter: ['aria-label'],
       });
       const frames = { longest: 0, longTask: 0, seen, stop: false };
-      let last = window.__realNow();
+      let last = performance.now();
       const tick = () => {
-        const t = window.__realNow();
+        const t = performance.now();
         frames.longest = Math.max(frames.longest, t - last);
         last = t;
-        if (!frames.stop) window.__realFrame(tick);
+        if (!frames.stop) requestAnimationFrame(tick);
       };
-      window.__realFrame(tick);
+      requestAnimationFrame(tick);
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries())
           frames.longTask = Math.max(frames.longTask, entry.duration);
@@ -269,67 +286,58 @@ async function chatBurst({ appUrl, base }) {
       await cdp.send('Profiler.start');
     }
     const start = Date.now();
-    await Promise.all(
+    const ids = await Promise.all(
       Array.from({ length: BURST }, async (_v, i) => {
         await new Promise((r) => setTimeout(r, (i * BURST_MS) / BURST));
-        await emitLive(base, template, i, at + 1 + i);
+        await sendAsStaff(base, token, i);
+        return `Live message ${i}`;
       }),
     );
     const sent = Date.now() - start;
-    await page.getByTestId(`chat-message-bench-live-${BURST - 1}`).waitFor({ timeout: 30000 });
+    // The newest shows at the bottom; the scroll below counts the rest even if it never does.
+    await page
+      .waitForFunction((id) => window.__burst.seen.has(id), ids[BURST - 1], { timeout: 30000 })
+      .catch(() => undefined);
     await page.waitForTimeout(1000);
     if (process.env.BENCH_PROFILE) {
       const { profile } = await cdp.send('Profiler.stop');
       fs.writeFileSync(process.env.BENCH_PROFILE, JSON.stringify(profile));
     }
-    const result = await page.evaluate(async () => {
+    await page.evaluate(() => {
       const frames = window.__burst;
       frames.stop = true;
-      // The list draws only what is on screen: it is scrolled through, half a screen at a time,
-      // each screen counting its messages, so that a message listed twice shows on one of them.
-      const twice = new Set();
-      const count = () => {
+      frames.twice = new Set();
+      // Each screen counts its messages, so that a message listed twice shows on one of them.
+      frames.count = () => {
         const shown = new Map();
-        for (const node of document.querySelectorAll('[data-testid^="chat-message-bench-live-"]')) {
-          const id = node.getAttribute('data-testid');
+        for (const node of document.querySelectorAll('[aria-label^="Live message "]')) {
+          const id = node.getAttribute('aria-label');
           frames.seen.add(id);
           shown.set(id, (shown.get(id) ?? 0) + 1);
         }
-        for (const [id, n] of shown) if (n > 1) twice.add(id);
+        for (const [id, n] of shown) if (n > 1) frames.twice.add(id);
       };
-      const list = document.querySelector('[data-testid="chat-messages"]');
-      const scroller = [list, ...list.querySelectorAll('div')].find(
-        (node) => node.scrollHeight > node.clientHeight + 1,
-      );
-      if (scroller) {
-        const step = scroller.clientHeight / 2;
-        const frame = () => new Promise((r) => window.__realFrame(() => r()));
-        for (let i = 0; i < 400; i++) {
-          count();
-          const before = scroller.scrollTop;
-          scroller.scrollTop = before - step;
-          await frame();
-          await frame();
-          if (Math.abs(scroller.scrollTop - before) < 1) break;
-        }
-        scroller.scrollTop = scroller.scrollHeight;
-        for (let i = 0; i < 400; i++) {
-          count();
-          const before = scroller.scrollTop;
-          scroller.scrollTop = before + step;
-          await frame();
-          await frame();
-          if (Math.abs(scroller.scrollTop - before) < 1) break;
-        }
+    });
+    // The list draws only what is on screen: the wheel takes it through the whole history and back.
+    const box = await page.getByTestId('chat-messages').boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (const direction of [-1, 1]) {
+      for (let i = 0; i < 60; i++) {
+        await page.evaluate(() => window.__burst.count());
+        await page.mouse.wheel(0, (direction * box.height) / 2);
+        await page.waitForTimeout(100);
       }
-      count();
+    }
+    const result = await page.evaluate((expected) => {
+      const frames = window.__burst;
+      frames.count();
       return {
         longest: frames.longest,
         longTask: frames.longTask,
-        seen: [...frames.seen].filter((id) => id !== 'chat-message-bench-live-probe').length,
-        twice: [...twice].length,
+        seen: expected.filter((id) => frames.seen.has(id)).length,
+        twice: expected.filter((id) => frames.twice.has(id)).length,
       };
-    });
+    }, ids);
     await page.close();
     return { ...result, sent };
   });
