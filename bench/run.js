@@ -1,7 +1,8 @@
 // `npm run bench`: builds the web target, starts the stand-in server and prints each figure as a
 // ratio measured in this run, with its goal. `node bench/run.js [name …]` runs only the named
 // benchmarks (coldStart, startup, homeScreen, images, readers, newsfeed, conversationList, chatOpen,
-// native, jest); the in-process ones take Jest's name filters after "jest=" (jest=rest.bench).
+// chatMemory, native, jest); the in-process ones take Jest's name filters after "jest="
+// (jest=rest.bench).
 'use strict';
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
@@ -9,6 +10,7 @@ const os = require('node:os');
 const path = require('node:path');
 
 const { startStandIn } = require('./benchKit.js');
+const { chatBurst, chatLeaks, formatChatBurst, formatChatLeaks } = require('./chatMemory.js');
 const { chatOpen, formatChatOpen } = require('./chatOpen.js');
 const { coldStart, formatColdStart } = require('./coldStart.js');
 const { conversationList, formatConversationList } = require('./conversationList.js');
@@ -32,6 +34,7 @@ const BROWSER = [
   'newsfeed',
   'conversationList',
   'chatOpen',
+  'chatMemory',
 ];
 const ALL = [...BROWSER, 'native', 'jest'];
 
@@ -82,6 +85,10 @@ async function browserBenchmarks(run, webRoot) {
     if (run('conversationList'))
       console.log(formatConversationList(await conversationList({ appUrl, base })));
     if (run('chatOpen')) console.log(formatChatOpen(await chatOpen({ appUrl, base })));
+    if (run('chatMemory')) {
+      console.log(formatChatLeaks(await chatLeaks({ appUrl, base })));
+      console.log(formatChatBurst(await chatBurst({ appUrl, base })));
+    }
   } finally {
     stop();
   }

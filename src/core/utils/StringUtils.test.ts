@@ -27,6 +27,8 @@ describe('isEmojiOnly', () => {
     ['1️⃣', false],
     ['hi 👋', false],
     ['😀\u00a0😀', false],
+    ['Grüße aus Köln', false],
+    ['a\u200d', true],
   ])('%j gives %s', (text, expected) => {
     expect(StringUtils.isEmojiOnly(text)).toBe(expected);
   });

@@ -140,7 +140,10 @@ export const StringUtils = {
 
   /** True when every character, blanks aside, is an emoji; the chat shows such a text large. */
   isEmojiOnly(text: string): boolean {
-    return splitGraphemes(text.replace(/ /g, '')).every(containsEmoji);
+    const squeezed = text.replace(/ /g, '');
+    // Every shown message asks on every render: a text without any emoji needs no clusters.
+    if (squeezed !== '' && !containsEmoji(squeezed)) return false;
+    return splitGraphemes(squeezed).every(containsEmoji);
   },
 
   /**

@@ -30,11 +30,16 @@ function benchMessage(i: number, start: number): ConversationMessage {
 
 /**
  * Web only: caches a chat of the number of messages the page was given (`window.__benchChatCount`),
- * marks the push of the chat and pushes it.
+ * marks the push of the chat and pushes it. `window.__benchChat` opens it again and leaves it for
+ * the home, for the rounds of the memory figure.
  */
 export async function openChatFromCache(organizationId: number): Promise<void> {
   await openOrganizationFromCache(organizationId);
-  const marks = window as unknown as { __benchChatCount?: number; __chatPush?: number };
+  const marks = window as unknown as {
+    __benchChatCount?: number;
+    __chatPush?: number;
+    __benchChat?: { open: () => void; leave: () => void };
+  };
   const count = marks.__benchChatCount ?? 0;
   const start = Date.now() - count * 7 * 60_000;
   const service = registry.find(ConversationsService);
@@ -48,8 +53,11 @@ export async function openChatFromCache(organizationId: number): Promise<void> {
     title: 'Field trip',
     participants: people,
   });
+  const open = () =>
+    void router.offAll(
+      ConversationPages.chat.open(ConversationViewModel.fromConversation(conversation)),
+    );
+  marks.__benchChat = { open, leave: () => router.offAllNamed('/home') };
   marks.__chatPush = performance.now();
-  void router.offAll(
-    ConversationPages.chat.open(ConversationViewModel.fromConversation(conversation)),
-  );
+  open();
 }

@@ -1,0 +1,367 @@
+// Memory and frames of the chat in the web build at four times CPU slowdown. Leaks: a chat of
+// 2,000 cached messages opened and left again and again, the JS heap after a forced garbage
+// collection and the DOM's node count read on the home after each leave. A burst: 200 socket
+// messages arriving within one second in an open chat, each shown once, and the longest frame.
+//
+// Alone, against a web build already made: node bench/chatMemory.js <port> <web root> [leaks|burst]
+'use strict';
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { runAlone, whileServerDown, withBrowserContext } = require('./benchKit.js');
+const { seedFirstStart } = require('./homeScreen.js');
+
+const CPU_SLOWDOWN = 4;
+const MESSAGES = 2000;
+const ROUNDS = Number(process.env.BENCH_CHAT_ROUNDS ?? 30);
+const FIRST_ROWS = 6;
+const BURST = 200;
+const BURST_MS = 1000;
+const MAX_FRAME_MS = 50;
+const HEAP_TOLERANCE = 0.05;
+
+async function slowedPage(context) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { page, cdp };
+}
+
+/** The heap after a forced collection and the DOM's nodes, on the page as it stands. */
+async function memoryNow(page, cdp) {
+  // A frame or two for the leave to finish, then two collections: the first may free what
+  // finalizers keep for the second.
+  await page.waitForTimeout(300);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { nodes } = await cdp.send('Memory.getDOMCounters');
+  const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+  return { heap: usedSize, nodes, elements };
+}
+
+/**
+ * The heap's objects without the code the engine compiled: a heap snapshot's self sizes, compiled
+ * code and the browser's own objects left out. The engine compiles more of the chat on each visit
+ * and flushes code at times, which moves the whole heap's figure by megabytes that no object holds.
+ */
+async function objectBytes(cdp) {
+  const chunks = [];
+  const collect = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const snapshot = JSON.parse(chunks.join(''));
+  const { node_fields: fields, node_types: nodeTypes } = snapshot.snapshot.meta;
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  const left = new Set(['code', 'native'].map((name) => nodeTypes[0].indexOf(name)));
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (!left.has(snapshot.nodes[i + type])) bytes += snapshot.nodes[i + size];
+  }
+  return bytes;
+}
+
+async function openAndLeave(page) {
+  await page.evaluate(() => window.__benchChat.open());
+  await page.waitForFunction(
+    (rows) => document.querySelectorAll('[data-testid^="chat-message-bench-m-"]').length >= rows,
+    FIRST_ROWS,
+    { timeout: 60000 },
+  );
+  await page.evaluate(() => window.__benchChat.leave());
+  await page.getByTestId('home-app-bar').waitFor({ timeout: 60000 });
+}
+
+/**
+ * The first round loads the chat's code and fills the caches that live on; the figure compares
+ * the rounds after it with the state after that first one.
+ */
+async function chatLeaks({ appUrl, base }) {
+  return withBrowserContext(base, async (context) => {
+    await seedFirstStart(context, appUrl);
+    return whileServerDown(base, async () => {
+      const { page, cdp } = await slowedPage(context);
+      await page.addInitScript((count) => {
+        window.__benchChatCount = count;
+      }, MESSAGES);
+      await page.goto(`${appUrl}__bench/chat`);
+      await page.waitForFunction(() => window.__benchChat !== undefined, null, { timeout: 60000 });
+      await page.evaluate(() => window.__benchChat.leave());
+      await page.getByTestId('home-app-bar').waitFor({ timeout: 60000 });
+      await openAndLeave(page);
+      const first = await memoryNow(page, cdp);
+      const rounds = [];
+      const firstObjects = await objectBytes(cdp);
+      for (let i = 0; i < ROUNDS; i++) {
+        await openAndLeave(page);
+        rounds.push(await memoryNow(page, cdp));
+      }
+      const lastObjects = await objectBytes(cdp);
+      await page.close();
+      return { first, rounds, objects: { first: firstObjects, last: lastObjects } };
+    });
+  });
+}
+
+function formatChatLeaks({ first, rounds, objects }) {
+  const last = rounds[rounds.length - 1];
+  const maxHeap = Math.max(...rounds.map((r) => r.heap));
+  const growth = maxHeap / first.heap;
+  const heapMet = growth <= 1 + HEAP_TOLERANCE;
+  const domMet = last.elements === first.elements && last.nodes <= first.nodes;
+  const mib = (bytes) => (bytes / 1048576).toFixed(1);
+  return (
+    `chat opened and left ${ROUNDS} times (web, ${CPU_SLOWDOWN}× CPU, ${MESSAGES} cached ` +
+    `messages): heap after GC ${mib(first.heap)} MiB after the first round, ` +
+    `${mib(last.heap)} MiB after the last, at most ${growth.toFixed(3)} × the first ` +
+    `(goal ≤ ${1 + HEAP_TOLERANCE}${heapMet ? ', met' : ', not met'}); its objects without ` +
+    `compiled code ${mib(objects.first)} → ${mib(objects.last)} MiB ` +
+    `(${(objects.last / objects.first).toFixed(3)} ×); DOM elements ` +
+    `${first.elements} → ${last.elements}, DOM nodes ${first.nodes} → ${last.nodes} ` +
+    `(goal: back to the first${domMet ? ', met' : ', not met'})`
+  );
+}
+
+// The burst needs the socket: a signed-in user inside the school's conversation hours.
+
+const TWO_USER_SCHOOL = 'Quillby River High School';
+const PARENT = { email: 'parent@example.org', password: 'Parent-455-demo' };
+const CONVERSATION = 'conv-private-1';
+const DAY_MS = 86_400_000;
+const WEEK_MS = 7 * DAY_MS;
+
+/** A minute after the latest opening of the school's conversation hours before now. */
+function openMoment(now = Date.now() - 60_000) {
+  const file = path.join(
+    __dirname,
+    '../dev-server/fixtures/content/45501/conversationSettings.json',
+  );
+  const hours = JSON.parse(JSON.parse(fs.readFileSync(file, 'utf8')).timeFrame.intervalsJson);
+  // 1970-01-04 was a Sunday.
+  const sunday = Math.floor((now - 3 * DAY_MS) / WEEK_MS) * WEEK_MS + 3 * DAY_MS;
+  const openings = hours
+    .flatMap(({ start }) => [sunday, sunday - WEEK_MS].map((week) => week + start * 1000))
+    .filter((at) => at <= now);
+  return Math.max(...openings) + 60_000;
+}
+
+async function post(base, hook, body) {
+  const res = await fetch(`${base}${hook}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`POST ${hook} answered ${res.status}`);
+}
+
+async function signInAndOpenChat(page, appUrl) {
+  await page.goto(appUrl);
+  await page.getByTestId('district-setup-choose').click();
+  await page.getByRole('switch', { name: TWO_USER_SCHOOL }).click();
+  await page.getByTestId('organization-chooser-done').click();
+  await page.getByLabel('Email', { exact: true }).fill(PARENT.email);
+  await page.getByLabel('Password', { exact: true }).fill(PARENT.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByTestId('home-title').filter({ hasText: TWO_USER_SCHOOL }).waitFor();
+  await page.evaluate(() => window.__nuvOpenDebugPage('/__conversations'));
+  await page.getByLabel('Conversation id').fill(CONVERSATION);
+  await page.getByRole('button', { name: 'Chat', exact: true }).click();
+  await page.getByTestId('chat-screen').waitFor();
+}
+
+const STAFF = { email: 'staff@example.org', password: 'Staff-455-demo' };
+
+/** The other participant's access token, as the app's client asks for one. */
+async function staffToken(base) {
+  const res = await fetch(`${base}/auth/token`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      'x-clientid': 'nuvarex',
+      'x-clientsecret': 'nuv-dev-token-secret',
+    },
+    body: JSON.stringify({
+      grantType: 'password',
+      username: STAFF.email,
+      password: STAFF.password,
+    }),
+  });
+  if (!res.ok) throw new Error(`the token endpoint answered ${res.status}`);
+  return (await res.json()).access_token;
+}
+
+/**
+ * A message of the other participant: the stand-in keeps it and sends it into the conversation's
+ * room, so a page the chat reloads has it too. Gives the message's id.
+ */
+async function sendAsStaff(base, token, name) {
+  const res = await fetch(`${base}/app/conversation/create-message`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      'x-clientid': 'nuv-dev-client',
+      'x-clientsecret': 'nuv-dev-api-secret',
+      authorization: `Bearer ${token}`,
+    },
+    body: JSON.stringify({
+      conversationId: CONVERSATION,
+      clientId: `bench-live-${name}`,
+      message: `Live message ${name}`,
+      gifUrl: null,
+      attachmentIds: null,
+    }),
+  });
+  if (!res.ok) throw new Error(`create-message answered ${res.status}`);
+  return (await res.json()).id;
+}
+
+async function chatBurst({ appUrl, base }) {
+  return withBrowserContext(base, async (context) => {
+    const moment = openMoment();
+    const page = await context.newPage();
+    // Only the page's dates move to the school's hours: a clock that takes over the timers would
+    // add its own work to every frame measured.
+    await page.addInitScript((offset) => {
+      const RealDate = Date;
+      class ShiftedDate extends RealDate {
+        constructor(...args) {
+          if (args.length === 0) super(RealDate.now() + offset);
+          else super(...args);
+        }
+        static now() {
+          return RealDate.now() + offset;
+        }
+      }
+      window.Date = ShiftedDate;
+    }, moment - Date.now());
+    await post(base, '/__dev/clock', { now: new Date(moment).toISOString() });
+    await signInAndOpenChat(page, appUrl);
+    const token = await staffToken(base);
+    // A first message shows that the chat listens in its room before the burst starts.
+    const probe = await sendAsStaff(base, token, 'probe');
+    await page.getByTestId(`chat-message-${probe}`).waitFor({ timeout: 30000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.evaluate(() => {
+      const seen = new Set();
+      const note = (node) => {
+        const label = node.getAttribute?.('aria-label');
+        if (label?.startsWith('Live message ')) seen.add(label);
+      };
+      const observer = new MutationObserver((records) => {
+        for (const record of records) {
+          if (record.type === 'attributes') note(record.target);
+          for (const node of record.addedNodes) {
+            if (node.nodeType !== 1) continue;
+            note(node);
+            node.querySelectorAll('[aria-label^="Live message "]').forEach(note);
+          }
+        }
+      });
+      observer.observe(document, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['aria-label'],
+      });
+      const frames = { longest: 0, longTask: 0, seen, stop: false };
+      let last = performance.now();
+      const tick = () => {
+        const t = performance.now();
+        frames.longest = Math.max(frames.longest, t - last);
+        last = t;
+        if (!frames.stop) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          frames.longTask = Math.max(frames.longTask, entry.duration);
+      }).observe({ type: 'longtask' });
+      window.__burst = frames;
+    });
+    if (process.env.BENCH_PROFILE) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
+    const start = Date.now();
+    const ids = await Promise.all(
+      Array.from({ length: BURST }, async (_v, i) => {
+        await new Promise((r) => setTimeout(r, (i * BURST_MS) / BURST));
+        await sendAsStaff(base, token, i);
+        return `Live message ${i}`;
+      }),
+    );
+    const sent = Date.now() - start;
+    // The newest shows at the bottom; the scroll below counts the rest even if it never does.
+    await page
+      .waitForFunction((id) => window.__burst.seen.has(id), ids[BURST - 1], { timeout: 30000 })
+      .catch(() => undefined);
+    await page.waitForTimeout(1000);
+    if (process.env.BENCH_PROFILE) {
+      const { profile } = await cdp.send('Profiler.stop');
+      fs.writeFileSync(process.env.BENCH_PROFILE, JSON.stringify(profile));
+    }
+    await page.evaluate(() => {
+      const frames = window.__burst;
+      frames.stop = true;
+      frames.twice = new Set();
+      // Each screen counts its messages, so that a message listed twice shows on one of them.
+      frames.count = () => {
+        const shown = new Map();
+        for (const node of document.querySelectorAll('[aria-label^="Live message "]')) {
+          const id = node.getAttribute('aria-label');
+          frames.seen.add(id);
+          shown.set(id, (shown.get(id) ?? 0) + 1);
+        }
+        for (const [id, n] of shown) if (n > 1) frames.twice.add(id);
+      };
+    });
+    // The list draws only what is on screen: the wheel takes it through the whole history and back.
+    const box = await page.getByTestId('chat-messages').boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (const direction of [-1, 1]) {
+      for (let i = 0; i < 60; i++) {
+        await page.evaluate(() => window.__burst.count());
+        await page.mouse.wheel(0, (direction * box.height) / 2);
+        await page.waitForTimeout(100);
+      }
+    }
+    const result = await page.evaluate((expected) => {
+      const frames = window.__burst;
+      frames.count();
+      return {
+        longest: frames.longest,
+        longTask: frames.longTask,
+        seen: expected.filter((id) => frames.seen.has(id)).length,
+        twice: expected.filter((id) => frames.twice.has(id)).length,
+      };
+    }, ids);
+    await page.close();
+    return { ...result, sent };
+  });
+}
+
+function formatChatBurst(result) {
+  const shownMet = result.seen === BURST && result.twice === 0;
+  const frameMet = result.longest <= MAX_FRAME_MS;
+  return (
+    `${BURST} socket messages in ${result.sent} ms into an open chat (web, ${CPU_SLOWDOWN}× CPU): ` +
+    `${result.seen} shown, ${result.twice} twice (goal: each once${shownMet ? ', met' : ', not met'}); ` +
+    `longest frame ${result.longest.toFixed(0)} ms, longest task ${result.longTask.toFixed(0)} ms ` +
+    `(goal ≤ ${MAX_FRAME_MS} ms${frameMet ? ', met' : ', not met'})`
+  );
+}
+
+module.exports = { chatBurst, chatLeaks, formatChatBurst, formatChatLeaks };
+
+if (require.main === module) {
+  const [port = '4455', webRoot = 'dist'] = process.argv.slice(2);
+  const only = process.argv[4];
+  const both = async (where) => [
+    only === 'burst' ? '' : formatChatLeaks(await chatLeaks(where)),
+    only === 'leaks' ? '' : formatChatBurst(await chatBurst(where)),
+  ];
+  runAlone(port, webRoot, both, (lines) => lines.filter(Boolean).join('\n'));
+}
