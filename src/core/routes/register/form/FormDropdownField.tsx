@@ -103,7 +103,14 @@ export const FormDropdownField = observer(function FormDropdownField({
           <Text
             numberOfLines={1}
             ellipsizeMode="tail"
-            style={[styles.item, selected && { backgroundColor: theme.colors.secondaryContainer }]}
+            style={[
+              styles.item,
+              // The chosen row's text takes the colour readable on its highlight.
+              selected && {
+                backgroundColor: theme.colors.secondaryContainer,
+                color: theme.colors.onSecondaryContainer,
+              },
+            ]}
           >
             {item.text}
           </Text>
