@@ -25,6 +25,7 @@ interface Pending extends StorageClearing {
 export class HostedWebViewStorage extends WebViewStorage {
   private readonly queue = new NuvObservable<readonly Pending[]>([], 'webViewStorageClearings');
   private nextId = 0;
+  private closed = false;
 
   constructor(private readonly timeoutMs = CLEAR_TIMEOUT_MS) {
     super();
@@ -38,7 +39,19 @@ export class HostedWebViewStorage extends WebViewStorage {
   /** Without an origin of its own, one blank view still empties the cookies and the cache. */
   async clear(origins: readonly string[]): Promise<void> {
     for (const origin of origins.length > 0 ? origins : [COOKIES_ONLY_ORIGIN]) {
+      if (this.closed) return;
       await this.clearOrigin(origin);
+    }
+  }
+
+  /** Drops the clearings still waiting, so none of their time-outs outlives the storage. */
+  onClose(): void {
+    this.closed = true;
+    const waiting = this.queue.peek();
+    this.queue.value = [];
+    for (const pending of waiting) {
+      clearTimeout(pending.timer);
+      pending.resolve();
     }
   }
 

@@ -106,6 +106,18 @@ describe('clearing page storage in a hidden web view', () => {
     expect(storage.current).toBeNull();
   });
 
+  it('closing ends the clearings still waiting, starts no other and leaves no time-out running', async () => {
+    jest.useFakeTimers();
+    const storage = registry.put(WebViewStorage, new HostedWebViewStorage());
+    const clearing = storage.clear([A, B]);
+    expect(storage.current?.origin).toBe(A);
+    expect(jest.getTimerCount()).toBe(1);
+    registry.reset();
+    await clearing;
+    expect(storage.current).toBeNull();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it.each<[string, boolean]>([
     ['android', true],
     ['ios', false],

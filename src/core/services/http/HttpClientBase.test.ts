@@ -414,3 +414,14 @@ it('sends nothing once closed', async () => {
   await expect(client.get('content')).rejects.toThrow('closed');
   expect(sent()).toHaveLength(0);
 });
+
+it('ends a request still waiting for its answer when closed, and leaves no time-out running', async () => {
+  jest.useFakeTimers();
+  world.httpFetch.handler = () => new Promise<Response>(() => undefined);
+  const call = client.get('content').catch((e: unknown) => e);
+  await settle();
+  expect(jest.getTimerCount()).toBe(1);
+  client.onClose();
+  expect(String(await call)).toContain('closed');
+  expect(jest.getTimerCount()).toBe(0);
+});

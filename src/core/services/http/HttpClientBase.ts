@@ -83,6 +83,8 @@ export abstract class HttpClientBase {
   userAgent: string = asciiOnly(this.appEnvironment.secrets.clientName);
 
   private closed = false;
+  /** The requests still waiting for their answer's headers, aborted when the client closes. */
+  private readonly inFlight = new Set<() => void>();
   /** The transport's strict UTF-8 decoding, for every body this client reads. */
   protected readonly decodeUtf8 = (bytes: Uint8Array): string => this.transport.decodeUtf8(bytes);
   private userAgentBuilt: Promise<void> = Promise.resolve();
@@ -203,6 +205,7 @@ export abstract class HttpClientBase {
   /** After this no request can be sent. */
   close(): void {
     this.closed = true;
+    for (const abort of [...this.inFlight]) abort();
   }
 
   /**
@@ -218,6 +221,11 @@ export abstract class HttpClientBase {
       timedOut = true;
       controller.abort();
     }, timeoutMs);
+    const abort = () => {
+      clearTimeout(timer);
+      controller.abort();
+    };
+    this.inFlight.add(abort);
     try {
       // Redirects by hand: the API headers and the token never go on to another origin.
       return await fetchFollowingRedirects(this.transport, request.url, {
@@ -228,9 +236,11 @@ export abstract class HttpClientBase {
       });
     } catch (failure) {
       if (timedOut) throw new HttpTimeoutException(addressForLog(request.url), timeoutMs);
+      if (this.closed) throw new Error('The HTTP client is closed');
       throw failure;
     } finally {
       clearTimeout(timer);
+      this.inFlight.delete(abort);
     }
   }
 
