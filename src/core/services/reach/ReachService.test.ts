@@ -79,7 +79,9 @@ describe('ReachService requests', () => {
     const { reach, httpFetch, requests } = await world();
     httpFetch.answer(200, JSON.stringify(answer), json);
     const first = await reach.getAnnouncements();
-    expect(first?.announcements.map((a) => [a.announcementId, a.show])).toEqual([
+    // At a fixed noon: the daily window ends at 11:59 PM, so the last minute of a day is outside it.
+    const noon = new Date(2026, 0, 7, 12, 0);
+    expect(first?.announcements.map((a) => [a.announcementId, a.isShownAt(noon)])).toEqual([
       [5, true],
       [6, false],
     ]);

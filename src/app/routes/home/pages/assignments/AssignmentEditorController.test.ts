@@ -125,8 +125,8 @@ describe('reminders', () => {
     await controller.addReminder();
     const reminder = controller.newReminders[0];
     const before = reminder.scheduledFor;
-    const today = new Date();
-    dateTimePicker.answers = [today, new Date(Date.now() - 3_600_000)];
+    // Today at midnight has passed at any hour the test runs.
+    dateTimePicker.answers = [new Date(), new Date(2000, 0, 1, 0, 0)];
     await controller.pickReminder(reminder);
     expect(reminder.scheduledFor).toBe(before);
     expect(snackErrors).toHaveBeenCalledWith('A reminder must be in the future.');
