@@ -2,14 +2,12 @@ import { standardTr } from '@app/l10n/StandardTranslations';
 import { BlobPickedFile } from '@core/platform/files/BlobPickedFile';
 import type { PickedAttachment } from '@core/platform/pickers/AttachmentPicker';
 import { registry } from '@core/registry/ServiceRegistry';
-import { BottomSheetService } from '@core/services/bottom_sheet/BottomSheetService';
-import { DialogService } from '@core/services/dialog/DialogService';
 import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
 import { ConnectionStatus } from '@core/services/socket/SocketService';
 import { IsoDateTime } from '@core/utils/IsoDateTime';
 import type { DevServer } from '@dev-server/server';
 import { PARENT, STAFF, startServer } from '@dev-server/test-support';
-import { type ChatWorld, chatWorld, otherUser } from '@test/chatTestKit';
+import { answerNext, type ChatWorld, chatWorld, otherUser, startedChat } from '@test/chatTestKit';
 import { eventually } from '@test/conversationsTestKit';
 
 import { ChatAction, ChatActionDivider } from './chatActions';
@@ -38,24 +36,10 @@ async function openChat(
   conversationId: string,
   options: ChatControllerOptions = {},
 ): Promise<ChatController> {
-  world = await chatWorld(server, user);
-  const conversation = await world.conversations.getConversation(conversationId);
-  const chat = new ChatController(ConversationViewModel.fromConversation(conversation!), {
-    navigation: world.navigation,
-    ...options,
-  });
-  chat.onInit();
-  closers.push(() => chat.onClose());
-  await chat.started;
-  return chat;
-}
-
-/** Answers the next sheet or dialog that opens with `value`. */
-async function answer(queue: 'sheet' | 'dialog', value: unknown): Promise<void> {
-  const service =
-    queue === 'sheet' ? registry.find(BottomSheetService) : registry.find(DialogService);
-  await eventually(() => service.queue.open().length > 0, `the ${queue}`);
-  service.close(service.queue.open()[0]!.id, value);
+  const session = await startedChat(server, user, conversationId, options);
+  world = session.world;
+  closers.push(() => session.chat.onClose());
+  return session.chat;
 }
 
 const menu = (chat: ChatController) =>
@@ -110,7 +94,7 @@ describe('the chat menu', () => {
     const entry = chat.actions[0] as ChatAction;
     const before = Date.now();
     const done = entry.execute();
-    await answer('sheet', 'oneWeek');
+    await answerNext('sheet', 'oneWeek');
     await done;
     const until = mute.mock.calls[0]![1]!.getTime();
     expect(until - before).toBeGreaterThanOrEqual(604_800_000);
@@ -128,7 +112,7 @@ describe('the chat menu', () => {
       (e) => e instanceof ChatAction && e.title === tr('chat.leave'),
     ) as ChatAction;
     const done = leave.execute();
-    await answer('dialog', true);
+    await answerNext('dialog', true);
     await done;
     expect(world.navigation.left).toBe(1);
     expect(bars().at(-1)).toBe('You left the conversation Robotics club families');
@@ -143,7 +127,7 @@ describe('the chat menu', () => {
       (e) => e instanceof ChatAction && e.title === tr('chat.report_issue'),
     ) as ChatAction;
     const done = entry.execute();
-    await answer('dialog', 'The bus list is out of date');
+    await answerNext('dialog', 'The bus list is out of date');
     await done;
     expect(report.mock.calls).toEqual([
       ['conv-group-1', 'The bus list is out of date', 'parent@example.org'],
@@ -174,12 +158,12 @@ describe('message actions', () => {
     const chat = await openChat(PARENT, 'conv-private-1');
     const mine = chat.messages.find((m): m is ChatMessage => isChatMessage(m) && m.id === 'm-p-1')!;
     let done = chat.onMessageLongPress(null, mine);
-    await answer('sheet', MessageAction.copy);
+    await answerNext('sheet', MessageAction.copy);
     await done;
     expect(world.clipboard.text).toBe('Hello, is the field trip on Friday?');
 
     done = chat.onMessageLongPress(null, mine);
-    await answer('sheet', MessageAction.delete);
+    await answerNext('sheet', MessageAction.delete);
     await done;
     expect(mine.deletedAt).not.toBeNull();
 
@@ -200,7 +184,7 @@ describe('administration', () => {
     const chat = await openChat(PARENT, 'conv-private-1');
     await eventually(() => world.socket.joinedRooms.has(chat.room), 'the room');
     const done = chat.deleteConversation();
-    await answer('dialog', true);
+    await answerNext('dialog', true);
     await done;
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(world.navigation.left).toBe(1);
@@ -293,7 +277,7 @@ describe('sending and typing', () => {
     world.navigation.results.push(true);
     const create = jest.spyOn(world.conversations, 'createMessage');
     const done = chat.pickFiles();
-    await answer('dialog', 'send');
+    await answerNext('dialog', 'send');
     await done;
     expect(create.mock.calls[0]![4]).toEqual(['id-a', 'id-c']);
     expect(newest(chat).isSent).toBe(true);

@@ -1,12 +1,12 @@
 import { standardTr } from '@app/l10n/StandardTranslations';
 import { registry } from '@core/registry/ServiceRegistry';
 import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { PARENT, STAFF } from '@dev-server/test-support';
 import { answerNext, type ChatWorld, chatSessions } from '@test/chatTestKit';
 import { eventually } from '@test/conversationsTestKit';
 
 import { ChatAction } from './chatActions';
 import type { ChatController } from './ChatController';
-import { PARENT, STAFF } from '../../../../../../../dev-server/test-support';
 
 const sessions = chatSessions();
 let world: ChatWorld;

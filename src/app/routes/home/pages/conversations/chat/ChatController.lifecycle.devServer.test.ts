@@ -10,14 +10,14 @@ import { stableNotificationId } from '@core/services/push/notificationId';
 import { StandardPushNotification } from '@core/services/push/StandardPushNotification';
 import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
 import { ConnectionStatus } from '@core/services/socket/SocketService';
+import type { DevServer } from '@dev-server/server';
+import { PARENT, STAFF, startServer } from '@dev-server/test-support';
 import { captureLog } from '@test/captureLog';
 import { type ChatWorld, chatWorld } from '@test/chatTestKit';
 import { eventually } from '@test/conversationsTestKit';
 
 import { ChatAction } from './chatActions';
 import { ChatController, TYPING_STOP_AFTER_MS } from './ChatController';
-import type { DevServer } from '../../../../../../../dev-server/server';
-import { PARENT, STAFF, startServer } from '../../../../../../../dev-server/test-support';
 import { ChatMessage } from '../models/ChatMessage';
 import { ConversationViewModel } from '../models/ConversationViewModel';
 import { ParticipantViewModel } from '../models/ParticipantViewModel';

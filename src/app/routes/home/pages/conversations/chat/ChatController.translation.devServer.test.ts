@@ -3,12 +3,12 @@ import { registry } from '@core/registry/ServiceRegistry';
 import { ConversationTranslationOption } from '@core/services/content/models/ConversationTranslationOption';
 import { DialogService } from '@core/services/dialog/DialogService';
 import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
+import { PARENT } from '@dev-server/test-support';
 import { captureLog } from '@test/captureLog';
 import { answerNext, type ChatWorld, chatSessions } from '@test/chatTestKit';
 import { eventually } from '@test/conversationsTestKit';
 
 import type { ChatController } from './ChatController';
-import { PARENT } from '../../../../../../../dev-server/test-support';
 import { MessageAction } from '../models/chatEnums';
 import { type ChatMessage, isChatMessage } from '../models/ChatMessage';
 
