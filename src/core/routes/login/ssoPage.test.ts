@@ -1,6 +1,9 @@
 import { WebViewScreen } from '@core/common/webview/WebViewScreen';
 
 import { openSsoPage } from './ssoPage';
+// Loaded with the file rather than inside the test: on a busy machine the screens' first load
+// can take longer than a test's time-out.
+import '../coreScreens';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -11,7 +14,7 @@ describe('openSsoPage', () => {
       .mockImplementation(() => undefined);
     const onMessage = jest.fn();
     openSsoPage('https://idp.example/saml?idpId=3', onMessage);
-    // The web view's screen module loads first.
+    // The opener reaches the web view's screen through a dynamic import.
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(push).toHaveBeenCalledWith(
       {
