@@ -44,17 +44,3 @@ export {
   pendingRequestsPage,
   rejectedRequestsPage,
 } from './home/pages/conversations/requestPages';
-// The web build's debug pages (debugRoutes), in the same chunk for the same reason
-export { GalleryShowcase } from '@core/common/gallery/GalleryShowcase';
-export { ChangeDistrictBinding } from '@core/routes/change_district/ChangeDistrictBinding';
-export { ChangeDistrictScreen } from '@core/routes/change_district/ChangeDistrictScreen';
-export { ControlsShowcase } from '../common/ControlsShowcase';
-export { ImageBenchPage } from '../common/ImageBenchPage';
-export { ReaderBenchPage } from '../common/bench/ReaderBenchPage';
-export { WebViewDebugPage } from '../common/html/WebViewDebugPage';
-export { HomeBenchPage } from './home/HomeBenchPage';
-export { ConversationPagesDebugPage } from './home/pages/conversations/ConversationPagesDebugPage';
-export { ConversationPeopleDebugPage } from './home/pages/conversations/ConversationPeopleDebugPage';
-export { openNewsfeedFromCache } from './home/pages/newsfeed/newsfeedBench';
-export { openConversationsFromCache } from './home/pages/conversations/conversationsBench';
-export { openChatFromCache } from './home/pages/conversations/chat/chatBench';
