@@ -39,19 +39,14 @@ async function slowedPage(context) {
 /**
  * The heap's objects without the code the engine compiled: a heap snapshot's self sizes, compiled
  * code and the browser's own objects (its performance timeline, the DevTools console and network
- * buffers) left out. The snapshot runs at full speed: its time is not measured.
+ * buffers) left out.
  */
 async function objectBytes(cdp) {
   const chunks = [];
   const collect = ({ chunk }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  try {
-    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  } finally {
-    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  }
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
   const snapshot = JSON.parse(chunks.join(''));
   const { node_fields: fields, node_types: nodeTypes } = snapshot.snapshot.meta;
   const type = fields.indexOf('type');
