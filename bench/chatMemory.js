@@ -4,21 +4,30 @@
 // messages arriving within one second in an open chat, each shown once, and the longest frame.
 //
 // Alone, against a web build already made: node bench/chatMemory.js <port> <web root> [leaks|burst]
+// (BENCH_CHAT_MEMORY=leaks or burst does the same inside `node bench/run.js chatMemory`).
 'use strict';
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { runAlone, whileServerDown, withBrowserContext } = require('./benchKit.js');
+const { median, runAlone, whileServerDown, withBrowserContext } = require('./benchKit.js');
 const { seedFirstStart } = require('./homeScreen.js');
 
 const CPU_SLOWDOWN = 4;
 const MESSAGES = 2000;
 const ROUNDS = Number(process.env.BENCH_CHAT_ROUNDS ?? 30);
+// Visits before the baseline: the engine compiles and optimises the chat's code over the first
+// visits and keeps that code, a megabyte or more that no object of the app holds.
+const WARM_UP = Number(process.env.BENCH_CHAT_WARM_UP ?? 5);
+// A self-check of the figure: the page keeps this many bytes more after each visit, as a leak would.
+const INJECTED_LEAK = Number(process.env.BENCH_CHAT_LEAK_BYTES ?? 0);
 const FIRST_ROWS = 6;
 const BURST = 200;
 const BURST_MS = 1000;
 const MAX_FRAME_MS = 50;
 const HEAP_TOLERANCE = 0.05;
+// Growth per visit of the heap's objects that counts as a leak. Between two visits the objects
+// move by some 20 KiB either way; the trend over 30 visits holds still within a few hundred bytes.
+const MAX_GROWTH_PER_VISIT = 512;
 
 async function slowedPage(context) {
   const page = await context.newPage();
@@ -27,23 +36,10 @@ async function slowedPage(context) {
   return { page, cdp };
 }
 
-/** The heap after a forced collection and the DOM's nodes, on the page as it stands. */
-async function memoryNow(page, cdp) {
-  // A frame or two for the leave to finish, then two collections: the first may free what
-  // finalizers keep for the second.
-  await page.waitForTimeout(300);
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const { nodes } = await cdp.send('Memory.getDOMCounters');
-  const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
-  return { heap: usedSize, nodes, elements };
-}
-
 /**
  * The heap's objects without the code the engine compiled: a heap snapshot's self sizes, compiled
- * code and the browser's own objects left out. The engine compiles more of the chat on each visit
- * and flushes code at times, which moves the whole heap's figure by megabytes that no object holds.
+ * code and the browser's own objects (its performance timeline, the DevTools console and network
+ * buffers) left out.
  */
 async function objectBytes(cdp) {
   const chunks = [];
@@ -63,6 +59,19 @@ async function objectBytes(cdp) {
   return bytes;
 }
 
+/** The whole heap and its objects after a forced collection, and the DOM's nodes, as they stand. */
+async function memoryNow(page, cdp) {
+  // A frame or two for the leave to finish, then two collections: the first may free what
+  // finalizers keep for the second.
+  await page.waitForTimeout(300);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { nodes } = await cdp.send('Memory.getDOMCounters');
+  const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+  return { heap: usedSize, objects: await objectBytes(cdp), nodes, elements };
+}
+
 async function openAndLeave(page) {
   await page.evaluate(() => window.__benchChat.open());
   await page.waitForFunction(
@@ -72,11 +81,31 @@ async function openAndLeave(page) {
   );
   await page.evaluate(() => window.__benchChat.leave());
   await page.getByTestId('home-app-bar').waitFor({ timeout: 60000 });
+  if (INJECTED_LEAK > 0) {
+    // A string of one-byte characters: its size does not hang on the engine's pointer width.
+    await page.evaluate((bytes) => {
+      const kept = (window.__benchInjectedLeak ??= []);
+      kept.push(String(kept.length).padEnd(bytes, '-'));
+    }, INJECTED_LEAK);
+  }
 }
 
 /**
- * The first round loads the chat's code and fills the caches that live on; the figure compares
- * the rounds after it with the state after that first one.
+ * The trend of a series per step, robust to a step's noise: the median of the slopes between
+ * every two of its values (Theil and Sen).
+ */
+function trendPerStep(values) {
+  const slopes = [];
+  for (let i = 0; i < values.length; i++) {
+    for (let j = i + 1; j < values.length; j++) slopes.push((values[j] - values[i]) / (j - i));
+  }
+  return median(slopes);
+}
+
+/**
+ * After the first load of the chat's code and the warm-up visits, the baseline; then each visit's
+ * memory. The figure is the heap's objects without compiled code: the worst visit ÷ the baseline,
+ * and their trend per visit, which finds a leak of a kilobyte a visit that the ratio cannot.
  */
 async function chatLeaks({ appUrl, base }) {
   return withBrowserContext(base, async (context) => {
@@ -90,37 +119,39 @@ async function chatLeaks({ appUrl, base }) {
       await page.waitForFunction(() => window.__benchChat !== undefined, null, { timeout: 60000 });
       await page.evaluate(() => window.__benchChat.leave());
       await page.getByTestId('home-app-bar').waitFor({ timeout: 60000 });
-      await openAndLeave(page);
+      for (let i = 0; i < WARM_UP; i++) await openAndLeave(page);
       const first = await memoryNow(page, cdp);
       const rounds = [];
-      const firstObjects = await objectBytes(cdp);
       for (let i = 0; i < ROUNDS; i++) {
         await openAndLeave(page);
         rounds.push(await memoryNow(page, cdp));
       }
-      const lastObjects = await objectBytes(cdp);
       await page.close();
-      return { first, rounds, objects: { first: firstObjects, last: lastObjects } };
+      return { first, rounds };
     });
   });
 }
 
-function formatChatLeaks({ first, rounds, objects }) {
+function formatChatLeaks({ first, rounds }) {
   const last = rounds[rounds.length - 1];
-  const maxHeap = Math.max(...rounds.map((r) => r.heap));
-  const growth = maxHeap / first.heap;
-  const heapMet = growth <= 1 + HEAP_TOLERANCE;
+  const worst = (key) => Math.max(...rounds.map((r) => r[key])) / first[key];
+  const objectGrowth = worst('objects');
+  const perVisit = trendPerStep([first, ...rounds].map((r) => r.objects));
+  const heapMet = objectGrowth <= 1 + HEAP_TOLERANCE && perVisit <= MAX_GROWTH_PER_VISIT;
   const domMet = last.elements === first.elements && last.nodes <= first.nodes;
-  const mib = (bytes) => (bytes / 1048576).toFixed(1);
+  const mib = (bytes) => (bytes / 1048576).toFixed(2);
+  const injected = INJECTED_LEAK > 0 ? ` [${INJECTED_LEAK} B per visit leaked on purpose]` : '';
   return (
-    `chat opened and left ${ROUNDS} times (web, ${CPU_SLOWDOWN}× CPU, ${MESSAGES} cached ` +
-    `messages): heap after GC ${mib(first.heap)} MiB after the first round, ` +
-    `${mib(last.heap)} MiB after the last, at most ${growth.toFixed(3)} × the first ` +
-    `(goal ≤ ${1 + HEAP_TOLERANCE}${heapMet ? ', met' : ', not met'}); its objects without ` +
-    `compiled code ${mib(objects.first)} → ${mib(objects.last)} MiB ` +
-    `(${(objects.last / objects.first).toFixed(3)} ×); DOM elements ` +
+    `chat opened and left ${ROUNDS} times after ${WARM_UP} warm-up visits (web, ` +
+    `${CPU_SLOWDOWN}× CPU, ${MESSAGES} cached messages)${injected}: JS heap objects after GC, ` +
+    `compiled code left out, ${mib(first.objects)} → ${mib(last.objects)} MiB, at most ` +
+    `${objectGrowth.toFixed(3)} × the baseline, trend ${perVisit.toFixed(0)} B per visit ` +
+    `(goal ≤ ${1 + HEAP_TOLERANCE} × and ≤ ${MAX_GROWTH_PER_VISIT} B per visit` +
+    `${heapMet ? ', met' : ', not met'}); whole JS heap with compiled code ${mib(first.heap)} → ` +
+    `${mib(last.heap)} MiB, at most ${worst('heap').toFixed(3)} ×; DOM elements ` +
     `${first.elements} → ${last.elements}, DOM nodes ${first.nodes} → ${last.nodes} ` +
-    `(goal: back to the first${domMet ? ', met' : ', not met'})`
+    `(goal: back to the baseline${domMet ? ', met' : ', not met'}); objects per visit in KiB: ` +
+    rounds.map((r) => Math.round(r.objects / 1024)).join(' ')
   );
 }
 
@@ -358,7 +389,7 @@ module.exports = { chatBurst, chatLeaks, formatChatBurst, formatChatLeaks };
 
 if (require.main === module) {
   const [port = '4455', webRoot = 'dist'] = process.argv.slice(2);
-  const only = process.argv[4];
+  const only = process.argv[4] ?? process.env.BENCH_CHAT_MEMORY;
   const both = async (where) => [
     only === 'burst' ? '' : formatChatLeaks(await chatLeaks(where)),
     only === 'leaks' ? '' : formatChatBurst(await chatBurst(where)),

@@ -86,8 +86,10 @@ async function browserBenchmarks(run, webRoot) {
       console.log(formatConversationList(await conversationList({ appUrl, base })));
     if (run('chatOpen')) console.log(formatChatOpen(await chatOpen({ appUrl, base })));
     if (run('chatMemory')) {
-      console.log(formatChatLeaks(await chatLeaks({ appUrl, base })));
-      console.log(formatChatBurst(await chatBurst({ appUrl, base })));
+      // BENCH_CHAT_MEMORY=leaks or burst runs only that half.
+      const half = process.env.BENCH_CHAT_MEMORY;
+      if (half !== 'burst') console.log(formatChatLeaks(await chatLeaks({ appUrl, base })));
+      if (half !== 'leaks') console.log(formatChatBurst(await chatBurst({ appUrl, base })));
     }
   } finally {
     stop();
