@@ -13,9 +13,12 @@ const SPACE = 4;
 
 /**
  * A spinner that fills the space it is given (square, 4 of space around) and stays invisible for
- * its first 300 ms, so that fast loads show nothing.
+ * its first 300 ms, so that fast loads show nothing. `fadeInDelayMs` is for a caller that has
+ * already waited that long before mounting it.
  */
-export function NuvCircularProgressIndicator() {
+export function NuvCircularProgressIndicator({
+  fadeInDelayMs = PROGRESS_FADE_IN_DELAY_MS,
+}: { fadeInDelayMs?: number } = {}) {
   const theme = useAppTheme();
   const [opacity] = useState(() => new Animated.Value(0));
   const [side, setSide] = useState(0);
@@ -29,12 +32,12 @@ export function NuvCircularProgressIndicator() {
         useNativeDriver: Platform.OS !== 'web',
       });
       fade.start();
-    }, PROGRESS_FADE_IN_DELAY_MS);
+    }, fadeInDelayMs);
     return () => {
       clearTimeout(timer);
       fade?.stop();
     };
-  }, [opacity]);
+  }, [opacity, fadeInDelayMs]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Animated, Text } from 'react-native';
 
 import { registry } from '@core/registry/ServiceRegistry';
 import { ThemeUtils } from '@core/utils/ThemeUtils';
@@ -157,13 +157,18 @@ describe('while loading', () => {
     it.each([
       ['a fixed box', { width: 100, height: 60 }],
       ['a placeholder size', { width: 100, placeholderSize: 20 }],
-    ])('in %s comes only once the load has taken the fade-in delay', (_case, size) => {
+    ])('in %s comes, and starts to fade in, when the fade-in delay is over', (_case, size) => {
+      const fade = jest.spyOn(Animated, 'timing');
       renderThemed(<NuvImage link="https://a.example/s.png" {...size} />);
       const spinner = () => screen.queryByTestId('progress-indicator', HIDDEN_TOO);
       act(() => jest.advanceTimersByTime(PROGRESS_FADE_IN_DELAY_MS - 1));
       expect(spinner()).toBeNull();
       act(() => jest.advanceTimersByTime(1));
       expect(spinner()).toBeTruthy();
+      expect(fade).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(0));
+      expect(fade).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ toValue: 1 }));
+      fade.mockRestore();
       act(() => world.images.load('https://a.example/s.png'));
       expect(spinner()).toBeNull();
     });

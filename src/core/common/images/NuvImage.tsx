@@ -158,8 +158,9 @@ function ErrorView(props: NuvImageProps) {
 }
 
 /**
- * The spinner only once a load has taken its fade-in delay: a spinner turns by a render per frame
- * on the web, which a screen of pictures that arrive in time would pay for nothing.
+ * The spinner, mounted once a load has lasted the spinner's own invisible start, so it shows at
+ * the same moment: a spinner turns by a render per frame on the web, which a screen of pictures
+ * that arrive in time would pay for nothing.
  */
 function LateSpinner({ children }: { children: ReactNode }) {
   const [due, setDue] = useState(false);
@@ -179,7 +180,7 @@ function Placeholder({ props, boxFixed }: { props: NuvImageProps; boxFixed: bool
         testID="nuv-image-placeholder"
       >
         <LateSpinner>
-          <NuvCircularProgressIndicator />
+          <NuvCircularProgressIndicator fadeInDelayMs={0} />
         </LateSpinner>
       </View>
     );
@@ -196,7 +197,7 @@ function Placeholder({ props, boxFixed }: { props: NuvImageProps; boxFixed: bool
         <LateSpinner>
           <View style={[StyleSheet.absoluteFill, styles.centred]}>
             <View style={styles.eightyPercent}>
-              <NuvCircularProgressIndicator />
+              <NuvCircularProgressIndicator fadeInDelayMs={0} />
             </View>
           </View>
         </LateSpinner>
