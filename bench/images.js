@@ -10,14 +10,17 @@ const { CHROMIUM_ARGS, findChromium } = require('../e2e/chromium.js');
 const IMAGES = 400;
 
 // Records, from navigation start, the first frame that holds the grid and the first frame in which
-// all of its images have loaded (the app's views keep <img> elements, the plain view adds one per
+// all of its images have loaded and none is still covered by its placeholder (the app's views keep
+// <img> elements under a placeholder until their load is handled, the plain view adds one per
 // loaded image).
 function watchGrid(expected) {
   const grid = () => document.querySelector('[data-testid="image-bench"]');
   const shown = () =>
-    [...(grid()?.querySelectorAll('img') ?? [])].filter(
-      (img) => img.complete && img.naturalWidth > 0,
-    ).length;
+    grid()?.querySelector('[data-testid="nuv-image-placeholder"]')
+      ? 0
+      : [...(grid()?.querySelectorAll('img') ?? [])].filter(
+          (img) => img.complete && img.naturalWidth > 0,
+        ).length;
   const tick = () => {
     if (window.__firstFrame === undefined && grid()) window.__firstFrame = performance.now();
     if (window.__firstFrame !== undefined && shown() >= expected) {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Animated, Text } from 'react-native';
+import { Animated, Platform, Text } from 'react-native';
 
 import { registry } from '@core/registry/ServiceRegistry';
 import { NuvObservable } from '@core/utils/NuvObservable';
@@ -55,6 +55,21 @@ describe('NuvCircularProgressIndicator', () => {
     act(() => jest.advanceTimersByTime(2000));
     expect(timing).not.toHaveBeenCalled();
     expect(errors).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['its own delay', {}, '300ms'],
+    ['a delay its caller has already waited', { fadeInDelayMs: 0 }, '0ms'],
+  ])('on the web leaves the fade to the browser, after %s', (_case, props, delay) => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const timing = jest.spyOn(Animated, 'timing');
+    renderThemed(<NuvCircularProgressIndicator {...props} />);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(timing).not.toHaveBeenCalled();
+    expect(screen.getByTestId('progress-indicator')).toHaveStyle({
+      animationDelay: delay,
+      animationDuration: '1000ms',
+    });
   });
 
   it('fills the space it is given, less 4 on every side', () => {

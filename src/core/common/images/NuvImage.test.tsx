@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Animated, Text } from 'react-native';
 
 import { registry } from '@core/registry/ServiceRegistry';
 import { ThemeUtils } from '@core/utils/ThemeUtils';
@@ -9,6 +9,7 @@ import { loadIconFonts, renderThemed, setWindow } from '@test/uiTestKit';
 
 import { storedImageSizes } from './imageSizing';
 import { NuvImage } from './NuvImage';
+import { PROGRESS_FADE_IN_DELAY_MS } from '../controls/NuvCircularProgressIndicator';
 
 // Decorative icons are hidden from screen readers; these tests look at what is drawn.
 const HIDDEN_TOO = { includeHiddenElements: true };
@@ -147,6 +148,38 @@ describe('while loading', () => {
     expect(screen.getByTestId('nuv-image-placeholder')).toBeTruthy();
     act(() => world.images.load('https://a.example/x.png'));
     expect(screen.queryByTestId('nuv-image-placeholder')).toBeNull();
+  });
+
+  describe('the spinner', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['a fixed box', { width: 100, height: 60 }],
+      ['a placeholder size', { width: 100, placeholderSize: 20 }],
+    ])('in %s comes, and starts to fade in, when the fade-in delay is over', (_case, size) => {
+      const fade = jest.spyOn(Animated, 'timing');
+      renderThemed(<NuvImage link="https://a.example/s.png" {...size} />);
+      const spinner = () => screen.queryByTestId('progress-indicator', HIDDEN_TOO);
+      act(() => jest.advanceTimersByTime(PROGRESS_FADE_IN_DELAY_MS - 1));
+      expect(spinner()).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(spinner()).toBeTruthy();
+      expect(fade).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(0));
+      expect(fade).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ toValue: 1 }));
+      fade.mockRestore();
+      act(() => world.images.load('https://a.example/s.png'));
+      expect(spinner()).toBeNull();
+    });
+
+    it('never comes for a picture that arrives within the delay', () => {
+      renderThemed(<NuvImage link="https://a.example/s.png" width={100} height={60} />);
+      act(() => world.images.load('https://a.example/s.png'));
+      act(() => jest.advanceTimersByTime(2 * PROGRESS_FADE_IN_DELAY_MS));
+      expect(screen.queryByTestId('progress-indicator', HIDDEN_TOO)).toBeNull();
+      expect(screen.queryByTestId('nuv-image-placeholder')).toBeNull();
+    });
   });
 
   it('a given placeholder size shows the spinner in a square of that side', () => {

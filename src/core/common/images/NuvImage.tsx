@@ -16,7 +16,10 @@ import { registry } from '@core/registry/ServiceRegistry';
 
 import { resolveImageRequest, type ImageRequest } from './imageRequest';
 import { decodeSize, effectiveSize, storedImageSizes } from './imageSizing';
-import { NuvCircularProgressIndicator } from '../controls/NuvCircularProgressIndicator';
+import {
+  NuvCircularProgressIndicator,
+  PROGRESS_FADE_IN_DELAY_MS,
+} from '../controls/NuvCircularProgressIndicator';
 import { useAppTheme } from '../controls/useAppTheme';
 
 export const DEFAULT_ERROR_ICON_SIZE = 24;
@@ -154,6 +157,20 @@ function ErrorView(props: NuvImageProps) {
   );
 }
 
+/**
+ * The spinner, mounted once a load has lasted the spinner's own invisible start, so it shows at
+ * the same moment: a spinner turns by a render per frame on the web, which a screen of pictures
+ * that arrive in time would pay for nothing.
+ */
+function LateSpinner({ children }: { children: ReactNode }) {
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setDue(true), PROGRESS_FADE_IN_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return due ? children : null;
+}
+
 function Placeholder({ props, boxFixed }: { props: NuvImageProps; boxFixed: boolean }) {
   const { placeholderSize } = props;
   if (placeholderSize != null) {
@@ -162,7 +179,9 @@ function Placeholder({ props, boxFixed }: { props: NuvImageProps; boxFixed: bool
         style={{ width: placeholderSize, height: placeholderSize }}
         testID="nuv-image-placeholder"
       >
-        <NuvCircularProgressIndicator />
+        <LateSpinner>
+          <NuvCircularProgressIndicator fadeInDelayMs={0} />
+        </LateSpinner>
       </View>
     );
   }
@@ -175,11 +194,13 @@ function Placeholder({ props, boxFixed }: { props: NuvImageProps; boxFixed: bool
       testID="nuv-image-placeholder"
     >
       {boxFixed ? (
-        <View style={[StyleSheet.absoluteFill, styles.centred]}>
-          <View style={styles.eightyPercent}>
-            <NuvCircularProgressIndicator />
+        <LateSpinner>
+          <View style={[StyleSheet.absoluteFill, styles.centred]}>
+            <View style={styles.eightyPercent}>
+              <NuvCircularProgressIndicator fadeInDelayMs={0} />
+            </View>
           </View>
-        </View>
+        </LateSpinner>
       ) : null}
     </PictureStandIn>
   );
@@ -245,9 +266,15 @@ function NuvImageBody({
   return (
     <View
       style={[styles.centred, { width: boxDimension(width), height: boxDimension(height) }]}
-      onLayout={(event) => {
-        layout.current = event.nativeEvent.layout;
-      }}
+      // Measured only where the size is to be remembered: each measured view costs the web a
+      // layout observation.
+      onLayout={
+        storeSizeKey
+          ? (event) => {
+              layout.current = event.nativeEvent.layout;
+            }
+          : undefined
+      }
       accessibilityRole={props.accessibilityLabel !== undefined ? 'image' : undefined}
       accessibilityLabel={props.accessibilityLabel}
       accessible={props.accessibilityLabel !== undefined}

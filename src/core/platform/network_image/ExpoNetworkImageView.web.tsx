@@ -19,17 +19,22 @@ function webSource(source: ImageViewSource, withHeaders: boolean): ImageSource |
 const FILL = { width: '100%', height: '100%' } as const;
 
 /**
- * An image element that names no page to the picture's host, which expo-image cannot ask for;
- * no headers go with it.
+ * A bare image element, in the first render: expo-image adds a render and a lazy-load pass before
+ * its element asks for the picture, which a grid of pictures feels. It keeps the browser's own
+ * cache and decoding; no headers go with it, and with `noReferrer` it names no page to the host.
  */
-function NoReferrerImage(props: NetworkImageViewProps & { uri: string }) {
+function ElementImage(props: NetworkImageViewProps & { uri: string }) {
   const { uri, contentFit = 'contain', style } = props;
   return (
     <View style={style}>
       <img
         src={uri}
-        referrerPolicy="no-referrer"
+        referrerPolicy={props.noReferrer ? 'no-referrer' : undefined}
+        decoding="async"
+        // A mouse drag that starts on a picture pulls or swipes the area around it, never the file.
+        draggable={false}
         alt={props.accessibilityLabel ?? ''}
+        // An image without a name is decoration; the element around it speaks for it.
         aria-hidden={props.accessibilityLabel === undefined}
         style={{ ...FILL, objectFit: contentFit }}
         onLoad={(event) => {
@@ -42,12 +47,20 @@ function NoReferrerImage(props: NetworkImageViewProps & { uri: string }) {
   );
 }
 
-/** The browser decodes and caches; headers go only when the caller asks for an HTTP GET. */
+/**
+ * The browser decodes and caches; headers go only when the caller asks for an HTTP GET. expo-image
+ * draws bundled images, tinted ones and those fetched with headers.
+ */
 function ExpoWebNetworkImage(props: NetworkImageViewProps) {
-  if (props.noReferrer && typeof props.source !== 'number') {
-    return <NoReferrerImage {...props} uri={props.source.uri} />;
+  const { source } = props;
+  if (typeof source !== 'number' && (props.noReferrer || !expoDraws(props))) {
+    return <ElementImage {...props} uri={source.uri} />;
   }
   return <ExpoWebImage {...props} />;
+}
+
+function expoDraws(props: NetworkImageViewProps): boolean {
+  return props.webFetch === 'httpGet' || (props.tintColor ?? null) !== null;
 }
 
 function ExpoWebImage(props: NetworkImageViewProps) {
@@ -65,10 +78,8 @@ function ExpoWebImage(props: NetworkImageViewProps) {
       tintColor={tintColor ?? undefined}
       style={style}
       cachePolicy="disk"
-      // A mouse drag that starts on a picture pulls or swipes the area around it, never the file.
       draggable={false}
       accessibilityLabel={props.accessibilityLabel}
-      // An image without a name is decoration; the element around it speaks for it.
       aria-hidden={props.accessibilityLabel === undefined}
       onLoad={(event) => props.onLoad?.(event.source)}
       onError={() => props.onError?.()}
