@@ -31,11 +31,12 @@ export function HomeGridItem({
       android_ripple={{ color: theme.colors.surfaceVariant, borderless: false }}
       style={({ pressed }) => [
         styles.tile,
+        // The space above centres the icon and a title line; a padding draws no box of its own.
+        { paddingTop: tileTopSpace(height) },
         pressed ? { backgroundColor: theme.colors.surfaceVariant } : null,
       ]}
       testID="home-grid-item"
     >
-      <View style={{ height: tileTopSpace(height) }} />
       <View style={styles.icon}>
         <NuvIcon
           iconType={item.iconType}
@@ -45,18 +46,17 @@ export function HomeGridItem({
         />
         {item.hasNewContent ? <NewContentDot /> : null}
       </View>
-      <View style={styles.title}>
-        <FitText
-          // A browser breaks a word too long for its line by itself; the joiners would only leave
-          // the visible text unlike the tile's name for voice control and checkers.
-          text={Platform.OS === 'web' ? item.title : breakableTitle(item.title)}
-          limits={TITLE_LIMITS}
-          color={theme.colors.onBackground}
-          background={theme.app.scaffoldBackgroundColor}
-          importantForAccessibility="no"
-          style={styles.titleText}
-        />
-      </View>
+      <FitText
+        // A browser breaks a word too long for its line by itself; the joiners would only leave
+        // the visible text unlike the tile's name for voice control and checkers.
+        text={Platform.OS === 'web' ? item.title : breakableTitle(item.title)}
+        limits={TITLE_LIMITS}
+        color={theme.colors.onBackground}
+        background={theme.app.scaffoldBackgroundColor}
+        importantForAccessibility="no"
+        style={styles.titleText}
+        boxStyle={styles.title}
+      />
     </Pressable>
   );
 }
@@ -64,6 +64,7 @@ export function HomeGridItem({
 const styles = StyleSheet.create({
   tile: { flex: 1, alignItems: 'center', borderRadius: 4, overflow: 'hidden' },
   icon: { width: ICON_SIZE, height: ICON_SIZE },
-  title: { marginTop: 8, marginHorizontal: 4, alignSelf: 'stretch' },
+  // Its own box in the tile: it keeps its height where a short tile cuts it off.
+  title: { marginTop: 8, marginHorizontal: 4, alignSelf: 'stretch', flexShrink: 0 },
   titleText: { textAlign: 'center' },
 });

@@ -46,9 +46,7 @@ function flat(testID: string, index = 0) {
 
 /** The space above the first tile's icon. */
 function topSpace() {
-  const tile = screen.getAllByTestId('home-grid-item')[0]!;
-  const first = tile.findAll((node) => typeof node.type === 'string' && node !== tile)[0]!;
-  return StyleSheet.flatten(first.props.style).height;
+  return flat('home-grid-item').paddingTop;
 }
 
 describe('the paged grid', () => {
@@ -192,10 +190,14 @@ describe('the slideshow', () => {
     expect(controller.current).toBe(1);
   });
 
-  it('builds the slides next to the one shown, and keeps the ones built', () => {
+  it('builds the slide shown first, then the ones next to it, and keeps the ones built', () => {
+    jest.useFakeTimers();
     const { scrollTo } = showSlides();
     // Five pages: a copy of the last slide, the three slides, a copy of the first.
     const built = () => screen.queryAllByTestId('slide', { includeHiddenElements: true }).length;
+    expect(built()).toBe(1);
+    act(() => jest.advanceTimersByTime(100));
+    jest.useRealTimers();
     expect(built()).toBe(3);
     scrollTo(900);
     expect(built()).toBe(5);

@@ -54,9 +54,10 @@ function Carousel({
   const pages = carouselPages(slides);
   const first = endless ? 1 : 0;
   const position = useRef(first);
-  // The page in view, as state: the slides next to it are built as it moves.
+  // The page in view, as state: the slides next to it are built as it moves. Only the slide in
+  // view is in the first frame; its neighbours follow in the next, long before the timer moves.
   const [shown, setShown] = useState(first);
-  const near = useNearPages(shown);
+  const near = useNearPages(shown, true);
 
   useEffect(() => {
     controller.show(slideOnPage(position.current, slides.length));
