@@ -270,13 +270,20 @@ export class ConversationsController extends SubManagement {
    */
   updateConversations(list: readonly Conversation[], clear = true): void {
     runInAction(() => {
-      if (clear) this.conversations.clear();
+      // Built aside and handed over once: a long page costs one change of the observed array.
+      const next = clear ? [] : [...this.conversations];
+      const byId = new Map(next.map((c) => [c.id, c]));
       for (const conversation of list) {
-        const listed = this.find(conversation.id);
-        if (listed) listed.updateFrom(conversation);
-        else this.conversations.push(ConversationViewModel.fromConversation(conversation));
+        const listed = byId.get(conversation.id);
+        if (listed) {
+          listed.updateFrom(conversation);
+        } else {
+          const model = ConversationViewModel.fromConversation(conversation);
+          byId.set(model.id, model);
+          next.push(model);
+        }
       }
-      this.sortConversations();
+      this.conversations.replace(next.sort(compareConversations));
     });
     this.rebuild();
     this.startSocket();

@@ -50,6 +50,12 @@ const fixtures = {
 // belongs to the set-up, not to the first test's time.
 beforeAll(() => import('@app/routes/appScreens'), 60_000);
 
+/** The test renderer lays nothing out: the list gets a screen taller than its rows, as a phone would. */
+function layOut(list: ReturnType<typeof screen.getByTestId>) {
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+  fireEvent(list, 'contentSizeChange', 400, 200);
+}
+
 async function openList(
   world: Awaited<ReturnType<typeof startPeopleWorld>>,
   pages: (page: number) => Promise<Conversation[]>,
@@ -120,6 +126,7 @@ describe('the conversation list screen', () => {
     }, [fixtures.untitled]);
     expect(await screen.findByText('Group conversation')).toBeTruthy();
     expect(screen.queryByText('Unable to load conversations.')).toBeNull();
+    await act(async () => layOut(screen.getByTestId('conversations-list')));
     // The failed further page is asked for once, then only again through its retry.
     const pages = () =>
       jest.mocked(world.conversations.getConversations).mock.calls.map(([page]) => page);
