@@ -61,7 +61,8 @@ async function openList(
   pages: (page: number) => Promise<Conversation[]>,
   cache: Conversation[] = [],
 ) {
-  jest.spyOn(world.conversations, 'getConversationsCache').mockResolvedValue(cache);
+  jest.spyOn(world.conversations, 'getLatestCachedConversations').mockResolvedValue(cache);
+  jest.spyOn(world.conversations, 'getCachedConversationsExcept').mockResolvedValue([]);
   jest.spyOn(world.conversations, 'getConversations').mockImplementation(pages);
   const socket = registry.find(SocketService);
   jest.spyOn(socket, 'startSocket').mockImplementation(() => undefined);

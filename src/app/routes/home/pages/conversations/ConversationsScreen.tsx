@@ -58,6 +58,18 @@ function Conversations({
   const theme = useAppTheme();
   const me = currentUserId(controller);
   const screenful = Math.ceil(useWindowDimensions().height / LEAST_ROW_HEIGHT);
+  useEffect(() => {
+    if (!paging) return;
+    // After the frame that draws the first rows, the rest of the cache joins them.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void controller.listRestOfCache(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [controller, paging]);
   return (
     <FlatList
       testID={testID}
