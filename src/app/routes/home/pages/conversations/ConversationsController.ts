@@ -224,7 +224,6 @@ export class ConversationsController extends SubManagement {
       enter: () => this.startSocket(),
       recheck: () => this.checkAvailability(),
     });
-    this.rebuild();
   }
 
   async onRefresh(): Promise<void> {

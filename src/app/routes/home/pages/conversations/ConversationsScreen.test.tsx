@@ -13,6 +13,7 @@ import { IsoDateTime } from '@core/utils/IsoDateTime';
 import { renderBareHome, unlabelledControls } from '@test/uiTestKit';
 
 import { ConversationPages } from './conversationPages';
+import { ConversationsController } from './ConversationsController';
 import { ME, person, settle, startPeopleWorld } from './people/peopleTestKit';
 import { registerConversationPages } from './registerConversationPages';
 
@@ -161,6 +162,23 @@ describe('the conversation list screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(reload).toHaveBeenCalledTimes(1);
     await act(async () => answer(null));
+  });
+
+  it('draws a row again when its conversation changed in place, and opens its chat on a tap', async () => {
+    const world = await startPeopleWorld();
+    await openList(world, async (page) => (page === 1 ? [fixtures.busy, fixtures.untitled] : []));
+    await screen.findAllByTestId('conversation-item');
+    const list = registry.find(ConversationsController);
+    const goToChat = jest.spyOn(list, 'goToChat').mockResolvedValue(undefined);
+    const busy = list.conversations.find(({ id }) => id === 'busy')!;
+    await act(async () => {
+      busy.badgeCount = 3;
+      busy.muted = false;
+      list.rebuild();
+    });
+    expect(screen.getByTestId('conversation-badge')).toHaveTextContent('3');
+    fireEvent.press(screen.getByRole('button', { name: /^Group conversation, / }));
+    expect(goToChat.mock.calls.map(([c]) => c.id)).toEqual(['untitled']);
   });
 
   it('while closed: the rows stay, the strip tells it and there is no button', async () => {

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button, FAB, Menu, Text } from 'react-native-paper';
 
@@ -58,6 +58,12 @@ function Conversations({
   const theme = useAppTheme();
   const me = currentUserId(controller);
   const screenful = Math.ceil(useWindowDimensions().height / LEAST_ROW_HEIGHT);
+  const revision = controller.revision.value;
+  // One callback for every row, so a row whose props are the same is not drawn again.
+  const open = useCallback(
+    (conversation: ConversationViewModel) => void controller.goToChat(conversation),
+    [controller],
+  );
   useEffect(() => {
     if (!paging) return;
     // After the frame that draws the first rows, the rest of the cache joins them.
@@ -79,11 +85,12 @@ function Conversations({
         <ConversationItem
           conversation={item}
           currentUserId={me}
-          onTap={() => void controller.goToChat(item)}
+          onOpen={open}
+          revision={revision}
         />
       )}
       // The view models change in place; the revision tells the list to draw its rows again.
-      extraData={controller.revision.value}
+      extraData={revision}
       initialNumToRender={screenful}
       maxToRenderPerBatch={screenful}
       windowSize={5}
