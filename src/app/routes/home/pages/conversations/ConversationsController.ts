@@ -78,11 +78,6 @@ export class ConversationsController extends SubManagement {
   /** The last load-more failed: the list waits for a retry or a refresh instead of asking again. */
   readonly loadMoreFailed = new NuvObservable(false, 'conversationsLoadMoreFailed');
   readonly revision = new NuvObservable(0, 'conversationsRevision');
-  /**
-   * False until the cache has answered: a cached list shows at once, with no placeholder drawn
-   * and taken away just before it.
-   */
-  readonly cacheAnswered = new NuvObservable(false, 'conversationsCacheAnswered');
   conversationToOpen: string | null;
   readonly openConversationPendingRequests: boolean;
   readonly navigation: ConversationNavigation;
@@ -171,7 +166,6 @@ export class ConversationsController extends SubManagement {
     } catch (failure) {
       NuvLogger.e('Unable to read the cached conversations', failure);
     }
-    this.cacheAnswered.value = true;
     await this.loadFirstPageOfConversations();
   }
 
@@ -257,7 +251,6 @@ export class ConversationsController extends SubManagement {
 
   /** Page 1 again; a refresh also lets paging go on after the end of the list was reached. */
   async loadFirstPageOfConversations(): Promise<void> {
-    this.cacheAnswered.value = true;
     this.nextPage = 2;
     this.hasMorePages = true;
     this.loadMoreFailed.value = false;

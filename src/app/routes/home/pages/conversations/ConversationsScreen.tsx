@@ -214,7 +214,6 @@ const Body = observer(function Body({ controller }: { controller: ConversationsC
   void controller.revision.value;
   if (!controller.canUseConversations) return <Notice controller={controller} />;
   if (controller.conversations.length === 0) {
-    if (!controller.cacheAnswered.value) return <View style={styles.fill} />;
     return (
       <ListStateView
         status={controller.fetchStatus}
