@@ -4,7 +4,8 @@
 // what the cache holds.
 'use strict';
 const {
-  median,
+  alternate,
+  formatRatio,
   runAlone,
   timeToHomeFrame,
   whileServerDown,
@@ -12,7 +13,8 @@ const {
 } = require('./benchKit.js');
 const { seedFirstStart } = require('./homeScreen.js');
 
-const RUNS = 10;
+/** The issue's goal for the ratio. */
+const GOAL = 1.3;
 const CPU_SLOWDOWN = 4;
 const ORGANIZATION_ID = 45501;
 const CONVERSATION_BOX = `conversations_box_${ORGANIZATION_ID}`;
@@ -113,29 +115,25 @@ async function timeToList(context, appUrl, list, expectedRows) {
   );
 }
 
+// The two sides alternate round by round until their ratio holds still, as the other figures do.
 async function conversationList({ appUrl, base }) {
   return withBrowserContext(base, async (context) => {
     await seedFirstStart(context, appUrl);
-    const many = [];
-    const none = [];
-    await whileServerDown(base, async () => {
-      for (let i = 0; i < RUNS; i++) {
-        many.push(
-          await timeToList(context, appUrl, cachedConversations(CONVERSATIONS), FIRST_ROWS),
-        );
-        none.push(await timeToList(context, appUrl, cachedConversations(0), 0));
-      }
-    });
-    return { many: median(many), none: median(none) };
+    return whileServerDown(base, () =>
+      alternate(
+        () => timeToList(context, appUrl, cachedConversations(CONVERSATIONS), FIRST_ROWS),
+        () => timeToList(context, appUrl, cachedConversations(0), 0),
+      ),
+    );
   });
 }
 
 function formatConversationList(result) {
   return (
-    `conversation list from the cache (web, ${CPU_SLOWDOWN}× CPU, median of ${RUNS}): ` +
-    `${result.many.toFixed(0)} ms from the page push to the first frame of its rows with ` +
-    `${CONVERSATIONS} conversations; ${result.none.toFixed(0)} ms to an empty list's first frame; ` +
-    `ratio ${(result.many / result.none).toFixed(2)}`
+    `conversation list from the cache (web, ${CPU_SLOWDOWN}× CPU): ` +
+    `${result.a.toFixed(0)} ms from the page push to the first frame of its rows with ` +
+    `${CONVERSATIONS} conversations; ${result.b.toFixed(0)} ms to an empty list's first frame; ` +
+    formatRatio(result, GOAL)
   );
 }
 

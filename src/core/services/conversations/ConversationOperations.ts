@@ -1,8 +1,10 @@
+import { asObject, isJsonObject, type JsonObject } from '@core/common/json/JsonReader';
 import { IsoDateTime } from '@core/utils/IsoDateTime';
 
 import { conversationError } from './conversationErrors';
 import { CacheKeys, type ConversationStore, listOf, oneOf, PAGE_SIZE } from './conversationStore';
 import { Conversation } from './models/Conversation';
+import { timestamp } from './models/modelJson';
 
 /** The conversations themselves: the list, its cache, and what a member or owner changes. */
 export class ConversationOperations {
@@ -142,6 +144,42 @@ export class ConversationOperations {
 
   getConversationsCache(): Promise<Conversation[]> {
     return this.store.readList(this.store.scope(), CacheKeys.conversations, Conversation.fromJson);
+  }
+
+  /**
+   * The cached conversations of the latest activity, at most `count` of them, latest first; those
+   * without any activity come too when fewer have one. The others stay undecoded in the cache
+   * until `getCachedConversationsExcept` asks for them, so a long cache costs its first rows.
+   */
+  async getLatestCachedConversations(count: number): Promise<Conversation[]> {
+    const items = await this.heldConversations();
+    const dated: { item: JsonObject; at: number }[] = [];
+    const undated: JsonObject[] = [];
+    for (const item of items) {
+      const at = timestamp(asObject(item, 'Conversation').lastActivityAt, 'lastActivityAt');
+      if (at === null) undated.push(item);
+      else dated.push({ item, at: at.epochMs });
+    }
+    dated.sort((a, b) => b.at - a.at);
+    const first = dated.slice(0, count).map(({ item }) => Conversation.fromJson(item));
+    if (first.length < count) for (const item of undated) first.push(Conversation.fromJson(item));
+    return first;
+  }
+
+  /** Every cached conversation but the named ones, in the cache's order. */
+  async getCachedConversationsExcept(ids: ReadonlySet<string>): Promise<Conversation[]> {
+    const items = await this.heldConversations();
+    const rest: Conversation[] = [];
+    for (const item of items) {
+      if (isJsonObject(item) && typeof item.id === 'string' && ids.has(item.id)) continue;
+      rest.push(Conversation.fromJson(item));
+    }
+    return rest;
+  }
+
+  private async heldConversations(): Promise<readonly JsonObject[]> {
+    const box = await this.store.box(this.store.scope());
+    return this.store.cache.heldList(box, CacheKeys.conversations);
   }
 
   getConversationFromCache(conversationId: string): Promise<Conversation | null> {

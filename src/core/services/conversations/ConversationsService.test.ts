@@ -108,3 +108,61 @@ describe('ConversationsService availability and rights', () => {
     expect(rights.isManager).toBe(false);
   });
 });
+
+describe('ConversationsService cached list in two steps', () => {
+  const cached = (id: string, lastActivityAt: string | null) => ({
+    id,
+    orgId: 45501,
+    title: id,
+    lastActivityAt,
+  });
+  // The cache's order is not the list's: upserts put new conversations at the end.
+  const held = [
+    cached('early', '2026-12-01T08:00:00Z'),
+    cached('none-a', null),
+    cached('latest', '2026-12-03T08:00:00Z'),
+    cached('none-b', null),
+    cached('middle', '2026-12-02T08:00:00Z'),
+  ];
+
+  async function serviceWithCache(list: unknown[]): Promise<ConversationsService> {
+    await startStandardApp();
+    jest
+      .spyOn(registry.find(DistrictService), 'organizationContext', 'get')
+      .mockReturnValue({ id: 45501 } as never);
+    const box = await NuvBox.openBox('conversations_box_45501');
+    await box.put('conversations_key', JSON.stringify(list));
+    return registry.find(ConversationsService);
+  }
+
+  it.each<[number, string[]]>([
+    [2, ['latest', 'middle']],
+    [3, ['latest', 'middle', 'early']],
+    // Fewer have an activity than asked for: those without one come too, for the list to order.
+    [4, ['latest', 'middle', 'early', 'none-a', 'none-b']],
+  ])('the first %i by latest activity', async (count, expected) => {
+    const service = await serviceWithCache(held);
+    const first = await service.getLatestCachedConversations(count);
+    expect(first.map(({ id }) => id)).toEqual(expected);
+  });
+
+  it('gives the others afterwards, decoded once asked for, without the ones already listed', async () => {
+    const service = await serviceWithCache(held);
+    const first = await service.getLatestCachedConversations(2);
+    const rest = await service.getCachedConversationsExcept(new Set(first.map(({ id }) => id)));
+    expect(rest.map(({ id }) => id)).toEqual(['early', 'none-a', 'none-b']);
+  });
+
+  it('keeps the first rows when only a later conversation is unreadable', async () => {
+    const service = await serviceWithCache([...held, { id: 'broken', orgId: 'x' }]);
+    const first = await service.getLatestCachedConversations(2);
+    expect(first.map(({ id }) => id)).toEqual(['latest', 'middle']);
+    await expect(service.getCachedConversationsExcept(new Set(['latest']))).rejects.toThrow();
+  });
+
+  it('refuses a cache whose entry is no conversation, as a full read does', async () => {
+    const service = await serviceWithCache([...held, 'not a conversation']);
+    await expect(service.getLatestCachedConversations(2)).rejects.toThrow();
+    await expect(service.getConversationsCache()).rejects.toThrow();
+  });
+});

@@ -102,6 +102,11 @@ export class ConversationCacheStore {
     return result;
   }
 
+  /** The list under the key as it is held, decoded once: for reading only, never to change. */
+  heldList(box: NuvBox, key: string): readonly JsonObject[] {
+    return this.entry(box, key).items;
+  }
+
   /** Replaces the list; resolves once it is on the device. */
   replaceList(box: NuvBox, key: string, items: JsonObject[], generation: number): Promise<void> {
     if (generation !== this.era) return Promise.resolve();

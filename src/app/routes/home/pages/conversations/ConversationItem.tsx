@@ -29,12 +29,17 @@ export function conversationPreview(
 /** One conversation of the list: avatar, title and time, the last message and its markers. */
 export const ConversationItem = observer(function ConversationItem({
   conversation,
-  onTap,
+  onOpen,
   currentUserId,
 }: {
   conversation: ConversationViewModel;
-  onTap: () => void;
+  onOpen: (conversation: ConversationViewModel) => void;
   currentUserId: number | null;
+  /**
+   * The list's revision: the view model changes in place, so a new revision draws the row again,
+   * and the same one leaves it as it is.
+   */
+  revision: number;
 }) {
   const theme = useAppTheme();
   const cardColor = theme.app.cardColor;
@@ -59,7 +64,7 @@ export const ConversationItem = observer(function ConversationItem({
     <NuvCard
       margin={{ left: 16, right: 16, top: 16 }}
       padding={12}
-      onPress={onTap}
+      onPress={() => onOpen(conversation)}
       accessibilityLabel={label}
       testID="conversation-item"
     >

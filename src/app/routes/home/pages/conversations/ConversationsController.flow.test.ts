@@ -1,10 +1,13 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { registry } from '@core/registry/ServiceRegistry';
 import { ConversationsAvailabilityResult } from '@core/services/conversations/conversationAvailability';
 import { Conversation } from '@core/services/conversations/models/Conversation';
 import { SocketService } from '@core/services/socket/SocketService';
+import { NuvBox } from '@core/utils/NuvBox';
 import { RecordingNavigation } from '@test/chatTestKit';
 
-import { ConversationsController } from './ConversationsController';
+import { ConversationsController, FIRST_CACHED_ROWS } from './ConversationsController';
 import { deferred, startPeopleWorld } from './people/peopleTestKit';
 
 afterEach(() => {
@@ -85,6 +88,54 @@ describe('the opening hours of the list', () => {
     jest.spyOn(conversations, 'checkAvailability').mockImplementation(() => (now = open));
     jest.advanceTimersByTime(120_000);
     expect(startSocket).toHaveBeenCalledTimes(1);
+    list.onClose();
+  });
+});
+
+describe('the list from a long cache', () => {
+  const HOUR = 3600_000;
+  // Cached in no order: the list orders them by their latest activity.
+  const cached = Array.from({ length: FIRST_CACHED_ROWS + 5 }, (_, i) => {
+    const n = (i * 7) % (FIRST_CACHED_ROWS + 5);
+    return {
+      id: `c${n}`,
+      orgId: 45501,
+      lastActivityAt: new Date(Date.UTC(2026, 11, 1) - n * HOUR).toISOString(),
+    };
+  });
+  const byActivity = Array.from({ length: FIRST_CACHED_ROWS + 5 }, (_, n) => `c${n}`);
+
+  async function cachedListWorld(page: Promise<Conversation[]>) {
+    const world = await listWorld();
+    const box = await NuvBox.openBox('conversations_box_45501');
+    await box.put('conversations_key', JSON.stringify(cached));
+    jest.spyOn(world.conversations, 'getConversations').mockReturnValue(page);
+    return world;
+  }
+
+  it('lists the latest rows first and the rest of the cache once they are drawn', async () => {
+    const page = deferred<Conversation[]>();
+    const { list } = await cachedListWorld(page.promise);
+    list.onInit();
+    await waitFor(() => expect(list.conversations.length).toBeGreaterThan(0));
+    expect(list.conversations.map(({ id }) => id)).toEqual(byActivity.slice(0, FIRST_CACHED_ROWS));
+    await list.listRestOfCache();
+    expect(list.conversations.map(({ id }) => id)).toEqual(byActivity);
+    // Once only.
+    await list.listRestOfCache();
+    expect(list.conversations).toHaveLength(byActivity.length);
+    page.reject(new Error('offline'));
+    await list.started;
+    expect(list.conversations).toHaveLength(byActivity.length);
+    list.onClose();
+  });
+
+  it('leaves the rest of the cache out once the server’s page has replaced the list', async () => {
+    const { list } = await cachedListWorld(Promise.resolve(found));
+    list.onInit();
+    await list.started;
+    await list.listRestOfCache();
+    expect(list.conversations.map(({ id }) => id)).toEqual(['c1']);
     list.onClose();
   });
 });

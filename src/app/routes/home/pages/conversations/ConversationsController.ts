@@ -32,6 +32,9 @@ import { FetchStatus } from './models/chatEnums';
 import { ChatMessage } from './models/ChatMessage';
 import { ConversationViewModel } from './models/ConversationViewModel';
 
+/** The cached rows decoded before the first frame: more than the tallest screen shows. */
+export const FIRST_CACHED_ROWS = 20;
+
 /** Most recent activity first, those without one last; among those, titles in descending order. */
 export function compareConversations(a: ConversationViewModel, b: ConversationViewModel): number {
   const at = a.lastActivityAt?.epochMs ?? null;
@@ -79,6 +82,11 @@ export class ConversationsController extends SubManagement {
   readonly openConversationPendingRequests: boolean;
   readonly navigation: ConversationNavigation;
   started: Promise<void> = Promise.resolve();
+  /** Counts the times the list was replaced: a later part of an older list stays out. */
+  private listings = 0;
+  /** The listing whose cached conversations beyond the first rows are still to come. */
+  private cacheRestFor: number | null = null;
+  private closed = false;
 
   constructor(options: ConversationsControllerOptions = {}) {
     super();
@@ -151,11 +159,32 @@ export class ConversationsController extends SubManagement {
     }
     this.fetchStatusValue.value = FetchStatus.loading;
     try {
-      this.updateConversations(await this.conversationsService.getConversationsCache());
+      const first = await this.conversationsService.getLatestCachedConversations(FIRST_CACHED_ROWS);
+      this.updateConversations(first);
+      // Only a full first window leaves conversations in the cache.
+      if (first.length === FIRST_CACHED_ROWS) this.cacheRestFor = this.listings;
     } catch (failure) {
       NuvLogger.e('Unable to read the cached conversations', failure);
     }
     await this.loadFirstPageOfConversations();
+  }
+
+  /**
+   * Lists the cached conversations beyond the first rows; the list calls it once those are drawn.
+   * Once only, and not after the server's page has replaced the list.
+   */
+  listRestOfCache(): Promise<void> {
+    const listing = this.cacheRestFor;
+    this.cacheRestFor = null;
+    if (listing === null || listing !== this.listings || this.closed) return Promise.resolve();
+    const listed = new Set(this.conversations.map(({ id }) => id));
+    return this.conversationsService
+      .getCachedConversationsExcept(listed)
+      .then((rest) => {
+        if (this.closed || listing !== this.listings || rest.length === 0) return;
+        this.updateConversations(rest, false);
+      })
+      .catch((failure: unknown) => NuvLogger.e('Unable to read the cached conversations', failure));
   }
 
   private async findConversation(id: string): Promise<Conversation | null> {
@@ -175,6 +204,7 @@ export class ConversationsController extends SubManagement {
   }
 
   onClose(): void {
+    this.closed = true;
     this.unsubscribeFromSocketEvents();
     this.socket.cancelTimers();
     if (this.searchOperation) this.searchOperation.cancelled = true;
@@ -188,7 +218,6 @@ export class ConversationsController extends SubManagement {
       enter: () => this.startSocket(),
       recheck: () => this.checkAvailability(),
     });
-    this.rebuild();
   }
 
   async onRefresh(): Promise<void> {
@@ -269,14 +298,22 @@ export class ConversationsController extends SubManagement {
    * listed twice.
    */
   updateConversations(list: readonly Conversation[], clear = true): void {
+    if (clear) this.listings += 1;
     runInAction(() => {
-      if (clear) this.conversations.clear();
+      // Built aside and handed over once: a long page costs one change of the observed array.
+      const next = clear ? [] : [...this.conversations];
+      const byId = new Map(next.map((c) => [c.id, c]));
       for (const conversation of list) {
-        const listed = this.find(conversation.id);
-        if (listed) listed.updateFrom(conversation);
-        else this.conversations.push(ConversationViewModel.fromConversation(conversation));
+        const listed = byId.get(conversation.id);
+        if (listed) {
+          listed.updateFrom(conversation);
+        } else {
+          const model = ConversationViewModel.fromConversation(conversation);
+          byId.set(model.id, model);
+          next.push(model);
+        }
       }
-      this.sortConversations();
+      this.conversations.replace(next.sort(compareConversations));
     });
     this.rebuild();
     this.startSocket();

@@ -13,6 +13,7 @@ import { IsoDateTime } from '@core/utils/IsoDateTime';
 import { renderBareHome, unlabelledControls } from '@test/uiTestKit';
 
 import { ConversationPages } from './conversationPages';
+import { ConversationsController } from './ConversationsController';
 import { ME, person, settle, startPeopleWorld } from './people/peopleTestKit';
 import { registerConversationPages } from './registerConversationPages';
 
@@ -50,12 +51,19 @@ const fixtures = {
 // belongs to the set-up, not to the first test's time.
 beforeAll(() => import('@app/routes/appScreens'), 60_000);
 
+/** The test renderer lays nothing out: the list gets a screen taller than its rows, as a phone would. */
+function layOut(list: ReturnType<typeof screen.getByTestId>) {
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+  fireEvent(list, 'contentSizeChange', 400, 200);
+}
+
 async function openList(
   world: Awaited<ReturnType<typeof startPeopleWorld>>,
   pages: (page: number) => Promise<Conversation[]>,
   cache: Conversation[] = [],
 ) {
-  jest.spyOn(world.conversations, 'getConversationsCache').mockResolvedValue(cache);
+  jest.spyOn(world.conversations, 'getLatestCachedConversations').mockResolvedValue(cache);
+  jest.spyOn(world.conversations, 'getCachedConversationsExcept').mockResolvedValue([]);
   jest.spyOn(world.conversations, 'getConversations').mockImplementation(pages);
   const socket = registry.find(SocketService);
   jest.spyOn(socket, 'startSocket').mockImplementation(() => undefined);
@@ -120,6 +128,7 @@ describe('the conversation list screen', () => {
     }, [fixtures.untitled]);
     expect(await screen.findByText('Group conversation')).toBeTruthy();
     expect(screen.queryByText('Unable to load conversations.')).toBeNull();
+    await act(async () => layOut(screen.getByTestId('conversations-list')));
     // The failed further page is asked for once, then only again through its retry.
     const pages = () =>
       jest.mocked(world.conversations.getConversations).mock.calls.map(([page]) => page);
@@ -153,6 +162,23 @@ describe('the conversation list screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(reload).toHaveBeenCalledTimes(1);
     await act(async () => answer(null));
+  });
+
+  it('draws a row again when its conversation changed in place, and opens its chat on a tap', async () => {
+    const world = await startPeopleWorld();
+    await openList(world, async (page) => (page === 1 ? [fixtures.busy, fixtures.untitled] : []));
+    await screen.findAllByTestId('conversation-item');
+    const list = registry.find(ConversationsController);
+    const goToChat = jest.spyOn(list, 'goToChat').mockResolvedValue(undefined);
+    const busy = list.conversations.find(({ id }) => id === 'busy')!;
+    await act(async () => {
+      busy.badgeCount = 3;
+      busy.muted = false;
+      list.rebuild();
+    });
+    expect(screen.getByTestId('conversation-badge')).toHaveTextContent('3');
+    fireEvent.press(screen.getByRole('button', { name: /^Group conversation, / }));
+    expect(goToChat.mock.calls.map(([c]) => c.id)).toEqual(['untitled']);
   });
 
   it('while closed: the rows stay, the strip tells it and there is no button', async () => {

@@ -1,8 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Button, FAB, Menu, Text } from 'react-native-paper';
 
 import { StandardScaffold } from '@app/common/StandardScaffold';
@@ -37,7 +36,14 @@ function currentUserId(controller: ConversationsController): number | null {
   return controller.profileService.profile?.userId ?? null;
 }
 
-/** The rows of the list or of the search results, with 90 of space after the last one. */
+/** The least height of a row (its top margin, padding and avatar): how many rows fill a screen. */
+const LEAST_ROW_HEIGHT = 16 + 2 * 12 + 56;
+
+/**
+ * The rows of the list or of the search results, with 90 of space after the last one. The first
+ * batch is what fills the window, so the first frame costs the rows on screen, however long the
+ * list; the rest come in batches as it scrolls, a few screens around the visible rows.
+ */
 function Conversations({
   controller,
   data,
@@ -51,8 +57,27 @@ function Conversations({
 }) {
   const theme = useAppTheme();
   const me = currentUserId(controller);
+  const screenful = Math.ceil(useWindowDimensions().height / LEAST_ROW_HEIGHT);
+  const revision = controller.revision.value;
+  // One callback for every row, so a row whose props are the same is not drawn again.
+  const open = useCallback(
+    (conversation: ConversationViewModel) => void controller.goToChat(conversation),
+    [controller],
+  );
+  useEffect(() => {
+    if (!paging) return;
+    // After the frame that draws the first rows, the rest of the cache joins them.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void controller.listRestOfCache(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [controller, paging]);
   return (
-    <FlashList
+    <FlatList
       testID={testID}
       data={data}
       keyExtractor={(conversation) => conversation.id}
@@ -60,11 +85,15 @@ function Conversations({
         <ConversationItem
           conversation={item}
           currentUserId={me}
-          onTap={() => void controller.goToChat(item)}
+          onOpen={open}
+          revision={revision}
         />
       )}
       // The view models change in place; the revision tells the list to draw its rows again.
-      extraData={controller.revision.value}
+      extraData={revision}
+      initialNumToRender={screenful}
+      maxToRenderPerBatch={screenful}
+      windowSize={5}
       refreshing={paging ? controller.isRefreshing.value : undefined}
       onRefresh={paging ? () => void controller.onRefresh() : undefined}
       onEndReached={
