@@ -19,7 +19,9 @@ import { runFlagged } from '@core/utils/runFlagged';
 
 import { type ConversationNavigation } from '../conversationPages';
 import {
+  appendCachedPage,
   appendOlderPage,
+  CachedBacklog,
   findByClientId,
   insertNewest,
   type ListReader,
@@ -30,6 +32,9 @@ import { FetchStatus } from '../models/chatEnums';
 import { type ChatListItem, ChatMessage, isChatMessage } from '../models/ChatMessage';
 import type { ConversationViewModel } from '../models/ConversationViewModel';
 import { ParticipantViewModel } from '../models/ParticipantViewModel';
+
+/** Cached messages listed at a time: the first screen and more, the rest as it is scrolled to. */
+const CACHED_PAGE = 40;
 
 /** What the chat's parts share: the conversation, its listed messages, their paging and caching. */
 export class ChatState {
@@ -47,6 +52,8 @@ export class ChatState {
   /** Redrawn by the screen on every change of plain fields. */
   readonly revision = new NuvObservable(0, 'chatRevision');
   hasMoreMessages = true;
+  /** The cached messages older than those listed, listed as the list reaches its start. */
+  private backlog: CachedBacklog | null = null;
   nextPage = 2;
   isPickerOpen = false;
   newMessageReceived = false;
@@ -114,15 +121,19 @@ export class ChatState {
     return ChatMessage.fromMessage(message, { userId: this.currentUserId });
   }
 
+  /** The newest cached messages first; the older ones wait in the backlog until scrolled to. */
   async loadMessagesFromCache(): Promise<void> {
-    let cached: ConversationMessage[] = [];
+    let backlog: CachedBacklog | null = null;
     try {
-      cached = await this.conversationsService.getMessagesCache(this.conversation.id);
+      const cached = await this.conversationsService.getMessagesCacheLazily(this.conversation.id);
+      backlog = new CachedBacklog(cached, this.reader);
     } catch (failure) {
       NuvLogger.e('Unable to read the cached messages', failure);
     }
-    if (cached.length > 0) this.fetchStatus = FetchStatus.loaded;
-    this.updateMessages(cached);
+    const entries = backlog?.takeOlder(CACHED_PAGE) ?? [];
+    if (entries.length > 0) this.fetchStatus = FetchStatus.loaded;
+    this.showEntries(entries);
+    this.backlog = backlog;
   }
 
   async loadFirstPageOfMessages(): Promise<void> {
@@ -184,6 +195,12 @@ export class ChatState {
   }
 
   async onLoadNextPage(): Promise<void> {
+    if (this.backlog !== null && !this.backlog.isEmpty) {
+      const older = this.backlog.takeOlder(CACHED_PAGE);
+      runInAction(() => appendCachedPage(this.messages, older));
+      this.rebuild();
+      return;
+    }
     if (!this.hasMoreMessages) return;
     this.refreshController.loading = true;
     const page = await this.fetchMessagesFromApi(this.nextPage);
@@ -203,12 +220,17 @@ export class ChatState {
    * so that a failed one can still be sent again.
    */
   updateMessages(page: readonly ConversationMessage[]): void {
+    this.showEntries(layOutPage(page, this.reader), page);
+  }
+
+  private showEntries(entries: ChatListItem[], page: readonly ConversationMessage[] = []): void {
+    this.backlog = null;
     const arrived = new Set(page.map(({ clientId }) => clientId));
+    for (const entry of entries) if (isChatMessage(entry)) arrived.add(entry.clientId);
     const unsent = this.messages.filter(
       (entry): entry is ChatMessage =>
         isChatMessage(entry) && entry.isMine && entry.id === '' && !arrived.has(entry.clientId),
     );
-    const entries = layOutPage(page, this.reader);
     runInAction(() => {
       this.messages.replace(entries);
       for (const message of [...unsent].reverse()) insertNewest(this.messages, message, this.now());
@@ -244,7 +266,10 @@ export class ChatState {
     const found = this.messages.find(
       (entry): entry is ChatMessage => isChatMessage(entry) && entry.id === message.id,
     );
-    if (!found) return;
+    if (!found) {
+      this.backlog?.remember(message);
+      return;
+    }
     found.update(message);
     this.rebuild();
   }
