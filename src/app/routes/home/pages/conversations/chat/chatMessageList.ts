@@ -197,10 +197,8 @@ export class CachedBacklog {
     if (page.messages.length === 0) return [];
     const older = this.listedBefore(this.end, 1).messages;
     const newer = this.listedOldest;
-    const laidOut = [...older, ...page.messages, ...newer];
-    const kept = [...older, ...newer].map((m) => m.layoutType);
-    ChatMessageLayoutHelper.setLayoutTypeForMessages(laidOut);
-    [...older, ...newer].forEach((m, i) => (m.layoutType = kept[i]!));
+    // The neighbours on both sides are laid out beside the page; their own runs stay as listed.
+    ChatMessageLayoutHelper.setLayoutTypeForMessages([...older, ...page.messages, ...newer]);
     this.listedOldest = [...page.messages, ...newer].slice(0, 2);
     const entries = processMessages(page.messages, this.reader);
     for (const entry of entries) {
