@@ -201,6 +201,9 @@ export class ChatController extends SubManagement {
   get revision() {
     return this.state.revision;
   }
+  get listRevision() {
+    return this.state.listRevision;
+  }
   get room(): string {
     return this.state.room;
   }

@@ -122,34 +122,35 @@ function lookOf(item: ChatListItem): readonly unknown[] {
 }
 
 /**
- * The revision as of the last frame: messages arriving close together are drawn together, once
- * a frame, instead of the whole list once for each.
+ * The count of changes of the list and of the chat's fields as of the last frame: changes
+ * arriving close together are drawn together, once a frame, instead of the list once for each.
  */
-function useRevisionPerFrame(revision: NuvObservable<number>): number {
-  const [shown, setShown] = useState(() => revision.peek());
+function useChangesPerFrame(fields: NuvObservable<number>, list: NuvObservable<number>): number {
+  const [, setFrames] = useState(0);
+  const changes = fields.peek() + list.peek();
   useEffect(() => {
     let frame: number | null = null;
     const draw = () => {
       frame ??= requestAnimationFrame(() => {
         frame = null;
-        setShown(revision.peek());
+        setFrames((count) => count + 1);
       });
     };
-    const listening = revision.listen(draw);
-    // A change between the first draw and this subscription.
-    draw();
+    const listening = [fields.listen(draw), list.listen(draw)];
+    // A change between this draw and the subscription.
+    if (fields.peek() + list.peek() !== changes) draw();
     return () => {
-      listening.dispose();
+      for (const listener of listening) listener.dispose();
       if (frame !== null) cancelAnimationFrame(frame);
     };
-  }, [revision]);
-  return shown;
+  }, [fields, list, changes]);
+  return changes;
 }
 
 const MessageList = observer(function MessageList({ controller }: { controller: ChatController }) {
   const list = useRef<FlashListRef<ChatListItem>>(null);
   const [loadingMore, setLoadingMore] = useState(false);
-  const revision = useRevisionPerFrame(controller.revision);
+  const revision = useChangesPerFrame(controller.revision, controller.listRevision);
   // The controller keeps the newest first; the list draws the oldest at the top. The list is
   // read as of the revision above, not tracked on its own.
   const items = untracked(() => controller.messages.slice().reverse());

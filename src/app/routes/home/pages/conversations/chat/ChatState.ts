@@ -51,6 +51,8 @@ export class ChatState {
   readonly latestShowingValue = new NuvObservable(true, 'latestShowing');
   /** Redrawn by the screen on every change of plain fields. */
   readonly revision = new NuvObservable(0, 'chatRevision');
+  /** Changes of listed messages alone, which only the list redraws on. */
+  readonly listRevision = new NuvObservable(0, 'chatListRevision');
   hasMoreMessages = true;
   /** The cached messages older than those listed, listed as the list reaches its start. */
   private backlog: CachedBacklog | null = null;
@@ -102,6 +104,10 @@ export class ChatState {
 
   rebuild(): void {
     this.revision.value = this.revision.peek() + 1;
+  }
+
+  private relist(): void {
+    this.listRevision.value = this.listRevision.peek() + 1;
   }
 
   /** The user, as the participant the conversation lists. */
@@ -198,7 +204,7 @@ export class ChatState {
     if (this.backlog !== null && !this.backlog.isEmpty) {
       const older = this.backlog.takeOlder(CACHED_PAGE);
       runInAction(() => appendCachedPage(this.messages, older));
-      this.rebuild();
+      this.relist();
       return;
     }
     if (!this.hasMoreMessages) return;
@@ -244,12 +250,12 @@ export class ChatState {
     if (found) {
       found.update(message);
       this.cacheMessage(message);
-      this.rebuild();
+      this.relist();
       return false;
     }
     runInAction(() => insertNewest(this.messages, message, this.now()));
     this.cacheMessage(message);
-    this.rebuild();
+    this.relist();
     if (scrollToBottom) this.scrollToBottom();
     return true;
   }
@@ -271,7 +277,7 @@ export class ChatState {
       return;
     }
     found.update(message);
-    this.rebuild();
+    this.relist();
   }
 
   cacheConversation(): void {
