@@ -204,6 +204,9 @@ export class ChatController extends SubManagement {
   get listRevision() {
     return this.state.listRevision;
   }
+  get hasNoMessages(): boolean {
+    return this.state.hasNoMessages;
+  }
   get room(): string {
     return this.state.room;
   }

@@ -235,7 +235,7 @@ export const MessageArea = observer(function MessageArea({
 }) {
   const theme = useAppTheme();
   void controller.revision.value;
-  if (controller.messages.length === 0) {
+  if (controller.hasNoMessages) {
     if (controller.fetchStatus === FetchStatus.loading) return <LoadingPlaceholder />;
     if (controller.fetchStatus === FetchStatus.loaded) {
       return (

@@ -1,4 +1,4 @@
-import { observable, runInAction } from 'mobx';
+import { computed, observable, runInAction } from 'mobx';
 
 import { TextEditingController } from '@core/common/controls/TextEditingController';
 import { AppEnvironment } from '@core/foundation/AppEnvironment';
@@ -43,6 +43,8 @@ export class ChatState {
   readonly snackBarService = registry.find(SnackBarService);
   readonly environment = registry.find(AppEnvironment);
   readonly messages = observable.array<ChatListItem>([], { deep: false });
+  /** Whether nothing is listed: what the message area draws on, not each message's arrival. */
+  private readonly listedNone = computed(() => this.messages.length === 0);
   readonly textController = new TextEditingController();
   readonly scrollController = new ChatScrollController();
   readonly refreshController = new LoadMoreController();
@@ -100,6 +102,10 @@ export class ChatState {
 
   private get reader(): ListReader {
     return { currentUserId: this.currentUserId, isOwner: this.isOwner };
+  }
+
+  get hasNoMessages(): boolean {
+    return this.listedNone.get();
   }
 
   rebuild(): void {
