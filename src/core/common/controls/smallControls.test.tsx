@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Animated, Platform, Text } from 'react-native';
+import { Animated, Platform, Text, type ViewStyle } from 'react-native';
 
 import { registry } from '@core/registry/ServiceRegistry';
 import { NuvObservable } from '@core/utils/NuvObservable';
@@ -66,10 +66,11 @@ describe('NuvCircularProgressIndicator', () => {
     renderThemed(<NuvCircularProgressIndicator {...props} />);
     act(() => jest.advanceTimersByTime(2000));
     expect(timing).not.toHaveBeenCalled();
+    // The web's animation styles are not in the phones' style types.
     expect(screen.getByTestId('progress-indicator')).toHaveStyle({
       animationDelay: delay,
       animationDuration: '1000ms',
-    });
+    } as ViewStyle);
   });
 
   it('fills the space it is given, less 4 on every side', () => {

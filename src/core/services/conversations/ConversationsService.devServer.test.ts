@@ -219,6 +219,25 @@ describe('a message in the cache', () => {
       (await service.getMessagesCache('x')).map(({ id, messageBody }) => `${id} ${messageBody}`),
     ).toEqual(['a one', 'b two, edited', 'c2 three, stored']);
   });
+
+  it('read lazily, stands as it was read while the cache goes on changing', async () => {
+    const service = world.conversations;
+    const message = (id: string, messageBody: string) =>
+      new ConversationMessage({ id, senderUserId: 1, clientId: id, messageBody });
+    await service._saveMessages('x', [message('a', 'one'), message('b', 'two')]);
+    const read = await service.getMessagesCacheLazily('x');
+    await service.addOrUpdateMessagesCache('x', message('b', 'two, edited'));
+    await service.addOrUpdateMessagesCache('x', message('c', 'three'));
+    expect(read.length).toBe(2);
+    expect([read.at(1).messageBody, read.at(0).messageBody]).toEqual(['two', 'one']);
+    expect(read.at(1)).toBe(read.at(1));
+    const again = await service.getMessagesCacheLazily('x');
+    expect(Array.from({ length: again.length }, (_v, i) => again.at(i).messageBody)).toEqual([
+      'one',
+      'two, edited',
+      'three',
+    ]);
+  });
 });
 
 /** The next request to the path gets this answer instead of the server's. */

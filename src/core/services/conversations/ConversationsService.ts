@@ -4,6 +4,7 @@ import { NuvObservable } from '@core/utils/NuvObservable';
 import { SubManagement } from '@core/utils/SubManagement';
 
 import { calculateAvailability, ConversationsAvailabilityResult } from './conversationAvailability';
+import type { LazyList } from './conversationCache';
 import { ConversationOperations } from './ConversationOperations';
 import { ConversationStore, LONG_TIMEOUT_MS, oneOf } from './conversationStore';
 import { MessageOperations } from './MessageOperations';
@@ -264,6 +265,9 @@ export class ConversationsService extends SubManagement {
   }
   getMessagesCache(conversationId: string): Promise<ConversationMessage[]> {
     return this.messages.getMessagesCache(conversationId);
+  }
+  getMessagesCacheLazily(conversationId: string): Promise<LazyList<ConversationMessage>> {
+    return this.messages.getMessagesCacheLazily(conversationId);
   }
   /**
    * Replaces the cached message with the same client id in its place (one read without a client

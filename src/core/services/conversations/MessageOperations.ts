@@ -1,4 +1,4 @@
-import { byClientId } from './conversationCache';
+import { byClientId, type LazyList } from './conversationCache';
 import { conversationError } from './conversationErrors';
 import {
   CacheKeys,
@@ -90,6 +90,15 @@ export class MessageOperations {
 
   getMessagesCache(conversationId: string): Promise<ConversationMessage[]> {
     return this.store.readList(
+      this.store.scope(),
+      this.store.messagesKey(conversationId),
+      ConversationMessage.fromJson,
+    );
+  }
+
+  /** The cached messages, oldest first, each read from the cache when first asked for. */
+  getMessagesCacheLazily(conversationId: string): Promise<LazyList<ConversationMessage>> {
+    return this.store.readLazily(
       this.store.scope(),
       this.store.messagesKey(conversationId),
       ConversationMessage.fromJson,

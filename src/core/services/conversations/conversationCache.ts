@@ -53,6 +53,12 @@ function decodeList(stored: unknown): JsonObject[] {
  * update of one entry of a long list costs no decoding, and their writes are gathered: every
  * change within one window reaches the device in one write, which its caller waits for.
  */
+/** A read-only list whose items are made when first asked for. */
+export interface LazyList<T> {
+  readonly length: number;
+  at(index: number): T;
+}
+
 export class ConversationCacheStore {
   writeWindowMs = DEFAULT_WRITE_WINDOW_MS;
   /** Device writes of lists so far; the benchmark reads it. */
@@ -105,6 +111,19 @@ export class ConversationCacheStore {
   /** The list under the key as it is held, decoded once: for reading only, never to change. */
   heldList(box: NuvBox, key: string): readonly JsonObject[] {
     return this.entry(box, key).items;
+  }
+
+  /**
+   * The list as it stands, each item decoded the first time it is asked for: a long list costs
+   * only what its reader looks at. Later changes of the cache do not reach it.
+   */
+  readLazily<T>(box: NuvBox, key: string, reader: (json: unknown) => T): LazyList<T> {
+    const items = this.entry(box, key).items.slice();
+    const decoded = new Array<T | undefined>(items.length);
+    return {
+      length: items.length,
+      at: (index) => (decoded[index] ??= reader(items[index])),
+    };
   }
 
   /** Replaces the list; resolves once it is on the device. */

@@ -4,7 +4,7 @@ import { registry } from '@core/registry/ServiceRegistry';
 import type { NuvBox } from '@core/utils/NuvBox';
 import { NuvLogger } from '@core/utils/NuvLogger';
 
-import { byConversationId, ConversationCacheStore } from './conversationCache';
+import { byConversationId, ConversationCacheStore, type LazyList } from './conversationCache';
 import { DistrictService } from '../district/DistrictService';
 import type { Decoder } from '../http/HttpClientBase';
 import { NuvHttpClient } from '../http/NuvHttpClient';
@@ -85,6 +85,14 @@ export class ConversationStore {
     reader: (json: unknown) => T,
   ): Promise<T[]> {
     return this.cache.readList(await this.box(scope), key, reader);
+  }
+
+  async readLazily<T>(
+    scope: CacheScope | null,
+    key: string,
+    reader: (json: unknown) => T,
+  ): Promise<LazyList<T>> {
+    return this.cache.readLazily(await this.box(scope), key, reader);
   }
 
   async saveList(scope: CacheScope | null, key: string, list: readonly Writable[]): Promise<void> {

@@ -11,6 +11,8 @@ import {
   linkParts,
   linkTarget,
   onlineDot,
+  rowLook,
+  sameLook,
   type LinkPart,
 } from './messageLook';
 import { ChatMessage } from './models/ChatMessage';
@@ -240,5 +242,42 @@ describe('links whose text carries direction controls', () => {
     expect(link.text).toBe(shown);
     expect(parts.map((part) => part.text).join('')).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
     expect(linkTarget(link)).toContain(shown.replace(/[ ]/g, ''));
+  });
+});
+
+describe('whether a row must be drawn again', () => {
+  const shown = () =>
+    new ChatMessage({
+      userId: 2,
+      clientId: 'c1',
+      isMine: true,
+      text: 'Pickup at three',
+      createdAt: null,
+      sender: new ParticipantViewModel(2, 'u2', 'Ada', 'Lane'),
+      id: 'm1',
+    });
+  const other = new ChatMessage({ ...shown(), id: 'm1' });
+
+  it.each<[string, (m: ChatMessage) => void]>([
+    ['an edit', (m) => m.update({ ...other, text: 'Pickup at four' } as ChatMessage)],
+    ['a take-down', (m) => (m.hiddenBy = new ParticipantViewModel(3, 'u3', 'Bo', 'Ray'))],
+    ['its run', (m) => (m.layoutType = MessageLayoutType.top)],
+    ['its delivery', (m) => (m.isDelivered = true)],
+    ['a failed send', (m) => (m.isFailed = true)],
+    ['its server id', (m) => (m.id = 'm2')],
+    ['a file added', (m) => m.uploadingFiles.push(new MessageAttachment('/tmp/a.png'))],
+    ['the search', (m) => (m.query = 'pickup')],
+    ['the search focus', (m) => (m.inSearchFocus = true)],
+    ['a translation', (m) => (m.translatedBody = 'Abholung um drei')],
+  ])('%s draws it again', (_change, change) => {
+    const message = shown();
+    const before = rowLook(message);
+    change(message);
+    expect(sameLook(before, rowLook(message))).toBe(false);
+  });
+
+  it('nothing changed: the row is kept', () => {
+    const message = shown();
+    expect(sameLook(rowLook(message), rowLook(message))).toBe(true);
   });
 });

@@ -388,3 +388,35 @@ export function bodyKind(message: ChatMessage): BodyKind {
   if (message.text.trim() !== '' && StringUtils.isEmojiOnly(message.text)) return 'emoji';
   return 'bubble';
 }
+
+/**
+ * Everything a message's row shows, to tell whether it must be drawn again: the list's messages
+ * are changed in place, so the row compares what it drew last with what the message holds now.
+ */
+export function rowLook(message: ChatMessage): readonly unknown[] {
+  return [
+    message.id,
+    message.text,
+    message.translatedBody,
+    message.createdAt,
+    message.editedAt,
+    message.deletedAt,
+    message.hiddenAt,
+    message.hiddenBy,
+    message.sender,
+    message.attachments,
+    message.attachments.length,
+    message.uploadingFiles,
+    message.uploadingFiles.length,
+    message.layoutType,
+    message.isDelivered,
+    message.isSent,
+    message.isFailed,
+    message.query,
+    message.inSearchFocus,
+  ];
+}
+
+export function sameLook(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((value, i) => value === b[i]);
+}

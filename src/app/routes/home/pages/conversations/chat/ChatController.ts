@@ -201,6 +201,12 @@ export class ChatController extends SubManagement {
   get revision() {
     return this.state.revision;
   }
+  get listRevision() {
+    return this.state.listRevision;
+  }
+  get hasNoMessages(): boolean {
+    return this.state.hasNoMessages;
+  }
   get room(): string {
     return this.state.room;
   }

@@ -1,6 +1,7 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 
@@ -11,8 +12,10 @@ import { materialIcon } from '@core/common/controls/materialIcon';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
 import { NoContentMessage } from '@core/common/screens/NoContentMessage';
 import { fireAndLog } from '@core/utils/fireAndLog';
+import type { NuvObservable } from '@core/utils/NuvObservable';
 
 import type { ChatController } from './ChatController';
+import { rowLook, sameLook } from '../messageLook';
 import { FetchStatus } from '../models/chatEnums';
 import { type ChatListItem, isChatMessage } from '../models/ChatMessage';
 import type { ParticipantViewModel } from '../models/ParticipantViewModel';
@@ -64,6 +67,12 @@ function LoadingPlaceholder() {
   );
 }
 
+/**
+ * How far beyond the screen rows are drawn ahead, in points: little, so that the first frame
+ * draws the rows on screen and hardly more.
+ */
+const DRAW_AHEAD = 100;
+
 function itemKey(item: ChatListItem): string {
   return isChatMessage(item) ? `m-${item.clientId}-${item.id}` : `d-${item.date.getTime()}`;
 }
@@ -73,12 +82,78 @@ function itemType(item: ChatListItem): string {
   return item.systemMessage ? 'system' : 'message';
 }
 
+interface RowProps {
+  item: ChatListItem;
+  /** What the row shows of its item, compared with what it drew last. */
+  look: readonly unknown[];
+  controller: ChatController;
+}
+
+/** One row, drawn again only when what it shows has changed, not on every change of the list. */
+const MessageRow = memo(
+  function MessageRow({ item, controller }: RowProps) {
+    if (!isChatMessage(item)) return <ChatDateHeaderView header={item} />;
+    if (item.systemMessage) {
+      return (
+        <ChatSystemMessageView
+          message={item}
+          onTap={(message) => controller.onSystemMessageClick(message)}
+        />
+      );
+    }
+    return (
+      <ChatMessageView
+        message={item}
+        onLongPress={(message) =>
+          fireAndLog(controller.onMessageLongPress(undefined, message), 'Message actions failed')
+        }
+        onAttachmentTap={(path) =>
+          fireAndLog(controller.onAttachmentClicked(path), 'Unable to open the attachment')
+        }
+      />
+    );
+  },
+  (a, b) => a.item === b.item && a.controller === b.controller && sameLook(a.look, b.look),
+);
+
+/** A day's header reads "Today" or "Yesterday" by the day it is drawn on. */
+function lookOf(item: ChatListItem): readonly unknown[] {
+  return isChatMessage(item) ? rowLook(item) : [new Date().toDateString()];
+}
+
+/**
+ * The count of changes of the list and of the chat's fields as of the last frame: changes
+ * arriving close together are drawn together, once a frame, instead of the list once for each.
+ */
+function useChangesPerFrame(fields: NuvObservable<number>, list: NuvObservable<number>): number {
+  const [, setFrames] = useState(0);
+  const changes = fields.peek() + list.peek();
+  useEffect(() => {
+    let frame: number | null = null;
+    const draw = () => {
+      frame ??= requestAnimationFrame(() => {
+        frame = null;
+        setFrames((count) => count + 1);
+      });
+    };
+    const listening = [fields.listen(draw), list.listen(draw)];
+    // A change between this draw and the subscription.
+    if (fields.peek() + list.peek() !== changes) draw();
+    return () => {
+      for (const listener of listening) listener.dispose();
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [fields, list, changes]);
+  return changes;
+}
+
 const MessageList = observer(function MessageList({ controller }: { controller: ChatController }) {
   const list = useRef<FlashListRef<ChatListItem>>(null);
   const [loadingMore, setLoadingMore] = useState(false);
-  const revision = controller.revision.value;
-  // The controller keeps the newest first; the list draws the oldest at the top.
-  const items = controller.messages.slice().reverse();
+  const revision = useChangesPerFrame(controller.revision, controller.listRevision);
+  // The controller keeps the newest first; the list draws the oldest at the top. The list is
+  // read as of the revision above, not tracked on its own.
+  const items = untracked(() => controller.messages.slice().reverse());
 
   useEffect(() => {
     const scroll = controller.scrollController;
@@ -97,6 +172,13 @@ const MessageList = observer(function MessageList({ controller }: { controller: 
     );
   };
 
+  const renderItem = useCallback(
+    ({ item }: { item: ChatListItem }) => (
+      <MessageRow item={item} look={lookOf(item)} controller={controller} />
+    ),
+    [controller],
+  );
+
   return (
     <FlashList
       ref={list}
@@ -104,31 +186,7 @@ const MessageList = observer(function MessageList({ controller }: { controller: 
       extraData={revision}
       keyExtractor={itemKey}
       getItemType={itemType}
-      renderItem={({ item }) => {
-        if (!isChatMessage(item)) return <ChatDateHeaderView header={item} />;
-        if (item.systemMessage) {
-          return (
-            <ChatSystemMessageView
-              message={item}
-              onTap={(message) => controller.onSystemMessageClick(message)}
-            />
-          );
-        }
-        return (
-          <ChatMessageView
-            message={item}
-            onLongPress={(message) =>
-              fireAndLog(
-                controller.onMessageLongPress(undefined, message),
-                'Message actions failed',
-              )
-            }
-            onAttachmentTap={(path) =>
-              fireAndLog(controller.onAttachmentClicked(path), 'Unable to open the attachment')
-            }
-          />
-        );
-      }}
+      renderItem={renderItem}
       maintainVisibleContentPosition={{
         startRenderingFromBottom: true,
         autoscrollToBottomThreshold: 0.1,
@@ -147,6 +205,7 @@ const MessageList = observer(function MessageList({ controller }: { controller: 
       }
       ListFooterComponent={<View style={styles.listEnd} />}
       testID="chat-messages"
+      drawDistance={DRAW_AHEAD}
     />
   );
 });
@@ -176,7 +235,7 @@ export const MessageArea = observer(function MessageArea({
 }) {
   const theme = useAppTheme();
   void controller.revision.value;
-  if (controller.messages.length === 0) {
+  if (controller.hasNoMessages) {
     if (controller.fetchStatus === FetchStatus.loading) return <LoadingPlaceholder />;
     if (controller.fetchStatus === FetchStatus.loaded) {
       return (

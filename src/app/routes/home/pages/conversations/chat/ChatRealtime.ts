@@ -157,6 +157,8 @@ export class ChatRealtime {
     const timer = this.typingMarkTimers.get(userId);
     if (timer !== undefined) clearTimeout(timer);
     this.typingMarkTimers.delete(userId);
+    // Most messages come from someone not typing: the row of who is typing stays as drawn.
+    if (!this.typingParticipants.some((p) => p.userId === userId)) return;
     runInAction(() =>
       this.typingParticipants.replace(this.typingParticipants.filter((p) => p.userId !== userId)),
     );

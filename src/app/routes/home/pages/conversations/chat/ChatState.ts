@@ -1,4 +1,4 @@
-import { observable, runInAction } from 'mobx';
+import { computed, observable, runInAction } from 'mobx';
 
 import { TextEditingController } from '@core/common/controls/TextEditingController';
 import { AppEnvironment } from '@core/foundation/AppEnvironment';
@@ -19,7 +19,9 @@ import { runFlagged } from '@core/utils/runFlagged';
 
 import { type ConversationNavigation } from '../conversationPages';
 import {
+  appendCachedPage,
   appendOlderPage,
+  CachedBacklog,
   findByClientId,
   insertNewest,
   type ListReader,
@@ -31,6 +33,9 @@ import { type ChatListItem, ChatMessage, isChatMessage } from '../models/ChatMes
 import type { ConversationViewModel } from '../models/ConversationViewModel';
 import { ParticipantViewModel } from '../models/ParticipantViewModel';
 
+/** Cached messages listed at a time: the first screen and more, the rest as it is scrolled to. */
+const CACHED_PAGE = 40;
+
 /** What the chat's parts share: the conversation, its listed messages, their paging and caching. */
 export class ChatState {
   readonly conversationsService = registry.find(ConversationsService);
@@ -38,6 +43,8 @@ export class ChatState {
   readonly snackBarService = registry.find(SnackBarService);
   readonly environment = registry.find(AppEnvironment);
   readonly messages = observable.array<ChatListItem>([], { deep: false });
+  /** Whether nothing is listed: what the message area draws on, not each message's arrival. */
+  private readonly listedNone = computed(() => this.messages.length === 0);
   readonly textController = new TextEditingController();
   readonly scrollController = new ChatScrollController();
   readonly refreshController = new LoadMoreController();
@@ -46,7 +53,11 @@ export class ChatState {
   readonly latestShowingValue = new NuvObservable(true, 'latestShowing');
   /** Redrawn by the screen on every change of plain fields. */
   readonly revision = new NuvObservable(0, 'chatRevision');
+  /** Changes of listed messages alone, which only the list redraws on. */
+  readonly listRevision = new NuvObservable(0, 'chatListRevision');
   hasMoreMessages = true;
+  /** The cached messages older than those listed, listed as the list reaches its start. */
+  private backlog: CachedBacklog | null = null;
   nextPage = 2;
   isPickerOpen = false;
   newMessageReceived = false;
@@ -93,8 +104,16 @@ export class ChatState {
     return { currentUserId: this.currentUserId, isOwner: this.isOwner };
   }
 
+  get hasNoMessages(): boolean {
+    return this.listedNone.get();
+  }
+
   rebuild(): void {
     this.revision.value = this.revision.peek() + 1;
+  }
+
+  private relist(): void {
+    this.listRevision.value = this.listRevision.peek() + 1;
   }
 
   /** The user, as the participant the conversation lists. */
@@ -114,15 +133,19 @@ export class ChatState {
     return ChatMessage.fromMessage(message, { userId: this.currentUserId });
   }
 
+  /** The newest cached messages first; the older ones wait in the backlog until scrolled to. */
   async loadMessagesFromCache(): Promise<void> {
-    let cached: ConversationMessage[] = [];
+    let backlog: CachedBacklog | null = null;
     try {
-      cached = await this.conversationsService.getMessagesCache(this.conversation.id);
+      const cached = await this.conversationsService.getMessagesCacheLazily(this.conversation.id);
+      backlog = new CachedBacklog(cached, this.reader);
     } catch (failure) {
       NuvLogger.e('Unable to read the cached messages', failure);
     }
-    if (cached.length > 0) this.fetchStatus = FetchStatus.loaded;
-    this.updateMessages(cached);
+    const entries = backlog?.takeOlder(CACHED_PAGE) ?? [];
+    if (entries.length > 0) this.fetchStatus = FetchStatus.loaded;
+    this.showEntries(entries);
+    this.backlog = backlog;
   }
 
   async loadFirstPageOfMessages(): Promise<void> {
@@ -184,6 +207,12 @@ export class ChatState {
   }
 
   async onLoadNextPage(): Promise<void> {
+    if (this.backlog !== null && !this.backlog.isEmpty) {
+      const older = this.backlog.takeOlder(CACHED_PAGE);
+      runInAction(() => appendCachedPage(this.messages, older));
+      this.relist();
+      return;
+    }
     if (!this.hasMoreMessages) return;
     this.refreshController.loading = true;
     const page = await this.fetchMessagesFromApi(this.nextPage);
@@ -203,12 +232,17 @@ export class ChatState {
    * so that a failed one can still be sent again.
    */
   updateMessages(page: readonly ConversationMessage[]): void {
+    this.showEntries(layOutPage(page, this.reader), page);
+  }
+
+  private showEntries(entries: ChatListItem[], page: readonly ConversationMessage[] = []): void {
+    this.backlog = null;
     const arrived = new Set(page.map(({ clientId }) => clientId));
+    for (const entry of entries) if (isChatMessage(entry)) arrived.add(entry.clientId);
     const unsent = this.messages.filter(
       (entry): entry is ChatMessage =>
         isChatMessage(entry) && entry.isMine && entry.id === '' && !arrived.has(entry.clientId),
     );
-    const entries = layOutPage(page, this.reader);
     runInAction(() => {
       this.messages.replace(entries);
       for (const message of [...unsent].reverse()) insertNewest(this.messages, message, this.now());
@@ -222,12 +256,12 @@ export class ChatState {
     if (found) {
       found.update(message);
       this.cacheMessage(message);
-      this.rebuild();
+      this.relist();
       return false;
     }
     runInAction(() => insertNewest(this.messages, message, this.now()));
     this.cacheMessage(message);
-    this.rebuild();
+    this.relist();
     if (scrollToBottom) this.scrollToBottom();
     return true;
   }
@@ -244,9 +278,12 @@ export class ChatState {
     const found = this.messages.find(
       (entry): entry is ChatMessage => isChatMessage(entry) && entry.id === message.id,
     );
-    if (!found) return;
+    if (!found) {
+      this.backlog?.remember(message);
+      return;
+    }
     found.update(message);
-    this.rebuild();
+    this.relist();
   }
 
   cacheConversation(): void {

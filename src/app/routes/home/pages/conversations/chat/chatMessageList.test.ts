@@ -1,8 +1,17 @@
-import { MessageLayoutType } from '@core/services/conversations/models/ConversationEnums';
+import {
+  MessageLayoutType,
+  SystemMessageType,
+} from '@core/services/conversations/models/ConversationEnums';
 import { ConversationMessage } from '@core/services/conversations/models/ConversationMessage';
 import { IsoDateTime } from '@core/utils/IsoDateTime';
 
-import { appendOlderPage, insertNewest, layOutPage } from './chatMessageList';
+import {
+  appendCachedPage,
+  appendOlderPage,
+  CachedBacklog,
+  insertNewest,
+  layOutPage,
+} from './chatMessageList';
 import { ChatMessage, isChatMessage, type ChatListItem } from '../models/ChatMessage';
 
 const reader = { currentUserId: 1, isOwner: false };
@@ -55,5 +64,86 @@ describe('a live message', () => {
     const live = ChatMessage.fromMessage(at('b', 2, 1, 0, 10));
     insertNewest(entries, live, new Date(2026, 0, 2, 0, 10));
     expect(shape(entries)).toEqual(['b:single', 'day', 'a:single', 'day']);
+  });
+});
+
+/** A cache listed page by page, as the chat lists it while the list is scrolled up. */
+function listedInPages(cache: readonly ConversationMessage[], pageSize: number) {
+  const copies = cache.map((m) => ConversationMessage.fromJson(m.toJson()));
+  const backlog = new CachedBacklog({ length: copies.length, at: (i) => copies[i]! }, reader);
+  const entries = backlog.takeOlder(pageSize);
+  while (!backlog.isEmpty) appendCachedPage(entries, backlog.takeOlder(pageSize));
+  return entries;
+}
+
+/** Runs of two senders, system messages, a hidden join request, gaps and a day's change. */
+const cached = (() => {
+  const list: ConversationMessage[] = [];
+  const plan: [number, number][] = [
+    [2, 0],
+    [2, 3],
+    [2, 9],
+    [3, 10],
+    [3, 30],
+    [3, 31],
+    [0, 32],
+    [2, 33],
+    [2, 34],
+    [2, 50],
+    [2, 51],
+    [3, 52],
+    [2, 53],
+    [2, 54],
+    [2, 80],
+    [3, 81],
+    [3, 85],
+    [3, 86],
+    [2, 1500],
+    [2, 1501],
+    [2, 1503],
+    [3, 1504],
+    [3, 1505],
+    [0, 1506],
+    [3, 1507],
+  ];
+  plan.forEach(([sender, minutes], i) => {
+    const m = at(`m${i}`, sender, 0, 9, minutes);
+    if (sender !== 0) return list.push(m);
+    const type = i === 6 ? SystemMessageType.joinRequest : SystemMessageType.info;
+    list.push(new ConversationMessage({ ...m, systemMessage: true, systemMessageType: type }));
+  });
+  return list;
+})();
+
+describe('a cache listed a page at a time', () => {
+  it.each([1, 2, 3, 4, 7, 25])(
+    'pages of %i give the runs and headers of the whole cache',
+    (size) => {
+      const whole = layOutPage(
+        cached.map((m) => ConversationMessage.fromJson(m.toJson())),
+        reader,
+      );
+      expect(shape(listedInPages(cached, size))).toEqual(shape(whole));
+    },
+  );
+
+  it('reads only what it lists, and a change of a message not listed yet shows once it is', () => {
+    const read: number[] = [];
+    const copies = cached.map((m) => ConversationMessage.fromJson(m.toJson()));
+    const backlog = new CachedBacklog(
+      { length: copies.length, at: (i) => (read.push(i), copies[i]!) },
+      reader,
+    );
+    const first = backlog.takeOlder(3);
+    expect(first.filter(isChatMessage).map((m) => m.id)).toEqual(['m24', 'm23', 'm22']);
+    expect(Math.min(...read)).toBeGreaterThanOrEqual(19);
+    const edited = ChatMessage.fromMessage(copies[2]!);
+    edited.text = 'edited';
+    backlog.remember(edited);
+    const rest: ChatListItem[] = [];
+    while (!backlog.isEmpty) rest.push(...backlog.takeOlder(10));
+    const shown = rest.filter(isChatMessage);
+    expect(shown.find((m) => m.id === 'm2')?.text).toBe('edited');
+    expect(shown.some((m) => m.id === 'm6')).toBe(false);
   });
 });

@@ -139,3 +139,94 @@ export function insertNewest(entries: ChatListItem[], message: ChatMessage, now:
   if (latest === null || !sameLocalDate(latest, now)) entries.unshift(new ChatDateHeader(now));
   entries.unshift(message);
 }
+
+/** A cached read of messages, oldest first, each made when first asked for. */
+export interface MessageSource {
+  readonly length: number;
+  at(index: number): ConversationMessage;
+}
+
+/**
+ * The cached messages not listed yet. The chat lists the newest ones first and the older ones a
+ * page at a time as the list reaches its start, each laid out in runs as the whole cache would
+ * be: a message's run depends only on its neighbours, which are laid out beside it and kept.
+ */
+export class CachedBacklog {
+  /** Messages before this index of the source are not listed yet. */
+  private end: number;
+  /** The two oldest listed messages of the cache: the newer neighbours of the next page. */
+  private listedOldest: ConversationMessage[] = [];
+  /** Changes of messages not listed yet (edits, take-downs), by server id. */
+  private readonly changes = new Map<string, ChatMessage>();
+
+  constructor(
+    private readonly source: MessageSource,
+    private readonly reader: ListReader,
+  ) {
+    this.end = source.length;
+  }
+
+  get isEmpty(): boolean {
+    return this.end === 0;
+  }
+
+  /** Keeps a change of a message not listed yet for the moment it is listed. */
+  remember(message: ChatMessage): void {
+    if (message.id !== '') this.changes.set(message.id, message);
+  }
+
+  /** Up to `count` listed messages before `end`, oldest first, and where they start. */
+  private listedBefore(
+    end: number,
+    count: number,
+  ): { messages: ConversationMessage[]; start: number } {
+    const messages: ConversationMessage[] = [];
+    let start = end;
+    while (start > 0 && messages.length < count) {
+      start -= 1;
+      const message = this.source.at(start);
+      if (isListed(message, this.reader)) messages.push(message);
+    }
+    return { messages: messages.reverse(), start };
+  }
+
+  /** The next older page of at least `count` listed messages, as entries (newest first). */
+  takeOlder(count: number): ChatListItem[] {
+    const page = this.listedBefore(this.end, count);
+    this.end = page.start;
+    if (page.messages.length === 0) return [];
+    const older = this.listedBefore(this.end, 1).messages;
+    const newer = this.listedOldest;
+    // The neighbours on both sides are laid out beside the page; their own runs stay as listed.
+    ChatMessageLayoutHelper.setLayoutTypeForMessages([...older, ...page.messages, ...newer]);
+    this.listedOldest = [...page.messages, ...newer].slice(0, 2);
+    const entries = processMessages(page.messages, this.reader);
+    for (const entry of entries) {
+      const change = isChatMessage(entry) ? this.changes.get(entry.id) : undefined;
+      if (change) (entry as ChatMessage).update(change);
+    }
+    return entries;
+  }
+}
+
+/** Appends the entries of an older page of the cache, sharing one header with the day it joins. */
+export function appendCachedPage(entries: ChatListItem[], older: readonly ChatListItem[]): void {
+  const newestOfPage = older.find(isChatMessage)?.createdAt ?? null;
+  const last = entries[entries.length - 1];
+  let oldestShown: ChatMessage | undefined;
+  for (let i = entries.length - 1; i >= 0 && oldestShown === undefined; i--) {
+    const entry = entries[i]!;
+    if (isChatMessage(entry)) oldestShown = entry;
+  }
+  const shownAt = oldestShown?.createdAt ?? null;
+  if (
+    last !== undefined &&
+    !isChatMessage(last) &&
+    newestOfPage !== null &&
+    shownAt !== null &&
+    sameLocalDate(shownAt.toDate(), newestOfPage.toDate())
+  ) {
+    entries.pop();
+  }
+  entries.push(...older);
+}
