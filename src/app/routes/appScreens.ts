@@ -58,3 +58,4 @@ export { ConversationPeopleDebugPage } from './home/pages/conversations/Conversa
 export { openNewsfeedFromCache } from './home/pages/newsfeed/newsfeedBench';
 export { openConversationsFromCache } from './home/pages/conversations/conversationsBench';
 export { openChatFromCache } from './home/pages/conversations/chat/chatBench';
+export { calendarBenchRoute } from './home/pages/calendars/calendarBench';
