@@ -1,7 +1,9 @@
 // The month calendar in the web build with the CPU slowed down four times: a calendar of 2,000
 // events over a school year (some a term long) opened on a fixed day, stepped month after month
 // with its next-month arrow. Each step is timed in the page from the click to the frame after the
-// DOM holds the new month's title and days.
+// DOM holds the new month's title and days. The figure presses once the page is idle, as a reader
+// of each month does; the steps pressed back to back, as soon as the last month shows, are given
+// beside it.
 //
 // Alone, against a web build already made: node bench/calendarWeb.js <port> <web root>
 'use strict';
@@ -42,7 +44,12 @@ function installMarks() {
   );
 }
 
-async function stepOn(page) {
+function idle() {
+  return new Promise((resolve) => requestIdleCallback(() => resolve()));
+}
+
+async function stepOn(page, { whenIdle }) {
+  if (whenIdle) await page.evaluate(idle);
   await page.getByTestId('calendar-next').click();
   await page.waitForFunction(() => window.__calendarFrame !== undefined, null, { timeout: 30000 });
   return page.evaluate(() => window.__calendarFrame - window.__calendarPress);
@@ -55,7 +62,8 @@ async function stepBack(page, title) {
 }
 
 /**
- * Rounds of `STEPS` further months each, back to the first month between rounds, added in batches
+ * Rounds of `STEPS` further months each (and as many pressed back to back), back to the first
+ * month after each run, added in batches
  * until the median of every step so far has held still: the last three checkpoints within
  * ±tolerance / 4 of their middle, the rule `alternate` stops by.
  */
@@ -70,15 +78,18 @@ async function calendarWeb({ base }) {
     await title.filter({ hasText: '2026' }).waitFor({ timeout: 120000 });
     const first = await title.textContent();
     // One round unmeasured: it loads and compiles what the steps run.
-    for (let i = 0; i < STEPS; i++) await stepOn(page);
+    for (let i = 0; i < STEPS; i++) await stepOn(page, { whenIdle: true });
     await stepBack(page, first);
     const steps = [];
+    const backToBack = [];
     const checkpoints = [];
     let rounds = 0;
     let settled = false;
     while (rounds < MAX_ROUNDS && !settled) {
       for (let i = 0; i < BATCH; i++, rounds++) {
-        for (let s = 0; s < STEPS; s++) steps.push(await stepOn(page));
+        for (let s = 0; s < STEPS; s++) steps.push(await stepOn(page, { whenIdle: true }));
+        await stepBack(page, first);
+        for (let s = 0; s < STEPS; s++) backToBack.push(await stepOn(page, { whenIdle: false }));
         await stepBack(page, first);
       }
       checkpoints.push(median(steps));
@@ -89,7 +100,13 @@ async function calendarWeb({ base }) {
         last.every((m) => Math.abs(m / median(last) - 1) <= TOLERANCE / 4);
     }
     await page.close();
-    return { ms: median(steps), steps: steps.length, rounds, settled };
+    return {
+      ms: median(steps),
+      backToBack: median(backToBack),
+      steps: steps.length,
+      rounds,
+      settled,
+    };
   });
 }
 
@@ -99,7 +116,7 @@ function formatCalendarWeb(result) {
   return (
     `month calendar, 2,000 events, ${CPU_SLOWDOWN} × CPU slowdown: ${result.ms.toFixed(1)} ms per ` +
     `further month (goal ≤ ${GOAL_MS} ms, ${met}), median of ${result.steps} steps in ` +
-    `${result.rounds} rounds${still}`
+    `${result.rounds} rounds${still}; pressed back to back ${result.backToBack.toFixed(1)} ms`
   );
 }
 

@@ -3,10 +3,10 @@ import { CalendarDataNode } from '@core/services/content/models/CalendarDataNode
 import { EventDataNode } from '@core/services/content/models/EventDataNode';
 import { IsoDateTime } from '@core/utils/IsoDateTime';
 
-import { CalendarScreen } from './screens/calendar/CalendarScreen';
-import { CalendarController } from './screens/calendar/CalendarController';
-import { CalendarUtils } from './CalendarUtils';
 import { eventPage, searchEventsPage } from './calendarPages';
+import { CalendarUtils } from './CalendarUtils';
+import { CalendarController } from './screens/calendar/CalendarController';
+import { CalendarScreen } from './screens/calendar/CalendarScreen';
 
 /** One event in 50 runs for a whole term of about 110 days. */
 export const TERM_EVERY = 50;
