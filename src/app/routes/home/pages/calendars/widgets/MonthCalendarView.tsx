@@ -75,19 +75,27 @@ function useCellLook(): CellLook {
       primary === null
         ? theme.colors.primaryContainer
         : ColorUtils.toCss(ColorUtils.lighten(primary, 50));
-    const weekday = { ...theme.fonts.bodyLarge, color: theme.colors.onSurface };
-    const weekend = { ...theme.fonts.bodyMedium, color: theme.colors.onSurface };
-    const selectedText = { color: theme.colors.onPrimary };
-    const dot = StyleSheet.flatten([styles.dot, { backgroundColor: theme.colors.onSurface }]);
+    // Registered as a sheet: on the web its styles become shared classes the browser matches once,
+    // where plain objects would be written into every cell as inline styles.
+    const sheet = StyleSheet.create({
+      weekday: { ...theme.fonts.bodyLarge, color: theme.colors.onSurface },
+      weekend: { ...theme.fonts.bodyMedium, color: theme.colors.onSurface },
+      weekdaySelected: { ...theme.fonts.bodyLarge, color: theme.colors.onPrimary },
+      weekendSelected: { ...theme.fonts.bodyMedium, color: theme.colors.onPrimary },
+      circle: styles.circle,
+      today: { ...styles.circle, backgroundColor: today },
+      selected: { ...styles.circle, backgroundColor: theme.colors.primary },
+      dot: { ...styles.dot, backgroundColor: theme.colors.onSurface },
+    });
+    const dot = sheet.dot;
     return {
-      weekday,
-      weekend,
-      numbers: [weekday, weekend].map((base) => [base, { ...base, ...selectedText }]),
-      circles: [
-        styles.circle,
-        { ...styles.circle, backgroundColor: today },
-        { ...styles.circle, backgroundColor: theme.colors.primary },
+      weekday: sheet.weekday,
+      weekend: sheet.weekend,
+      numbers: [
+        [sheet.weekday, sheet.weekdaySelected],
+        [sheet.weekend, sheet.weekendSelected],
       ],
+      circles: [sheet.circle, sheet.today, sheet.selected],
       dots: Array.from({ length: MAX_DOTS + 1 }, (_, count) => (
         <View key={count} style={styles.dots}>
           {Array.from({ length: count }, (_unused, i) => (
