@@ -3,45 +3,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { nowMs, report } from './report';
 import { repeatUntilSettled, roundsText } from '../src/app/common/bench/settledRounds';
 import { startContentPages } from '../src/app/common/data_tree/dataTreeTestKit';
+import { calendarOf, TERM_EVERY } from '../src/app/routes/home/pages/calendars/calendarBench';
 import { calendarPage } from '../src/app/routes/home/pages/calendars/calendarPages';
 import { CalendarUtils } from '../src/app/routes/home/pages/calendars/CalendarUtils';
 import { registry } from '../src/core/registry/ServiceRegistry';
-import { CalendarDataNode } from '../src/core/services/content/models/CalendarDataNode';
-import { EventDataNode } from '../src/core/services/content/models/EventDataNode';
 import { DateTimeUtils } from '../src/core/utils/DateTimeUtils';
-import { IsoDateTime } from '../src/core/utils/IsoDateTime';
 import { renderThemed } from '../src/test/uiTestKit';
 
 const EVENTS = 2000;
-/** One event in 50 runs for a whole term of about 110 days. */
-const TERM_EVERY = 50;
 const MONTHS_STEPPED = 12;
-
-/** Events over a school year from a fixed start, a few a day, some of them a term long. */
-function calendarOf(count: number): CalendarDataNode {
-  const first = new Date(2026, 8, 1, 8);
-  const events = Array.from({ length: count }, (_, i) => {
-    const start = new Date(
-      first.getFullYear(),
-      first.getMonth(),
-      first.getDate() + (i % 300),
-      8 + (i % 9),
-    );
-    const term = i % TERM_EVERY === 0;
-    const end = term
-      ? new Date(start.getFullYear(), start.getMonth(), start.getDate() + 110, 15)
-      : new Date(start.getTime() + 90 * 60_000);
-    return new EventDataNode({
-      nodeId: i + 1,
-      isLeaf: true,
-      name: `Event ${i + 1}`,
-      description: i % 3 === 0 ? 'Bring the permission slip.' : null,
-      start: IsoDateTime.local(start),
-      end: IsoDateTime.local(end),
-    });
-  });
-  return new CalendarDataNode({ nodeId: 1, isLeaf: true, name: 'School', events });
-}
 
 it('calendar: per-day entries of 2,000 events and the month view’s first frame', async () => {
   DateTimeUtils.setLocale('en-US');

@@ -10,6 +10,7 @@ const os = require('node:os');
 const path = require('node:path');
 
 const { startStandIn } = require('./benchKit.js');
+const { calendarWeb, formatCalendarWeb } = require('./calendarWeb.js');
 const { chatBurst, chatLeaks, formatChatBurst, formatChatLeaks } = require('./chatMemory.js');
 const { chatOpen, formatChatOpen } = require('./chatOpen.js');
 const { coldStart, formatColdStart } = require('./coldStart.js');
@@ -35,6 +36,7 @@ const BROWSER = [
   'conversationList',
   'chatOpen',
   'chatMemory',
+  'calendar',
 ];
 const ALL = [...BROWSER, 'native', 'jest'];
 
@@ -91,6 +93,7 @@ async function browserBenchmarks(run, webRoot) {
       if (half !== 'burst') console.log(formatChatLeaks(await chatLeaks({ appUrl, base })));
       if (half !== 'leaks') console.log(formatChatBurst(await chatBurst({ appUrl, base })));
     }
+    if (run('calendar')) console.log(formatCalendarWeb(await calendarWeb({ base })));
   } finally {
     stop();
   }

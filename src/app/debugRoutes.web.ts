@@ -33,6 +33,7 @@ export function debugRoutes(): RouteEntry[] {
         screen: () => createElement(m.HomeBenchPage, { open: m.openChatFromCache }),
       })),
     ),
+    lazyRoute('/__bench/calendar', () => screens().then((m) => m.calendarBenchRoute())),
     lazyRoute('/__webview', () =>
       screens().then((m) => ({ screen: () => createElement(m.WebViewDebugPage, { search }) })),
     ),

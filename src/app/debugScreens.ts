@@ -14,3 +14,4 @@ export { ConversationPeopleDebugPage } from './routes/home/pages/conversations/C
 export { openNewsfeedFromCache } from './routes/home/pages/newsfeed/newsfeedBench';
 export { openConversationsFromCache } from './routes/home/pages/conversations/conversationsBench';
 export { openChatFromCache } from './routes/home/pages/conversations/chat/chatBench';
+export { calendarBenchRoute } from './routes/home/pages/calendars/calendarBench';

@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./src/test/daylightSavingEnvironment.js
  */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startContentPages } from '@app/common/data_tree/dataTreeTestKit';
 import { router } from '@core/foundation/NuvRouter';
@@ -163,6 +163,40 @@ describe('the month page', () => {
     expect(screen.queryAllByTestId(/^calendar-day-/)).toHaveLength(7);
     fireEvent.press(screen.getByTestId('calendar-day-2026-5-13'));
     expect(onDaySelected).toHaveBeenCalledWith(new Date(2026, 4, 13), new Date(2026, 4, 13));
+  });
+
+  it('keeps the months beside the shown one built but hidden, and a step shows the next one whole', async () => {
+    renderThemed(
+      <MonthCalendarView
+        firstDay={new Date(2016, 4, 1)}
+        lastDay={new Date(2036, 4, 1)}
+        focusedDay={new Date(2026, 4, 13)}
+        selectedDay={new Date(2026, 5, 2)}
+        format="month"
+        eventCount={(day) => (day.getDate() === 2 ? 2 : 0)}
+        onDaySelected={jest.fn()}
+        onFormatChanged={jest.fn()}
+      />,
+    );
+    const days = (month: number, hidden = false) =>
+      screen.queryAllByTestId(new RegExp(`^calendar-day-2026-${month}-`), {
+        includeHiddenElements: hidden,
+      });
+    await waitFor(() => expect(days(6, true)).toHaveLength(30));
+    expect(days(4, true)).toHaveLength(30);
+    // Only the shown month is reachable.
+    expect([days(4).length, days(5).length, days(6).length]).toEqual([0, 31, 0]);
+    fireEvent.press(screen.getByTestId('calendar-next'));
+    expect(screen.getByTestId('calendar-title')).toHaveTextContent('June 2026');
+    expect([days(5).length, days(6).length]).toEqual([0, 30]);
+    expect(
+      screen.getByLabelText('Tuesday - June 2, 2026, 2 events').props.accessibilityState,
+    ).toEqual({
+      selected: true,
+    });
+    // The month after it follows once June shows.
+    await waitFor(() => expect(days(7, true)).toHaveLength(31));
+    expect(days(7)).toHaveLength(0);
   });
 
   it('steps by the format shown, stops at the range ends, and names each day with its events', () => {

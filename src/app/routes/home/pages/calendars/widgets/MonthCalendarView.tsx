@@ -1,4 +1,12 @@
-import { memo, useCallback, useMemo, useState, type ReactElement } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+} from 'react';
 import {
   PanResponder,
   Pressable,
@@ -19,9 +27,9 @@ import { DateTimeUtils } from '@core/utils/DateTimeUtils';
 import { CalendarUtils } from '../CalendarUtils';
 import {
   CALENDAR_FORMATS,
-  isSameDay,
   stepPage,
   visibleWeeks,
+  weekStart,
   type CalendarFormat,
 } from './monthGrid';
 
@@ -67,19 +75,27 @@ function useCellLook(): CellLook {
       primary === null
         ? theme.colors.primaryContainer
         : ColorUtils.toCss(ColorUtils.lighten(primary, 50));
-    const weekday = { ...theme.fonts.bodyLarge, color: theme.colors.onSurface };
-    const weekend = { ...theme.fonts.bodyMedium, color: theme.colors.onSurface };
-    const selectedText = { color: theme.colors.onPrimary };
-    const dot = StyleSheet.flatten([styles.dot, { backgroundColor: theme.colors.onSurface }]);
+    // Registered as a sheet: on the web its styles become shared classes the browser matches once,
+    // where plain objects would be written into every cell as inline styles.
+    const sheet = StyleSheet.create({
+      weekday: { ...theme.fonts.bodyLarge, color: theme.colors.onSurface },
+      weekend: { ...theme.fonts.bodyMedium, color: theme.colors.onSurface },
+      weekdaySelected: { ...theme.fonts.bodyLarge, color: theme.colors.onPrimary },
+      weekendSelected: { ...theme.fonts.bodyMedium, color: theme.colors.onPrimary },
+      circle: styles.circle,
+      today: { ...styles.circle, backgroundColor: today },
+      selected: { ...styles.circle, backgroundColor: theme.colors.primary },
+      dot: { ...styles.dot, backgroundColor: theme.colors.onSurface },
+    });
+    const dot = sheet.dot;
     return {
-      weekday,
-      weekend,
-      numbers: [weekday, weekend].map((base) => [base, { ...base, ...selectedText }]),
-      circles: [
-        styles.circle,
-        { ...styles.circle, backgroundColor: today },
-        { ...styles.circle, backgroundColor: theme.colors.primary },
+      weekday: sheet.weekday,
+      weekend: sheet.weekend,
+      numbers: [
+        [sheet.weekday, sheet.weekdaySelected],
+        [sheet.weekend, sheet.weekendSelected],
       ],
+      circles: [sheet.circle, sheet.today, sheet.selected],
       dots: Array.from({ length: MAX_DOTS + 1 }, (_, count) => (
         <View key={count} style={styles.dots}>
           {Array.from({ length: count }, (_unused, i) => (
@@ -137,10 +153,131 @@ const DayCell = memo(function DayCell({
 const SELECTED = { selected: true };
 const NOT_SELECTED = { selected: false };
 
+/** One page of days; built once per page and kept while it stays shown or next to the shown one. */
+const PageGrid = memo(function PageGrid({
+  start,
+  format,
+  eventCount,
+  selectedTime,
+  todayTime,
+  look,
+  onPress,
+}: {
+  /** The page's first day, in milliseconds. */
+  start: number;
+  format: CalendarFormat;
+  eventCount: (day: Date) => number;
+  selectedTime: number | null;
+  todayTime: number;
+  look: CellLook;
+  onPress: (time: number) => void;
+}) {
+  const weeks = useMemo(() => visibleWeeks(new Date(start), format), [start, format]);
+  return weeks.map((week, w) => (
+    <View key={w} style={styles.row}>
+      {week.map((day, i) => {
+        if (day === null) return <View key={i} style={styles.cell} />;
+        const count = eventCount(day);
+        const key = CalendarUtils.createKey(day);
+        const weekday = day.getDay();
+        const time = day.getTime();
+        return (
+          <DayCell
+            key={i}
+            time={time}
+            date={day.getDate()}
+            label={count > 0 ? `${key}, ${standardPlural('calendar.event_count', count)}` : key}
+            count={count}
+            weekend={weekday === 0 || weekday === 6}
+            isToday={time === todayTime}
+            isSelected={time === selectedTime}
+            look={look}
+            onPress={onPress}
+            testID={`calendar-day-${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`}
+          />
+        );
+      })}
+    </View>
+  ));
+});
+
+/** The midnight of the date's day, in milliseconds. */
+function dayTime(date: Date): number {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
+}
+
+/** The first day of the page that shows `day`. */
+function pageStart(day: Date, format: CalendarFormat): number {
+  return format === 'month'
+    ? new Date(day.getFullYear(), day.getMonth(), 1).getTime()
+    : weekStart(day).getTime();
+}
+
+const WEEK_MS = 7 * 86_400_000;
+
+/**
+ * Where a page is kept: three places, so that a page and its two neighbours never share one and a
+ * step reuses the place of the page left behind, redrawing its cells instead of making new ones.
+ */
+function placeOf(start: number, format: CalendarFormat): number {
+  const date = new Date(start);
+  const index =
+    format === 'month'
+      ? date.getFullYear() * 12 + date.getMonth()
+      : Math.round((start - weekStart(new Date(0)).getTime()) / WEEK_MS);
+  return ((index % 3) + 3) % 3;
+}
+
+/**
+ * The page each of the three places holds: the shown one and, once the page has settled, the one
+ * before and after it, so that an arrow or a swipe only has to show a page that is already there.
+ */
+function builtPages(
+  shown: number,
+  settled: Date | null,
+  format: CalendarFormat,
+  range: { firstDay: Date; lastDay: Date },
+): (number | null)[] {
+  const places: (number | null)[] = [null, null, null];
+  if (settled !== null) {
+    for (const direction of [-1, 1] as const) {
+      const neighbour = stepPage(settled, format, direction, range);
+      if (neighbour !== null) {
+        const start = pageStart(neighbour, format);
+        places[placeOf(start, format)] = start;
+      }
+    }
+    const start = pageStart(settled, format);
+    places[placeOf(start, format)] = start;
+  }
+  places[placeOf(shown, format)] = shown;
+  return places;
+}
+
+/**
+ * The shown page once the frame that shows it is painted, or null before: the neighbours are built
+ * then, at a lower priority, so that their work never delays that frame. None of a format just left.
+ */
+function useSettledPage(page: Date, format: CalendarFormat): Date | null {
+  const [settled, setSettled] = useState<{ page: Date; format: CalendarFormat } | null>(null);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setSettled({ page, format })), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [page, format]);
+  return settled !== null && settled.format === format ? settled.page : null;
+}
+
 /**
  * A month grid with a dot per event: weeks start on Sunday, a vertical swipe changes between the
  * month, two-week and week formats, the arrows and a sideways swipe change the page. Only the
- * shown page is built; the range only bounds the arrows.
+ * shown page is drawn; its neighbours are built hidden after it shows, so a step shows a page
+ * already there. The range only bounds the arrows.
  */
 export function MonthCalendarView({
   firstDay,
@@ -164,9 +301,11 @@ export function MonthCalendarView({
     () => new DatePatternFormat('MMMM yyyy', locale).format(page),
     [page, locale],
   );
-  const weeks = useMemo(() => visibleWeeks(page, format), [page, format]);
   const previous = stepPage(page, format, -1, range);
   const next = stepPage(page, format, 1, range);
+  const shownStart = pageStart(page, format);
+  const settled = useSettledPage(page, format);
+  const pages = builtPages(shownStart, settled, format, range);
 
   // One page on or back, from whatever page shows then: the same callback for every page.
   const step = useCallback(
@@ -204,6 +343,8 @@ export function MonthCalendarView({
     },
     [onDaySelected],
   );
+  const selectedTime = selectedDay === null ? null : dayTime(selectedDay);
+  const todayTime = dayTime(now);
   return (
     <View testID="month-calendar" {...pan.panHandlers}>
       <View style={styles.header}>
@@ -226,31 +367,21 @@ export function MonthCalendarView({
         />
       </View>
       <WeekdayNames names={names} look={look} />
-      {weeks.map((week, w) => (
-        <View key={w} style={styles.row}>
-          {week.map((day, i) => {
-            if (day === null) return <View key={i} style={styles.cell} />;
-            const count = eventCount(day);
-            const key = CalendarUtils.createKey(day);
-            const weekday = day.getDay();
-            return (
-              <DayCell
-                key={i}
-                time={day.getTime()}
-                date={day.getDate()}
-                label={count > 0 ? `${key}, ${standardPlural('calendar.event_count', count)}` : key}
-                count={count}
-                weekend={weekday === 0 || weekday === 6}
-                isToday={isSameDay(day, now)}
-                isSelected={isSameDay(day, selectedDay)}
-                look={look}
-                onPress={onPress}
-                testID={`calendar-day-${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`}
-              />
-            );
-          })}
-        </View>
-      ))}
+      {pages.map((start, place) =>
+        start === null ? null : (
+          <View key={`${format}-${place}`} style={start === shownStart ? null : styles.hidden}>
+            <PageGrid
+              start={start}
+              format={format}
+              eventCount={eventCount}
+              selectedTime={selectedTime}
+              todayTime={todayTime}
+              look={look}
+              onPress={onPress}
+            />
+          </View>
+        ),
+      )}
     </View>
   );
 }
@@ -306,6 +437,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, textAlign: 'center' },
   row: { flexDirection: 'row' },
+  hidden: { display: 'none' },
   weekday: { flex: 1, textAlign: 'center' },
   cell: { flex: 1, alignItems: 'center', paddingVertical: 2, minHeight: 48 },
   circle: {

@@ -38,7 +38,8 @@ export class CalendarController {
   constructor(
     readonly model: CalendarViewModel,
     private readonly pages: CalendarPageOpeners,
-    private readonly now: () => Date = () => new Date(),
+    /** The clock the page reads today from. */
+    readonly now: () => Date = () => new Date(),
   ) {
     this.eventsByDay = CalendarUtils.eventsByDay(model.events);
     this.canSubscribe = !!model.iCalUrl;

@@ -18,7 +18,7 @@ import { CalendarController } from './CalendarController';
 
 const Grid = observer(function Grid({ controller }: { controller: CalendarController }) {
   // The range is fixed when the page is built.
-  const range = useMemo(() => calendarRange(new Date()), []);
+  const range = useMemo(() => calendarRange(controller.now()), [controller]);
   // Callbacks that last as long as the page, so the day cells are not drawn again for new ones.
   const eventCount = useCallback(
     (day: Date) => controller.getEventsForDay(day).length,
@@ -42,6 +42,7 @@ const Grid = observer(function Grid({ controller }: { controller: CalendarContro
       eventCount={eventCount}
       onDaySelected={onDaySelected}
       onFormatChanged={onFormatChanged}
+      now={controller.now()}
     />
   );
 });
