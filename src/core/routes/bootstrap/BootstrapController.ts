@@ -12,6 +12,7 @@ import { PreloadedContentService } from '@core/services/PreloadedContentService'
 import type { PushNotification } from '@core/services/push/PushNotification';
 import { PushService } from '@core/services/push/PushService';
 import { SponsorService } from '@core/services/sponsor/SponsorService';
+import { DateTimeUtils } from '@core/utils/DateTimeUtils';
 import { NuvLogger } from '@core/utils/NuvLogger';
 import { NuvObservable } from '@core/utils/NuvObservable';
 import { ThemeUtils } from '@core/utils/ThemeUtils';
@@ -63,6 +64,7 @@ export class BootstrapController {
   organizationToOpen: OrganizationContext | null;
 
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private minimumLoadTimeIsOver = false;
   private ready = false;
   private closed = false;
 
@@ -106,10 +108,13 @@ export class BootstrapController {
       this.bootstrapService.waitFutures(),
     ]);
     this.timer = null;
+    this.minimumLoadTimeIsOver = true;
     this.markMinimumLoadTimeOver();
   }
 
   private async offAfterMinimumLoadTime(route: string): Promise<void> {
+    // The wait leaves the thread idle: the next screen's date formats are made ready in it.
+    if (!this.minimumLoadTimeIsOver) DateTimeUtils.prepareFormats();
     await this.minimumLoadTimeOver;
     if (this.closed) return;
     router.offAllNamed(route);
