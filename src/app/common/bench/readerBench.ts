@@ -8,7 +8,7 @@ import { ResourceSet, resourceSetCodes } from '@core/services/content/models/Res
 import { DistrictContext } from '@core/services/district/DistrictContext';
 import type { NuvBox } from '@core/utils/NuvBox';
 
-import { median, repeatUntilSettled, roundsText } from './settledRounds';
+import { collectGarbage, median, repeatUntilSettled, roundsText } from './settledRounds';
 
 export const BENCH_ORGANIZATION_ID = 45501;
 export const READER_RUNS = 20;
@@ -55,6 +55,12 @@ export function treeText(set: ResourceSet, nodes: number): string {
 
 type Clock = () => number;
 
+/**
+ * Each sample is the mean of this many runs: the browser's clock counts in steps of 0.1 ms, too
+ * coarse for a figure of 1 ms taken once.
+ */
+export const RUNS_PER_SAMPLE = 8;
+
 /** The district grown to 200 organizations with distinct ids. */
 function districtText(base: { organizations?: unknown }): string {
   const template = (base.organizations as object[])[0]!;
@@ -73,8 +79,8 @@ export interface ReaderFigures {
 }
 
 /**
- * Reading a 200-organization district and a 5,000-node tree against JSON.parse alone, each once a
- * round until the medians hold still.
+ * Reading a 200-organization district and a 5,000-node tree against JSON.parse alone, each
+ * `RUNS_PER_SAMPLE` times a round, after a collection, until the medians hold still.
  */
 export function measureReaders(
   baseDistrict: { organizations?: unknown },
@@ -82,22 +88,29 @@ export function measureReaders(
 ): ReaderFigures {
   const district = districtText(baseDistrict);
   const tree = treeText(ResourceSet.documents, TREE_NODES);
-  const timed = (body: () => unknown) => {
+  const timed = (body: (run: number) => unknown) => {
+    // Garbage of the figure before is not collected inside this one.
+    collectGarbage();
     const start = now();
-    body();
-    return now() - start;
+    for (let run = 0; run < RUNS_PER_SAMPLE; run++) body(run);
+    return (now() - start) / RUNS_PER_SAMPLE;
   };
-  const result = repeatUntilSettled(() => {
-    // Sorting needs a fresh, unsorted tree: built before its timing.
-    const unsorted = DocumentDataTree.fromJson(JSON.parse(tree));
-    return {
-      parseDistrict: timed(() => JSON.parse(district)),
-      readDistrict: timed(() => DistrictContext.fromJson(JSON.parse(district))),
-      parseTree: timed(() => JSON.parse(tree)),
-      readTree: timed(() => DocumentDataTree.fromJson(JSON.parse(tree))),
-      sort: timed(() => DataTreeUtils.sortDataTree(unsorted as never)),
-    };
-  });
+  const result = repeatUntilSettled(
+    () => {
+      // Sorting needs fresh, unsorted trees: built before its timing.
+      const unsorted = Array.from({ length: RUNS_PER_SAMPLE }, () =>
+        DocumentDataTree.fromJson(JSON.parse(tree)),
+      );
+      return {
+        parseDistrict: timed(() => JSON.parse(district)),
+        readDistrict: timed(() => DistrictContext.fromJson(JSON.parse(district))),
+        parseTree: timed(() => JSON.parse(tree)),
+        readTree: timed(() => DocumentDataTree.fromJson(JSON.parse(tree))),
+        sort: timed((run) => DataTreeUtils.sortDataTree(unsorted[run] as never)),
+      };
+    },
+    { warmUp: 5 },
+  );
   const { sort, ...figures } = result.figures;
   return {
     ...figures,

@@ -40,4 +40,19 @@ describe('repeatUntilSettled', () => {
     });
     expect(result.figures.p95).toBe(100);
   });
+
+  it('collects garbage before every measured round, never inside one', () => {
+    const events: string[] = [];
+    repeatUntilSettled(
+      (round) => {
+        events.push(`round ${round}`);
+        return { a: 1 };
+      },
+      { warmUp: 1, minRounds: 5, maxRounds: 5, beforeRound: () => events.push('gc') },
+    );
+    expect(events).toEqual([
+      'round -1',
+      ...[0, 1, 2, 3, 4].flatMap((round) => ['gc', `round ${round}`]),
+    ]);
+  });
 });

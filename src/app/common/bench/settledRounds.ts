@@ -10,6 +10,8 @@ export interface SettleOptions<K extends string> {
   tolerance?: number;
   /** Rounds run first and thrown away, to warm the engine up. */
   warmUp?: number;
+  /** Called before each round; a full collection where the engine offers one. */
+  beforeRound?: () => void;
   /** The figure taken from a figure's samples; the median unless named here. */
   statistics?: Partial<Record<K, (values: readonly number[]) => number>>;
 }
@@ -19,6 +21,14 @@ export interface SettledFigures<K extends string> {
   rounds: number;
   /** False when the rounds ran out before every figure held still. */
   settled: boolean;
+}
+
+/**
+ * A full collection where the engine exposes one (the benchmarks start it so): garbage left by one
+ * round is then not collected inside the next one's timing.
+ */
+export function collectGarbage(): void {
+  (globalThis as { gc?: () => void }).gc?.();
 }
 
 export function median(values: readonly number[]): number {
@@ -50,6 +60,7 @@ export function repeatUntilSettled<K extends string>(
   options: SettleOptions<K> = {},
 ): SettledFigures<K> {
   const { batch = 5, minRounds = 20, maxRounds = 80, tolerance = 0.05, warmUp = 2 } = options;
+  const beforeRound = options.beforeRound ?? collectGarbage;
   for (let i = 0; i < warmUp; i++) measure(-1 - i);
   const samples = new Map<K, number[]>();
   const checks = new Map<K, number[]>();
@@ -58,6 +69,7 @@ export function repeatUntilSettled<K extends string>(
   let settled = false;
   while (round < maxRounds) {
     for (let i = 0; i < batch; i++, round++) {
+      beforeRound();
       for (const [name, value] of Object.entries(measure(round)) as [K, number | number[]][]) {
         const list = samples.get(name) ?? [];
         if (typeof value === 'number') list.push(value);
