@@ -12,7 +12,6 @@ import { PreloadedContentService } from '@core/services/PreloadedContentService'
 import type { PushNotification } from '@core/services/push/PushNotification';
 import { PushService } from '@core/services/push/PushService';
 import { SponsorService } from '@core/services/sponsor/SponsorService';
-import { DateTimeUtils } from '@core/utils/DateTimeUtils';
 import { NuvLogger } from '@core/utils/NuvLogger';
 import { NuvObservable } from '@core/utils/NuvObservable';
 import { ThemeUtils } from '@core/utils/ThemeUtils';
@@ -25,6 +24,7 @@ import {
   NO_ORGANIZATIONS_FOUND,
   type BootstrapState,
 } from './BootstrapState';
+import { prepareFirstScreen } from './prepareFirstScreen';
 
 const MINIMUM_LOAD_TIME_FLOOR_MS = 500;
 const AFTER_TRANSITION_MS = 200;
@@ -113,8 +113,7 @@ export class BootstrapController {
   }
 
   private async offAfterMinimumLoadTime(route: string): Promise<void> {
-    // The wait leaves the thread idle: the next screen's date formats are made ready in it.
-    if (!this.minimumLoadTimeIsOver) DateTimeUtils.prepareFormats();
+    if (!this.minimumLoadTimeIsOver) prepareFirstScreen();
     await this.minimumLoadTimeOver;
     if (this.closed) return;
     router.offAllNamed(route);
