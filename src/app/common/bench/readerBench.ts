@@ -8,10 +8,14 @@ import { ResourceSet, resourceSetCodes } from '@core/services/content/models/Res
 import { DistrictContext } from '@core/services/district/DistrictContext';
 import type { NuvBox } from '@core/utils/NuvBox';
 
-import { collectGarbage, median, repeatUntilSettled, roundsText } from './settledRounds';
+import {
+  collectGarbage,
+  repeatUntilSettled,
+  repeatUntilSettledAsync,
+  roundsText,
+} from './settledRounds';
 
 export const BENCH_ORGANIZATION_ID = 45501;
-export const READER_RUNS = 20;
 export const TREE_NODES = 5000;
 
 export { median } from './settledRounds';
@@ -191,6 +195,8 @@ export interface ReloadFigures {
   reload: number;
   parse: number;
   readers: number;
+  /** "N rounds", marked when they ran out before the figures held still. */
+  rounds: string;
 }
 
 /**
@@ -222,33 +228,29 @@ export async function measureReload(bench: ReloadBench, now: Clock): Promise<Rel
     sink += bench.providers.filter((provider) => provider.content !== null).length;
   };
   const timed = async (body: () => Promise<void>) => {
+    collectGarbage();
     const start = now();
     await body();
     return now() - start;
   };
-  for (let i = 0; i < 5; i++) {
-    await parseOnly();
-    await readersOnly();
-    await reload();
-  }
-  const parseMs: number[] = [];
-  const readersMs: number[] = [];
-  const reloadMs: number[] = [];
-  for (let i = 0; i < READER_RUNS; i++) {
-    parseMs.push(await timed(parseOnly));
-    readersMs.push(await timed(readersOnly));
-    reloadMs.push(await timed(reload));
-  }
+  const result = await repeatUntilSettledAsync(
+    async () => ({
+      parse: await timed(parseOnly),
+      readers: await timed(readersOnly),
+      reload: await timed(reload),
+    }),
+    { warmUp: 5 },
+  );
   if (!bench.providers.every((provider) => provider.content !== null) || sink === 0) {
     throw new Error('A provider did not reload its content');
   }
-  return { reload: median(reloadMs), parse: median(parseMs), readers: median(readersMs) };
+  return { ...result.figures, rounds: roundsText(result) };
 }
 
 export function formatReload(f: ReloadFigures, where: string): string {
   return (
     `content reload (${where}): 20 providers, ${TREE_NODES} nodes from the cache, median of ` +
-    `${READER_RUNS}: ${f.reload.toFixed(1)} ms, reading and parsing the texts alone ` +
+    `${f.rounds}: ${f.reload.toFixed(1)} ms, reading and parsing the texts alone ` +
     `${f.parse.toFixed(1)} ms; ratio ${(f.reload / f.parse).toFixed(2)} (goal <= 1.5; model readers ` +
     `and sort alone ${f.readers.toFixed(1)} ms, providers over them ${(f.reload / f.readers).toFixed(2)})`
   );
