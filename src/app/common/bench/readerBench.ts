@@ -228,7 +228,6 @@ export async function measureReload(bench: ReloadBench, now: Clock): Promise<Rel
     sink += bench.providers.filter((provider) => provider.content !== null).length;
   };
   const timed = async (body: () => Promise<void>) => {
-    collectGarbage();
     const start = now();
     await body();
     return now() - start;
@@ -239,7 +238,9 @@ export async function measureReload(bench: ReloadBench, now: Clock): Promise<Rel
       readers: await timed(readersOnly),
       reload: await timed(reload),
     }),
-    { warmUp: 5 },
+    // No collection between rounds: in the browser a reload just after one takes twice as long
+    // as any other, which would measure the collection's aftermath instead.
+    { warmUp: 5, beforeRound: () => undefined },
   );
   if (!bench.providers.every((provider) => provider.content !== null) || sink === 0) {
     throw new Error('A provider did not reload its content');
