@@ -27,11 +27,12 @@ async function whileServerDown(base, measure) {
 }
 
 /** Resets the server, then gives `run` one context of a fresh browser that is closed afterwards. */
-async function withBrowserContext(base, run) {
+async function withBrowserContext(base, run, { extraArgs = [] } = {}) {
   const { chromium } = require('playwright-core');
   const { CHROMIUM_ARGS, findChromium } = require('../e2e/chromium.js');
   await devCall(base, 'POST', '/__dev/reset');
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const args = [...CHROMIUM_ARGS, ...extraArgs];
+  const browser = await chromium.launch({ executablePath: findChromium(), args });
   try {
     const context = await browser.newContext();
     const result = await run(context);

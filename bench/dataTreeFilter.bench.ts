@@ -56,7 +56,10 @@ it('search filter over a 5,000-node tree, per keystroke', async () => {
           matches = controller.currentNodes.length;
         }
         controller.filter('');
-        return { keystroke: times, p95: times };
+        // A round's mean: the keystrokes before and after "item" differ tenfold, and a median of
+        // them all would land on either side from one run to the next.
+        const mean = times.reduce((sum, ms) => sum + ms, 0) / times.length;
+        return { keystroke: mean, p95: times };
       },
       { statistics: { p95: (values) => percentile(values, 0.95) } },
     );
@@ -64,7 +67,7 @@ it('search filter over a 5,000-node tree, per keystroke', async () => {
     const { keystroke, p95 } = result.figures;
     report(
       `data tree search, ${NODES} nodes: ${keystroke.toFixed(2)} ms per keystroke ` +
-        `(95th percentile ${p95.toFixed(2)} ms; goal <= 8 ms), ${matches} matches for the whole ` +
+        `on average (95th percentile ${p95.toFixed(2)} ms; goal <= 8 ms), ${matches} matches for the whole ` +
         `text; ${roundsText(result)}`,
     );
   } finally {

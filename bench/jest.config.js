@@ -21,4 +21,6 @@ module.exports = {
   testMatch: ['**/*.bench.ts'],
   testPathIgnorePatterns: ['/node_modules/'],
   testTimeout: 300000,
+  // Every figure's rounds collect garbage between them (settledRounds.ts).
+  setupFilesAfterEnv: [...(base.setupFilesAfterEnv ?? []), '<rootDir>/bench/exposeGc.ts'],
 };

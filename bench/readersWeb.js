@@ -4,24 +4,31 @@
 'use strict';
 const { withBrowserContext } = require('./benchKit.js');
 
+// The page collects garbage before each timing, so none of one timing's is collected in the next.
+const READER_BROWSER = { extraArgs: ['--js-flags=--expose-gc'] };
+
 /** `base` is the stand-in server's origin; gives the lines the page printed. */
 async function readersWeb({ base }) {
-  return withBrowserContext(base, async (context) => {
-    const page = await context.newPage();
-    await page.goto(`${base}/__bench/readers`);
-    await page.waitForFunction(
-      () => window.__readerBench !== undefined || window.__readerBenchError !== undefined,
-      null,
-      { timeout: 300000 },
-    );
-    const { result, error } = await page.evaluate(() => ({
-      result: window.__readerBench,
-      error: window.__readerBenchError,
-    }));
-    await page.close();
-    if (error) throw new Error(`The reader benchmark page failed: ${error}`);
-    return result;
-  });
+  return withBrowserContext(
+    base,
+    async (context) => {
+      const page = await context.newPage();
+      await page.goto(`${base}/__bench/readers`);
+      await page.waitForFunction(
+        () => window.__readerBench !== undefined || window.__readerBenchError !== undefined,
+        null,
+        { timeout: 300000 },
+      );
+      const { result, error } = await page.evaluate(() => ({
+        result: window.__readerBench,
+        error: window.__readerBenchError,
+      }));
+      await page.close();
+      if (error) throw new Error(`The reader benchmark page failed: ${error}`);
+      return result;
+    },
+    READER_BROWSER,
+  );
 }
 
 module.exports = { readersWeb };

@@ -78,17 +78,22 @@ it('ranking recipients for one keystroke over 20,000 people and 500 groups', () 
   const p95 = (values: readonly number[]) => percentile(values, 0.95);
   const result = repeatUntilSettled(
     () => {
+      // The index's keystrokes first, after the round's collection: the scans' garbage would
+      // otherwise be collected inside the index's timings and move their 95th percentile.
       const indexed: number[] = [];
-      const scanned: number[] = [];
+      const found: number[] = [];
       for (const q of keystrokes) {
-        let start = nowMs();
-        const found = index.search(q);
+        const start = nowMs();
+        found.push(index.search(q).length);
         indexed.push(nowMs() - start);
-        start = nowMs();
+      }
+      const scanned: number[] = [];
+      keystrokes.forEach((q, i) => {
+        const start = nowMs();
         const plain = scan(list, q);
         scanned.push(nowMs() - start);
-        if (firstRound) expect(found.length).toBe(plain.length);
-      }
+        if (firstRound) expect(found[i]).toBe(plain.length);
+      });
       firstRound = false;
       return { indexed, scanned };
     },

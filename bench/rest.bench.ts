@@ -1,4 +1,4 @@
-import { report, timeItAsync } from './report';
+import { collectGarbage, report, timeItAsync } from './report';
 import { registry } from '../src/core/registry/ServiceRegistry';
 import { NuvHttpClient } from '../src/core/services/http/NuvHttpClient';
 import { setUpHttpWorld } from '../src/test/httpTestKit';
@@ -40,10 +40,12 @@ it('REST client overhead against bare fetch', async () => {
       client.get('__bench/json', (json) => json, { queryParameters: { size: SIZE } });
     await timeItAsync(50, bare);
     await timeItAsync(50, viaClient);
-    const result = await alternate(
-      () => timeItAsync(RUNS, viaClient),
-      () => timeItAsync(RUNS, bare),
-    );
+    // Each side's round starts after a collection, so neither pays for the garbage of the other's.
+    const round = (body: () => Promise<unknown>) => () => {
+      collectGarbage();
+      return timeItAsync(RUNS, body);
+    };
+    const result = await alternate(round(viaClient), round(bare));
     report(
       `REST client overhead: ${RUNS} GETs of ${SIZE / 1000} KB JSON through NuvHttpClient ` +
         `${result.a.toFixed(0)} ms, bare fetch ${result.b.toFixed(0)} ms; ${formatRatio(result, 1.1)}`,

@@ -29,19 +29,26 @@ export class NodeHttpFetch extends HttpFetch {
   }
 
   private fetchOnce(url: string, init: RequestInit): Promise<Response> {
+    const signal = init.signal ?? null;
+    if (signal?.aborted) return Promise.reject(abortError());
     return new Promise((resolve, reject) => {
+      // The signal is watched here rather than through Node's own option, which follows every
+      // stream event of the request and costs more per request than the rest of this transport.
+      const onAbort = () => request.destroy(abortError());
+      const settle = () => signal?.removeEventListener('abort', onAbort);
+      const fail = (error: unknown) => {
+        settle();
+        reject(error instanceof Error ? error : new Error(String(error)));
+      };
       const request = http.request(
         url,
-        {
-          method: init.method,
-          headers: init.headers as Record<string, string>,
-          signal: init.signal ?? undefined,
-        },
+        { method: init.method, headers: init.headers as Record<string, string> },
         (answer) => {
           const chunks: Buffer[] = [];
           answer.on('data', (chunk: Buffer) => chunks.push(chunk));
-          answer.on('error', reject);
+          answer.on('error', fail);
           answer.on('end', () => {
+            settle();
             const headers = new Headers();
             for (const [name, value] of Object.entries(answer.headers)) {
               if (value !== undefined)
@@ -54,9 +61,14 @@ export class NodeHttpFetch extends HttpFetch {
           });
         },
       );
-      request.on('error', reject);
+      signal?.addEventListener('abort', onAbort, { once: true });
+      request.on('error', fail);
       if (typeof init.body === 'string') request.write(init.body);
       request.end();
     });
   }
+}
+
+function abortError(): Error {
+  return new DOMException('The operation was aborted.', 'AbortError');
 }

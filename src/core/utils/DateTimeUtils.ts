@@ -59,6 +59,9 @@ interface Formats {
   dateTime: DateTextFormat;
 }
 
+// Every kind of field a pattern can hold: words (day, month), numbers and a year.
+const WARM_UP_PATTERN = 'EEEE - MMMM d, yyyy';
+
 // Undefined: the runtime's default locale (the system's).
 let currentLocale: string | undefined;
 let formats: Formats | null = null;
@@ -122,5 +125,15 @@ export const DateTimeUtils = {
   /** The date-time in the pattern's letter syntax ("EEEE - MMMM d, yyyy"), in the current locale. */
   formatCustomDateTime(dateTime: Date, pattern: string): string {
     return new DatePatternFormat(pattern, currentLocale).format(dateTime);
+  },
+
+  /**
+   * Creates the locale's formatters ahead of their first use. The engine loads a locale's data
+   * with its first formatter, which would otherwise fall on the first frame of a screen of dates.
+   */
+  prepareFormats(): void {
+    const date = new Date(0);
+    cachedFormats().dateTime.format(date);
+    new DatePatternFormat(WARM_UP_PATTERN, currentLocale).format(date);
   },
 };

@@ -8,10 +8,14 @@ import { ResourceSet, resourceSetCodes } from '@core/services/content/models/Res
 import { DistrictContext } from '@core/services/district/DistrictContext';
 import type { NuvBox } from '@core/utils/NuvBox';
 
-import { median, repeatUntilSettled, roundsText } from './settledRounds';
+import {
+  collectGarbage,
+  repeatUntilSettled,
+  repeatUntilSettledAsync,
+  roundsText,
+} from './settledRounds';
 
 export const BENCH_ORGANIZATION_ID = 45501;
-export const READER_RUNS = 20;
 export const TREE_NODES = 5000;
 
 export { median } from './settledRounds';
@@ -55,6 +59,12 @@ export function treeText(set: ResourceSet, nodes: number): string {
 
 type Clock = () => number;
 
+/**
+ * Each sample is the mean of this many runs: the browser's clock counts in steps of 0.1 ms, too
+ * coarse for a figure of 1 ms taken once.
+ */
+export const RUNS_PER_SAMPLE = 8;
+
 /** The district grown to 200 organizations with distinct ids. */
 function districtText(base: { organizations?: unknown }): string {
   const template = (base.organizations as object[])[0]!;
@@ -73,8 +83,8 @@ export interface ReaderFigures {
 }
 
 /**
- * Reading a 200-organization district and a 5,000-node tree against JSON.parse alone, each once a
- * round until the medians hold still.
+ * Reading a 200-organization district and a 5,000-node tree against JSON.parse alone, each
+ * `RUNS_PER_SAMPLE` times a round, after a collection, until the medians hold still.
  */
 export function measureReaders(
   baseDistrict: { organizations?: unknown },
@@ -82,22 +92,29 @@ export function measureReaders(
 ): ReaderFigures {
   const district = districtText(baseDistrict);
   const tree = treeText(ResourceSet.documents, TREE_NODES);
-  const timed = (body: () => unknown) => {
+  const timed = (body: (run: number) => unknown) => {
+    // Garbage of the figure before is not collected inside this one.
+    collectGarbage();
     const start = now();
-    body();
-    return now() - start;
+    for (let run = 0; run < RUNS_PER_SAMPLE; run++) body(run);
+    return (now() - start) / RUNS_PER_SAMPLE;
   };
-  const result = repeatUntilSettled(() => {
-    // Sorting needs a fresh, unsorted tree: built before its timing.
-    const unsorted = DocumentDataTree.fromJson(JSON.parse(tree));
-    return {
-      parseDistrict: timed(() => JSON.parse(district)),
-      readDistrict: timed(() => DistrictContext.fromJson(JSON.parse(district))),
-      parseTree: timed(() => JSON.parse(tree)),
-      readTree: timed(() => DocumentDataTree.fromJson(JSON.parse(tree))),
-      sort: timed(() => DataTreeUtils.sortDataTree(unsorted as never)),
-    };
-  });
+  const result = repeatUntilSettled(
+    () => {
+      // Sorting needs fresh, unsorted trees: built before its timing.
+      const unsorted = Array.from({ length: RUNS_PER_SAMPLE }, () =>
+        DocumentDataTree.fromJson(JSON.parse(tree)),
+      );
+      return {
+        parseDistrict: timed(() => JSON.parse(district)),
+        readDistrict: timed(() => DistrictContext.fromJson(JSON.parse(district))),
+        parseTree: timed(() => JSON.parse(tree)),
+        readTree: timed(() => DocumentDataTree.fromJson(JSON.parse(tree))),
+        sort: timed((run) => DataTreeUtils.sortDataTree(unsorted[run] as never)),
+      };
+    },
+    { warmUp: 5 },
+  );
   const { sort, ...figures } = result.figures;
   return {
     ...figures,
@@ -178,6 +195,8 @@ export interface ReloadFigures {
   reload: number;
   parse: number;
   readers: number;
+  /** "N rounds", marked when they ran out before the figures held still. */
+  rounds: string;
 }
 
 /**
@@ -213,29 +232,26 @@ export async function measureReload(bench: ReloadBench, now: Clock): Promise<Rel
     await body();
     return now() - start;
   };
-  for (let i = 0; i < 5; i++) {
-    await parseOnly();
-    await readersOnly();
-    await reload();
-  }
-  const parseMs: number[] = [];
-  const readersMs: number[] = [];
-  const reloadMs: number[] = [];
-  for (let i = 0; i < READER_RUNS; i++) {
-    parseMs.push(await timed(parseOnly));
-    readersMs.push(await timed(readersOnly));
-    reloadMs.push(await timed(reload));
-  }
+  const result = await repeatUntilSettledAsync(
+    async () => ({
+      parse: await timed(parseOnly),
+      readers: await timed(readersOnly),
+      reload: await timed(reload),
+    }),
+    // No collection between rounds: in the browser a reload just after one takes twice as long
+    // as any other, which would measure the collection's aftermath instead.
+    { warmUp: 5, beforeRound: () => undefined },
+  );
   if (!bench.providers.every((provider) => provider.content !== null) || sink === 0) {
     throw new Error('A provider did not reload its content');
   }
-  return { reload: median(reloadMs), parse: median(parseMs), readers: median(readersMs) };
+  return { ...result.figures, rounds: roundsText(result) };
 }
 
 export function formatReload(f: ReloadFigures, where: string): string {
   return (
     `content reload (${where}): 20 providers, ${TREE_NODES} nodes from the cache, median of ` +
-    `${READER_RUNS}: ${f.reload.toFixed(1)} ms, reading and parsing the texts alone ` +
+    `${f.rounds}: ${f.reload.toFixed(1)} ms, reading and parsing the texts alone ` +
     `${f.parse.toFixed(1)} ms; ratio ${(f.reload / f.parse).toFixed(2)} (goal <= 1.5; model readers ` +
     `and sort alone ${f.readers.toFixed(1)} ms, providers over them ${(f.reload / f.readers).toFixed(2)})`
   );

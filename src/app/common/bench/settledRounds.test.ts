@@ -1,4 +1,9 @@
-import { heldStill, percentile, repeatUntilSettled } from './settledRounds';
+import {
+  heldStill,
+  percentile,
+  repeatUntilSettled,
+  repeatUntilSettledAsync,
+} from './settledRounds';
 
 describe('heldStill', () => {
   it.each([
@@ -39,5 +44,36 @@ describe('repeatUntilSettled', () => {
       statistics: { p95: (values) => percentile(values, 0.95) },
     });
     expect(result.figures.p95).toBe(100);
+  });
+
+  it('collects garbage before every measured round, never inside one', () => {
+    const events: string[] = [];
+    repeatUntilSettled(
+      (round) => {
+        events.push(`round ${round}`);
+        return { a: 1 };
+      },
+      { warmUp: 1, minRounds: 5, maxRounds: 5, beforeRound: () => events.push('gc') },
+    );
+    expect(events).toEqual([
+      'round -1',
+      ...[0, 1, 2, 3, 4].flatMap((round) => ['gc', `round ${round}`]),
+    ]);
+  });
+
+  it('waits for each round of the asynchronous form and stops by the same rule', async () => {
+    let inFlight = 0;
+    const result = await repeatUntilSettledAsync(
+      async (round) => {
+        inFlight++;
+        await Promise.resolve();
+        if (inFlight > 1) throw new Error('two rounds at once');
+        inFlight--;
+        return { still: 1, drifting: round * round };
+      },
+      { maxRounds: 30 },
+    );
+    expect(result).toMatchObject({ rounds: 30, settled: false });
+    expect(result.figures.still).toBe(1);
   });
 });

@@ -10,6 +10,8 @@ export interface SettleOptions<K extends string> {
   tolerance?: number;
   /** Rounds run first and thrown away, to warm the engine up. */
   warmUp?: number;
+  /** Called before each round; a full collection where the engine offers one. */
+  beforeRound?: () => void;
   /** The figure taken from a figure's samples; the median unless named here. */
   statistics?: Partial<Record<K, (values: readonly number[]) => number>>;
 }
@@ -19,6 +21,14 @@ export interface SettledFigures<K extends string> {
   rounds: number;
   /** False when the rounds ran out before every figure held still. */
   settled: boolean;
+}
+
+/**
+ * A full collection where the engine exposes one (the benchmarks start it so): garbage left by one
+ * round is then not collected inside the next one's timing.
+ */
+export function collectGarbage(): void {
+  (globalThis as { gc?: () => void }).gc?.();
 }
 
 export function median(values: readonly number[]): number {
@@ -41,16 +51,18 @@ export function heldStill(checks: readonly number[], tolerance: number): boolean
   return last.every((value) => Math.abs(value / middle - 1) <= tolerance / 4);
 }
 
+type Samples<K extends string> = Record<K, number | readonly number[]>;
+
 /**
- * Runs `measure` round by round, each round giving every figure one sample or several, in batches
- * until every figure's statistic over all its samples has held still (or the rounds run out).
+ * The stopping rule as a sequence: yields each round's number (warm-up rounds below zero), takes
+ * that round's samples back, and returns the figures once they hold still or the rounds run out.
  */
-export function repeatUntilSettled<K extends string>(
-  measure: (round: number) => Record<K, number | readonly number[]>,
-  options: SettleOptions<K> = {},
-): SettledFigures<K> {
+function* settling<K extends string>(
+  options: SettleOptions<K>,
+): Generator<number, SettledFigures<K>, Samples<K>> {
   const { batch = 5, minRounds = 20, maxRounds = 80, tolerance = 0.05, warmUp = 2 } = options;
-  for (let i = 0; i < warmUp; i++) measure(-1 - i);
+  const beforeRound = options.beforeRound ?? collectGarbage;
+  for (let i = 0; i < warmUp; i++) yield -1 - i;
   const samples = new Map<K, number[]>();
   const checks = new Map<K, number[]>();
   const statisticOf = (name: K) => options.statistics?.[name] ?? median;
@@ -58,7 +70,9 @@ export function repeatUntilSettled<K extends string>(
   let settled = false;
   while (round < maxRounds) {
     for (let i = 0; i < batch; i++, round++) {
-      for (const [name, value] of Object.entries(measure(round)) as [K, number | number[]][]) {
+      beforeRound();
+      const measured = yield round;
+      for (const [name, value] of Object.entries(measured) as [K, number | number[]][]) {
         const list = samples.get(name) ?? [];
         if (typeof value === 'number') list.push(value);
         else list.push(...value);
@@ -74,6 +88,31 @@ export function repeatUntilSettled<K extends string>(
   const figures = {} as Record<K, number>;
   for (const [name, list] of samples) figures[name] = statisticOf(name)(list);
   return { figures, rounds: round, settled };
+}
+
+/**
+ * Runs `measure` round by round, each round giving every figure one sample or several, in batches
+ * until every figure's statistic over all its samples has held still (or the rounds run out).
+ */
+export function repeatUntilSettled<K extends string>(
+  measure: (round: number) => Samples<K>,
+  options: SettleOptions<K> = {},
+): SettledFigures<K> {
+  const rounds = settling(options);
+  let step = rounds.next();
+  while (!step.done) step = rounds.next(measure(step.value));
+  return step.value;
+}
+
+/** `repeatUntilSettled` for rounds that wait (storage, the network). */
+export async function repeatUntilSettledAsync<K extends string>(
+  measure: (round: number) => Promise<Samples<K>>,
+  options: SettleOptions<K> = {},
+): Promise<SettledFigures<K>> {
+  const rounds = settling(options);
+  let step = rounds.next();
+  while (!step.done) step = rounds.next(await measure(step.value));
+  return step.value;
 }
 
 /** "median of 25 rounds", marked when the rounds ran out first. */

@@ -43,6 +43,22 @@ describe('fetchFollowingRedirects', () => {
     expect(followed.headers).toEqual({ accept: 'application/json', 'user-agent': 'nuv-app' });
   });
 
+  const ALL_HEADERS = { ...SECRET_HEADERS, ...PLAIN_HEADERS };
+  it.each<[string, HeadersInit]>([
+    ['a plain map', ALL_HEADERS],
+    ['a Headers object', new Headers(ALL_HEADERS)],
+    ['a list of pairs', Object.entries(ALL_HEADERS)],
+    ['a map whose prototype is none', Object.assign(Object.create(null) as object, ALL_HEADERS)],
+  ])('drops the secret headers given as %s at another origin', async (_case, headers) => {
+    const fetch = server({ [`${API}/a`]: [302, `${OTHER}/x`] });
+    await fetchFollowingRedirects(fetch, `${API}/a`, { headers });
+    expect(fetch.requests[0]!.headers).toMatchObject({ authorization: 'Bearer the-token' });
+    expect(fetch.requests[1]!.headers).toEqual({
+      accept: 'application/json',
+      'user-agent': 'nuv-app',
+    });
+  });
+
   it('keeps every header and the body within the origin', async () => {
     const fetch = server({ [`${API}/a`]: [307, '/b'] });
     await fetchFollowingRedirects(fetch, `${API}/a`, {

@@ -24,26 +24,33 @@ function originOf(url: URL): string {
 }
 
 function headerRecord(headers: RequestInit['headers']): Record<string, string> {
-  const record: Record<string, string> = {};
-  if (isPlainRecord(headers)) {
-    // The common case, without a Headers object per request (a script one on the phones); the
-    // platform's fetch checks names and values as it always does.
-    for (const name of Object.keys(headers)) record[name.toLowerCase()] = headers[name]!;
-    return record;
-  }
+  const record = isPlainObject(headers) ? plainHeaderRecord(headers) : null;
+  if (record) return record;
+  const fromHeaders: Record<string, string> = {};
   new Headers(headers ?? {}).forEach((value, name) => {
-    record[name] = value;
+    fromHeaders[name] = value;
   });
-  return record;
+  return fromHeaders;
 }
 
-function isPlainRecord(headers: RequestInit['headers']): headers is Record<string, string> {
+function isPlainObject(headers: unknown): headers is Record<string, unknown> {
   if (headers === null || typeof headers !== 'object' || Array.isArray(headers)) return false;
   const prototype = Object.getPrototypeOf(headers) as unknown;
-  return (
-    (prototype === Object.prototype || prototype === null) &&
-    Object.values(headers).every((value) => typeof value === 'string')
-  );
+  return prototype === Object.prototype || prototype === null;
+}
+
+/**
+ * The common case, without a Headers object per request (a script one on the phones); the
+ * platform's fetch checks names and values as it always does. None when a value is not text.
+ */
+function plainHeaderRecord(headers: Record<string, unknown>): Record<string, string> | null {
+  const record: Record<string, string> = {};
+  for (const name of Object.keys(headers)) {
+    const value = headers[name];
+    if (typeof value !== 'string') return null;
+    record[name.toLowerCase()] = value;
+  }
+  return record;
 }
 
 function withoutHeaders(

@@ -24,6 +24,7 @@ import {
   NO_ORGANIZATIONS_FOUND,
   type BootstrapState,
 } from './BootstrapState';
+import { prepareFirstScreen } from './prepareFirstScreen';
 
 const MINIMUM_LOAD_TIME_FLOOR_MS = 500;
 const AFTER_TRANSITION_MS = 200;
@@ -63,6 +64,7 @@ export class BootstrapController {
   organizationToOpen: OrganizationContext | null;
 
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private minimumLoadTimeIsOver = false;
   private ready = false;
   private closed = false;
 
@@ -106,10 +108,12 @@ export class BootstrapController {
       this.bootstrapService.waitFutures(),
     ]);
     this.timer = null;
+    this.minimumLoadTimeIsOver = true;
     this.markMinimumLoadTimeOver();
   }
 
   private async offAfterMinimumLoadTime(route: string): Promise<void> {
+    if (!this.minimumLoadTimeIsOver) prepareFirstScreen();
     await this.minimumLoadTimeOver;
     if (this.closed) return;
     router.offAllNamed(route);

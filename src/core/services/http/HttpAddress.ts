@@ -87,10 +87,13 @@ export function withQueryParameters(
     if (value === null || value === undefined) delete queryParameters[key];
   }
   const { head, query, fragment } = splitAddress(address);
-  const params = parseQuery(query ?? '');
+  const params = query ? parseQuery(query) : new Map<string, string>();
   for (const [key, value] of Object.entries(queryParameters))
     params.set(key, queryValueText(value));
-  const encoded = [...params].map(([k, v]) => `${formEncode(k)}=${formEncode(v)}`).join('&');
+  let encoded = '';
+  for (const [key, value] of params) {
+    encoded += `${encoded ? '&' : ''}${formEncode(key)}=${formEncode(value)}`;
+  }
   return head + (encoded ? `?${encoded}` : '') + (fragment !== null ? `#${fragment}` : '');
 }
 

@@ -228,9 +228,10 @@ export abstract class HttpClientBase {
     this.inFlight.add(abort);
     try {
       // Redirects by hand: the API headers and the token never go on to another origin.
+      // The redirect rule copies the headers: the request's own map never reaches the transport.
       return await fetchFollowingRedirects(this.transport, request.url, {
         method: request.method,
-        headers: { ...request.headers },
+        headers: request.headers,
         body: request.body ?? undefined,
         signal: controller.signal,
       });

@@ -7,7 +7,10 @@ export type HttpRequestBody = string | Uint8Array<ArrayBuffer> | FormData;
 export function setHeader(headers: HttpHeaders, name: string, value: string): void {
   const lower = name.toLowerCase();
   for (const key of Object.keys(headers)) {
-    if (key !== name && key.toLowerCase() === lower) delete headers[key];
+    // Lengths first: most names differ in length, which spares lower-casing them.
+    if (key.length === name.length && key !== name && key.toLowerCase() === lower) {
+      delete headers[key];
+    }
   }
   headers[name] = value;
 }

@@ -72,6 +72,6 @@ export class MediaType {
       parameters[name] = rest.startsWith('"') ? quoted() : token();
       skipSpace();
     }
-    return new MediaType(type, subtype, parameters);
+    return new MediaType(type, subtype, Object.freeze(parameters));
   }
 }

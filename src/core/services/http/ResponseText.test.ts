@@ -98,6 +98,26 @@ describe('MediaType.parse and mediaTypeOf', () => {
   it('gives none without the header', () => {
     expect(mediaTypeOf(new Headers())).toBeNull();
   });
+
+  it('reads each answer by its own header when answers switch between types', () => {
+    const answers = ['application/json', 'text/plain; charset=us-ascii', 'application/json'];
+    const read = answers.map((type) => mediaTypeOf(new Headers({ 'content-type': type })));
+    expect(read.map((type) => type?.toString())).toEqual([
+      'application/json',
+      'text/plain; charset=us-ascii',
+      'application/json',
+    ]);
+    expect(() => mediaTypeOf(new Headers({ 'content-type': 'json' }))).toThrow(
+      ResponseFormatException,
+    );
+  });
+
+  it('gives parameters that no caller can change for the next answer', () => {
+    const headers = new Headers({ 'content-type': 'text/plain; charset=utf-8' });
+    const first = mediaTypeOf(headers)!;
+    expect(Object.isFrozen(first.parameters)).toBe(true);
+    expect(mediaTypeOf(headers)!.parameters.charset).toBe('utf-8');
+  });
 });
 
 it('describes an answer for an error log line', () => {

@@ -45,8 +45,13 @@ export function encodingForCharset(charset: string | null | undefined): TextEnco
 /** The header as a media type; none without the header, a format failure when it does not parse. */
 export function mediaTypeOf(headers: Headers): MediaType | null {
   const header = headers.get('content-type');
-  return header === null ? null : MediaType.parse(header);
+  if (header === null) return null;
+  // An API answers with the same one or two content types: each is parsed once.
+  if (lastMediaType?.header !== header) lastMediaType = { header, type: MediaType.parse(header) };
+  return lastMediaType.type;
 }
+
+let lastMediaType: { header: string; type: MediaType } | null = null;
 
 function isJson(mediaType: MediaType): boolean {
   const subtype = mediaType.mimeType.split('/')[1] ?? '';

@@ -1,0 +1,3 @@
+import { exposeGarbageCollection } from './report';
+
+exposeGarbageCollection();

@@ -1,0 +1,16 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+
+import { DateTimeUtils } from '@core/utils/DateTimeUtils';
+import { NuvLogger } from '@core/utils/NuvLogger';
+
+/**
+ * Readies what the first screen after the start-up draws in its first frame, while the start-up
+ * screen waits out its minimum time with the thread idle.
+ */
+export function prepareFirstScreen(): void {
+  DateTimeUtils.prepareFormats();
+  // An icon mounted before its font is in draws nothing, loads the font and draws once more.
+  MaterialIcons.loadFont().catch((failure: unknown) =>
+    NuvLogger.w('The icon font did not load ahead of the first screen', failure),
+  );
+}
