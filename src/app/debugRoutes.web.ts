@@ -7,7 +7,10 @@ import { lazyRoute } from '@core/routes/lazyPage';
 export function debugRoutes(): RouteEntry[] {
   exposeDebugNavigation();
   // Each loads with the app's other screens when first opened, so none of them weighs on the start.
-  const screens = () => import('./debugScreens');
+  const screens = () =>
+    import('./routes/appScreens') as Promise<
+      typeof import('./routes/appScreens') & typeof import('./routes/debugPages.web')
+    >;
   // Read now: by the time a page's module is in, the navigator has put its own address in place.
   const search = typeof window === 'undefined' ? '' : window.location.search;
   return [

@@ -44,3 +44,5 @@ export {
   pendingRequestsPage,
   rejectedRequestsPage,
 } from './home/pages/conversations/requestPages';
+// The web build's debug pages, in the same chunk for the same reason
+export * from './debugPages';
