@@ -41,6 +41,35 @@ function Strips({ highlight }: { highlight: Color }) {
   ));
 }
 
+/** The placeholder's box: the content's area, hidden, under the band given as `children`. */
+function ShimmerBox({
+  base,
+  onLayout,
+  content,
+  children,
+}: {
+  base: Color;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  content: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <View
+      testID="card-shimmer"
+      accessibilityLabel={coreTr('common.loading')}
+      accessibilityRole="progressbar"
+      accessible
+      onLayout={onLayout}
+      style={[styles.box, { backgroundColor: ColorUtils.toCss(base) }]}
+    >
+      <View style={styles.hidden} importantForAccessibility="no-hide-descendants">
+        {content}
+      </View>
+      {children}
+    </View>
+  );
+}
+
 /** The sweep driven by an animated value, which the native driver runs off the JavaScript thread. */
 function AnimatedShimmer({ children }: { children: ReactNode }) {
   const theme = useAppTheme();
@@ -66,17 +95,7 @@ function AnimatedShimmer({ children }: { children: ReactNode }) {
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
   return (
-    <View
-      testID="card-shimmer"
-      accessibilityLabel={coreTr('common.loading')}
-      accessibilityRole="progressbar"
-      accessible
-      onLayout={onLayout}
-      style={[styles.box, { backgroundColor: ColorUtils.toCss(base) }]}
-    >
-      <View style={styles.hidden} importantForAccessibility="no-hide-descendants">
-        {children}
-      </View>
+    <ShimmerBox base={base} onLayout={onLayout} content={children}>
       {width > 0 ? (
         <Animated.View
           pointerEvents="none"
@@ -85,7 +104,7 @@ function AnimatedShimmer({ children }: { children: ReactNode }) {
           <Strips highlight={highlight} />
         </Animated.View>
       ) : null}
-    </View>
+    </ShimmerBox>
   );
 }
 
@@ -112,20 +131,11 @@ function CssShimmer({ children }: { children: ReactNode }) {
   const theme = useAppTheme();
   const { base, highlight } = shimmerColors(theme);
   return (
-    <View
-      testID="card-shimmer"
-      accessibilityLabel={coreTr('common.loading')}
-      accessibilityRole="progressbar"
-      accessible
-      style={[styles.box, { backgroundColor: ColorUtils.toCss(base) }]}
-    >
-      <View style={styles.hidden} importantForAccessibility="no-hide-descendants">
-        {children}
-      </View>
+    <ShimmerBox base={base} content={children}>
       <View pointerEvents="none" style={[styles.band, sweeping.band]}>
         <Strips highlight={highlight} />
       </View>
-    </View>
+    </ShimmerBox>
   );
 }
 
