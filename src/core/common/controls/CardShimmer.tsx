@@ -1,5 +1,13 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
 
 import { coreTr } from '@core/l10n/CoreTranslations';
 import { ColorUtils, type Color } from '@core/utils/ColorUtils';
@@ -26,11 +34,44 @@ export function shimmerColors(theme: AppTheme): { base: Color; highlight: Color 
   return { base, highlight };
 }
 
-/**
- * Shows the child's area as a shimmering placeholder: the base colour with a highlight band that
- * sweeps from start to end.
- */
-export function CardShimmer({ children }: { children: ReactNode }) {
+function Strips({ highlight }: { highlight: Color }) {
+  const color = ColorUtils.toCss(highlight);
+  return BAND_STRIPS.map((opacity, i) => (
+    <View key={i} style={[styles.strip, { opacity, backgroundColor: color }]} />
+  ));
+}
+
+/** The placeholder's box: the content's area, hidden, under the band given as `children`. */
+function ShimmerBox({
+  base,
+  onLayout,
+  content,
+  children,
+}: {
+  base: Color;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  content: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <View
+      testID="card-shimmer"
+      accessibilityLabel={coreTr('common.loading')}
+      accessibilityRole="progressbar"
+      accessible
+      onLayout={onLayout}
+      style={[styles.box, { backgroundColor: ColorUtils.toCss(base) }]}
+    >
+      <View style={styles.hidden} importantForAccessibility="no-hide-descendants">
+        {content}
+      </View>
+      {children}
+    </View>
+  );
+}
+
+/** The sweep driven by an animated value, which the native driver runs off the JavaScript thread. */
+function AnimatedShimmer({ children }: { children: ReactNode }) {
   const theme = useAppTheme();
   const { base, highlight } = shimmerColors(theme);
   const [width, setWidth] = useState(0);
@@ -42,7 +83,7 @@ export function CardShimmer({ children }: { children: ReactNode }) {
         toValue: 1,
         duration: PERIOD_MS,
         easing: Easing.inOut(Easing.ease),
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: true,
       }),
     );
     loop.start();
@@ -54,36 +95,59 @@ export function CardShimmer({ children }: { children: ReactNode }) {
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
   return (
-    <View
-      testID="card-shimmer"
-      accessibilityLabel={coreTr('common.loading')}
-      accessibilityRole="progressbar"
-      accessible
-      onLayout={onLayout}
-      style={[styles.box, { backgroundColor: ColorUtils.toCss(base) }]}
-    >
-      <View style={styles.hidden} importantForAccessibility="no-hide-descendants">
-        {children}
-      </View>
+    <ShimmerBox base={base} onLayout={onLayout} content={children}>
       {width > 0 ? (
         <Animated.View
           pointerEvents="none"
           style={[styles.band, { width: band, transform: [{ translateX }] }]}
         >
-          {BAND_STRIPS.map((opacity, i) => (
-            <View
-              key={i}
-              style={{ flex: 1, opacity, backgroundColor: ColorUtils.toCss(highlight) }}
-            />
-          ))}
+          <Strips highlight={highlight} />
         </Animated.View>
       ) : null}
-    </View>
+    </ShimmerBox>
   );
 }
+
+// The browser sweeps the band: half the box wide, from just before its start (-100 % of the band)
+// to its end (200 %), with neither a measurement of the box nor a JavaScript frame loop.
+const sweeping = StyleSheet.create({
+  band: {
+    width: '50%',
+    minWidth: 24,
+    animationDuration: `${PERIOD_MS}ms`,
+    animationKeyframes: [
+      {
+        '0%': { transform: 'translateX(-100%)' },
+        '100%': { transform: 'translateX(200%)' },
+      },
+    ],
+    animationTimingFunction: 'ease-in-out',
+    animationIterationCount: 'infinite',
+  } as ViewStyle,
+});
+
+/** The same sweep by a CSS animation on the web. */
+function CssShimmer({ children }: { children: ReactNode }) {
+  const theme = useAppTheme();
+  const { base, highlight } = shimmerColors(theme);
+  return (
+    <ShimmerBox base={base} content={children}>
+      <View pointerEvents="none" style={[styles.band, sweeping.band]}>
+        <Strips highlight={highlight} />
+      </View>
+    </ShimmerBox>
+  );
+}
+
+/**
+ * Shows the child's area as a shimmering placeholder: the base colour with a highlight band that
+ * sweeps from start to end.
+ */
+export const CardShimmer = Platform.OS === 'web' ? CssShimmer : AnimatedShimmer;
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
   hidden: { opacity: 0 },
   band: { position: 'absolute', top: 0, bottom: 0, left: 0, flexDirection: 'row' },
+  strip: { flex: 1 },
 });

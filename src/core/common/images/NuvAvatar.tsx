@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { PixelRatio, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { I18nManager, PixelRatio, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { ImageViewSource } from '@core/platform/network_image/NetworkImageView';
 import { NetworkImageView } from '@core/platform/network_image/NetworkImageView';
 import { registry } from '@core/registry/ServiceRegistry';
 import { ColorUtils } from '@core/utils/ColorUtils';
+import type { AppTheme } from '@core/utils/ThemeUtils';
 
 import { avatarBackground, avatarForeground, avatarInitials } from './avatarLook';
 import { resolveImageRequest } from './imageRequest';
@@ -28,6 +28,22 @@ export interface NuvAvatarProps {
   /** Shows neither initials nor icon under the photo. */
   disableFallbackAvatar?: boolean;
   testID?: string;
+}
+
+const initialsByTheme = new WeakMap<AppTheme, TextStyle>();
+
+// The toolkit's title text, as one registered style per theme: a plain text is cheaper to draw
+// than the toolkit's, and every avatar shares the style.
+function initialsLook(theme: AppTheme): TextStyle {
+  let look = initialsByTheme.get(theme);
+  if (look === undefined) {
+    const writingDirection = I18nManager.getConstants().isRTL ? 'rtl' : 'ltr';
+    look = StyleSheet.create({
+      initials: { textAlign: 'left', ...theme.fonts.titleMedium, writingDirection },
+    }).initials;
+    initialsByTheme.set(theme, look);
+  }
+  return look;
 }
 
 /** The photo over the initials; gone again when it fails, so nothing broken shows. */
@@ -98,9 +114,9 @@ export function NuvAvatar({
         />
       ) : (
         <Text
-          variant="titleMedium"
           testID="nuv-avatar-initials"
           style={[
+            initialsLook(theme),
             { color: avatarForeground(background) },
             fontSize != null ? { fontSize, lineHeight: undefined } : null,
           ]}

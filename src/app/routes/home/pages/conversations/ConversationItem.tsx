@@ -7,6 +7,7 @@ import type { MaterialIconName } from '@core/common/controls/materialIcon';
 import { NuvCard } from '@core/common/controls/NuvCard';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
 import { TimeAgo } from '@core/l10n/TimeAgo';
+import type { AppTheme } from '@core/utils/ThemeUtils';
 
 import type { ConversationViewModel } from './models/ConversationViewModel';
 import { ChatAvatar } from './widgets/ChatAvatar';
@@ -14,6 +15,34 @@ import { readableOn } from './widgets/readableOn';
 
 function Marker({ icon, color }: { icon: MaterialIconName; color: string }) {
   return <MaterialIcons aria-hidden name={icon} size={14} color={color} style={styles.marker} />;
+}
+
+const lookByTheme = new WeakMap<AppTheme, ReturnType<typeof createLook>>();
+
+function createLook(theme: AppTheme) {
+  const textColor = readableOn(theme.app.cardColor);
+  return {
+    textColor,
+    ...StyleSheet.create({
+      onSurface: { color: theme.colors.onSurface },
+      small: theme.fonts.bodySmall,
+      text: { color: textColor },
+      preview: { color: textColor, fontFamily: theme.fonts.bodySmall.fontFamily },
+      badge: { backgroundColor: theme.colors.primary },
+      badgeText: { color: theme.colors.onPrimary },
+    }),
+  };
+}
+
+// One registered sheet per theme that every row shares: on the web its styles are shared classes,
+// where objects made in each row's render would be resolved again for every row.
+function themedStyles(theme: AppTheme) {
+  let look = lookByTheme.get(theme);
+  if (look === undefined) {
+    look = createLook(theme);
+    lookByTheme.set(theme, look);
+  }
+  return look;
 }
 
 /** The preview and its "edited" mark, as the row shows them and screen readers read them. */
@@ -42,8 +71,8 @@ export const ConversationItem = observer(function ConversationItem({
   revision: number;
 }) {
   const theme = useAppTheme();
-  const cardColor = theme.app.cardColor;
-  const textColor = readableOn(cardColor);
+  const look = themedStyles(theme);
+  const textColor = look.textColor;
   const unread = conversation.badgeCount >= 1;
   const title = conversation.title;
   const time = conversation.lastActivityAt
@@ -69,32 +98,23 @@ export const ConversationItem = observer(function ConversationItem({
       testID="conversation-item"
     >
       <View style={styles.row}>
-        {/* The row's name already holds the title; the initials are drawn only. */}
-        <View
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-        >
-          <ChatAvatar
-            key={person?.userId ?? 'nobody'}
-            participant={person}
-            radius={28}
-            fontSize={24}
-          />
-        </View>
+        {/* The row's name already holds the title; the avatar hides itself from screen readers. */}
+        <ChatAvatar
+          key={person?.userId ?? 'nobody'}
+          participant={person}
+          radius={28}
+          fontSize={24}
+        />
         <View style={styles.details}>
           <View style={styles.line}>
             <Text
               numberOfLines={1}
-              style={[styles.title, { color: theme.colors.onSurface }, unread ? styles.bold : null]}
+              style={[styles.title, look.onSurface, unread ? styles.bold : null]}
             >
               {title}
             </Text>
             {time !== null ? (
-              <Text
-                numberOfLines={1}
-                style={[theme.fonts.bodySmall, styles.time, { color: theme.colors.onSurface }]}
-              >
+              <Text numberOfLines={1} style={[look.small, styles.time, look.onSurface]}>
                 {time}
               </Text>
             ) : null}
@@ -102,16 +122,10 @@ export const ConversationItem = observer(function ConversationItem({
           <View style={[styles.line, styles.bottom]}>
             <Text
               numberOfLines={2}
-              style={[
-                styles.preview,
-                { color: textColor, fontFamily: theme.fonts.bodySmall.fontFamily },
-                unread ? styles.bold : null,
-              ]}
+              style={[styles.preview, look.preview, unread ? styles.bold : null]}
             >
               {preview}
-              {edited !== null ? (
-                <Text style={[styles.edited, { color: textColor }]}>{edited}</Text>
-              ) : null}
+              {edited !== null ? <Text style={[styles.edited, look.text]}>{edited}</Text> : null}
             </Text>
             {conversation.muted ? <Marker icon="notifications-off" color={textColor} /> : null}
             {conversation.closed ? <Marker icon="comments-disabled" color={textColor} /> : null}
@@ -120,13 +134,8 @@ export const ConversationItem = observer(function ConversationItem({
               <Marker icon="person-add" color={textColor} />
             ) : null}
             {conversation.badgeCount > 0 ? (
-              <View
-                style={[styles.badge, { backgroundColor: theme.colors.primary }]}
-                testID="conversation-badge"
-              >
-                <Text style={[styles.badgeText, { color: theme.colors.onPrimary }]}>
-                  {conversation.badgeCount}
-                </Text>
+              <View style={[styles.badge, look.badge]} testID="conversation-badge">
+                <Text style={[styles.badgeText, look.badgeText]}>{conversation.badgeCount}</Text>
               </View>
             ) : null}
           </View>
