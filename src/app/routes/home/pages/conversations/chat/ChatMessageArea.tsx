@@ -1,8 +1,8 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { memo, type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 
 import { standardPlural, standardTr } from '@app/l10n/StandardTranslations';
@@ -147,10 +147,53 @@ function useChangesPerFrame(fields: NuvObservable<number>, list: NuvObservable<n
   return changes;
 }
 
+/** The height of the shortest row, a one-line bubble inside a run, in points. */
+const SHORTEST_ROW = 32;
+
+/**
+ * False until the task after the first frame. The list's first layout measures and draws its
+ * rows several times over, so the first frame gets a plain screen of the newest rows instead.
+ */
+function useFirstFrameDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return drawn;
+}
+
+/** The newest rows, anchored at the bottom as the list shows them, enough to fill the screen. */
+function FirstScreen({
+  items,
+  renderItem,
+}: {
+  items: readonly ChatListItem[];
+  renderItem: (row: { item: ChatListItem }) => ReactElement;
+}) {
+  const { height } = useWindowDimensions();
+  const shown = items.slice(-Math.ceil(height / SHORTEST_ROW));
+  return (
+    <View style={styles.firstScreen} testID="chat-first-screen">
+      {shown.map((item) => (
+        <View key={itemKey(item)}>{renderItem({ item })}</View>
+      ))}
+      <View style={styles.listEnd} />
+    </View>
+  );
+}
+
 const MessageList = observer(function MessageList({ controller }: { controller: ChatController }) {
   const list = useRef<FlashListRef<ChatListItem>>(null);
   const [loadingMore, setLoadingMore] = useState(false);
   const revision = useChangesPerFrame(controller.revision, controller.listRevision);
+  const firstFrameDrawn = useFirstFrameDrawn();
   // The controller keeps the newest first; the list draws the oldest at the top. The list is
   // read as of the revision above, not tracked on its own.
   const items = untracked(() => controller.messages.slice().reverse());
@@ -179,6 +222,7 @@ const MessageList = observer(function MessageList({ controller }: { controller: 
     [controller],
   );
 
+  if (!firstFrameDrawn) return <FirstScreen items={items} renderItem={renderItem} />;
   return (
     <FlashList
       ref={list}
@@ -302,6 +346,7 @@ const styles = StyleSheet.create({
   retry: { marginTop: 16 },
   more: { margin: 16 },
   listEnd: { height: 16 },
+  firstScreen: { flex: 1, overflow: 'hidden', justifyContent: 'flex-end' },
   latest: { position: 'absolute', right: 16, bottom: 16 },
   typing: { flexDirection: 'row', alignItems: 'center', margin: 4 },
   typingPerson: { flexDirection: 'row', alignItems: 'center' },

@@ -58,6 +58,17 @@ describe('the chat screen', () => {
     expect(unlabelledControls()).toEqual([]);
   });
 
+  it('hands its plain first screen to the list, each message shown once', async () => {
+    await showChat('conv-private-1');
+    const rows = () => screen.queryAllByTestId(/^chat-message-/).map((row) => row.props.testID);
+    await eventually(
+      () => screen.queryByTestId('chat-messages') !== null && rows().length === 3,
+      'the list',
+    );
+    expect(screen.queryByTestId('chat-first-screen')).toBeNull();
+    expect(new Set(rows()).size).toBe(3);
+  });
+
   it('enables sending only with text, also a blank one, and sends on the button', async () => {
     const chat = await showChat('conv-private-1');
     expect(send()).toBeDisabled();
