@@ -1,7 +1,8 @@
 // `npm run bench`: builds the web target, starts the stand-in server and prints each figure as a
 // ratio measured in this run, with its goal. `node bench/run.js [name …]` runs only the named
 // benchmarks (coldStart, startup, homeScreen, images, readers, newsfeed, conversationList, chatOpen,
-// chatMemory, native, jest); the in-process ones take Jest's name filters after "jest="
+// chatMemory, calendar, native, jest; BENCH_CHAT_MEMORY=leaks or burst runs one half of chatMemory);
+// the in-process ones take Jest's name filters after "jest="
 // (jest=rest.bench).
 'use strict';
 const { spawnSync } = require('node:child_process');
