@@ -15,6 +15,7 @@ import { useAppTheme } from '@core/common/controls/useAppTheme';
 import { SearchBar } from '@core/common/search/SearchBar';
 import { useController } from '@core/foundation/RouteScope';
 import { coreTr } from '@core/l10n/CoreTranslations';
+import { afterFirstFrame } from '@core/utils/afterFirstFrame';
 
 import { ConversationItem } from './ConversationItem';
 import { ConversationsController } from './ConversationsController';
@@ -67,14 +68,7 @@ function Conversations({
   useEffect(() => {
     if (!paging) return;
     // After the frame that draws the first rows, the rest of the cache joins them.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void controller.listRestOfCache(), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterFirstFrame(() => void controller.listRestOfCache());
   }, [controller, paging]);
   return (
     <FlatList

@@ -20,6 +20,7 @@ import { IconButton, Text as PaperText } from 'react-native-paper';
 
 import { standardPlural, standardTr } from '@app/l10n/StandardTranslations';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { afterFirstFrame } from '@core/utils/afterFirstFrame';
 import { ColorUtils } from '@core/utils/ColorUtils';
 import { DatePatternFormat } from '@core/utils/DatePatternFormat';
 import { DateTimeUtils } from '@core/utils/DateTimeUtils';
@@ -260,16 +261,10 @@ function builtPages(
  */
 function useSettledPage(page: Date, format: CalendarFormat): Date | null {
   const [settled, setSettled] = useState<{ page: Date; format: CalendarFormat } | null>(null);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setSettled({ page, format })), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [page, format]);
+  useEffect(
+    () => afterFirstFrame(() => startTransition(() => setSettled({ page, format }))),
+    [page, format],
+  );
   return settled !== null && settled.format === format ? settled.page : null;
 }
 

@@ -11,6 +11,7 @@ import { ElevatedLoadingButton } from '@core/common/controls/ElevatedLoadingButt
 import { materialIcon } from '@core/common/controls/materialIcon';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
 import { NoContentMessage } from '@core/common/screens/NoContentMessage';
+import { afterFirstFrame } from '@core/utils/afterFirstFrame';
 import { fireAndLog } from '@core/utils/fireAndLog';
 import type { NuvObservable } from '@core/utils/NuvObservable';
 
@@ -156,16 +157,7 @@ const SHORTEST_ROW = 32;
  */
 function useFirstFrameDrawn(): boolean {
   const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setDrawn(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterFirstFrame(() => setDrawn(true)), []);
   return drawn;
 }
 
