@@ -3,6 +3,9 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src', '<rootDir>/config', '<rootDir>/scripts'],
   setupFiles: ['<rootDir>/src/test/setupMocks.js'],
+  // Tests that talk to the in-process stand-in server take ~0.3 s alone but have run past the
+  // 5 s default on a loaded CI machine; a real hang still fails, only later.
+  testTimeout: 30000,
   setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
   resolver: '<rootDir>/src/test/resolver.js',
   // The path aliases of tsconfig.json.
