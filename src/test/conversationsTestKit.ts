@@ -115,9 +115,12 @@ export async function conversationsWorld(
 }
 
 /** Resolves once the condition holds, checking every 10 ms; fails after two seconds. */
-export async function eventually(condition: () => boolean, what = 'the condition'): Promise<void> {
+export async function eventually(
+  condition: () => boolean | Promise<boolean>,
+  what = 'the condition',
+): Promise<void> {
   const deadline = Date.now() + 2000;
-  while (!condition()) {
+  while (!(await condition())) {
     if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 10));
   }

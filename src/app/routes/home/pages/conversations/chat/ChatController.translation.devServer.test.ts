@@ -64,6 +64,12 @@ describe('translating a message', () => {
       MessageAction.translate,
     );
     await eventually(() => storedLanguage() === 'fr', 'the stored language');
+    // The next press reads the language from the device's cache, written after the server's answer.
+    await eventually(
+      async () =>
+        (await world.conversations.getConversationSettingsFromCache())?.translateLanguage === 'fr',
+      'the cached language',
+    );
 
     // The stored language is used without asking again.
     const second = othersMessage('The permission slip is attached.');
