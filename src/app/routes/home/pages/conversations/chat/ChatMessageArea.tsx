@@ -22,7 +22,6 @@ import { type ChatListItem, isChatMessage } from '../models/ChatMessage';
 import type { ParticipantViewModel } from '../models/ParticipantViewModel';
 import { ChatAvatar } from '../widgets/ChatAvatar';
 import { ChatDateHeaderView, ChatMessageView, ChatSystemMessageView } from './message/messageViews';
-import { NewRowSlices } from './newRowSlices';
 
 /** Who is typing, as the row under the list names them. */
 export function typingText(typing: readonly ParticipantViewModel[]): string[] {
@@ -149,27 +148,6 @@ function useChangesPerFrame(fields: NuvObservable<number>, list: NuvObservable<n
   return changes;
 }
 
-/**
- * Rows joining at the bottom per frame. A burst of arriving messages would otherwise lay out a
- * screenful of new rows in one frame; the rest follow in the next frames.
- */
-const NEW_ROWS_PER_FRAME = 4;
-
-/** The rows to draw now; while some are held back, the next frame draws again. */
-function useNewRowsInSlices(items: ChatListItem[]): readonly ChatListItem[] {
-  const [slices] = useState(() => new NewRowSlices(itemKey, NEW_ROWS_PER_FRAME));
-  const [, setDraws] = useState(0);
-  const shown = slices.shown(items);
-  const held = items.length - shown.length;
-  useEffect(() => {
-    slices.drawn(shown);
-    if (held === 0) return;
-    const frame = requestAnimationFrame(() => setDraws((count) => count + 1));
-    return () => cancelAnimationFrame(frame);
-  });
-  return shown;
-}
-
 /** The height of the shortest row, a one-line bubble inside a run, in points. */
 const SHORTEST_ROW = 32;
 
@@ -210,7 +188,7 @@ const MessageList = observer(function MessageList({ controller }: { controller: 
   const firstFrameDrawn = useFirstFrameDrawn();
   // The controller keeps the newest first; the list draws the oldest at the top. The list is
   // read as of the revision above, not tracked on its own.
-  const items = useNewRowsInSlices(untracked(() => controller.messages.slice().reverse()));
+  const items = untracked(() => controller.messages.slice().reverse());
 
   useEffect(() => {
     const scroll = controller.scrollController;
@@ -248,8 +226,6 @@ const MessageList = observer(function MessageList({ controller }: { controller: 
       maintainVisibleContentPosition={{
         startRenderingFromBottom: true,
         autoscrollToBottomThreshold: 0.1,
-        // A smooth scroll lags behind rows arriving in a burst, which then stop being followed.
-        animateAutoScrollToBottom: false,
       }}
       onStartReached={loadOlder}
       onStartReachedThreshold={0.5}
