@@ -252,7 +252,10 @@ export class ChatState {
 
   /** Merges by client id, else inserts at the bottom; true when inserted. */
   addOrUpdateMessage(message: ChatMessage, scrollToBottom = false): boolean {
-    const found = message.systemMessage ? null : findByClientId(this.messages, message.clientId);
+    // A plain copy: reading the observable array entry by entry costs a burst most of its time.
+    const found = message.systemMessage
+      ? null
+      : findByClientId(this.messages.slice(), message.clientId);
     if (found) {
       found.update(message);
       this.cacheMessage(message);

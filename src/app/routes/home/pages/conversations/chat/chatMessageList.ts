@@ -119,8 +119,10 @@ export function findByClientId(
   clientId: string,
 ): ChatMessage | null {
   if (clientId === '') return null;
+  // Taken once: each use of an imported name goes through the bundle's module lookup.
+  const isMessage = isChatMessage;
   for (const entry of entries) {
-    if (isChatMessage(entry) && entry.clientId === clientId) return entry;
+    if (isMessage(entry) && entry.clientId === clientId) return entry;
   }
   return null;
 }
