@@ -148,6 +148,9 @@ function useChangesPerFrame(fields: NuvObservable<number>, list: NuvObservable<n
   return changes;
 }
 
+/** How near the newest row, as a share of the list's height, still counts as following it. */
+const FOLLOW_SLACK = 0.1;
+
 /** The height of the shortest row, a one-line bubble inside a run, in points. */
 const SHORTEST_ROW = 32;
 
@@ -189,6 +192,15 @@ const MessageList = observer(function MessageList({ controller }: { controller: 
   // The controller keeps the newest first; the list draws the oldest at the top. The list is
   // read as of the revision above, not tracked on its own.
   const items = untracked(() => controller.messages.slice().reverse());
+  // Whether the newest row was in view at the last scroll. The list's own following gives up
+  // when changes come faster than its scroll events (a burst of arrivals), so it is kept here.
+  const following = useRef(true);
+  const followedRevision = useRef(revision);
+  useEffect(() => {
+    if (followedRevision.current === revision) return;
+    followedRevision.current = revision;
+    if (following.current) list.current?.scrollToEnd({ animated: false });
+  }, [revision]);
 
   useEffect(() => {
     const scroll = controller.scrollController;
@@ -225,13 +237,14 @@ const MessageList = observer(function MessageList({ controller }: { controller: 
       renderItem={renderItem}
       maintainVisibleContentPosition={{
         startRenderingFromBottom: true,
-        autoscrollToBottomThreshold: 0.1,
+        autoscrollToBottomThreshold: FOLLOW_SLACK,
       }}
       onStartReached={loadOlder}
       onStartReachedThreshold={0.5}
       onScroll={({ nativeEvent }) => {
         const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
         const fromNewest = contentSize.height - layoutMeasurement.height - contentOffset.y;
+        following.current = fromNewest <= layoutMeasurement.height * FOLLOW_SLACK;
         controller.scrollController.report(fromNewest <= 1 ? 0 : fromNewest);
       }}
       scrollEventThrottle={100}
