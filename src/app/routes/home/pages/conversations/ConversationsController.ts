@@ -86,6 +86,8 @@ export class ConversationsController extends SubManagement {
   private listings = 0;
   /** The listing whose cached conversations beyond the first rows are still to come. */
   private cacheRestFor: number | null = null;
+  /** The ids of the first cached rows. */
+  private cacheHead: ReadonlySet<string> = new Set();
   private closed = false;
 
   constructor(options: ConversationsControllerOptions = {}) {
@@ -161,8 +163,9 @@ export class ConversationsController extends SubManagement {
     try {
       const first = await this.conversationsService.getLatestCachedConversations(FIRST_CACHED_ROWS);
       this.updateConversations(first);
-      // Only a full first window leaves conversations in the cache.
-      if (first.length === FIRST_CACHED_ROWS) this.cacheRestFor = this.listings;
+      // The first rows may come from the cache's head, which the whole cache then checks.
+      this.cacheHead = new Set(first.map(({ id }) => id));
+      this.cacheRestFor = this.listings;
     } catch (failure) {
       NuvLogger.e('Unable to read the cached conversations', failure);
     }
@@ -170,19 +173,23 @@ export class ConversationsController extends SubManagement {
   }
 
   /**
-   * Lists the cached conversations beyond the first rows; the list calls it once those are drawn.
-   * Once only, and not after the server's page has replaced the list.
+   * Lists the whole cache once the first rows are drawn: the rest joins them, and a first row the
+   * cache no longer holds, or holds changed, follows the cache. Once only, and not after the
+   * server's page has replaced the list.
    */
   listRestOfCache(): Promise<void> {
     const listing = this.cacheRestFor;
+    const head = this.cacheHead;
     this.cacheRestFor = null;
     if (listing === null || listing !== this.listings || this.closed) return Promise.resolve();
-    const listed = new Set(this.conversations.map(({ id }) => id));
     return this.conversationsService
-      .getCachedConversationsExcept(listed)
-      .then((rest) => {
-        if (this.closed || listing !== this.listings || rest.length === 0) return;
-        this.updateConversations(rest, false);
+      .getConversationsCache()
+      .then((all) => {
+        if (this.closed || listing !== this.listings) return;
+        const held = new Set(all.map(({ id }) => id));
+        const gone = this.conversations.filter(({ id }) => head.has(id) && !held.has(id));
+        if (gone.length > 0) runInAction(() => gone.forEach((c) => this.conversations.remove(c)));
+        this.updateConversations(all, false);
       })
       .catch((failure: unknown) => NuvLogger.e('Unable to read the cached conversations', failure));
   }
