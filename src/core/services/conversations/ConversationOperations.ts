@@ -1,4 +1,3 @@
-import { isJsonObject, type JsonObject } from '@core/common/json/JsonReader';
 import { IsoDateTime } from '@core/utils/IsoDateTime';
 
 import { conversationError } from './conversationErrors';
@@ -171,22 +170,6 @@ export class ConversationOperations {
     }
     const items = this.store.cache.heldList(box, CacheKeys.conversations);
     return latestConversationItems(items, count).map(Conversation.fromJson);
-  }
-
-  /** Every cached conversation but the named ones, in the cache's order. */
-  async getCachedConversationsExcept(ids: ReadonlySet<string>): Promise<Conversation[]> {
-    const items = await this.heldConversations();
-    const rest: Conversation[] = [];
-    for (const item of items) {
-      if (isJsonObject(item) && typeof item.id === 'string' && ids.has(item.id)) continue;
-      rest.push(Conversation.fromJson(item));
-    }
-    return rest;
-  }
-
-  private async heldConversations(): Promise<readonly JsonObject[]> {
-    const box = await this.store.box(this.store.scope());
-    return this.store.cache.heldList(box, CacheKeys.conversations);
   }
 
   getConversationFromCache(conversationId: string): Promise<Conversation | null> {

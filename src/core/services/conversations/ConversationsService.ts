@@ -228,9 +228,6 @@ export class ConversationsService extends SubManagement {
   getLatestCachedConversations(count: number): Promise<Conversation[]> {
     return this.conversations.getLatestCachedConversations(count);
   }
-  getCachedConversationsExcept(ids: ReadonlySet<string>): Promise<Conversation[]> {
-    return this.conversations.getCachedConversationsExcept(ids);
-  }
   getConversationFromCache(conversationId: string): Promise<Conversation | null> {
     return this.conversations.getConversationFromCache(conversationId);
   }

@@ -30,10 +30,7 @@ export function sortConversations<T extends Ordered>(list: T[]): T[] {
  * The stored conversations of the latest activity, at most `count`, latest first; those without
  * any activity come too when fewer have one. Throws on an entry that is no conversation.
  */
-export function latestConversationItems(
-  items: readonly JsonObject[],
-  count: number,
-): JsonObject[] {
+export function latestConversationItems(items: readonly JsonObject[], count: number): JsonObject[] {
   const dated: { item: JsonObject; at: number }[] = [];
   const undated: JsonObject[] = [];
   for (const item of items) {

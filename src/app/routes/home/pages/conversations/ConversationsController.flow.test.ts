@@ -130,6 +130,45 @@ describe('the list from a long cache', () => {
     list.onClose();
   });
 
+  it('follows the whole cache once it is read when the head is older than it', async () => {
+    const page = deferred<Conversation[]>();
+    const { list } = await cachedListWorld(page.promise);
+    const box = await NuvBox.openBox('conversations_box_45501');
+    // Written before the list last changed: one conversation has gone since, one was renamed.
+    const c0 = cached.find(({ id }) => id === 'c0')!;
+    await box.put(
+      'conversations_head_key',
+      JSON.stringify([
+        { id: 'gone', orgId: 45501, lastActivityAt: '2026-12-02T00:00:00Z' },
+        { ...c0, title: 'Old title' },
+      ]),
+    );
+    list.onInit();
+    await waitFor(() => expect(list.conversations.length).toBeGreaterThan(0));
+    expect(list.conversations.map(({ id }) => id)).toEqual(['gone', 'c0']);
+    await list.listRestOfCache();
+    expect(list.conversations.map(({ id }) => id)).toEqual(byActivity);
+    expect(list.conversations[0].title).not.toBe('Old title');
+    page.reject(new Error('offline'));
+    await list.started;
+    list.onClose();
+  });
+
+  it('keeps the first rows when the rest of the cache does not read', async () => {
+    const page = deferred<Conversation[]>();
+    const { list } = await cachedListWorld(page.promise);
+    const box = await NuvBox.openBox('conversations_box_45501');
+    await box.put('conversations_key', JSON.stringify([...cached, 'not a conversation']));
+    await box.put('conversations_head_key', JSON.stringify(cached.slice(0, 2)));
+    list.onInit();
+    await waitFor(() => expect(list.conversations.length).toBeGreaterThan(0));
+    await list.listRestOfCache();
+    expect(list.conversations).toHaveLength(2);
+    page.reject(new Error('offline'));
+    await list.started;
+    list.onClose();
+  });
+
   it('leaves the rest of the cache out once the server’s page has replaced the list', async () => {
     const { list } = await cachedListWorld(Promise.resolve(found));
     list.onInit();
