@@ -15,6 +15,7 @@ import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
 import * as Events from '@core/services/socket/SocketEvents';
 import type { SocketService } from '@core/services/socket/SocketService';
 import { WidgetsBindingService } from '@core/services/WidgetsBindingService';
+import { afterFirstFrame } from '@core/utils/afterFirstFrame';
 import { fireAndLog } from '@core/utils/fireAndLog';
 import { NuvLogger } from '@core/utils/NuvLogger';
 import { NuvObservable } from '@core/utils/NuvObservable';
@@ -162,10 +163,14 @@ export class ConversationsController extends SubManagement {
     this.fetchStatusValue.value = FetchStatus.loading;
     try {
       const first = await this.conversationsService.getLatestCachedConversations(FIRST_CACHED_ROWS);
-      this.updateConversations(first);
+      this.listConversations(first, true);
       // The first rows may come from the cache's head, which the whole cache then checks.
       this.cacheHead = new Set(first.map(({ id }) => id));
       this.cacheRestFor = this.listings;
+      // The cached rows are drawn before the socket and the server's page take their share.
+      if (first.length > 0) await new Promise<void>((drawn) => afterFirstFrame(drawn));
+      if (this.closed) return;
+      this.startSocket();
     } catch (failure) {
       NuvLogger.e('Unable to read the cached conversations', failure);
     }
@@ -305,6 +310,11 @@ export class ConversationsController extends SubManagement {
    * listed twice.
    */
   updateConversations(list: readonly Conversation[], clear = true): void {
+    this.listConversations(list, clear);
+    this.startSocket();
+  }
+
+  private listConversations(list: readonly Conversation[], clear: boolean): void {
     if (clear) this.listings += 1;
     runInAction(() => {
       // Built aside and handed over once: a long page costs one change of the observed array.
@@ -323,7 +333,6 @@ export class ConversationsController extends SubManagement {
       this.conversations.replace(next.sort(compareConversations));
     });
     this.rebuild();
-    this.startSocket();
   }
 
   mapToViewModels(list: readonly Conversation[]): ConversationViewModel[] {
