@@ -1,4 +1,5 @@
 import { IsoDateTime } from '@core/utils/IsoDateTime';
+import type { NuvBox } from '@core/utils/NuvBox';
 
 import { conversationError } from './conversationErrors';
 import { latestConversationItems } from './conversationOrder';
@@ -159,7 +160,20 @@ export class ConversationOperations {
    * or unreadable.
    */
   async getLatestCachedConversations(count: number): Promise<Conversation[]> {
-    const box = await this.store.box(this.store.scope());
+    return this.latestCached(await this.store.box(this.store.scope()), count);
+  }
+
+  /**
+   * The same without waiting, for a list's first render: null while the organization's box is
+   * not open yet.
+   */
+  latestCachedConversationsNow(count: number): Conversation[] | null {
+    const scope = this.store.scope();
+    const box = scope === null ? null : this.store.cache.openedBox(scope.organizationId);
+    return box === null ? null : this.latestCached(box, count);
+  }
+
+  private latestCached(box: NuvBox, count: number): Conversation[] {
     const head = this.store.cache.readHead(box, CacheKeys.conversations);
     if (head !== null && (head.length < CONVERSATIONS_HEAD_SIZE || count <= head.length)) {
       try {

@@ -99,6 +99,16 @@ export class ConversationCacheStore {
     return box;
   }
 
+  /** The organization's box when an earlier `open` has readied it, for a read that cannot wait. */
+  openedBox(organizationId: number): NuvBox | null {
+    if (!this.registered.has(organizationId)) return null;
+    try {
+      return NuvBox.box(conversationBoxName(organizationId));
+    } catch {
+      return null;
+    }
+  }
+
   private entry(box: NuvBox, key: string): CachedList {
     const name = memoKey(box, key);
     let entry = this.lists.get(name);

@@ -162,7 +162,10 @@ export class ConversationsController extends SubManagement {
     }
     this.fetchStatusValue.value = FetchStatus.loading;
     try {
-      const first = await this.conversationsService.getLatestCachedConversations(FIRST_CACHED_ROWS);
+      // Read at once when the cache is open, so the screen's first render has its rows.
+      const first =
+        this.conversationsService.latestCachedConversationsNow(FIRST_CACHED_ROWS) ??
+        (await this.conversationsService.getLatestCachedConversations(FIRST_CACHED_ROWS));
       this.listConversations(first, true);
       // The first rows may come from the cache's head, which the whole cache then checks.
       this.cacheHead = new Set(first.map(({ id }) => id));
