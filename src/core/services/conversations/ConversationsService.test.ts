@@ -183,6 +183,24 @@ describe('ConversationsService cached list in two steps', () => {
     const first = await service.getLatestCachedConversations(2);
     expect(first.map(({ id }) => id)).toEqual(['newest', 'latest']);
   });
+  it('reads the first rows without waiting only once the organization’s box is open', async () => {
+    const service = await serviceWithCache(held);
+    expect(service.latestCachedConversationsNow(2)).toBeNull();
+    await service.getLatestCachedConversations(2);
+    expect(service.latestCachedConversationsNow(2)?.map(({ id }) => id)).toEqual([
+      'latest',
+      'middle',
+    ]);
+  });
+
+  it('opens the box of an organization as it becomes the current one', async () => {
+    const service = await serviceWithCache(held);
+    const district = registry.find(DistrictService);
+    await district.changeOrganizationContext({ id: 45501 } as never);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(service.latestCachedConversationsNow(1)?.map(({ id }) => id)).toEqual(['latest']);
+  });
+
   it('refuses a cache whose entry is no conversation, as a full read does', async () => {
     const service = await serviceWithCache([...held, 'not a conversation']);
     await expect(service.getLatestCachedConversations(2)).rejects.toThrow();

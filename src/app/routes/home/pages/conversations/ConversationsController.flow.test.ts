@@ -109,6 +109,8 @@ describe('the list from a long cache', () => {
     const world = await listWorld();
     const box = await NuvBox.openBox('conversations_box_45501');
     await box.put('conversations_key', JSON.stringify(cached));
+    // The page is asked for once the first rows are drawn, which may come after a test fails it.
+    page.catch(() => undefined);
     jest.spyOn(world.conversations, 'getConversations').mockReturnValue(page);
     return world;
   }
@@ -127,6 +129,17 @@ describe('the list from a long cache', () => {
     page.reject(new Error('offline'));
     await list.started;
     expect(list.conversations).toHaveLength(byActivity.length);
+    list.onClose();
+  });
+
+  it('has the first rows as it starts when the cache is already open, for the first render', async () => {
+    const page = deferred<Conversation[]>();
+    const { list, conversations } = await cachedListWorld(page.promise);
+    await conversations.getLatestCachedConversations(1);
+    list.onInit();
+    expect(list.conversations.map(({ id }) => id)).toEqual(byActivity.slice(0, FIRST_CACHED_ROWS));
+    page.reject(new Error('offline'));
+    await list.started;
     list.onClose();
   });
 
