@@ -76,21 +76,29 @@ function conversation(index, now) {
   };
 }
 
-/** The conversation list as the cache holds it, with `count` conversations. */
+/** The conversations the app writes beside the list as its head: the latest 20. */
+const HEAD_SIZE = 20;
+
+/**
+ * The conversation list as the app stores it, with `count` conversations: the whole list and its
+ * head, written together. The list is made latest first, so its head is its first entries.
+ */
 function cachedConversations(count) {
   const now = Date.now();
-  return JSON.stringify(Array.from({ length: count }, (_, i) => conversation(i, now)));
+  const list = Array.from({ length: count }, (_, i) => conversation(i, now));
+  return { list: JSON.stringify(list), head: JSON.stringify(list.slice(0, HEAD_SIZE)) };
 }
 
 // With conversations the first frame counts once the first rows are in the page; an empty list's
 // once its placeholder is.
-async function timeToList(context, appUrl, list, expectedRows) {
+async function timeToList(context, appUrl, stored, expectedRows) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.addInitScript(
-    ([box, json, expected]) => {
-      window.localStorage.setItem(`${box}\\conversations_key`, JSON.stringify(json));
+    ([box, stored, expected]) => {
+      window.localStorage.setItem(`${box}\\conversations_key`, JSON.stringify(stored.list));
+      window.localStorage.setItem(`${box}\\conversations_head_key`, JSON.stringify(stored.head));
       const observer = new MutationObserver(() => {
         if (window.__conversationsPush === undefined) return;
         const shown =
@@ -105,7 +113,7 @@ async function timeToList(context, appUrl, list, expectedRows) {
       });
       observer.observe(document, { childList: true, subtree: true });
     },
-    [CONVERSATION_BOX, list, expectedRows],
+    [CONVERSATION_BOX, stored, expectedRows],
   );
   return timeToHomeFrame(
     page,

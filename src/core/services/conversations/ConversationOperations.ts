@@ -1,10 +1,17 @@
-import { asObject, isJsonObject, type JsonObject } from '@core/common/json/JsonReader';
 import { IsoDateTime } from '@core/utils/IsoDateTime';
+import type { NuvBox } from '@core/utils/NuvBox';
 
 import { conversationError } from './conversationErrors';
-import { CacheKeys, type ConversationStore, listOf, oneOf, PAGE_SIZE } from './conversationStore';
+import { latestConversationItems } from './conversationOrder';
+import {
+  CacheKeys,
+  CONVERSATIONS_HEAD_SIZE,
+  type ConversationStore,
+  listOf,
+  oneOf,
+  PAGE_SIZE,
+} from './conversationStore';
 import { Conversation } from './models/Conversation';
-import { timestamp } from './models/modelJson';
 
 /** The conversations themselves: the list, its cache, and what a member or owner changes. */
 export class ConversationOperations {
@@ -148,38 +155,35 @@ export class ConversationOperations {
 
   /**
    * The cached conversations of the latest activity, at most `count` of them, latest first; those
-   * without any activity come too when fewer have one. The others stay undecoded in the cache
-   * until `getCachedConversationsExcept` asks for them, so a long cache costs its first rows.
+   * without any activity come too when fewer have one. Read from the list's small head when it
+   * holds enough, so a long cache costs its first rows; the list itself when the head is missing
+   * or unreadable.
    */
   async getLatestCachedConversations(count: number): Promise<Conversation[]> {
-    const items = await this.heldConversations();
-    const dated: { item: JsonObject; at: number }[] = [];
-    const undated: JsonObject[] = [];
-    for (const item of items) {
-      const at = timestamp(asObject(item, 'Conversation').lastActivityAt, 'lastActivityAt');
-      if (at === null) undated.push(item);
-      else dated.push({ item, at: at.epochMs });
-    }
-    dated.sort((a, b) => b.at - a.at);
-    const first = dated.slice(0, count).map(({ item }) => Conversation.fromJson(item));
-    if (first.length < count) for (const item of undated) first.push(Conversation.fromJson(item));
-    return first;
+    return this.latestCached(await this.store.box(this.store.scope()), count);
   }
 
-  /** Every cached conversation but the named ones, in the cache's order. */
-  async getCachedConversationsExcept(ids: ReadonlySet<string>): Promise<Conversation[]> {
-    const items = await this.heldConversations();
-    const rest: Conversation[] = [];
-    for (const item of items) {
-      if (isJsonObject(item) && typeof item.id === 'string' && ids.has(item.id)) continue;
-      rest.push(Conversation.fromJson(item));
-    }
-    return rest;
+  /**
+   * The same without waiting, for a list's first render: null while the organization's box is
+   * not open yet.
+   */
+  latestCachedConversationsNow(count: number): Conversation[] | null {
+    const scope = this.store.scope();
+    const box = scope === null ? null : this.store.cache.openedBox(scope.organizationId);
+    return box === null ? null : this.latestCached(box, count);
   }
 
-  private async heldConversations(): Promise<readonly JsonObject[]> {
-    const box = await this.store.box(this.store.scope());
-    return this.store.cache.heldList(box, CacheKeys.conversations);
+  private latestCached(box: NuvBox, count: number): Conversation[] {
+    const head = this.store.cache.readHead(box, CacheKeys.conversations);
+    if (head !== null && (head.length < CONVERSATIONS_HEAD_SIZE || count <= head.length)) {
+      try {
+        return latestConversationItems(head, count).map(Conversation.fromJson);
+      } catch {
+        // A head that does not read is no reason to fail: the list is read instead.
+      }
+    }
+    const items = this.store.cache.heldList(box, CacheKeys.conversations);
+    return latestConversationItems(items, count).map(Conversation.fromJson);
   }
 
   getConversationFromCache(conversationId: string): Promise<Conversation | null> {

@@ -4,6 +4,7 @@ import { captureLog } from '@test/captureLog';
 import { startStandardApp } from '@test/startStandardApp';
 
 import { ConversationsService } from './ConversationsService';
+import { Conversation } from './models/Conversation';
 import { ContentService } from '../content/ContentService';
 import { SiteConversationSettings } from '../content/models/SiteConversationSettings';
 import { DistrictService } from '../district/DistrictService';
@@ -146,23 +147,116 @@ describe('ConversationsService cached list in two steps', () => {
     expect(first.map(({ id }) => id)).toEqual(expected);
   });
 
-  it('gives the others afterwards, decoded once asked for, without the ones already listed', async () => {
-    const service = await serviceWithCache(held);
+  it('draws the first rows from the stored head alone, when a later entry of the list is broken', async () => {
+    const service = await serviceWithCache([...held, { id: 'broken', orgId: 'x' }]);
+    const box = await NuvBox.openBox('conversations_box_45501');
+    await box.put(
+      'conversations_head_key',
+      JSON.stringify([{ ...held[2], title: 'from the head' }, held[4]]),
+    );
     const first = await service.getLatestCachedConversations(2);
-    const rest = await service.getCachedConversationsExcept(new Set(first.map(({ id }) => id)));
-    expect(rest.map(({ id }) => id)).toEqual(['early', 'none-a', 'none-b']);
+    expect(first.map(({ title }) => title)).toEqual(['from the head', 'middle']);
+    await expect(service.getConversationsCache()).rejects.toThrow();
   });
 
-  it('keeps the first rows when only a later conversation is unreadable', async () => {
-    const service = await serviceWithCache([...held, { id: 'broken', orgId: 'x' }]);
+  it.each<[string, unknown]>([
+    ['no JSON', '[{'],
+    ['no list', JSON.stringify({ id: 'latest' })],
+    ['an entry that is no conversation', JSON.stringify(['latest'])],
+    ['a date that does not read', JSON.stringify([{ ...held[2], lastActivityAt: 'soon' }])],
+  ])('reads the whole list when the head holds %s', async (_, head) => {
+    const service = await serviceWithCache(held);
+    const box = await NuvBox.openBox('conversations_box_45501');
+    await box.put('conversations_head_key', head);
     const first = await service.getLatestCachedConversations(2);
     expect(first.map(({ id }) => id)).toEqual(['latest', 'middle']);
-    await expect(service.getCachedConversationsExcept(new Set(['latest']))).rejects.toThrow();
+  });
+
+  it('takes the first rows from the list it holds, which changes reach before the device', async () => {
+    const service = await serviceWithCache(held);
+    const box = await NuvBox.openBox('conversations_box_45501');
+    await box.put('conversations_head_key', JSON.stringify([held[2], held[4]]));
+    service.cache.writeWindowMs = 0;
+    await service.addOrUpdateConversationsCache(
+      Conversation.fromJson(cached('newest', '2026-12-04T08:00:00Z')),
+    );
+    const first = await service.getLatestCachedConversations(2);
+    expect(first.map(({ id }) => id)).toEqual(['newest', 'latest']);
+  });
+  it('reads the first rows without waiting only once the organization’s box is open', async () => {
+    const service = await serviceWithCache(held);
+    expect(service.latestCachedConversationsNow(2)).toBeNull();
+    await service.getLatestCachedConversations(2);
+    expect(service.latestCachedConversationsNow(2)?.map(({ id }) => id)).toEqual([
+      'latest',
+      'middle',
+    ]);
+  });
+
+  it('opens the box of an organization as it becomes the current one', async () => {
+    const service = await serviceWithCache(held);
+    const district = registry.find(DistrictService);
+    await district.changeOrganizationContext({ id: 45501 } as never);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(service.latestCachedConversationsNow(1)?.map(({ id }) => id)).toEqual(['latest']);
   });
 
   it('refuses a cache whose entry is no conversation, as a full read does', async () => {
     const service = await serviceWithCache([...held, 'not a conversation']);
     await expect(service.getLatestCachedConversations(2)).rejects.toThrow();
     await expect(service.getConversationsCache()).rejects.toThrow();
+  });
+
+  describe('the head written with the list', () => {
+    const many = Array.from({ length: 25 }, (_, i) =>
+      Conversation.fromJson(cached(`c${i}`, new Date(Date.UTC(2026, 11, 1, i)).toISOString())),
+    );
+    const storedHead = async () => {
+      const box = await NuvBox.openBox('conversations_box_45501');
+      const stored = box.get('conversations_head_key');
+      return stored === undefined
+        ? undefined
+        : (JSON.parse(stored as string) as { id: string }[]).map(({ id }) => id);
+    };
+
+    it('holds the latest conversations of each write of the list', async () => {
+      const service = await serviceWithCache([]);
+      service.cache.writeWindowMs = 0;
+      await service._saveConversations(many);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const latest = Array.from({ length: 20 }, (_, i) => `c${24 - i}`);
+      expect(await storedHead()).toEqual(latest);
+    });
+
+    it('goes when the write of the list fails, so it never shows what the list lacks', async () => {
+      const service = await serviceWithCache(held);
+      const box = await NuvBox.openBox('conversations_box_45501');
+      await box.put('conversations_head_key', JSON.stringify([held[2]]));
+      service.cache.writeWindowMs = 0;
+      const log = captureLog();
+      const put = NuvBox.prototype.put;
+      jest.spyOn(NuvBox.prototype, 'put').mockImplementation(function (this: NuvBox, key, value) {
+        if (key === 'conversations_key') return Promise.reject(new Error('the device is full'));
+        return put.call(this, key, value);
+      });
+      await service._saveConversations(many);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(await storedHead()).toBeUndefined();
+      expect(log.all()).toContain('Unable to store a conversation list');
+    });
+
+    it('is cleared with the list on sign-out', async () => {
+      const service = await serviceWithCache([]);
+      jest
+        .spyOn(registry.find(DistrictService), 'getSavedOrganizationIds')
+        .mockResolvedValue([45501]);
+      service.cache.writeWindowMs = 0;
+      await service._saveConversations(many);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(await storedHead()).toHaveLength(20);
+      await service.clearCaches();
+      expect(await storedHead()).toBeUndefined();
+      expect(await service.getLatestCachedConversations(20)).toEqual([]);
+    });
   });
 });

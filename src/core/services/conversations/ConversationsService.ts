@@ -90,6 +90,13 @@ export class ConversationsService extends SubManagement {
     this.observers.push(
       this.conversationSettingsProvider.observeContent((content) => this.refreshSettings(content)),
       this.profileService.observeProfile(() => this.checkAvailability()),
+      // Opened ahead, so the conversation list reads its first rows in its first render.
+      this.districtService.observeOrganizationChange((organization) => {
+        if (organization === null) return;
+        this.store.box(this.store.scope()).catch((failure: unknown) => {
+          NuvLogger.w('Unable to open the conversation cache', failure);
+        });
+      }),
     );
   }
 
@@ -228,8 +235,8 @@ export class ConversationsService extends SubManagement {
   getLatestCachedConversations(count: number): Promise<Conversation[]> {
     return this.conversations.getLatestCachedConversations(count);
   }
-  getCachedConversationsExcept(ids: ReadonlySet<string>): Promise<Conversation[]> {
-    return this.conversations.getCachedConversationsExcept(ids);
+  latestCachedConversationsNow(count: number): Conversation[] | null {
+    return this.conversations.latestCachedConversationsNow(count);
   }
   getConversationFromCache(conversationId: string): Promise<Conversation | null> {
     return this.conversations.getConversationFromCache(conversationId);

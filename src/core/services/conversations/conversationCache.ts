@@ -59,8 +59,18 @@ export interface LazyList<T> {
   at(index: number): T;
 }
 
+/**
+ * A small entry written beside a long list with what its first screen needs, so that screen is
+ * drawn without reading the whole list. Only a hint: the list stays the truth.
+ */
+export interface ListHead {
+  key: string;
+  pick(items: readonly JsonObject[]): JsonObject[];
+}
+
 export class ConversationCacheStore {
   writeWindowMs = DEFAULT_WRITE_WINDOW_MS;
+  private readonly heads = new Map<string, ListHead>();
   /** Device writes of lists so far; the benchmark reads it. */
   listWrites = 0;
   private readonly lists = new Map<string, CachedList>();
@@ -89,6 +99,16 @@ export class ConversationCacheStore {
     return box;
   }
 
+  /** The organization's box when an earlier `open` has readied it, for a read that cannot wait. */
+  openedBox(organizationId: number): NuvBox | null {
+    if (!this.registered.has(organizationId)) return null;
+    try {
+      return NuvBox.box(conversationBoxName(organizationId));
+    } catch {
+      return null;
+    }
+  }
+
   private entry(box: NuvBox, key: string): CachedList {
     const name = memoKey(box, key);
     let entry = this.lists.get(name);
@@ -98,6 +118,29 @@ export class ConversationCacheStore {
       this.lists.set(name, entry);
     }
     return entry;
+  }
+
+  /** From now on every write of the list under `key` writes its head too. */
+  keepHead(key: string, head: ListHead): void {
+    this.heads.set(key, head);
+  }
+
+  /**
+   * The head of the list under the key: picked from the list itself when that is held (it may be
+   * newer than what is on the device), else the stored head; null when there is none or it does
+   * not decode, so the caller reads the list.
+   */
+  readHead(box: NuvBox, key: string): readonly JsonObject[] | null {
+    const head = this.heads.get(key);
+    if (!head) return null;
+    const held = this.lists.get(memoKey(box, key));
+    if (held) return head.pick(held.items);
+    if (!box.containsKey(head.key)) return null;
+    try {
+      return decodeList(box.get(head.key));
+    } catch {
+      return null;
+    }
   }
 
   /** The list under the key, each element read anew, so callers never share the cached copy. */
@@ -188,14 +231,43 @@ export class ConversationCacheStore {
     try {
       for (const { box, key, entry } of writes) {
         this.listWrites += 1;
+        const written = box.put(key, JSON.stringify(entry.items));
+        const head = this.heads.get(key);
         fireAndLog(
-          box.put(key, JSON.stringify(entry.items)),
+          head ? this.writeHead(box, head, entry.items, written) : written,
           'Unable to store a conversation list',
         );
       }
       settle?.();
     } catch (failure) {
       fail?.(failure);
+    }
+  }
+
+  // Written once its list is; when either write fails the head goes, so a head on the device
+  // never shows what its list does not hold.
+  private async writeHead(
+    box: NuvBox,
+    head: ListHead,
+    items: readonly JsonObject[],
+    written: Promise<void>,
+  ): Promise<void> {
+    const era = this.era;
+    // Picked as the list was written, before later changes reach the held items.
+    let text: string | null = null;
+    try {
+      text = JSON.stringify(head.pick(items));
+    } catch {
+      // No head then: the list is read instead.
+    }
+    try {
+      await written;
+      if (era !== this.era) return;
+      if (text === null) await box.delete(head.key);
+      else await box.put(head.key, text);
+    } catch (failure) {
+      await box.delete(head.key);
+      throw failure;
     }
   }
 
@@ -208,6 +280,8 @@ export class ConversationCacheStore {
   async deleteValue(box: NuvBox, key: string, generation: number): Promise<void> {
     if (generation !== this.era) return;
     this.lists.delete(memoKey(box, key));
+    const head = this.heads.get(key);
+    if (head) await box.delete(head.key);
     await box.delete(key);
   }
 

@@ -1,4 +1,7 @@
+import { asObject, type JsonObject } from '@core/common/json/JsonReader';
 import type { IsoDateTime } from '@core/utils/IsoDateTime';
+
+import { timestamp } from './models/modelJson';
 
 export interface Ordered {
   readonly lastActivityAt: IsoDateTime | null;
@@ -21,4 +24,21 @@ export function compareConversations(a: Ordered, b: Ordered): number {
 
 export function sortConversations<T extends Ordered>(list: T[]): T[] {
   return list.sort(compareConversations);
+}
+
+/**
+ * The stored conversations of the latest activity, at most `count`, latest first; those without
+ * any activity come too when fewer have one. Throws on an entry that is no conversation.
+ */
+export function latestConversationItems(items: readonly JsonObject[], count: number): JsonObject[] {
+  const dated: { item: JsonObject; at: number }[] = [];
+  const undated: JsonObject[] = [];
+  for (const item of items) {
+    const at = timestamp(asObject(item, 'Conversation').lastActivityAt, 'lastActivityAt');
+    if (at === null) undated.push(item);
+    else dated.push({ item, at: at.epochMs });
+  }
+  dated.sort((a, b) => b.at - a.at);
+  const first = dated.slice(0, count).map(({ item }) => item);
+  return first.length < count ? [...first, ...undated] : first;
 }

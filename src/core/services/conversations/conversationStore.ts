@@ -5,6 +5,7 @@ import type { NuvBox } from '@core/utils/NuvBox';
 import { NuvLogger } from '@core/utils/NuvLogger';
 
 import { byConversationId, ConversationCacheStore, type LazyList } from './conversationCache';
+import { latestConversationItems } from './conversationOrder';
 import { DistrictService } from '../district/DistrictService';
 import type { Decoder } from '../http/HttpClientBase';
 import { NuvHttpClient } from '../http/NuvHttpClient';
@@ -18,9 +19,12 @@ import { writeAll, type Writable } from './models/modelJson';
 
 export const PAGE_SIZE = 50;
 export const LONG_TIMEOUT_MS = 15_000;
+/** The conversations the list's head holds: more than the tallest screen shows. */
+export const CONVERSATIONS_HEAD_SIZE = 20;
 
 export const CacheKeys = {
   conversations: 'conversations_key',
+  conversationsHead: 'conversations_head_key',
   messages: 'messages_key',
   translatedMessages: 'translated_messages_key',
   userSettings: 'rejected_requests_key',
@@ -59,6 +63,13 @@ export class ConversationStore {
   readonly districtService = registry.find(DistrictService);
   readonly httpClient = registry.find(NuvHttpClient);
   readonly cache = new ConversationCacheStore();
+
+  constructor() {
+    this.cache.keepHead(CacheKeys.conversations, {
+      key: CacheKeys.conversationsHead,
+      pick: (items) => latestConversationItems(items, CONVERSATIONS_HEAD_SIZE),
+    });
+  }
 
   scope(): CacheScope | null {
     const organization = this.districtService.organizationContext;

@@ -1,9 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { standardTr } from '@app/l10n/StandardTranslations';
-import type { MaterialIconName } from '@core/common/controls/materialIcon';
 import { NuvCard } from '@core/common/controls/NuvCard';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
 import { TimeAgo } from '@core/l10n/TimeAgo';
@@ -12,10 +10,7 @@ import type { AppTheme } from '@core/utils/ThemeUtils';
 import type { ConversationViewModel } from './models/ConversationViewModel';
 import { ChatAvatar } from './widgets/ChatAvatar';
 import { readableOn } from './widgets/readableOn';
-
-function Marker({ icon, color }: { icon: MaterialIconName; color: string }) {
-  return <MaterialIcons aria-hidden name={icon} size={14} color={color} style={styles.marker} />;
-}
+import { RowMarker } from './widgets/RowMarker';
 
 const lookByTheme = new WeakMap<AppTheme, ReturnType<typeof createLook>>();
 
@@ -127,11 +122,11 @@ export const ConversationItem = observer(function ConversationItem({
               {preview}
               {edited !== null ? <Text style={[styles.edited, look.text]}>{edited}</Text> : null}
             </Text>
-            {conversation.muted ? <Marker icon="notifications-off" color={textColor} /> : null}
-            {conversation.closed ? <Marker icon="comments-disabled" color={textColor} /> : null}
-            {isOwner ? <Marker icon="person" color={textColor} /> : null}
+            {conversation.muted ? <RowMarker icon="notifications-off" color={textColor} /> : null}
+            {conversation.closed ? <RowMarker icon="comments-disabled" color={textColor} /> : null}
+            {isOwner ? <RowMarker icon="person" color={textColor} /> : null}
             {conversation.pendingJoinRequestCount > 0 ? (
-              <Marker icon="person-add" color={textColor} />
+              <RowMarker icon="person-add" color={textColor} />
             ) : null}
             {conversation.badgeCount > 0 ? (
               <View style={[styles.badge, look.badge]} testID="conversation-badge">
@@ -155,7 +150,6 @@ const styles = StyleSheet.create({
   time: { marginLeft: 8, textAlign: 'right' },
   preview: { flex: 1, fontSize: 12 },
   edited: { fontSize: 11, opacity: 0.7 },
-  marker: { marginLeft: 4 },
   badge: {
     marginLeft: 4,
     borderRadius: 8,

@@ -109,6 +109,8 @@ describe('the list from a long cache', () => {
     const world = await listWorld();
     const box = await NuvBox.openBox('conversations_box_45501');
     await box.put('conversations_key', JSON.stringify(cached));
+    // The page is asked for once the first rows are drawn, which may come after a test fails it.
+    page.catch(() => undefined);
     jest.spyOn(world.conversations, 'getConversations').mockReturnValue(page);
     return world;
   }
@@ -127,6 +129,56 @@ describe('the list from a long cache', () => {
     page.reject(new Error('offline'));
     await list.started;
     expect(list.conversations).toHaveLength(byActivity.length);
+    list.onClose();
+  });
+
+  it('has the first rows as it starts when the cache is already open, for the first render', async () => {
+    const page = deferred<Conversation[]>();
+    const { list, conversations } = await cachedListWorld(page.promise);
+    await conversations.getLatestCachedConversations(1);
+    list.onInit();
+    expect(list.conversations.map(({ id }) => id)).toEqual(byActivity.slice(0, FIRST_CACHED_ROWS));
+    page.reject(new Error('offline'));
+    await list.started;
+    list.onClose();
+  });
+
+  it('follows the whole cache once it is read when the head is older than it', async () => {
+    const page = deferred<Conversation[]>();
+    const { list } = await cachedListWorld(page.promise);
+    const box = await NuvBox.openBox('conversations_box_45501');
+    // Written before the list last changed: one conversation has gone since, one was renamed.
+    const c0 = cached.find(({ id }) => id === 'c0')!;
+    await box.put(
+      'conversations_head_key',
+      JSON.stringify([
+        { id: 'gone', orgId: 45501, lastActivityAt: '2026-12-02T00:00:00Z' },
+        { ...c0, title: 'Old title' },
+      ]),
+    );
+    list.onInit();
+    await waitFor(() => expect(list.conversations.length).toBeGreaterThan(0));
+    expect(list.conversations.map(({ id }) => id)).toEqual(['gone', 'c0']);
+    await list.listRestOfCache();
+    expect(list.conversations.map(({ id }) => id)).toEqual(byActivity);
+    expect(list.conversations[0].title).not.toBe('Old title');
+    page.reject(new Error('offline'));
+    await list.started;
+    list.onClose();
+  });
+
+  it('keeps the first rows when the rest of the cache does not read', async () => {
+    const page = deferred<Conversation[]>();
+    const { list } = await cachedListWorld(page.promise);
+    const box = await NuvBox.openBox('conversations_box_45501');
+    await box.put('conversations_key', JSON.stringify([...cached, 'not a conversation']));
+    await box.put('conversations_head_key', JSON.stringify(cached.slice(0, 2)));
+    list.onInit();
+    await waitFor(() => expect(list.conversations.length).toBeGreaterThan(0));
+    await list.listRestOfCache();
+    expect(list.conversations).toHaveLength(2);
+    page.reject(new Error('offline'));
+    await list.started;
     list.onClose();
   });
 

@@ -15,6 +15,7 @@ import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
 import * as Events from '@core/services/socket/SocketEvents';
 import type { SocketService } from '@core/services/socket/SocketService';
 import { WidgetsBindingService } from '@core/services/WidgetsBindingService';
+import { afterFirstFrame } from '@core/utils/afterFirstFrame';
 import { fireAndLog } from '@core/utils/fireAndLog';
 import { NuvLogger } from '@core/utils/NuvLogger';
 import { NuvObservable } from '@core/utils/NuvObservable';
@@ -86,6 +87,8 @@ export class ConversationsController extends SubManagement {
   private listings = 0;
   /** The listing whose cached conversations beyond the first rows are still to come. */
   private cacheRestFor: number | null = null;
+  /** The ids of the first cached rows. */
+  private cacheHead: ReadonlySet<string> = new Set();
   private closed = false;
 
   constructor(options: ConversationsControllerOptions = {}) {
@@ -159,10 +162,18 @@ export class ConversationsController extends SubManagement {
     }
     this.fetchStatusValue.value = FetchStatus.loading;
     try {
-      const first = await this.conversationsService.getLatestCachedConversations(FIRST_CACHED_ROWS);
-      this.updateConversations(first);
-      // Only a full first window leaves conversations in the cache.
-      if (first.length === FIRST_CACHED_ROWS) this.cacheRestFor = this.listings;
+      // Read at once when the cache is open, so the screen's first render has its rows.
+      const first =
+        this.conversationsService.latestCachedConversationsNow(FIRST_CACHED_ROWS) ??
+        (await this.conversationsService.getLatestCachedConversations(FIRST_CACHED_ROWS));
+      this.listConversations(first, true);
+      // The first rows may come from the cache's head, which the whole cache then checks.
+      this.cacheHead = new Set(first.map(({ id }) => id));
+      this.cacheRestFor = this.listings;
+      // The cached rows are drawn before the socket and the server's page take their share.
+      if (first.length > 0) await new Promise<void>((drawn) => afterFirstFrame(drawn));
+      if (this.closed) return;
+      this.startSocket();
     } catch (failure) {
       NuvLogger.e('Unable to read the cached conversations', failure);
     }
@@ -170,19 +181,23 @@ export class ConversationsController extends SubManagement {
   }
 
   /**
-   * Lists the cached conversations beyond the first rows; the list calls it once those are drawn.
-   * Once only, and not after the server's page has replaced the list.
+   * Lists the whole cache once the first rows are drawn: the rest joins them, and a first row the
+   * cache no longer holds, or holds changed, follows the cache. Once only, and not after the
+   * server's page has replaced the list.
    */
   listRestOfCache(): Promise<void> {
     const listing = this.cacheRestFor;
+    const head = this.cacheHead;
     this.cacheRestFor = null;
     if (listing === null || listing !== this.listings || this.closed) return Promise.resolve();
-    const listed = new Set(this.conversations.map(({ id }) => id));
     return this.conversationsService
-      .getCachedConversationsExcept(listed)
-      .then((rest) => {
-        if (this.closed || listing !== this.listings || rest.length === 0) return;
-        this.updateConversations(rest, false);
+      .getConversationsCache()
+      .then((all) => {
+        if (this.closed || listing !== this.listings) return;
+        const held = new Set(all.map(({ id }) => id));
+        const gone = this.conversations.filter(({ id }) => head.has(id) && !held.has(id));
+        if (gone.length > 0) runInAction(() => gone.forEach((c) => this.conversations.remove(c)));
+        this.updateConversations(all, false);
       })
       .catch((failure: unknown) => NuvLogger.e('Unable to read the cached conversations', failure));
   }
@@ -298,6 +313,11 @@ export class ConversationsController extends SubManagement {
    * listed twice.
    */
   updateConversations(list: readonly Conversation[], clear = true): void {
+    this.listConversations(list, clear);
+    this.startSocket();
+  }
+
+  private listConversations(list: readonly Conversation[], clear: boolean): void {
     if (clear) this.listings += 1;
     runInAction(() => {
       // Built aside and handed over once: a long page costs one change of the observed array.
@@ -316,7 +336,6 @@ export class ConversationsController extends SubManagement {
       this.conversations.replace(next.sort(compareConversations));
     });
     this.rebuild();
-    this.startSocket();
   }
 
   mapToViewModels(list: readonly Conversation[]): ConversationViewModel[] {

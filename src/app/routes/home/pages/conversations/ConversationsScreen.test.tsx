@@ -63,7 +63,7 @@ async function openList(
   cache: Conversation[] = [],
 ) {
   jest.spyOn(world.conversations, 'getLatestCachedConversations').mockResolvedValue(cache);
-  jest.spyOn(world.conversations, 'getCachedConversationsExcept').mockResolvedValue([]);
+  jest.spyOn(world.conversations, 'getConversationsCache').mockResolvedValue(cache);
   jest.spyOn(world.conversations, 'getConversations').mockImplementation(pages);
   const socket = registry.find(SocketService);
   jest.spyOn(socket, 'startSocket').mockImplementation(() => undefined);

@@ -1,0 +1,63 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import * as Font from 'expo-font';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { MaterialIconName } from '@core/common/controls/materialIcon';
+import { NuvLogger } from '@core/utils/NuvLogger';
+
+const SIZE = 14;
+const FAMILY = MaterialIcons.getFontFamily();
+
+// One wait for the icon font shared by every marker of the list: each icon component would check
+// the page's font rules and start a loader of its own.
+let fontLoaded = false;
+let fontLoading: Promise<void> | null = null;
+
+function iconFontReady(): boolean {
+  if (fontLoaded || fontLoading !== null) return fontLoaded;
+  fontLoaded = Font.isLoaded(FAMILY);
+  if (!fontLoaded) {
+    fontLoading = MaterialIcons.loadFont().then(
+      () => void (fontLoaded = true),
+      (failure: unknown) => NuvLogger.w('The icon font did not load', failure),
+    );
+  }
+  return fontLoaded;
+}
+
+function glyph(icon: MaterialIconName): string {
+  const code = MaterialIcons.glyphMap[icon];
+  return typeof code === 'number' ? String.fromCodePoint(code) : code;
+}
+
+/** A small decorative icon of a conversation's row (muted, closed, owner, join requests). */
+export function RowMarker({ icon, color }: { icon: MaterialIconName; color: string }) {
+  const [ready, setReady] = useState(iconFontReady);
+  useEffect(() => {
+    if (ready || fontLoading === null) return;
+    let mounted = true;
+    void fontLoading.then(() => mounted && fontLoaded && setReady(true));
+    return () => {
+      mounted = false;
+    };
+  }, [ready]);
+  // Until the font is in, a blank of the icon's size keeps the row's layout.
+  if (!ready) return <View aria-hidden style={styles.blank} />;
+  return (
+    <Text aria-hidden selectable={false} style={[styles.glyph, { color }]}>
+      {glyph(icon)}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  glyph: {
+    fontSize: SIZE,
+    fontFamily: FAMILY,
+    fontWeight: 'normal',
+    fontStyle: 'normal',
+    marginLeft: 4,
+  },
+  blank: { width: SIZE, height: SIZE, marginLeft: 4 },
+});
