@@ -84,10 +84,11 @@ async function openAndLeave(page) {
   await page.evaluate(() => window.__benchChat.leave());
   await page.getByTestId('home-app-bar').waitFor({ timeout: 60000 });
   if (INJECTED_LEAK > 0) {
-    // A string of one-byte characters: its size does not hang on the engine's pointer width.
+    // A flat string of one-byte characters: its size does not hang on the engine's pointer width.
+    // A joined array, since padEnd and repeat give ropes of shared pieces, a quarter of the bytes.
     await page.evaluate((bytes) => {
       const kept = (window.__benchInjectedLeak ??= []);
-      kept.push(String(kept.length).padEnd(bytes, '-'));
+      kept.push(new Array(bytes).fill('-').join(''));
     }, INJECTED_LEAK);
   }
 }
