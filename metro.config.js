@@ -70,4 +70,23 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return asset ? { type: 'assetFiles', filePaths: [asset] } : resolution;
 };
 
+// The web's onLayout comes from the app's own module, which keeps no screen alive once it is left.
+const LIBRARY_LAYOUT = path.join(
+  'react-native-web',
+  'dist',
+  'modules',
+  'useElementLayout',
+  'index.js',
+);
+const APP_LAYOUT = path.join(__dirname, 'src', 'core', 'platform', 'layout', 'webElementLayout.ts');
+const beforeLayout = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = (beforeLayout ?? context.resolveRequest)(context, moduleName, platform);
+  return platform === 'web' &&
+    resolution.type === 'sourceFile' &&
+    resolution.filePath.endsWith(LIBRARY_LAYOUT)
+    ? { type: 'sourceFile', filePath: APP_LAYOUT }
+    : resolution;
+};
+
 module.exports = config;

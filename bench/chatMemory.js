@@ -16,8 +16,10 @@ const CPU_SLOWDOWN = 4;
 const MESSAGES = 2000;
 const ROUNDS = Number(process.env.BENCH_CHAT_ROUNDS ?? 30);
 // Visits before the baseline: the engine compiles and optimises the chat's code over the first
-// visits and keeps that code, a megabyte or more that no object of the app holds.
-const WARM_UP = Number(process.env.BENCH_CHAT_WARM_UP ?? 5);
+// visits and keeps that code, a megabyte or more that no object of the app holds. It grows for
+// some fifteen visits, then moves in a band of about 0.3 MiB as old code is flushed and compiled
+// again; a baseline taken earlier counts that growth as a leak of the whole heap.
+const WARM_UP = Number(process.env.BENCH_CHAT_WARM_UP ?? 15);
 // A self-check of the figure: the page keeps this many bytes more after each visit, as a leak would.
 const INJECTED_LEAK = Number(process.env.BENCH_CHAT_LEAK_BYTES ?? 0);
 const FIRST_ROWS = 6;
@@ -82,10 +84,11 @@ async function openAndLeave(page) {
   await page.evaluate(() => window.__benchChat.leave());
   await page.getByTestId('home-app-bar').waitFor({ timeout: 60000 });
   if (INJECTED_LEAK > 0) {
-    // A string of one-byte characters: its size does not hang on the engine's pointer width.
+    // A flat string of one-byte characters: its size does not hang on the engine's pointer width.
+    // A joined array, since padEnd and repeat give ropes of shared pieces, a quarter of the bytes.
     await page.evaluate((bytes) => {
       const kept = (window.__benchInjectedLeak ??= []);
-      kept.push(String(kept.length).padEnd(bytes, '-'));
+      kept.push(new Array(bytes).fill('-').join(''));
     }, INJECTED_LEAK);
   }
 }
