@@ -39,8 +39,15 @@ function keepStrict({ types: t }) {
 // On the phones our own modules export by plain assignments (Babel's CommonJS form) instead of
 // Metro's live bindings, whose getter for every exported class and constant costs Hermes bytecode.
 // The libraries stay as the default build makes them; the web keeps Metro's form for its chunks.
+// Our modules have no import cycles (scripts/importCycles.js), so a re-export can be a plain copy
+// and no export needs a placeholder before its module has run; the module flag is a plain field.
 const PHONE_MODULES = {
   test: (filename) => filename != null && !/[\\/]node_modules[\\/]/.test(filename),
+  assumptions: {
+    constantReexports: true,
+    enumerableModuleMeta: true,
+    noIncompleteNsImportDetection: true,
+  },
   plugins: [keepStrict],
   presets: [
     ['babel-preset-expo', { native: { disableImportExportTransform: false, lazyImports: false } }],
