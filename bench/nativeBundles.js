@@ -39,13 +39,14 @@ function nativeBundles() {
 }
 
 function formatNativeBundles(results) {
-  const mib = (n) => `${(n / 1024 / 1024).toFixed(2)} MiB`;
+  // Bytes as well: a change of a few kilobytes shows in neither the MiB nor a two-place ratio.
+  const size = (n) => `${(n / 1024 / 1024).toFixed(2)} MiB (${n.toLocaleString('en-US')} B)`;
   return results
     .map(({ platform, app, bare }) => {
       const ratio = app / bare;
       return (
-        `${platform} Hermes bundle: app ${mib(app)}, bare Expo app ${mib(bare)}; ` +
-        `ratio ${ratio.toFixed(2)} (goal ≤ 1.4${ratio <= 1.4 ? ', met' : ', not met'})`
+        `${platform} Hermes bundle: app ${size(app)}, bare Expo app ${size(bare)}; ` +
+        `ratio ${ratio.toFixed(3)} (goal ≤ 1.4${ratio <= 1.4 ? ', met' : ', not met'})`
       );
     })
     .join('\n');
