@@ -37,6 +37,18 @@ describe('repeatUntilSettled', () => {
     expect(result.settled).toBe(false);
   });
 
+  it('waits only for the figures it is told to settle on', () => {
+    const drifting = (round: number) => ({ ratio: 1, side: round * round });
+    expect(repeatUntilSettled(drifting, { settleOn: ['ratio'] })).toMatchObject({
+      rounds: 20,
+      settled: true,
+    });
+    expect(repeatUntilSettled(drifting, { maxRounds: 40 })).toMatchObject({
+      rounds: 40,
+      settled: false,
+    });
+  });
+
   it('takes a named statistic over all the samples of every round', () => {
     let round = 0;
     const result = repeatUntilSettled(() => ({ p95: [round++ % 2 ? 100 : 1, 1, 1, 1, 1] }), {

@@ -14,6 +14,11 @@ export interface SettleOptions<K extends string> {
   beforeRound?: () => void;
   /** The figure taken from a figure's samples; the median unless named here. */
   statistics?: Partial<Record<K, (values: readonly number[]) => number>>;
+  /**
+   * The figures the rule waits for, every one unless named: a ratio of two sides measured in the
+   * same round holds still while a shared machine's load moves both sides alike.
+   */
+  settleOn?: readonly NoInfer<K>[];
 }
 
 export interface SettledFigures<K extends string> {
@@ -82,7 +87,9 @@ function* settling<K extends string>(
     for (const [name, list] of samples) {
       checks.set(name, [...(checks.get(name) ?? []), statisticOf(name)(list)]);
     }
-    settled = [...checks.values()].every((list) => heldStill(list, tolerance));
+    settled = [...checks]
+      .filter(([name]) => options.settleOn?.includes(name) ?? true)
+      .every(([, list]) => heldStill(list, tolerance));
     if (round >= minRounds && settled) break;
   }
   const figures = {} as Record<K, number>;
