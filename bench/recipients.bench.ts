@@ -76,6 +76,8 @@ it('ranking recipients for one keystroke over 20,000 people and 500 groups', () 
   keystrokes.slice(0, 5).forEach((q) => scan(list, q));
   let firstRound = true;
   const p95 = (values: readonly number[]) => percentile(values, 0.95);
+  // Each round's 95th percentile is one sample and the figure is their median: a moment when a
+  // loaded machine takes the core away spoils one round, not the figure.
   const result = repeatUntilSettled(
     () => {
       // The index's keystrokes first, after the round's collection: the scans' garbage would
@@ -95,19 +97,13 @@ it('ranking recipients for one keystroke over 20,000 people and 500 groups', () 
         if (firstRound) expect(found[i]).toBe(plain.length);
       });
       firstRound = false;
-      return { indexed, scanned };
+      return { indexed: p95(indexed), scanned: p95(scanned) };
     },
-    {
-      warmUp: 0,
-      minRounds: 5,
-      maxRounds: 30,
-      batch: 1,
-      statistics: { indexed: p95, scanned: p95 },
-    },
+    { warmUp: 0, minRounds: 5, maxRounds: 30, batch: 1 },
   );
   const { indexed: indexedP95, scanned: scanP95 } = result.figures;
   report(
-    `recipient ranking per keystroke over 20,000 people and 500 groups (p95 of ` +
+    `recipient ranking per keystroke over 20,000 people and 500 groups (median of the p95 of ` +
       `${roundsText(result)}): ${indexedP95.toFixed(2)} ms (goal ≤ 16 ms); a scan per keystroke: ` +
       `${scanP95.toFixed(2)} ms; ratio ${(indexedP95 / scanP95).toFixed(3)}; index built once in ` +
       `${buildMs.toFixed(0)} ms`,
