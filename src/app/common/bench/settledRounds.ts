@@ -47,6 +47,25 @@ export function percentile(values: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]!;
 }
 
+/**
+ * For rounds that time the same `perRound` steps in the same order (the samples of all rounds one
+ * after another): each step's fastest time over the rounds, then their percentile. A step costs
+ * the same work every round; what a shared machine adds on top of it moves from run to run.
+ */
+export function percentileOfFastest(
+  values: readonly number[],
+  perRound: number,
+  p: number,
+): number {
+  const fastest: number[] = [];
+  for (let step = 0; step < perRound; step++) {
+    let best = Infinity;
+    for (let i = step; i < values.length; i += perRound) best = Math.min(best, values[i]!);
+    fastest.push(best);
+  }
+  return percentile(fastest, p);
+}
+
 /** The last three checks within ±tolerance / 4 of their middle. */
 export function heldStill(checks: readonly number[], tolerance: number): boolean {
   if (checks.length < 3) return false;
