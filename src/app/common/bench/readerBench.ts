@@ -253,19 +253,23 @@ export async function measureReload(bench: ReloadBench, now: Clock): Promise<Rel
   };
   const timed = async (body: () => Promise<void>) => {
     const start = now();
-    for (let run = 0; run < RUNS_PER_SAMPLE; run++) await body();
-    return (now() - start) / RUNS_PER_SAMPLE;
+    await body();
+    return now() - start;
   };
   const result = await repeatUntilSettledAsync(
-    async (round) => {
-      const sides = { parse: parseOnly, readers: readersOnly, reload };
-      // Flipped every other round, so drift falls on both ends alike.
-      const order = ['parse', 'readers', 'reload'] as const;
-      const ms = { parse: 0, readers: 0, reload: 0 };
-      for (const name of round % 2 ? [...order].reverse() : order) {
-        ms[name] = await timed(sides[name]);
-      }
-      return { ...ms, ratio: ms.reload / ms.parse, overReaders: ms.reload / ms.readers };
+    // One reload a round, in a fixed order: reloads back to back also pay for collecting the
+    // contents each one replaced, which measured a fifth more under Jest.
+    async () => {
+      const parse = await timed(parseOnly);
+      const readers = await timed(readersOnly);
+      const reloadMs = await timed(reload);
+      return {
+        parse,
+        readers,
+        reload: reloadMs,
+        ratio: reloadMs / parse,
+        overReaders: reloadMs / readers,
+      };
     },
     // No collection between rounds: in the browser a reload just after one takes twice as long
     // as any other, which would measure the collection's aftermath instead.
