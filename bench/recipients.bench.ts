@@ -1,5 +1,9 @@
 import { nowMs, report } from './report';
-import { percentile, repeatUntilSettled, roundsText } from '../src/app/common/bench/settledRounds';
+import {
+  percentileOfFastest,
+  repeatUntilSettled,
+  roundsText,
+} from '../src/app/common/bench/settledRounds';
 import {
   RecipientGroup,
   RecipientGroupType,
@@ -75,7 +79,9 @@ it('ranking recipients for one keystroke over 20,000 people and 500 groups', () 
   keystrokes.forEach((q) => index.search(q));
   keystrokes.slice(0, 5).forEach((q) => scan(list, q));
   let firstRound = true;
-  const p95 = (values: readonly number[]) => percentile(values, 0.95);
+  // The 95th percentile of each keystroke's fastest time: see percentileOfFastest.
+  const p95OfFastest = (values: readonly number[]) =>
+    percentileOfFastest(values, keystrokes.length, 0.95);
   const result = repeatUntilSettled(
     () => {
       // The index's keystrokes first, after the round's collection: the scans' garbage would
@@ -102,12 +108,12 @@ it('ranking recipients for one keystroke over 20,000 people and 500 groups', () 
       minRounds: 5,
       maxRounds: 30,
       batch: 1,
-      statistics: { indexed: p95, scanned: p95 },
+      statistics: { indexed: p95OfFastest, scanned: p95OfFastest },
     },
   );
   const { indexed: indexedP95, scanned: scanP95 } = result.figures;
   report(
-    `recipient ranking per keystroke over 20,000 people and 500 groups (p95 of ` +
+    `recipient ranking per keystroke over 20,000 people and 500 groups (p95 of each keystroke's fastest of ` +
       `${roundsText(result)}): ${indexedP95.toFixed(2)} ms (goal ≤ 16 ms); a scan per keystroke: ` +
       `${scanP95.toFixed(2)} ms; ratio ${(indexedP95 / scanP95).toFixed(3)}; index built once in ` +
       `${buildMs.toFixed(0)} ms`,

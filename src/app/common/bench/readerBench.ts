@@ -77,6 +77,9 @@ export interface ReaderFigures {
   parseDistrict: number;
   readTree: number;
   parseTree: number;
+  /** Medians of each round's read ÷ parse: the two sides of a ratio are timed moments apart. */
+  districtRatio: number;
+  treeRatio: number;
   sortPerThousand: number;
   /** "N rounds", marked when they ran out before the figures held still. */
   rounds: string;
@@ -84,7 +87,7 @@ export interface ReaderFigures {
 
 /**
  * Reading a 200-organization district and a 5,000-node tree against JSON.parse alone, each
- * `RUNS_PER_SAMPLE` times a round, after a collection, until the medians hold still.
+ * `RUNS_PER_SAMPLE` times a round, after a collection, until the medians of the ratios hold still.
  */
 export function measureReaders(
   baseDistrict: { organizations?: unknown },
@@ -99,21 +102,39 @@ export function measureReaders(
     for (let run = 0; run < RUNS_PER_SAMPLE; run++) body(run);
     return (now() - start) / RUNS_PER_SAMPLE;
   };
+  /** Both sides of a ratio, in flipped order every other round so drift falls on both alike. */
+  const pair = (round: number, read: () => number, parse: () => number): [number, number] => {
+    if (round % 2 === 0) return [read(), parse()];
+    const parseMs = parse();
+    return [read(), parseMs];
+  };
   const result = repeatUntilSettled(
-    () => {
+    (round) => {
       // Sorting needs fresh, unsorted trees: built before its timing.
       const unsorted = Array.from({ length: RUNS_PER_SAMPLE }, () =>
         DocumentDataTree.fromJson(JSON.parse(tree)),
       );
+      const [readDistrict, parseDistrict] = pair(
+        round,
+        () => timed(() => DistrictContext.fromJson(JSON.parse(district))),
+        () => timed(() => JSON.parse(district)),
+      );
+      const [readTree, parseTree] = pair(
+        round,
+        () => timed(() => DocumentDataTree.fromJson(JSON.parse(tree))),
+        () => timed(() => JSON.parse(tree)),
+      );
       return {
-        parseDistrict: timed(() => JSON.parse(district)),
-        readDistrict: timed(() => DistrictContext.fromJson(JSON.parse(district))),
-        parseTree: timed(() => JSON.parse(tree)),
-        readTree: timed(() => DocumentDataTree.fromJson(JSON.parse(tree))),
+        parseDistrict,
+        readDistrict,
+        districtRatio: readDistrict / parseDistrict,
+        parseTree,
+        readTree,
+        treeRatio: readTree / parseTree,
         sort: timed((run) => DataTreeUtils.sortDataTree(unsorted[run] as never)),
       };
     },
-    { warmUp: 5 },
+    { warmUp: 5, settleOn: ['districtRatio', 'treeRatio'] },
   );
   const { sort, ...figures } = result.figures;
   return {
@@ -126,9 +147,9 @@ export function measureReaders(
 export function formatReaders(f: ReaderFigures, where: string): string[] {
   return [
     `district context, 200 organizations (${where}): read ${f.readDistrict.toFixed(2)} ms, ` +
-      `JSON.parse ${f.parseDistrict.toFixed(2)} ms; ratio ${(f.readDistrict / f.parseDistrict).toFixed(2)}`,
+      `JSON.parse ${f.parseDistrict.toFixed(2)} ms; ratio ${f.districtRatio.toFixed(2)}`,
     `content tree, ${TREE_NODES} nodes (${where}): read ${f.readTree.toFixed(2)} ms, JSON.parse ` +
-      `${f.parseTree.toFixed(2)} ms; ratio ${(f.readTree / f.parseTree).toFixed(2)} (goal <= 2.0), ` +
+      `${f.parseTree.toFixed(2)} ms; ratio ${f.treeRatio.toFixed(2)} (goal <= 2.0), ` +
       `medians of ${f.rounds}`,
     `sorting the ${TREE_NODES}-node tree (${where}): ${f.sortPerThousand.toFixed(3)} ms per 1,000 nodes`,
   ];
@@ -195,6 +216,9 @@ export interface ReloadFigures {
   reload: number;
   parse: number;
   readers: number;
+  /** Medians of each round's reload ÷ parse and reload ÷ readers. */
+  ratio: number;
+  overReaders: number;
   /** "N rounds", marked when they ran out before the figures held still. */
   rounds: string;
 }
@@ -233,14 +257,23 @@ export async function measureReload(bench: ReloadBench, now: Clock): Promise<Rel
     return now() - start;
   };
   const result = await repeatUntilSettledAsync(
-    async () => ({
-      parse: await timed(parseOnly),
-      readers: await timed(readersOnly),
-      reload: await timed(reload),
-    }),
+    // One reload a round, in a fixed order: reloads back to back also pay for collecting the
+    // contents each one replaced, which measured a fifth more under Jest.
+    async () => {
+      const parse = await timed(parseOnly);
+      const readers = await timed(readersOnly);
+      const reloadMs = await timed(reload);
+      return {
+        parse,
+        readers,
+        reload: reloadMs,
+        ratio: reloadMs / parse,
+        overReaders: reloadMs / readers,
+      };
+    },
     // No collection between rounds: in the browser a reload just after one takes twice as long
     // as any other, which would measure the collection's aftermath instead.
-    { warmUp: 5, beforeRound: () => undefined },
+    { warmUp: 5, beforeRound: () => undefined, settleOn: ['ratio', 'overReaders'] },
   );
   if (!bench.providers.every((provider) => provider.content !== null) || sink === 0) {
     throw new Error('A provider did not reload its content');
@@ -252,7 +285,7 @@ export function formatReload(f: ReloadFigures, where: string): string {
   return (
     `content reload (${where}): 20 providers, ${TREE_NODES} nodes from the cache, median of ` +
     `${f.rounds}: ${f.reload.toFixed(1)} ms, reading and parsing the texts alone ` +
-    `${f.parse.toFixed(1)} ms; ratio ${(f.reload / f.parse).toFixed(2)} (goal <= 1.5; model readers ` +
-    `and sort alone ${f.readers.toFixed(1)} ms, providers over them ${(f.reload / f.readers).toFixed(2)})`
+    `${f.parse.toFixed(1)} ms; ratio ${f.ratio.toFixed(2)} (goal <= 1.5; model readers ` +
+    `and sort alone ${f.readers.toFixed(1)} ms, providers over them ${f.overReaders.toFixed(2)})`
   );
 }

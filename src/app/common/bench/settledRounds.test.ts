@@ -1,6 +1,7 @@
 import {
   heldStill,
   percentile,
+  percentileOfFastest,
   repeatUntilSettled,
   repeatUntilSettledAsync,
 } from './settledRounds';
@@ -14,6 +15,16 @@ describe('heldStill', () => {
     ['zero throughout', [0, 0, 0], true],
   ])('%s', (_case, checks, still) => {
     expect(heldStill(checks, 0.05)).toBe(still);
+  });
+});
+
+describe('percentileOfFastest', () => {
+  it('takes each step of a round at its fastest before the percentile', () => {
+    // Three rounds of the same two steps; the second round was slowed down throughout.
+    const rounds = [5, 1, 50, 10, 4, 2];
+    expect(percentileOfFastest(rounds, 2, 0.95)).toBe(4);
+    expect(percentileOfFastest(rounds, 2, 0)).toBe(1);
+    expect(percentile(rounds, 0.95)).toBe(50);
   });
 });
 
@@ -35,6 +46,18 @@ describe('repeatUntilSettled', () => {
     });
     expect(result.rounds).toBe(40);
     expect(result.settled).toBe(false);
+  });
+
+  it('waits only for the figures it is told to settle on', () => {
+    const drifting = (round: number) => ({ ratio: 1, side: round * round });
+    expect(repeatUntilSettled(drifting, { settleOn: ['ratio'] })).toMatchObject({
+      rounds: 20,
+      settled: true,
+    });
+    expect(repeatUntilSettled(drifting, { maxRounds: 40 })).toMatchObject({
+      rounds: 40,
+      settled: false,
+    });
   });
 
   it('takes a named statistic over all the samples of every round', () => {

@@ -14,6 +14,11 @@ export interface SettleOptions<K extends string> {
   beforeRound?: () => void;
   /** The figure taken from a figure's samples; the median unless named here. */
   statistics?: Partial<Record<K, (values: readonly number[]) => number>>;
+  /**
+   * The figures the rule waits for, every one unless named: a ratio of two sides measured in the
+   * same round holds still while a shared machine's load moves both sides alike.
+   */
+  settleOn?: readonly NoInfer<K>[];
 }
 
 export interface SettledFigures<K extends string> {
@@ -40,6 +45,25 @@ export function median(values: readonly number[]): number {
 export function percentile(values: readonly number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]!;
+}
+
+/**
+ * For rounds that time the same `perRound` steps in the same order (the samples of all rounds one
+ * after another): each step's fastest time over the rounds, then their percentile. A step costs
+ * the same work every round; what a shared machine adds on top of it moves from run to run.
+ */
+export function percentileOfFastest(
+  values: readonly number[],
+  perRound: number,
+  p: number,
+): number {
+  const fastest: number[] = [];
+  for (let step = 0; step < perRound; step++) {
+    let best = Infinity;
+    for (let i = step; i < values.length; i += perRound) best = Math.min(best, values[i]!);
+    fastest.push(best);
+  }
+  return percentile(fastest, p);
 }
 
 /** The last three checks within ±tolerance / 4 of their middle. */
@@ -82,7 +106,9 @@ function* settling<K extends string>(
     for (const [name, list] of samples) {
       checks.set(name, [...(checks.get(name) ?? []), statisticOf(name)(list)]);
     }
-    settled = [...checks.values()].every((list) => heldStill(list, tolerance));
+    settled = [...checks]
+      .filter(([name]) => options.settleOn?.includes(name) ?? true)
+      .every(([, list]) => heldStill(list, tolerance));
     if (round >= minRounds && settled) break;
   }
   const figures = {} as Record<K, number>;

@@ -17,12 +17,6 @@ class SortKey {
   ) {}
 }
 
-function sortKeyOf(node: Node): SortKey {
-  const rank = node.sortRank;
-  const group = (node.isLeaf ? 2 : 0) + (rank === null ? 1 : 0);
-  return new SortKey(node, group, rank ?? 0, node.name ?? '');
-}
-
 /** Folders first, then ranked by ascending rank, then by name in UTF-16 code-unit order. */
 function compareKeys(a: SortKey, b: SortKey): number {
   if (a.group !== b.group) return a.group - b.group;
@@ -35,11 +29,11 @@ function compareKeys(a: SortKey, b: SortKey): number {
 const SHORT_LIST = 12;
 
 /** Stable, as the built-in sort: keys that compare equal keep their order. */
-function insertionSort(keys: SortKey[]): void {
-  for (let i = 1; i < keys.length; i++) {
+function insertionSort(keys: SortKey[], from: number, to: number): void {
+  for (let i = from + 1; i < to; i++) {
     const key = keys[i]!;
     let j = i - 1;
-    while (j >= 0 && compareKeys(keys[j]!, key) > 0) {
+    while (j >= from && compareKeys(keys[j]!, key) > 0) {
       keys[j + 1] = keys[j]!;
       j--;
     }
@@ -47,12 +41,38 @@ function insertionSort(keys: SortKey[]): void {
   }
 }
 
+/** Stable like the built-in sort, whose calls into the comparison cost more than the comparing. */
+function mergeSort(keys: SortKey[], spare: SortKey[], from: number, to: number): void {
+  if (to - from <= SHORT_LIST) {
+    insertionSort(keys, from, to);
+    return;
+  }
+  const middle = (from + to) >>> 1;
+  mergeSort(keys, spare, from, middle);
+  mergeSort(keys, spare, middle, to);
+  if (compareKeys(keys[middle - 1]!, keys[middle]!) <= 0) return;
+  for (let i = from; i < middle; i++) spare[i] = keys[i]!;
+  let left = from;
+  let right = middle;
+  let out = from;
+  while (left < middle && right < to) {
+    keys[out++] = compareKeys(keys[right]!, spare[left]!) < 0 ? keys[right++]! : spare[left++]!;
+  }
+  while (left < middle) keys[out++] = spare[left++]!;
+}
+
 function sortDataNodes<N extends DataNode<N>>(nodes: N[]): void {
-  const keys: SortKey[] = [];
-  for (let i = 0; i < nodes.length; i++) keys.push(sortKeyOf(nodes[i]!));
-  if (keys.length <= SHORT_LIST) insertionSort(keys);
-  else keys.sort(compareKeys);
-  for (let i = 0; i < keys.length; i++) {
+  const count = nodes.length;
+  const keys = new Array<SortKey>(count);
+  for (let i = 0; i < count; i++) {
+    const node = nodes[i]!;
+    const rank = node.sortRank;
+    const group = (node.isLeaf ? 2 : 0) + (rank === null ? 1 : 0);
+    keys[i] = new SortKey(node, group, rank ?? 0, node.name ?? '');
+  }
+  if (count <= SHORT_LIST) insertionSort(keys, 0, count);
+  else mergeSort(keys, new Array<SortKey>(count), 0, count);
+  for (let i = 0; i < count; i++) {
     const key = keys[i]!;
     nodes[i] = key.node as N;
     // A leaf's children are left as the server sent them.

@@ -1,7 +1,11 @@
-import { asObject, field, type JsonObject } from '@core/common/json/JsonReader';
+import * as JsonReader from '@core/common/json/JsonReader';
+import type { JsonObject } from '@core/common/json/JsonReader';
 import { IsoDateTime } from '@core/utils/IsoDateTime';
 
 import { DataNode, type DataNodeFields } from './DataNode';
+
+// Taken once: the web build calls its module loader at every use of an import, and these run per node.
+const { asObject, field } = JsonReader;
 
 export interface AbDayDataNodeFields extends DataNodeFields<AbDayDataNode> {
   message?: string | null;
@@ -22,7 +26,7 @@ export class AbDayDataNode extends DataNode<AbDayDataNode> {
 
   static fromJson(json: unknown): AbDayDataNode {
     const o = asObject(json, 'AbDayDataNode');
-    const fields: AbDayDataNodeFields = DataNode.readFields(o, AbDayDataNode.fromJson);
+    const fields: AbDayDataNodeFields = super.readFields(o, AbDayDataNode.fromJson);
     fields.message = field.stringOrNull(o.message, 'message');
     fields.date = IsoDateTime.fieldOrNull(o.date, 'date');
     return new AbDayDataNode(fields);

@@ -1,7 +1,11 @@
-import { asObject, field, type JsonObject } from '@core/common/json/JsonReader';
+import * as JsonReader from '@core/common/json/JsonReader';
+import type { JsonObject } from '@core/common/json/JsonReader';
 import { AppPlatform } from '@core/foundation/AppPlatform';
 
 import { DataNode, type DataNodeFields } from './DataNode';
+
+// Taken once: the web build calls its module loader at every use of an import, and these run per node.
+const { asObject, field } = JsonReader;
 
 export interface AppStoreLinkDataNodeFields extends DataNodeFields<AppStoreLinkDataNode> {
   shortDescription?: string | null;
@@ -27,10 +31,7 @@ export class AppStoreLinkDataNode extends DataNode<AppStoreLinkDataNode> {
 
   static fromJson(json: unknown): AppStoreLinkDataNode {
     const o = asObject(json, 'AppStoreLinkDataNode');
-    const fields: AppStoreLinkDataNodeFields = DataNode.readFields(
-      o,
-      AppStoreLinkDataNode.fromJson,
-    );
+    const fields: AppStoreLinkDataNodeFields = super.readFields(o, AppStoreLinkDataNode.fromJson);
     fields.shortDescription = field.stringOrNull(o.shortDescription, 'shortDescription');
     fields.androidUrl = field.stringOrNull(o.androidUrl, 'androidUrl');
     fields.appleUrl = field.stringOrNull(o.appleUrl, 'appleUrl');

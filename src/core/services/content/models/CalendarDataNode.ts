@@ -1,7 +1,11 @@
-import { asObject, field, type JsonObject } from '@core/common/json/JsonReader';
+import * as JsonReader from '@core/common/json/JsonReader';
+import type { JsonObject } from '@core/common/json/JsonReader';
 
 import { DataNode, type DataNodeFields } from './DataNode';
 import { EventDataNode } from './EventDataNode';
+
+// Taken once: the web build calls its module loader at every use of an import, and these run per node.
+const { asObject, field } = JsonReader;
 
 export interface CalendarDataNodeFields extends DataNodeFields<CalendarDataNode> {
   openLinksInBrowser?: boolean;
@@ -35,7 +39,7 @@ export class CalendarDataNode extends DataNode<CalendarDataNode> {
 
   static fromJson(json: unknown): CalendarDataNode {
     const o = asObject(json, 'CalendarDataNode');
-    const fields: CalendarDataNodeFields = DataNode.readFields(o, CalendarDataNode.fromJson);
+    const fields: CalendarDataNodeFields = super.readFields(o, CalendarDataNode.fromJson);
     fields.openLinksInBrowser = field.bool(o.openLinksInBrwoser, 'openLinksInBrwoser');
     fields.forceExposeICalUrl = field.bool(o.forceExposeICalUrl, 'forceExposeICalUrl');
     fields.pastEventVisibilityDays = field.int(

@@ -1,7 +1,11 @@
-import { asObject, field, type JsonObject } from '@core/common/json/JsonReader';
+import * as JsonReader from '@core/common/json/JsonReader';
+import type { JsonObject } from '@core/common/json/JsonReader';
 
 import { DataNode, type DataNodeFields } from './DataNode';
 import { GeoCodeQuery } from './GeoCodeQuery';
+
+// Taken once: the web build calls its module loader at every use of an import, and these run per node.
+const { asObject, field } = JsonReader;
 
 export interface ContactDataNodeFields extends DataNodeFields<ContactDataNode> {
   userId?: number | null;
@@ -94,7 +98,7 @@ export class ContactDataNode extends DataNode<ContactDataNode> {
 
   static fromJson(json: unknown): ContactDataNode {
     const o = asObject(json, 'ContactDataNode');
-    const fields: ContactDataNodeFields = DataNode.readFields(o, ContactDataNode.fromJson);
+    const fields: ContactDataNodeFields = super.readFields(o, ContactDataNode.fromJson);
     fields.userId = field.intOrNull(o.userId, 'userId');
     fields.staffRoleId = field.intOrNull(o.staffRoleId, 'staffRoleId');
     fields.directoryEntryId = field.intOrNull(o.directoryEntryId, 'directoryEntryId');

@@ -1,6 +1,10 @@
-import { field, item, type JsonObject } from '@core/common/json/JsonReader';
+import * as JsonReader from '@core/common/json/JsonReader';
+import type { JsonObject } from '@core/common/json/JsonReader';
 
 import { IRestrictedContent } from './IRestrictedContent';
+
+// Taken once: the web build calls its module loader at every use of an import, and these run per node.
+const { field, item } = JsonReader;
 
 export interface DataNodeFields<N> {
   roleIds?: number[] | null;

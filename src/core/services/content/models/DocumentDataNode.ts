@@ -1,6 +1,10 @@
-import { asObject, field, type JsonObject } from '@core/common/json/JsonReader';
+import * as JsonReader from '@core/common/json/JsonReader';
+import type { JsonObject } from '@core/common/json/JsonReader';
 
 import { DataNode, type DataNodeFields } from './DataNode';
+
+// Taken once: the web build calls its module loader at every use of an import, and these run per node.
+const { asObject, field } = JsonReader;
 
 export interface DocumentDataNodeFields extends DataNodeFields<DocumentDataNode> {
   shortDescription?: string | null;
@@ -26,7 +30,7 @@ export class DocumentDataNode extends DataNode<DocumentDataNode> {
 
   static fromJson(json: unknown): DocumentDataNode {
     const o = asObject(json, 'DocumentDataNode');
-    const fields: DocumentDataNodeFields = DataNode.readFields(o, DocumentDataNode.fromJson);
+    const fields: DocumentDataNodeFields = super.readFields(o, DocumentDataNode.fromJson);
     fields.shortDescription = field.stringOrNull(o.shortDescription, 'shortDescription');
     fields.takenBy = field.stringOrNull(o.takenBy, 'takenBy');
     fields.file = field.stringOrNull(o.file, 'file');

@@ -1,7 +1,11 @@
-import { asObject, field, type JsonObject } from '@core/common/json/JsonReader';
+import * as JsonReader from '@core/common/json/JsonReader';
+import type { JsonObject } from '@core/common/json/JsonReader';
 import { IsoDateTime } from '@core/utils/IsoDateTime';
 
 import { DataNode, type DataNodeFields } from './DataNode';
+
+// Taken once: the web build calls its module loader at every use of an import, and these run per node.
+const { asObject, field } = JsonReader;
 
 export interface EventDataNodeFields extends DataNodeFields<EventDataNode> {
   allDayEvent?: boolean;
@@ -56,7 +60,7 @@ export class EventDataNode extends DataNode<EventDataNode> {
 
   static fromJson(json: unknown): EventDataNode {
     const o = asObject(json, 'EventDataNode');
-    const fields: EventDataNodeFields = DataNode.readFields(o, EventDataNode.fromJson);
+    const fields: EventDataNodeFields = super.readFields(o, EventDataNode.fromJson);
     fields.allDayEvent = field.bool(o.allDayEvent, 'allDayEvent');
     fields.ignoreLocation = field.bool(o.ignoreLocation, 'ignoreLocation');
     fields.openLinksInBrowser = field.bool(o.openLinksInBrowser, 'openLinksInBrowser');

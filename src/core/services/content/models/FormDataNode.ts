@@ -1,7 +1,11 @@
-import { asObject, field, type JsonObject } from '@core/common/json/JsonReader';
+import * as JsonReader from '@core/common/json/JsonReader';
+import type { JsonObject } from '@core/common/json/JsonReader';
 
 import { DataNode, type DataNodeFields } from './DataNode';
 import { withQueryParameter } from './withQueryParameter';
+
+// Taken once: the web build calls its module loader at every use of an import, and these run per node.
+const { asObject, field } = JsonReader;
 
 export interface FormDataNodeFields extends DataNodeFields<FormDataNode> {
   isLegacyForm?: boolean;
@@ -27,7 +31,7 @@ export class FormDataNode extends DataNode<FormDataNode> {
 
   static fromJson(json: unknown): FormDataNode {
     const o = asObject(json, 'FormDataNode');
-    const fields: FormDataNodeFields = DataNode.readFields(o, FormDataNode.fromJson);
+    const fields: FormDataNodeFields = super.readFields(o, FormDataNode.fromJson);
     fields.isLegacyForm = field.bool(o.isLegacyForm, 'isLegacyForm');
     fields.descriptionHead = field.stringOrNull(o.descriptionHead, 'descriptionHead');
     fields.formUrl = field.stringOrNull(o.formUrl, 'formUrl');

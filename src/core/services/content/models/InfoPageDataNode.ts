@@ -1,6 +1,10 @@
-import { asObject, field, type JsonObject } from '@core/common/json/JsonReader';
+import * as JsonReader from '@core/common/json/JsonReader';
+import type { JsonObject } from '@core/common/json/JsonReader';
 
 import { DataNode, type DataNodeFields } from './DataNode';
+
+// Taken once: the web build calls its module loader at every use of an import, and these run per node.
+const { asObject, field } = JsonReader;
 
 export interface InfoPageDataNodeFields extends DataNodeFields<InfoPageDataNode> {
   openLinksInBrowser?: boolean;
@@ -24,7 +28,7 @@ export class InfoPageDataNode extends DataNode<InfoPageDataNode> {
 
   static fromJson(json: unknown): InfoPageDataNode {
     const o = asObject(json, 'InfoPageDataNode');
-    const fields: InfoPageDataNodeFields = DataNode.readFields(o, InfoPageDataNode.fromJson);
+    const fields: InfoPageDataNodeFields = super.readFields(o, InfoPageDataNode.fromJson);
     fields.openLinksInBrowser = field.bool(o.openLinksInBrowser, 'openLinksInBrowser');
     fields.contentHtml = field.stringOrNull(o.contentHtml, 'contentHtml');
     fields.backgroundColor = field.stringOrNull(o.backgroundColor, 'backgroundColor');

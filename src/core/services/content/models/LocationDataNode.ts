@@ -1,6 +1,10 @@
-import { asObject, field, type JsonObject } from '@core/common/json/JsonReader';
+import * as JsonReader from '@core/common/json/JsonReader';
+import type { JsonObject } from '@core/common/json/JsonReader';
 
 import { DataNode, type DataNodeFields } from './DataNode';
+
+// Taken once: the web build calls its module loader at every use of an import, and these run per node.
+const { asObject, field } = JsonReader;
 
 export interface LocationDataNodeFields extends DataNodeFields<LocationDataNode> {
   shortDescription?: string | null;
@@ -56,7 +60,7 @@ export class LocationDataNode extends DataNode<LocationDataNode> {
 
   static fromJson(json: unknown): LocationDataNode {
     const o = asObject(json, 'LocationDataNode');
-    const fields: LocationDataNodeFields = DataNode.readFields(o, LocationDataNode.fromJson);
+    const fields: LocationDataNodeFields = super.readFields(o, LocationDataNode.fromJson);
     fields.shortDescription = field.stringOrNull(o.shortDescription, 'shortDescription');
     fields.pushPinIconUrl = field.stringOrNull(o.pushPinIconUrl, 'pushPinIconUrl');
     fields.address = field.stringOrNull(o.address, 'address');

@@ -1,10 +1,14 @@
-import { asObject, field, type JsonObject } from '@core/common/json/JsonReader';
+import * as JsonReader from '@core/common/json/JsonReader';
+import type { JsonObject } from '@core/common/json/JsonReader';
 import { IsoDateTime } from '@core/utils/IsoDateTime';
 
 import { DataNode, type DataNodeFields } from './DataNode';
 import { NewsItemAttachment } from './NewsItemAttachment';
 import { NewsItemCategory } from './NewsItemCategory';
 import { OriginalPoster } from './OriginalPoster';
+
+// Taken once: the web build calls its module loader at every use of an import, and these run per node.
+const { asObject, field } = JsonReader;
 
 export interface NewsItemDataNodeFields extends DataNodeFields<NewsItemDataNode> {
   pinned?: boolean;
@@ -74,7 +78,7 @@ export class NewsItemDataNode extends DataNode<NewsItemDataNode> {
 
   static fromJson(json: unknown): NewsItemDataNode {
     const o = asObject(json, 'NewsItemDataNode');
-    const fields: NewsItemDataNodeFields = DataNode.readFields(o, NewsItemDataNode.fromJson);
+    const fields: NewsItemDataNodeFields = super.readFields(o, NewsItemDataNode.fromJson);
     fields.pinned = field.bool(o.pinned, 'pinned');
     fields.isScheduled = field.bool(o.isScheduled, 'isScheduled');
     fields.openLinksInBrowser = field.bool(o.openLinksInBrowser, 'openLinksInBrowser');

@@ -1,7 +1,11 @@
-import { asObject, field, type JsonObject } from '@core/common/json/JsonReader';
+import * as JsonReader from '@core/common/json/JsonReader';
+import type { JsonObject } from '@core/common/json/JsonReader';
 import { IsoDateTime } from '@core/utils/IsoDateTime';
 
 import { DataNode, type DataNodeFields } from './DataNode';
+
+// Taken once: the web build calls its module loader at every use of an import, and these run per node.
+const { asObject, field } = JsonReader;
 
 export interface PictureDataNodeFields extends DataNodeFields<PictureDataNode> {
   shortDescription?: string | null;
@@ -27,7 +31,7 @@ export class PictureDataNode extends DataNode<PictureDataNode> {
 
   static fromJson(json: unknown): PictureDataNode {
     const o = asObject(json, 'PictureDataNode');
-    const fields: PictureDataNodeFields = DataNode.readFields(o, PictureDataNode.fromJson);
+    const fields: PictureDataNodeFields = super.readFields(o, PictureDataNode.fromJson);
     fields.shortDescription = field.stringOrNull(o.shortDescription, 'shortDescription');
     fields.takenBy = field.stringOrNull(o.takenBy, 'takenBy');
     fields.file = field.stringOrNull(o.file, 'file');

@@ -1,6 +1,10 @@
-import { asObject, field, type JsonObject } from '@core/common/json/JsonReader';
+import * as JsonReader from '@core/common/json/JsonReader';
+import type { JsonObject } from '@core/common/json/JsonReader';
 
 import { DataNode, type DataNodeFields } from './DataNode';
+
+// Taken once: the web build calls its module loader at every use of an import, and these run per node.
+const { asObject, field } = JsonReader;
 
 export interface QuickLinkDataNodeFields extends DataNodeFields<QuickLinkDataNode> {
   openInBrowser?: boolean;
@@ -24,7 +28,7 @@ export class QuickLinkDataNode extends DataNode<QuickLinkDataNode> {
 
   static fromJson(json: unknown): QuickLinkDataNode {
     const o = asObject(json, 'QuickLinkDataNode');
-    const fields: QuickLinkDataNodeFields = DataNode.readFields(o, QuickLinkDataNode.fromJson);
+    const fields: QuickLinkDataNodeFields = super.readFields(o, QuickLinkDataNode.fromJson);
     fields.openInBrowser = field.bool(o.openInBrowser, 'openInBrowser');
     fields.subtitle = field.stringOrNull(o.subtitle, 'subtitle');
     fields.url = field.stringOrNull(o.url, 'url');

@@ -1,7 +1,11 @@
-import { asObject, field, type JsonObject } from '@core/common/json/JsonReader';
+import * as JsonReader from '@core/common/json/JsonReader';
+import type { JsonObject } from '@core/common/json/JsonReader';
 import { IsoDateTime } from '@core/utils/IsoDateTime';
 
 import { DataNode, type DataNodeFields } from './DataNode';
+
+// Taken once: the web build calls its module loader at every use of an import, and these run per node.
+const { asObject, field } = JsonReader;
 
 export interface SponsorDataNodeFields extends DataNodeFields<SponsorDataNode> {
   banner?: string | null;
@@ -55,7 +59,7 @@ export class SponsorDataNode extends DataNode<SponsorDataNode> {
 
   static fromJson(json: unknown): SponsorDataNode {
     const o = asObject(json, 'SponsorDataNode');
-    const fields: SponsorDataNodeFields = DataNode.readFields(o, SponsorDataNode.fromJson);
+    const fields: SponsorDataNodeFields = super.readFields(o, SponsorDataNode.fromJson);
     fields.banner = field.stringOrNull(o.banner, 'banner');
     fields.bannerTablet = field.stringOrNull(o.bannerTablet, 'bannerTablet');
     fields.logoUrl = field.stringOrNull(o.logoUrl, 'logoUrl');
