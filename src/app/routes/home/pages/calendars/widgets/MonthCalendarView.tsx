@@ -220,6 +220,25 @@ const PageGrid = memo(function PageGrid({
   ));
 });
 
+const titleCache = new Map<string, { format: DatePatternFormat; titles: Map<number, string> }>();
+
+/** A month's title, formatted once per locale: formatting one takes a good share of a frame. */
+function monthTitle(locale: string | undefined, day: Date): string {
+  const key = locale ?? '';
+  let cache = titleCache.get(key);
+  if (cache === undefined) {
+    cache = { format: new DatePatternFormat('MMMM yyyy', locale), titles: new Map() };
+    titleCache.set(key, cache);
+  }
+  const month = day.getFullYear() * 12 + day.getMonth();
+  let title = cache.titles.get(month);
+  if (title === undefined) {
+    title = cache.format.format(day);
+    cache.titles.set(month, title);
+  }
+  return title;
+}
+
 /** The midnight of the date's day, in milliseconds. */
 function dayTime(date: Date): number {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate()).getTime();
@@ -310,15 +329,14 @@ export function MonthCalendarView({
   const range = useMemo(() => ({ firstDay, lastDay }), [firstDay, lastDay]);
   const locale = DateTimeUtils.locale;
   const names = useMemo(() => weekdayNames(locale), [locale]);
-  const title = useMemo(
-    () => new DatePatternFormat('MMMM yyyy', locale).format(page),
-    [page, locale],
-  );
   const previous = stepPage(page, format, -1, range);
   const next = stepPage(page, format, 1, range);
   const shownStart = pageStart(page, format);
   const settled = useSettledPage(page, format);
   const pages = builtPages(shownStart, settled, format, range);
+  const title = monthTitle(locale, page);
+  // The neighbours' titles are made with their grids, so a step only looks its title up.
+  for (const start of pages) if (start !== null) monthTitle(locale, new Date(start));
 
   // One page on or back, from whatever page shows then: the same callback for every page.
   const step = useCallback(
