@@ -1,4 +1,12 @@
-import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   PanResponder,
   Platform,
@@ -401,7 +409,7 @@ export function MonthCalendarView({
       <View style={styles.pages}>
         {pages.map((start, place) =>
           start === null ? null : (
-            <View key={`${format}-${place}`} style={start === shownStart ? null : HIDDEN_PAGE}>
+            <PagePlace key={`${format}-${place}`} start={start} shown={start === shownStart}>
               <PageGrid
                 start={start}
                 format={format}
@@ -411,7 +419,7 @@ export function MonthCalendarView({
                 look={look}
                 onPress={onPress}
               />
-            </View>
+            </PagePlace>
           ),
         )}
       </View>
@@ -467,13 +475,35 @@ const WeekdayNames = memo(function WeekdayNames({
 });
 
 /**
- * A page built but not shown. On the web it stays laid out under the shown one, out of sight and
- * out of the accessibility tree, so that showing it restyles one box instead of its whole grid.
+ * A page built but not shown. On the web it is laid out once out of sight (and out of the
+ * accessibility tree), then its rendering is skipped with its layout kept, so that showing it
+ * restyles a few boxes instead of its whole grid.
  */
-const HIDDEN_PAGE: ViewStyle =
+const UNDER = { position: 'absolute', top: 0, left: 0, right: 0 } as const;
+const LAYING_OUT: ViewStyle =
+  Platform.OS === 'web' ? ({ ...UNDER, visibility: 'hidden' } as ViewStyle) : { display: 'none' };
+const LAID_OUT: ViewStyle =
   Platform.OS === 'web'
-    ? ({ position: 'absolute', top: 0, left: 0, right: 0, visibility: 'hidden' } as ViewStyle)
+    ? ({ ...UNDER, contentVisibility: 'hidden' } as ViewStyle)
     : { display: 'none' };
+
+/** The place of one page: shown, or hidden as cheaply to show as the platform allows. */
+function PagePlace({
+  start,
+  shown,
+  children,
+}: {
+  start: number;
+  shown: boolean;
+  children: ReactNode;
+}) {
+  const [laidOut, setLaidOut] = useState<number | null>(null);
+  useEffect(
+    () => (laidOut === start ? undefined : afterFirstFrame(() => setLaidOut(start))),
+    [laidOut, start],
+  );
+  return <View style={shown ? null : laidOut === start ? LAID_OUT : LAYING_OUT}>{children}</View>;
+}
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
