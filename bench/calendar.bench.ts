@@ -53,6 +53,7 @@ it('calendar: per-day entries of 2,000 events and the month view’s first frame
     `calendar, ${EVENTS} events (1 in ${TERM_EVERY} a term long): ${entries} day entries on ${days} days ` +
       `built in ${built.figures.build.toFixed(1)} ms (median of ${roundsText(built)}); month page ` +
       `first frame ${shown.figures.first.toFixed(1)} ms, each further month ` +
-      `${shown.figures.step.toFixed(1)} ms (median of ${roundsText(shown)}; goal <= 16 ms per month shown)`,
+      `${shown.figures.step.toFixed(1)} ms (median of ${roundsText(shown)}; informational, no goal: ` +
+      `the month's goal is timed in the browser)`,
   );
 });

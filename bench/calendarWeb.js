@@ -15,7 +15,8 @@ const STEPS = 9;
 const GOAL_MS = 16;
 const BATCH = 2;
 const MIN_ROUNDS = 6;
-const MAX_ROUNDS = 30;
+// Room for a loaded machine to hold still by the rule, as the other figures have.
+const MAX_ROUNDS = 60;
 const TOLERANCE = 0.05;
 
 /** Marks the click on an arrow and the frame after the title and the grid show another month. */

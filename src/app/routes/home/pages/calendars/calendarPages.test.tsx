@@ -224,6 +224,32 @@ describe('the month page', () => {
     expect(screen.queryAllByTestId(/^calendar-day-/)).toHaveLength(7);
     expect(screen.getByTestId('calendar-day-2026-5-25')).toBeTruthy();
   });
+
+  it('titles each month in the chosen locale, also months already shown in another', () => {
+    const grid = () => (
+      <MonthCalendarView
+        firstDay={new Date(2016, 4, 1)}
+        lastDay={new Date(2036, 4, 1)}
+        focusedDay={new Date(2026, 4, 13)}
+        selectedDay={null}
+        format="month"
+        eventCount={() => 0}
+        onDaySelected={jest.fn()}
+        onFormatChanged={jest.fn()}
+      />
+    );
+    const view = renderThemed(grid());
+    const title = () => screen.getByTestId('calendar-title');
+    expect(title()).toHaveTextContent('May 2026');
+    fireEvent.press(screen.getByTestId('calendar-next'));
+    expect(title()).toHaveTextContent('June 2026');
+    DateTimeUtils.setLocale('de-DE');
+    // A new focused day from the owner moves the page back to May.
+    view.rerenderThemed(grid());
+    expect(title()).toHaveTextContent('Mai 2026');
+    fireEvent.press(screen.getByTestId('calendar-next'));
+    expect(title()).toHaveTextContent('Juni 2026');
+  });
 });
 
 describe('subscribing to a calendar', () => {

@@ -5,10 +5,11 @@ import {
   useEffect,
   useMemo,
   useState,
-  type ReactElement,
+  type ReactNode,
 } from 'react';
 import {
   PanResponder,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -35,6 +36,8 @@ import {
 } from './monthGrid';
 
 const MAX_DOTS = 4;
+/** A dot and the gap to the next. */
+const DOT_STEP = 7;
 const SWIPE = 40;
 
 export interface MonthCalendarViewProps {
@@ -60,12 +63,10 @@ function weekdayNames(locale: string | undefined): string[] {
 interface CellLook {
   weekday: TextStyle;
   weekend: TextStyle;
-  /** The number's style by [weekend][selected]. */
+  /** The number in its circle by [weekend][plain, today, selected]. */
   numbers: readonly (readonly TextStyle[])[];
-  /** The circle's style: plain, today, selected. */
-  circles: readonly ViewStyle[];
-  /** The dot rows for 0 to `MAX_DOTS` events, made once and shared by every cell. */
-  dots: readonly ReactElement[];
+  /** One dot whose shadows draw the others, for 0 to `MAX_DOTS` events. */
+  dots: readonly (ViewStyle | null)[];
 }
 
 function useCellLook(): CellLook {
@@ -76,39 +77,66 @@ function useCellLook(): CellLook {
       primary === null
         ? theme.colors.primaryContainer
         : ColorUtils.toCss(ColorUtils.lighten(primary, 50));
+    const dotColor = theme.colors.onSurface;
+    const dot = (count: number): ViewStyle => ({
+      ...styles.dot,
+      backgroundColor: dotColor,
+      // Centred like a row of `count` dots; each shadow is the next dot.
+      marginLeft: -DOT_STEP * (count - 1),
+      boxShadow: Array.from(
+        { length: count - 1 },
+        (_, i) => `${DOT_STEP * (i + 1)}px 0 0 0 ${dotColor}`,
+      ).join(', '),
+    });
     // Registered as a sheet: on the web its styles become shared classes the browser matches once,
     // where plain objects would be written into every cell as inline styles.
     const sheet = StyleSheet.create({
       weekday: { ...theme.fonts.bodyLarge, color: theme.colors.onSurface },
       weekend: { ...theme.fonts.bodyMedium, color: theme.colors.onSurface },
-      weekdaySelected: { ...theme.fonts.bodyLarge, color: theme.colors.onPrimary },
-      weekendSelected: { ...theme.fonts.bodyMedium, color: theme.colors.onPrimary },
-      circle: styles.circle,
-      today: { ...styles.circle, backgroundColor: today },
-      selected: { ...styles.circle, backgroundColor: theme.colors.primary },
-      dot: { ...styles.dot, backgroundColor: theme.colors.onSurface },
+      weekdayPlain: { ...theme.fonts.bodyLarge, ...styles.circle, color: theme.colors.onSurface },
+      weekendPlain: { ...theme.fonts.bodyMedium, ...styles.circle, color: theme.colors.onSurface },
+      weekdayToday: {
+        ...theme.fonts.bodyLarge,
+        ...styles.circle,
+        color: theme.colors.onSurface,
+        backgroundColor: today,
+      },
+      weekendToday: {
+        ...theme.fonts.bodyMedium,
+        ...styles.circle,
+        color: theme.colors.onSurface,
+        backgroundColor: today,
+      },
+      weekdaySelected: {
+        ...theme.fonts.bodyLarge,
+        ...styles.circle,
+        color: theme.colors.onPrimary,
+        backgroundColor: theme.colors.primary,
+      },
+      weekendSelected: {
+        ...theme.fonts.bodyMedium,
+        ...styles.circle,
+        color: theme.colors.onPrimary,
+        backgroundColor: theme.colors.primary,
+      },
+      dot1: dot(1),
+      dot2: dot(2),
+      dot3: dot(3),
+      dot4: dot(4),
     });
-    const dot = sheet.dot;
     return {
       weekday: sheet.weekday,
       weekend: sheet.weekend,
       numbers: [
-        [sheet.weekday, sheet.weekdaySelected],
-        [sheet.weekend, sheet.weekendSelected],
+        [sheet.weekdayPlain, sheet.weekdayToday, sheet.weekdaySelected],
+        [sheet.weekendPlain, sheet.weekendToday, sheet.weekendSelected],
       ],
-      circles: [sheet.circle, sheet.today, sheet.selected],
-      dots: Array.from({ length: MAX_DOTS + 1 }, (_, count) => (
-        <View key={count} style={styles.dots}>
-          {Array.from({ length: count }, (_unused, i) => (
-            <View key={i} style={dot} />
-          ))}
-        </View>
-      )),
+      dots: [null, sheet.dot1, sheet.dot2, sheet.dot3, sheet.dot4],
     };
   }, [theme]);
 }
 
-/** One day: a single pressable with the number and the dots; redrawn only when they change. */
+/** One day: a pressable, its number and one dot box; redrawn only when they change. */
 const DayCell = memo(function DayCell({
   time,
   date,
@@ -143,10 +171,8 @@ const DayCell = memo(function DayCell({
       accessibilityState={isSelected ? SELECTED : NOT_SELECTED}
       testID={testID}
     >
-      <View style={look.circles[isSelected ? 2 : isToday ? 1 : 0]}>
-        <Text style={look.numbers[weekend ? 1 : 0]![isSelected ? 1 : 0]}>{date}</Text>
-      </View>
-      {look.dots[Math.min(count, MAX_DOTS)]}
+      <Text style={look.numbers[weekend ? 1 : 0]![isSelected ? 2 : isToday ? 1 : 0]}>{date}</Text>
+      {count > 0 ? <View style={look.dots[Math.min(count, MAX_DOTS)]} /> : null}
     </Pressable>
   );
 });
@@ -201,6 +227,25 @@ const PageGrid = memo(function PageGrid({
     </View>
   ));
 });
+
+const titleCache = new Map<string, { format: DatePatternFormat; titles: Map<number, string> }>();
+
+/** A month's title, formatted once per locale: formatting one takes a good share of a frame. */
+function monthTitle(locale: string | undefined, day: Date): string {
+  const key = locale ?? '';
+  let cache = titleCache.get(key);
+  if (cache === undefined) {
+    cache = { format: new DatePatternFormat('MMMM yyyy', locale), titles: new Map() };
+    titleCache.set(key, cache);
+  }
+  const month = day.getFullYear() * 12 + day.getMonth();
+  let title = cache.titles.get(month);
+  if (title === undefined) {
+    title = cache.format.format(day);
+    cache.titles.set(month, title);
+  }
+  return title;
+}
 
 /** The midnight of the date's day, in milliseconds. */
 function dayTime(date: Date): number {
@@ -292,15 +337,14 @@ export function MonthCalendarView({
   const range = useMemo(() => ({ firstDay, lastDay }), [firstDay, lastDay]);
   const locale = DateTimeUtils.locale;
   const names = useMemo(() => weekdayNames(locale), [locale]);
-  const title = useMemo(
-    () => new DatePatternFormat('MMMM yyyy', locale).format(page),
-    [page, locale],
-  );
   const previous = stepPage(page, format, -1, range);
   const next = stepPage(page, format, 1, range);
   const shownStart = pageStart(page, format);
   const settled = useSettledPage(page, format);
   const pages = builtPages(shownStart, settled, format, range);
+  const title = monthTitle(locale, page);
+  // The neighbours' titles are made with their grids, so a step only looks its title up.
+  for (const start of pages) if (start !== null) monthTitle(locale, new Date(start));
 
   // One page on or back, from whatever page shows then: the same callback for every page.
   const step = useCallback(
@@ -362,21 +406,23 @@ export function MonthCalendarView({
         />
       </View>
       <WeekdayNames names={names} look={look} />
-      {pages.map((start, place) =>
-        start === null ? null : (
-          <View key={`${format}-${place}`} style={start === shownStart ? null : styles.hidden}>
-            <PageGrid
-              start={start}
-              format={format}
-              eventCount={eventCount}
-              selectedTime={selectedTime}
-              todayTime={todayTime}
-              look={look}
-              onPress={onPress}
-            />
-          </View>
-        ),
-      )}
+      <View style={styles.pages}>
+        {pages.map((start, place) =>
+          start === null ? null : (
+            <PagePlace key={`${format}-${place}`} start={start} shown={start === shownStart}>
+              <PageGrid
+                start={start}
+                format={format}
+                eventCount={eventCount}
+                selectedTime={selectedTime}
+                todayTime={todayTime}
+                look={look}
+                onPress={onPress}
+              />
+            </PagePlace>
+          ),
+        )}
+      </View>
     </View>
   );
 }
@@ -428,20 +474,53 @@ const WeekdayNames = memo(function WeekdayNames({
   );
 });
 
+/**
+ * A page built but not shown. On the web it is laid out once out of sight (and out of the
+ * accessibility tree), then its rendering is skipped with its layout kept, so that showing it
+ * restyles a few boxes instead of its whole grid.
+ */
+const UNDER = { position: 'absolute', top: 0, left: 0, right: 0 } as const;
+const LAYING_OUT: ViewStyle =
+  Platform.OS === 'web' ? ({ ...UNDER, visibility: 'hidden' } as ViewStyle) : { display: 'none' };
+const LAID_OUT: ViewStyle =
+  Platform.OS === 'web'
+    ? ({ ...UNDER, contentVisibility: 'hidden' } as ViewStyle)
+    : { display: 'none' };
+
+/** The place of one page: shown, or hidden as cheaply to show as the platform allows. */
+function PagePlace({
+  start,
+  shown,
+  children,
+}: {
+  start: number;
+  shown: boolean;
+  children: ReactNode;
+}) {
+  const [laidOut, setLaidOut] = useState<number | null>(null);
+  useEffect(
+    () => (laidOut === start ? undefined : afterFirstFrame(() => setLaidOut(start))),
+    [laidOut, start],
+  );
+  return <View style={shown ? null : laidOut === start ? LAID_OUT : LAYING_OUT}>{children}</View>;
+}
+
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, textAlign: 'center' },
   row: { flexDirection: 'row' },
-  hidden: { display: 'none' },
+  // Hidden pages longer than the shown one stay within the grid.
+  pages: { overflow: 'hidden' },
   weekday: { flex: 1, textAlign: 'center' },
   cell: { flex: 1, alignItems: 'center', paddingVertical: 2, minHeight: 48 },
+  // The number's line fills the circle, which centres it without a wrapper.
   circle: {
     width: 36,
     height: 36,
+    lineHeight: 36,
     borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
+    overflow: 'hidden',
+    textAlign: 'center',
   },
-  dots: { flexDirection: 'row', height: 6, marginTop: 1 },
-  dot: { width: 5, height: 5, borderRadius: 2.5, marginHorizontal: 1 },
+  dot: { width: 5, height: 5, borderRadius: 2.5, marginTop: 1 },
 });
