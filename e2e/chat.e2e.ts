@@ -8,10 +8,12 @@ import {
   openMoment,
   PARENT,
   resetServer,
+  sendMessageAs,
   setClocks,
   signedInElsewhere,
   signInAt,
   STAFF,
+  tokenOf,
 } from './helpers';
 
 test.beforeEach(async ({ page }) => {
@@ -120,6 +122,25 @@ test('two users chat live: typing, text, an emoji, a file, an edit and a delete'
   await expect(parent.getByLabel('This message has been deleted', { exact: true })).toBeVisible();
   await expect(staff.getByLabel('This message has been deleted', { exact: true })).toBeVisible();
   await staff.context().close();
+});
+
+test('the open chat stays at the newest message through a burst of arrivals', async ({
+  page,
+  request,
+}) => {
+  await withinOpeningHours(page);
+  await signInAt(page, PARENT);
+  await openChat(page, 'conv-private-1');
+  await expect(page.getByLabel('Yes, we leave at nine.', { exact: true })).toBeVisible();
+  const token = await tokenOf(request, STAFF);
+  // Faster than the list's scroll events, which its own following waits for.
+  await Promise.all(
+    Array.from({ length: 40 }, async (_v, i) => {
+      await new Promise((resolve) => setTimeout(resolve, i * 20));
+      await sendMessageAs(request, token, 'conv-private-1', `burst-${i}`, `Burst message ${i}`);
+    }),
+  );
+  await expect(page.getByLabel('Burst message 39', { exact: true })).toBeInViewport();
 });
 
 test('outside the conversation hours the chat says so and has no composer', async ({ page }) => {

@@ -1,7 +1,15 @@
-import { type APIRequestContext, type Page, type WebSocketRoute } from '@playwright/test';
+import { type Page, type WebSocketRoute } from '@playwright/test';
 
 import { expect, test } from './a11y';
-import { chooseOrganizations, expectHome, openMoment, resetServer, setClocks } from './helpers';
+import {
+  chooseOrganizations,
+  expectHome,
+  openMoment,
+  resetServer,
+  sendMessageAs,
+  setClocks,
+  tokenOf,
+} from './helpers';
 import { serverDownRules } from './serverDown';
 
 const SCHOOL = 'Quillby River High School';
@@ -58,21 +66,6 @@ async function routeSockets(page: Page) {
   return state;
 }
 
-async function tokenOf(request: APIRequestContext, user: typeof PARENT): Promise<string> {
-  const answer = await request.post('/auth/token', {
-    // The stand-in server's token client, as the app's build settings name it.
-    headers: {
-      'Content-Type': 'application/json',
-      'X-ClientId': 'nuvarex',
-      'X-ClientSecret': 'nuv-dev-token-secret',
-      'X-NUV-TENANT': 'Default',
-    },
-    data: { grantType: 'password', username: user.email, password: user.password },
-  });
-  expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { access_token: string }).access_token;
-}
-
 test.beforeEach(async ({ page }) => {
   await resetServer(page);
 });
@@ -107,22 +100,13 @@ test('the list follows a message of the other user live, shows its connection, a
     await expect(other.getByRole('button', { name: /^Robin Ashdown, / })).toBeVisible();
     await expect(other.getByTestId('connection-status-strip')).toHaveCount(0, { timeout: 10_000 });
 
-    const sent = await request.post('/app/conversation/create-message', {
-      headers: {
-        Authorization: `Bearer ${await tokenOf(request, STAFF)}`,
-        'X-ClientId': 'nuv-dev-client',
-        'X-ClientSecret': 'nuv-dev-api-secret',
-        'X-NUV-TENANT': 'Default',
-      },
-      data: {
-        conversationId: 'conv-private-1',
-        clientId: 'list-walk-1',
-        message: 'Field trip forms are due Friday',
-        gifUrl: null,
-        attachmentIds: null,
-      },
-    });
-    expect(sent.status()).toBe(200);
+    await sendMessageAs(
+      request,
+      await tokenOf(request, STAFF),
+      'conv-private-1',
+      'list-walk-1',
+      'Field trip forms are due Friday',
+    );
 
     // Both lists put the conversation first; the receiver counts it unread.
     await expect

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { type Browser, expect, type Page } from '@playwright/test';
+import { type APIRequestContext, type Browser, expect, type Page } from '@playwright/test';
 
 import type { LoggedRequest } from '../dev-server/request-log';
 
@@ -216,4 +216,39 @@ export async function signedInElsewhere(
   await prepare(page);
   await signInAt(page, user);
   return page;
+}
+
+/** A user's access token from the stand-in's token client, as the app's build settings name it. */
+export async function tokenOf(request: APIRequestContext, user: FixtureUser): Promise<string> {
+  const answer = await request.post('/auth/token', {
+    headers: {
+      'Content-Type': 'application/json',
+      'X-ClientId': 'nuvarex',
+      'X-ClientSecret': 'nuv-dev-token-secret',
+      'X-NUV-TENANT': 'Default',
+    },
+    data: { grantType: 'password', username: user.email, password: user.password },
+  });
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { access_token: string }).access_token;
+}
+
+/** Sends `text` into a conversation as the token's user, through the API the app uses. */
+export async function sendMessageAs(
+  request: APIRequestContext,
+  token: string,
+  conversationId: string,
+  clientId: string,
+  text: string,
+): Promise<void> {
+  const sent = await request.post('/app/conversation/create-message', {
+    headers: {
+      Authorization: `Bearer ${token}`,
+      'X-ClientId': 'nuv-dev-client',
+      'X-ClientSecret': 'nuv-dev-api-secret',
+      'X-NUV-TENANT': 'Default',
+    },
+    data: { conversationId, clientId, message: text, gifUrl: null, attachmentIds: null },
+  });
+  expect(sent.status()).toBe(200);
 }
