@@ -11,15 +11,17 @@ import {
   PanResponder,
   Platform,
   Pressable,
+  type PressableProps,
   StyleSheet,
   Text,
   View,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { IconButton, Text as PaperText } from 'react-native-paper';
+import { Text as PaperText } from 'react-native-paper';
 
 import { standardPlural, standardTr } from '@app/l10n/StandardTranslations';
+import { decorativeIcon } from '@core/common/controls/decorativeIcon';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
 import { afterFirstFrame } from '@core/utils/afterFirstFrame';
 import { ColorUtils } from '@core/utils/ColorUtils';
@@ -427,7 +429,11 @@ export function MonthCalendarView({
   );
 }
 
-/** A page arrow; drawn again only when it turns on or off. */
+/**
+ * A page arrow; drawn again only when it turns on or off. A plain pressable with a pressed, hover
+ * and focus tint: the toolkit's icon button measures the button and adds ripple elements on every
+ * press, work that lands in the frame that shows the next page.
+ */
 const Arrow = memo(function Arrow({
   icon,
   label,
@@ -441,16 +447,59 @@ const Arrow = memo(function Arrow({
   onPress: () => void;
   testID: string;
 }) {
+  const theme = useAppTheme();
+  const looks = useMemo(() => {
+    const onSurface = ColorUtils.tryFromHex(theme.colors.onSurface);
+    const tint = (opacity: number): ViewStyle => ({
+      ...styles.arrow,
+      backgroundColor:
+        onSurface === null
+          ? theme.colors.surfaceDisabled
+          : ColorUtils.toCss(ColorUtils.withOpacity(onSurface, opacity)),
+    });
+    return {
+      idle: styles.arrow,
+      hovered: tint(0.08),
+      pressed: tint(0.16),
+      focused: { ...tint(0.12), ...styles.focusRing, outlineColor: theme.colors.primary },
+    };
+  }, [theme]);
+  const style = useCallback(
+    ({ pressed, hovered, focused }: { pressed: boolean; hovered?: boolean; focused?: boolean }) =>
+      disabled
+        ? looks.idle
+        : pressed
+          ? looks.pressed
+          : focused
+            ? looks.focused
+            : hovered
+              ? looks.hovered
+              : looks.idle,
+    [disabled, looks],
+  );
   return (
-    <IconButton
-      icon={icon}
-      accessibilityLabel={label}
-      disabled={disabled}
+    <Pressable
+      style={style as PressableProps['style']}
       onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={disabled ? DISABLED : ENABLED}
       testID={testID}
-    />
+    >
+      {decorativeIcon({
+        name: icon,
+        size: ARROW_ICON,
+        direction: 'ltr',
+        color: disabled ? theme.colors.onSurfaceDisabled : theme.colors.onSurfaceVariant,
+      })}
+    </Pressable>
   );
 });
+
+const DISABLED = { disabled: true };
+const ENABLED = { disabled: false };
+const ARROW_ICON = 24;
 
 const WeekdayNames = memo(function WeekdayNames({
   names,
@@ -523,4 +572,14 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   dot: { width: 5, height: 5, borderRadius: 2.5, marginTop: 1 },
+  // The toolkit's icon button's size: a 24 point icon in a 40 point circle.
+  arrow: {
+    width: 40,
+    height: 40,
+    margin: 6,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  focusRing: { outlineStyle: 'solid', outlineWidth: 2 } as ViewStyle,
 });
