@@ -10,6 +10,10 @@ import { FitText } from './FitText';
 import { ICON_SIZE, breakableTitle, tileTopSpace } from './homeGridLayout';
 import type { FitLimits } from './textFit';
 
+// The web draws a glyph or an icon image in a box as high as it is wide, so a tile without a dot
+// needs no box of its own around the icon.
+const GLYPH_IS_SQUARE = Platform.OS === 'web';
+
 const TITLE_LIMITS: FitLimits = { maxSize: 14, minSize: 10, maxLines: 2, lineHeightRatio: 20 / 14 };
 
 /** A grid tile: the icon with its new-content dot and the title, centred in a cell `height` high. */
@@ -23,6 +27,14 @@ export function HomeGridItem({
   height: number;
 }) {
   const theme = useAppTheme();
+  const icon = (
+    <NuvIcon
+      iconType={item.iconType}
+      icon={item.icon}
+      size={ICON_SIZE}
+      color={item.autoTintIcon ? theme.colors.primary : undefined}
+    />
+  );
   return (
     <Pressable
       onPress={() => onTap(item)}
@@ -37,15 +49,14 @@ export function HomeGridItem({
       ]}
       testID="home-grid-item"
     >
-      <View style={styles.icon}>
-        <NuvIcon
-          iconType={item.iconType}
-          icon={item.icon}
-          size={ICON_SIZE}
-          color={item.autoTintIcon ? theme.colors.primary : undefined}
-        />
-        {item.hasNewContent ? <NewContentDot /> : null}
-      </View>
+      {item.hasNewContent || !GLYPH_IS_SQUARE ? (
+        <View style={styles.icon}>
+          {icon}
+          {item.hasNewContent ? <NewContentDot /> : null}
+        </View>
+      ) : (
+        icon
+      )}
       <FitText
         // A browser breaks a word too long for its line by itself; the joiners would only leave
         // the visible text unlike the tile's name for voice control and checkers.

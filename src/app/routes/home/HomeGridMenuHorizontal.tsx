@@ -20,7 +20,7 @@ import { HomeGridItem } from './HomeGridItem';
 import { getColumnCount, getPages, getRowCount } from './homeGridLayout';
 import { HomeGridMenuHorizontalController } from './HomeGridMenuHorizontalController';
 import { useAnimatedScroll } from './useAnimatedScroll';
-import { useNearPages } from './useNearPages';
+import { pageBoxes, useNearPages } from './useNearPages';
 
 const SPACE = 8;
 const FIRST_FRAME_TILE_HEIGHT = 120;
@@ -118,10 +118,21 @@ export const HomeGridMenuHorizontal = observer(function HomeGridMenuHorizontal()
         style={styles.fill}
         contentContainerStyle={width > 0 ? null : styles.fill}
       >
-        {pages.map((page, index) => (
-          <View key={index} style={{ width: width || '100%', height: height || undefined }}>
-            {near(index) ? (
-              <HomeGridPage items={page} columnCount={columns} rowCount={rows} onTap={onTap} />
+        {pageBoxes(pages.length, near).map(({ first, span, built }) => (
+          <View
+            key={built ? first : `after-${first}`}
+            style={{
+              width: width ? width * span : `${100 * span}%`,
+              height: height || undefined,
+            }}
+          >
+            {built ? (
+              <HomeGridPage
+                items={pages[first]!}
+                columnCount={columns}
+                rowCount={rows}
+                onTap={onTap}
+              />
             ) : null}
           </View>
         ))}

@@ -6,7 +6,7 @@ import type { HomeSlide } from '@app/services/HomeSlide';
 import type { CarouselController } from './CarouselController';
 import { SlideWidget } from './SlideWidget';
 import { useAnimatedScroll } from './useAnimatedScroll';
-import { useNearPages } from './useNearPages';
+import { pageBoxes, useNearPages } from './useNearPages';
 
 export const SLIDE_ASPECT_RATIO = 16 / 7;
 const PAGE_ANIMATION_MS = 300;
@@ -113,20 +113,23 @@ function Carousel({
         onScroll={(event) => onScroll(event.nativeEvent.contentOffset.x)}
         style={styles.fill}
       >
-        {pages.map((slide, index) => (
-          <View
-            key={index}
-            style={{ width: width || '100%', aspectRatio: SLIDE_ASPECT_RATIO }}
-            accessibilityElementsHidden={endless && (index === 0 || index === pages.length - 1)}
-            importantForAccessibility={
-              endless && (index === 0 || index === pages.length - 1)
-                ? 'no-hide-descendants'
-                : 'auto'
-            }
-          >
-            {near(index) ? <SlideWidget slide={slide} onTap={onTap} /> : null}
-          </View>
-        ))}
+        {pageBoxes(pages.length, near).map(({ first, span, built }) => {
+          // The copies at either end are for the swipe round, not for a screen reader.
+          const copy = endless && (first === 0 || first === pages.length - 1);
+          return (
+            <View
+              key={built ? first : `after-${first}`}
+              style={{
+                width: width ? width * span : `${100 * span}%`,
+                aspectRatio: SLIDE_ASPECT_RATIO * span,
+              }}
+              accessibilityElementsHidden={copy}
+              importantForAccessibility={copy ? 'no-hide-descendants' : 'auto'}
+            >
+              {built ? <SlideWidget slide={pages[first]!} onTap={onTap} /> : null}
+            </View>
+          );
+        })}
       </ScrollView>
     </View>
   );

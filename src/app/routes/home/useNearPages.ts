@@ -21,3 +21,25 @@ export function useNearPages(current: number, neighboursLater = false): (index: 
   if (low !== built.low || high !== built.high) setBuilt({ low, high });
   return (index) => index >= low && index <= high;
 }
+
+/** A box of a paged row: one built page, or a run of `span` unbuilt pages from `first`. */
+export interface PageBox {
+  first: number;
+  span: number;
+  built: boolean;
+}
+
+/**
+ * The boxes a paged row lays out: each built page in its own, each run of unbuilt pages in one
+ * as wide as the run, so a long row costs a few elements until it is paged through.
+ */
+export function pageBoxes(count: number, near: (index: number) => boolean): PageBox[] {
+  const boxes: PageBox[] = [];
+  for (let index = 0; index < count; index++) {
+    const built = near(index);
+    const last = boxes[boxes.length - 1];
+    if (!built && last && !last.built) last.span++;
+    else boxes.push({ first: index, span: 1, built });
+  }
+  return boxes;
+}

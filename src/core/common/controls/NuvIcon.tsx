@@ -8,19 +8,24 @@ import { IconType, IconTypeExtension } from '../menu/IconType';
 
 export const DEFAULT_ICON_SIZE = 24;
 
-let namesByCodePoint: Map<number, MaterialIconName> | null = null;
+// Only the code points asked for: a table of every glyph would cost each screen's first icon.
+const namesByCodePoint = new Map<number, MaterialIconName | null>();
 
 /** The font's glyph name for a code point; none when the font has no such glyph. */
 export function materialIconName(codePoint: number): MaterialIconName | null {
-  if (!namesByCodePoint) {
-    namesByCodePoint = new Map();
-    for (const [name, point] of Object.entries(MaterialIcons.glyphMap)) {
-      // The first name of a glyph wins; later ones are aliases.
-      const code = Number(point);
-      if (!namesByCodePoint.has(code)) namesByCodePoint.set(code, name as MaterialIconName);
+  const known = namesByCodePoint.get(codePoint);
+  if (known !== undefined) return known;
+  let found: MaterialIconName | null = null;
+  const glyphs = MaterialIcons.glyphMap as Record<string, number | string>;
+  // The first name of a glyph wins; later ones are aliases.
+  for (const name in glyphs) {
+    if (Number(glyphs[name]) === codePoint) {
+      found = name as MaterialIconName;
+      break;
     }
   }
-  return namesByCodePoint.get(codePoint) ?? null;
+  namesByCodePoint.set(codePoint, found);
+  return found;
 }
 
 export interface NuvIconProps {
