@@ -31,6 +31,25 @@ function rippleColor(onSurface: string): string {
     : ColorUtils.toCss(ColorUtils.withOpacity(color, 0.12));
 }
 
+// Cards of one look share their style objects: the web resolves a style object once and then
+// reads it from its cache, where new objects in every card's render are resolved again.
+const looks = new Map<string, object>();
+const MOST_LOOKS = 200;
+
+function shared<T extends object>(key: string, make: () => T): T {
+  let look = looks.get(key) as T | undefined;
+  if (look === undefined) {
+    if (looks.size >= MOST_LOOKS) looks.clear();
+    look = make();
+    looks.set(key, look);
+  }
+  return look;
+}
+
+function spacingKey(value: Spacing): string {
+  return typeof value === 'number' ? String(value) : JSON.stringify(value);
+}
+
 export interface NuvCardProps {
   color?: string;
   elevation?: number;
@@ -61,16 +80,19 @@ export function NuvCard({
 }: NuvCardProps) {
   const theme = useAppTheme();
   const tappable = onPress !== undefined || onLongPress !== undefined;
+  const background = color ?? theme.app.cardColor;
+  const cardStyle = shared(`card ${background} ${elevation} ${spacingKey(margin)}`, () => [
+    styles.card,
+    { backgroundColor: background },
+    elevationStyle(elevation),
+    spacing('margin', margin),
+  ]);
+  const tapStyle = shared(`tap ${spacingKey(padding)}`, () => [
+    styles.tapArea,
+    spacing('padding', padding),
+  ]);
   return (
-    <View
-      testID={testID}
-      style={[
-        styles.card,
-        { backgroundColor: color ?? theme.app.cardColor },
-        elevationStyle(elevation),
-        spacing('margin', margin),
-      ]}
-    >
+    <View testID={testID} style={cardStyle}>
       <View style={styles.clip}>
         {tappable ? (
           <Pressable
@@ -78,17 +100,17 @@ export function NuvCard({
             onLongPress={onLongPress}
             accessibilityRole="button"
             accessibilityLabel={accessibilityLabel}
-            android_ripple={{
+            android_ripple={shared(`ink ${theme.colors.onSurface} ${inkOverContent}`, () => ({
               color: rippleColor(theme.colors.onSurface),
               foreground: inkOverContent,
-            }}
-            style={[styles.tapArea, spacing('padding', padding)]}
+            }))}
+            style={tapStyle}
           >
             {children}
           </Pressable>
         ) : (
           // A disabled tap area would mark the buttons inside it disabled for assistive tools.
-          <View style={[styles.tapArea, spacing('padding', padding)]}>{children}</View>
+          <View style={tapStyle}>{children}</View>
         )}
       </View>
     </View>

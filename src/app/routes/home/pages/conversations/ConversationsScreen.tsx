@@ -41,6 +41,16 @@ function currentUserId(controller: ConversationsController): number | null {
 const LEAST_ROW_HEIGHT = 16 + 2 * 12 + 56;
 
 /**
+ * False until the task after the first frame: the windowed list measures and wraps its rows, so
+ * the first frame gets a plain screenful of them instead.
+ */
+function useFirstFrameDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => afterFirstFrame(() => setDrawn(true)), []);
+  return drawn;
+}
+
+/**
  * The rows of the list or of the search results, with 90 of space after the last one. The first
  * batch is what fills the window, so the first frame costs the rows on screen, however long the
  * list; the rest come in batches as it scrolls, a few screens around the visible rows.
@@ -60,6 +70,7 @@ function Conversations({
   const me = currentUserId(controller);
   const screenful = Math.ceil(useWindowDimensions().height / LEAST_ROW_HEIGHT);
   const revision = controller.revision.value;
+  const firstFrameDrawn = useFirstFrameDrawn();
   // One callback for every row, so a row whose props are the same is not drawn again.
   const open = useCallback(
     (conversation: ConversationViewModel) => void controller.goToChat(conversation),
@@ -70,19 +81,24 @@ function Conversations({
     // After the frame that draws the first rows, the rest of the cache joins them.
     return afterFirstFrame(() => void controller.listRestOfCache());
   }, [controller, paging]);
+  const row = (item: ConversationViewModel) => (
+    <ConversationItem conversation={item} currentUserId={me} onOpen={open} revision={revision} />
+  );
+  if (paging && !firstFrameDrawn) {
+    return (
+      <View style={styles.fill} testID="conversations-first-screen">
+        {data.slice(0, screenful).map((item) => (
+          <View key={item.id}>{row(item)}</View>
+        ))}
+      </View>
+    );
+  }
   return (
     <FlatList
       testID={testID}
       data={data}
       keyExtractor={(conversation) => conversation.id}
-      renderItem={({ item }) => (
-        <ConversationItem
-          conversation={item}
-          currentUserId={me}
-          onOpen={open}
-          revision={revision}
-        />
-      )}
+      renderItem={({ item }) => row(item)}
       // The view models change in place; the revision tells the list to draw its rows again.
       extraData={revision}
       initialNumToRender={screenful}

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { MaterialIconName } from '@core/common/controls/materialIcon';
+import { afterFirstFrame } from '@core/utils/afterFirstFrame';
 import { NuvLogger } from '@core/utils/NuvLogger';
 
 const SIZE = 14;
@@ -12,18 +13,23 @@ const FAMILY = MaterialIcons.getFontFamily();
 // One wait for the icon font shared by every marker of the list: each icon component would check
 // the page's font rules and start a loader of its own.
 let fontLoaded = false;
+let fontChecked = false;
 let fontLoading: Promise<void> | null = null;
 
-function iconFontReady(): boolean {
-  if (fontLoaded || fontLoading !== null) return fontLoaded;
-  fontLoaded = Font.isLoaded(FAMILY);
-  if (!fontLoaded) {
-    fontLoading = MaterialIcons.loadFont().then(
-      () => void (fontLoaded = true),
-      (failure: unknown) => NuvLogger.w('The icon font did not load', failure),
-    );
+function iconFontLoaded(): boolean {
+  if (!fontChecked) {
+    fontChecked = true;
+    fontLoaded = Font.isLoaded(FAMILY);
   }
   return fontLoaded;
+}
+
+function loadIconFont(): Promise<void> {
+  fontLoading ??= MaterialIcons.loadFont().then(
+    () => void (fontLoaded = true),
+    (failure: unknown) => NuvLogger.w('The icon font did not load', failure),
+  );
+  return fontLoading;
 }
 
 function glyph(icon: MaterialIconName): string {
@@ -33,13 +39,17 @@ function glyph(icon: MaterialIconName): string {
 
 /** A small decorative icon of a conversation's row (muted, closed, owner, join requests). */
 export function RowMarker({ icon, color }: { icon: MaterialIconName; color: string }) {
-  const [ready, setReady] = useState(iconFontReady);
+  const [ready, setReady] = useState(iconFontLoaded);
   useEffect(() => {
-    if (ready || fontLoading === null) return;
+    if (ready) return;
     let mounted = true;
-    void fontLoading.then(() => mounted && fontLoaded && setReady(true));
+    // The loader's own work waits for the frame that draws the rows.
+    const cancel = afterFirstFrame(
+      () => void loadIconFont().then(() => mounted && fontLoaded && setReady(true)),
+    );
     return () => {
       mounted = false;
+      cancel();
     };
   }, [ready]);
   // Until the font is in, a blank of the icon's size keeps the row's layout.
