@@ -100,18 +100,23 @@ async function openAndLeave(page) {
 /**
  * The trend of a series per step, robust to a step's noise and to one lasting rise: the median of
  * the slopes between every two of its values (Theil and Sen), leaving out the pairs on both sides
- * of its largest rise between two steps. The engine grows its own tables once, at some visit of
- * its choosing, by some 30 KiB; a leak adds to every step and still shows on either side of it.
+ * of its largest rise between two steps when the series stays up after it. Some runs rise once by
+ * some 30 KiB at a visit of their own and hold there; a leak adds to every step and still shows
+ * on either side of it.
  */
 function trendPerStep(values) {
   let rise = 1;
   for (let i = 2; i < values.length; i++) {
     if (values[i] - values[i - 1] > values[rise] - values[rise - 1]) rise = i;
   }
+  // A spike that falls back again is noise the median takes as it is.
+  const lasting =
+    median(values.slice(rise)) - median(values.slice(0, rise)) >
+    (values[rise] - values[rise - 1]) / 2;
   const slopes = [];
   for (let i = 0; i < values.length; i++) {
     for (let j = i + 1; j < values.length; j++) {
-      if (i < rise && j >= rise) continue;
+      if (lasting && i < rise && j >= rise) continue;
       slopes.push((values[j] - values[i]) / (j - i));
     }
   }
