@@ -41,7 +41,7 @@ async function slowedPage(context) {
 /**
  * The heap's objects without the code the engine compiled: a heap snapshot's self sizes, compiled
  * code and the browser's own objects (its performance timeline, the DevTools console and network
- * buffers) left out.
+ * buffers) left out; and the compiled code apart, which the whole heap counts.
  */
 async function objectBytes(cdp) {
   const chunks = [];
@@ -53,12 +53,16 @@ async function objectBytes(cdp) {
   const { node_fields: fields, node_types: nodeTypes } = snapshot.snapshot.meta;
   const type = fields.indexOf('type');
   const size = fields.indexOf('self_size');
-  const left = new Set(['code', 'native'].map((name) => nodeTypes[0].indexOf(name)));
-  let bytes = 0;
+  const code = nodeTypes[0].indexOf('code');
+  const native = nodeTypes[0].indexOf('native');
+  let objects = 0;
+  let codeBytes = 0;
   for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    if (!left.has(snapshot.nodes[i + type])) bytes += snapshot.nodes[i + size];
+    const nodeType = snapshot.nodes[i + type];
+    if (nodeType === code) codeBytes += snapshot.nodes[i + size];
+    else if (nodeType !== native) objects += snapshot.nodes[i + size];
   }
-  return bytes;
+  return { objects, code: codeBytes };
 }
 
 /** The whole heap and its objects after a forced collection, and the DOM's nodes, as they stand. */
@@ -71,7 +75,7 @@ async function memoryNow(page, cdp) {
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const { nodes } = await cdp.send('Memory.getDOMCounters');
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
-  return { heap: usedSize, objects: await objectBytes(cdp), nodes, elements };
+  return { heap: usedSize, ...(await objectBytes(cdp)), nodes, elements };
 }
 
 async function openAndLeave(page) {
@@ -94,13 +98,27 @@ async function openAndLeave(page) {
 }
 
 /**
- * The trend of a series per step, robust to a step's noise: the median of the slopes between
- * every two of its values (Theil and Sen).
+ * The trend of a series per step, robust to a step's noise and to one lasting rise: the median of
+ * the slopes between every two of its values (Theil and Sen), leaving out the pairs on both sides
+ * of its largest rise between two steps when the series stays up after it. Some runs rise once by
+ * some 30 KiB at a visit of their own and hold there; a leak adds to every step and still shows
+ * on either side of it.
  */
 function trendPerStep(values) {
+  let rise = 1;
+  for (let i = 2; i < values.length; i++) {
+    if (values[i] - values[i - 1] > values[rise] - values[rise - 1]) rise = i;
+  }
+  // A spike that falls back again is noise the median takes as it is.
+  const lasting =
+    median(values.slice(rise)) - median(values.slice(0, rise)) >
+    (values[rise] - values[rise - 1]) / 2;
   const slopes = [];
   for (let i = 0; i < values.length; i++) {
-    for (let j = i + 1; j < values.length; j++) slopes.push((values[j] - values[i]) / (j - i));
+    for (let j = i + 1; j < values.length; j++) {
+      if (lasting && i < rise && j >= rise) continue;
+      slopes.push((values[j] - values[i]) / (j - i));
+    }
   }
   return median(slopes);
 }
@@ -148,10 +166,13 @@ function formatChatLeaks({ first, rounds }) {
     `chat opened and left ${ROUNDS} times after ${WARM_UP} warm-up visits (web, ` +
     `${CPU_SLOWDOWN}× CPU, ${MESSAGES} cached messages)${injected}: JS heap objects after GC, ` +
     `compiled code left out, ${mib(first.objects)} → ${mib(last.objects)} MiB, at most ` +
-    `${objectGrowth.toFixed(3)} × the baseline, trend ${perVisit.toFixed(0)} B per visit ` +
+    `${objectGrowth.toFixed(3)} × the baseline, trend ${perVisit.toFixed(0)} B per visit beside ` +
+    `its largest single rise ` +
     `(goal ≤ ${1 + HEAP_TOLERANCE} × and ≤ ${MAX_GROWTH_PER_VISIT} B per visit` +
     `${heapMet ? ', met' : ', not met'}); whole JS heap with compiled code ${mib(first.heap)} → ` +
-    `${mib(last.heap)} MiB, at most ${worst('heap').toFixed(3)} ×; DOM elements ` +
+    `${mib(last.heap)} MiB, at most ${worst('heap').toFixed(3)} ×, of it the engine's compiled ` +
+    `code ${mib(first.code)} → ${mib(last.code)} MiB (no goal: flushed and compiled again as ` +
+    `the engine likes); DOM elements ` +
     `${first.elements} → ${last.elements}, DOM nodes ${first.nodes} → ${last.nodes} ` +
     `(goal: back to the baseline${domMet ? ', met' : ', not met'}); objects per visit in KiB: ` +
     rounds.map((r) => Math.round(r.objects / 1024)).join(' ')
