@@ -12,6 +12,7 @@ import { AppBarAction, FadingAppBarTitle } from '@core/common/controls/NuvAppBar
 import { NuvCard } from '@core/common/controls/NuvCard';
 import { RemoveFocusOnTap } from '@core/common/controls/RemoveFocusOnTap';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { useFirstFrameDrawn } from '@core/common/controls/useFirstFrameDrawn';
 import { SearchBar } from '@core/common/search/SearchBar';
 import { useController } from '@core/foundation/RouteScope';
 import { coreTr } from '@core/l10n/CoreTranslations';
@@ -39,16 +40,6 @@ function currentUserId(controller: ConversationsController): number | null {
 
 /** The least height of a row (its top margin, padding and avatar): how many rows fill a screen. */
 const LEAST_ROW_HEIGHT = 16 + 2 * 12 + 56;
-
-/**
- * False until the task after the first frame: the windowed list measures and wraps its rows, so
- * the first frame gets a plain screenful of them instead.
- */
-function useFirstFrameDrawn(): boolean {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => afterFirstFrame(() => setDrawn(true)), []);
-  return drawn;
-}
 
 /**
  * The rows of the list or of the search results, with 90 of space after the last one. The first

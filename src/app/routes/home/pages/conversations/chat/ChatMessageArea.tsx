@@ -10,8 +10,8 @@ import { CardShimmer } from '@core/common/controls/CardShimmer';
 import { ElevatedLoadingButton } from '@core/common/controls/ElevatedLoadingButton';
 import { materialIcon } from '@core/common/controls/materialIcon';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
+import { useFirstFrameDrawn } from '@core/common/controls/useFirstFrameDrawn';
 import { NoContentMessage } from '@core/common/screens/NoContentMessage';
-import { afterFirstFrame } from '@core/utils/afterFirstFrame';
 import { fireAndLog } from '@core/utils/fireAndLog';
 import type { NuvObservable } from '@core/utils/NuvObservable';
 
@@ -153,16 +153,6 @@ const FOLLOW_SLACK = 0.1;
 
 /** The height of the shortest row, a one-line bubble inside a run, in points. */
 const SHORTEST_ROW = 32;
-
-/**
- * False until the task after the first frame. The list's first layout measures and draws its
- * rows several times over, so the first frame gets a plain screen of the newest rows instead.
- */
-function useFirstFrameDrawn(): boolean {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => afterFirstFrame(() => setDrawn(true)), []);
-  return drawn;
-}
 
 /** The newest rows, anchored at the bottom as the list shows them, enough to fill the screen. */
 function FirstScreen({
