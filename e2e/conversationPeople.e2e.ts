@@ -2,7 +2,7 @@ import { type Page } from '@playwright/test';
 import { type Socket, io as connect } from 'socket.io-client';
 
 import { expect, test } from './a11y';
-import { chooseOrganizations, expectHome, loggedRequests, resetServer } from './helpers';
+import { chooseOrganizations, expectHome, loggedRequests, resetServer, tokenOf } from './helpers';
 
 const SCHOOL = 'Quillby River High School';
 const STAFF = { username: 'staff@example.org', password: 'Staff-455-demo' };
@@ -35,18 +35,7 @@ async function otherUserListening(
   page: Page,
   baseURL: string,
 ): Promise<{ socket: Socket; seen: unknown[]; token: string }> {
-  const answer = await page.request.post('/auth/token', {
-    // The stand-in server's token client, as the app's build settings name it.
-    headers: {
-      'Content-Type': 'application/json',
-      'X-ClientId': 'nuvarex',
-      'X-ClientSecret': 'nuv-dev-token-secret',
-      'X-NUV-TENANT': 'Default',
-    },
-    data: { grantType: 'password', username: PARENT.username, password: PARENT.password },
-  });
-  expect(answer.ok()).toBe(true);
-  const token = ((await answer.json()) as { access_token: string }).access_token;
+  const token = await tokenOf(page.request, { email: PARENT.username, password: PARENT.password });
   const socket = connect(new URL('nuvarex', baseURL).toString(), {
     transports: ['websocket'],
     forceNew: true,
