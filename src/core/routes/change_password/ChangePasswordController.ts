@@ -1,5 +1,5 @@
 import { FormModel } from '@core/common/controls/form/FormModel';
-import { TextEditingController } from '@core/common/controls/TextEditingController';
+import { PasswordChange } from '@core/common/controls/form/PasswordChange';
 import { router } from '@core/foundation/NuvRouter';
 import { coreTr } from '@core/l10n/CoreTranslations';
 import { registry } from '@core/registry/ServiceRegistry';
@@ -8,18 +8,9 @@ import { PASSWORD_CHANGED } from '@core/services/servicePages';
 import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
 import { NuvLogger } from '@core/utils/NuvLogger';
 import { NuvObservable } from '@core/utils/NuvObservable';
-import { PasswordValidator } from '@core/utils/PasswordValidator';
-import { StringUtils } from '@core/utils/StringUtils';
 
-export const CURRENT_PASSWORD_FIELD = 'currentPassword';
-export const NEW_PASSWORD_FIELD = 'newPassword';
-export const CONFIRM_NEW_PASSWORD_FIELD = 'confirmNewPassword';
 /** What the page's push completes with after a successful change. */
 export { PASSWORD_CHANGED };
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 /** The forced password change: the screen stays until a change succeeds. */
 export class ChangePasswordController {
@@ -27,8 +18,11 @@ export class ChangePasswordController {
   private readonly loginService = registry.find(LoginService);
 
   readonly formKey = new FormModel();
-  readonly currentPasswordController = new TextEditingController();
-  readonly newPasswordController = new TextEditingController();
+  readonly passwords = new PasswordChange({
+    mustDiffer: () => coreTr('login.new_password_must_be_different'),
+    empty: () => coreTr('register.this_field_cannot_be_empty'),
+    mismatch: () => coreTr('register.confirm_password_does_not_match'),
+  });
   readonly changing = new NuvObservable(false, 'changingPassword');
   /** Set once the change succeeded: only then may the screen's route go. */
   private done = false;
@@ -37,30 +31,13 @@ export class ChangePasswordController {
     return this.done;
   }
 
-  readonly validateNewPassword = (value: string | null): string | null => {
-    const text = value ?? '';
-    if (text === this.currentPasswordController.text) {
-      return coreTr('login.new_password_must_be_different');
-    }
-    const key = PasswordValidator.validatePassword(text);
-    return key === null ? null : PasswordValidator.message(key);
-  };
-
-  readonly validateConfirmation = (value: string | null): string | null => {
-    if (StringUtils.isNullOrWhitespace(value)) return coreTr('register.this_field_cannot_be_empty');
-    if (value === this.newPasswordController.text) return null;
-    return coreTr('register.confirm_password_does_not_match');
-  };
-
   async changePassword(): Promise<void> {
     if (this.changing.value) return;
-    const form = this.formKey;
-    if (!form.has(CURRENT_PASSWORD_FIELD) || !form.has(NEW_PASSWORD_FIELD)) return;
-    if (!form.validate()) return;
+    const passwords = this.passwords.passwordsOf(this.formKey);
+    if (passwords === null) return;
+    const { currentPassword, newPassword } = passwords;
     this.changing.value = true;
     try {
-      const currentPassword = textOf(form.value(CURRENT_PASSWORD_FIELD));
-      const newPassword = textOf(form.value(NEW_PASSWORD_FIELD));
       await this.loginService.changePassword(newPassword, currentPassword);
       this.done = true;
       router.back(PASSWORD_CHANGED);

@@ -40,7 +40,7 @@ describe('the password rules of the form', () => {
   function validators(current: string) {
     installServices();
     const controller = new ChangePasswordController();
-    controller.currentPasswordController.text = current;
+    controller.passwords.currentPasswordController.text = current;
     return controller;
   }
 
@@ -53,7 +53,7 @@ describe('the password rules of the form', () => {
     ['upper, lower and digit without a special one', CURRENT, 'Abcdefg1', null],
     ['every kind of character', CURRENT, NEW, null],
   ])('a new password %s', (_case, current, text, message) => {
-    const result = validators(current).validateNewPassword(text);
+    const result = validators(current).passwords.validateNewPassword(text);
     if (message === null) expect(result).toBeNull();
     else expect(result).toContain(message);
   });
@@ -65,8 +65,8 @@ describe('the password rules of the form', () => {
     ['the new password', NEW, null],
   ])('a confirmation of %s', (_case, text, message) => {
     const controller = validators(CURRENT);
-    controller.newPasswordController.text = NEW;
-    expect(controller.validateConfirmation(text)).toBe(message);
+    controller.passwords.newPasswordController.text = NEW;
+    expect(controller.passwords.validateConfirmation(text)).toBe(message);
   });
 });
 

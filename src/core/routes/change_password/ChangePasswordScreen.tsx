@@ -3,8 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ElevatedLoadingButton, unlessBusy } from '@core/common/controls/ElevatedLoadingButton';
 import { NuvForm } from '@core/common/controls/form/NuvForm';
-import { requiredField } from '@core/common/controls/form/requiredField';
-import { FormBuilderPasswordField } from '@core/common/controls/FormBuilderPasswordField';
+import { PasswordChangeFields } from '@core/common/controls/form/PasswordChangeFields';
 import { NuvAppBar } from '@core/common/controls/NuvAppBar';
 import { PlatformLayout } from '@core/common/controls/PlatformLayout';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
@@ -12,12 +11,7 @@ import { useController } from '@core/foundation/RouteScope';
 import { coreTr } from '@core/l10n/CoreTranslations';
 
 import { BackRefusal } from './BackRefusal';
-import {
-  CONFIRM_NEW_PASSWORD_FIELD,
-  CURRENT_PASSWORD_FIELD,
-  ChangePasswordController,
-  NEW_PASSWORD_FIELD,
-} from './ChangePasswordController';
+import { ChangePasswordController } from './ChangePasswordController';
 
 /** Current, new and repeated password; there is no way back until the change succeeds. */
 export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
@@ -33,32 +27,14 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
         <NuvAppBar leading={false} title={coreTr('login.you_must_change_your_password')} />
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <NuvForm controller={controller.formKey}>
-            <FormBuilderPasswordField
-              name={CURRENT_PASSWORD_FIELD}
-              label={coreTr('login.current_password')}
-              controller={controller.currentPasswordController}
-              validator={requiredField}
-              autovalidateMode="onUserInteraction"
-              testID="current-password"
-            />
-            <View style={styles.gap} />
-            <FormBuilderPasswordField
-              name={NEW_PASSWORD_FIELD}
-              label={coreTr('login.new_password')}
-              controller={controller.newPasswordController}
-              validator={controller.validateNewPassword}
-              autovalidateMode="onUserInteraction"
-              testID="new-password"
-            />
-            <View style={styles.gap} />
-            <FormBuilderPasswordField
-              name={CONFIRM_NEW_PASSWORD_FIELD}
-              label={coreTr('login.confirm_new_password')}
-              initialValue=""
-              validator={controller.validateConfirmation}
-              autovalidateMode="onUserInteraction"
+            <PasswordChangeFields
+              change={controller.passwords}
+              labels={{
+                current: coreTr('login.current_password'),
+                new: coreTr('login.new_password'),
+                confirm: coreTr('login.confirm_new_password'),
+              }}
               onSubmit={unlessBusy(controller.changing, () => void controller.changePassword())}
-              testID="confirm-new-password"
             />
           </NuvForm>
           <View style={styles.gap} />

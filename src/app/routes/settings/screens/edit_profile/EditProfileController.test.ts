@@ -1,4 +1,8 @@
 import { FormModel } from '@core/common/controls/form/FormModel';
+import {
+  CURRENT_PASSWORD_FIELD,
+  NEW_PASSWORD_FIELD,
+} from '@core/common/controls/form/PasswordChange';
 import { OperationException } from '@core/common/exceptions/CoreException';
 import { BlobPickedFile } from '@core/platform/files/BlobPickedFile';
 import { registry } from '@core/registry/ServiceRegistry';
@@ -12,11 +16,7 @@ import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
 import { organization } from '@test/contentTestKit';
 import { startStandardApp } from '@test/startStandardApp';
 
-import {
-  CURRENT_PASSWORD_FIELD,
-  EditProfileController,
-  NEW_PASSWORD_FIELD,
-} from './EditProfileController';
+import { EditProfileController } from './EditProfileController';
 
 let world: Awaited<ReturnType<typeof startStandardApp>>;
 
@@ -60,8 +60,8 @@ describe('the new password and its confirmation', () => {
     ['no special character only', 'Abcdefg1', null],
   ])('%s', async (_name, typed, message) => {
     const controller = await editor();
-    controller.currentPasswordController.text = 'Current-1';
-    expect(controller.validateNewPassword(typed)).toBe(message);
+    controller.passwords.currentPasswordController.text = 'Current-1';
+    expect(controller.passwords.validateNewPassword(typed)).toBe(message);
   });
 
   it.each([
@@ -70,8 +70,8 @@ describe('the new password and its confirmation', () => {
     ['the new password', 'Newpass-123', null],
   ])('a confirmation of %s', async (_name, typed, message) => {
     const controller = await editor();
-    controller.newPasswordController.text = 'Newpass-123';
-    expect(controller.validateConfirmation(typed)).toBe(message);
+    controller.passwords.newPasswordController.text = 'Newpass-123';
+    expect(controller.passwords.validateConfirmation(typed)).toBe(message);
   });
 });
 
@@ -86,12 +86,12 @@ describe('changing the password', () => {
       field(form, NEW_PASSWORD_FIELD, 'Newpass-123');
       submit = send;
     });
-    controller.currentPasswordController.text = 'Current-1';
-    controller.newPasswordController.text = 'Newpass-123';
+    controller.passwords.currentPasswordController.text = 'Current-1';
+    controller.passwords.newPasswordController.text = 'Newpass-123';
     expect(submit()).toBe(true);
     expect(change).toHaveBeenCalledWith('Newpass-123', 'Current-1');
-    expect(controller.currentPasswordController.text).toBe('');
-    expect(controller.newPasswordController.text).toBe('');
+    expect(controller.passwords.currentPasswordController.text).toBe('');
+    expect(controller.passwords.newPasswordController.text).toBe('');
   });
 
   it('keeps the dialog open on an invalid form and sends nothing', async () => {

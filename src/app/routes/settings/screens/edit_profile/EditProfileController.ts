@@ -1,6 +1,6 @@
 import { standardTr } from '@app/l10n/StandardTranslations';
 import { FormModel } from '@core/common/controls/form/FormModel';
-import { TextEditingController } from '@core/common/controls/TextEditingController';
+import { PasswordChange } from '@core/common/controls/form/PasswordChange';
 import type { PickedFile } from '@core/platform/files/PickedFile';
 import { AttachmentPicker } from '@core/platform/pickers/AttachmentPicker';
 import { registry } from '@core/registry/ServiceRegistry';
@@ -12,14 +12,9 @@ import { ProfileService } from '@core/services/profile/ProfileService';
 import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
 import { NuvLogger } from '@core/utils/NuvLogger';
 import { NuvObservable } from '@core/utils/NuvObservable';
-import { PasswordValidator } from '@core/utils/PasswordValidator';
-import { StringUtils } from '@core/utils/StringUtils';
 
 export const FIRST_NAME_FIELD = 'firstName';
 export const LAST_NAME_FIELD = 'lastName';
-export const CURRENT_PASSWORD_FIELD = 'currentPassword';
-export const NEW_PASSWORD_FIELD = 'newPassword';
-export const CONFIRM_NEW_PASSWORD_FIELD = 'confirmNewPassword';
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -54,8 +49,11 @@ export class EditProfileController {
   readonly profileForm = new FormModel();
   /** Replaced for each opening of the password dialog, so no earlier messages show in it. */
   passwordForm = new FormModel();
-  readonly currentPasswordController = new TextEditingController();
-  readonly newPasswordController = new TextEditingController();
+  readonly passwords = new PasswordChange({
+    mustDiffer: () => standardTr('settings.profile.new_password_must_be_different'),
+    empty: () => standardTr('settings.profile.this_field_cannot_be_empty'),
+    mismatch: () => standardTr('settings.profile.confirm_password_does_not_match'),
+  });
   readonly photoPreview = new NuvObservable<PickedFile | null>(null, 'photoPreview');
 
   get profile(): Profile | null {
@@ -116,23 +114,6 @@ export class EditProfileController {
     });
   }
 
-  readonly validateNewPassword = (value: string | null): string | null => {
-    const text = value ?? '';
-    if (text === this.currentPasswordController.text) {
-      return standardTr('settings.profile.new_password_must_be_different');
-    }
-    const key = PasswordValidator.validatePassword(text);
-    return key === null ? null : PasswordValidator.message(key);
-  };
-
-  readonly validateConfirmation = (value: string | null): string | null => {
-    if (StringUtils.isNullOrWhitespace(value)) {
-      return standardTr('settings.profile.this_field_cannot_be_empty');
-    }
-    if (value === this.newPasswordController.text) return null;
-    return standardTr('settings.profile.confirm_password_does_not_match');
-  };
-
   /** Opens the password dialog; its OK button checks the form and starts the change. */
   showChangePasswordDialog(open: (form: FormModel, submit: () => boolean) => void): void {
     if (this.changingPassword.peek()) return;
@@ -142,15 +123,12 @@ export class EditProfileController {
 
   /** True when the dialog may close: the form was valid and the change has started. */
   submitPasswordForm(): boolean {
-    const form = this.passwordForm;
-    if (!form.has(CURRENT_PASSWORD_FIELD) || !form.has(NEW_PASSWORD_FIELD)) return false;
-    if (!form.validate()) return false;
-    const currentPassword = textOf(form.value(CURRENT_PASSWORD_FIELD));
-    const newPassword = textOf(form.value(NEW_PASSWORD_FIELD));
+    const passwords = this.passwords.passwordsOf(this.passwordForm);
+    if (passwords === null) return false;
     // Passwords are not kept in memory longer than the change needs them.
-    this.currentPasswordController.text = '';
-    this.newPasswordController.text = '';
-    void this.changePassword(currentPassword, newPassword);
+    this.passwords.currentPasswordController.text = '';
+    this.passwords.newPasswordController.text = '';
+    void this.changePassword(passwords.currentPassword, passwords.newPassword);
     return true;
   }
 

@@ -8,8 +8,8 @@ import { ElevatedLoadingButton } from '@core/common/controls/ElevatedLoadingButt
 import { FormBuilderTextField } from '@core/common/controls/form/FormBuilderTextField';
 import type { FormModel } from '@core/common/controls/form/FormModel';
 import { NuvForm } from '@core/common/controls/form/NuvForm';
+import { PasswordChangeFields } from '@core/common/controls/form/PasswordChangeFields';
 import { requiredField } from '@core/common/controls/form/requiredField';
-import { FormBuilderPasswordField } from '@core/common/controls/FormBuilderPasswordField';
 import { FadingAppBarTitle, NuvAppBar } from '@core/common/controls/NuvAppBar';
 import { PlatformLayout } from '@core/common/controls/PlatformLayout';
 import { RemoveFocusOnTap } from '@core/common/controls/RemoveFocusOnTap';
@@ -24,14 +24,7 @@ import { coreTr } from '@core/l10n/CoreTranslations';
 import { registry } from '@core/registry/ServiceRegistry';
 import { DialogService } from '@core/services/dialog/DialogService';
 
-import {
-  CONFIRM_NEW_PASSWORD_FIELD,
-  CURRENT_PASSWORD_FIELD,
-  EditProfileController,
-  FIRST_NAME_FIELD,
-  LAST_NAME_FIELD,
-  NEW_PASSWORD_FIELD,
-} from './EditProfileController';
+import { EditProfileController, FIRST_NAME_FIELD, LAST_NAME_FIELD } from './EditProfileController';
 
 const Avatar = observer(function Avatar({ model }: { model: ProfileViewModel }) {
   const controller = useController(EditProfileController);
@@ -58,31 +51,13 @@ function PasswordForm({
 }) {
   return (
     <NuvForm controller={form}>
-      <FormBuilderPasswordField
-        name={CURRENT_PASSWORD_FIELD}
-        label={standardTr('settings.profile.current_password')}
-        controller={controller.currentPasswordController}
-        validator={requiredField}
-        autovalidateMode="onUserInteraction"
-        testID="current-password"
-      />
-      <View style={styles.gap16} />
-      <FormBuilderPasswordField
-        name={NEW_PASSWORD_FIELD}
-        label={standardTr('settings.profile.new_password')}
-        controller={controller.newPasswordController}
-        validator={controller.validateNewPassword}
-        autovalidateMode="onUserInteraction"
-        testID="new-password"
-      />
-      <View style={styles.gap16} />
-      <FormBuilderPasswordField
-        name={CONFIRM_NEW_PASSWORD_FIELD}
-        label={standardTr('settings.profile.confirm_new_password')}
-        initialValue=""
-        validator={controller.validateConfirmation}
-        autovalidateMode="onUserInteraction"
-        testID="confirm-new-password"
+      <PasswordChangeFields
+        change={controller.passwords}
+        labels={{
+          current: standardTr('settings.profile.current_password'),
+          new: standardTr('settings.profile.new_password'),
+          confirm: standardTr('settings.profile.confirm_new_password'),
+        }}
       />
     </NuvForm>
   );
