@@ -18,7 +18,10 @@ async function devCall(base, method, path, body) {
 /** Runs `measure` with every API request failing, and brings the server back even when it throws. */
 async function whileServerDown(base, measure) {
   const { serverDownRules } = require('../e2e/serverDown.js');
-  await devCall(base, 'POST', '/__dev/faults', serverDownRules());
+  // A rule lapses after its `times`; a figure of 80 pairs makes some 300 start requests, and the
+  // server must stay down for the last of them too. 1000 is the most the server takes.
+  const rules = serverDownRules().map((rule) => ({ ...rule, times: 1000 }));
+  await devCall(base, 'POST', '/__dev/faults', rules);
   try {
     return await measure();
   } finally {
