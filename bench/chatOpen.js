@@ -59,6 +59,8 @@ async function chatOpen({ appUrl, base }) {
       alternate(
         () => timeToChat(context, appUrl, MESSAGES),
         () => timeToChat(context, appUrl, 0),
+        // A chat page loads three times as long as a list page: fewer rounds keep the bench in time.
+        { maxRounds: 30 },
       ),
     );
   });
