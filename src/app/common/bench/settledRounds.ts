@@ -1,5 +1,6 @@
-// The stopping rule of every figure measured on one side only: the same rule as the alternated
-// rounds of the browser figures (bench/benchKit.js), so that two runs in a row agree.
+// The stopping rule of every figure measured on one side only: its statistic over all rounds must
+// hold still over the last three checks. Two sides measured in pairs (bench/benchKit.js) stop on
+// the interval of their ratio instead, which a pair's shared load does not move.
 
 export interface SettleOptions<K extends string> {
   /** Rounds between two checks. */
