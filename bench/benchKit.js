@@ -122,13 +122,13 @@ async function alternate(sideA, sideB, options = {}) {
   };
 }
 
-/** "ratio 0.93 (goal ≤ 1.0), median of 20 rounds ±2.1 %" with a mark when the rounds ran out first. */
+/** "ratio 0.93 (goal ≤ 1.0), median ratio of 20 rounds ±2.1 %", marked when the rounds ran out first. */
 function formatRatio(result, goal) {
   const goalText =
     goal === undefined ? '' : ` (goal ≤ ${goal}${result.ratio <= goal ? ', met' : ', not met'})`;
   const still = result.settled ? '' : ', not settled';
   const spread = `±${(100 * result.spread).toFixed(1)} %`;
-  return `ratio ${result.ratio.toFixed(2)}${goalText}, median of ${result.rounds} rounds ${spread}${still}`;
+  return `ratio ${result.ratio.toFixed(2)}${goalText}, median ratio of ${result.rounds} rounds ${spread}${still}`;
 }
 
 async function waitFor(url, ms) {
