@@ -18,7 +18,10 @@ async function devCall(base, method, path, body) {
 /** Runs `measure` with every API request failing, and brings the server back even when it throws. */
 async function whileServerDown(base, measure) {
   const { serverDownRules } = require('../e2e/serverDown.js');
-  await devCall(base, 'POST', '/__dev/faults', serverDownRules());
+  // A rule lapses after its `times`; a figure of 80 pairs makes some 300 start requests, and the
+  // server must stay down for the last of them too. 1000 is the most the server takes.
+  const rules = serverDownRules().map((rule) => ({ ...rule, times: 1000 }));
+  await devCall(base, 'POST', '/__dev/faults', rules);
   try {
     return await measure();
   } finally {
@@ -59,18 +62,41 @@ function median(values) {
 }
 
 /**
- * Measures two sides round by round, the order flipped each round so that drift on a shared
- * machine falls on both alike, and adds rounds in batches until the ratio of the medians has held
- * still: the last three checkpoints within ±`tolerance` / 4 of their middle, a margin that leaves
- * room for the drift between runs, so that three runs of the benchmark agree within ±`tolerance`. Gives both medians, their ratio and the rounds taken.
+ * The 95 % interval of the median of `values` from their order statistics alone, so that it holds
+ * whatever the shape of the machine's noise: the ranks n / 2 ∓ 0.98 √n.
+ */
+function medianInterval(values) {
+  const sorted = [...values].sort((x, y) => x - y);
+  const k = Math.max(0, Math.floor((sorted.length - 1.96 * Math.sqrt(sorted.length)) / 2));
+  return [sorted[k], sorted[sorted.length - 1 - k]];
+}
+
+/** Half the width of the median's 95 % interval, as a share of the median. */
+function spreadOf(values) {
+  const [low, high] = medianInterval(values);
+  return (high - low) / 2 / median(values);
+}
+
+/**
+ * Measures two sides in pairs taken back to back, the order flipped each pair so that drift on a
+ * shared machine falls on both alike. The first `warmUp` pairs are thrown away: the first visits
+ * compile what later ones take from the cache. The ratio is the median of the pairs' ratios, and
+ * pairs are added in batches until its 95 % interval lies within ±`tolerance` / √2 of it, so that
+ * two runs agree within ±`tolerance` 19 times in 20, or the rounds run out. Gives both sides' medians, the ratio,
+ * the rounds taken and that spread; BENCH_ROUNDS=1 prints every pair to stderr.
  */
 async function alternate(sideA, sideB, options = {}) {
-  const { batch = 5, minRounds = 20, maxRounds = 80, tolerance = 0.05 } = options;
+  const { batch = 5, minRounds = 20, maxRounds = 80, tolerance = 0.05, warmUp = 2 } = options;
+  for (let i = 0; i < warmUp; i++) {
+    await sideA(-1 - i);
+    await sideB(-1 - i);
+  }
   const a = [];
   const b = [];
   const ratios = [];
   let round = 0;
-  for (;;) {
+  let spread = Infinity;
+  while (round < maxRounds) {
     for (let i = 0; i < batch; i++, round++) {
       if (round % 2 === 0) {
         a.push(await sideA(round));
@@ -79,33 +105,30 @@ async function alternate(sideA, sideB, options = {}) {
         b.push(await sideB(round));
         a.push(await sideA(round));
       }
+      ratios.push(a[round] / b[round]);
+      if (process.env.BENCH_ROUNDS === '1')
+        process.stderr.write(`round ${round}: ${a[round].toFixed(1)} ÷ ${b[round].toFixed(1)}\n`);
     }
-    ratios.push(median(a) / median(b));
-    if (round >= minRounds && settled(ratios.slice(-3), tolerance)) break;
-    if (round >= maxRounds) break;
+    spread = spreadOf(ratios);
+    if (round >= minRounds && spread <= tolerance / Math.SQRT2) break;
   }
-  const ratio = median(a) / median(b);
   return {
     a: median(a),
     b: median(b),
-    ratio,
+    ratio: median(ratios),
     rounds: round,
-    settled: settled(ratios.slice(-3), tolerance),
+    spread,
+    settled: spread <= tolerance / Math.SQRT2,
   };
 }
 
-function settled(last, tolerance) {
-  if (last.length < 3) return false;
-  const middle = median(last);
-  return last.every((r) => Math.abs(r / middle - 1) <= tolerance / 4);
-}
-
-/** "ratio 0.93 (goal ≤ 1.0), median of 20 rounds" with a mark when the rounds ran out first. */
+/** "ratio 0.93 (goal ≤ 1.0), median ratio of 20 rounds ±2.1 %", marked when the rounds ran out first. */
 function formatRatio(result, goal) {
   const goalText =
     goal === undefined ? '' : ` (goal ≤ ${goal}${result.ratio <= goal ? ', met' : ', not met'})`;
   const still = result.settled ? '' : ', not settled';
-  return `ratio ${result.ratio.toFixed(2)}${goalText}, median of ${result.rounds} rounds${still}`;
+  const spread = `±${(100 * result.spread).toFixed(1)} %`;
+  return `ratio ${result.ratio.toFixed(2)}${goalText}, median ratio of ${result.rounds} rounds ${spread}${still}`;
 }
 
 async function waitFor(url, ms) {
@@ -162,6 +185,7 @@ module.exports = {
   alternate,
   formatRatio,
   median,
+  medianInterval,
   runAlone,
   startStandIn,
   timeToHomeFrame,

@@ -5,7 +5,8 @@
 // Alone, against a web build already made: node bench/chatOpen.js <port> <web root>
 'use strict';
 const {
-  median,
+  alternate,
+  formatRatio,
   runAlone,
   timeToHomeFrame,
   whileServerDown,
@@ -13,7 +14,8 @@ const {
 } = require('./benchKit.js');
 const { seedFirstStart } = require('./homeScreen.js');
 
-const RUNS = 10;
+/** The issue's goal for the ratio. */
+const GOAL = 1.3;
 const CPU_SLOWDOWN = 4;
 const MESSAGES = 2000;
 /** The rows that fill the first screen of the bench's window. */
@@ -49,27 +51,27 @@ async function timeToChat(context, appUrl, count) {
   );
 }
 
+// The two sides alternate pair by pair until their ratio holds still, as the other figures do.
 async function chatOpen({ appUrl, base }) {
   return withBrowserContext(base, async (context) => {
     await seedFirstStart(context, appUrl);
-    const many = [];
-    const none = [];
-    await whileServerDown(base, async () => {
-      for (let i = 0; i < RUNS; i++) {
-        many.push(await timeToChat(context, appUrl, MESSAGES));
-        none.push(await timeToChat(context, appUrl, 0));
-      }
-    });
-    return { many: median(many), none: median(none) };
+    return whileServerDown(base, () =>
+      alternate(
+        () => timeToChat(context, appUrl, MESSAGES),
+        () => timeToChat(context, appUrl, 0),
+        // A chat page loads three times as long as a list page: fewer rounds keep the bench in time.
+        { maxRounds: 30 },
+      ),
+    );
   });
 }
 
 function formatChatOpen(result) {
   return (
-    `chat from the cache (web, ${CPU_SLOWDOWN}× CPU, median of ${RUNS}): ` +
-    `${result.many.toFixed(0)} ms from the page push to the first frame of its messages with ` +
-    `${MESSAGES} messages; ${result.none.toFixed(0)} ms for an empty chat; ratio ` +
-    `${(result.many / result.none).toFixed(2)}`
+    `chat from the cache (web, ${CPU_SLOWDOWN}× CPU): ` +
+    `${result.a.toFixed(0)} ms from the page push to the first frame of its messages with ` +
+    `${MESSAGES} messages; ${result.b.toFixed(0)} ms for an empty chat; ` +
+    formatRatio(result, GOAL)
   );
 }
 

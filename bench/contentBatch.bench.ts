@@ -81,6 +81,8 @@ it('batch prefetch of 20 sets against one request per set', async () => {
     const result = await alternate(
       () => timed(batch),
       () => timed(onePerSet),
+      // Warmed up above; every counted request is a measured round's.
+      { warmUp: 0 },
     );
     expect(bench.httpFetch.requests).toHaveLength(result.rounds * 21);
     report(

@@ -1,9 +1,11 @@
 import {
+  checksSpread,
   heldStill,
   percentile,
   percentileOfFastest,
   repeatUntilSettled,
   repeatUntilSettledAsync,
+  roundsText,
 } from './settledRounds';
 
 describe('heldStill', () => {
@@ -15,6 +17,42 @@ describe('heldStill', () => {
     ['zero throughout', [0, 0, 0], true],
   ])('%s', (_case, checks, still) => {
     expect(heldStill(checks, 0.05)).toBe(still);
+  });
+});
+
+describe('checksSpread', () => {
+  it.each([
+    ['the furthest of the last three from their middle', [50, 10, 10.5, 9.8], 0.05],
+    ['fewer than three checks', [10, 10], Infinity],
+    ['zero throughout', [0, 0, 0], 0],
+    ['a zero middle with others off it', [0, 0, 1], Infinity],
+  ])('%s', (_case, checks, spread) => {
+    expect(checksSpread(checks)).toBeCloseTo(spread);
+  });
+});
+
+describe('roundsText', () => {
+  it.each([
+    ['rounds and spread', { rounds: 25, settled: true, spread: 0.004 }, '25 rounds ±0.4 %'],
+    [
+      'marked when not settled',
+      { rounds: 80, settled: false, spread: 0.031 },
+      '80 rounds ±3.1 %, not settled',
+    ],
+    [
+      'no spread before three checks',
+      { rounds: 10, settled: false, spread: Infinity },
+      '10 rounds, not settled',
+    ],
+  ])('%s', (_case, result, text) => {
+    expect(roundsText({ figures: {}, ...result })).toBe(text);
+  });
+
+  it('gives the spread of the figures the rule waited for, not of the others', () => {
+    const result = repeatUntilSettled((round) => ({ ratio: 1, side: round * round }), {
+      settleOn: ['ratio'],
+    });
+    expect(result.spread).toBe(0);
   });
 });
 
@@ -35,7 +73,7 @@ describe('repeatUntilSettled', () => {
       calls++;
       return { a: 5, b: [1, 2, 3] };
     });
-    expect(result).toEqual({ figures: { a: 5, b: 2 }, rounds: 20, settled: true });
+    expect(result).toEqual({ figures: { a: 5, b: 2 }, rounds: 20, settled: true, spread: 0 });
     // The two warm-up rounds are run and thrown away.
     expect(calls).toBe(22);
   });

@@ -1,5 +1,6 @@
-// The stopping rule of every figure measured on one side only: the same rule as the alternated
-// rounds of the browser figures (bench/benchKit.js), so that two runs in a row agree.
+// The stopping rule of every figure measured on one side only: its statistic over all rounds must
+// hold still over the last three checks. Two sides measured in pairs (bench/benchKit.js) stop on
+// the interval of their ratio instead, which a pair's shared load does not move.
 
 export interface SettleOptions<K extends string> {
   /** Rounds between two checks. */
@@ -26,6 +27,8 @@ export interface SettledFigures<K extends string> {
   rounds: number;
   /** False when the rounds ran out before every figure held still. */
   settled: boolean;
+  /** The widest `checksSpread` of the figures the rule waited for. */
+  spread: number;
 }
 
 /**
@@ -66,13 +69,18 @@ export function percentileOfFastest(
   return percentile(fastest, p);
 }
 
-/** The last three checks within ±tolerance / 4 of their middle. */
-export function heldStill(checks: readonly number[], tolerance: number): boolean {
-  if (checks.length < 3) return false;
+/** How far the last three checks lie from their middle, as a share of it; endless before three. */
+export function checksSpread(checks: readonly number[]): number {
+  if (checks.length < 3) return Infinity;
   const last = checks.slice(-3);
   const middle = median(last);
-  if (middle === 0) return last.every((value) => value === 0);
-  return last.every((value) => Math.abs(value / middle - 1) <= tolerance / 4);
+  if (middle === 0) return last.every((value) => value === 0) ? 0 : Infinity;
+  return Math.max(...last.map((value) => Math.abs(value / middle - 1)));
+}
+
+/** The last three checks within ±tolerance / 4 of their middle. */
+export function heldStill(checks: readonly number[], tolerance: number): boolean {
+  return checksSpread(checks) <= tolerance / 4;
 }
 
 type Samples<K extends string> = Record<K, number | readonly number[]>;
@@ -92,6 +100,7 @@ function* settling<K extends string>(
   const statisticOf = (name: K) => options.statistics?.[name] ?? median;
   let round = 0;
   let settled = false;
+  let spread = Infinity;
   while (round < maxRounds) {
     for (let i = 0; i < batch; i++, round++) {
       beforeRound();
@@ -106,14 +115,14 @@ function* settling<K extends string>(
     for (const [name, list] of samples) {
       checks.set(name, [...(checks.get(name) ?? []), statisticOf(name)(list)]);
     }
-    settled = [...checks]
-      .filter(([name]) => options.settleOn?.includes(name) ?? true)
-      .every(([, list]) => heldStill(list, tolerance));
+    const waitedFor = [...checks].filter(([name]) => options.settleOn?.includes(name) ?? true);
+    spread = Math.max(0, ...waitedFor.map(([, list]) => checksSpread(list)));
+    settled = waitedFor.every(([, list]) => heldStill(list, tolerance));
     if (round >= minRounds && settled) break;
   }
   const figures = {} as Record<K, number>;
   for (const [name, list] of samples) figures[name] = statisticOf(name)(list);
-  return { figures, rounds: round, settled };
+  return { figures, rounds: round, settled, spread };
 }
 
 /**
@@ -141,7 +150,8 @@ export async function repeatUntilSettledAsync<K extends string>(
   return step.value;
 }
 
-/** "median of 25 rounds", marked when the rounds ran out first. */
+/** "25 rounds ±0.4 %" (how far the last checks lay apart), marked when the rounds ran out first. */
 export function roundsText(result: SettledFigures<string>): string {
-  return `${result.rounds} rounds${result.settled ? '' : ', not settled'}`;
+  const spread = Number.isFinite(result.spread) ? ` ±${(100 * result.spread).toFixed(1)} %` : '';
+  return `${result.rounds} rounds${spread}${result.settled ? '' : ', not settled'}`;
 }
