@@ -30,6 +30,7 @@ describe('withQueryParameters', () => {
     ['https://a.example/x', { 'two words': 'v' }, 'https://a.example/x?two+words=v'],
     ['https://a.example/x', { a: undefined, b: null }, 'https://a.example/x'],
     ['https://a.example/x?flag', { b: 0 }, 'https://a.example/x?flag=&b=0'],
+    ['https://a.example/x', { z: 'x', ids: [1, 2] }, 'https://a.example/x?z=x&ids=%5B1%2C+2%5D'],
     [
       'https://a.example/x',
       { since: new Date(Date.UTC(2024, 2, 5, 7, 8, 9, 10)) },

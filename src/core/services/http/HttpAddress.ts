@@ -74,6 +74,15 @@ function parseQuery(query: string): Map<string, string> {
   return params;
 }
 
+function ownQuery(queryParameters: QueryParameters): string {
+  let encoded = '';
+  for (const key of Object.keys(queryParameters)) {
+    const value = formEncode(queryValueText(queryParameters[key]));
+    encoded += `${encoded ? '&' : '?'}${formEncode(key)}=${value}`;
+  }
+  return encoded;
+}
+
 /**
  * The address with its own query overlaid by the parameters (a given key wins). Entries whose value
  * is none are removed from the caller's map itself. An absent or empty map leaves the address as is.
@@ -82,10 +91,15 @@ export function withQueryParameters(
   address: string,
   queryParameters: QueryParameters | null | undefined,
 ): string {
-  if (!queryParameters || Object.keys(queryParameters).length === 0) return address;
-  for (const [key, value] of Object.entries(queryParameters)) {
+  if (!queryParameters) return address;
+  const keys = Object.keys(queryParameters);
+  if (keys.length === 0) return address;
+  for (const key of keys) {
+    const value = queryParameters[key];
     if (value === null || value === undefined) delete queryParameters[key];
   }
+  // Most addresses have no query or fragment of their own: nothing to parse or overlay.
+  if (!address.includes('?') && !address.includes('#')) return address + ownQuery(queryParameters);
   const { head, query, fragment } = splitAddress(address);
   const params = query ? parseQuery(query) : new Map<string, string>();
   for (const [key, value] of Object.entries(queryParameters))

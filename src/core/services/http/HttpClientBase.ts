@@ -247,7 +247,9 @@ export abstract class HttpClientBase {
 
   private async sendInternal(request: HttpRequest, timeout?: number | null): Promise<Response> {
     const answer = await this.fetchOnce(request, timeout);
-    await this.checkResponseSuccess(request, answer);
+    // A success needs no wait: only a failure reads the body.
+    if (answer.status < 200 || answer.status > 299)
+      await this.checkResponseSuccess(request, answer);
     return answer;
   }
 

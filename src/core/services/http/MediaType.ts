@@ -5,15 +5,15 @@ const WHITESPACE = /^[ \t]*/;
 
 /** A parsed content type: lower-case type and subtype, parameters by lower-case name. */
 export class MediaType {
+  /** "type/subtype" without parameters; built once, every answer's body asks for it. */
+  readonly mimeType: string;
+
   constructor(
     readonly type: string,
     readonly subtype: string,
     readonly parameters: Readonly<Record<string, string>> = {},
-  ) {}
-
-  /** "type/subtype" without parameters. */
-  get mimeType(): string {
-    return `${this.type}/${this.subtype}`;
+  ) {
+    this.mimeType = `${type}/${subtype}`;
   }
 
   toString(): string {

@@ -53,8 +53,9 @@ export class NuvHttpClient extends HttpClientBase {
   }
 
   /** A request sent while a refresh is under way waits for the new token. */
-  override async send(request: HttpRequest, timeout?: number | null): Promise<Response> {
-    if (this.refreshing) await this.refreshing;
+  override send(request: HttpRequest, timeout?: number | null): Promise<Response> {
+    const refreshing = this.refreshing;
+    if (refreshing) return refreshing.then(() => super.send(request, timeout));
     return super.send(request, timeout);
   }
 

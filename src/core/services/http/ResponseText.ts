@@ -54,13 +54,14 @@ export function mediaTypeOf(headers: Headers): MediaType | null {
 let lastMediaType: { header: string; type: MediaType } | null = null;
 
 function isJson(mediaType: MediaType): boolean {
-  const subtype = mediaType.mimeType.split('/')[1] ?? '';
-  return mediaType.mimeType === 'application/json' || subtype.endsWith('+json');
+  return mediaType.mimeType === 'application/json' || mediaType.subtype.endsWith('+json');
 }
+
+const NO_CONTENT_TYPE = new MediaType('application', 'octet-stream');
 
 /** The charset rule for a body of this media type (none: no content type). */
 export function encodingForMediaType(mediaType: MediaType | null): TextEncodingName {
-  const contentType = mediaType ?? new MediaType('application', 'octet-stream');
+  const contentType = mediaType ?? NO_CONTENT_TYPE;
   const charset = contentType.parameters.charset;
   // JSON is UTF-8 unless the answer says otherwise (RFC 8259); latin-1 would garble every name.
   if (!charset && isJson(contentType)) return 'utf-8';
