@@ -1,5 +1,6 @@
 import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import {
+  I18nManager,
   PanResponder,
   Platform,
   Pressable,
@@ -10,7 +11,6 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Text as PaperText } from 'react-native-paper';
 
 import { standardPlural, standardTr } from '@app/l10n/StandardTranslations';
 import { decorativeIcon } from '@core/common/controls/decorativeIcon';
@@ -390,9 +390,7 @@ export function MonthCalendarView({
           onPress={stepBack}
           testID="calendar-previous"
         />
-        <PaperText variant="headlineSmall" style={styles.title} testID="calendar-title">
-          {title}
-        </PaperText>
+        <MonthTitle title={title} />
         <Arrow
           icon="chevron-right"
           label={standardTr('calendar.next')}
@@ -488,6 +486,26 @@ const Arrow = memo(function Arrow({
         color: disabled ? theme.colors.onSurfaceDisabled : theme.colors.onSurfaceVariant,
       })}
     </Pressable>
+  );
+});
+
+/**
+ * The month's title in the toolkit's headline look, from a sheet made once per theme: the toolkit's
+ * text writes its font as inline styles again on every step.
+ */
+const MonthTitle = memo(function MonthTitle({ title }: { title: string }) {
+  const theme = useAppTheme();
+  const looks = useMemo(() => {
+    const look = { ...theme.fonts.headlineSmall, ...styles.title, color: theme.colors.onSurface };
+    return StyleSheet.create({
+      ltr: { ...look, writingDirection: 'ltr' },
+      rtl: { ...look, writingDirection: 'rtl' },
+    });
+  }, [theme]);
+  return (
+    <Text style={I18nManager.getConstants().isRTL ? looks.rtl : looks.ltr} testID="calendar-title">
+      {title}
+    </Text>
   );
 });
 
