@@ -1,13 +1,6 @@
+import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import {
-  memo,
-  startTransition,
-  useCallback,
-  useEffect,
-  useMemo,
-  useState,
-  type ReactNode,
-} from 'react';
-import {
+  I18nManager,
   PanResponder,
   Platform,
   Pressable,
@@ -18,7 +11,6 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Text as PaperText } from 'react-native-paper';
 
 import { standardPlural, standardTr } from '@app/l10n/StandardTranslations';
 import { decorativeIcon } from '@core/common/controls/decorativeIcon';
@@ -183,15 +175,7 @@ const SELECTED = { selected: true };
 const NOT_SELECTED = { selected: false };
 
 /** One page of days; built once per page and kept while it stays shown or next to the shown one. */
-const PageGrid = memo(function PageGrid({
-  start,
-  format,
-  eventCount,
-  selectedTime,
-  todayTime,
-  look,
-  onPress,
-}: {
+interface GridProps {
   /** The page's first day, in milliseconds. */
   start: number;
   format: CalendarFormat;
@@ -200,7 +184,17 @@ const PageGrid = memo(function PageGrid({
   todayTime: number;
   look: CellLook;
   onPress: (time: number) => void;
-}) {
+}
+
+const PageGrid = memo(function PageGrid({
+  start,
+  format,
+  eventCount,
+  selectedTime,
+  todayTime,
+  look,
+  onPress,
+}: GridProps) {
   const weeks = useMemo(() => visibleWeeks(new Date(start), format), [start, format]);
   return weeks.map((week, w) => (
     <View key={w} style={styles.row}>
@@ -396,9 +390,7 @@ export function MonthCalendarView({
           onPress={stepBack}
           testID="calendar-previous"
         />
-        <PaperText variant="headlineSmall" style={styles.title} testID="calendar-title">
-          {title}
-        </PaperText>
+        <MonthTitle title={title} />
         <Arrow
           icon="chevron-right"
           label={standardTr('calendar.next')}
@@ -411,17 +403,17 @@ export function MonthCalendarView({
       <View style={styles.pages}>
         {pages.map((start, place) =>
           start === null ? null : (
-            <PagePlace key={`${format}-${place}`} start={start} shown={start === shownStart}>
-              <PageGrid
-                start={start}
-                format={format}
-                eventCount={eventCount}
-                selectedTime={selectedTime}
-                todayTime={todayTime}
-                look={look}
-                onPress={onPress}
-              />
-            </PagePlace>
+            <PagePlace
+              key={`${format}-${place}`}
+              start={start}
+              shown={start === shownStart}
+              format={format}
+              eventCount={eventCount}
+              selectedTime={selectedTime}
+              todayTime={todayTime}
+              look={look}
+              onPress={onPress}
+            />
           ),
         )}
       </View>
@@ -497,6 +489,26 @@ const Arrow = memo(function Arrow({
   );
 });
 
+/**
+ * The month's title in the toolkit's headline look, from a sheet made once per theme: the toolkit's
+ * text writes its font as inline styles again on every step.
+ */
+const MonthTitle = memo(function MonthTitle({ title }: { title: string }) {
+  const theme = useAppTheme();
+  const looks = useMemo(() => {
+    const look = { ...theme.fonts.headlineSmall, ...styles.title, color: theme.colors.onSurface };
+    return StyleSheet.create({
+      ltr: { ...look, writingDirection: 'ltr' },
+      rtl: { ...look, writingDirection: 'rtl' },
+    });
+  }, [theme]);
+  return (
+    <Text style={I18nManager.getConstants().isRTL ? looks.rtl : looks.ltr} testID="calendar-title">
+      {title}
+    </Text>
+  );
+});
+
 const DISABLED = { disabled: true };
 const ENABLED = { disabled: false };
 const ARROW_ICON = 24;
@@ -528,31 +540,31 @@ const WeekdayNames = memo(function WeekdayNames({
  * accessibility tree), then its rendering is skipped with its layout kept, so that showing it
  * restyles a few boxes instead of its whole grid.
  */
+const NONE: ViewStyle = { display: 'none' };
 const UNDER = { position: 'absolute', top: 0, left: 0, right: 0 } as const;
-const LAYING_OUT: ViewStyle =
-  Platform.OS === 'web' ? ({ ...UNDER, visibility: 'hidden' } as ViewStyle) : { display: 'none' };
-const LAID_OUT: ViewStyle =
-  Platform.OS === 'web'
-    ? ({ ...UNDER, contentVisibility: 'hidden' } as ViewStyle)
-    : { display: 'none' };
+// A sheet, so that a step swaps a class instead of writing the styles inline again.
+const hidden = StyleSheet.create({
+  layingOut: Platform.OS === 'web' ? ({ ...UNDER, visibility: 'hidden' } as ViewStyle) : NONE,
+  laidOut: Platform.OS === 'web' ? ({ ...UNDER, contentVisibility: 'hidden' } as ViewStyle) : NONE,
+});
 
-/** The place of one page: shown, or hidden as cheaply to show as the platform allows. */
-function PagePlace({
-  start,
-  shown,
-  children,
-}: {
-  start: number;
-  shown: boolean;
-  children: ReactNode;
-}) {
+/**
+ * The place of one page: shown, or hidden as cheaply to show as the platform allows. Memoised on
+ * the grid's own props, so that a step redraws only the two places whose visibility changes.
+ */
+const PagePlace = memo(function PagePlace({ shown, ...grid }: { shown: boolean } & GridProps) {
+  const { start } = grid;
   const [laidOut, setLaidOut] = useState<number | null>(null);
   useEffect(
     () => (laidOut === start ? undefined : afterFirstFrame(() => setLaidOut(start))),
     [laidOut, start],
   );
-  return <View style={shown ? null : laidOut === start ? LAID_OUT : LAYING_OUT}>{children}</View>;
-}
+  return (
+    <View style={shown ? null : laidOut === start ? hidden.laidOut : hidden.layingOut}>
+      <PageGrid {...grid} />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
