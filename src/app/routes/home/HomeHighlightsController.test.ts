@@ -193,6 +193,44 @@ describe('the upcoming events', () => {
     ]);
   });
 
+  it('takes the earliest across calendars, each under its own calendar, ties in tree order', async () => {
+    const { calendarProvider, controller } = await openHighlights();
+    const calendar = (nodeId: number, name: string, events: [string, number][]) => ({
+      nodeId,
+      isLeaf: true,
+      name,
+      events: events.map(([title, start], index) => ({
+        nodeId: nodeId * 100 + index,
+        isLeaf: true,
+        name: title,
+        start: iso(start),
+        end: iso(start + HOUR),
+      })),
+    });
+    const start = Date.now() + 2 * HOUR;
+    const at = (ms: number) => ms - Date.now();
+    calendarProvider.update(
+      CalendarDataTree.fromJson({
+        items: [
+          calendar(1, 'School', [
+            ['Late', at(start + 5 * HOUR)],
+            ['Tied first', at(start)],
+          ]),
+          calendar(2, 'Sports', [
+            ['Tied second', at(start)],
+            ['Soon', at(start - HOUR)],
+            ['Later', at(start + HOUR)],
+          ]),
+        ],
+      }),
+    );
+    expect(controller.events.peek()?.map((event) => [event.name, event.calendarName])).toEqual([
+      ['Soon', 'Sports'],
+      ['Tied first', 'School'],
+      ['Tied second', 'Sports'],
+    ]);
+  });
+
   it('is empty when every event is in the past', async () => {
     const { calendarProvider, controller } = await openHighlights();
     calendarProvider.update(calendars([['Gone', -3 * HOUR, -2 * HOUR]]));

@@ -1,9 +1,15 @@
-import * as Device from 'expo-device';
-
 import { DeviceInfo, type AndroidDeviceDetails, type IosDeviceDetails } from './DeviceInfo';
+
+type ExpoDevice = typeof import('expo-device');
+
+// Loaded when first asked: on the web the module parses the browser's user agent as it loads,
+// and the web build never asks.
+let device: Promise<ExpoDevice> | null = null;
+const expoDevice = (): Promise<ExpoDevice> => (device ??= import('expo-device'));
 
 export class ExpoDeviceInfo extends DeviceInfo {
   async iosInfo(): Promise<IosDeviceDetails> {
+    const Device = await expoDevice();
     return {
       systemName: Device.osName,
       systemVersion: Device.osVersion,
@@ -13,6 +19,7 @@ export class ExpoDeviceInfo extends DeviceInfo {
   }
 
   async androidInfo(): Promise<AndroidDeviceDetails> {
+    const Device = await expoDevice();
     return {
       release: Device.osVersion,
       sdkInt: Device.platformApiLevel,

@@ -35,13 +35,16 @@ function valid(event: EventDataNode, calendar: CalendarDataNode, now: number): b
 
 /** The next events that start after now, earliest first; events under way are left out. */
 export function upcomingEvents(tree: CalendarDataTree, now: number = Date.now()): EventViewModel[] {
-  return DataTreeUtils.getAllLeavesFromTree(tree)
-    .flatMap((calendar) =>
-      calendar.events
-        .filter((event) => valid(event, calendar, now) && event.start!.epochMs > now)
-        .map((event) => CalendarUtils.eventToModel(calendar, event)),
-    )
-    .filter((model): model is EventViewModel => model !== null)
-    .sort((a, b) => a.start.getTime() - b.start.getTime())
-    .slice(0, HIGHLIGHT_COUNT);
+  const next: { calendar: CalendarDataNode; event: EventDataNode }[] = [];
+  for (const calendar of DataTreeUtils.getAllLeavesFromTree(tree)) {
+    for (const event of calendar.events) {
+      if (valid(event, calendar, now) && event.start!.epochMs > now) next.push({ calendar, event });
+    }
+  }
+  // Models only for the few shown: each one writes its day's heading.
+  next.sort((a, b) => a.event.start!.epochMs - b.event.start!.epochMs);
+  return next
+    .slice(0, HIGHLIGHT_COUNT)
+    .map(({ calendar, event }) => CalendarUtils.eventToModel(calendar, event))
+    .filter((model): model is EventViewModel => model !== null);
 }
