@@ -118,6 +118,25 @@ describe('DataTreeUtils.sortDataNodes on lists of any length', () => {
     expect(nodes.map((node) => node.nodeId)).toEqual(expected);
   });
 
+  it('orders nested lists longer and shorter than their parents, one tree after another', () => {
+    const ids = (nodes: DocumentDataNode[]) => nodes.map((node) => node.nodeId);
+    const expectedOf = (nodes: DocumentDataNode[]) => ids([...nodes].sort(byKey));
+    for (const [outer, inner] of [
+      [13, 60],
+      [60, 13],
+      [5, 2],
+    ] as const) {
+      const nested = mixed(inner);
+      const parent = new DocumentDataNode({ nodeId: -1, isLeaf: false, children: nested });
+      const nodes = [...mixed(outer), parent];
+      const expectedOuter = expectedOf(nodes);
+      const expectedInner = expectedOf(nested);
+      DataTreeUtils.sortDataNodes(nodes);
+      expect(ids(nodes)).toEqual(expectedOuter);
+      expect(ids(parent.children)).toEqual(expectedInner);
+    }
+  });
+
   it('sorts the children of a folder sorted among many, not those of a ranked leaf', () => {
     const inner = folder([leaf({ name: 'z' }), leaf({ name: 'y' })], { name: 'inner' });
     const rankedLeaf = leaf({ rank: 1, children: [leaf({ name: 'n' }), leaf({ name: 'm' })] });

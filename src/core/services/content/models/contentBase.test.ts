@@ -96,6 +96,18 @@ describe('content tree base', () => {
     expect(DocumentDataNode.fromJson({ nodeId: 1, ...lists }).isRestricted).toBe(restricted);
   });
 
+  it.each([
+    [{ nodeId: 'x', name: 5 }, '"nodeId" must be a number, not string'],
+    [{ nodeId: 1, image: 2, takenBy: 3 }, '"image" must be a text, not number'],
+    [{ nodeId: 1, children: [{ nodeId: null }], roleIds: 'x' }, '"nodeId" is required'],
+    [{ nodeId: 1, roleIds: 'x', shortDescription: 3 }, '"roleIds" must be a list, not string'],
+    [{ nodeId: 1, targetListIds: [1.5], file: 3 }, 'list item must be a whole number, not number'],
+    [{ nodeId: 1, children: 'x', file: 3 }, '"children" must be a list, not string'],
+    [{ nodeId: 1, takenBy: 3, file: 4 }, '"takenBy" must be a text, not number'],
+  ])('names the first fault of %j in reading order', (json, message) => {
+    expect(() => DocumentDataNode.fromJson(json)).toThrow(new JsonReadError(message));
+  });
+
   it('tags a node with its id as decimal text', () => {
     expect(DocumentDataNode.fromJson({ nodeId: 42 }).tag).toBe('42');
   });
