@@ -113,7 +113,7 @@ export class BootstrapController {
   }
 
   private async offAfterMinimumLoadTime(route: string): Promise<void> {
-    if (!this.minimumLoadTimeIsOver) prepareFirstScreen();
+    if (!this.minimumLoadTimeIsOver) void prepareFirstScreen();
     await this.minimumLoadTimeOver;
     if (this.closed) return;
     router.offAllNamed(route);

@@ -7,6 +7,7 @@ import { useAppTheme } from '@core/common/controls/useAppTheme';
 import { TimeAgo } from '@core/l10n/TimeAgo';
 import type { AppTheme } from '@core/utils/ThemeUtils';
 
+import { ROW_TEXT } from './conversationRowFaces';
 import type { ConversationViewModel } from './models/ConversationViewModel';
 import { ChatAvatar } from './widgets/ChatAvatar';
 import { readableOn } from './widgets/readableOn';
@@ -98,7 +99,7 @@ export const ConversationItem = observer(function ConversationItem({
           key={person?.userId ?? 'nobody'}
           participant={person}
           radius={28}
-          fontSize={24}
+          fontSize={ROW_TEXT.initials}
         />
         <View style={styles.details}>
           <View style={styles.line}>
@@ -145,11 +146,11 @@ const styles = StyleSheet.create({
   details: { flex: 1, marginLeft: 12 },
   line: { flexDirection: 'row', alignItems: 'center' },
   bottom: { marginTop: 12 },
-  title: { flex: 1, fontSize: 16 },
+  title: { flex: 1, fontSize: ROW_TEXT.title },
   bold: { fontWeight: 'bold' },
   time: { marginLeft: 8, textAlign: 'right' },
-  preview: { flex: 1, fontSize: 12 },
-  edited: { fontSize: 11, opacity: 0.7 },
+  preview: { flex: 1, fontSize: ROW_TEXT.preview },
+  edited: { fontSize: ROW_TEXT.edited, opacity: 0.7 },
   badge: {
     marginLeft: 4,
     borderRadius: 8,
@@ -157,5 +158,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     alignItems: 'center',
   },
-  badgeText: { fontSize: 10 },
+  badgeText: { fontSize: ROW_TEXT.badge },
 });

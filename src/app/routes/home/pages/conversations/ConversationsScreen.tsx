@@ -8,7 +8,7 @@ import { StandardScaffold } from '@app/common/StandardScaffold';
 import { standardTr } from '@app/l10n/StandardTranslations';
 import { ElevatedLoadingButton } from '@core/common/controls/ElevatedLoadingButton';
 import { materialIcon } from '@core/common/controls/materialIcon';
-import { AppBarAction, FadingAppBarTitle } from '@core/common/controls/NuvAppBar';
+import { APP_BAR_HEIGHT, AppBarAction, FadingAppBarTitle } from '@core/common/controls/NuvAppBar';
 import { NuvCard } from '@core/common/controls/NuvCard';
 import { RemoveFocusOnTap } from '@core/common/controls/RemoveFocusOnTap';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
@@ -59,7 +59,11 @@ function Conversations({
 }) {
   const theme = useAppTheme();
   const me = currentUserId(controller);
-  const screenful = Math.ceil(useWindowDimensions().height / LEAST_ROW_HEIGHT);
+  // The rows that fit under the app bar: a row below the window's edge waits for the list.
+  const screenful = Math.max(
+    1,
+    Math.ceil((useWindowDimensions().height - APP_BAR_HEIGHT) / LEAST_ROW_HEIGHT),
+  );
   const revision = controller.revision.value;
   const firstFrameDrawn = useFirstFrameDrawn();
   // One callback for every row, so a row whose props are the same is not drawn again.
@@ -164,6 +168,8 @@ const ListPart = observer(function ListPart({
   controller: ConversationsController;
 }) {
   void controller.revision.value;
+  // The strip follows the socket and the network; it starts after the rows' first frame.
+  const firstFrameDrawn = useFirstFrameDrawn();
   if (controller.searchBarController.searching.value) {
     return <SearchView controller={controller} />;
   }
@@ -175,7 +181,9 @@ const ListPart = observer(function ListPart({
         paging
         testID="conversations-list"
       />
-      <ConversationsStatusBar available={controller.availability.isAvailable} />
+      {firstFrameDrawn ? (
+        <ConversationsStatusBar available={controller.availability.isAvailable} />
+      ) : null}
     </View>
   );
 });

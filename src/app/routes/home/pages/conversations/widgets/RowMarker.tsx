@@ -7,7 +7,9 @@ import type { MaterialIconName } from '@core/common/controls/materialIcon';
 import { afterFirstFrame } from '@core/utils/afterFirstFrame';
 import { NuvLogger } from '@core/utils/NuvLogger';
 
-const SIZE = 14;
+import { ROW_TEXT } from '../conversationRowFaces';
+
+const SIZE = ROW_TEXT.marker;
 const FAMILY = MaterialIcons.getFontFamily();
 
 // One wait for the icon font shared by every marker of the list: each icon component would check
