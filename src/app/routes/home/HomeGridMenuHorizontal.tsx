@@ -41,6 +41,11 @@ export function HomeGridPage({
   const [size, setSize] = useState<MeasuredSize>({ width: 0, height: 0 });
   const measured = size.height > 0;
   const tileHeight = measured ? size.height / rowCount : FIRST_FRAME_TILE_HEIGHT;
+  // One style for every cell of the page.
+  const cell = [
+    { width: `${100 / columnCount}%` as const },
+    measured ? { height: tileHeight } : styles.squareCell,
+  ];
   return (
     <View style={styles.page}>
       <View
@@ -52,16 +57,13 @@ export function HomeGridPage({
         testID="home-grid-page"
       >
         {items.map((item, index) => (
-          <View
+          <HomeGridItem
             key={`${index}-${item.title}`}
-            style={[
-              { width: `${100 / columnCount}%` },
-              measured ? { height: tileHeight } : styles.squareCell,
-            ]}
-            testID="home-grid-cell"
-          >
-            <HomeGridItem item={item} height={tileHeight} onTap={onTap} />
-          </View>
+            item={item}
+            height={tileHeight}
+            onTap={onTap}
+            cellStyle={cell}
+          />
         ))}
       </View>
     </View>
