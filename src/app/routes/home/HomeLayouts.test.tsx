@@ -117,9 +117,13 @@ describe('the bottom bar', () => {
         <HomeBottomBar items={[new MenuItem({ title: 'Call' })]} onTap={() => undefined} />
       </SafeAreaProvider>,
     );
-    expect(flat('home-bottom-bar').paddingBottom).toBe(34);
-    const row = hostParent(screen.getByTestId('home-bottom-bar-item'));
-    expect(StyleSheet.flatten(row.props.style).height).toBe(56);
+    const bar = flat('home-bottom-bar');
+    expect(bar.paddingBottom).toBe(34);
+    // The bar's height holds the padding: what is left above it is the row of icons.
+    expect(bar.height).toBe(56 + 34);
+    expect(hostParent(screen.getByTestId('home-bottom-bar-item')).props.testID).toBe(
+      'home-bottom-bar',
+    );
   });
 });
 
