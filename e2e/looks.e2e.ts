@@ -84,7 +84,7 @@ test('dark mode is dark on home and on the news', async ({ page }, testInfo) => 
   await seedBox(page, 'nuv_app', 'theme_mode', 'dark');
   await openHomeWithSchool(page, SCHOOL);
   // Below the slides and the message: the page itself.
-  const tile = page.getByTestId('home-grid-cell').first();
+  const tile = page.getByTestId('home-grid-item').first();
   await expect(tile).toBeVisible();
   expect(await backgroundLuminance(tile)).toBeLessThan(0.05);
   await snapshot(page, testInfo, 'home-dark');
@@ -99,7 +99,7 @@ test('dark mode is dark on home and on the news', async ({ page }, testInfo) => 
 test('the home grid keeps its spacing after a reload', async ({ page }, testInfo) => {
   await openHomeWithSchool(page, SCHOOL);
   const rowGap = async () => {
-    const cells = page.getByTestId('home-grid-cell');
+    const cells = page.getByTestId('home-grid-item');
     await expect(cells.nth(3)).toBeVisible();
     const first = (await cells.nth(0).boundingBox())!;
     const below = (await cells.nth(3).boundingBox())!;
@@ -107,12 +107,12 @@ test('the home grid keeps its spacing after a reload', async ({ page }, testInfo
   };
   const before = await rowGap();
   await page.reload();
-  await expect(page.getByTestId('home-grid-cell').first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('home-grid-item').first()).toBeVisible({ timeout: 15_000 });
   // The tiles settle within a frame or two of their page being measured.
   await expect.poll(rowGap).toBeLessThan(200);
   expect(Math.abs((await rowGap()) - before)).toBeLessThan(2);
   // Every tile of the page stays above the bottom bar.
-  const last = (await page.getByTestId('home-grid-cell').last().boundingBox())!;
+  const last = (await page.getByTestId('home-grid-item').last().boundingBox())!;
   expect(last.y + last.height).toBeLessThanOrEqual(844);
   await snapshot(page, testInfo, 'home-after-reload');
 });

@@ -18,11 +18,14 @@ function shownSize(): number {
   return StyleSheet.flatten(screen.getByTestId('fit').props.style).fontSize as number;
 }
 
-/** Lays the box out, then the hidden copy at each size tried with `lines` lines of it. */
-function settle(lines: (size: number) => number) {
+/**
+ * Lays the text out at `width` (it is its own box until measured), then the hidden copy at each
+ * size tried with `lines` lines of it.
+ */
+function settle(lines: (size: number) => number, width = 120) {
   // Lines grow with the system text scale, as the platform lays them out.
   const { fontScale } = Dimensions.get('window');
-  layout('fit-box', 120, 40);
+  layout('fit', width, 40);
   for (let tries = 0; tries < 10 && screen.queryByTestId('fit-measure', hidden); tries++) {
     const size = shownSize();
     layout('fit-measure', 120, lines(size) * fitLineHeight(size, limits) * fontScale);
@@ -45,6 +48,15 @@ describe('FitText', () => {
     expect(shownSize()).toBe(11);
     expect(screen.queryByTestId('fit-measure', hidden)).toBeNull();
     expect(screen.queryByTestId('fit-fade')).toBeNull();
+  });
+
+  it('fits again from the largest size when the settled text gets a new width', () => {
+    renderFit('Athletics Tickets');
+    settle((size) => (size > 11 ? 3 : 2));
+    expect(shownSize()).toBe(11);
+    settle((size) => (size > 13 ? 3 : 2), 160);
+    expect(shownSize()).toBe(13);
+    expect(screen.queryByTestId('fit-box')).toBeNull();
   });
 
   it('fades a text still too long at the smallest size, and starts again for a new text', () => {

@@ -37,7 +37,10 @@ export function FitText({
   background: string;
   variant?: ComponentProps<typeof Text>['variant'];
   style?: StyleProp<TextStyle>;
-  /** The box must get its width from its parent, not from the text, or every step moves it. */
+  /**
+   * The box must get its width from its parent, not from the text, or every step moves it. A
+   * text that fits is laid out in it without a box of its own.
+   */
   boxStyle?: StyleProp<ViewStyle>;
   importantForAccessibility?: 'no';
   testID?: string;
@@ -64,23 +67,28 @@ export function FitText({
     });
   };
 
-  return (
-    <View
-      style={[styles.box, boxStyle, { maxHeight: fitHeight(state.size, limits) }]}
-      onLayout={onBoxLayout}
-      testID={testID && `${testID}-box`}
+  const box = [styles.box, boxStyle, { maxHeight: fitHeight(state.size, limits) }];
+  const measuring = width > 0 && !state.settled;
+  // Before its box is measured and once it fits, the text is its own box: one element a title.
+  const alone = !measuring && !state.cut;
+  const shown = (
+    <Text
+      variant={variant}
+      numberOfLines={limits.maxLines}
+      ellipsizeMode="clip"
+      importantForAccessibility={importantForAccessibility}
+      style={[alone ? box : null, style, sized, { color }]}
+      onLayout={alone ? onBoxLayout : undefined}
+      testID={testID}
     >
-      <Text
-        variant={variant}
-        numberOfLines={limits.maxLines}
-        ellipsizeMode="clip"
-        importantForAccessibility={importantForAccessibility}
-        style={[style, sized, { color }]}
-        testID={testID}
-      >
-        {text}
-      </Text>
-      {width > 0 && !state.settled ? (
+      {text}
+    </Text>
+  );
+  if (alone) return shown;
+  return (
+    <View style={box} onLayout={onBoxLayout} testID={testID && `${testID}-box`}>
+      {shown}
+      {measuring ? (
         <MeasureLayer>
           <Text
             key={state.size}

@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -5,6 +6,7 @@ import { Text } from 'react-native-paper';
 import { HomeService } from '@app/services/HomeService';
 import { router } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
+import { prepareFirstScreen } from '@core/routes/bootstrap/prepareFirstScreen';
 import { ContentService } from '@core/services/content/ContentService';
 import { ContentTrackerService } from '@core/services/content/ContentTrackerService';
 import { DistrictService } from '@core/services/district/DistrictService';
@@ -24,9 +26,14 @@ export async function openOrganizationFromCache(organizationId: number): Promise
   await registry.find(ContentService).reloadProviders();
 }
 
-/** Opens the organization from the cache, then pushes "/home" and marks when. */
+/**
+ * Opens the organization from the cache and readies the first screen as the start-up's wait
+ * does, then pushes "/home" and marks when.
+ */
 async function openHomeFromCache(organizationId: number): Promise<void> {
   await openOrganizationFromCache(organizationId);
+  prepareFirstScreen();
+  await MaterialIcons.loadFont();
   const home = registry.find(HomeService);
   await home.refreshSettings(home.homeSettingsProvider.content);
   const marks = window as unknown as { __homePush?: number };

@@ -1,4 +1,11 @@
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { menuItemLabel } from '@app/common/menu/menuItemLabel';
 import { NewContentDot } from '@app/common/menu/NewContentDot';
@@ -16,15 +23,20 @@ const GLYPH_IS_SQUARE = Platform.OS === 'web';
 
 const TITLE_LIMITS: FitLimits = { maxSize: 14, minSize: 10, maxLines: 2, lineHeightRatio: 20 / 14 };
 
-/** A grid tile: the icon with its new-content dot and the title, centred in a cell `height` high. */
+/**
+ * A grid tile: the icon with its new-content dot and the title, centred in a cell `height` high.
+ * The tile is its grid cell, sized by `cellStyle`, so a page costs no box per cell around it.
+ */
 export function HomeGridItem({
   item,
   onTap,
   height,
+  cellStyle,
 }: {
   item: MenuItem;
   onTap: (item: MenuItem) => void;
   height: number;
+  cellStyle: StyleProp<ViewStyle>;
 }) {
   const theme = useAppTheme();
   const icon = (
@@ -43,6 +55,7 @@ export function HomeGridItem({
       android_ripple={{ color: theme.colors.surfaceVariant, borderless: false }}
       style={({ pressed }) => [
         styles.tile,
+        cellStyle,
         // The space above centres the icon and a title line; a padding draws no box of its own.
         { paddingTop: tileTopSpace(height) },
         pressed ? { backgroundColor: theme.colors.surfaceVariant } : null,
@@ -73,7 +86,7 @@ export function HomeGridItem({
 }
 
 const styles = StyleSheet.create({
-  tile: { flex: 1, alignItems: 'center', borderRadius: 4, overflow: 'hidden' },
+  tile: { alignItems: 'center', borderRadius: 4, overflow: 'hidden' },
   icon: { width: ICON_SIZE, height: ICON_SIZE },
   // Its own box in the tile: it keeps its height where a short tile cuts it off.
   title: { marginTop: 8, marginHorizontal: 4, alignSelf: 'stretch', flexShrink: 0 },

@@ -26,7 +26,10 @@ const SPACE = 8;
 const FIRST_FRAME_TILE_HEIGHT = 120;
 const DOT = 10;
 
-/** One page of tiles: square cells in the first frame, then cells that fill the measured page. */
+/**
+ * One page of tiles: square cells in the first frame, then cells that fill the measured page. It
+ * fills its page's box, which holds the space around it.
+ */
 export function HomeGridPage({
   items,
   columnCount,
@@ -41,29 +44,29 @@ export function HomeGridPage({
   const [size, setSize] = useState<MeasuredSize>({ width: 0, height: 0 });
   const measured = size.height > 0;
   const tileHeight = measured ? size.height / rowCount : FIRST_FRAME_TILE_HEIGHT;
+  // One style for every cell of the page.
+  const cell = [
+    { width: `${100 / columnCount}%` as const },
+    measured ? { height: tileHeight } : styles.squareCell,
+  ];
   return (
-    <View style={styles.page}>
-      <View
-        style={styles.pageGrid}
-        onLayout={(event) => {
-          const { width, height } = event.nativeEvent.layout;
-          if (width !== size.width || height !== size.height) setSize({ width, height });
-        }}
-        testID="home-grid-page"
-      >
-        {items.map((item, index) => (
-          <View
-            key={`${index}-${item.title}`}
-            style={[
-              { width: `${100 / columnCount}%` },
-              measured ? { height: tileHeight } : styles.squareCell,
-            ]}
-            testID="home-grid-cell"
-          >
-            <HomeGridItem item={item} height={tileHeight} onTap={onTap} />
-          </View>
-        ))}
-      </View>
+    <View
+      style={styles.pageGrid}
+      onLayout={(event) => {
+        const { width, height } = event.nativeEvent.layout;
+        if (width !== size.width || height !== size.height) setSize({ width, height });
+      }}
+      testID="home-grid-page"
+    >
+      {items.map((item, index) => (
+        <HomeGridItem
+          key={`${index}-${item.title}`}
+          item={item}
+          height={tileHeight}
+          onTap={onTap}
+          cellStyle={cell}
+        />
+      ))}
     </View>
   );
 }
@@ -121,10 +124,10 @@ export const HomeGridMenuHorizontal = observer(function HomeGridMenuHorizontal()
         {pageBoxes(pages.length, near).map(({ first, span, built }) => (
           <View
             key={built ? first : `after-${first}`}
-            style={{
-              width: width ? width * span : `${100 * span}%`,
-              height: height || undefined,
-            }}
+            style={[
+              { width: width ? width * span : `${100 * span}%`, height: height || undefined },
+              built ? styles.page : null,
+            ]}
           >
             {built ? (
               <HomeGridPage
@@ -165,7 +168,7 @@ export const HomeGridMenuHorizontal = observer(function HomeGridMenuHorizontal()
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { flex: 1, paddingLeft: SPACE, paddingTop: SPACE, paddingRight: SPACE },
+  page: { paddingLeft: SPACE, paddingTop: SPACE, paddingRight: SPACE },
   squareCell: { aspectRatio: 1 },
   pageGrid: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignContent: 'flex-start' },
   indicator: {

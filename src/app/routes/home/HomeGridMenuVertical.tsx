@@ -15,16 +15,17 @@ export const HomeGridMenuVertical = observer(function HomeGridMenuVertical() {
   const { width, fontScale } = useWindowDimensions();
   const columns = getColumnCount(fontScale);
   const cell = Math.max(0, (width - 2 * SPACE) / columns);
+  const cellStyle = { width: cell, height: cell };
   return (
     <View style={styles.grid} testID="home-grid-vertical">
       {controller.items.map((item, index) => (
-        <View key={`${index}-${item.title}`} style={{ width: cell, height: cell }}>
-          <HomeGridItem
-            item={item}
-            height={VERTICAL_TILE_HEIGHT}
-            onTap={(tapped) => void controller.handleGridMenuItem(tapped)}
-          />
-        </View>
+        <HomeGridItem
+          key={`${index}-${item.title}`}
+          item={item}
+          height={VERTICAL_TILE_HEIGHT}
+          onTap={(tapped) => void controller.handleGridMenuItem(tapped)}
+          cellStyle={cellStyle}
+        />
       ))}
     </View>
   );

@@ -68,12 +68,12 @@ describe('a page of the paged grid', () => {
   it('starts with square cells of 120 high tiles, then fills the measured page', async () => {
     setScreen(400, 820, 1);
     await renderHome({ settings: { gridItems: gridItems(5) } });
-    expect(flat('home-grid-cell').aspectRatio).toBe(1);
+    expect(flat('home-grid-item').aspectRatio).toBe(1);
     expect(topSpace()).toBe(28);
     const layout = { x: 0, y: 0, width: 384, height: 600 };
     fireEvent(screen.getByTestId('home-grid-page'), 'layout', { nativeEvent: { layout } });
-    expect(flat('home-grid-cell').height).toBe(150);
-    expect(flat('home-grid-cell').aspectRatio).toBeUndefined();
+    expect(flat('home-grid-item').height).toBe(150);
+    expect(flat('home-grid-item').aspectRatio).toBeUndefined();
     expect(topSpace()).toBe((150 - 32 - 8 - 24) / 2);
   });
 });
@@ -90,7 +90,7 @@ describe('the vertical grid', () => {
     });
     const tiles = screen.getAllByTestId('home-grid-item');
     expect(tiles).toHaveLength(7);
-    const cell = StyleSheet.flatten(hostParent(tiles[0]!).props.style);
+    const cell = flat('home-grid-item');
     expect(cell.width).toBe(400 / columns);
     expect(cell.height).toBe(cell.width);
   });
@@ -117,9 +117,13 @@ describe('the bottom bar', () => {
         <HomeBottomBar items={[new MenuItem({ title: 'Call' })]} onTap={() => undefined} />
       </SafeAreaProvider>,
     );
-    expect(flat('home-bottom-bar').paddingBottom).toBe(34);
-    const row = hostParent(screen.getByTestId('home-bottom-bar-item'));
-    expect(StyleSheet.flatten(row.props.style).height).toBe(56);
+    const bar = flat('home-bottom-bar');
+    expect(bar.paddingBottom).toBe(34);
+    // The bar's height holds the padding: what is left above it is the row of icons.
+    expect(bar.height).toBe(56 + 34);
+    expect(hostParent(screen.getByTestId('home-bottom-bar-item')).props.testID).toBe(
+      'home-bottom-bar',
+    );
   });
 });
 

@@ -12,6 +12,8 @@ import type { MenuItem } from '@core/common/menu/MenuItem';
 import { FitText } from './FitText';
 import type { FitLimits } from './textFit';
 
+const BAR_HEIGHT = 56;
+
 // The title's large style is 22 on lines of 28.
 const TITLE_LIMITS: FitLimits = {
   maxSize: 22,
@@ -51,13 +53,15 @@ export function HomeBottomBar({
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   if (items.length === 0) return null;
-  // The bar's colour runs under the home indicator; its icons stay above it.
+  // The bar's colour runs under the home indicator; its icons stay above it in the height left
+  // over by the padding, which the bar's height holds.
   return (
     <View
       style={[
         styles.bar,
         {
           backgroundColor: theme.app.primaryFill,
+          height: BAR_HEIGHT + insets.bottom,
           paddingBottom: insets.bottom,
           paddingLeft: insets.left,
           paddingRight: insets.right,
@@ -65,20 +69,18 @@ export function HomeBottomBar({
       ]}
       testID="home-bottom-bar"
     >
-      <View style={styles.barRow}>
-        {items.map((item, index) => (
-          <Pressable
-            key={`${index}-${item.title}`}
-            onPress={() => onTap(item)}
-            accessibilityRole="button"
-            accessibilityLabel={item.title}
-            style={styles.barButton}
-            testID="home-bottom-bar-item"
-          >
-            <NuvIcon iconType={item.iconType} icon={item.icon} color={theme.app.onPrimaryFill} />
-          </Pressable>
-        ))}
-      </View>
+      {items.map((item, index) => (
+        <Pressable
+          key={`${index}-${item.title}`}
+          onPress={() => onTap(item)}
+          accessibilityRole="button"
+          accessibilityLabel={item.title}
+          style={styles.barButton}
+          testID="home-bottom-bar-item"
+        >
+          <NuvIcon iconType={item.iconType} icon={item.icon} color={theme.app.onPrimaryFill} />
+        </Pressable>
+      ))}
     </View>
   );
 }
@@ -133,12 +135,11 @@ export function HomeTitle({
 const styles = StyleSheet.create({
   messageBox: { marginLeft: 16, marginTop: 16, marginRight: 16 },
   message: { textAlign: 'center' },
-  bar: { alignSelf: 'stretch' },
-  barRow: {
+  bar: {
+    alignSelf: 'stretch',
     flexDirection: 'row',
     justifyContent: 'space-around',
     alignItems: 'center',
-    height: 56,
   },
   barButton: { padding: 12 },
   titleInRow: { flex: 1 },
