@@ -1,7 +1,15 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { memo, type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactElement,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { FAB, Text } from 'react-native-paper';
 
@@ -16,6 +24,7 @@ import { fireAndLog } from '@core/utils/fireAndLog';
 import type { NuvObservable } from '@core/utils/NuvObservable';
 
 import type { ChatController } from './ChatController';
+import { newestInSlices } from './chatMessageList';
 import { rowLook, sameLook } from '../messageLook';
 import { FetchStatus } from '../models/chatEnums';
 import { type ChatListItem, isChatMessage } from '../models/ChatMessage';
@@ -148,8 +157,42 @@ function useChangesPerFrame(fields: NuvObservable<number>, list: NuvObservable<n
   return changes;
 }
 
+/**
+ * New rows drawn at most in one frame. A burst of arrivals then shows over a few short frames
+ * instead of one long one, which would gather the next arrivals into a longer one still.
+ */
+const ARRIVALS_PER_FRAME = 3;
+
+/** The entries (newest first) as drawn this frame: arrivals beyond a frame's share wait. */
+function useArrivalsInSlices(entries: readonly ChatListItem[]): readonly ChatListItem[] {
+  const drawnNewest = useRef<ChatListItem | null>(null);
+  const [, setSlices] = useState(0);
+  // The newest entry of the last commit, read on purpose: only what arrived after it waits.
+  // eslint-disable-next-line react-hooks/refs
+  const { shown, waiting } = newestInSlices(entries, drawnNewest.current, ARRIVALS_PER_FRAME);
+  const newest = shown[0] ?? null;
+  useLayoutEffect(() => {
+    drawnNewest.current = newest;
+  }, [newest]);
+  useEffect(() => {
+    if (waiting === 0) return undefined;
+    const frame = requestAnimationFrame(() => setSlices((count) => count + 1));
+    return () => cancelAnimationFrame(frame);
+  }, [waiting, newest]);
+  return shown;
+}
+
 /** How near the newest row, as a share of the list's height, still counts as following it. */
 const FOLLOW_SLACK = 0.1;
+
+/** Longer than the list ignores scroll events after correcting its offset (100 ms). */
+const REPAIR_AFTER_MS = 150;
+
+/** Whether the list has drawn its last row: it is measured once drawn. */
+function newestDrawn(list: FlashListRef<ChatListItem>): boolean {
+  const count = list.props.data?.length ?? 0;
+  return count === 0 || list.getLayout(count - 1)?.isHeightMeasured === true;
+}
 
 /** The height of the shortest row, a one-line bubble inside a run, in points. */
 const SHORTEST_ROW = 32;
@@ -181,16 +224,32 @@ const MessageList = observer(function MessageList({ controller }: { controller: 
   const firstFrameDrawn = useFirstFrameDrawn();
   // The controller keeps the newest first; the list draws the oldest at the top. The list is
   // read as of the revision above, not tracked on its own.
-  const items = untracked(() => controller.messages.slice().reverse());
+  const shown = useArrivalsInSlices(untracked(() => controller.messages.slice()));
+  const items = [...shown].reverse();
   // Whether the newest row was in view at the last scroll. The list's own following gives up
   // when changes come faster than its scroll events (a burst of arrivals), so it is kept here.
   const following = useRef(true);
-  const followedRevision = useRef(revision);
+  const lastOffset = useRef(0);
+  const newest = shown[0];
+  const followed = useRef({ revision, newest });
   useEffect(() => {
-    if (followedRevision.current === revision) return;
-    followedRevision.current = revision;
-    if (following.current) list.current?.scrollToEnd({ animated: false });
-  }, [revision]);
+    const last = followed.current;
+    if (last.revision === revision && last.newest === newest) return undefined;
+    followed.current = { revision, newest };
+    if (!following.current) return undefined;
+    // A jump of the scroll view: the list's own scroll to the end steps through five layouts of
+    // the list towards a newest row it has not drawn yet.
+    list.current?.getNativeScrollRef()?.scrollToEnd({ animated: false });
+    // For a while after it corrects its offset the list ignores scroll events, the jump's among
+    // them, and leaves the newest row undrawn; once the changes pause, its own scroll repairs that.
+    const repair = setTimeout(() => {
+      const shownList = list.current;
+      if (following.current && shownList && !newestDrawn(shownList)) {
+        shownList.scrollToEnd({ animated: false });
+      }
+    }, REPAIR_AFTER_MS);
+    return () => clearTimeout(repair);
+  }, [revision, newest]);
 
   useEffect(() => {
     const scroll = controller.scrollController;
@@ -228,13 +287,21 @@ const MessageList = observer(function MessageList({ controller }: { controller: 
       maintainVisibleContentPosition={{
         startRenderingFromBottom: true,
         autoscrollToBottomThreshold: FOLLOW_SLACK,
+        // A smooth scroll sends a train of scroll events, each a new layout of the list, and
+        // loses its target to the next arrival.
+        animateAutoScrollToBottom: false,
       }}
       onStartReached={loadOlder}
       onStartReachedThreshold={0.5}
       onScroll={({ nativeEvent }) => {
         const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
         const fromNewest = contentSize.height - layoutMeasurement.height - contentOffset.y;
-        following.current = fromNewest <= layoutMeasurement.height * FOLLOW_SLACK;
+        // Only a scroll up leaves the newest row: rows drawn below it before the list has
+        // followed them move the end away without the reader moving at all.
+        const movedUp = contentOffset.y < lastOffset.current - 1;
+        lastOffset.current = contentOffset.y;
+        if (fromNewest <= layoutMeasurement.height * FOLLOW_SLACK) following.current = true;
+        else if (movedUp) following.current = false;
         controller.scrollController.report(fromNewest <= 1 ? 0 : fromNewest);
       }}
       scrollEventThrottle={100}

@@ -24,6 +24,7 @@ import {
   CachedBacklog,
   findByClientId,
   insertNewest,
+  latestCreationDate,
   type ListReader,
   layOutPage,
 } from './chatMessageList';
@@ -239,13 +240,20 @@ export class ChatState {
     this.backlog = null;
     const arrived = new Set(page.map(({ clientId }) => clientId));
     for (const entry of entries) if (isChatMessage(entry)) arrived.add(entry.clientId);
-    const unsent = this.messages.filter(
+    // Messages the socket brought after the page was read are newer than all of the page.
+    const pageNewest = latestCreationDate(entries)?.getTime() ?? null;
+    const kept = this.messages.filter(
       (entry): entry is ChatMessage =>
-        isChatMessage(entry) && entry.isMine && entry.id === '' && !arrived.has(entry.clientId),
+        isChatMessage(entry) &&
+        !arrived.has(entry.clientId) &&
+        ((entry.isMine && entry.id === '') ||
+          (pageNewest !== null &&
+            entry.createdAt !== null &&
+            entry.createdAt.toDate().getTime() > pageNewest)),
     );
     runInAction(() => {
       this.messages.replace(entries);
-      for (const message of [...unsent].reverse()) insertNewest(this.messages, message, this.now());
+      for (const message of [...kept].reverse()) insertNewest(this.messages, message, this.now());
     });
     this.rebuild();
   }

@@ -11,8 +11,14 @@ import {
   CachedBacklog,
   insertNewest,
   layOutPage,
+  newestInSlices,
 } from './chatMessageList';
-import { ChatMessage, isChatMessage, type ChatListItem } from '../models/ChatMessage';
+import {
+  ChatDateHeader,
+  ChatMessage,
+  isChatMessage,
+  type ChatListItem,
+} from '../models/ChatMessage';
 
 const reader = { currentUserId: 1, isOwner: false };
 
@@ -145,5 +151,38 @@ describe('a cache listed a page at a time', () => {
     const shown = rest.filter(isChatMessage);
     expect(shown.find((m) => m.id === 'm2')?.text).toBe('edited');
     expect(shown.some((m) => m.id === 'm6')).toBe(false);
+  });
+});
+
+describe('arrivals drawn a slice at a time', () => {
+  const entries = layOutPage(
+    [0, 1, 2, 3, 4, 5].map((i) => at(`m${i}`, 2 + (i % 2), 0, 10, i)),
+    reader,
+  );
+  const ids = (shown: readonly ChatListItem[]) =>
+    shown.map((e) => (isChatMessage(e) ? e.id : 'day'));
+
+  it.each<[string, ChatListItem | null, number, string[], number]>([
+    ['a first draw shows everything', null, 2, ['m5', 'm4', 'm3', 'm2', 'm1', 'm0', 'day'], 0],
+    ['arrivals within the share show at once', entries[2]!, 2, ['m5', 'm4', 'm3', 'm2'], 0],
+    ['arrivals beyond the share wait, oldest first shown', entries[4]!, 2, ['m3', 'm2', 'm1'], 2],
+    ['a drawn entry no longer listed: everything', new ChatDateHeader(new Date(0)), 1, ['m5'], 0],
+  ])('%s', (_case, drawn, perDraw, newestShown, waiting) => {
+    const result = newestInSlices(entries, drawn, perDraw);
+    expect(ids(result.shown).slice(0, newestShown.length)).toEqual(newestShown);
+    expect(result.waiting).toBe(waiting);
+    expect(result.shown.length + result.waiting).toBe(entries.length);
+  });
+
+  it('reaches every arrival, each once, draw after draw', () => {
+    let drawn: ChatListItem | null = entries[6]!;
+    const seen: string[] = [];
+    for (let draw = 0; draw < 10; draw++) {
+      const { shown, waiting } = newestInSlices(entries, drawn, 2);
+      for (const entry of shown.slice(0, shown.indexOf(drawn!))) seen.push(ids([entry])[0]!);
+      drawn = shown[0]!;
+      if (waiting === 0) break;
+    }
+    expect(seen.sort()).toEqual(['m0', 'm1', 'm2', 'm3', 'm4', 'm5']);
   });
 });

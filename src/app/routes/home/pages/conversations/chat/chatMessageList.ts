@@ -232,3 +232,18 @@ export function appendCachedPage(entries: ChatListItem[], older: readonly ChatLi
   }
   entries.push(...older);
 }
+
+/**
+ * The entries (newest first) to draw when at most `perDraw` of those that arrived at the newest
+ * end since the last draw are added at once, and how many wait for the next draw. Anything but
+ * arrivals (a first draw, a list replaced) is drawn whole.
+ */
+export function newestInSlices(
+  entries: readonly ChatListItem[],
+  drawnNewest: ChatListItem | null,
+  perDraw: number,
+): { shown: readonly ChatListItem[]; waiting: number } {
+  const arrived = drawnNewest === null ? -1 : entries.indexOf(drawnNewest);
+  if (arrived <= perDraw) return { shown: entries, waiting: 0 };
+  return { shown: entries.slice(arrived - perDraw), waiting: arrived - perDraw };
+}
