@@ -188,7 +188,8 @@ describe('the conversation list screen', () => {
     jest.spyOn(world.conversations, 'availability', 'get').mockReturnValue(closed);
     await openList(world, async (page) => (page === 1 ? [fixtures.busy] : []));
     expect(await screen.findByText('Science fair')).toBeTruthy();
-    expect(screen.getByText('Conversations are currently closed.')).toBeTruthy();
+    // The strip starts a frame after the rows.
+    expect(await screen.findByText('Conversations are currently closed.')).toBeTruthy();
     expect(screen.queryByTestId('conversations-fab')).toBeNull();
   });
 

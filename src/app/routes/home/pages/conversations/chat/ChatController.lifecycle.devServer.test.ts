@@ -1,3 +1,5 @@
+import { runInAction } from 'mobx';
+
 import { NotificationsService } from '@app/services/NotificationsService';
 import { LocalNotifications } from '@core/platform/notifications/LocalNotifications';
 import type { StandInLocalNotifications } from '@core/platform/notifications/StandInLocalNotifications';
@@ -5,11 +7,13 @@ import { registry } from '@core/registry/ServiceRegistry';
 import { ConversationsAvailabilityResult } from '@core/services/conversations/conversationAvailability';
 import { ConversationClosedException } from '@core/services/conversations/conversationErrors';
 import { SystemMessageType } from '@core/services/conversations/models/ConversationEnums';
+import { ConversationMessage } from '@core/services/conversations/models/ConversationMessage';
 import { DialogService } from '@core/services/dialog/DialogService';
 import { stableNotificationId } from '@core/services/push/notificationId';
 import { StandardPushNotification } from '@core/services/push/StandardPushNotification';
 import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
 import { ConnectionStatus } from '@core/services/socket/SocketService';
+import { IsoDateTime } from '@core/utils/IsoDateTime';
 import type { DevServer } from '@dev-server/server';
 import { PARENT, STAFF, startServer } from '@dev-server/test-support';
 import { captureLog } from '@test/captureLog';
@@ -239,6 +243,41 @@ describe('live events of the conversation', () => {
     });
     await eventually(() => !chat.conversation.closed, 'the reopening');
     expect(chat.subtitleType).toBe('none');
+  });
+});
+
+describe('the first page and what arrives while it is on its way', () => {
+  function message(id: string, minutesAgo: number): ChatMessage {
+    const createdAt = IsoDateTime.utc(new Date(Date.now() - minutesAgo * 60000));
+    return ChatMessage.fromMessage(
+      new ConversationMessage({ id, clientId: id, senderUserId: 7002, messageBody: id, createdAt }),
+      { userId: 7001 },
+    );
+  }
+  const listedIds = (chat: ChatController) =>
+    chat.state.messages.filter((e): e is ChatMessage => e instanceof ChatMessage).map((m) => m.id);
+
+  it('keeps a message that came live, drops a cached one the page left out, and lists each once', async () => {
+    const chat = await openChat(PARENT, 'conv-private-1');
+    const page = await world.conversations.getConversationMessages('conv-private-1', 1);
+    // Cached messages deleted on the server meanwhile, one at each end of the list.
+    runInAction(() => {
+      chat.state.messages.push(message('deleted-old', 60 * 24 * 400));
+      chat.state.messages.unshift(message('deleted-new', 1));
+    });
+    chat.addOrUpdateMessage(message('live-1', 0));
+
+    chat.state.updateMessages(page);
+    const ids = listedIds(chat);
+    expect(ids[0]).toBe('live-1');
+    expect(ids).not.toContain('deleted-old');
+    expect(ids).not.toContain('deleted-new');
+    expect(ids.slice(1).sort()).toEqual(page.map((m) => m.id).sort());
+
+    // The next page holds the live message: it is listed once, from the page.
+    const live = message('live-1', 0).asConversationMessage();
+    chat.state.updateMessages([live, ...page]);
+    expect(listedIds(chat).filter((id) => id === 'live-1')).toHaveLength(1);
   });
 });
 

@@ -24,7 +24,6 @@ import {
   CachedBacklog,
   findByClientId,
   insertNewest,
-  latestCreationDate,
   type ListReader,
   layOutPage,
 } from './chatMessageList';
@@ -57,6 +56,8 @@ export class ChatState {
   /** Changes of listed messages alone, which only the list redraws on. */
   readonly listRevision = new NuvObservable(0, 'chatListRevision');
   hasMoreMessages = true;
+  /** Client ids of messages inserted one by one since the list was last replaced. */
+  private insertedSinceListed = new Set<string>();
   /** The cached messages older than those listed, listed as the list reaches its start. */
   private backlog: CachedBacklog | null = null;
   nextPage = 2;
@@ -240,17 +241,15 @@ export class ChatState {
     this.backlog = null;
     const arrived = new Set(page.map(({ clientId }) => clientId));
     for (const entry of entries) if (isChatMessage(entry)) arrived.add(entry.clientId);
-    // Messages the socket brought after the page was read are newer than all of the page.
-    const pageNewest = latestCreationDate(entries)?.getTime() ?? null;
+    // What arrived while the page was on its way is newer than the page; a cached message the
+    // page left out was deleted meanwhile and goes.
     const kept = this.messages.filter(
       (entry): entry is ChatMessage =>
         isChatMessage(entry) &&
         !arrived.has(entry.clientId) &&
-        ((entry.isMine && entry.id === '') ||
-          (pageNewest !== null &&
-            entry.createdAt !== null &&
-            entry.createdAt.toDate().getTime() > pageNewest)),
+        ((entry.isMine && entry.id === '') || this.insertedSinceListed.has(entry.clientId)),
     );
+    this.insertedSinceListed = new Set(kept.map(({ clientId }) => clientId));
     runInAction(() => {
       this.messages.replace(entries);
       for (const message of [...kept].reverse()) insertNewest(this.messages, message, this.now());
@@ -271,6 +270,7 @@ export class ChatState {
       return false;
     }
     runInAction(() => insertNewest(this.messages, message, this.now()));
+    this.insertedSinceListed.add(message.clientId);
     this.cacheMessage(message);
     this.relist();
     if (scrollToBottom) this.scrollToBottom();
