@@ -136,7 +136,10 @@ test('the list follows a message of the other user live, shows its connection, a
   await expectHome(page, SCHOOL);
   await openList(page, 'home-bottom-bar-item');
   await expect(page.getByTestId('conversation-item')).toHaveCount(5);
-  expect((await rowsTopDown(page))[0]).toMatch(/^Morgan Tealby, .*Field trip forms are due Friday/);
+  // The first frame may draw the stored head, which the whole cache corrects a frame later.
+  await expect
+    .poll(async () => (await rowsTopDown(page))[0])
+    .toMatch(/^Morgan Tealby, .*Field trip forms are due Friday/);
   await expect(strip).toHaveText('No network');
   await expect(page.getByText('Unable to load conversations.')).toHaveCount(0);
 
