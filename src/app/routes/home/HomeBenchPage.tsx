@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -32,8 +31,7 @@ export async function openOrganizationFromCache(organizationId: number): Promise
  */
 async function openHomeFromCache(organizationId: number): Promise<void> {
   await openOrganizationFromCache(organizationId);
-  prepareFirstScreen();
-  await MaterialIcons.loadFont();
+  await prepareFirstScreen();
   const home = registry.find(HomeService);
   await home.refreshSettings(home.homeSettingsProvider.content);
   const marks = window as unknown as { __homePush?: number };
