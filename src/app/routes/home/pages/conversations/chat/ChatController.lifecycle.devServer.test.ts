@@ -279,6 +279,39 @@ describe('the first page and what arrives while it is on its way', () => {
     chat.state.updateMessages([live, ...page]);
     expect(listedIds(chat).filter((id) => id === 'live-1')).toHaveLength(1);
   });
+
+  it('merges an arrival into the listed message of its client id, whichever list holds it now', async () => {
+    const chat = await openChat(PARENT, 'conv-private-1');
+    const page = await world.conversations.getConversationMessages('conv-private-1', 1);
+    const edited = (body: string) => {
+      const next = message('live-2', 0);
+      next.text = body;
+      return next;
+    };
+    const listedLive = () =>
+      chat.state.messages.filter(
+        (e): e is ChatMessage => e instanceof ChatMessage && e.id === 'live-2',
+      );
+
+    expect(chat.addOrUpdateMessage(message('live-2', 0))).toBe(true);
+    chat.state.updateMessages(page);
+    expect(chat.addOrUpdateMessage(edited('first edit'))).toBe(false);
+    expect(listedLive().map((m) => m.text)).toEqual(['first edit']);
+
+    // A page holding it lists a new copy: the arrival reaches that copy, not the one replaced.
+    chat.state.updateMessages([message('live-2', 0).asConversationMessage(), ...page]);
+    expect(chat.addOrUpdateMessage(edited('second edit'))).toBe(false);
+    expect(listedLive().map((m) => m.text)).toEqual(['second edit']);
+
+    // Taken out of the list behind the chat's back: it arrives as new.
+    runInAction(() =>
+      chat.state.messages.replace(
+        chat.state.messages.filter((e) => !listedLive().includes(e as ChatMessage)),
+      ),
+    );
+    expect(chat.addOrUpdateMessage(edited('third edit'))).toBe(true);
+    expect(listedLive().map((m) => m.text)).toEqual(['third edit']);
+  });
 });
 
 describe('a tap on a system message', () => {
