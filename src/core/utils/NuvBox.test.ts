@@ -26,6 +26,29 @@ describe('NuvBox', () => {
     expect(box.length).toBe(0);
   });
 
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['false', false],
+    ['0', 0],
+    ['an empty text', ''],
+  ])('gives a stored %s back rather than the default', async (_c, value) => {
+    const box = await NuvBox.openBox<unknown>('nuv_app');
+    await box.put('k', value);
+    expect(box.get('k', 'default')).toBe(value);
+  });
+
+  it('reads the store once per get', async () => {
+    const box = await NuvBox.openBox<string>('nuv_app');
+    await box.put('k', 'v');
+    const backend = store.opened('nuv_app')!;
+    const has = jest.spyOn(backend, 'has');
+    const get = jest.spyOn(backend, 'get');
+    expect(box.get('k')).toBe('v');
+    expect(box.get('missing', 'd')).toBe('d');
+    expect(has).not.toHaveBeenCalled();
+    expect(get).toHaveBeenCalledTimes(2);
+  });
+
   it('shows a put to the next read at once, through any handle on the same name', async () => {
     const first = await NuvBox.openBox<unknown>('Default_organization_1');
     const second = await NuvBox.openBox<unknown>('Default_organization_1');

@@ -39,7 +39,9 @@ export class NuvBox<V = unknown> {
   get(key: string): V | undefined;
   get(key: string, defaultValue: V): V;
   get(key: string, defaultValue?: V): V | undefined {
-    return this.backend.has(key) ? (this.backend.get(key) as V) : defaultValue;
+    // One store read: the stores give undefined only for a missing key, as values are JSON.
+    const value = this.backend.get(key);
+    return value === undefined ? defaultValue : (value as V);
   }
 
   // The value is visible to the next read at once; callers often do not wait.

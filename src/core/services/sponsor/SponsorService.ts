@@ -62,14 +62,16 @@ export class SponsorService extends SubManagement {
   /** Without a tree the sponsors stay as they were (a reload empties the provider first). */
   private updateSponsors(tree: SponsorDataTree | null): void {
     if (!tree) return;
-    this.sponsors = tree.items.filter((node) => this.validateSponsor(node));
+    // One screen test for the whole list, not one per sponsor.
+    const tablet = DeviceUtils.isTablet;
+    this.sponsors = tree.items.filter((node) => this.validateSponsor(node, tablet));
     // The provider publishes only for the organization open now.
     this.sponsorsOf = this.openOrganizationId();
   }
 
-  private validateSponsor(node: SponsorDataNode): boolean {
+  private validateSponsor(node: SponsorDataNode, tablet: boolean): boolean {
     if (node.disableBanner) return false;
-    const banner = DeviceUtils.isTablet ? node.bannerTabletUrl : node.bannerUrl;
+    const banner = tablet ? node.bannerTabletUrl : node.bannerUrl;
     return !!banner;
   }
 
