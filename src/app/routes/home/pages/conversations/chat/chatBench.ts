@@ -1,6 +1,7 @@
 import { openOrganizationFromCache } from '@app/routes/home/HomeBenchPage';
 import { router } from '@core/foundation/NuvRouter';
 import { registry } from '@core/registry/ServiceRegistry';
+import { prepareFirstScreen } from '@core/routes/bootstrap/prepareFirstScreen';
 import { ConversationsService } from '@core/services/conversations/ConversationsService';
 import { Conversation } from '@core/services/conversations/models/Conversation';
 import { ConversationMessage } from '@core/services/conversations/models/ConversationMessage';
@@ -29,11 +30,14 @@ function benchMessage(i: number, start: number): ConversationMessage {
 }
 
 /**
- * Web only: caches a chat of the number of messages the page was given (`window.__benchChatCount`),
- * marks the push of the chat and pushes it. `window.__benchChat` opens it again and leaves it for
- * the home, for the rounds of the memory figure.
+ * Web only: readies what the start-up readies, caches a chat of the number of messages the page
+ * was given (`window.__benchChatCount`), marks the push of the chat and pushes it.
+ * `window.__benchChat` opens it again and leaves it for the home, for the rounds of the memory
+ * figure.
  */
 export async function openChatFromCache(organizationId: number): Promise<void> {
+  // What the start-up readies while it waits, which the real app has done before any chat opens.
+  await prepareFirstScreen();
   await openOrganizationFromCache(organizationId);
   const marks = window as unknown as {
     __benchChatCount?: number;
