@@ -149,3 +149,34 @@ test('the list follows a message of the other user live, shows its connection, a
   await expect(chat).toBeVisible();
   await expect(chat.getByTestId('connection-status-strip')).toHaveText('No network');
 });
+
+test('a row keeps the keyboard focus and opens its chat from the keyboard, whose field keeps it too', async ({
+  page,
+}) => {
+  await signIn(page, PARENT);
+  await openList(page, 'home-grid-item');
+  await expect(page.getByTestId('connection-status-strip')).toHaveCount(0, { timeout: 15_000 });
+  // Once the list has taken over from the plain first screen, whose rows it draws anew.
+  await expect(page.getByTestId('conversations-list')).toBeVisible();
+  const row = page.getByRole('button', { name: /^Morgan Tealby, / });
+  await row.focus();
+  // Longer than any menu animation of the screen: nothing takes the focus away meanwhile.
+  await page.waitForTimeout(600);
+  await expect(row).toBeFocused();
+  await page.keyboard.press('Enter');
+  const chat = page.getByTestId('chat-screen');
+  await expect(chat).toBeVisible();
+  const field = chat.getByTestId('chat-input');
+  await field.focus();
+  await page.waitForTimeout(600);
+  await expect(field).toBeFocused();
+
+  // The menu still opens from its button and gives the focus back to it when it closes.
+  const more = page.getByTestId('chat-menu');
+  await more.click();
+  // Open once the focus is in it.
+  await expect(page.getByRole('menuitem').first()).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await expect(more).toBeFocused();
+});

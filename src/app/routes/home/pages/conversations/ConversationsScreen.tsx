@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Button, FAB, Menu, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, FAB, Text } from 'react-native-paper';
 
 import { StandardScaffold } from '@app/common/StandardScaffold';
 import { standardTr } from '@app/l10n/StandardTranslations';
@@ -10,6 +10,7 @@ import { ElevatedLoadingButton } from '@core/common/controls/ElevatedLoadingButt
 import { materialIcon } from '@core/common/controls/materialIcon';
 import { APP_BAR_HEIGHT, AppBarAction, FadingAppBarTitle } from '@core/common/controls/NuvAppBar';
 import { NuvCard } from '@core/common/controls/NuvCard';
+import { NuvMenu } from '@core/common/controls/NuvMenu';
 import { RemoveFocusOnTap } from '@core/common/controls/RemoveFocusOnTap';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
 import { useFirstFrameDrawn } from '@core/common/controls/useFirstFrameDrawn';
@@ -303,7 +304,7 @@ const FloatingButton = observer(function FloatingButton({
 function MenuAction({ controller }: { controller: ConversationsController }) {
   const [open, setOpen] = useState(false);
   return (
-    <Menu
+    <NuvMenu
       visible={open}
       onDismiss={() => setOpen(false)}
       anchor={
@@ -317,7 +318,7 @@ function MenuAction({ controller }: { controller: ConversationsController }) {
     >
       {/* The toolkit's menu gives its items their role but itself none. */}
       <View accessibilityRole="menu">
-        <Menu.Item
+        <NuvMenu.Item
           title={standardTr('chat.blocked_contacts')}
           style={styles.menuItem}
           onPress={() => {
@@ -327,7 +328,7 @@ function MenuAction({ controller }: { controller: ConversationsController }) {
           testID={`conversations-menu-${ConversationAction.blockedParticipants}`}
         />
       </View>
-    </Menu>
+    </NuvMenu>
   );
 }
 

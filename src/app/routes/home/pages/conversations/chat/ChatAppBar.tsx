@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider, IconButton, Menu, Text } from 'react-native-paper';
+import { Divider, IconButton, Text } from 'react-native-paper';
 
 import { standardPlural, standardTr } from '@app/l10n/StandardTranslations';
 import { materialIcon } from '@core/common/controls/materialIcon';
@@ -12,6 +12,7 @@ import {
   FadingAppBarTitle,
   NuvAppBar,
 } from '@core/common/controls/NuvAppBar';
+import { NuvMenu } from '@core/common/controls/NuvMenu';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
 import { AppPlatform } from '@core/foundation/AppPlatform';
 import { fireAndLog } from '@core/utils/fireAndLog';
@@ -74,9 +75,6 @@ const Title = observer(function Title({ controller }: { controller: ChatControll
 const ChatMenu = observer(function ChatMenu({ controller }: { controller: ChatController }) {
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
-  // The toolkit's menu hands the focus to its button when it first mounts, even closed, which
-  // would take it from the composer: it mounts with the first opening.
-  const [opened, setOpened] = useState(false);
   void controller.revision.value;
   const badge = controller.showPendingRequestBadge;
   const count = controller.pendingRequestCount;
@@ -89,7 +87,6 @@ const ChatMenu = observer(function ChatMenu({ controller }: { controller: ChatCo
           badge ? standardPlural('chat.menu_with_requests', count) : standardTr('chat.menu')
         }
         onPress={() => {
-          setOpened(true);
           setOpen(true);
         }}
         style={badge ? styles.movedIcon : null}
@@ -102,9 +99,8 @@ const ChatMenu = observer(function ChatMenu({ controller }: { controller: ChatCo
       ) : null}
     </View>
   );
-  if (!opened) return anchor;
   return (
-    <Menu visible={open} onDismiss={() => setOpen(false)} anchor={anchor}>
+    <NuvMenu visible={open} onDismiss={() => setOpen(false)} anchor={anchor}>
       {/* The toolkit's menu gives its items their role but itself none. */}
       <View accessibilityRole="menu">
         {controller.actions.map((entry, index) => {
@@ -114,7 +110,7 @@ const ChatMenu = observer(function ChatMenu({ controller }: { controller: ChatCo
           if (!(entry instanceof ChatAction)) return null;
           const title = entry.title;
           return (
-            <Menu.Item
+            <NuvMenu.Item
               key={index}
               title={
                 <View style={styles.menuRow}>
@@ -136,7 +132,7 @@ const ChatMenu = observer(function ChatMenu({ controller }: { controller: ChatCo
           );
         })}
       </View>
-    </Menu>
+    </NuvMenu>
   );
 });
 
