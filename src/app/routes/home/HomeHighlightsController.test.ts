@@ -195,31 +195,32 @@ describe('the upcoming events', () => {
 
   it('takes the earliest across calendars, each under its own calendar, ties in tree order', async () => {
     const { calendarProvider, controller } = await openHighlights();
+    // Times from one reading of the clock, so the tied events start at the same millisecond.
+    const start = Date.now() + 2 * HOUR;
+    const at = (ms: number) => new Date(ms).toISOString();
     const calendar = (nodeId: number, name: string, events: [string, number][]) => ({
       nodeId,
       isLeaf: true,
       name,
-      events: events.map(([title, start], index) => ({
+      events: events.map(([title, begins], index) => ({
         nodeId: nodeId * 100 + index,
         isLeaf: true,
         name: title,
-        start: iso(start),
-        end: iso(start + HOUR),
+        start: at(begins),
+        end: at(begins + HOUR),
       })),
     });
-    const start = Date.now() + 2 * HOUR;
-    const at = (ms: number) => ms - Date.now();
     calendarProvider.update(
       CalendarDataTree.fromJson({
         items: [
           calendar(1, 'School', [
-            ['Late', at(start + 5 * HOUR)],
-            ['Tied first', at(start)],
+            ['Late', start + 5 * HOUR],
+            ['Tied first', start],
           ]),
           calendar(2, 'Sports', [
-            ['Tied second', at(start)],
-            ['Soon', at(start - HOUR)],
-            ['Later', at(start + HOUR)],
+            ['Tied second', start],
+            ['Soon', start - HOUR],
+            ['Later', start + HOUR],
           ]),
         ],
       }),
