@@ -155,7 +155,14 @@ async function startStandIn(port, webRoot) {
     detached: true,
   });
   const base = `http://127.0.0.1:${port}`;
-  const stop = () => process.kill(-server.pid, 'SIGTERM');
+  const stop = () => {
+    try {
+      process.kill(-server.pid, 'SIGTERM');
+    } catch (error) {
+      // Gone already: the figures it served are printed, so its end is no failure.
+      if (error.code !== 'ESRCH') throw error;
+    }
+  };
   try {
     await waitFor(`${base}/__dev/requests`, 30000);
   } catch (error) {
