@@ -1,19 +1,4 @@
-interface Alternated {
-  a: number;
-  b: number;
-  ratio: number;
-  rounds: number;
-  spread: number;
-  settled: boolean;
-}
-
-type Side = (round: number) => Promise<number>;
-
-// The browser figures' kit is plain Node code beside the benchmarks.
-const { alternate, medianInterval } = require('../../../../bench/benchKit.js') as {
-  alternate: (a: Side, b: Side, options?: Record<string, number>) => Promise<Alternated>;
-  medianInterval: (values: readonly number[]) => [number, number];
-};
+import { alternate, medianInterval } from '../../../../bench/benchKit.js';
 
 /** Sides whose values come from `pair(round)`, logging the order they were called in. */
 function sides(pair: (round: number) => [number, number], calls: string[] = []) {
