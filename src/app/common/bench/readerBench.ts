@@ -205,6 +205,13 @@ export function addBenchProviders(service: ContentService): ContentProvider[] {
   return providers;
 }
 
+/**
+ * Rounds thrown away before the reload is timed. In the browser, five left the engine still
+ * optimizing the other node kinds' readers, which the figure before this one never ran, inside
+ * the timed rounds: the same measurement run twice in one page gave 1.58, then 1.44–1.47.
+ */
+const RELOAD_WARM_UP = 30;
+
 export interface ReloadBench {
   service: ContentService;
   /** The 20 providers that take part. */
@@ -273,7 +280,11 @@ export async function measureReload(bench: ReloadBench, now: Clock): Promise<Rel
     },
     // No collection between rounds: in the browser a reload just after one takes twice as long
     // as any other, which would measure the collection's aftermath instead.
-    { warmUp: 5, beforeRound: () => undefined, settleOn: ['ratio', 'overReaders'] },
+    {
+      warmUp: RELOAD_WARM_UP,
+      beforeRound: () => undefined,
+      settleOn: ['ratio', 'overReaders'],
+    },
   );
   if (!bench.providers.every((provider) => provider.content !== null) || sink === 0) {
     throw new Error('A provider did not reload its content');
