@@ -40,12 +40,32 @@ it('REST client overhead against bare fetch', async () => {
       client.get('__bench/json', (json) => json, { queryParameters: { size: SIZE } });
     await timeItAsync(50, bare);
     await timeItAsync(50, viaClient);
-    // Each side's round starts after a collection, so neither pays for the garbage of the other's.
-    const round = (body: () => Promise<unknown>) => () => {
-      collectGarbage();
-      return timeItAsync(RUNS, body);
+    // A round times the two sides' requests in turn, so that the load of a shared machine falls
+    // on both alike; the order within a pair flips each round.
+    const pairs = new Map<number, Promise<{ client: number; bare: number }>>();
+    const pair = (index: number) => {
+      let timed = pairs.get(index);
+      if (!timed) {
+        timed = (async () => {
+          collectGarbage();
+          const clientFirst = index % 2 === 0;
+          let client = 0;
+          let bareMs = 0;
+          for (let i = 0; i < RUNS; i++) {
+            if (clientFirst) client += await timeItAsync(1, viaClient);
+            bareMs += await timeItAsync(1, bare);
+            if (!clientFirst) client += await timeItAsync(1, viaClient);
+          }
+          return { client, bare: bareMs };
+        })();
+        pairs.set(index, timed);
+      }
+      return timed;
     };
-    const result = await alternate(round(viaClient), round(bare));
+    const result = await alternate(
+      async (index: number) => (await pair(index)).client,
+      async (index: number) => (await pair(index)).bare,
+    );
     report(
       `REST client overhead: ${RUNS} GETs of ${SIZE / 1000} KB JSON through NuvHttpClient ` +
         `${result.a.toFixed(0)} ms, bare fetch ${result.b.toFixed(0)} ms; ${formatRatio(result, 1.1)}`,
