@@ -1,5 +1,4 @@
 import { waitFor } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
 
 import { registry } from '@core/registry/ServiceRegistry';
 import { ConversationsAvailabilityResult } from '@core/services/conversations/conversationAvailability';
@@ -8,7 +7,7 @@ import { SocketService } from '@core/services/socket/SocketService';
 import { NuvBox } from '@core/utils/NuvBox';
 import { RecordingNavigation } from '@test/chatTestKit';
 
-import { ConversationsController, firstCachedRows } from './ConversationsController';
+import { ConversationsController, FIRST_CACHED_ROWS } from './ConversationsController';
 import { deferred, startPeopleWorld } from './people/peopleTestKit';
 
 afterEach(() => {
@@ -95,17 +94,16 @@ describe('the opening hours of the list', () => {
 
 describe('the list from a long cache', () => {
   const HOUR = 3600_000;
-  const FIRST_ROWS = firstCachedRows();
   // Cached in no order: the list orders them by their latest activity.
-  const cached = Array.from({ length: FIRST_ROWS + 5 }, (_, i) => {
-    const n = (i * 7) % (FIRST_ROWS + 5);
+  const cached = Array.from({ length: FIRST_CACHED_ROWS + 5 }, (_, i) => {
+    const n = (i * 7) % (FIRST_CACHED_ROWS + 5);
     return {
       id: `c${n}`,
       orgId: 45501,
       lastActivityAt: new Date(Date.UTC(2026, 11, 1) - n * HOUR).toISOString(),
     };
   });
-  const byActivity = Array.from({ length: FIRST_ROWS + 5 }, (_, n) => `c${n}`);
+  const byActivity = Array.from({ length: FIRST_CACHED_ROWS + 5 }, (_, n) => `c${n}`);
 
   async function cachedListWorld(page: Promise<Conversation[]>) {
     const world = await listWorld();
@@ -122,7 +120,7 @@ describe('the list from a long cache', () => {
     const { list } = await cachedListWorld(page.promise);
     list.onInit();
     await waitFor(() => expect(list.conversations.length).toBeGreaterThan(0));
-    expect(list.conversations.map(({ id }) => id)).toEqual(byActivity.slice(0, FIRST_ROWS));
+    expect(list.conversations.map(({ id }) => id)).toEqual(byActivity.slice(0, FIRST_CACHED_ROWS));
     await list.listRestOfCache();
     expect(list.conversations.map(({ id }) => id)).toEqual(byActivity);
     // Once only.
@@ -134,30 +132,12 @@ describe('the list from a long cache', () => {
     list.onClose();
   });
 
-  it('decodes only what a short window shows before its first frame, the rest after it', async () => {
-    const page = deferred<Conversation[]>();
-    const { list, conversations } = await cachedListWorld(page.promise);
-    await conversations.getLatestCachedConversations(1);
-    const window = Dimensions.get('window');
-    // 400 high: 344 under the app bar, four rows of at least 96.
-    jest.spyOn(Dimensions, 'get').mockReturnValue({ ...window, height: 400 });
-    const decode = jest.spyOn(Conversation, 'fromJson');
-    list.onInit();
-    expect(list.conversations.map(({ id }) => id)).toEqual(byActivity.slice(0, 4));
-    expect(decode).toHaveBeenCalledTimes(4);
-    await list.listRestOfCache();
-    expect(list.conversations.map(({ id }) => id)).toEqual(byActivity);
-    page.reject(new Error('offline'));
-    await list.started;
-    list.onClose();
-  });
-
   it('has the first rows as it starts when the cache is already open, for the first render', async () => {
     const page = deferred<Conversation[]>();
     const { list, conversations } = await cachedListWorld(page.promise);
     await conversations.getLatestCachedConversations(1);
     list.onInit();
-    expect(list.conversations.map(({ id }) => id)).toEqual(byActivity.slice(0, FIRST_ROWS));
+    expect(list.conversations.map(({ id }) => id)).toEqual(byActivity.slice(0, FIRST_CACHED_ROWS));
     page.reject(new Error('offline'));
     await list.started;
     list.onClose();

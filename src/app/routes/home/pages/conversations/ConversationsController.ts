@@ -1,5 +1,4 @@
 import { observable, runInAction } from 'mobx';
-import { Dimensions } from 'react-native';
 
 import { standardTr } from '@app/l10n/StandardTranslations';
 import { AppFeature } from '@core/common/menu/AppFeature';
@@ -9,7 +8,6 @@ import { LoginService } from '@core/services/auth/LoginService';
 import { ConnectivityService } from '@core/services/ConnectivityService';
 import { ContentTrackerService } from '@core/services/content/ContentTrackerService';
 import { ConversationsService } from '@core/services/conversations/ConversationsService';
-import { CONVERSATIONS_HEAD_SIZE } from '@core/services/conversations/conversationStore';
 import type { Conversation } from '@core/services/conversations/models/Conversation';
 import { DistrictService } from '@core/services/district/DistrictService';
 import { ProfileService } from '@core/services/profile/ProfileService';
@@ -30,19 +28,13 @@ import {
   type ConversationNavigation,
   routerNavigation,
 } from './conversationPages';
-import { rowsOnScreen } from './conversationRowFaces';
 import { ConversationSocket } from './conversationSocket';
 import { FetchStatus } from './models/chatEnums';
 import { ChatMessage } from './models/ChatMessage';
 import { ConversationViewModel } from './models/ConversationViewModel';
 
-/**
- * The cached rows decoded before the first frame: the window's screenful, at most the cache's
- * head. The rest of the cache joins them after that frame.
- */
-export function firstCachedRows(): number {
-  return Math.min(CONVERSATIONS_HEAD_SIZE, rowsOnScreen(Dimensions.get('window').height));
-}
+/** The cached rows decoded before the first frame: more than the tallest screen shows. */
+export const FIRST_CACHED_ROWS = 20;
 
 /** Most recent activity first, those without one last; among those, titles in descending order. */
 export function compareConversations(a: ConversationViewModel, b: ConversationViewModel): number {
@@ -171,10 +163,9 @@ export class ConversationsController extends SubManagement {
     this.fetchStatusValue.value = FetchStatus.loading;
     try {
       // Read at once when the cache is open, so the screen's first render has its rows.
-      const rows = firstCachedRows();
       const first =
-        this.conversationsService.latestCachedConversationsNow(rows) ??
-        (await this.conversationsService.getLatestCachedConversations(rows));
+        this.conversationsService.latestCachedConversationsNow(FIRST_CACHED_ROWS) ??
+        (await this.conversationsService.getLatestCachedConversations(FIRST_CACHED_ROWS));
       this.listConversations(first, true);
       // The first rows may come from the cache's head, which the whole cache then checks.
       this.cacheHead = new Set(first.map(({ id }) => id));

@@ -8,7 +8,7 @@ import { StandardScaffold } from '@app/common/StandardScaffold';
 import { standardTr } from '@app/l10n/StandardTranslations';
 import { ElevatedLoadingButton } from '@core/common/controls/ElevatedLoadingButton';
 import { materialIcon } from '@core/common/controls/materialIcon';
-import { AppBarAction, FadingAppBarTitle } from '@core/common/controls/NuvAppBar';
+import { APP_BAR_HEIGHT, AppBarAction, FadingAppBarTitle } from '@core/common/controls/NuvAppBar';
 import { NuvCard } from '@core/common/controls/NuvCard';
 import { NuvMenu } from '@core/common/controls/NuvMenu';
 import { RemoveFocusOnTap } from '@core/common/controls/RemoveFocusOnTap';
@@ -20,7 +20,6 @@ import { coreTr } from '@core/l10n/CoreTranslations';
 import { afterFirstFrame } from '@core/utils/afterFirstFrame';
 
 import { ConversationItem } from './ConversationItem';
-import { rowsOnScreen } from './conversationRowFaces';
 import { ConversationsController } from './ConversationsController';
 import type { ConversationViewModel } from './models/ConversationViewModel';
 import { ConversationsStatusBar } from './status/StatusBar';
@@ -40,6 +39,9 @@ function currentUserId(controller: ConversationsController): number | null {
   return controller.profileService.profile?.userId ?? null;
 }
 
+/** The least height of a row (its top margin, padding and avatar): how many rows fill a screen. */
+const LEAST_ROW_HEIGHT = 16 + 2 * 12 + 56;
+
 /**
  * The rows of the list or of the search results, with 90 of space after the last one. The first
  * batch is what fills the window, so the first frame costs the rows on screen, however long the
@@ -58,7 +60,11 @@ function Conversations({
 }) {
   const theme = useAppTheme();
   const me = currentUserId(controller);
-  const screenful = rowsOnScreen(useWindowDimensions().height);
+  // The rows that fit under the app bar: a row below the window's edge waits for the list.
+  const screenful = Math.max(
+    1,
+    Math.ceil((useWindowDimensions().height - APP_BAR_HEIGHT) / LEAST_ROW_HEIGHT),
+  );
   const revision = controller.revision.value;
   const firstFrameDrawn = useFirstFrameDrawn();
   // One callback for every row, so a row whose props are the same is not drawn again.

@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-import { APP_BAR_HEIGHT } from '@core/common/controls/NuvAppBar';
 import type { TextFace } from '@core/common/controls/textFaces';
 import type { AppTheme } from '@core/utils/ThemeUtils';
 
@@ -13,14 +12,6 @@ export const ROW_TEXT = {
   marker: 14,
   initials: 24,
 } as const;
-
-/** The least height of a row (its top margin, padding and avatar): how many rows fill a screen. */
-const LEAST_ROW_HEIGHT = 16 + 2 * 12 + 56;
-
-/** The rows that fit under the app bar of a window this high: a row below its edge waits. */
-export function rowsOnScreen(windowHeight: number): number {
-  return Math.max(1, Math.ceil((windowHeight - APP_BAR_HEIGHT) / LEAST_ROW_HEIGHT));
-}
 
 /**
  * Every face a conversation row draws: its texts bold and plain, as an unread row sets them, the
