@@ -24,8 +24,7 @@ function createLook(theme: AppTheme) {
       small: theme.fonts.bodySmall,
       text: { color: textColor },
       preview: { color: textColor, fontFamily: theme.fonts.bodySmall.fontFamily },
-      badge: { backgroundColor: theme.colors.primary },
-      badgeText: { color: theme.colors.onPrimary },
+      badge: { backgroundColor: theme.colors.primary, color: theme.colors.onPrimary },
     }),
   };
 }
@@ -130,9 +129,10 @@ export const ConversationItem = observer(function ConversationItem({
               <RowMarker icon="person-add" color={textColor} />
             ) : null}
             {conversation.badgeCount > 0 ? (
-              <View style={[styles.badge, look.badge]} testID="conversation-badge">
-                <Text style={[styles.badgeText, look.badgeText]}>{conversation.badgeCount}</Text>
-              </View>
+              // One text with its own pill: a box around it would cost the row an element.
+              <Text style={[styles.badge, look.badge]} testID="conversation-badge">
+                {conversation.badgeCount}
+              </Text>
             ) : null}
           </View>
         </View>
@@ -154,9 +154,11 @@ const styles = StyleSheet.create({
   badge: {
     marginLeft: 4,
     borderRadius: 8,
+    // iOS draws a text's background square unless it is clipped.
+    overflow: 'hidden',
     minWidth: 16,
     paddingHorizontal: 4,
-    alignItems: 'center',
+    textAlign: 'center',
+    fontSize: ROW_TEXT.badge,
   },
-  badgeText: { fontSize: ROW_TEXT.badge },
 });

@@ -77,15 +77,20 @@ function Conversations({
     // After the frame that draws the first rows, the rest of the cache joins them.
     return afterFirstFrame(() => void controller.listRestOfCache());
   }, [controller, paging]);
+  // Keyed for the first screen, which lists its rows without a cell around each.
   const row = (item: ConversationViewModel) => (
-    <ConversationItem conversation={item} currentUserId={me} onOpen={open} revision={revision} />
+    <ConversationItem
+      key={item.id}
+      conversation={item}
+      currentUserId={me}
+      onOpen={open}
+      revision={revision}
+    />
   );
   if (paging && !firstFrameDrawn) {
     return (
       <View style={styles.fill} testID="conversations-first-screen">
-        {data.slice(0, screenful).map((item) => (
-          <View key={item.id}>{row(item)}</View>
-        ))}
+        {data.slice(0, screenful).map(row)}
       </View>
     );
   }
