@@ -3,9 +3,11 @@ import {
   ConversationAttachmentFile,
 } from '@core/services/conversations/models/ConversationAttachment';
 import { MessageLayoutType } from '@core/services/conversations/models/ConversationEnums';
+import { StringUtils } from '@core/utils/StringUtils';
 
 import {
   attachmentGrid,
+  bodyKind,
   bubbleRadii,
   galleryOf,
   linkParts,
@@ -279,5 +281,41 @@ describe('whether a row must be drawn again', () => {
   it('nothing changed: the row is kept', () => {
     const message = shown();
     expect(sameLook(rowLook(message), rowLook(message))).toBe(true);
+  });
+});
+
+describe('a text shown large as emoji', () => {
+  const withText = (text: string) =>
+    new ChatMessage({
+      userId: 2,
+      clientId: 'c1',
+      isMine: false,
+      text,
+      createdAt: null,
+      sender: new ParticipantViewModel(2, 'u2', 'Ada', 'Lane'),
+      id: 'm1',
+    });
+
+  it.each([
+    ['See you at 3', 'bubble'],
+    ['😀 👍', 'emoji'],
+    ['©', 'emoji'],
+    ['® ™', 'emoji'],
+    ['a\u200d', 'emoji'],
+    ['hi 👋', 'bubble'],
+    ['Grüße aus Köln', 'bubble'],
+    ['   ', 'bubble'],
+  ])('%j gives %s', (text, kind) => {
+    expect(bodyKind(withText(text))).toBe(kind);
+  });
+
+  // The shortcut for texts below "©" holds only while no emoji code lies below it.
+  it('no character below "©" counts as an emoji', () => {
+    const counted = [];
+    for (let code = 0; code < 0xa9; code++) {
+      const text = String.fromCharCode(code);
+      if (text.trim() !== '' && StringUtils.isEmojiOnly(text)) counted.push(code);
+    }
+    expect(counted).toEqual([]);
   });
 });

@@ -381,12 +381,21 @@ export function linkTarget(part: LinkPart): string {
 /** A message's body view, in the order the checks are made. */
 export type BodyKind = 'bubble' | 'attachments' | 'gif' | 'emoji';
 
+/** The lowest code of an emoji (©): a text below it holds none, which most texts answer at once. */
+const LOWEST_EMOJI = 0xa9;
+
+function belowEveryEmoji(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) >= LOWEST_EMOJI) return false;
+  return true;
+}
+
 export function bodyKind(message: ChatMessage): BodyKind {
   if (message.deletedAt || message.hiddenAt) return 'bubble';
   if (message.hasAttachments) return 'attachments';
   if (message.gifUrl) return 'gif';
-  if (message.text.trim() !== '' && StringUtils.isEmojiOnly(message.text)) return 'emoji';
-  return 'bubble';
+  const text = message.text;
+  if (text.trim() === '' || belowEveryEmoji(text)) return 'bubble';
+  return StringUtils.isEmojiOnly(text) ? 'emoji' : 'bubble';
 }
 
 /**

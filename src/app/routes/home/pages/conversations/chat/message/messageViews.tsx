@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { standardTr } from '@app/l10n/StandardTranslations';
@@ -39,6 +39,20 @@ const OTHERS_DARK: Color = 0xff3a2e3c;
 const OTHERS_LIGHT: Color = 0xffebe9e8;
 const RED = '#F44336';
 
+// Made once per set of values and kept: a style object made anew in each render is resolved
+// anew on the web each time, and every row of a chat has a few.
+const madeStyles = new Map<string, ViewStyle & TextStyle>();
+
+function sharedStyle(style: ViewStyle & TextStyle): ViewStyle & TextStyle {
+  const key = JSON.stringify(style);
+  let made = madeStyles.get(key);
+  if (made === undefined) {
+    made = StyleSheet.create({ made: style }).made;
+    madeStyles.set(key, made);
+  }
+  return made;
+}
+
 function openLink(part: LinkPart): void {
   if (!registry.isRegistered(AppLinking)) return;
   fireAndLog(registry.find(AppLinking).openUrl(linkTarget(part)), 'Unable to open a link');
@@ -73,7 +87,7 @@ export function LinkedText({
       ),
     );
   return (
-    <Text style={[{ color }, style]} numberOfLines={numberOfLines}>
+    <Text style={[sharedStyle({ color }), style]} numberOfLines={numberOfLines}>
       {linkParts(text).map((part, index) =>
         part.link === null ? (
           marked(part.text, String(index))
@@ -133,14 +147,14 @@ export function ChatBubbleView({ message }: { message: ChatMessage }) {
       testID="chat-bubble"
       style={[
         styles.bubble,
-        {
+        sharedStyle({
           backgroundColor: colors.bubble,
           borderTopLeftRadius: r.topLeft,
           borderTopRightRadius: r.topRight,
           borderBottomLeftRadius: r.bottomLeft,
           borderBottomRightRadius: r.bottomRight,
           alignItems: message.isMine ? 'flex-end' : 'flex-start',
-        },
+        }),
       ]}
     >
       {takenDown ? (
@@ -376,7 +390,7 @@ export function ChatMessageView({
   const longPress = onLongPress ? () => onLongPress(message) : undefined;
   return (
     <View
-      style={[styles.row, { justifyContent: message.isMine ? 'flex-end' : 'flex-start' }]}
+      style={[styles.row, message.isMine ? styles.rowMine : styles.rowOthers]}
       testID={`chat-message-${message.id === '' ? message.clientId : message.id}`}
     >
       {withAvatar ? (
@@ -393,11 +407,11 @@ export function ChatMessageView({
         onLongPress={longPress}
         style={[
           styles.body80,
-          {
+          sharedStyle({
             marginTop: margins.top,
             marginLeft: margins.start,
             alignItems: message.isMine ? 'flex-end' : 'flex-start',
-          },
+          }),
         ]}
       >
         {body}
@@ -462,6 +476,8 @@ export function ChatDateHeaderView({ header, now }: { header: ChatDateHeader; no
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 8 },
+  rowMine: { justifyContent: 'flex-end' },
+  rowOthers: { justifyContent: 'flex-start' },
   avatar: { marginLeft: 4 },
   body80: { maxWidth: '80%' },
   bubble: { padding: 8 },
