@@ -246,14 +246,16 @@ describe('live events of the conversation', () => {
   });
 });
 
+/** A message from the other participant, `minutesAgo` before now. */
+function message(id: string, minutesAgo: number): ChatMessage {
+  const createdAt = IsoDateTime.utc(new Date(Date.now() - minutesAgo * 60000));
+  return ChatMessage.fromMessage(
+    new ConversationMessage({ id, clientId: id, senderUserId: 7002, messageBody: id, createdAt }),
+    { userId: 7001 },
+  );
+}
+
 describe('the first page and what arrives while it is on its way', () => {
-  function message(id: string, minutesAgo: number): ChatMessage {
-    const createdAt = IsoDateTime.utc(new Date(Date.now() - minutesAgo * 60000));
-    return ChatMessage.fromMessage(
-      new ConversationMessage({ id, clientId: id, senderUserId: 7002, messageBody: id, createdAt }),
-      { userId: 7001 },
-    );
-  }
   const listedIds = (chat: ChatController) =>
     chat.state.messages.filter((e): e is ChatMessage => e instanceof ChatMessage).map((m) => m.id);
 
@@ -311,6 +313,33 @@ describe('the first page and what arrives while it is on its way', () => {
     );
     expect(chat.addOrUpdateMessage(edited('third edit'))).toBe(true);
     expect(listedLive().map((m) => m.text)).toEqual(['third edit']);
+  });
+});
+
+describe('rows told of changes in place', () => {
+  it('tells the newest row when an arrival joins its run, an edited row its edit, and no other row', async () => {
+    const chat = await openChat(PARENT, 'conv-private-1');
+    chat.addOrUpdateMessage(message('run-1', 2));
+    const first = chat.state.messages[0] as ChatMessage;
+    chat.addOrUpdateMessage(message('run-2', 1));
+    const second = chat.state.messages[0] as ChatMessage;
+    const told: string[] = [];
+    const stops = [first, second].map((row) =>
+      chat.rowChanges.listen(row, () => told.push(row.id)),
+    );
+
+    // Same sender within minutes: the second closes the run no longer, the third does.
+    chat.addOrUpdateMessage(message('run-3', 0));
+    expect(told).toEqual(['run-2']);
+
+    const edit = message('run-1', 2);
+    edit.text = 'edited';
+    expect(chat.addOrUpdateMessage(edit)).toBe(false);
+    expect(told).toEqual(['run-2', 'run-1']);
+
+    stops.forEach((stop) => stop());
+    chat.addOrUpdateMessage(edit);
+    expect(told).toHaveLength(2);
   });
 });
 

@@ -204,6 +204,9 @@ export class ChatController extends SubManagement {
   get listRevision() {
     return this.state.listRevision;
   }
+  get rowChanges() {
+    return this.state.rowChanges;
+  }
   get hasNoMessages(): boolean {
     return this.state.hasNoMessages;
   }

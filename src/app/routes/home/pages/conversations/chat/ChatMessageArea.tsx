@@ -7,6 +7,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
 } from 'react';
@@ -101,7 +102,16 @@ interface RowProps {
 
 /** One row, drawn again only when what it shows has changed, not on every change of the list. */
 const MessageRow = memo(
-  function MessageRow({ item, controller }: RowProps) {
+  function MessageRow({ item, look, controller }: RowProps) {
+    const [, redraw] = useReducer((count: number) => count + 1, 0);
+    useEffect(() => {
+      const stop = controller.rowChanges.listen(item, redraw);
+      // A change between this draw and the subscription.
+      if (!sameLook(lookOf(item), look)) redraw();
+      return stop;
+      // Only a new item needs a new subscription; the look is read as drawn.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [item, controller]);
     if (!isChatMessage(item)) return <ChatDateHeaderView header={item} />;
     if (item.systemMessage) {
       return (
@@ -221,6 +231,9 @@ const MessageList = observer(function MessageList({ controller }: { controller: 
   const list = useRef<FlashListRef<ChatListItem>>(null);
   const [loadingMore, setLoadingMore] = useState(false);
   const revision = useChangesPerFrame(controller.revision, controller.listRevision);
+  // Rows redraw on their own when changed in place; all of them only when the chat's fields
+  // change, or the day does (a header reads "Today").
+  const rowsRevision = `${controller.revision.peek()} ${new Date().toDateString()}`;
   const firstFrameDrawn = useFirstFrameDrawn();
   // The controller keeps the newest first; the list draws the oldest at the top. The list is
   // read as of the revision above, not tracked on its own.
@@ -280,7 +293,7 @@ const MessageList = observer(function MessageList({ controller }: { controller: 
     <FlashList
       ref={list}
       data={items}
-      extraData={revision}
+      extraData={rowsRevision}
       keyExtractor={itemKey}
       getItemType={itemType}
       renderItem={renderItem}

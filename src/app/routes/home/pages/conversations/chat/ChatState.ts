@@ -33,6 +33,32 @@ import { type ChatListItem, ChatMessage, isChatMessage } from '../models/ChatMes
 import type { ConversationViewModel } from '../models/ConversationViewModel';
 import { ParticipantViewModel } from '../models/ParticipantViewModel';
 
+/**
+ * Listed entries changed in place, told to the rows that draw them: an arrival then redraws the
+ * rows it changed, not every row on screen.
+ */
+export class RowChanges {
+  private readonly listeners = new Map<ChatListItem, Set<() => void>>();
+
+  listen(item: ChatListItem, listener: () => void): () => void {
+    let set = this.listeners.get(item);
+    if (!set) {
+      set = new Set();
+      this.listeners.set(item, set);
+    }
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+      if (set.size === 0 && this.listeners.get(item) === set) this.listeners.delete(item);
+    };
+  }
+
+  changed(item: ChatListItem): void {
+    const set = this.listeners.get(item);
+    if (set) for (const listener of [...set]) listener();
+  }
+}
+
 /** Cached messages listed at a time: the first screen and more, the rest as it is scrolled to. */
 const CACHED_PAGE = 40;
 
@@ -55,6 +81,7 @@ export class ChatState {
   readonly revision = new NuvObservable(0, 'chatRevision');
   /** Changes of listed messages alone, which only the list redraws on. */
   readonly listRevision = new NuvObservable(0, 'chatListRevision');
+  readonly rowChanges = new RowChanges();
   hasMoreMessages = true;
   /** Client ids of messages inserted one by one since the list was last replaced. */
   private insertedSinceListed = new Set<string>();
@@ -267,9 +294,16 @@ export class ChatState {
       found.update(message);
       this.cacheMessage(message);
       this.relist();
+      this.rowChanges.changed(found);
       return false;
     }
+    // The newest row may join the new message's run, which changes its corners.
+    const before = this.messages.length > 0 ? this.messages[0] : undefined;
+    const layoutBefore = before !== undefined && isChatMessage(before) ? before.layoutType : null;
     runInAction(() => insertNewest(this.messages, message, this.now()));
+    if (before !== undefined && isChatMessage(before) && before.layoutType !== layoutBefore) {
+      this.rowChanges.changed(before);
+    }
     this.insertedSinceListed.add(message.clientId);
     this.cacheMessage(message);
     this.relist();
@@ -295,6 +329,7 @@ export class ChatState {
     }
     found.update(message);
     this.relist();
+    this.rowChanges.changed(found);
   }
 
   cacheConversation(): void {
