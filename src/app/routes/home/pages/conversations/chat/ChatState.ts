@@ -298,12 +298,11 @@ export class ChatState {
       return false;
     }
     // The newest row may join the new message's run, which changes its corners.
-    const before = this.messages.length > 0 ? this.messages[0] : undefined;
-    const layoutBefore = before !== undefined && isChatMessage(before) ? before.layoutType : null;
+    const first = this.messages.length > 0 ? this.messages[0] : null;
+    const newest = first !== null && isChatMessage(first) ? first : null;
+    const layoutBefore = newest?.layoutType;
     runInAction(() => insertNewest(this.messages, message, this.now()));
-    if (before !== undefined && isChatMessage(before) && before.layoutType !== layoutBefore) {
-      this.rowChanges.changed(before);
-    }
+    if (newest !== null && newest.layoutType !== layoutBefore) this.rowChanges.changed(newest);
     this.insertedSinceListed.add(message.clientId);
     this.cacheMessage(message);
     this.relist();
