@@ -83,14 +83,18 @@ function spreadOf(values) {
  * compile what later ones take from the cache. The ratio is the median of the pairs' ratios, and
  * pairs are added in batches until its 95 % interval lies within ±`tolerance` / √2 of it, so that
  * two runs agree within ±`tolerance` 19 times in 20, or the rounds run out. Gives both sides' medians, the ratio,
- * the rounds taken and that spread; BENCH_ROUNDS=1 prints every pair to stderr.
+ * the rounds taken, that spread and the lowest and highest load average seen; BENCH_ROUNDS=1 prints
+ * every pair, warm-up pairs too, to stderr.
  */
 async function alternate(sideA, sideB, options = {}) {
   const { batch = 5, minRounds = 20, maxRounds = 80, tolerance = 0.05, warmUp = 2 } = options;
+  const trace = process.env.BENCH_ROUNDS === '1';
   for (let i = 0; i < warmUp; i++) {
-    await sideA(-1 - i);
-    await sideB(-1 - i);
+    const [x, y] = [await sideA(-1 - i), await sideB(-1 - i)];
+    if (trace) process.stderr.write(`warm-up ${i}: ${x.toFixed(1)} ÷ ${y.toFixed(1)}\n`);
   }
+  // The machine's load beside the figure: on a shared machine it is what moves a run most.
+  const loads = [loadNow()];
   const a = [];
   const b = [];
   const ratios = [];
@@ -106,9 +110,12 @@ async function alternate(sideA, sideB, options = {}) {
         a.push(await sideA(round));
       }
       ratios.push(a[round] / b[round]);
-      if (process.env.BENCH_ROUNDS === '1')
-        process.stderr.write(`round ${round}: ${a[round].toFixed(1)} ÷ ${b[round].toFixed(1)}\n`);
+      if (trace)
+        process.stderr.write(
+          `round ${round}: ${a[round].toFixed(1)} ÷ ${b[round].toFixed(1)}, load ${loadNow()}\n`,
+        );
     }
+    loads.push(loadNow());
     spread = spreadOf(ratios);
     if (round >= minRounds && spread <= tolerance / Math.SQRT2) break;
   }
@@ -119,16 +126,28 @@ async function alternate(sideA, sideB, options = {}) {
     rounds: round,
     spread,
     settled: spread <= tolerance / Math.SQRT2,
+    load: [Math.min(...loads), Math.max(...loads)],
   };
 }
 
-/** "ratio 0.93 (goal ≤ 1.0), median ratio of 20 rounds ±2.1 %", marked when the rounds ran out first. */
+/** The one-minute load average, to one decimal. */
+function loadNow() {
+  return Number(require('node:os').loadavg()[0].toFixed(1));
+}
+
+const cores = () => require('node:os').availableParallelism();
+
+/**
+ * "ratio 0.93 (goal ≤ 1.0), median ratio of 20 rounds ±2.1 %, load 3.1–4.0 on 15 cores", marked
+ * when the rounds ran out first.
+ */
 function formatRatio(result, goal) {
   const goalText =
     goal === undefined ? '' : ` (goal ≤ ${goal}${result.ratio <= goal ? ', met' : ', not met'})`;
   const still = result.settled ? '' : ', not settled';
   const spread = `±${(100 * result.spread).toFixed(1)} %`;
-  return `ratio ${result.ratio.toFixed(2)}${goalText}, median ratio of ${result.rounds} rounds ${spread}${still}`;
+  const load = result.load ? `, load ${result.load.join('–')} on ${cores()} cores` : '';
+  return `ratio ${result.ratio.toFixed(2)}${goalText}, median ratio of ${result.rounds} rounds ${spread}${still}${load}`;
 }
 
 async function waitFor(url, ms) {
