@@ -9,7 +9,9 @@ import {
   attachmentGrid,
   bodyKind,
   bubbleRadii,
+  firstScreenRowCount,
   galleryOf,
+  leastRowHeight,
   linkParts,
   linkTarget,
   onlineDot,
@@ -17,7 +19,7 @@ import {
   sameLook,
   type LinkPart,
 } from './messageLook';
-import { ChatMessage } from './models/ChatMessage';
+import { ChatDateHeader, type ChatListItem, ChatMessage } from './models/ChatMessage';
 import { MessageAttachment } from './models/MessageAttachment';
 import { ParticipantViewModel } from './models/ParticipantViewModel';
 
@@ -317,5 +319,72 @@ describe('a text shown large as emoji', () => {
       if (text.trim() !== '' && StringUtils.isEmojiOnly(text)) counted.push(code);
     }
     expect(counted).toEqual([]);
+  });
+});
+
+describe('the first screen’s rows', () => {
+  const sender = new ParticipantViewModel(2, 'u', 'A', 'B');
+  const row = (text: string, more: Partial<ConstructorParameters<typeof ChatMessage>[0]> = {}) =>
+    new ChatMessage({
+      userId: 2,
+      clientId: text,
+      isMine: false,
+      text,
+      createdAt: null,
+      sender,
+      layoutType: middle,
+      ...more,
+    });
+  const picture = new ConversationAttachmentFile('img', 'a.png', 1, 'image/png', '', true);
+  const shortRows = Array.from({ length: 200 }, (_v, i) => row(`hi ${i}`));
+  const tallRows: ChatListItem[] = Array.from({ length: 200 }, (_v, i) =>
+    i % 3 === 0
+      ? new ChatDateHeader(new Date(0))
+      : i % 3 === 1
+        ? row('one\ntwo\nthree\nfour', { layoutType: single })
+        : row('', { attachments: [picture] }),
+  );
+  const filled = (items: readonly ChatListItem[], width: number, height: number) => {
+    const count = firstScreenRowCount(items, width, height);
+    // All but the oldest row drawn already reach the top of the window.
+    const below = items.slice(-count + 1);
+    return { count, height: below.reduce((sum, item) => sum + leastRowHeight(item, width), 0) };
+  };
+
+  it.each([
+    ['short', shortRows, 400, 720],
+    ['tall', tallRows, 400, 720],
+    ['short, a wide window', shortRows, 1280, 720],
+    ['tall, a high window', tallRows, 1280, 2000],
+  ] as const)('%s messages fill the window and one more', (_name, items, width, height) => {
+    const { count, height: reached } = filled(items, width, height);
+    expect(reached).toBeGreaterThanOrEqual(height);
+    expect(count).toBeLessThan(items.length);
+  });
+
+  it('tall messages take fewer rows than short ones, short ones fewer than 32 points each', () => {
+    const short = firstScreenRowCount(shortRows, 400, 720);
+    expect(firstScreenRowCount(tallRows, 400, 720)).toBeLessThan(short);
+    expect(short).toBeLessThan(Math.ceil(720 / 32));
+  });
+
+  it('a chat shorter than the window draws every row', () => {
+    expect(firstScreenRowCount(shortRows.slice(0, 3), 400, 720)).toBe(3);
+    expect(firstScreenRowCount([], 400, 720)).toBe(0);
+  });
+
+  it.each([
+    ['a long text in a narrow window', 'word '.repeat(200), 'word', 320],
+    ['lines broken by hand', 'a\nb\nc', 'abc', 1280],
+    ['a new run', { layoutType: single }, { layoutType: middle }, 1280],
+  ] as const)('%s is taller', (_name, taller, shorter, width) => {
+    const of = (x: string | { layoutType: MessageLayoutType }) =>
+      leastRowHeight(typeof x === 'string' ? row(x) : row('hi', x), width);
+    expect(of(taller)).toBeGreaterThan(of(shorter));
+  });
+
+  it('marks and joiners add no width: a family emoji in a bubble is one short line', () => {
+    const family = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}\u200D\u{1F466}\uFE0F'.repeat(8);
+    expect(leastRowHeight(row(`${family} x`), 320)).toBe(leastRowHeight(row('x'), 320));
   });
 });

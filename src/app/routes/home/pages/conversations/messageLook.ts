@@ -429,3 +429,61 @@ export function rowLook(message: ChatMessage): readonly unknown[] {
 export function sameLook(a: readonly unknown[], b: readonly unknown[]): boolean {
   return a.length === b.length && a.every((value, i) => value === b[i]);
 }
+
+// The least heights the message views draw, in points: margins and paddings as drawn, lines no
+// taller than their font.
+const BUBBLE_LINE = 16;
+const BUBBLE_PADDING = 16;
+const AVATAR = 28;
+const EMOJI = 48;
+const GIF = 200;
+const ATTACHMENTS = 80;
+const SYSTEM_MESSAGE = 118;
+const DATE_HEADER = 62;
+/** Narrower than any visible character of the bubble's font. */
+const NARROWEST_CHARACTER = 3;
+/** The bubble's share of the row. */
+const BUBBLE_SHARE = 0.8;
+
+/** Lines a text takes at the least in a bubble of that width: marks and joiners add none. */
+function leastLines(text: string, width: number): number {
+  const breaks = text.split('\n').length;
+  const visible = [...text.replace(/[\p{M}\p{Cf}]/gu, '')].length;
+  return Math.max(breaks, Math.ceil((visible * NARROWEST_CHARACTER) / width));
+}
+
+/** The least height a chat row takes in a window of that width, never more than it draws. */
+export function leastRowHeight(item: ChatListItem, windowWidth: number): number {
+  if (!isChatMessage(item)) return DATE_HEADER;
+  if (item.systemMessage) return SYSTEM_MESSAGE;
+  const kind = bodyKind(item);
+  const takenDown = item.deletedAt !== null || item.hiddenAt !== null;
+  const body =
+    kind === 'attachments'
+      ? ATTACHMENTS
+      : kind === 'gif'
+        ? GIF
+        : kind === 'emoji'
+          ? EMOJI
+          : BUBBLE_PADDING +
+            BUBBLE_LINE * (takenDown ? 1 : leastLines(item.text, windowWidth * BUBBLE_SHARE));
+  return bodyMargins(item).top + Math.max(body, AVATAR);
+}
+
+/**
+ * How many of the newest rows (the last of `items`, oldest first) fill a window of that size,
+ * and one more: the first screen draws no fewer, whatever their heights.
+ */
+export function firstScreenRowCount(
+  items: readonly ChatListItem[],
+  windowWidth: number,
+  windowHeight: number,
+): number {
+  let filled = 0;
+  let count = 0;
+  while (count < items.length && filled < windowHeight) {
+    filled += leastRowHeight(items[items.length - 1 - count]!, windowWidth);
+    count++;
+  }
+  return Math.min(items.length, count + 1);
+}

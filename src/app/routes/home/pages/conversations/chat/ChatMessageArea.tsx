@@ -26,7 +26,7 @@ import type { NuvObservable } from '@core/utils/NuvObservable';
 
 import type { ChatController } from './ChatController';
 import { newestInSlices } from './chatMessageList';
-import { rowLook, sameLook } from '../messageLook';
+import { firstScreenRowCount, rowLook, sameLook } from '../messageLook';
 import { FetchStatus } from '../models/chatEnums';
 import { type ChatListItem, isChatMessage } from '../models/ChatMessage';
 import type { ParticipantViewModel } from '../models/ParticipantViewModel';
@@ -204,9 +204,6 @@ function newestDrawn(list: FlashListRef<ChatListItem>): boolean {
   return count === 0 || list.getLayout(count - 1)?.isHeightMeasured === true;
 }
 
-/** The height of the shortest row, a one-line bubble inside a run, in points. */
-const SHORTEST_ROW = 32;
-
 /** The newest rows, anchored at the bottom as the list shows them, enough to fill the screen. */
 function FirstScreen({
   items,
@@ -215,8 +212,8 @@ function FirstScreen({
   items: readonly ChatListItem[];
   renderItem: (row: { item: ChatListItem }) => ReactElement;
 }) {
-  const { height } = useWindowDimensions();
-  const shown = items.slice(-Math.ceil(height / SHORTEST_ROW));
+  const { width, height } = useWindowDimensions();
+  const shown = items.slice(-firstScreenRowCount(items, width, height));
   return (
     <View style={styles.firstScreen} testID="chat-first-screen">
       {shown.map((item) => (
