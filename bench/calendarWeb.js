@@ -19,9 +19,13 @@ const MIN_ROUNDS = 6;
 const MAX_ROUNDS = 60;
 const TOLERANCE = 0.05;
 
-/** Marks the click on an arrow and the frame after the title and the grid show another month. */
+/**
+ * Marks the click on an arrow and the frame after the title and the grid show another month. The
+ * click is marked on the document, not the window: the driver checks its hit target in listeners
+ * of its own on the window, work no reader's click does; the app's listeners all come after.
+ */
 function installMarks() {
-  window.addEventListener(
+  document.addEventListener(
     'click',
     (event) => {
       if (event.target.closest?.('[data-testid="calendar-next"]') == null) return;
