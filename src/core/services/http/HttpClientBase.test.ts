@@ -425,3 +425,60 @@ it('ends a request still waiting for its answer when closed, and leaves no time-
   expect(String(await call)).toContain('closed');
   expect(jest.getTimerCount()).toBe(0);
 });
+
+it('ends every request still waiting when closed, whichever answered before', async () => {
+  jest.useFakeTimers();
+  const answers = new Map<string, (answer: Response) => void>();
+  world.httpFetch.handler = (request) =>
+    new Promise<Response>((resolve) => answers.set(new URL(request.url).pathname, resolve));
+  const calls = ['/v1/a', '/v1/b', '/v1/c', '/v1/d'].map((path) =>
+    client.get(path.slice(4)).then(
+      () => 'answered',
+      (e: unknown) => String(e),
+    ),
+  );
+  await settle();
+  expect(jest.getTimerCount()).toBe(4);
+  // Two neighbours in the middle answer before the close, one after the other.
+  answers.get('/v1/c')!(new Response(null, { status: 204 }));
+  await settle();
+  answers.get('/v1/b')!(new Response(null, { status: 204 }));
+  await settle();
+  client.onClose();
+  const outcomes = await Promise.all(calls);
+  expect(outcomes[1]).toBe('answered');
+  expect(outcomes[2]).toBe('answered');
+  expect(outcomes[0]).toContain('closed');
+  expect(outcomes[3]).toContain('closed');
+  expect(jest.getTimerCount()).toBe(0);
+});
+
+describe('the headers of a redirected request', () => {
+  class HeaderClient extends TestClient {
+    override addExtraHeaders(_address: string, headers: Record<string, string>): void {
+      headers['X-ClientSecret'] = 'client-secret';
+      headers.Authorization = 'Bearer the-token';
+    }
+  }
+
+  it.each([
+    ['the same origin keeps every header', 'https://service.example/v1/moved', true],
+    ['another origin gets only the plain ones', 'https://files.example/moved', false],
+  ])('%s', async (_case, target, keeps) => {
+    const headerClient = registry.put(HeaderClient, new HeaderClient());
+    world.httpFetch.handler = (request) =>
+      request.url === target
+        ? jsonAnswer(200, { ok: true })
+        : new Response(null, { status: 302, headers: { Location: target } });
+    const request = await headerClient.get('start');
+    expect(request.data).toEqual({ ok: true });
+    const [first, second] = sent();
+    expect(first!.headers).toMatchObject({
+      accept: 'application/json',
+      'x-clientsecret': 'client-secret',
+      authorization: 'Bearer the-token',
+    });
+    const plain = { accept: 'application/json', 'user-agent': first!.headers['user-agent'] };
+    expect(second!.headers).toEqual(keeps ? first!.headers : plain);
+  });
+});
