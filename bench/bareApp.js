@@ -13,9 +13,20 @@ const bareRoot = path.join(__dirname, 'bare-app');
 const NOT_IMPORTED = new Set(['@expo/metro-runtime', 'react-native-nitro-modules']);
 const WEB_ONLY = new Set(['react-dom', 'react-native-web']);
 
-/** The environment with a Metro cache of its own, which never mixes with another build's. */
-function privateCache() {
-  return { ...process.env, TMPDIR: fs.mkdtempSync(path.join(os.tmpdir(), 'bench-bare-')) };
+/**
+ * Runs `expo export` for the platform into `outputDir` (under `cwd`) with a Metro cache of its own,
+ * which never mixes with another build's and is removed afterwards: each is a few hundred
+ * megabytes no later build reads. Gives the exit status.
+ */
+function exportWithOwnCache({ cwd, platform, outputDir, env = process.env, stdio, clear = true }) {
+  const cache = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-metro-'));
+  const args = [path.join(root, 'scripts', 'expo.js'), 'export', '--platform', platform];
+  args.push('--output-dir', outputDir, ...(clear ? ['--clear'] : []));
+  try {
+    return spawnSync(process.execPath, args, { cwd, stdio, env: { ...env, TMPDIR: cache } }).status;
+  } finally {
+    fs.rmSync(cache, { recursive: true, force: true });
+  }
 }
 
 function libraries(platform) {
@@ -39,20 +50,13 @@ function writeLibraries() {
 function exportBareApp(platform) {
   writeLibraries();
   const outputDir = `dist-${platform}`;
-  const result = spawnSync(
-    process.execPath,
-    [
-      path.join(root, 'scripts', 'expo.js'),
-      'export',
-      '--platform',
-      platform,
-      '--output-dir',
-      outputDir,
-      '--clear',
-    ],
-    { cwd: bareRoot, stdio: ['ignore', 'ignore', 'inherit'], env: privateCache() },
-  );
-  if (result.status !== 0) throw new Error(`the bare app did not export for ${platform}`);
+  const status = exportWithOwnCache({
+    cwd: bareRoot,
+    platform,
+    outputDir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (status !== 0) throw new Error(`the bare app did not export for ${platform}`);
   return path.join(bareRoot, outputDir);
 }
 
@@ -86,4 +90,4 @@ function nativeBundleBytes(dist, platform) {
   return files.length ? sizeOf(files) : null;
 }
 
-module.exports = { exportBareApp, nativeBundleBytes, privateCache, webBundleBytes };
+module.exports = { exportBareApp, exportWithOwnCache, nativeBundleBytes, webBundleBytes };

@@ -1,10 +1,9 @@
 // The Android and iOS Hermes bundles' bytes against the bare app's (bench/bare-app). The app's are
 // taken from `npm run export:native` (dist-android, dist-ios) when it ran, else exported here.
 'use strict';
-const { spawnSync } = require('node:child_process');
 const path = require('node:path');
 
-const { exportBareApp, nativeBundleBytes, privateCache } = require('./bareApp.js');
+const { exportBareApp, exportWithOwnCache, nativeBundleBytes } = require('./bareApp.js');
 
 const root = path.resolve(__dirname, '..');
 const PLATFORMS = ['android', 'ios'];
@@ -13,20 +12,14 @@ function appBundleBytes(platform) {
   const dist = path.join(root, `dist-${platform}`);
   const bytes = nativeBundleBytes(dist, platform);
   if (bytes !== null && process.env.BENCH_NATIVE_EXPORT !== '1') return bytes;
-  const args = [
-    'scripts/expo.js',
-    'export',
-    '--platform',
-    platform,
-    '--output-dir',
-    `dist-${platform}`,
-  ];
-  const result = spawnSync(process.execPath, args, {
+  const status = exportWithOwnCache({
     cwd: root,
+    platform,
+    outputDir: `dist-${platform}`,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: privateCache(),
+    clear: false,
   });
-  if (result.status !== 0) throw new Error(`the app did not export for ${platform}`);
+  if (status !== 0) throw new Error(`the app did not export for ${platform}`);
   return nativeBundleBytes(dist, platform);
 }
 

@@ -6,10 +6,9 @@
 // (jest=rest.bench).
 'use strict';
 const { spawnSync } = require('node:child_process');
-const fs = require('node:fs');
-const os = require('node:os');
 const path = require('node:path');
 
+const { exportWithOwnCache } = require('./bareApp.js');
 const { startStandIn } = require('./benchKit.js');
 const { calendarWeb, formatCalendarWeb } = require('./calendarWeb.js');
 const { chatBurst, chatLeaks, formatChatBurst, formatChatLeaks } = require('./chatMemory.js');
@@ -59,19 +58,15 @@ function buildWeb(webRoot) {
     NUV_PRELOADED_CONTENT: STAND_IN_PRELOADED_CONTENT,
     // One setting moves every stand-in address of the build.
     NUV_STAND_IN_ORIGIN: `http://127.0.0.1:${PORT}`,
-    TMPDIR: fs.mkdtempSync(path.join(os.tmpdir(), `bench-${PORT}-`)),
   };
-  const args = [
-    'scripts/expo.js',
-    'export',
-    '--platform',
-    'web',
-    '--output-dir',
-    webRoot,
-    '--clear',
-  ];
-  const build = spawnSync(process.execPath, args, { cwd: root, stdio: 'inherit', env });
-  if (build.status !== 0) process.exit(1);
+  const status = exportWithOwnCache({
+    cwd: root,
+    platform: 'web',
+    outputDir: webRoot,
+    env,
+    stdio: 'inherit',
+  });
+  if (status !== 0) process.exit(1);
 }
 
 async function browserBenchmarks(run, webRoot) {
