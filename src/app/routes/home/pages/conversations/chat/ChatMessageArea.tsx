@@ -314,7 +314,9 @@ const MessageList = observer(function MessageList({ controller }: { controller: 
         else if (movedUp) following.current = false;
         controller.scrollController.report(fromNewest <= 1 ? 0 : fromNewest);
       }}
-      scrollEventThrottle={100}
+      // The list draws what it learns is in view from these events alone: at one in 100 ms, a
+      // burst followed at the bottom piled a dozen new rows into one long render.
+      scrollEventThrottle={16}
       bounces
       ListHeaderComponent={
         loadingMore ? <ActivityIndicator style={styles.more} testID="chat-loading-more" /> : null
