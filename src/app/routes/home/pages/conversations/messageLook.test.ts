@@ -180,6 +180,12 @@ describe('links in a message', () => {
     ['a long local part', `${'b.'.repeat(200)}@host.org`],
     ['plus signs before a number', `${'+'.repeat(300)}1 555 0100`],
     ['plus signs before no number', `${'+'.repeat(300)} 1`],
+    ['a number one character short', 'room 12345 at noon'],
+    ['a number just long enough', 'room 123456 at noon'],
+    ['a number after a bracket', 'ext 1) 2345'],
+    ['a sentence after a full stop', 'Hello. Bye.'],
+    ['an ending in capitals', 'see WWW.SCHOOL.ORG'],
+    ['an "@" with no host', 'a@b'],
   ])('cuts %s as the patterns do', (_case, text) => {
     expect(linkParts(text)).toEqual(oracleParts(text));
   });

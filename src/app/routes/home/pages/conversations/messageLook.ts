@@ -354,11 +354,18 @@ function nextLink(
 }
 
 /**
+ * What every link holds: an e-mail address its "@", a web address its ending, a number a digit
+ * and five more of its characters. Most texts hold none, and need no scan.
+ */
+const MAY_HOLD_LINK = /@|\.[a-z]{2}|[0-9][)]?[ -/0-9]{5}/;
+
+/**
  * The text cut into plain runs and the e-mail addresses, web addresses and numbers in it, without
  * direction controls: a link shows its characters in their own order, so its text names its host.
  */
 export function linkParts(message: string): LinkPart[] {
   const text = withoutDirectionControls(message);
+  if (!MAY_HOLD_LINK.test(text)) return [{ text, link: null }];
   const parts: LinkPart[] = [];
   const scanner = new LinkScanner(text);
   let from = 0;
@@ -445,10 +452,14 @@ const NARROWEST_CHARACTER = 3;
 /** The bubble's share of the row. */
 const BUBBLE_SHARE = 0.8;
 
+const ASCII = /^[\0-\x7f]*$/;
+
 /** Lines a text takes at the least in a bubble of that width: marks and joiners add none. */
 function leastLines(text: string, width: number): number {
   const breaks = text.split('\n').length;
-  const visible = [...text.replace(/[\p{M}\p{Cf}]/gu, '')].length;
+  // ASCII holds no marks nor format characters, and the Unicode classes' pattern is costly to
+  // build on its first use, on the chat's first screen.
+  const visible = ASCII.test(text) ? text.length : [...text.replace(/[\p{M}\p{Cf}]/gu, '')].length;
   return Math.max(breaks, Math.ceil((visible * NARROWEST_CHARACTER) / width));
 }
 

@@ -79,7 +79,10 @@ export function LinkedText({
   const marked = (chunk: string, key: string) =>
     highlightParts(chunk, query).map((part, index) =>
       part.match ? (
-        <Text key={`${key}-${index}`} style={[styles.match, focused ? styles.focusedMatch : null]}>
+        <Text
+          key={`${key}-${index}`}
+          style={[textStyles().match, focused ? textStyles().focusedMatch : null]}
+        >
           {part.text}
         </Text>
       ) : (
@@ -94,7 +97,7 @@ export function LinkedText({
         ) : (
           <Text
             key={index}
-            style={styles.link}
+            style={textStyles().link}
             accessibilityRole="link"
             onPress={() => openLink(part)}
           >
@@ -158,7 +161,7 @@ export function ChatBubbleView({ message }: { message: ChatMessage }) {
       ]}
     >
       {takenDown ? (
-        <Text style={[styles.body, styles.italic, { color: colors.text }]}>{text}</Text>
+        <Text style={[styles.body, textStyles().italic, { color: colors.text }]}>{text}</Text>
       ) : (
         <LinkedText
           text={text}
@@ -168,7 +171,7 @@ export function ChatBubbleView({ message }: { message: ChatMessage }) {
           style={styles.body}
           after={
             message.editedAt ? (
-              <Text style={[styles.edited, { color: colors.text }]}>
+              <Text style={[textStyles().edited, { color: colors.text }]}>
                 {` (${standardTr('chat.edited')})`}
               </Text>
             ) : null
@@ -179,7 +182,7 @@ export function ChatBubbleView({ message }: { message: ChatMessage }) {
         <Pressable
           accessibilityRole="button"
           onPress={() => setShowOriginal((shown) => !shown)}
-          style={styles.toggle}
+          style={textStyles().toggle}
         >
           <MaterialIcons
             aria-hidden
@@ -187,7 +190,7 @@ export function ChatBubbleView({ message }: { message: ChatMessage }) {
             size={12}
             color={colors.text}
           />
-          <Text style={[styles.toggleText, { color: colors.text }]}>
+          <Text style={[textStyles().toggleText, { color: colors.text }]}>
             {standardTr(showOriginal ? 'chat.show_translated' : 'chat.show_original')}
           </Text>
         </Pressable>
@@ -197,14 +200,14 @@ export function ChatBubbleView({ message }: { message: ChatMessage }) {
 }
 
 export function ChatEmojiView({ message }: { message: ChatMessage }) {
-  return <Text style={styles.emoji}>{message.text}</Text>;
+  return <Text style={mediaStyles().emoji}>{message.text}</Text>;
 }
 
 const GIF_SIZE = 200;
 
 export function ChatGifView({ message }: { message: ChatMessage }) {
   return (
-    <View style={styles.gif} testID="chat-gif">
+    <View style={mediaStyles().gif} testID="chat-gif">
       <NuvImage
         link={message.gifUrl}
         width={GIF_SIZE}
@@ -236,6 +239,7 @@ function AttachmentCell({
   single: boolean;
 }) {
   const theme = useAppTheme();
+  const media = mediaStyles();
   const name = file.name ?? '';
   const label = file.isImage
     ? standardTr('common.attachment')
@@ -246,18 +250,18 @@ function AttachmentCell({
     file.isLocal ? (
       <Image
         source={{ uri: file.path.startsWith('/') ? `file://${file.path}` : file.path }}
-        style={[styles.image, single ? styles.singleImage : styles.fill]}
+        style={[media.image, single ? media.singleImage : media.fill]}
         resizeMode="cover"
       />
     ) : (
-      <View style={[styles.image, single ? styles.singleImage : styles.fill]}>
+      <View style={[media.image, single ? media.singleImage : media.fill]}>
         <NuvImage link={file.path} width={Infinity} height={Infinity} fit="cover" />
       </View>
     )
   ) : (
-    <View style={[styles.fileCard, { backgroundColor: theme.app.cardColor }]}>
+    <View style={[media.fileCard, { backgroundColor: theme.app.cardColor }]}>
       <MaterialIcons aria-hidden name="description" size={32} color={theme.colors.onSurface} />
-      <Text numberOfLines={2} style={[styles.fileName, { color: theme.colors.onSurface }]}>
+      <Text numberOfLines={2} style={[media.fileName, { color: theme.colors.onSurface }]}>
         {name === '' ? coreTr('common.file') : name}
       </Text>
     </View>
@@ -267,13 +271,13 @@ function AttachmentCell({
       accessibilityRole="button"
       accessibilityLabel={more > 0 ? `${label}, +${more}` : label}
       onPress={onTap ? () => onTap(file.path) : undefined}
-      style={single ? null : styles.fill}
+      style={single ? null : media.fill}
       testID={`chat-attachment-${file.path}`}
     >
       {content}
       {more > 0 ? (
-        <View style={styles.veil}>
-          <Text style={styles.moreText}>{`+${more}`}</Text>
+        <View style={media.veil}>
+          <Text style={media.moreText}>{`+${more}`}</Text>
         </View>
       ) : null}
     </Pressable>
@@ -289,22 +293,23 @@ export function ChatAttachmentsView({
   onAttachmentTap?: (path: string) => void;
 }) {
   const theme = useAppTheme();
+  const media = mediaStyles();
   const files = shownFiles(message);
   const { columns, cells } = attachmentGrid(files.length);
   const rows: (typeof cells)[] = [];
   for (let i = 0; i < cells.length; i += columns) rows.push(cells.slice(i, i + columns));
   return (
-    <View style={styles.attachments} testID="chat-attachments">
+    <View style={media.attachments} testID="chat-attachments">
       {files.length === 1 ? (
         <AttachmentCell file={files[0]!} onTap={onAttachmentTap} more={0} single />
       ) : (
-        <View style={styles.grid}>
+        <View style={media.grid}>
           {rows.map((row, r) => (
-            <View key={r} style={styles.gridRow}>
+            <View key={r} style={media.gridRow}>
               {Array.from({ length: columns }, (_v, c) => {
                 const cell = row[c];
                 return (
-                  <View key={c} style={styles.square}>
+                  <View key={c} style={media.square}>
                     {cell ? (
                       <AttachmentCell
                         file={files[cell.index]!}
@@ -321,7 +326,7 @@ export function ChatAttachmentsView({
         </View>
       )}
       {message.attachments.length === 0 ? (
-        <Text style={[styles.uploadLine, { color: theme.colors.onSurface }]}>
+        <Text style={[media.uploadLine, { color: theme.colors.onSurface }]}>
           {standardTr(message.isFailed ? 'chat.upload_failed' : 'chat.uploading')}
         </Text>
       ) : null}
@@ -430,19 +435,20 @@ export function ChatSystemMessageView({
   onTap?: (message: ChatMessage) => Promise<void> | void;
 }) {
   const theme = useAppTheme();
+  const look = systemStyles();
   const joinRequest = message.systemMessageType === SystemMessageType.joinRequest;
   return (
     <Pressable
       accessibilityRole={joinRequest ? 'button' : undefined}
       accessibilityLabel={message.text}
       onPress={onTap ? () => void onTap(message) : undefined}
-      style={styles.system}
+      style={look.system}
       testID={`chat-system-${message.id}`}
     >
-      <View style={styles.systemHead}>
+      <View style={look.systemHead}>
         <ChatAvatar participant={message.sender} radius={24} fontSize={20} />
         {joinRequest ? (
-          <View style={[styles.joinMark, { backgroundColor: theme.colors.primary }]}>
+          <View style={[look.joinMark, { backgroundColor: theme.colors.primary }]}>
             <MaterialIcons aria-hidden name="person-add" size={24} color={theme.colors.onPrimary} />
           </View>
         ) : null}
@@ -451,7 +457,7 @@ export function ChatSystemMessageView({
         text={message.text}
         color={theme.colors.onSurface}
         numberOfLines={10}
-        style={styles.systemText}
+        style={look.systemText}
       />
     </Pressable>
   );
@@ -474,6 +480,8 @@ export function ChatDateHeaderView({ header, now }: { header: ChatDateHeader; no
   );
 }
 
+// Registering a style compiles it; most chats show few kinds of message, so only a row's own
+// styles are registered at first, the others when a view first needs them.
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 8 },
   rowMine: { justifyContent: 'flex-end' },
@@ -482,50 +490,76 @@ const styles = StyleSheet.create({
   body80: { maxWidth: '80%' },
   bubble: { padding: 8 },
   body: { fontSize: 15 },
-  italic: { fontStyle: 'italic' },
-  edited: { fontSize: 11, opacity: 0.7 },
-  link: { textDecorationLine: 'underline' },
-  match: { fontWeight: '700', color: RED },
-  focusedMatch: { backgroundColor: '#FFFFFF' },
-  toggle: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', marginTop: 4, gap: 4 },
-  toggleText: { fontSize: 12 },
-  emoji: { fontSize: 40, marginVertical: 4 },
-  gif: { borderRadius: 4, overflow: 'hidden' },
-  attachments: { width: 260 },
-  grid: { marginTop: 16, gap: CELL_GAP },
-  gridRow: { flexDirection: 'row', gap: CELL_GAP },
-  square: { flex: 1, aspectRatio: 1 },
-  fill: { flex: 1, width: '100%', height: '100%' },
-  image: { borderRadius: 4, overflow: 'hidden', minHeight: 80 },
-  singleImage: { width: 260, height: 200 },
-  fileCard: {
-    minHeight: 100,
-    flex: 1,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 8,
-  },
-  fileName: { fontSize: 12, textAlign: 'center', marginTop: 4 },
-  veil: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.8)',
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  moreText: { color: '#FFFFFF', fontSize: 24 },
-  uploadLine: { fontSize: 14, textAlign: 'right', marginTop: 8 },
   mark: { width: 32, alignItems: 'center' },
-  system: { margin: 16, padding: 8, alignItems: 'center' },
-  systemHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  joinMark: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  systemText: { marginTop: 8, textAlign: 'center', opacity: 0.7 },
   dateHeader: { fontWeight: '700', textAlign: 'center', margin: 24 },
 });
+
+function onFirstUse<T>(make: () => T): () => T {
+  let made: T | undefined;
+  return () => (made ??= make());
+}
+
+const textStyles = onFirstUse(() =>
+  StyleSheet.create({
+    italic: { fontStyle: 'italic' },
+    edited: { fontSize: 11, opacity: 0.7 },
+    link: { textDecorationLine: 'underline' },
+    match: { fontWeight: '700', color: RED },
+    focusedMatch: { backgroundColor: '#FFFFFF' },
+    toggle: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      alignSelf: 'center',
+      marginTop: 4,
+      gap: 4,
+    },
+    toggleText: { fontSize: 12 },
+  }),
+);
+
+const mediaStyles = onFirstUse(() =>
+  StyleSheet.create({
+    emoji: { fontSize: 40, marginVertical: 4 },
+    gif: { borderRadius: 4, overflow: 'hidden' },
+    attachments: { width: 260 },
+    grid: { marginTop: 16, gap: CELL_GAP },
+    gridRow: { flexDirection: 'row', gap: CELL_GAP },
+    square: { flex: 1, aspectRatio: 1 },
+    fill: { flex: 1, width: '100%', height: '100%' },
+    image: { borderRadius: 4, overflow: 'hidden', minHeight: 80 },
+    singleImage: { width: 260, height: 200 },
+    fileCard: {
+      minHeight: 100,
+      flex: 1,
+      borderRadius: 4,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 8,
+    },
+    fileName: { fontSize: 12, textAlign: 'center', marginTop: 4 },
+    veil: {
+      ...StyleSheet.absoluteFill,
+      backgroundColor: 'rgba(0,0,0,0.8)',
+      borderRadius: 4,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    moreText: { color: '#FFFFFF', fontSize: 24 },
+    uploadLine: { fontSize: 14, textAlign: 'right', marginTop: 8 },
+  }),
+);
+
+const systemStyles = onFirstUse(() =>
+  StyleSheet.create({
+    system: { margin: 16, padding: 8, alignItems: 'center' },
+    systemHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    joinMark: {
+      width: 48,
+      height: 48,
+      borderRadius: 24,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    systemText: { marginTop: 8, textAlign: 'center', opacity: 0.7 },
+  }),
+);
