@@ -186,6 +186,37 @@ test('the slides page on by their durations and by a swipe', async ({ page }) =>
   await expect.poll(() => slideOffset(page)).toBe(3);
 });
 
+async function gridOffset(page: Page): Promise<number> {
+  return page.getByTestId('home-grid-horizontal').evaluate((box) => {
+    const scroller = [...box.querySelectorAll('div')].find((el) =>
+      ['auto', 'scroll'].includes(getComputedStyle(el).overflowX),
+    );
+    return scroller ? Math.round((scroller.scrollLeft / scroller.clientWidth) * 10) / 10 : -1;
+  });
+}
+
+test('the grid pages by its dots and by a swipe, and keeps its page at a new width', async ({
+  page,
+}) => {
+  // A short window: the fixture's tiles take two pages.
+  await page.setViewportSize({ width: 390, height: 600 });
+  await openedBefore(page, PAGED);
+  await page.goto('/');
+  await expectHome(page, PAGED);
+  const dots = page.getByTestId('home-grid-dot');
+  await expect(dots.nth(1)).toBeVisible();
+  await dots.nth(1).click();
+  await expect.poll(() => gridOffset(page)).toBe(1);
+  const grid = (await page.getByTestId('home-grid-horizontal').boundingBox())!;
+  await page.mouse.move(grid.x + grid.width / 2, grid.y + grid.height / 2);
+  await page.mouse.wheel(-grid.width, 0);
+  await expect.poll(() => gridOffset(page)).toBe(0);
+  await dots.nth(1).click();
+  await expect.poll(() => gridOffset(page)).toBe(1);
+  await page.setViewportSize({ width: 430, height: 600 });
+  await expect.poll(() => gridOffset(page)).toBe(1);
+});
+
 test('the drawer opens its sections and the pages of its entries', async ({ page }) => {
   await openedBefore(page, PAGED);
   await page.goto('/');
