@@ -37,12 +37,17 @@ export function tempDir(prefix: string): string {
 
 /** A server on a free port with a tiny web build; the developer's env does not leak in. */
 export async function startServer(options: DevServerOptions = {}): Promise<DevServer> {
-  let webRoot = options.webRoot;
-  if (webRoot === undefined) {
-    webRoot = tempDir('web');
-    fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app shell</title>');
-  }
-  return createDevServer({ env: {}, ...options, port: 0, webRoot });
+  if (options.webRoot !== undefined) return createDevServer({ env: {}, ...options, port: 0 });
+  const webRoot = tempDir('web');
+  fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app shell</title>');
+  const server = await createDevServer({ env: {}, ...options, port: 0, webRoot });
+  // The build is the server's own: it goes with the server, or every test run leaves one behind.
+  const close = server.close;
+  server.close = async () => {
+    await close();
+    fs.rmSync(webRoot, { recursive: true, force: true });
+  };
+  return server;
 }
 
 /**
