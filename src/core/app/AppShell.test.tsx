@@ -1,10 +1,14 @@
+import { useTheme } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Profiler } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import { AppShell } from './AppShell';
 import { PageInfo, router, type RouteEntry } from '../foundation/NuvRouter';
 import { useController } from '../foundation/RouteScope';
 import { registry } from '../registry/ServiceRegistry';
+import { SnackBarService } from '../services/snack_bar/SnackBarService';
+import { ThemeUtils, appThemes } from '../utils/ThemeUtils';
 
 class BootController {
   closed = 0;
@@ -19,7 +23,7 @@ function BootScreen() {
 }
 
 const routes: RouteEntry[] = [
-  { name: '/home', page: () => <Text testID="home">home</Text> },
+  { name: '/home', page: () => <CountingHome /> },
   {
     name: '/bootstrap',
     page: () => <BootScreen />,
@@ -28,20 +32,35 @@ const routes: RouteEntry[] = [
   },
 ];
 
-async function startShell() {
+let homeRenders = 0;
+
+/** Reads the navigation theme, as the screens' headers and lists do; counts its redraws. */
+function CountingHome() {
+  const { colors } = useTheme();
+  return (
+    <Profiler id="home" onRender={() => (homeRenders += 1)}>
+      <Text testID="home" style={{ color: colors.text }}>
+        home
+      </Text>
+    </Profiler>
+  );
+}
+
+async function startShell(initialRoute = '/bootstrap', setUp = () => {}) {
   registry.reset();
+  setUp();
   router.setRouteNames(routes.map((r) => r.name));
   render(
     <AppShell
       settings={{
-        initialRoute: '/bootstrap',
+        initialRoute,
         routes,
         delegates: [],
         locale: { languageCode: 'en' },
       }}
     />,
   );
-  await screen.findByTestId('boot');
+  await screen.findByTestId(initialRoute === '/bootstrap' ? 'boot' : 'home');
 }
 
 describe('AppShell', () => {
@@ -106,5 +125,64 @@ describe('AppShell', () => {
     expect(first.closed).toBe(1);
     expect(screen.queryByTestId('home')).toBeNull();
     expect(router.navigationRef.canGoBack()).toBe(false);
+  });
+});
+
+describe('what the shell redraws', () => {
+  /** The bottom padding of the view that holds the home screen. */
+  function homePadding(): number {
+    let node = screen.getByTestId('home').parent;
+    let padding = 0;
+    while (node) {
+      const style = StyleSheet.flatten(node.props.style) as { paddingBottom?: unknown } | undefined;
+      padding = Math.max(padding, Number(style?.paddingBottom ?? 0));
+      node = node.parent;
+    }
+    return padding;
+  }
+
+  async function layOutBar(height: number) {
+    await act(async () =>
+      screen.getByTestId('snack-bar').props.onLayout({
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height } },
+      }),
+    );
+  }
+
+  afterEach(() => {
+    jest.useRealTimers();
+    appThemes.lightTheme.value = null;
+    appThemes.darkTheme.value = null;
+  });
+
+  it('lifts the screens above a snack bar without redrawing them, and lowers them when it leaves', async () => {
+    let bars!: SnackBarService;
+    await startShell('/home', () => {
+      bars = registry.put(SnackBarService, new SnackBarService());
+    });
+    jest.useFakeTimers();
+    expect(homePadding()).toBe(0);
+    const before = homeRenders;
+    await act(async () => bars.showBar('Saved', { duration: 1000 }));
+    await layOutBar(72);
+    expect(homePadding()).toBe(72);
+    await act(async () => void bars.closeCurrent());
+    for (let i = 0; i < 10; i += 1) {
+      await act(async () => {
+        jest.advanceTimersByTime(100);
+      });
+    }
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    expect(homePadding()).toBe(0);
+    expect(homeRenders - before).toBe(0);
+  });
+
+  it('keeps the screens as they are when the same theme is set again', async () => {
+    await startShell('/home');
+    const organization = { theme: { primaryColor: '#FF1E6B3A', backgroundColor: '#FFFAFAFA' } };
+    await act(async () => ThemeUtils.setTheme(organization));
+    const before = homeRenders;
+    await act(async () => ThemeUtils.setTheme(organization));
+    expect(homeRenders - before).toBe(0);
   });
 });

@@ -31,6 +31,7 @@ import { WebViewStorageHost } from '../platform/webviewstorage/WebViewStorageHos
 import { ThemeUtils, type AppTheme } from '../utils/ThemeUtils';
 
 const Stack = createNativeStackNavigator();
+const DOCUMENT_TITLE = { enabled: false };
 
 export function isDarkMode(mode: ThemeMode, systemDark: boolean): boolean {
   return mode === 'dark' || (mode === 'system' && systemDark);
@@ -77,6 +78,20 @@ function animationOf(transition: RouteTransition | undefined): 'fade' | 'default
   return transition === 'fadeIn' ? 'fade' : 'default';
 }
 
+function pageOptions({ route }: { route: { params?: unknown } }) {
+  return {
+    animation: animationOf(router.pageInfo((route.params as PageRouteParams).pageId)?.transition),
+  };
+}
+
+function renderPage({ route }: { route: { params?: unknown } }) {
+  return <PageRoute {...(route.params as PageRouteParams)} />;
+}
+
+function onNavigationReady() {
+  router.onReady();
+}
+
 export const AppShell = observer(function AppShell({ settings }: { settings: ShellSettings }) {
   const systemScheme = useColorScheme();
   const dark = isDarkMode(router.themeMode.value, systemScheme === 'dark');
@@ -92,8 +107,15 @@ export const AppShell = observer(function AppShell({ settings }: { settings: She
       settings.routes.map((entry) => ({
         entry,
         component: routeScreen(entry),
+        options: { animation: animationOf(entry.transition) },
       })),
     [settings.routes],
+  );
+  // Screens that read the navigation theme redraw only when it really changes.
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  const screenOptions = useMemo(
+    () => ({ headerShown: false, contentStyle: { paddingBottom: barCover } }),
+    [barCover],
   );
   const linking = useMemo(
     () =>
@@ -115,33 +137,23 @@ export const AppShell = observer(function AppShell({ settings }: { settings: She
         <PaperProvider theme={theme} settings={PAPER_SETTINGS} key={generation}>
           <NavigationContainer
             ref={router.navigationRef}
-            theme={navigationTheme(theme)}
+            theme={navTheme}
             linking={linking}
-            documentTitle={{ enabled: false }}
-            onReady={() => router.onReady()}
+            documentTitle={DOCUMENT_TITLE}
+            onReady={onNavigationReady}
           >
-            <Stack.Navigator
-              initialRouteName={settings.initialRoute}
-              screenOptions={{ headerShown: false, contentStyle: { paddingBottom: barCover } }}
-            >
-              {screens.map(({ entry, component }) => (
+            <Stack.Navigator initialRouteName={settings.initialRoute} screenOptions={screenOptions}>
+              {screens.map(({ entry, component, options }) => (
                 <Stack.Screen
                   key={entry.name}
                   name={entry.name}
                   component={component}
-                  options={{ animation: animationOf(entry.transition) }}
+                  options={options}
                 />
               ))}
               <Stack.Screen name={UNDEFINED_ROUTE} component={UndefinedScreen} />
-              <Stack.Screen
-                name={PAGE_ROUTE}
-                options={({ route }) => ({
-                  animation: animationOf(
-                    router.pageInfo((route.params as PageRouteParams).pageId)?.transition,
-                  ),
-                })}
-              >
-                {({ route }) => <PageRoute {...(route.params as PageRouteParams)} />}
+              <Stack.Screen name={PAGE_ROUTE} options={pageOptions}>
+                {renderPage}
               </Stack.Screen>
             </Stack.Navigator>
           </NavigationContainer>

@@ -54,6 +54,15 @@ function captureLog() {
   return messages;
 }
 
+/** A font loader whose Lato loads only once the returned function is called. */
+function gateLato(): () => void {
+  const loader = new StandInFontFamilyLoader({ Lato: ['400', '500'] });
+  let release!: () => void;
+  loader.gate = new Promise<void>((resolve) => (release = resolve));
+  registry.put(FontFamilyLoader, loader);
+  return release;
+}
+
 const org = (theme: OrganizationThemeSource) => ({ theme });
 
 afterEach(() => {
@@ -397,10 +406,7 @@ describe('setTheme', () => {
   });
 
   it('does not let a slow font of an earlier organization overwrite a later theme', async () => {
-    const loader = new StandInFontFamilyLoader({ Lato: ['400', '500'] });
-    let release!: () => void;
-    loader.gate = new Promise<void>((resolve) => (release = resolve));
-    registry.put(FontFamilyLoader, loader);
+    const release = gateLato();
     const t = recordingTarget();
     const first = ThemeUtils.setTheme(
       org({ primaryColor: '#880e4f', fontFamily: 'Lato' }),
@@ -420,5 +426,77 @@ describe('setTheme', () => {
     await ThemeUtils.setTheme(org({ fontFamily: '   ' }), recordingTarget().target);
     expect(loader.requests).toEqual([]);
     expect(log).toEqual([]);
+  });
+
+  describe('setting an equal theme again', () => {
+    const school = { primaryColor: '#880e4f', backgroundColor: '#FFEEEEEE' };
+
+    it.each([
+      ['the same colours', school, school],
+      [
+        'the same colours spelt otherwise',
+        school,
+        { primaryColor: '880E4F', backgroundColor: '#ffeeeeee' },
+      ],
+      ['an unreadable colour again', { primaryColor: 'blue' }, { primaryColor: 'blue' }],
+      [
+        'the same colours in a loaded font',
+        { ...school, fontFamily: 'Lato' },
+        { ...school, fontFamily: ' Lato ' },
+      ],
+    ])('keeps the themes it holds for %s', async (_, first, again) => {
+      registry.put(FontFamilyLoader, new StandInFontFamilyLoader({ Lato: ['400', '500'] }));
+      const t = recordingTarget();
+      await ThemeUtils.setTheme(org(first), t.target);
+      const [light, dark] = [t.light(), t.dark()];
+      t.writes.length = 0;
+      await ThemeUtils.setTheme(org(again), t.target);
+      expect(t.writes).toEqual([]);
+      expect(t.light()).toBe(light);
+      expect(t.dark()).toBe(dark);
+    });
+
+    it('hands out the default themes themselves for the default colours', async () => {
+      const t = recordingTarget();
+      await ThemeUtils.setTheme(org({ primaryColor: '#2196F3' }), t.target);
+      expect(t.light()).toBe(ThemeUtils.defaultTheme);
+      expect(t.dark()).toBe(ThemeUtils.defaultDarkTheme);
+    });
+
+    it.each([
+      ['another colour', { ...school, secondaryColor: '#ffc107' }, ['light', 'dark'], null],
+      ['the font dropped', school, ['light', 'dark'], null],
+      [
+        'another font',
+        { ...school, fontFamily: 'Roboto Slab' },
+        ['light', 'dark', 'light', 'dark'],
+        'Roboto Slab',
+      ],
+    ])('sets new themes for %s', async (_, next, writes, family) => {
+      registry.put(
+        FontFamilyLoader,
+        new StandInFontFamilyLoader({ Lato: ['400', '500'], 'Roboto Slab': ['400', '500'] }),
+      );
+      const t = recordingTarget();
+      await ThemeUtils.setTheme(org({ ...school, fontFamily: 'Lato' }), t.target);
+      const light = t.light();
+      t.writes.length = 0;
+      await ThemeUtils.setTheme(org(next), t.target);
+      expect(t.writes).toEqual(writes);
+      expect(t.light()).not.toBe(light);
+      expect(t.light().app.fontFamily).toBe(family);
+    });
+
+    it('keeps the colours shown while the font of an equal theme is still loading', async () => {
+      const release = gateLato();
+      const t = recordingTarget();
+      const first = ThemeUtils.setTheme(org({ ...school, fontFamily: 'Lato' }), t.target);
+      const second = ThemeUtils.setTheme(org({ ...school, fontFamily: 'Lato' }), t.target);
+      release();
+      await Promise.all([first, second]);
+      // One plain pair at once, then one pair in the font: the later call supersedes the first load.
+      expect(t.writes).toEqual(['light', 'dark', 'light', 'dark']);
+      expect(t.light().app.fontFamily).toBe('Lato');
+    });
   });
 });

@@ -323,12 +323,55 @@ function createTheme(
   };
 }
 
-function buildThemes(colors: ThemeColors, faces: FontFaces | null, family: string | null) {
-  return {
+interface ThemePair {
+  light: AppTheme;
+  dark: AppTheme;
+}
+
+// What each built theme was built from, so an equal one is never built and set again.
+const builtFrom = new WeakMap<AppTheme, string>();
+
+function sourceKey(colors: ThemeColors, family: string | null): string {
+  const { primary, secondary, card, background, iconBackground } = colors;
+  return [primary, secondary, card, background, iconBackground, family ?? ''].join('|');
+}
+
+function buildThemes(
+  colors: ThemeColors,
+  faces: FontFaces | null,
+  family: string | null,
+): ThemePair {
+  const themes = {
     light: createTheme(createLightColorScheme(colors), faces, family),
     dark: createTheme(createDarkColorScheme(colors), faces, family),
   };
+  const key = sourceKey(colors, faces ? family : null);
+  builtFrom.set(themes.light, key);
+  builtFrom.set(themes.dark, key);
+  return themes;
 }
+
+function holds(target: ThemeTarget, key: string): boolean {
+  const light = target.lightTheme.value;
+  const dark = target.darkTheme.value;
+  return (
+    light !== null && dark !== null && builtFrom.get(light) === key && builtFrom.get(dark) === key
+  );
+}
+
+function apply(target: ThemeTarget, themes: ThemePair): void {
+  target.lightTheme.value = themes.light;
+  target.darkTheme.value = themes.dark;
+}
+
+const DEFAULT_COLORS: ThemeColors = {
+  primary: MATERIAL_BLUE,
+  secondary: null,
+  card: null,
+  background: null,
+  iconBackground: null,
+};
+const defaultThemes = buildThemes(DEFAULT_COLORS, null, null);
 
 type ColorKey = Exclude<keyof OrganizationThemeSource, 'fontFamily'>;
 
@@ -356,13 +399,14 @@ export const ThemeUtils = {
   _createAppBarTheme: createAppBarTheme,
 
   /** The light theme the app starts with: material blue, the default font. */
-  defaultTheme: createTheme(createLightColorScheme({ primary: MATERIAL_BLUE })),
-  defaultDarkTheme: createTheme(createDarkColorScheme({ primary: MATERIAL_BLUE })),
+  defaultTheme: defaultThemes.light,
+  defaultDarkTheme: defaultThemes.dark,
 
   /**
    * Makes the organization's colours the app's light and dark themes at once; when it names a font
    * family, the themes are replaced by ones in that family once it has loaded. A colour that is
-   * absent or unreadable takes its default. Completes when the font step is done (never fails).
+   * absent or unreadable takes its default. Themes equal to those the target holds are kept as they
+   * are. Completes when the font step is done (never fails).
    */
   async setTheme(
     organization: ThemedOrganization | null | undefined,
@@ -378,19 +422,24 @@ export const ThemeUtils = {
       background: readColor(theme, 'backgroundColor'),
       iconBackground: readColor(theme, 'iconBackgroundColor'),
     };
-    const plain = buildThemes(colors, null, null);
-    target.lightTheme.value = plain.light;
-    target.darkTheme.value = plain.dark;
-
     const family = FontUtils.normalizeFamily(theme.fontFamily);
+    const plainKey = sourceKey(colors, null);
+    const fontKey = family === null ? plainKey : sourceKey(colors, family);
+    // Holding the same colours in the same font already, the font step below keeps them too.
+    if (!holds(target, plainKey) && !holds(target, fontKey)) {
+      apply(
+        target,
+        plainKey === sourceKey(DEFAULT_COLORS, null)
+          ? defaultThemes
+          : buildThemes(colors, null, null),
+      );
+    }
     if (family === null) return;
     try {
       const faces = await FontUtils.loadFamily(family, FontUtils.weightsOf(MD3LightTheme.fonts));
       // A later organization's theme has been applied meanwhile: its themes stay.
-      if (generation !== themeGeneration) return;
-      const withFont = buildThemes(colors, faces, family);
-      target.lightTheme.value = withFont.light;
-      target.darkTheme.value = withFont.dark;
+      if (generation !== themeGeneration || holds(target, fontKey)) return;
+      apply(target, buildThemes(colors, faces, family));
     } catch (error) {
       NuvLogger.e(`Unable to load google font: ${describe(error)}`);
     }
