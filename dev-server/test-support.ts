@@ -31,8 +31,30 @@ export const GOOGLE_PARENT = {
 export const CLEVER_STUDENT_CODE = 'Clever-code-455-student';
 export const SAML_STAFF_TOKEN = 'SAML-token-455-staff';
 
+// A folder made in a test (or its beforeEach) goes when that test ends; one made in a beforeAll,
+// when the file's last test has run. Without this every run leaves dozens behind in /tmp.
+const madeInTests: string[] = [];
+const madeForFile: string[] = [];
+let inTest = false;
+
+function removeAll(dirs: string[]): void {
+  for (const dir of dirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+}
+
+beforeEach(() => {
+  inTest = true;
+});
+afterEach(() => {
+  inTest = false;
+  removeAll(madeInTests);
+});
+afterAll(() => removeAll(madeForFile));
+
+/** A new empty folder, removed by itself when the test or the file that made it ends. */
 export function tempDir(prefix: string): string {
-  return fs.mkdtempSync(path.join(os.tmpdir(), `dev-server-${prefix}-`));
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `dev-server-${prefix}-`));
+  (inTest ? madeInTests : madeForFile).push(dir);
+  return dir;
 }
 
 /** A server on a free port with a tiny web build; the developer's env does not leak in. */
