@@ -1,15 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { I18nManager, PixelRatio, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { I18nManager, PixelRatio, StyleSheet, Text, View } from 'react-native';
 
 import type { ImageViewSource } from '@core/platform/network_image/NetworkImageView';
 import { NetworkImageView } from '@core/platform/network_image/NetworkImageView';
 import { registry } from '@core/registry/ServiceRegistry';
 import { ColorUtils } from '@core/utils/ColorUtils';
-import type { AppTheme } from '@core/utils/ThemeUtils';
 
 import { avatarBackground, avatarForeground, avatarInitials } from './avatarLook';
 import { resolveImageRequest } from './imageRequest';
+import { themedStyles } from '../controls/themedStyles';
 import { useAppTheme } from '../controls/useAppTheme';
 
 export const DEFAULT_AVATAR_RADIUS = 20;
@@ -30,21 +30,14 @@ export interface NuvAvatarProps {
   testID?: string;
 }
 
-const initialsByTheme = new WeakMap<AppTheme, TextStyle>();
-
 // The toolkit's title text, as one registered style per theme: a plain text is cheaper to draw
 // than the toolkit's, and every avatar shares the style.
-function initialsLook(theme: AppTheme): TextStyle {
-  let look = initialsByTheme.get(theme);
-  if (look === undefined) {
-    const writingDirection = I18nManager.getConstants().isRTL ? 'rtl' : 'ltr';
-    look = StyleSheet.create({
-      initials: { textAlign: 'left', ...theme.fonts.titleMedium, writingDirection },
-    }).initials;
-    initialsByTheme.set(theme, look);
-  }
-  return look;
-}
+const initialsLook = themedStyles((theme) => {
+  const writingDirection = I18nManager.getConstants().isRTL ? 'rtl' : 'ltr';
+  return StyleSheet.create({
+    initials: { textAlign: 'left', ...theme.fonts.titleMedium, writingDirection },
+  }).initials;
+});
 
 /** The photo over the initials; gone again when it fails, so nothing broken shows. */
 function AvatarPhoto({ source, diameter }: { source: ImageViewSource; diameter: number }) {

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, ThemeProvider } from 'react-native-paper';
 
 import { ElevatedLoadingButton } from '@core/common/controls/ElevatedLoadingButton';
 import { materialIcon } from '@core/common/controls/materialIcon';
+import { themedStyles } from '@core/common/controls/themedStyles';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
 import { coreTr } from '@core/l10n/CoreTranslations';
 import { ColorUtils } from '@core/utils/ColorUtils';
@@ -23,15 +23,39 @@ export function stepperColor(theme: AppTheme): string {
   return theme.colors.primaryContainer || theme.colors.primary;
 }
 
+// The steps and their controls draw in the stepper's colours, not the page's.
+const stepperLook = themedStyles((theme) => {
+  const color = stepperColor(theme);
+  const stepperTheme: AppTheme = {
+    ...theme,
+    colors: { ...theme.colors, primary: color, secondary: STEPPER_SECONDARY },
+  };
+  return {
+    stepperTheme,
+    ...StyleSheet.create({
+      activeCircle: { backgroundColor: color },
+      idleCircle: { backgroundColor: theme.colors.onSurfaceDisabled },
+      reachedTitle: { color: theme.colors.onSurface },
+      aheadTitle: { color: theme.colors.onSurfaceDisabled },
+    }),
+  };
+});
+
+type StepperLook = ReturnType<typeof stepperLook>;
+
 type StepState = 'complete' | 'editing' | 'indexed';
 
-function StepCircle({ state, number, color }: { state: StepState; number: number; color: string }) {
-  const theme = useAppTheme();
-  const active = state !== 'indexed';
+function StepCircle({
+  state,
+  number,
+  look,
+}: {
+  state: StepState;
+  number: number;
+  look: StepperLook;
+}) {
   return (
-    <View
-      style={[styles.circle, { backgroundColor: active ? color : theme.colors.onSurfaceDisabled }]}
-    >
+    <View style={[styles.circle, state === 'indexed' ? look.idleCircle : look.activeCircle]}>
       {state === 'indexed' ? (
         <Text style={styles.circleText}>{number}</Text>
       ) : (
@@ -51,17 +75,11 @@ export const RegisterStepper = observer(function RegisterStepper({
 }: {
   controller: RegisterController;
 }) {
-  const theme = useAppTheme();
-  const color = stepperColor(theme);
-  // The steps and their controls draw in the stepper's colours, not the page's.
-  const stepperTheme = useMemo<AppTheme>(
-    () => ({ ...theme, colors: { ...theme.colors, primary: color, secondary: STEPPER_SECONDARY } }),
-    [theme, color],
-  );
+  const look = stepperLook(useAppTheme());
   const current = controller.currentStep;
   const steps = controller.steps;
   return (
-    <ThemeProvider theme={stepperTheme}>
+    <ThemeProvider theme={look.stepperTheme}>
       <View testID="register-stepper">
         {steps.map((step, index) => {
           const state: StepState =
@@ -79,15 +97,12 @@ export const RegisterStepper = observer(function RegisterStepper({
                 style={styles.header}
                 testID={`step-header-${index}`}
               >
-                <StepCircle state={state} number={index + 1} color={color} />
+                <StepCircle state={state} number={index + 1} look={look} />
                 <Text
                   variant="bodyLarge"
                   style={[
                     styles.title,
-                    {
-                      color:
-                        index <= current ? theme.colors.onSurface : theme.colors.onSurfaceDisabled,
-                    },
+                    index <= current ? look.reachedTitle : look.aheadTitle,
                     isCurrent && styles.currentTitle,
                   ]}
                 >

@@ -437,20 +437,33 @@ export function sameLook(a: readonly unknown[], b: readonly unknown[]): boolean 
   return a.length === b.length && a.every((value, i) => value === b[i]);
 }
 
-// The least heights the message views draw, in points: margins and paddings as drawn, lines no
-// taller than their font.
-const BUBBLE_LINE = 16;
-const BUBBLE_PADDING = 16;
-const AVATAR = 28;
-const EMOJI = 48;
-const GIF = 200;
-const ATTACHMENTS = 80;
-const SYSTEM_MESSAGE = 118;
-const DATE_HEADER = 62;
+// The sizes the message views draw with, in points; the least row heights below are made of them.
+export const BUBBLE_PADDING = 8;
+export const BUBBLE_FONT_SIZE = 15;
+/** The body's share of the row's width. */
+export const BODY_SHARE = 0.8;
+export const MESSAGE_AVATAR_RADIUS = 14;
+export const EMOJI_FONT_SIZE = 40;
+export const EMOJI_MARGIN = 4;
+export const GIF_SIZE = 200;
+export const ATTACHMENT_MIN_HEIGHT = 80;
+export const SYSTEM_MARGIN = 16;
+export const SYSTEM_PADDING = 8;
+export const SYSTEM_AVATAR_RADIUS = 24;
+export const SYSTEM_TEXT_GAP = 8;
+export const DATE_HEADER_MARGIN = 24;
+
+// Lines no taller than their font (a text without a size of its own draws at 14); the bubble's
+// lines at least a point taller.
+const PLAIN_LINE = 14;
+const BUBBLE_LINE = BUBBLE_FONT_SIZE + 1;
+const AVATAR = 2 * MESSAGE_AVATAR_RADIUS;
+const EMOJI = EMOJI_FONT_SIZE + 2 * EMOJI_MARGIN;
+const SYSTEM_MESSAGE =
+  2 * (SYSTEM_MARGIN + SYSTEM_PADDING + SYSTEM_AVATAR_RADIUS) + SYSTEM_TEXT_GAP + PLAIN_LINE;
+const DATE_HEADER = 2 * DATE_HEADER_MARGIN + PLAIN_LINE;
 /** Narrower than any visible character of the bubble's font. */
 const NARROWEST_CHARACTER = 3;
-/** The bubble's share of the row. */
-const BUBBLE_SHARE = 0.8;
 
 const ASCII = /^[\0-\x7f]*$/;
 
@@ -471,13 +484,13 @@ export function leastRowHeight(item: ChatListItem, windowWidth: number): number 
   const takenDown = item.deletedAt !== null || item.hiddenAt !== null;
   const body =
     kind === 'attachments'
-      ? ATTACHMENTS
+      ? ATTACHMENT_MIN_HEIGHT
       : kind === 'gif'
-        ? GIF
+        ? GIF_SIZE
         : kind === 'emoji'
           ? EMOJI
-          : BUBBLE_PADDING +
-            BUBBLE_LINE * (takenDown ? 1 : leastLines(item.text, windowWidth * BUBBLE_SHARE));
+          : 2 * BUBBLE_PADDING +
+            BUBBLE_LINE * (takenDown ? 1 : leastLines(item.text, windowWidth * BODY_SHARE));
   return bodyMargins(item).top + Math.max(body, AVATAR);
 }
 

@@ -5,14 +5,27 @@ import { Text } from 'react-native-paper';
 
 import { standardTr } from '@app/l10n/StandardTranslations';
 import {
+  ATTACHMENT_MIN_HEIGHT,
   attachmentGrid,
+  BODY_SHARE,
   bodyKind,
   bodyMargins,
+  BUBBLE_FONT_SIZE,
+  BUBBLE_PADDING,
   bubbleRadii,
+  DATE_HEADER_MARGIN,
   dateHeaderText,
   deliveryMark,
+  EMOJI_FONT_SIZE,
+  EMOJI_MARGIN,
+  GIF_SIZE,
   linkParts,
   linkTarget,
+  MESSAGE_AVATAR_RADIUS,
+  SYSTEM_AVATAR_RADIUS,
+  SYSTEM_MARGIN,
+  SYSTEM_PADDING,
+  SYSTEM_TEXT_GAP,
   type LinkPart,
 } from '@app/routes/home/pages/conversations/messageLook';
 import type {
@@ -202,8 +215,6 @@ export function ChatBubbleView({ message }: { message: ChatMessage }) {
 export function ChatEmojiView({ message }: { message: ChatMessage }) {
   return <Text style={mediaStyles().emoji}>{message.text}</Text>;
 }
-
-const GIF_SIZE = 200;
 
 export function ChatGifView({ message }: { message: ChatMessage }) {
   return (
@@ -400,7 +411,7 @@ export function ChatMessageView({
     >
       {withAvatar ? (
         <View style={styles.avatar}>
-          <ChatAvatar participant={message.sender} radius={14} fontSize={12} />
+          <ChatAvatar participant={message.sender} radius={MESSAGE_AVATAR_RADIUS} fontSize={12} />
         </View>
       ) : null}
       <Pressable
@@ -446,7 +457,7 @@ export function ChatSystemMessageView({
       testID={`chat-system-${message.id}`}
     >
       <View style={look.systemHead}>
-        <ChatAvatar participant={message.sender} radius={24} fontSize={20} />
+        <ChatAvatar participant={message.sender} radius={SYSTEM_AVATAR_RADIUS} fontSize={20} />
         {joinRequest ? (
           <View style={[look.joinMark, { backgroundColor: theme.colors.primary }]}>
             <MaterialIcons aria-hidden name="person-add" size={24} color={theme.colors.onPrimary} />
@@ -487,11 +498,11 @@ const styles = StyleSheet.create({
   rowMine: { justifyContent: 'flex-end' },
   rowOthers: { justifyContent: 'flex-start' },
   avatar: { marginLeft: 4 },
-  body80: { maxWidth: '80%' },
-  bubble: { padding: 8 },
-  body: { fontSize: 15 },
+  body80: { maxWidth: `${BODY_SHARE * 100}%` },
+  bubble: { padding: BUBBLE_PADDING },
+  body: { fontSize: BUBBLE_FONT_SIZE },
   mark: { width: 32, alignItems: 'center' },
-  dateHeader: { fontWeight: '700', textAlign: 'center', margin: 24 },
+  dateHeader: { fontWeight: '700', textAlign: 'center', margin: DATE_HEADER_MARGIN },
 });
 
 function onFirstUse<T>(make: () => T): () => T {
@@ -519,14 +530,14 @@ const textStyles = onFirstUse(() =>
 
 const mediaStyles = onFirstUse(() =>
   StyleSheet.create({
-    emoji: { fontSize: 40, marginVertical: 4 },
+    emoji: { fontSize: EMOJI_FONT_SIZE, marginVertical: EMOJI_MARGIN },
     gif: { borderRadius: 4, overflow: 'hidden' },
     attachments: { width: 260 },
     grid: { marginTop: 16, gap: CELL_GAP },
     gridRow: { flexDirection: 'row', gap: CELL_GAP },
     square: { flex: 1, aspectRatio: 1 },
     fill: { flex: 1, width: '100%', height: '100%' },
-    image: { borderRadius: 4, overflow: 'hidden', minHeight: 80 },
+    image: { borderRadius: 4, overflow: 'hidden', minHeight: ATTACHMENT_MIN_HEIGHT },
     singleImage: { width: 260, height: 200 },
     fileCard: {
       minHeight: 100,
@@ -551,7 +562,7 @@ const mediaStyles = onFirstUse(() =>
 
 const systemStyles = onFirstUse(() =>
   StyleSheet.create({
-    system: { margin: 16, padding: 8, alignItems: 'center' },
+    system: { margin: SYSTEM_MARGIN, padding: SYSTEM_PADDING, alignItems: 'center' },
     systemHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     joinMark: {
       width: 48,
@@ -560,6 +571,6 @@ const systemStyles = onFirstUse(() =>
       alignItems: 'center',
       justifyContent: 'center',
     },
-    systemText: { marginTop: 8, textAlign: 'center', opacity: 0.7 },
+    systemText: { marginTop: SYSTEM_TEXT_GAP, textAlign: 'center', opacity: 0.7 },
   }),
 );
