@@ -62,12 +62,14 @@ export class ConnectivityService extends SubManagement {
 
   /** Asks the platform again, so a change it has not reported yet is still seen. */
   async hasNetwork(): Promise<boolean> {
-    await this.checkConnection();
+    this.processConnectivityResult(await this.networkState.current());
     return isUsable(this.currentConnection);
   }
 
+  /** As `hasNetwork`, in one step: every request waits on it. */
   async throwIfNoNetwork(): Promise<void> {
-    if (!(await this.hasNetwork())) throw new NoNetworkConnectionException();
+    this.processConnectivityResult(await this.networkState.current());
+    if (!isUsable(this.currentConnection)) throw new NoNetworkConnectionException();
   }
 
   get currentConnection(): Connection {

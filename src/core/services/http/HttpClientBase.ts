@@ -192,13 +192,15 @@ export abstract class HttpClientBase {
     await this.connectivityService.throwIfNoNetwork();
     this.addDefaultHeadersToRequest(request);
     const handler = this.unauthorizedRequestHandler;
-    if (!handler) return this.sendInternal(request.copy(), timeout);
+    // No copy of the request: the transport gets a copy of its headers as they are now, so what
+    // the handler changes goes out with the retry only.
+    if (!handler) return this.sendInternal(request, timeout);
     try {
-      return await this.sendInternal(request.copy(), timeout);
+      return await this.sendInternal(request, timeout);
     } catch (failure) {
       if (!(failure instanceof UnauthorizedException)) throw failure;
       if (!(await handler(request))) throw failure;
-      return this.sendInternal(request.copy(), timeout);
+      return this.sendInternal(request, timeout);
     }
   }
 
@@ -267,7 +269,7 @@ export abstract class HttpClientBase {
     );
     encodeBody(request, body);
     const answer = await this.send(request, timeout);
-    const bytes = await readBytes(answer);
+    const bytes = new Uint8Array(await answer.arrayBuffer());
     // Parsed once: it gives both the charset and whether the body is JSON.
     const mediaType = mediaTypeOf(answer.headers);
     const text = decodeText(bytes, encodingForMediaType(mediaType), this.decodeUtf8);

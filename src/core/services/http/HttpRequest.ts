@@ -6,7 +6,8 @@ export type HttpRequestBody = string | Uint8Array<ArrayBuffer> | FormData;
 /** Sets a header, replacing one of the same name in any letter case. */
 export function setHeader(headers: HttpHeaders, name: string, value: string): void {
   const lower = name.toLowerCase();
-  for (const key of Object.keys(headers)) {
+  // No key list: a request sets a dozen headers one by one.
+  for (const key in headers) {
     // Lengths first: most names differ in length, which spares lower-casing them.
     if (key.length === name.length && key !== name && key.toLowerCase() === lower) {
       delete headers[key];
@@ -32,12 +33,4 @@ export class HttpRequest {
     readonly method: string,
     readonly url: string,
   ) {}
-
-  /** What goes out now: the headers as they are at this moment, the same body. */
-  copy(): HttpRequest {
-    const copy = new HttpRequest(this.method, this.url);
-    Object.assign(copy.headers, this.headers);
-    copy.body = this.body;
-    return copy;
-  }
 }
