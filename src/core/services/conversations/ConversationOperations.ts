@@ -2,7 +2,7 @@ import { IsoDateTime } from '@core/utils/IsoDateTime';
 import type { NuvBox } from '@core/utils/NuvBox';
 
 import { conversationError } from './conversationErrors';
-import { latestConversationItems } from './conversationOrder';
+import { latestConversationItems, latestConversations } from './conversationOrder';
 import {
   CacheKeys,
   CONVERSATIONS_HEAD_SIZE,
@@ -177,7 +177,8 @@ export class ConversationOperations {
     const head = this.store.cache.readHead(box, CacheKeys.conversations);
     if (head !== null && (head.length < CONVERSATIONS_HEAD_SIZE || count <= head.length)) {
       try {
-        return latestConversationItems(head, count).map(Conversation.fromJson);
+        // The head is short: decoded whole, each time is read once.
+        return latestConversations(head.map(Conversation.fromJson), count);
       } catch {
         // A head that does not read is no reason to fail: the list is read instead.
       }

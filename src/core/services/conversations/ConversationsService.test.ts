@@ -159,6 +159,18 @@ describe('ConversationsService cached list in two steps', () => {
     await expect(service.getConversationsCache()).rejects.toThrow();
   });
 
+  it.each<[number, string[]]>([
+    [2, ['latest', 'middle']],
+    [4, ['latest', 'middle', 'early', 'none-a', 'none-b']],
+  ])('orders the stored head by latest activity too, %i asked for', async (count, expected) => {
+    const service = await serviceWithCache(held);
+    const box = await NuvBox.openBox('conversations_box_45501');
+    // A head in the cache's own order, as an older version or another writer may leave it.
+    await box.put('conversations_head_key', JSON.stringify(held));
+    const first = await service.getLatestCachedConversations(count);
+    expect(first.map(({ id }) => id)).toEqual(expected);
+  });
+
   it.each<[string, unknown]>([
     ['no JSON', '[{'],
     ['no list', JSON.stringify({ id: 'latest' })],

@@ -27,18 +27,36 @@ export function sortConversations<T extends Ordered>(list: T[]): T[] {
 }
 
 /**
- * The stored conversations of the latest activity, at most `count`, latest first; those without
- * any activity come too when fewer have one. Throws on an entry that is no conversation.
+ * At most `count` of the list with the latest activity (`at`, null for none), latest first; those
+ * without any activity come too when fewer have one.
  */
-export function latestConversationItems(items: readonly JsonObject[], count: number): JsonObject[] {
-  const dated: { item: JsonObject; at: number }[] = [];
-  const undated: JsonObject[] = [];
-  for (const item of items) {
-    const at = timestamp(asObject(item, 'Conversation').lastActivityAt, 'lastActivityAt');
-    if (at === null) undated.push(item);
-    else dated.push({ item, at: at.epochMs });
+function latestOf<T>(list: readonly T[], count: number, at: (item: T) => number | null): T[] {
+  const dated: { item: T; at: number }[] = [];
+  const undated: T[] = [];
+  for (const item of list) {
+    const time = at(item);
+    if (time === null) undated.push(item);
+    else dated.push({ item, at: time });
   }
   dated.sort((a, b) => b.at - a.at);
   const first = dated.slice(0, count).map(({ item }) => item);
   return first.length < count ? [...first, ...undated] : first;
+}
+
+/**
+ * The stored conversations of the latest activity, at most `count`, latest first; those without
+ * any activity come too when fewer have one. Throws on an entry that is no conversation.
+ */
+export function latestConversationItems(items: readonly JsonObject[], count: number): JsonObject[] {
+  return latestOf(
+    items,
+    count,
+    (item) =>
+      timestamp(asObject(item, 'Conversation').lastActivityAt, 'lastActivityAt')?.epochMs ?? null,
+  );
+}
+
+/** The same choice among decoded conversations, which read their times once already. */
+export function latestConversations<T extends Ordered>(list: readonly T[], count: number): T[] {
+  return latestOf(list, count, (c) => c.lastActivityAt?.epochMs ?? null);
 }

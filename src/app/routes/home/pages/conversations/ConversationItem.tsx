@@ -1,4 +1,4 @@
-import { observer } from 'mobx-react-lite';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { standardTr } from '@app/l10n/StandardTranslations';
@@ -50,8 +50,12 @@ export function conversationPreview(
   return { preview, edited };
 }
 
-/** One conversation of the list: avatar, title and time, the last message and its markers. */
-export const ConversationItem = observer(function ConversationItem({
+/**
+ * One conversation of the list: avatar, title and time, the last message and its markers. A plain
+ * memo, not an observer: the list draws its rows again with each revision, which every change of a
+ * listed conversation makes, so a row needs no tracking of its own.
+ */
+export const ConversationItem = memo(function ConversationItem({
   conversation,
   onOpen,
   currentUserId,

@@ -389,6 +389,8 @@ export class ConversationsController extends SubManagement {
   async goToChat(conversation: ConversationViewModel): Promise<void> {
     this.unsubscribeFromSocketEvents([`Conversation.${conversation.id}`]);
     await this.navigation.open(ConversationPages.chat.open(conversation));
+    // The chat may have renamed or closed the conversation in place: its row shows that at once.
+    this.rebuild();
     await this.onRefresh();
   }
 

@@ -181,6 +181,28 @@ describe('the conversation list screen', () => {
     expect(goToChat.mock.calls.map(([c]) => c.id)).toEqual(['untitled']);
   });
 
+  it('shows what the chat changed in place once it closes, before the server answers again', async () => {
+    const world = await startPeopleWorld();
+    let pages = 0;
+    await openList(world, (page) => {
+      pages += 1;
+      // The refresh after the chat stays on its way.
+      return pages === 1 && page === 1 ? Promise.resolve([fixtures.busy]) : new Promise(() => {});
+    });
+    await screen.findAllByTestId('conversation-item');
+    const list = registry.find(ConversationsController);
+    jest.spyOn(list.navigation, 'open').mockImplementation(async () => {
+      const busy = list.conversations.find(({ id }) => id === 'busy')!;
+      busy.title = 'Science fair finals';
+      busy.closed = true;
+      return undefined;
+    });
+    fireEvent.press(screen.getByRole('button', { name: /^Science fair, / }));
+    await act(settle);
+    expect(screen.getByText('Science fair finals')).toBeTruthy();
+    expect(screen.queryByText('Science fair')).toBeNull();
+  });
+
   it('while closed: the rows stay, the strip tells it and there is no button', async () => {
     const world = await startPeopleWorld();
     const closed = new ConversationsAvailabilityResult(false, 3600);
