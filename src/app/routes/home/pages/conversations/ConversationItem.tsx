@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { standardTr } from '@app/l10n/StandardTranslations';
 import { NuvCard } from '@core/common/controls/NuvCard';
+import { themedStyles } from '@core/common/controls/themedStyles';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
 import { TimeAgo } from '@core/l10n/TimeAgo';
 import type { AppTheme } from '@core/utils/ThemeUtils';
@@ -12,8 +13,6 @@ import type { ConversationViewModel } from './models/ConversationViewModel';
 import { ChatAvatar } from './widgets/ChatAvatar';
 import { readableOn } from './widgets/readableOn';
 import { RowMarker } from './widgets/RowMarker';
-
-const lookByTheme = new WeakMap<AppTheme, ReturnType<typeof createLook>>();
 
 function createLook(theme: AppTheme) {
   const textColor = readableOn(theme.app.cardColor);
@@ -29,16 +28,8 @@ function createLook(theme: AppTheme) {
   };
 }
 
-// One registered sheet per theme that every row shares: on the web its styles are shared classes,
-// where objects made in each row's render would be resolved again for every row.
-function themedStyles(theme: AppTheme) {
-  let look = lookByTheme.get(theme);
-  if (look === undefined) {
-    look = createLook(theme);
-    lookByTheme.set(theme, look);
-  }
-  return look;
-}
+// One registered sheet per theme that every row shares.
+const lookOf = themedStyles(createLook);
 
 /** The preview and its "edited" mark, as the row shows them and screen readers read them. */
 export function conversationPreview(
@@ -70,7 +61,7 @@ export const ConversationItem = memo(function ConversationItem({
   revision: number;
 }) {
   const theme = useAppTheme();
-  const look = themedStyles(theme);
+  const look = lookOf(theme);
   const textColor = look.textColor;
   const unread = conversation.badgeCount >= 1;
   const title = conversation.title;
