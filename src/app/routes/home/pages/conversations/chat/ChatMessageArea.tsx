@@ -224,6 +224,14 @@ function FirstScreen({
   );
 }
 
+const KEEP_POSITION = {
+  startRenderingFromBottom: true,
+  autoscrollToBottomThreshold: FOLLOW_SLACK,
+  // A smooth scroll sends a train of scroll events, each a new layout of the list, and
+  // loses its target to the next arrival.
+  animateAutoScrollToBottom: false,
+};
+
 const MessageList = observer(function MessageList({ controller }: { controller: ChatController }) {
   const list = useRef<FlashListRef<ChatListItem>>(null);
   const [loadingMore, setLoadingMore] = useState(false);
@@ -294,13 +302,7 @@ const MessageList = observer(function MessageList({ controller }: { controller: 
       keyExtractor={itemKey}
       getItemType={itemType}
       renderItem={renderItem}
-      maintainVisibleContentPosition={{
-        startRenderingFromBottom: true,
-        autoscrollToBottomThreshold: FOLLOW_SLACK,
-        // A smooth scroll sends a train of scroll events, each a new layout of the list, and
-        // loses its target to the next arrival.
-        animateAutoScrollToBottom: false,
-      }}
+      maintainVisibleContentPosition={KEEP_POSITION}
       onStartReached={loadOlder}
       onStartReachedThreshold={0.5}
       onScroll={({ nativeEvent }) => {
@@ -321,7 +323,7 @@ const MessageList = observer(function MessageList({ controller }: { controller: 
       ListHeaderComponent={
         loadingMore ? <ActivityIndicator style={styles.more} testID="chat-loading-more" /> : null
       }
-      ListFooterComponent={<View style={styles.listEnd} />}
+      ListFooterComponent={LIST_END}
       testID="chat-messages"
       drawDistance={DRAW_AHEAD}
     />
@@ -427,3 +429,6 @@ const styles = StyleSheet.create({
   typingName: { marginLeft: 8 },
   typingText: { fontSize: 12 },
 });
+
+/** Made once: a new element each render has the list draw its footer again on every arrival. */
+const LIST_END = <View style={styles.listEnd} />;
