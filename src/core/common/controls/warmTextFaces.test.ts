@@ -46,4 +46,25 @@ describe('faces readied ahead of the screens', () => {
     expect(faces[2]).toBe('normal 15px serif');
     expect(document.body.children).toHaveLength(0);
   });
+
+  it('stops at the next face once told to, leaving the faces not reached to a later call', async () => {
+    const { faces, stop } = laidOutFaces();
+    const handOver = new AbortController();
+    try {
+      const first = warmTextFaces(
+        [{ fontSize: 21 }, { fontSize: 22 }, { fontSize: 23 }],
+        handOver.signal,
+      );
+      handOver.abort();
+      await first;
+      expect(faces).toHaveLength(1);
+      await warmTextFaces([{ fontSize: 22 }], handOver.signal);
+      expect(faces).toHaveLength(1);
+      await warmTextFaces([{ fontSize: 21 }, { fontSize: 22 }, { fontSize: 23 }]);
+    } finally {
+      stop();
+    }
+    expect(faces.map((face) => face.split(' ')[1])).toEqual(['21px', '22px', '23px']);
+    expect(document.body.children).toHaveLength(0);
+  });
 });

@@ -9,14 +9,15 @@ const warmed = new Set<string>();
 /**
  * Lays out a hidden line in each face not yet readied, one face per task: the browser looks up and
  * shapes a face on its first layout, which otherwise lands in the first frame of the screen that
- * draws it.
+ * draws it. Stops at the next face once `until` is aborted, so that no warming competes with that
+ * frame; a face left out is readied by its first layout as it would be without warming.
  */
-export function warmTextFaces(faces: readonly TextFace[]): Promise<void> {
+export function warmTextFaces(faces: readonly TextFace[], until?: AbortSignal): Promise<void> {
   if (typeof document === 'undefined' || document.body === null) return Promise.resolve();
   const todo = faces.filter((face) => !warmed.has(faceKey(face)));
   return new Promise<void>((done) => {
     const next = (index: number) => {
-      if (index >= todo.length) return done();
+      if (index >= todo.length || until?.aborted === true) return done();
       const face = todo[index]!;
       warmed.add(faceKey(face));
       const line = document.createElement('div');

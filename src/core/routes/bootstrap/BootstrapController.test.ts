@@ -11,6 +11,7 @@ import { captureLog } from '@test/captureLog';
 
 import { BootstrapController, minimumLoadTimeMs } from './BootstrapController';
 import { BootstrapFailure, BootstrapLoading } from './BootstrapState';
+import * as firstScreen from './prepareFirstScreen';
 
 const one = district([org(1)]);
 const three = district([org(1), org(2), org(3)]);
@@ -306,6 +307,21 @@ describe('the minimum load time', () => {
     closeOldHome();
     await settle();
     expect(world.routes).toEqual(['/home']);
+  });
+
+  it('readies the first screen while it lasts and stops that before the route changes', async () => {
+    const prepare = jest.spyOn(firstScreen, 'prepareFirstScreen').mockResolvedValue();
+    const world = setUpBootstrapWorld({ held: one });
+    await world.start().onReady();
+    await settle();
+    const handOver = prepare.mock.calls[0]?.[0];
+    expect(handOver?.aborted).toBe(false);
+    let routesWhenStopped: string[] | null = null;
+    handOver?.addEventListener('abort', () => (routesWhenStopped = [...world.routes]));
+    await jest.advanceTimersByTimeAsync(500);
+    expect(routesWhenStopped).toEqual([]);
+    expect(world.routes).toEqual(['/home']);
+    expect(prepare).toHaveBeenCalledTimes(1);
   });
 
   it('a failure is shown without waiting for it', async () => {

@@ -56,6 +56,8 @@ export class BootstrapController {
   );
 
   private markMinimumLoadTimeOver: () => void = () => undefined;
+  // Readying the first screen stops here, so that it does not compete with that screen's frame.
+  private readonly handOver = new AbortController();
   private readonly minimumLoadTimeOver = new Promise<void>((resolve) => {
     this.markMinimumLoadTimeOver = resolve;
   });
@@ -109,11 +111,12 @@ export class BootstrapController {
     ]);
     this.timer = null;
     this.minimumLoadTimeIsOver = true;
+    this.handOver.abort();
     this.markMinimumLoadTimeOver();
   }
 
   private async offAfterMinimumLoadTime(route: string): Promise<void> {
-    if (!this.minimumLoadTimeIsOver) void prepareFirstScreen();
+    if (!this.minimumLoadTimeIsOver) void prepareFirstScreen(this.handOver.signal);
     await this.minimumLoadTimeOver;
     if (this.closed) return;
     router.offAllNamed(route);
