@@ -7,7 +7,7 @@ import { Conversation } from '@core/services/conversations/models/Conversation';
 import type { DevServer } from '@dev-server/server';
 import { PARENT, startServer } from '@dev-server/test-support';
 import { type ChatWorld, chatWorld } from '@test/chatTestKit';
-import { loadIconFonts, renderThemed, unlabelledControls } from '@test/uiTestKit';
+import { loadIconFonts, renderThemed, settleFirstFrame, unlabelledControls } from '@test/uiTestKit';
 
 import { ChatController } from './ChatController';
 import { ChatScreen, shownTitle, typingText } from './ChatScreen';
@@ -44,7 +44,10 @@ async function showChat(
   renderThemed(<ChatScreen />);
   await act(() => chat.started);
   // The screen asks for the hours and hands over to its list after its first frame.
-  await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  await settleFirstFrame();
+  // A started socket's first answer of who is online redraws the partner's online dot.
+  const answered = () => world.socket.socket === null || world.socket.onlineUserIds.size > 0;
+  await waitFor(() => expect(answered()).toBe(true));
   return chat;
 }
 
