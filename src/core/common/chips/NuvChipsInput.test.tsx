@@ -6,7 +6,6 @@ import { loadIconFonts, renderThemed } from '@test/uiTestKit';
 import { fieldWindowFrame, NuvChipsInput } from './NuvChipsInput';
 import { NuvChipsInputController } from './NuvChipsInputController';
 
-// Icons redraw once their font has loaded: loaded first, that redraw never lands mid-test.
 beforeAll(loadIconFonts);
 
 function setup(limit?: number) {

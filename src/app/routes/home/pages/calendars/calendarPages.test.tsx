@@ -28,7 +28,6 @@ import { SearchEventController } from './screens/search-events/SearchEventContro
 import { MonthCalendarView } from './widgets/MonthCalendarView';
 import { calendarRange, stepPage, visibleWeeks } from './widgets/monthGrid';
 
-// Icons redraw once their font has loaded: loaded first, that redraw never lands mid-test.
 beforeAll(loadIconFonts);
 
 let nextId = 1;

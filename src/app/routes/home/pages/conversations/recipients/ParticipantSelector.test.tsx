@@ -7,7 +7,6 @@ import { ParticipantSelector } from './ParticipantSelector';
 import { RecipientGroup, linkRelatedRecipients, personRecipients } from './RecipientGroup';
 import { person } from '../people/peopleTestKit';
 
-// Icons redraw once their font has loaded: loaded first, that redraw never lands mid-test.
 beforeAll(loadIconFonts);
 
 const lena = person(10, 'Lena', 'Marsh', {
