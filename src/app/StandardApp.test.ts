@@ -27,6 +27,7 @@ import { SocketService } from '@core/services/socket/SocketService';
 import { WidgetsBindingService } from '@core/services/WidgetsBindingService';
 import { FACILITY_ENTRIES, installStandIns } from '@test/installStandIns';
 import { startStandardApp, testBuild } from '@test/startStandardApp';
+import { settleFirstFrame } from '@test/uiTestKit';
 
 import { HomeService } from './services/HomeService';
 import { StandardBadgeCountService } from './services/StandardBadgeCountService';
@@ -316,6 +317,8 @@ describe('route table', () => {
     runBinding(page.binding);
     render(page.page());
     expect(screen.getByTestId('home-app-bar')).toBeTruthy();
+    // After its first frame the home builds its other grid pages and reads the saved organizations.
+    await settleFirstFrame();
   });
 
   it('/login runs its binding; with no organization open it waits for the start-up flow', async () => {

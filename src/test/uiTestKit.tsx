@@ -10,10 +10,20 @@ import { AppShell } from '@core/app/AppShell';
 import { router, type PageInfo, type RouteEntry } from '@core/foundation/NuvRouter';
 import { ThemeUtils, type AppTheme } from '@core/utils/ThemeUtils';
 
-/** Icons draw nothing until their font has loaded; tests that look at icons load it first. */
+/**
+ * Icons draw nothing until their font has loaded, then redraw; tests that draw icons load it
+ * first, so that redraw never lands after the test has looked.
+ */
 export async function loadIconFonts(): Promise<void> {
   // Paper's own icons come from the community set.
   await Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]);
+}
+
+/** Lets the work a screen leaves for the task after its first frame land, inside act. */
+export function settleFirstFrame(): Promise<void> {
+  return act(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  );
 }
 
 /** Renders in the app's default light (or dark) theme. */

@@ -149,10 +149,13 @@ describe('what the shell redraws', () => {
     );
   }
 
-  afterEach(() => {
+  afterEach(async () => {
     jest.useRealTimers();
-    appThemes.lightTheme.value = null;
-    appThemes.darkTheme.value = null;
+    // The shell is still shown: it redraws for the cleared themes.
+    await act(async () => {
+      appThemes.lightTheme.value = null;
+      appThemes.darkTheme.value = null;
+    });
   });
 
   it('lifts the screens above a snack bar without redrawing them, and lowers them when it leaves', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -182,13 +182,25 @@ describe('the slideshow', () => {
     return { controller, scrollTo, view, layOut };
   }
 
-  it('goes on moving after a refresh leaves fewer slides while the last one shows', () => {
-    const { controller, scrollTo, view, layOut } = showSlides();
+  // Five pages: a copy of the last slide, the three slides, a copy of the first.
+  const built = () => screen.queryAllByTestId('slide', { includeHiddenElements: true }).length;
+
+  /** Shown once the next frame has built the slides next to the first. */
+  async function showSettledSlides() {
+    const shown = showSlides();
+    await waitFor(() => expect(built()).toBe(3));
+    return shown;
+  }
+
+  it('goes on moving after a refresh leaves fewer slides while the last one shows', async () => {
+    const { controller, scrollTo, view, layOut } = await showSettledSlides();
     scrollTo(900);
     view.rerenderThemed(
       <HomeSlideshow slides={slides.slice(0, 2)} controller={controller} onTap={async () => {}} />,
     );
     layOut();
+    // Fewer slides start it over: its first slide and the pages beside it are built again.
+    await waitFor(() => expect(built()).toBe(3));
     expect(controller.current).toBe(0);
     act(() => controller.nextPage());
     expect(controller.current).toBe(1);
@@ -197,8 +209,6 @@ describe('the slideshow', () => {
   it('builds the slide shown first, then the ones next to it, and keeps the ones built', () => {
     jest.useFakeTimers();
     const { scrollTo } = showSlides();
-    // Five pages: a copy of the last slide, the three slides, a copy of the first.
-    const built = () => screen.queryAllByTestId('slide', { includeHiddenElements: true }).length;
     expect(built()).toBe(1);
     act(() => jest.advanceTimersByTime(100));
     jest.useRealTimers();
@@ -214,8 +224,8 @@ describe('the slideshow', () => {
     ['the slide a swipe brought in', 900, 2],
     ['the last slide through the clone before the first', 0, 2],
     ['the first slide through the clone after the last', 1200, 0],
-  ])('tells the timer it shows %s', (_case, x, shown) => {
-    const { controller, scrollTo } = showSlides();
+  ])('tells the timer it shows %s', async (_case, x, shown) => {
+    const { controller, scrollTo } = await showSettledSlides();
     scrollTo(600);
     scrollTo(x);
     expect(controller.current).toBe(shown);

@@ -267,8 +267,7 @@ describe('the menu drawer', () => {
     await act(async () => undefined);
     expect(depth()).toBe(2);
 
-    router.back();
-    await act(async () => undefined);
+    await act(async () => router.back());
     expect(router.currentRouteName()).toBe('/home');
   });
 
@@ -316,8 +315,7 @@ describe('the menu drawer', () => {
     await openDrawer();
     fireEvent.press(screen.getByLabelText('Documents'));
     await act(async () => undefined);
-    router.toNamed('/settings');
-    await act(async () => undefined);
+    await act(async () => router.toNamed('/settings'));
     expect(router.navigationRef.getRootState()?.routes.length).toBe(3);
     await act(async () => {
       void router.push(new PageInfo(() => <FormsPage />));

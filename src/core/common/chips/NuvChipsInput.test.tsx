@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, Keyboard } from 'react-native';
 
-import { renderThemed } from '@test/uiTestKit';
+import { loadIconFonts, renderThemed } from '@test/uiTestKit';
 
 import { fieldWindowFrame, NuvChipsInput } from './NuvChipsInput';
 import { NuvChipsInputController } from './NuvChipsInputController';
+
+beforeAll(loadIconFonts);
 
 function setup(limit?: number) {
   const c = new NuvChipsInputController<string>({
@@ -18,10 +20,11 @@ function setup(limit?: number) {
 }
 
 describe('NuvChipsInput', () => {
-  it('backspace on empty text removes exactly the last chip per key press', () => {
+  it('backspace on empty text removes exactly the last chip per key press', async () => {
     setup();
     const input = screen.getByTestId('chips-input-text');
-    fireEvent(input, 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    // The removal searches the suggestions again.
+    await act(async () => fireEvent(input, 'keyPress', { nativeEvent: { key: 'Backspace' } }));
     expect(screen.queryByText('bob')).toBeNull();
     expect(screen.getByText('ann')).toBeTruthy();
   });

@@ -27,6 +27,15 @@ function hosted(timeoutMs = 5000): HostedWebViewStorage {
   return storage;
 }
 
+/** Starts a clearing inside act, since its first view shows at once. */
+async function startClearing(storage: HostedWebViewStorage, origins: string[]) {
+  let clearing!: Promise<void>;
+  await act(async () => {
+    clearing = storage.clear(origins);
+  });
+  return { clearing };
+}
+
 /** The hidden views mounted so far, newest last. */
 const views = () => standInWebViews.filter((v) => v.props.testID === 'web-view-storage-clearing');
 
@@ -41,8 +50,7 @@ describe('clearing page storage in a hidden web view', () => {
   it('opens each origin in turn, clears its storage and the cache, and completes after the last', async () => {
     const storage = hosted();
     let done = false;
-    const clearing = storage.clear([A, B]).then(() => (done = true));
-    await act(async () => undefined);
+    const clearing = (await startClearing(storage, [A, B])).clearing.then(() => (done = true));
 
     expect(views()).toHaveLength(1);
     const first = views()[0]!;
@@ -62,8 +70,7 @@ describe('clearing page storage in a hidden web view', () => {
 
   it('ignores other messages of the page and lets the blank page go nowhere else', async () => {
     const storage = hosted();
-    void storage.clear([A]);
-    await act(async () => undefined);
+    await startClearing(storage, [A]);
     const view = views()[0]!;
     await act(async () => view.props.onMessage!(message('something else')));
     expect(storage.current).not.toBeNull();
@@ -84,8 +91,7 @@ describe('clearing page storage in a hidden web view', () => {
     jest.useFakeTimers();
     const log = captureLog();
     const storage = hosted(1000);
-    const clearing = storage.clear([A, B]);
-    await act(async () => undefined);
+    const { clearing } = await startClearing(storage, [A, B]);
     if (logged === 'timed out') await act(async () => jest.advanceTimersByTimeAsync(1000));
     else await act(async () => views()[0]!.props.onError!({} as never));
     expect(views()[1]!.props.source).toMatchObject({ baseUrl: `${B}/` });
@@ -97,8 +103,7 @@ describe('clearing page storage in a hidden web view', () => {
 
   it('with no origin of its own still opens one blank view for the cookies, and then shows nothing', async () => {
     const storage = hosted();
-    const clearing = storage.clear([]);
-    await act(async () => undefined);
+    const { clearing } = await startClearing(storage, []);
     expect(views()).toHaveLength(1);
     expect(views()[0]!.props.source).toMatchObject({ baseUrl: `${COOKIES_ONLY_ORIGIN}/` });
     await act(async () => views()[0]!.props.onMessage!(message(CLEARED_MESSAGE)));
@@ -126,8 +131,7 @@ describe('clearing page storage in a hidden web view', () => {
     async (os, incognito) => {
       jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
       const storage = hosted();
-      void storage.clear([A]);
-      await act(async () => undefined);
+      await startClearing(storage, [A]);
       expect(views()[0]!.props.incognito).toBe(incognito);
     },
   );

@@ -15,7 +15,7 @@ import type { MultipartClient } from '@core/services/http/MultipartClient';
 import type { SnackBarService } from '@core/services/snack_bar/SnackBarService';
 import { DateTimeUtils } from '@core/utils/DateTimeUtils';
 import { IsoDateTime } from '@core/utils/IsoDateTime';
-import { renderThemed } from '@test/uiTestKit';
+import { loadIconFonts, renderThemed } from '@test/uiTestKit';
 
 import { calendarPage, eventPage, searchEventsPage } from './calendarPages';
 import { CalendarUtils } from './CalendarUtils';
@@ -27,6 +27,8 @@ import { EventController } from './screens/event/EventController';
 import { SearchEventController } from './screens/search-events/SearchEventController';
 import { MonthCalendarView } from './widgets/MonthCalendarView';
 import { calendarRange, stepPage, visibleWeeks } from './widgets/monthGrid';
+
+beforeAll(loadIconFonts);
 
 let nextId = 1;
 let multipart: MultipartClient;

@@ -245,6 +245,9 @@ describe('the conversation list screen', () => {
     await waitFor(() => expect(screen.getAllByTestId('conversations-fab')).toHaveLength(1));
     fireEvent.press(screen.getAllByRole('button', { name: 'Create conversation' })[0]!);
     expect(screen.queryByText('Join conversation')).toBeNull();
+    // The press opens the page of recipients at once; it is left once it has loaded.
+    await screen.findByTestId('create-conversation-send');
+    await waitFor(() => expect(screen.queryByTestId('people-loading')).toBeNull());
   });
 
   it('searches on submit: help first, the results, none found, and the help again after clearing', async () => {

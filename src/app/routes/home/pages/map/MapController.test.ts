@@ -9,11 +9,13 @@ import { OpenResource } from '@core/services/open_resource/OpenResource';
 import { OpenResourceType } from '@core/services/open_resource/OpenResourceType';
 import { SnackBarService } from '@core/services/snack_bar/SnackBarService';
 import { startStandardApp } from '@test/startStandardApp';
-import { renderThemed } from '@test/uiTestKit';
+import { loadIconFonts, renderThemed } from '@test/uiTestKit';
 
 import { LocationController } from './LocationController';
 import { LocationsController } from './LocationsController';
 import { MAP_READY_DELAY_MS, MAP_START_CAMERA, MapController } from './MapController';
+
+beforeAll(loadIconFonts);
 
 const place = (nodeId: number, fields: object = {}) => ({
   nodeId,

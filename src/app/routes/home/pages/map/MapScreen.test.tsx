@@ -51,11 +51,14 @@ async function openMap(
 
 const pinsBuilt = () => screen.findByTestId('map-marker-1', {}, { timeout: 2000 });
 
+/** Lets the card's animation run to its end. */
+const cardAnimation = () => new Promise((resolve) => setTimeout(resolve, 400));
+
 /** Presses and lets the card's animation run to its end. */
 async function press(element: Parameters<typeof fireEvent.press>[0]) {
   await act(async () => {
     fireEvent.press(element);
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await cardAnimation();
   });
 }
 
@@ -122,6 +125,8 @@ describe('the map page', () => {
   it('opens one linked place with its card and no search, and works without the location layer', async () => {
     await openMap(new OpenResource(45501, 1, OpenResourceType.location), false);
     await pinsBuilt();
+    // The only place opens its card by itself.
+    await act(cardAnimation);
     expect(screen.getByTestId('location-card-name')).toHaveTextContent('Main Office');
     expect(screen.queryByTestId('map-search')).toBeNull();
     expect(map.record.myLocationEnabled).toBe(false);
@@ -139,6 +144,8 @@ describe('the map page', () => {
     };
     await openMap(new OpenResource(45501, 1, OpenResourceType.location), true, [bare]);
     await pinsBuilt();
+    // The only place opens its card by itself.
+    await act(cardAnimation);
     expect(screen.getByTestId('location-card-name')).toHaveTextContent('', { exact: true });
     expect(screen.queryByTestId('location-card-info')).toBeNull();
     expect(screen.queryByTestId('location-card-address')).toBeNull();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { standardTr as tr } from '@app/l10n/StandardTranslations';
 import { registry } from '@core/registry/ServiceRegistry';
@@ -7,8 +7,7 @@ import { Conversation } from '@core/services/conversations/models/Conversation';
 import type { DevServer } from '@dev-server/server';
 import { PARENT, startServer } from '@dev-server/test-support';
 import { type ChatWorld, chatWorld } from '@test/chatTestKit';
-import { eventually } from '@test/conversationsTestKit';
-import { loadIconFonts, renderThemed, unlabelledControls } from '@test/uiTestKit';
+import { loadIconFonts, renderThemed, settleFirstFrame, unlabelledControls } from '@test/uiTestKit';
 
 import { ChatController } from './ChatController';
 import { ChatScreen, shownTitle, typingText } from './ChatScreen';
@@ -44,6 +43,11 @@ async function showChat(
   );
   renderThemed(<ChatScreen />);
   await act(() => chat.started);
+  // The screen asks for the hours and hands over to its list after its first frame.
+  await settleFirstFrame();
+  // A started socket's first answer of who is online redraws the partner's online dot.
+  const answered = () => world.socket.socket === null || world.socket.onlineUserIds.size > 0;
+  await waitFor(() => expect(answered()).toBe(true));
   return chat;
 }
 
@@ -54,17 +58,17 @@ describe('the chat screen', () => {
   it('names a two-person chat after the partner and labels every control', async () => {
     await showChat('conv-private-1');
     expect(screen.getAllByText('Morgan Tealby').length).toBeGreaterThan(0);
-    await eventually(() => screen.queryAllByTestId(/^chat-message-/).length === 3, 'messages');
+    await waitFor(() => expect(screen.queryAllByTestId(/^chat-message-/)).toHaveLength(3));
     expect(unlabelledControls()).toEqual([]);
   });
 
   it('hands its plain first screen to the list, each message shown once', async () => {
     await showChat('conv-private-1');
     const rows = () => screen.queryAllByTestId(/^chat-message-/).map((row) => row.props.testID);
-    await eventually(
-      () => screen.queryByTestId('chat-messages') !== null && rows().length === 3,
-      'the list',
-    );
+    await waitFor(() => {
+      expect(screen.queryByTestId('chat-messages')).not.toBeNull();
+      expect(rows()).toHaveLength(3);
+    });
     expect(screen.queryByTestId('chat-first-screen')).toBeNull();
     expect(new Set(rows()).size).toBe(3);
   });
@@ -76,7 +80,7 @@ describe('the chat screen', () => {
     expect(send()).toBeEnabled();
     fireEvent.changeText(input(), 'See you at pickup');
     await act(async () => fireEvent.press(send()));
-    await eventually(() => screen.queryByLabelText('See you at pickup') !== null, 'the message');
+    await screen.findByLabelText('See you at pickup');
     expect(chat.textController.text).toBe('');
     expect(send()).toBeDisabled();
   });

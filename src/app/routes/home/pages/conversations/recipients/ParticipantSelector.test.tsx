@@ -1,11 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { RelatedParticipant } from '@core/services/conversations/models/Participant';
-import { renderThemed } from '@test/uiTestKit';
+import { loadIconFonts, renderThemed } from '@test/uiTestKit';
 
 import { ParticipantSelector } from './ParticipantSelector';
 import { RecipientGroup, linkRelatedRecipients, personRecipients } from './RecipientGroup';
 import { person } from '../people/peopleTestKit';
+
+beforeAll(loadIconFonts);
 
 const lena = person(10, 'Lena', 'Marsh', {
   relatedParticipants: [new RelatedParticipant(11, 'Parent'), new RelatedParticipant(12, 'Parent')],

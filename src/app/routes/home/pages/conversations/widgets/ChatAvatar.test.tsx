@@ -4,10 +4,12 @@ import { observable, runInAction } from 'mobx';
 import { registry } from '@core/registry/ServiceRegistry';
 import { SocketService } from '@core/services/socket/SocketService';
 import { ColorUtils } from '@core/utils/ColorUtils';
-import { renderThemed } from '@test/uiTestKit';
+import { loadIconFonts, renderThemed } from '@test/uiTestKit';
 
 import { ChatAvatar } from './ChatAvatar';
 import { ParticipantViewModel } from '../models/ParticipantViewModel';
+
+beforeAll(loadIconFonts);
 
 const HIDDEN_TOO = { includeHiddenElements: true };
 const person = (isUnavailable: boolean) =>
