@@ -62,14 +62,12 @@ export class ConnectivityService extends SubManagement {
 
   /** Asks the platform again, so a change it has not reported yet is still seen. */
   async hasNetwork(): Promise<boolean> {
-    this.processConnectivityResult(await this.networkState.current());
+    await this.checkConnection();
     return isUsable(this.currentConnection);
   }
 
-  /** As `hasNetwork`, in one step: every request waits on it. */
   async throwIfNoNetwork(): Promise<void> {
-    this.processConnectivityResult(await this.networkState.current());
-    if (!isUsable(this.currentConnection)) throw new NoNetworkConnectionException();
+    if (!(await this.hasNetwork())) throw new NoNetworkConnectionException();
   }
 
   get currentConnection(): Connection {

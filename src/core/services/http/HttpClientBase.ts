@@ -269,7 +269,7 @@ export abstract class HttpClientBase {
     );
     encodeBody(request, body);
     const answer = await this.send(request, timeout);
-    const bytes = new Uint8Array(await answer.arrayBuffer());
+    const bytes = await readBytes(answer);
     // Parsed once: it gives both the charset and whether the body is JSON.
     const mediaType = mediaTypeOf(answer.headers);
     const text = decodeText(bytes, encodingForMediaType(mediaType), this.decodeUtf8);
