@@ -17,7 +17,5 @@ export function prepareFirstScreen(handOver?: AbortSignal): Promise<void> {
     NuvLogger.w('The icon font did not load ahead of the first screen', failure),
   );
   // After the icon font, so that its faces are readied with the font and not a fallback.
-  return iconFont.then(() =>
-    handOver?.aborted === true ? undefined : warmTextFaces(facesToWarm(), handOver),
-  );
+  return iconFont.then(() => warmTextFaces(facesToWarm(), handOver));
 }
