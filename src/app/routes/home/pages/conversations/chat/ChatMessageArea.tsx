@@ -18,6 +18,7 @@ import { standardPlural, standardTr } from '@app/l10n/StandardTranslations';
 import { CardShimmer } from '@core/common/controls/CardShimmer';
 import { ElevatedLoadingButton } from '@core/common/controls/ElevatedLoadingButton';
 import { materialIcon } from '@core/common/controls/materialIcon';
+import { APP_BAR_HEIGHT } from '@core/common/controls/NuvAppBar';
 import { useAppTheme } from '@core/common/controls/useAppTheme';
 import { useFirstFrameDrawn } from '@core/common/controls/useFirstFrameDrawn';
 import { NoContentMessage } from '@core/common/screens/NoContentMessage';
@@ -213,7 +214,8 @@ function FirstScreen({
   renderItem: (row: { item: ChatListItem }) => ReactElement;
 }) {
   const { width, height } = useWindowDimensions();
-  const shown = items.slice(-firstScreenRowCount(items, width, height));
+  // The chat's app bar is always above the list, so its rows never show there.
+  const shown = items.slice(-firstScreenRowCount(items, width, height - APP_BAR_HEIGHT));
   return (
     <View style={styles.firstScreen} testID="chat-first-screen">
       {shown.map((item) => (
