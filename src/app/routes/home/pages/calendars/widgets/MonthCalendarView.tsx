@@ -538,14 +538,15 @@ const WeekdayNames = memo(function WeekdayNames({
 /**
  * A page built but not shown. On the web it is laid out once out of sight (and out of the
  * accessibility tree), then its rendering is skipped with its layout kept, so that showing it
- * restyles a few boxes instead of its whole grid.
+ * restyles a few boxes instead of its whole grid. Skipped, it stays in the flow (its skipped
+ * contents take no height): moving a page in and out of the flow on a step rebuilt its boxes.
  */
 const NONE: ViewStyle = { display: 'none' };
 const UNDER = { position: 'absolute', top: 0, left: 0, right: 0 } as const;
 // A sheet, so that a step swaps a class instead of writing the styles inline again.
 const hidden = StyleSheet.create({
   layingOut: Platform.OS === 'web' ? ({ ...UNDER, visibility: 'hidden' } as ViewStyle) : NONE,
-  laidOut: Platform.OS === 'web' ? ({ ...UNDER, contentVisibility: 'hidden' } as ViewStyle) : NONE,
+  laidOut: Platform.OS === 'web' ? ({ contentVisibility: 'hidden' } as ViewStyle) : NONE,
 });
 
 /**
