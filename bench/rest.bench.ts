@@ -66,9 +66,12 @@ it('REST client overhead against bare fetch', async () => {
       async (index: number) => (await pair(index)).client,
       async (index: number) => (await pair(index)).bare,
     );
+    // The difference per request says at once whether a cut in the client is within the noise.
+    const perRequestUs = ((result.a - result.b) / RUNS) * 1000;
     report(
       `REST client overhead: ${RUNS} GETs of ${SIZE / 1000} KB JSON through NuvHttpClient ` +
-        `${result.a.toFixed(0)} ms, bare fetch ${result.b.toFixed(0)} ms; ${formatRatio(result, 1.1)}`,
+        `${result.a.toFixed(0)} ms, bare fetch ${result.b.toFixed(0)} ms ` +
+        `(${perRequestUs.toFixed(0)} µs more per request); ${formatRatio(result, 1.1)}`,
     );
   } finally {
     registry.reset();
