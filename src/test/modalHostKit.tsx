@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { when } from 'mobx';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -20,6 +21,11 @@ export interface ModalHostKit {
   theme: AppTheme;
   /** Presses the system back button: the newest handler that takes it wins. */
   pressBack(): void;
+  /**
+   * Waits until every dialog and sheet animating out has gone. The host removes one when its
+   * exit animation ends, on a timer that may run after a test that stopped looking.
+   */
+  exited(): Promise<void>;
 }
 
 /** A promise's outcome, readable synchronously once the event loop has run. */
@@ -77,6 +83,10 @@ export function renderModalHost(
     bars,
     theme,
     pressBack: () => void backKey.press(),
+    exited: () =>
+      act(async () => {
+        await when(() => dialogs.queue.leaving.size === 0 && sheets.queue.leaving.size === 0);
+      }),
   };
 }
 

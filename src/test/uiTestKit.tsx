@@ -26,6 +26,17 @@ export function settleFirstFrame(): Promise<void> {
   );
 }
 
+// VirtualizedList's default `updateCellsBatchingPeriod`.
+const LIST_BATCH_MS = 50;
+
+/**
+ * Lets the cell update a list schedules on a timer after each change land inside act: a timer
+ * set later with the same delay runs after it.
+ */
+export function settleListBatch(): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, LIST_BATCH_MS)));
+}
+
 /** Renders in the app's default light (or dark) theme. */
 export function renderThemed(ui: ReactElement, options: { dark?: boolean; theme?: AppTheme } = {}) {
   const theme =

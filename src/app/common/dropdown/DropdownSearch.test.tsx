@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { FormModel } from '@core/common/controls/form/FormModel';
 import { NuvForm } from '@core/common/controls/form/NuvForm';
 import { TextEditingController } from '@core/common/controls/TextEditingController';
-import { loadIconFonts, renderThemed, unlabelledControls } from '@test/uiTestKit';
+import { loadIconFonts, renderThemed, settleListBatch, unlabelledControls } from '@test/uiTestKit';
 
 import { DropdownFactory } from './DropdownFactory';
 import type { DropdownSearchHandle, DropdownSearchProps } from './DropdownSearch';
@@ -66,7 +66,7 @@ describe('the searchable drop-down', () => {
     expect(screen.queryByTestId('dropdown-search') !== null).toBe(searchable);
   });
 
-  it('filters by the search text, which the clear button empties', () => {
+  it('filters by the search text, which the clear button empties', async () => {
     const search = new TextEditingController();
     renderThemed(dropdown(teachers(12), { searchController: search }));
     openSheet();
@@ -76,6 +76,7 @@ describe('the searchable drop-down', () => {
     fireEvent.press(screen.getByLabelText('Clear'));
     expect(search.peek()).toBe('');
     expect(screen.getByLabelText('Teacher 2')).toBeTruthy();
+    await settleListBatch();
   });
 
   it('shows the required message only after the user has interacted with it', () => {

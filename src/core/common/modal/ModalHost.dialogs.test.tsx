@@ -38,11 +38,7 @@ function tapBarrier() {
 }
 
 /** Waits out the exit fade, after which the layer is gone. */
-async function afterExit() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 300));
-  });
-}
+const afterExit = () => kit.exited();
 
 describe('dialogs opened from the service, without a view', () => {
   it.each<[string, (k: ModalHostKit) => Promise<unknown>, string[]]>([
@@ -166,6 +162,7 @@ describe('showConfirmDialog', () => {
     kit.pressBack();
     await settle();
     expect(answer.value).toBe(true);
+    await afterExit();
   });
 });
 
@@ -180,6 +177,7 @@ describe('showOpenUrlDialog', () => {
     close();
     await settle();
     expect(answer).toEqual({ settled: true, value: ok });
+    await afterExit();
   });
 });
 
@@ -194,6 +192,7 @@ describe('showMessageDialog', () => {
     tapBarrier();
     await settle();
     expect(again.settled).toBe(true);
+    await afterExit();
   });
 });
 
@@ -250,6 +249,7 @@ describe('NuvAlertDialog layout', () => {
     tapBarrier();
     await settle();
     expect(third).toEqual({ settled: true, value: null });
+    await afterExit();
   });
 
   it('shows texts of the wrong type from a server as nothing instead of failing', async () => {
@@ -310,6 +310,7 @@ describe('showTextFieldDialog', () => {
     fireEvent.press(screen.getByText(OK));
     await settle();
     expect(answer).toEqual({ settled: true, value: expected });
+    await afterExit();
   });
 
   it.each<[string, () => void]>([
@@ -322,6 +323,7 @@ describe('showTextFieldDialog', () => {
     cancel();
     await settle();
     expect(answer).toEqual({ settled: true, value: null });
+    await afterExit();
   });
 
   it('focuses the field, shows the hint and turns auto-correction off', async () => {
@@ -361,6 +363,7 @@ describe('showTextFieldDialog', () => {
     fireEvent.press(screen.getByText(OK));
     await settle();
     expect(answer.value).toBe(long);
+    await afterExit();
   });
 
   it('applies the formatters in order and cuts at the maximum length with a counter', async () => {
@@ -373,6 +376,7 @@ describe('showTextFieldDialog', () => {
     fireEvent.press(screen.getByText(OK));
     await settle();
     expect(answer.value).toBe('1234');
+    await afterExit();
   });
 });
 
@@ -389,6 +393,7 @@ describe('showSingleChoiceDialog', () => {
     fireEvent.press(copy);
     await settle();
     expect(answer.value).toBe(items[1]!.value);
+    await afterExit();
   });
 
   it('ignores the barrier; cancel and the back button give none', async () => {
@@ -405,6 +410,7 @@ describe('showSingleChoiceDialog', () => {
     kit.pressBack();
     await settle();
     expect(again).toEqual({ settled: true, value: null });
+    await afterExit();
   });
 
   it('puts 16 beside and below each option', async () => {
@@ -435,6 +441,7 @@ describe('loading dialogs and closeDialog', () => {
     expect(loading.settled).toBe(false);
     await act(async () => kit.dialogs.closeDialog());
     expect(loading.settled).toBe(true);
+    await afterExit();
   });
 
   it('closeDialog with nothing open, or with a sheet on top, closes nothing', async () => {
@@ -453,6 +460,7 @@ describe('loading dialogs and closeDialog', () => {
     await act(async () => kit.dialogs.closeDialog());
     expect(over).toEqual({ settled: true, value: false });
     expect(under.settled).toBe(false);
+    await afterExit();
   });
 
   it.each<[number, boolean]>([
@@ -481,5 +489,6 @@ describe('the second of two dialogs', () => {
     await settle();
     expect(second.settled).toBe(true);
     expect(first.settled).toBe(false);
+    await afterExit();
   });
 });

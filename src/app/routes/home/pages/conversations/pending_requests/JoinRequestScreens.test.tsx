@@ -87,5 +87,8 @@ describe('the join-request screens', () => {
     await waitFor(() => expect(screen.queryByText('Ann Lee')).toBeNull());
     expect(respond.mock.calls).toEqual([['c1', ['ann'], status]]);
     expect(screen.getByText('Bob Ray')).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.queryByTestId('dialog-layer', { includeHiddenElements: true })).toBeNull(),
+    );
   });
 });
