@@ -7,9 +7,15 @@
 // (BENCH_CHAT_MEMORY=leaks or burst does the same inside `node bench/run.js chatMemory`).
 'use strict';
 const fs = require('node:fs');
-const path = require('node:path');
 
-const { median, runAlone, whileServerDown, withBrowserContext } = require('./benchKit.js');
+const {
+  conversationHoursMoment,
+  median,
+  runAlone,
+  shiftPageDates,
+  whileServerDown,
+  withBrowserContext,
+} = require('./benchKit.js');
 const { seedFirstStart } = require('./homeScreen.js');
 
 const CPU_SLOWDOWN = 4;
@@ -133,6 +139,8 @@ async function chatLeaks({ appUrl, base }) {
     await seedFirstStart(context, appUrl);
     return whileServerDown(base, async () => {
       const { page, cdp } = await slowedPage(context);
+      // Inside the school's hours, where a chat draws its composer, whatever the hour of the run.
+      await shiftPageDates(page, conversationHoursMoment());
       await page.addInitScript((count) => {
         window.__benchChatCount = count;
       }, MESSAGES);
@@ -184,24 +192,6 @@ function formatChatLeaks({ first, rounds }) {
 const TWO_USER_SCHOOL = 'Quillby River High School';
 const PARENT = { email: 'parent@example.org', password: 'Parent-455-demo' };
 const CONVERSATION = 'conv-private-1';
-const DAY_MS = 86_400_000;
-const WEEK_MS = 7 * DAY_MS;
-
-/** A minute after the latest opening of the school's conversation hours before now. */
-function openMoment(now = Date.now() - 60_000) {
-  const file = path.join(
-    __dirname,
-    '../dev-server/fixtures/content/45501/conversationSettings.json',
-  );
-  const hours = JSON.parse(JSON.parse(fs.readFileSync(file, 'utf8')).timeFrame.intervalsJson);
-  // 1970-01-04 was a Sunday.
-  const sunday = Math.floor((now - 3 * DAY_MS) / WEEK_MS) * WEEK_MS + 3 * DAY_MS;
-  const openings = hours
-    .flatMap(({ start }) => [sunday, sunday - WEEK_MS].map((week) => week + start * 1000))
-    .filter((at) => at <= now);
-  return Math.max(...openings) + 60_000;
-}
-
 async function post(base, hook, body) {
   const res = await fetch(`${base}${hook}`, {
     method: 'POST',
@@ -274,23 +264,9 @@ async function sendAsStaff(base, token, name) {
 
 async function chatBurst({ appUrl, base }) {
   return withBrowserContext(base, async (context) => {
-    const moment = openMoment();
+    const moment = conversationHoursMoment();
     const page = await context.newPage();
-    // Only the page's dates move to the school's hours: a clock that takes over the timers would
-    // add its own work to every frame measured.
-    await page.addInitScript((offset) => {
-      const RealDate = Date;
-      class ShiftedDate extends RealDate {
-        constructor(...args) {
-          if (args.length === 0) super(RealDate.now() + offset);
-          else super(...args);
-        }
-        static now() {
-          return RealDate.now() + offset;
-        }
-      }
-      window.Date = ShiftedDate;
-    }, moment - Date.now());
+    await shiftPageDates(page, moment);
     await post(base, '/__dev/clock', { now: new Date(moment).toISOString() });
     await signInAndOpenChat(page, appUrl);
     const token = await staffToken(base);

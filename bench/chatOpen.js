@@ -6,8 +6,10 @@
 'use strict';
 const {
   alternate,
+  conversationHoursMoment,
   formatRatio,
   runAlone,
+  shiftPageDates,
   timeToHomeFrame,
   whileServerDown,
   withBrowserContext,
@@ -21,8 +23,9 @@ const MESSAGES = 2000;
 /** The rows that fill the first screen of the bench's window. */
 const FIRST_ROWS = 6;
 
-async function timeToChat(context, appUrl, count) {
+async function timeToChat(context, appUrl, count, moment) {
   const page = await context.newPage();
+  await shiftPageDates(page, moment);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.addInitScript(
@@ -55,10 +58,12 @@ async function timeToChat(context, appUrl, count) {
 async function chatOpen({ appUrl, base }) {
   return withBrowserContext(base, async (context) => {
     await seedFirstStart(context, appUrl);
+    // Inside the school's hours, where a chat draws its composer, whatever the hour of the run.
+    const moment = conversationHoursMoment();
     return whileServerDown(base, () =>
       alternate(
-        () => timeToChat(context, appUrl, MESSAGES),
-        () => timeToChat(context, appUrl, 0),
+        () => timeToChat(context, appUrl, MESSAGES, moment),
+        () => timeToChat(context, appUrl, 0, moment),
         // A chat page loads three times as long as a list page: fewer rounds keep the bench in time.
         { maxRounds: 30 },
       ),
