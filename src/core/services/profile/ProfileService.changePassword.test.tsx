@@ -12,6 +12,9 @@ import { ProfileService } from './ProfileService';
 import { AuthService } from '../auth/AuthService';
 import { Credentials } from '../auth/Credentials';
 import { LoginService } from '../auth/LoginService';
+// The screen opens from a lazily loaded module that pulls in every off-start screen; loaded with
+// the file, its first compile on a busy machine is not charged to the first test's time-out.
+import '@core/routes/coreScreens';
 
 beforeAll(loadIconFonts);
 afterEach(() => registry.reset());
