@@ -24,6 +24,9 @@ import { AppResourceScreens } from './resourcePages';
 import { CalendarsBinding } from '../routes/home/pages/calendars/CalendarsScreen';
 import { ContactsBinding } from '../routes/home/pages/contacts/ContactsBinding';
 import { MapBinding } from '../routes/home/pages/map/MapBinding';
+// The pages open from a lazily loaded module of every screen; loaded with the file, its first
+// compile on a busy machine is not charged to the first test that opens a page.
+import '../routes/appScreens';
 
 const OPEN_ORGANIZATION = 7;
 
