@@ -207,27 +207,12 @@ function runAlone(port, webRoot, measure, format) {
     });
 }
 
-const DAY_MS = 86_400_000;
-const WEEK_MS = 7 * DAY_MS;
-
 /**
- * A minute after the latest opening of the bench school's conversation hours before `now`: a chat
- * draws its composer inside them only, so a figure that opens one would follow the hour it runs.
+ * A minute after the latest opening of the bench school's conversation hours: a chat draws its
+ * composer inside them only, so a figure that opens one would follow the hour it runs.
  */
-function conversationHoursMoment(now = Date.now() - 60_000) {
-  const fs = require('node:fs');
-  const path = require('node:path');
-  const file = path.join(
-    __dirname,
-    '../dev-server/fixtures/content/45501/conversationSettings.json',
-  );
-  const hours = JSON.parse(JSON.parse(fs.readFileSync(file, 'utf8')).timeFrame.intervalsJson);
-  // 1970-01-04 was a Sunday.
-  const sunday = Math.floor((now - 3 * DAY_MS) / WEEK_MS) * WEEK_MS + 3 * DAY_MS;
-  const openings = hours
-    .flatMap(({ start }) => [sunday, sunday - WEEK_MS].map((week) => week + start * 1000))
-    .filter((at) => at <= now);
-  return Math.max(...openings) + 60_000;
+function conversationHoursMoment() {
+  return require('../e2e/conversationHours.js').openMoment();
 }
 
 /**

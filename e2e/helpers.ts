@@ -1,6 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { type APIRequestContext, type Browser, expect, type Page } from '@playwright/test';
 
 import type { LoggedRequest } from '../dev-server/request-log';
@@ -135,43 +132,7 @@ export async function openFromMenu(page: Page, name: string): Promise<void> {
   await expect(page.getByTestId('menu-drawer')).toHaveCount(0);
 }
 
-const DAY_MS = 86_400_000;
-const WEEK_MS = 7 * DAY_MS;
-
-/** A school's conversation hours in the fixtures: seconds of the week from Sunday 0:00 UTC. */
-export function conversationHours(orgId = 45501): { start: number; end: number }[] {
-  const file = join(__dirname, `../dev-server/fixtures/content/${orgId}/conversationSettings.json`);
-  const settings = JSON.parse(readFileSync(file, 'utf8')) as {
-    timeFrame: { intervalsJson: string };
-  };
-  return JSON.parse(settings.timeFrame.intervalsJson) as { start: number; end: number }[];
-}
-
-/** Every moment, up to `now`, at which the hours change, this week's and last week's, newest first. */
-function hourChanges(now: number, orgId: number): { at: number; opens: boolean }[] {
-  // 1970-01-04 was a Sunday.
-  const sunday = Math.floor((now - 3 * DAY_MS) / WEEK_MS) * WEEK_MS + 3 * DAY_MS;
-  return conversationHours(orgId)
-    .flatMap(({ start, end }) => [
-      { at: start * 1000, opens: true },
-      { at: end * 1000, opens: false },
-    ])
-    .flatMap((change) =>
-      [sunday, sunday - WEEK_MS].map((week) => ({ ...change, at: week + change.at })),
-    )
-    .filter(({ at }) => at <= now)
-    .sort((a, b) => b.at - a.at);
-}
-
-/** A minute after the latest opening of conversations before `now`: open for a while yet. */
-export function openMoment(now = Date.now() - 60_000, orgId = 45501): number {
-  return hourChanges(now, orgId).find(({ opens }) => opens)!.at + 60_000;
-}
-
-/** A minute after the latest closing of conversations before `now`: closed for a while yet. */
-export function closedMoment(now = Date.now() - 60_000, orgId = 45501): number {
-  return hourChanges(now, orgId).find(({ opens }) => !opens)!.at + 60_000;
-}
+export { closedMoment, conversationHours, openMoment } from './conversationHours';
 
 /**
  * Moves the page's clock and the stand-in's to `moment`; both run on from there. Before the page
